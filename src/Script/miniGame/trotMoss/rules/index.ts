@@ -11,3 +11,4 @@ export * from './creatureExits.js';
 export * from './numbering.js';
 export * from './tips.js';
 export * from './board.js';
+export * from './validator.js';
