@@ -156,25 +156,20 @@ export function releaseFish(board: BoardModel, s: PlayState, f: number, aim: num
 }
 
 /**
- * Angles a player can drag fish f to so that each resting circle catches the head: the
- * direction to the circle where the limits allow it, else the offset where the sweep met it.
+ * The angle a player drags fish f to so that a resting circle catches the head: the direction
+ * to the circle where the limits allow it, else the offset where the sweep met it.
  */
-export function fishAims(board: BoardModel, s: PlayState, f: number, sweep: SweepResult): number[] {
+export function aimAt(board: BoardModel, s: PlayState, f: number, sweep: SweepResult, rest: SweepResult['resting'][number]): number {
   const start = s.fishAngle[f]!;
-  const anchor = board.fish[f]!.pos;
-  const aims = [start];
-  const free = sweep.lower === FREE_TURN && sweep.upper === FREE_TURN;
-  for (const r of sweep.resting) {
-    const dir = calculateRotationAngle(anchor, board.field.centres[r.circle]!);
-    if (free) {
-      aims.push(dir);
-      continue;
-    }
-    const turns = [-720, -360, 0, 360, 720].map((k) => dir + k);
-    const fit = turns.find((a) => a >= sweep.lower - LIMIT_SLACK && a <= sweep.upper + LIMIT_SLACK);
-    aims.push(fit ?? start + r.offset);
-  }
-  return aims;
+  const dir = calculateRotationAngle(board.fish[f]!.pos, board.field.centres[rest.circle]!);
+  if (sweep.lower === FREE_TURN && sweep.upper === FREE_TURN) return dir;
+  const fit = [-720, -360, 0, 360, 720].map((k) => dir + k).find((a) => a >= sweep.lower - LIMIT_SLACK && a <= sweep.upper + LIMIT_SLACK);
+  return fit ?? start + rest.offset;
+}
+
+/** Every angle worth releasing fish f at: where it stands (a tap), and one per resting circle. */
+export function fishAims(board: BoardModel, s: PlayState, f: number, sweep: SweepResult): number[] {
+  return [s.fishAngle[f]!, ...sweep.resting.map((r) => aimAt(board, s, f, sweep, r))];
 }
 
 export function tapTortoise(board: BoardModel, s: PlayState, t: number): { state: PlayState; move: Extract<Move, { kind: 'tortoise' }> } | null {

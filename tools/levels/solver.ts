@@ -3,8 +3,9 @@
 // to leave fall to a greedy pass (leaving frees circles); the others to a search that finds a
 // solution with the fewest steps, as the game counts them.
 
-import { formatTip, TORTOISE_TIP_CIRCLE, type BoardModel } from '../../src/Script/miniGame/trotMoss/rules/index.js';
+import { formatTip, parseTip, TORTOISE_TIP_CIRCLE, type BoardModel } from '../../src/Script/miniGame/trotMoss/rules/index.js';
 import {
+  aimAt,
   fishAims,
   initialState,
   isCleared,
@@ -184,4 +185,78 @@ export function replay(board: BoardModel, moves: readonly Move[]): { state: Play
     s = next;
   }
   return { state: s, refused: null };
+}
+
+export type TipsCheck = { ok: true; steps: number; extraMoves: number } | { ok: false; entry: number; reason: string };
+
+/** Non-leaving moves a hint follower may try before an entry that cannot be played at once. */
+const TIP_DETOUR_MOVES = 2;
+
+type TipTry = { state: PlayState } | { reason: string };
+
+function playTip(board: BoardModel, s: PlayState, text: string): TipTry {
+  const tip = parseTip(text);
+  if (!tip) return { reason: 'not a hint entry' };
+  if (tip.kind === 'pair') {
+    const k = board.kissFish.findIndex((p, at) => p.tipIndex === tip.first && !s.kissGone[at]);
+    const r = k < 0 ? null : tapKiss(board, s, k);
+    return r && r.move.secondNumber === tip.second ? { state: r.state } : { reason: 'the pair does not kiss' };
+  }
+  if (tip.circle === TORTOISE_TIP_CIRCLE) {
+    const t = board.tortoises.findIndex((p, at) => p.tipIndex === tip.number && !s.tortoiseGone[at]);
+    const r = t < 0 ? null : tapTortoise(board, s, t);
+    return r ? { state: r.state } : { reason: 'the tortoise cannot walk off' };
+  }
+  const f = board.fish.findIndex((p, at) => p.tipIndex === tip.number && !s.fishGone[at]);
+  if (f < 0) return { reason: 'no such fish on the board' };
+  const sweep = touchFish(board, s, f);
+  if (sweep) {
+    const aims = [s.fishAngle[f]!, ...sweep.resting.filter((r) => r.circle === tip.circle).map((r) => aimAt(board, s, f, sweep, r))];
+    for (const aim of aims) {
+      const r = releaseFish(board, s, f, aim, sweep);
+      if (r?.move.leaves && r.move.circle === tip.circle) return { state: r.state };
+    }
+  }
+  return { reason: `the fish cannot leave with its head on circle ${tip.circle}` };
+}
+
+/** The entry played after at most a few moves that do not leave (turning a fish out of the way). */
+function playTipWithDetour(board: BoardModel, s: PlayState, text: string): { state: PlayState; extra: number } | { reason: string } {
+  const first = playTip(board, s, text);
+  if ('state' in first) return { state: first.state, extra: 0 };
+  let frontier = [s];
+  const seen = new Set([stateKey(s)]);
+  for (let depth = 1; depth <= TIP_DETOUR_MOVES; depth++) {
+    const next: PlayState[] = [];
+    for (const from of frontier) {
+      for (const step of movesFrom(board, from)) {
+        if (leaves(step.move) || seen.has(stateKey(step.state))) continue;
+        seen.add(stateKey(step.state));
+        const tried = playTip(board, step.state, text);
+        if ('state' in tried) return { state: tried.state, extra: depth };
+        next.push(step.state);
+      }
+    }
+    frontier = next;
+  }
+  return first;
+}
+
+/**
+ * Plays a level's hint list as a player following the hints would: each fish turned until
+ * its head rests on the named circle and released, each tortoise tapped, each pair kissed.
+ * An entry that cannot be played at once may follow up to two moves that leave nothing (the
+ * hint names only leaving pieces). Valid when every entry leaves as named and the board ends empty.
+ */
+export function checkTips(board: BoardModel, tips: readonly string[]): TipsCheck {
+  let s = initialState(board);
+  let extraMoves = 0;
+  for (let i = 0; i < tips.length; i++) {
+    const r = playTipWithDetour(board, s, tips[i]!);
+    if ('reason' in r) return { ok: false, entry: i, reason: `"${tips[i]}": ${r.reason}` };
+    s = r.state;
+    extraMoves += r.extra;
+  }
+  if (!isCleared(board, s)) return { ok: false, entry: tips.length, reason: 'pieces are left on the board after the last entry' };
+  return { ok: true, steps: s.steps, extraMoves };
 }

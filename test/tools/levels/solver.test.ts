@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { circleIndex, parseTip } from '../../../src/Script/miniGame/trotMoss/rules/index.js';
 import { initialState, isCleared } from '../../../tools/levels/play.js';
-import { replay, solveBoard } from '../../../tools/levels/solver.js';
+import { checkTips, replay, solveBoard } from '../../../tools/levels/solver.js';
 import { sketchBoard, sketchLattice, type BoardSketch } from '../../support/trotMossBoards.js';
 
 const small = sketchLattice([7, 6, 7]);
@@ -103,5 +103,13 @@ describe('the level solver', () => {
     const board = sketchBoard(turnAwayFirst(270));
     expect(isCleared(board, initialState(board))).toBe(false);
     expect(solveBoard(board).status).toBe('unsolvable');
+  });
+
+  it('plays a hint list, turning a fish out of the way where an entry cannot be played at once', () => {
+    const board = sketchBoard(turnAwayFirst(-78));
+    expect(checkTips(board, ['1,1000', `2,${b(3, 2)}`])).toEqual({ ok: true, steps: 3, extraMoves: 1 });
+    expect(checkTips(board, ['1,1000'])).toMatchObject({ ok: false, entry: 1 });
+    const column = sketchBoard(leaving[1]![2]);
+    expect(checkTips(column, [`1,${s(0, 0)}`, `2,${s(0, 3)}`])).toMatchObject({ ok: false, entry: 1, reason: expect.stringContaining('circle') });
   });
 });
