@@ -4,9 +4,9 @@
 
 import { calculateRotationAngle } from '../../src/Script/common/geometry.js';
 import {
+  bodyCircles,
   checkAngeRange,
   countsAsStep,
-  deleteUserArr,
   dragAngle,
   exitBlockers,
   fishExitLine,
@@ -15,6 +15,7 @@ import {
   kissTest,
   LIMIT_SLACK,
   nearestCircle,
+  removeOne,
   rotatePoint,
   snapToRestingCircle,
   tortoiseExit,
@@ -125,6 +126,25 @@ export interface FishRelease {
   move: Extract<Move, { kind: 'fish' }>;
 }
 
+/** One occurrence of each circle leaves the list. */
+function without(isUserArr: readonly number[], circles: readonly number[]): number[] {
+  return circles.reduce<number[]>((list, c) => removeOne(list, c), [...isUserArr]);
+}
+
+/**
+ * The rebuild after fish f moved. Without anemones nothing else on the board depends on the
+ * fish's circles, so only its own claims are exchanged; the list is the same multiset that a
+ * full rebuild gives.
+ */
+function moveBody(board: BoardModel, s: PlayState, f: number): PlayState {
+  if (board.anemones.length) return rebuild(board, s);
+  const old = s.fishCircles[f]!;
+  const mine = bodyCircles(board.field, { anchor: board.fish[f]!.pos, head: fishHead(board, s, f) }, { bounded: true });
+  const fishCircles = [...s.fishCircles];
+  fishCircles[f] = mine;
+  return { ...s, fishCircles, isUserArr: [...without(s.isUserArr, old), ...mine] };
+}
+
 /** Drag fish f toward the absolute angle `aim` and let go: the snap, the rebuild, the exit test. */
 export function releaseFish(board: BoardModel, s: PlayState, f: number, aim: number, sweep = touchFish(board, s, f)): FishRelease | null {
   if (!sweep) return null;
@@ -136,7 +156,7 @@ export function releaseFish(board: BoardModel, s: PlayState, f: number, aim: num
   const snap = snapToRestingCircle(board.field.centres, fish.pos, head, sweep.canStandCirleIdxArr, start);
   const angles = [...s.fishAngle];
   angles[f] = snap.angle;
-  let next = rebuild(board, { ...s, fishAngle: angles });
+  let next = moveBody(board, { ...s, fishAngle: angles }, f);
   const mine = next.fishCircles[f]!;
   const newHead = fishHead(board, next, f);
   const line = fishExitLine(fish.pos, newHead, board.info.scale);
@@ -148,7 +168,7 @@ export function releaseFish(board: BoardModel, s: PlayState, f: number, aim: num
     gone[f] = true;
     const fishCircles = [...next.fishCircles];
     fishCircles[f] = [];
-    next = rebuild(board, { ...next, fishGone: gone, fishCircles, isUserArr: deleteUserArr(next.isUserArr, mine) });
+    next = board.anemones.length ? rebuild(board, { ...next, fishGone: gone, fishCircles }) : { ...next, fishGone: gone, fishCircles, isUserArr: without(next.isUserArr, mine) };
     steps = 1;
   } else if (countsAsStep(before, mine)) steps = 1;
   next = { ...next, steps: next.steps + steps };

@@ -50,7 +50,7 @@ export function movesFrom(board: BoardModel, s: PlayState): Step[] {
   });
   board.kissFish.forEach((_, k) => {
     const r = tapKiss(board, s, k);
-    if (r && r.move.first < r.move.second) out.push(r);
+    if (r) out.push(r);
   });
   board.fish.forEach((_, f) => {
     const sweep = touchFish(board, s, f);
@@ -80,34 +80,42 @@ export function stateKey(s: PlayState): string {
   return `${angles}/${flags}/${anemones}`;
 }
 
-/** Some piece that can leave now: the cheap taps first, then the fish that must be turned to go. */
-function anyLeave(board: BoardModel, s: PlayState): Step | null {
-  for (let t = 0; t < board.tortoises.length; t++) {
-    const r = tapTortoise(board, s, t);
-    if (r) return r;
-  }
-  for (let k = 0; k < board.kissFish.length; k++) {
-    const r = tapKiss(board, s, k);
-    if (r) return r;
-  }
-  for (let f = 0; f < board.fish.length; f++) {
-    const sweep = touchFish(board, s, f);
-    if (!sweep) continue;
-    for (const aim of fishAims(board, s, f, sweep)) {
-      const r = releaseFish(board, s, f, aim, sweep);
-      if (r?.move.leaves) return r;
-    }
+type Piece = { kind: 'tortoise' | 'kiss' | 'fish'; at: number };
+
+function piecesOf(board: BoardModel): Piece[] {
+  return [
+    ...board.tortoises.map((_, at): Piece => ({ kind: 'tortoise', at })),
+    ...board.kissFish.map((_, at): Piece => ({ kind: 'kiss', at })),
+    ...board.fish.map((_, at): Piece => ({ kind: 'fish', at })),
+  ];
+}
+
+/** The move by which one piece leaves now, if it can. */
+function leaveOf(board: BoardModel, s: PlayState, p: Piece): Step | null {
+  if (p.kind === 'tortoise') return tapTortoise(board, s, p.at);
+  if (p.kind === 'kiss') return tapKiss(board, s, p.at);
+  const sweep = touchFish(board, s, p.at);
+  if (!sweep) return null;
+  for (const aim of fishAims(board, s, p.at, sweep)) {
+    const r = releaseFish(board, s, p.at, aim, sweep);
+    if (r?.move.leaves) return r;
   }
   return null;
 }
 
-/** Takes whatever can leave until nothing can. */
+/** Takes whatever can leave until nothing can, going round the pieces from the last one that left. */
 function leaveWhilePossible(board: BoardModel, start: PlayState): Step[] {
+  const pieces = piecesOf(board);
   const path: Step[] = [];
   let s = start;
-  for (let r = anyLeave(board, s); r; r = anyLeave(board, s)) {
-    path.push(r);
-    s = r.state;
+  let since = 0;
+  for (let i = 0; pieces.length > 0 && since < pieces.length; i = (i + 1) % pieces.length) {
+    const r = leaveOf(board, s, pieces[i]!);
+    if (r) {
+      path.push(r);
+      s = r.state;
+      since = 0;
+    } else since++;
   }
   return path;
 }
