@@ -6,15 +6,15 @@ import { calculateRotationAngle } from '../../src/Script/common/geometry.js';
 import {
   bodyCircles,
   checkAngeRange,
-  countsAsStep,
   dragAngle,
-  exitBlockers,
+  isExitFree,
   fishExitLine,
   FREE_TURN,
   isLevelComplete,
   kissTest,
   LIMIT_SLACK,
   nearestCircle,
+  releaseSteps,
   removeOne,
   rotatePoint,
   snapToRestingCircle,
@@ -160,17 +160,16 @@ export function releaseFish(board: BoardModel, s: PlayState, f: number, aim: num
   const mine = next.fishCircles[f]!;
   const newHead = fishHead(board, next, f);
   const line = fishExitLine(fish.pos, newHead, board.info.scale);
-  const leaves = exitBlockers({ field: board.field, line, isUserArr: next.isUserArr, own: mine }, true).length === 0;
+  const leaves = isExitFree({ field: board.field, line, isUserArr: next.isUserArr, own: mine });
   const circle = snap.circle ?? nearestCircle(board.field.centres, newHead);
-  let steps = 0;
+  const steps = releaseSteps(leaves, before, mine);
   if (leaves) {
     const gone = [...next.fishGone];
     gone[f] = true;
     const fishCircles = [...next.fishCircles];
     fishCircles[f] = [];
     next = board.anemones.length ? rebuild(board, { ...next, fishGone: gone, fishCircles }) : { ...next, fishGone: gone, fishCircles, isUserArr: without(next.isUserArr, mine) };
-    steps = 1;
-  } else if (countsAsStep(before, mine)) steps = 1;
+  }
   next = { ...next, steps: next.steps + steps };
   return { state: next, move: { kind: 'fish', fish: f, number: fish.tipIndex, aim, circle, leaves, steps } };
 }

@@ -46,6 +46,19 @@ const leaving: [string, number, BoardSketch][] = [
     1,
     { cols: [7, 6, 7], fish: [{ tail: s(1, 3), head: s(1, 2) }], clams: [s(1, 0)] },
   ],
+  [
+    'an anemone stands in front of a tortoise until the fish pressing its partner has left',
+    2,
+    {
+      cols: [7, 6, 7],
+      fish: [{ tail: s(2, 3), head: s(2, 2) }],
+      tortoises: [{ at: s(0, 4), angle: 90 }],
+      anemones: [
+        { at: s(2, 2), type: 1 },
+        { at: s(0, 2), type: 1 },
+      ],
+    },
+  ],
 ];
 
 /**
@@ -80,6 +93,8 @@ describe('the level solver', () => {
     const kiss = solveBoard(sketchBoard(leaving[3]![2]));
     expect(kiss.status === 'solved' && kiss.solution.tips).toEqual([`3,${s(0, 3)}`, '2|1']);
     const tortoise = solveBoard(sketchBoard(leaving[2]![2]));
+    const anemone = solveBoard(sketchBoard(leaving[5]![2]));
+    expect(anemone.status === 'solved' && anemone.solution.tips).toEqual([`4,${s(2, 2)}`, '2,1000']);
     expect(tortoise.status === 'solved' && tortoise.solution.tips).toEqual(['1,1000', `2,${s(0, 3)}`]);
   });
 
