@@ -119,6 +119,16 @@ export function slideAxis(angle: number): { walk1: LatticeDirection; walk2: Latt
   return null;
 }
 
+/**
+ * The lattice step a water fish's jet walks: its angle rounded to a whole degree and brought
+ * into 0..360; directions off the six lattice lines give no walk.
+ */
+export function jetDirection(angle: number): LatticeDirection | null {
+  const a = (Math.round(angle) + 360) % 360;
+  const byAngle: Record<number, LatticeDirection> = { 90: 'up', 270: 'down', 30: 'upRight', 330: 'downRight', 150: 'upLeft', 210: 'downLeft' };
+  return byAngle[a] ?? null;
+}
+
 /** The six circles a squid inks, in its order (below, above, left, left other row, right, right other row). */
 export function squidNeighbours(lattice: Lattice, index: number): number[] {
   const [c, r] = getColRow(lattice, index);
