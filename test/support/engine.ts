@@ -3,6 +3,7 @@
 
 import { director } from '../../src/engine/core/director.js';
 import { engineEvents } from '../../src/engine/core/event-bus.js';
+import { Tween } from '../../src/engine/tween/tween.js';
 import { Node } from '../../src/engine/core/node.js';
 import { setRandomSource } from '../../src/engine/clock/random.js';
 
@@ -14,6 +15,7 @@ export interface BootedEngine {
 /** Drops the scene, schedules, timers, tweens, listeners and every other engine registry. */
 export function resetEngine(): void {
   director.reset();
+  Tween.stopAll();
   engineEvents.removeAllListeners();
   setRandomSource(null);
 }
