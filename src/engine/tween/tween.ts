@@ -18,7 +18,7 @@ import {
 type Build = () => Action;
 
 /** Props of a target that a tween can drive (any property; numbers or objects with numeric fields). */
-export type TweenProps<T> = { [K in keyof T]?: T[K] } & Record<string, unknown>;
+export type TweenProps<T> = { [K in keyof T]?: T[K] extends number ? number : unknown } & Record<string, unknown>;
 
 const running = new Set<Tween<any>>();
 
