@@ -6,6 +6,9 @@ import { engineEvents } from '../../src/engine/core/event-bus.js';
 import { Tween } from '../../src/engine/tween/tween.js';
 import { Node } from '../../src/engine/core/node.js';
 import { setRandomSource } from '../../src/engine/clock/random.js';
+import { setNativeBridge } from '../../src/engine/platform/native.js';
+import { storage } from '../../src/engine/platform/storage.js';
+import { view } from '../../src/engine/platform/view.js';
 
 export interface BootedEngine {
   scene: Node;
@@ -18,6 +21,9 @@ export function resetEngine(): void {
   Tween.stopAll();
   engineEvents.removeAllListeners();
   setRandomSource(null);
+  storage.reset();
+  view.reset();
+  setNativeBridge(null);
 }
 
 export function bootEngine(): BootedEngine {
