@@ -6,6 +6,7 @@ import { engineEvents } from '../../src/engine/core/event-bus.js';
 import { Tween } from '../../src/engine/tween/tween.js';
 import { Node } from '../../src/engine/core/node.js';
 import { setRandomSource } from '../../src/engine/clock/random.js';
+import { input } from '../../src/engine/input/dispatcher.js';
 import { setNativeBridge } from '../../src/engine/platform/native.js';
 import { storage } from '../../src/engine/platform/storage.js';
 import { view } from '../../src/engine/platform/view.js';
@@ -21,6 +22,7 @@ export function resetEngine(): void {
   Tween.stopAll();
   engineEvents.removeAllListeners();
   setRandomSource(null);
+  input.reset();
   storage.reset();
   view.reset();
   setNativeBridge(null);
@@ -36,6 +38,8 @@ export function bootEngine(): BootedEngine {
   director.runScene(scene);
   return { scene, canvas };
 }
+
+export { touchAt, touchNode, tapNode, drag, centreOf } from './touch.js';
 
 /** Steps the engine by `ms` of virtual time, letting promise continuations run between frames. */
 export function advance(ms: number): Promise<void> {
