@@ -1,6 +1,7 @@
 // Boots the headless engine for a test: resets every engine singleton and runs a fresh scene
 // whose "Canvas" sits at the centre of the 750 × 1334 design area.
 
+import { assetManager } from '../../src/engine/assets/asset-manager.js';
 import { director } from '../../src/engine/core/director.js';
 import { engineEvents } from '../../src/engine/core/event-bus.js';
 import { Tween } from '../../src/engine/tween/tween.js';
@@ -23,6 +24,7 @@ export function resetEngine(): void {
   engineEvents.removeAllListeners();
   setRandomSource(null);
   input.reset();
+  assetManager.reset();
   storage.reset();
   view.reset();
   setNativeBridge(null);
