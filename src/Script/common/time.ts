@@ -113,15 +113,6 @@ class GameTime {
     return h > 0 ? `${h}:${mm}` : mm;
   }
 
-  /** Back to the state at module load (tests). */
-  reset(): void {
-    this.weekDay = -1;
-    this.dayChangeT = -1;
-    this.serverStartT = deviceNow();
-    this.clientStartT = this.serverStartT;
-    this.zoneOffset = null;
-  }
-
   private tick(): void {
     const nowMs = deviceNow();
     const now = this.serverTime;
@@ -133,4 +124,10 @@ class GameTime {
   }
 }
 
-export const time = new GameTime();
+export let time = new GameTime();
+
+/** A clock as at module load, in place of the old one (tests). */
+export function resetTime(): GameTime {
+  time = new GameTime();
+  return time;
+}
