@@ -160,8 +160,9 @@ describe('attempts', () => {
 
 describe('loading indicator and asking to retry', () => {
   it('a reply within 200 ms shows no indicator but still hides it', async () => {
-    const r = await settle(HTTP.get('/x'));
-    expect(r.value?.ok).toBe(true);
+    // The engine clock stands still while the reply travels, so it comes "within 200 ms" however slow the machine.
+    const reply = await HTTP.get('/x');
+    expect(reply.ok).toBe(true);
     expect(host.callsOf('showLoading')).toEqual([]);
     expect(host.callsOf('hideLoading')).toEqual([['http']]);
   });
