@@ -3,7 +3,7 @@
 
 export type HttpMethod = 'GET' | 'POST';
 
-export interface HttpRequestSpec {
+export interface HttpRequestInit {
   method: HttpMethod;
   url: string;
   headers: Record<string, string>;
@@ -22,22 +22,22 @@ export interface HttpRequestHandle {
   abort(): void;
 }
 
-export type HttpTransport = (spec: HttpRequestSpec) => HttpRequestHandle;
+export type HttpTransport = (init: HttpRequestInit) => HttpRequestHandle;
 
 export function networkFailure(reason: string): HttpRawResponse {
   return { status: 0, statusText: reason, body: '' };
 }
 
-function xhrTransport(spec: HttpRequestSpec): HttpRequestHandle {
+function xhrTransport(init: HttpRequestInit): HttpRequestHandle {
   const xhr = new XMLHttpRequest();
   const response = new Promise<HttpRawResponse>((resolve) => {
     xhr.onload = () => resolve({ status: xhr.status, statusText: xhr.statusText, body: String(xhr.responseText ?? '') });
     xhr.onerror = () => resolve(networkFailure('network error'));
     xhr.onabort = () => resolve(networkFailure('aborted'));
   });
-  xhr.open(spec.method, spec.url, true);
-  for (const [name, value] of Object.entries(spec.headers)) xhr.setRequestHeader(name, value);
-  xhr.send(spec.body ?? null);
+  xhr.open(init.method, init.url, true);
+  for (const [name, value] of Object.entries(init.headers)) xhr.setRequestHeader(name, value);
+  xhr.send(init.body ?? null);
   return { response, abort: () => xhr.abort() };
 }
 
@@ -51,14 +51,14 @@ async function loadNodeTransport(): Promise<HttpTransport> {
   return mod.nodeTransport;
 }
 
-function deferred(spec: HttpRequestSpec): HttpRequestHandle {
+function deferred(init: HttpRequestInit): HttpRequestHandle {
   let inner: HttpRequestHandle | null = null;
   let aborted = false;
   const response = loadNodeTransport().then(
     (transport) => {
       nodeTransport = transport;
       if (aborted) return networkFailure('aborted');
-      inner = transport(spec);
+      inner = transport(init);
       return inner.response;
     },
     (err: unknown) => networkFailure(err instanceof Error ? err.message : String(err)),
@@ -73,10 +73,10 @@ function deferred(spec: HttpRequestSpec): HttpRequestHandle {
 }
 
 /** Sends one request. Never rejects: every failure comes back as a status-0 reply. */
-export function sendHttpRequest(spec: HttpRequestSpec): HttpRequestHandle {
-  if (override) return override(spec);
-  if (typeof XMLHttpRequest !== 'undefined') return xhrTransport(spec);
-  return nodeTransport ? nodeTransport(spec) : deferred(spec);
+export function sendHttpRequest(init: HttpRequestInit): HttpRequestHandle {
+  if (override) return override(init);
+  if (typeof XMLHttpRequest !== 'undefined') return xhrTransport(init);
+  return nodeTransport ? nodeTransport(init) : deferred(init);
 }
 
 /** Replaces the transport (tests that must see every request), or restores the real one. */
