@@ -148,7 +148,9 @@ function numOrAbsent(value: unknown): number | undefined {
   return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
 }
 
-function numbers(list: unknown[]): number[] {
+/** The finite numbers of a list; anything that is not a list gives none. */
+function numbers(list: unknown): number[] {
+  if (!Array.isArray(list)) return [];
   return list.filter((v): v is number => typeof v === 'number' && Number.isFinite(v));
 }
 
@@ -653,6 +655,10 @@ export class UserData {
   }
 
   setFragmenrtData(words: (number | null)[]): void {
+    if (!Array.isArray(words)) {
+      console.warn('[userData] a jigsaw bit set must be a list; nothing changed');
+      return;
+    }
     this.delayFlush(words, Key.fragment, 0);
     HTTP.recordString('fragment', JSON.stringify(words));
   }
@@ -878,6 +884,7 @@ export class UserData {
   }
 
   setTodayCountData(name: string, count: number): void {
+    if (!wholeNumber(count, `count "${name}"`)) return;
     this.getTodayCountData(name);
     const record = this.recordOf(Key.todayCountData);
     record[name] = { date: this.today(), userCount: count } satisfies DailyCount;

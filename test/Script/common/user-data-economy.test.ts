@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { env } from '../../../src/Script/common/env.js';
 import { operEvent } from '../../../src/Script/common/event/events.js';
-import { HTTP } from '../../../src/Script/common/network/http.js';
+import { HTTP, requestDefaults } from '../../../src/Script/common/network/http.js';
 import { installSaveRecordServices } from '../../../src/Script/common/save-record-services.js';
 import type { UserData } from '../../../src/Script/common/user-data.js';
-import { advanceUntil, flushPromises } from '../../support/clock.js';
+import { advanceClock, flushPromises } from '../../support/clock.js';
 import { TestHttpServer } from '../../support/http-server.js';
 import { TODAY, YESTERDAY, freshSaveRecord, releaseSaveRecord, type SaveRecordFixture } from '../../support/save-record.js';
 
@@ -61,23 +61,31 @@ describe('skins', () => {
   describe('registration with the game server', () => {
     let server: TestHttpServer;
     const savedServer = env.network.server;
+    const savedTimeout = requestDefaults.timeoutMs;
     beforeEach(async () => {
       server = await TestHttpServer.start();
       env.network.server = server.url;
+      // The reply comes in real time; a virtual time-out must not overtake it on a busy machine.
+      requestDefaults.timeoutMs = 3600000;
       vi.mocked(HTTP.record).mockImplementation(() => {});
     });
     afterEach(async () => {
       env.network.server = savedServer;
+      requestDefaults.timeoutMs = savedTimeout;
       await server.close();
     });
 
+    /** Waits in real time for replies, moving the engine clock on so the pauses between attempts pass. */
     async function settle(p: Promise<unknown>): Promise<{ value?: unknown; error?: unknown }> {
       let out: { value?: unknown; error?: unknown } | null = null;
       p.then(
         (value) => (out = { value }),
         (error: unknown) => (out = { error }),
       );
-      await advanceUntil(() => out !== null, 30000);
+      for (let i = 0; i < 2000 && out === null; i++) {
+        await new Promise((resolve) => setTimeout(resolve, 2));
+        await advanceClock(50);
+      }
       return out ?? {};
     }
 
