@@ -216,7 +216,12 @@ export class UserData {
   }
 
   private reportWriteFailure(key: string, reason: string): void {
-    currentPlatform()?.trackEvent('error', { type: 'setStorage', message: reason, item: key });
+    try {
+      currentPlatform()?.trackEvent('error', { type: 'setStorage', message: reason, item: key });
+    } catch (err) {
+      // A host that cannot store may not report either; the console line already went out.
+      console.warn('[userData] the write failure could not be reported', err);
+    }
   }
 
   /** The stored record of a key, or a fresh empty one to fill. */
