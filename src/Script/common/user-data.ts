@@ -12,6 +12,7 @@ import { RecordStore, isRecord, type StoredRecord } from './record-store.js';
 import { saveRecordServices } from './save-record-services.js';
 import { linkSaveRecord, type LocalRecord } from './save-record-link.js';
 import { time } from './time.js';
+import { formatYMD, hasLevelBit, isPieceOfChapter, piecesOfChapter, withLevelBit } from './user-data-rules.js';
 
 export interface UserBasic {
   uid: number;
@@ -159,18 +160,6 @@ function wholeNumber(value: unknown, op: string): value is number {
   if (typeof value === 'number' && Number.isInteger(value)) return true;
   console.warn(`[userData] ${op}: ${String(value)} is not a whole number; nothing changed`);
   return false;
-}
-
-/** The local calendar date of a moment, as year-month-day without leading zeros. */
-export function formatYMD(ms: number): string {
-  const d = new Date(ms);
-  return `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`;
-}
-
-/** Number of jigsaw pieces of a chapter: a square of 4, 7 or 11 a side. */
-export function piecesOfChapter(chapter: number): number {
-  if (chapter === 1) return 16;
-  return chapter >= 7 ? 121 : 49;
 }
 
 export class UserData {
@@ -670,16 +659,11 @@ export class UserData {
 
   dealLevelFragmentsData(level: number): void {
     if (!wholeNumber(level, 'jigsaw level') || level < 0) return;
-    const words = this.getFragmenrtData();
-    const at = Math.floor(level / 16);
-    // Words below that were never set stay holes, stored as null.
-    words[at] = (words[at] ?? 0) | (1 << level % 16);
-    this.setFragmenrtData(Array.from(words, (w) => w ?? null));
+    this.setFragmenrtData(withLevelBit(this.getFragmenrtData(), level));
   }
 
   isCollectFragmentsData(level: number): boolean {
-    const word = this.getFragmenrtData()[Math.floor(level / 16)] ?? 0;
-    return (word & (1 << level % 16)) !== 0;
+    return hasLevelBit(this.getFragmenrtData(), level);
   }
 
   getFragmentOwnData(): number[] {
@@ -698,8 +682,7 @@ export class UserData {
   }
 
   getFragmentOwnDataByChapterIdx(chapter: number): number[] {
-    const count = piecesOfChapter(chapter);
-    return this.getFragmentOwnData().filter((id) => Math.floor(id / 1000) === chapter && id % 1000 <= count);
+    return this.getFragmentOwnData().filter((id) => isPieceOfChapter(id, chapter));
   }
 
   getcompleteFragmentData2(): number[] {
