@@ -1,42 +1,39 @@
-// Touch events for widget tests: what the input system hands a node's touch listeners, and a tap
-// delivered straight to one node (start and end at its centre, or wherever the test says).
+// Touch injection for headless tests: by world point, on a node's centre, or as a drag.
 
-import { Node } from '../../src/engine/core/node.js';
 import type { Vec2 } from '../../src/engine/core/math.js';
-import type { UITouchEvent } from '../../src/engine/ui/touch-event.js';
+import type { Node } from '../../src/engine/core/node.js';
+import { director, FRAME_MS } from '../../src/engine/core/director.js';
+import { input, type TouchPhase } from '../../src/engine/input/dispatcher.js';
 
-export interface FakeTouch extends UITouchEvent {
-  stopped: boolean;
+/** Returns the node that received the event (null when none did). */
+export function touchAt(x: number, y: number, phase: TouchPhase, id = 0): Node | null {
+  return input.dispatch(phase, { x, y }, id);
 }
 
-export function touchAt(p: Vec2, delta: Vec2 = { x: 0, y: 0 }): FakeTouch {
-  const ev: FakeTouch = {
-    stopped: false,
-    getLocation: () => ({ ...p }),
-    getDelta: () => ({ ...delta }),
-    stopPropagation: () => void (ev.stopped = true),
-  };
-  return ev;
-}
-
+/** The world point at the centre of a node's content rectangle. */
 export function centreOf(node: Node): Vec2 {
-  const r = node.getContentRect();
-  return node.convertToWorldSpaceAR({ x: r.x + r.width / 2, y: r.y + r.height / 2 });
+  return node.convertToWorldSpaceAR({ x: (0.5 - node.anchorX) * node.width, y: (0.5 - node.anchorY) * node.height });
 }
 
-/** Press at `from` (default the node's centre), release at `to` (default where it was pressed). */
-export function tap(node: Node, from: Vec2 = centreOf(node), to: Vec2 = from): void {
-  node.emit(Node.EventType.TOUCH_START, touchAt(from));
-  if (to.x !== from.x || to.y !== from.y) node.emit(Node.EventType.TOUCH_MOVE, touchAt(to, { x: to.x - from.x, y: to.y - from.y }));
-  node.emit(Node.EventType.TOUCH_END, touchAt(to));
+export function touchNode(node: Node, phase: TouchPhase, id = 0): Node | null {
+  const p = centreOf(node);
+  return touchAt(p.x, p.y, phase, id);
 }
 
-/** A drag in steps of `step` world units, one touch-move per engine frame being the caller's business. */
-export function dragEvents(node: Node, from: Vec2, by: Vec2, steps: number): { start(): void; move(i: number): void; end(): void } {
-  const at = (i: number) => ({ x: from.x + (by.x * i) / steps, y: from.y + (by.y * i) / steps });
-  return {
-    start: () => node.emit(Node.EventType.TOUCH_START, touchAt(from)),
-    move: (i: number) => node.emit(Node.EventType.TOUCH_MOVE, touchAt(at(i), { x: by.x / steps, y: by.y / steps })),
-    end: () => node.emit(Node.EventType.TOUCH_END, touchAt(at(steps))),
-  };
+/** Touch start at `from`, `steps` moves a frame apart ending at `to`, then touch end there. */
+export async function drag(from: Vec2, to: Vec2, steps = 5, id = 0): Promise<Node | null> {
+  const target = input.dispatch('start', from, id);
+  for (let i = 1; i <= steps; i++) {
+    await director.advance(FRAME_MS);
+    input.dispatch('move', { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps }, id);
+  }
+  input.dispatch('end', to, id);
+  return target;
+}
+
+/** A tap: start and end at a node's centre. */
+export function tapNode(node: Node, id = 0): Node | null {
+  const got = touchNode(node, 'start', id);
+  touchNode(node, 'end', id);
+  return got;
 }
