@@ -3,7 +3,7 @@
 
 import { Component } from '../core/component.js';
 import { Node } from '../core/node.js';
-import { stopTouch, type UITouchEvent } from './touch-event.js';
+import type { EventTouch } from '../input/event-touch.js';
 
 const TOUCH_TYPES = [Node.EventType.TOUCH_START, Node.EventType.TOUCH_MOVE, Node.EventType.TOUCH_END, Node.EventType.TOUCH_CANCEL];
 
@@ -16,7 +16,7 @@ export class BlockInputEvents extends Component {
     for (const t of TOUCH_TYPES) this.node.off(t, this.swallow, this);
   }
 
-  private swallow(event?: UITouchEvent): void {
-    stopTouch(event);
+  private swallow(event?: EventTouch): void {
+    event?.stopPropagation();
   }
 }

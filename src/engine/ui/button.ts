@@ -7,8 +7,8 @@ import { Component } from '../core/component.js';
 import { Node } from '../core/node.js';
 import { EventHandler } from './event-handler.js';
 import { Sprite } from './sprite.js';
-import type { SpriteFrame } from './sprite-frame.js';
-import { stopTouch, type UITouchEvent } from './touch-event.js';
+import type { SpriteFrame } from '../assets/asset.js';
+import type { EventTouch } from '../input/event-touch.js';
 
 export enum Transition {
   NONE = 0,
@@ -92,30 +92,30 @@ export class Button extends Component {
     return this._interactable && this.enabledInHierarchy;
   }
 
-  protected onTouchStart(event?: UITouchEvent): void {
+  protected onTouchStart(event?: EventTouch): void {
     if (!this.canPress) return;
     this._pressed = true;
     this._over = true;
     this.updateLook();
-    stopTouch(event);
+    event?.stopPropagation();
   }
 
-  protected onTouchMove(event?: UITouchEvent): void {
+  protected onTouchMove(event?: EventTouch): void {
     if (!this._pressed || !event) return;
     const over = this.node.hitTest(event.getLocation());
     if (over !== this._over) {
       this._over = over;
       this.updateLook();
     }
-    stopTouch(event);
+    event?.stopPropagation();
   }
 
-  protected onTouchEnd(event?: UITouchEvent): void {
+  protected onTouchEnd(event?: EventTouch): void {
     if (!this._pressed) return;
     const over = event ? this.node.hitTest(event.getLocation()) : this._over;
     this.endPress();
     this.updateLook();
-    stopTouch(event);
+    event?.stopPropagation();
     if (over && this.canPress) this.click(event);
   }
 
@@ -126,7 +126,7 @@ export class Button extends Component {
   }
 
   /** Runs the click handlers and tells the node's listeners. */
-  protected click(event?: UITouchEvent): void {
+  protected click(event?: EventTouch): void {
     EventHandler.emitEvents(this.clickEvents, event);
     this.node.emit(Button.EVENT_CLICK, this);
   }

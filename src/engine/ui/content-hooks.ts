@@ -2,7 +2,7 @@
 // Localisation installs its hooks here at start; without hooks texts and frames pass unchanged.
 
 import type { Component } from '../core/component.js';
-import type { SpriteFrame } from './sprite-frame.js';
+import type { SpriteFrame } from '../assets/asset.js';
 
 /** Called on every read of a text (and so after every assignment); its result is stored in the owner. */
 export type TextHook = (text: string, owner: Component) => string;

@@ -1,11 +1,9 @@
 // The UI widgets that the game's screens are made of, and the hooks localisation installs.
 
 export { setTextHook, setFrameHook, resetContentHooks, type TextHook, type FrameHook } from './content-hooks.js';
-export { SpriteFrame, missingFrame, MISSING_FRAME_SIZE, type FrameRect, type PictureSource, type SpriteFrameOptions } from './sprite-frame.js';
-export { readPictureSize, readSvgSize } from './picture-size.js';
+export { placeholderFrame, warnMissingPicture, resetMissingPictureWarnings } from './missing-picture.js';
 export { setTextMeasurer, measureText, wrapText, cssFont, DEFAULT_FONT_FAMILY, type FontSpec, type TextMeasurer } from './text-layout.js';
 export { EventHandler } from './event-handler.js';
-export type { UITouchEvent } from './touch-event.js';
 export { Sprite, SizeMode, SpriteType, FillType } from './sprite.js';
 export { Label, HorizontalTextAlignment, VerticalTextAlignment, Overflow, type LabelLayout } from './label.js';
 export { RichText, parseRichText, type RichSpan, type RichRun, type RichLine } from './rich-text.js';

@@ -6,7 +6,7 @@ import { Component } from '../core/component.js';
 import { Node } from '../core/node.js';
 import type { Vec2 } from '../core/math.js';
 import { EventHandler } from './event-handler.js';
-import { stopTouch, touchDelta, type UITouchEvent } from './touch-event.js';
+import type { EventTouch } from '../input/event-touch.js';
 
 export const ScrollViewEvent = {
   SCROLL_BEGAN: 'scroll-began',
@@ -50,7 +50,6 @@ export class ScrollView extends Component {
   private _touching = false;
   private _dragging = false;
   private _moved = 0;
-  private _last: Vec2 | null = null;
   private _samples: { d: Vec2; t: number }[] = [];
   private _clock = 0;
   private _scrolling = false;
@@ -149,28 +148,25 @@ export class ScrollView extends Component {
 
   // ---- touches ----
 
-  private onTouchStart(event?: UITouchEvent): void {
+  private onTouchStart(event?: EventTouch): void {
     if (!this.content || !event) return;
     this.stopAutoScroll();
     this._touching = true;
     this._dragging = false;
     this._moved = 0;
     this._samples = [];
-    this._last = event.getLocation();
   }
 
-  private onTouchMove(event?: UITouchEvent): void {
+  private onTouchMove(event?: EventTouch): void {
     if (!this._touching || !event) return;
-    const world = touchDelta(event, this._last);
-    this._last = event.getLocation();
-    const d = this.worldDeltaToView(world);
+    const d = this.worldDeltaToView(event.getDelta());
     this._moved += Math.hypot(this.horizontal ? d.x : 0, this.vertical ? d.y : 0);
     if (!this._dragging && this._moved < DRAG_THRESHOLD) return;
     if (!this._dragging) {
       this._dragging = true;
       this.emitEvent(ScrollViewEvent.SCROLL_BEGAN);
     }
-    stopTouch(event);
+    event?.stopPropagation();
     const move = { x: this.horizontal ? d.x : 0, y: this.vertical ? d.y : 0 };
     const out = this.outOfBounds();
     // Beyond an edge the content follows the finger only partly, or not at all without elastic.
@@ -183,13 +179,13 @@ export class ScrollView extends Component {
     this.emitEvent(ScrollViewEvent.SCROLLING);
   }
 
-  private onTouchEnd(event?: UITouchEvent): void {
+  private onTouchEnd(event?: EventTouch): void {
     if (!this._touching) return;
     this._touching = false;
     const dragged = this._dragging;
     this._dragging = false;
     this.emitEvent(ScrollViewEvent.TOUCH_UP);
-    if (dragged) stopTouch(event);
+    if (dragged) event?.stopPropagation();
     const out = this.outOfBounds();
     if (out.x !== 0 || out.y !== 0) {
       this.bounceBack();

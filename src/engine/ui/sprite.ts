@@ -3,7 +3,7 @@
 
 import { Component } from '../core/component.js';
 import { passFrame } from './content-hooks.js';
-import { MISSING_FRAME_SIZE, SpriteFrame } from './sprite-frame.js';
+import type { SpriteFrame } from '../assets/asset.js';
 
 export enum SizeMode {
   /** The node keeps its own size. */
@@ -38,6 +38,11 @@ export class Sprite extends Component {
   /** Centre of a radial fill, 0..1 of the node's size from its bottom-left corner. */
   fillCenter = { x: 0.5, y: 0.5 };
   grayscale = false;
+  /**
+   * Nine-slice borders in picture pixels (corners keep their size); unset, a third of the picture
+   * each way, which suits the game's simple panel art.
+   */
+  sliceInsets: { left: number; right: number; top: number; bottom: number } | null = null;
 
   get spriteFrame(): SpriteFrame | null {
     return this._frame;
@@ -67,9 +72,8 @@ export class Sprite extends Component {
   private fitNode(): void {
     const f = this._frame;
     if (!f || !this.node || this._sizeMode === SizeMode.CUSTOM) return;
-    // A missing picture keeps a size the node already has, so the placeholder covers the intended area.
-    if (f.missing && this.node.width > 0 && this.node.height > 0) return;
-    const size = f.missing ? MISSING_FRAME_SIZE : f.getOriginalSize();
-    this.node.setContentSize(size.width, size.height);
+    // A picture without a size (a missing one among them) leaves the node's own size to its placeholder.
+    if (!(f.width > 0 && f.height > 0)) return;
+    this.node.setContentSize(f.width, f.height);
   }
 }

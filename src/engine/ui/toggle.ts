@@ -5,7 +5,7 @@ import { Component } from '../core/component.js';
 import { Button } from './button.js';
 import { EventHandler } from './event-handler.js';
 import type { Sprite } from './sprite.js';
-import type { UITouchEvent } from './touch-event.js';
+import type { EventTouch } from '../input/event-touch.js';
 
 export class Toggle extends Button {
   static readonly EVENT_TOGGLE = 'toggle';
@@ -45,7 +45,7 @@ export class Toggle extends Button {
     this.toggleGroup?.settle(this);
   }
 
-  protected override click(event?: UITouchEvent): void {
+  protected override click(event?: EventTouch): void {
     const group = this.toggleGroup;
     if (this._checked && group && !group.allowSwitchOff && group.enabledInHierarchy) {
       super.click(event);

@@ -6,7 +6,7 @@ import { Button, Transition } from '../../../src/engine/ui/button.js';
 import { EventHandler } from '../../../src/engine/ui/event-handler.js';
 import { Toggle, ToggleContainer } from '../../../src/engine/ui/toggle.js';
 import { bootEngine, type BootedEngine } from '../../support/engine.js';
-import { centreOf, tap, touchAt } from '../../support/touch.js';
+import { centreOf, tapNode, touchAt } from '../../support/touch.js';
 
 let engine: BootedEngine;
 beforeEach(() => {
@@ -35,7 +35,7 @@ describe('clicks', () => {
     const { node, screen } = button();
     const clicked = vi.fn();
     node.on(Button.EVENT_CLICK, clicked);
-    tap(node);
+    tapNode(node);
     expect(screen.taps).toEqual(['level-3']);
     expect(clicked).toHaveBeenCalledTimes(1);
   });
@@ -47,44 +47,46 @@ describe('clicks', () => {
   ])('ignores taps while %s', (_name, off) => {
     const { btn, node, screen } = button();
     off(btn);
-    tap(node);
+    tapNode(node);
     expect(screen.taps).toEqual([]);
   });
 
   it('a press that moves off the button and is released there does not click', () => {
     const { btn, node, screen } = button();
-    const away = { x: centreOf(node).x + 500, y: centreOf(node).y };
-    node.emit(Node.EventType.TOUCH_START, touchAt(centreOf(node)));
+    const c = centreOf(node);
+    touchAt(c.x, c.y, 'start');
     expect(btn.isPressed).toBe(true);
-    node.emit(Node.EventType.TOUCH_MOVE, touchAt(away));
+    touchAt(c.x + 500, c.y, 'move');
     expect(btn.isPressed).toBe(false);
-    node.emit(Node.EventType.TOUCH_END, touchAt(away));
+    touchAt(c.x + 500, c.y, 'end');
     expect(screen.taps).toEqual([]);
   });
 
   it('a press that moves off and comes back still clicks', () => {
     const { node, screen } = button();
     const c = centreOf(node);
-    node.emit(Node.EventType.TOUCH_START, touchAt(c));
-    node.emit(Node.EventType.TOUCH_MOVE, touchAt({ x: c.x + 500, y: c.y }));
-    node.emit(Node.EventType.TOUCH_MOVE, touchAt(c));
-    node.emit(Node.EventType.TOUCH_END, touchAt(c));
+    touchAt(c.x, c.y, 'start');
+    touchAt(c.x + 500, c.y, 'move');
+    touchAt(c.x, c.y, 'move');
+    touchAt(c.x, c.y, 'end');
     expect(screen.taps).toEqual(['level-3']);
   });
 
   it('a button made not interactable mid-press does not click', () => {
     const { btn, node, screen } = button();
-    node.emit(Node.EventType.TOUCH_START, touchAt(centreOf(node)));
+    const c = centreOf(node);
+    touchAt(c.x, c.y, 'start');
     btn.interactable = false;
-    node.emit(Node.EventType.TOUCH_END, touchAt(centreOf(node)));
+    touchAt(c.x, c.y, 'end');
     expect(screen.taps).toEqual([]);
   });
 
-  it('swallows its touches so nodes behind it are not touched', () => {
+  it('swallows its touches so the nodes behind it are not touched', () => {
     const { node } = button();
-    const ev = touchAt(centreOf(node));
-    node.emit(Node.EventType.TOUCH_START, ev);
-    expect(ev.stopped).toBe(true);
+    const behind = vi.fn();
+    engine.canvas.on(Node.EventType.TOUCH_START, behind);
+    tapNode(node);
+    expect(behind).not.toHaveBeenCalled();
   });
 });
 
@@ -94,9 +96,10 @@ describe('looks', () => {
     btn.transition = Transition.COLOR;
     btn.pressedColor = new Color(10, 20, 30);
     btn.disabledColor = new Color(90, 90, 90);
-    node.emit(Node.EventType.TOUCH_START, touchAt(centreOf(node)));
+    const c = centreOf(node);
+    touchAt(c.x, c.y, 'start');
     expect(node.color.toHEX()).toBe('#0a141e');
-    node.emit(Node.EventType.TOUCH_END, touchAt(centreOf(node)));
+    touchAt(c.x, c.y, 'end');
     expect(node.color.toHEX()).toBe('#ffffff');
     btn.interactable = false;
     expect(node.color.toHEX()).toBe('#5a5a5a');
@@ -122,15 +125,15 @@ describe('toggles', () => {
 
   it('one toggle of a group is checked at a time', () => {
     const [zh, en, ft] = group(false);
-    tap(en!.node);
+    tapNode(en!.node);
     expect([zh, en, ft].map((t) => t!.isChecked)).toEqual([false, true, false]);
-    tap(en!.node);
+    tapNode(en!.node);
     expect(en!.isChecked).toBe(true);
   });
 
   it('a group that allows switching off lets the checked toggle go off', () => {
     const [zh, en, ft] = group(true);
-    tap(zh!.node);
+    tapNode(zh!.node);
     expect([zh, en, ft].map((t) => t!.isChecked)).toEqual([false, false, false]);
   });
 });

@@ -4,7 +4,7 @@ import { resetContentHooks, setFrameHook, setTextHook } from '../../../src/engin
 import { Label } from '../../../src/engine/ui/label.js';
 import { RichText } from '../../../src/engine/ui/rich-text.js';
 import { Sprite } from '../../../src/engine/ui/sprite.js';
-import { SpriteFrame } from '../../../src/engine/ui/sprite-frame.js';
+import { SpriteFrame } from '../../../src/engine/assets/asset.js';
 import { bootEngine, type BootedEngine } from '../../support/engine.js';
 
 let engine: BootedEngine;
@@ -64,8 +64,8 @@ it('a label that reads its stored text after the hook changed still shows the ne
 
 describe('frame hook', () => {
   it('every frame assignment passes the hook, which may apply another frame later', () => {
-    const zh = new SpriteFrame({ width: 10, height: 10 }, { path: 'Texture/btn_start' });
-    const en = new SpriteFrame({ width: 12, height: 10 }, { path: 'Texture/btn_start' });
+    const zh = new SpriteFrame('Texture/btn_start', 'resources', { url: 'a.svg', width: 10, height: 10 });
+    const en = new SpriteFrame('Texture/btn_start', 'resources_en', { url: 'b.svg', width: 12, height: 10 });
     const pending: (() => void)[] = [];
     const calls: (SpriteFrame | null)[] = [];
     setFrameHook((frame, apply) => {

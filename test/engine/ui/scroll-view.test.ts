@@ -4,7 +4,7 @@ import { Node } from '../../../src/engine/core/node.js';
 import { EventHandler } from '../../../src/engine/ui/event-handler.js';
 import { ScrollView, ScrollViewEvent } from '../../../src/engine/ui/scroll-view.js';
 import { advance, bootEngine, type BootedEngine } from '../../support/engine.js';
-import { dragEvents } from '../../support/touch.js';
+import { touchAt } from '../../support/touch.js';
 
 let engine: BootedEngine;
 beforeEach(() => {
@@ -92,30 +92,41 @@ describe('scroll to an offset over a time', () => {
 
 describe('dragging', () => {
   it('a drag up scrolls down, and inertia carries on after release', async () => {
-    const { sv, root } = scroller();
-    const drag = dragEvents(root, { x: 375, y: 667 }, { x: 0, y: 300 }, 10);
-    drag.start();
+    const { sv } = scroller();
+    touchAt(375, 600, 'start');
     for (let i = 1; i <= 10; i++) {
-      drag.move(i);
       await advance(17);
+      touchAt(375, 600 + 30 * i, 'move');
     }
     const atRelease = sv.getScrollOffset().y;
+    touchAt(375, 900, 'end');
     expect(atRelease).toBeGreaterThan(250);
-    drag.end();
     await advance(1500);
-    expect(sv.getScrollOffset().y).toBeGreaterThan(atRelease);
+    expect(sv.getScrollOffset().y).toBeGreaterThan(atRelease + 20);
     expect(sv.isAutoScrolling()).toBe(false);
   });
 
-  it('dragged past the top it bounces back to the start', async () => {
-    const { sv, root } = scroller();
-    const drag = dragEvents(root, { x: 375, y: 667 }, { x: 0, y: -200 }, 4);
-    drag.start();
-    for (let i = 1; i <= 4; i++) drag.move(i);
-    expect(sv.getScrollOffset().y).toBeLessThan(0);
-    expect(sv.getScrollOffset().y).toBeGreaterThan(-200);
-    drag.end();
+  it('dragged past the top it follows only partly, then bounces back to the start', async () => {
+    const { sv } = scroller();
+    touchAt(375, 900, 'start');
+    for (let i = 1; i <= 4; i++) touchAt(375, 900 - 50 * i, 'move');
+    const o = sv.getScrollOffset().y;
+    expect(o).toBeLessThan(0);
+    expect(o).toBeGreaterThan(-200);
+    touchAt(375, 700, 'end');
     await advance(500);
     expect(sv.getScrollOffset().y).toBe(0);
+  });
+
+  it('a tap without movement does not scroll', async () => {
+    const { sv, root } = scroller();
+    const began = vi.fn();
+    root.on(ScrollViewEvent.SCROLL_BEGAN, began);
+    touchAt(375, 667, 'start');
+    touchAt(377, 669, 'move');
+    touchAt(377, 669, 'end');
+    await advance(100);
+    expect(began).not.toHaveBeenCalled();
+    expect(sv.getScrollOffset()).toEqual({ x: 0, y: 0 });
   });
 });
