@@ -9,7 +9,7 @@ export interface FontSpec {
 
 export type TextMeasurer = (text: string, font: FontSpec) => number;
 
-export const DEFAULT_FONT_FAMILY = '"PingFang SC", "Microsoft YaHei", "Noto Sans CJK SC", sans-serif';
+export const DEFAULT_FONT_FAMILY = '"PingFang SC", "Microsoft YaHei", "Noto Sans CJK SC", "WenQuanYi Micro Hei", sans-serif';
 
 /** Wide (CJK and full-width) characters take a full em; the rest a little over half of one. */
 const estimate: TextMeasurer = (text, font) => {
