@@ -1,0 +1,7 @@
+// Animation: property clips with their player, the skeletal-animation stand-in, and the one
+// point where both hand pictures to nodes.
+
+export { Animation, AnimationState, type AnimationEventType } from './animation.js';
+export { AnimationClip, type ClipData, type ClipEventData, type ClipProperty, type ClipTrack, type TrackData, type WrapMode } from './clip.js';
+export { isCurveName, lerpAny, sampleKeys, type CurveName, type Keyframe } from './curves.js';
+export { getNodePicture, picturePath, setNodePicture, PICTURE_CHANGED, type PictureFrame, type PictureRef } from './picture.js';

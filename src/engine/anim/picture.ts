@@ -1,0 +1,47 @@
+// The one place where animation hands a picture to a node: clip sprite-frame tracks and skeleton
+// attachments both come through here, so the drawing side can change without touching either.
+// Until the Sprite widget exists, the picture is kept beside the node for the renderer to read.
+
+import type { Node } from '../core/node.js';
+
+/** A loaded picture as the asset loader gives it. */
+export interface PictureFrame {
+  readonly url: string;
+  readonly width: number;
+  readonly height: number;
+}
+
+/** A picture, or its bundle-relative path ("Texture/fish/Body") still to be resolved. */
+export type PictureRef = PictureFrame | string;
+
+/** Node event sent when the picture of a node changed; carries the new picture (or null). */
+export const PICTURE_CHANGED = 'picture-changed';
+
+const pictures = new WeakMap<Node, PictureRef>();
+
+export function isPictureRef(v: unknown): v is PictureRef {
+  if (typeof v === 'string') return v.length > 0;
+  return !!v && typeof v === 'object' && typeof (v as PictureFrame).url === 'string';
+}
+
+/** Shows `ref` on the node (null: no picture). */
+export function setNodePicture(node: Node, ref: PictureRef | null): void {
+  const sprite = node.getComponent('Sprite') as { spriteFrame: unknown } | null;
+  if (sprite && ref !== null && typeof ref !== 'string') sprite.spriteFrame = ref;
+  if (pictures.get(node) === ref) return;
+  if (ref === null) pictures.delete(node);
+  else pictures.set(node, ref);
+  node.emit(PICTURE_CHANGED, ref);
+}
+
+export function getNodePicture(node: Node): PictureRef | null {
+  return pictures.get(node) ?? null;
+}
+
+/** The path of a picture reference, for messages and tests. */
+export function picturePath(ref: PictureRef | null): string | null {
+  if (ref === null) return null;
+  if (typeof ref === 'string') return ref;
+  const withPath = ref as PictureFrame & { path?: unknown };
+  return typeof withPath.path === 'string' ? withPath.path : ref.url;
+}
