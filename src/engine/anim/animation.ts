@@ -6,10 +6,9 @@ import { Component } from '../core/component.js';
 import { EventTarget, type EventCallback } from '../core/event-target.js';
 import { lifecycle } from '../core/lifecycle.js';
 import { AnimationClip } from './clip.js';
+import { TIME_EPS } from './curves.js';
 
 export type AnimationEventType = 'play' | 'stop' | 'finished';
-
-const EPS = 1e-6;
 
 interface PlayerState {
   states: Map<string, AnimationState>;
@@ -166,7 +165,7 @@ export class Animation extends Component {
     const clip = s.clip;
     const before = s.elapsed;
     let after = before + dt * clip.speed;
-    const ends = clip.wrapMode === 'normal' && after >= clip.duration - EPS;
+    const ends = clip.wrapMode === 'normal' && after >= clip.duration - TIME_EPS;
     if (ends) after = Math.max(clip.duration, before);
     s.elapsed = after;
     this.sampleState(s);

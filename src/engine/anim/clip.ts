@@ -6,10 +6,10 @@
 import { Color, type RGBA } from '../core/color.js';
 import type { Vec2 } from '../core/math.js';
 import type { Node } from '../core/node.js';
-import { isCurveName, lerpAny, sampleKeys, sortKeys, type Keyframe } from './curves.js';
+import { eventsMet, isCurveName, lerpAny, sampleKeys, sortKeys, type Keyframe, type WrapMode } from './curves.js';
 import { isPictureRef, setNodePicture, type PictureRef } from './picture.js';
 
-export type WrapMode = 'normal' | 'loop' | 'pingpong';
+export type { WrapMode } from './curves.js';
 
 export type ClipProperty = 'x' | 'y' | 'position' | 'angle' | 'scale' | 'scaleX' | 'scaleY' | 'opacity' | 'color' | 'spriteFrame';
 
@@ -49,7 +49,6 @@ export interface ClipTrack {
 const NUMERIC = new Set<ClipProperty>(['x', 'y', 'angle', 'scaleX', 'scaleY', 'opacity']);
 const PROPERTIES = new Set<ClipProperty>([...NUMERIC, 'position', 'scale', 'color', 'spriteFrame']);
 const WRAPS = new Set<WrapMode>(['normal', 'loop', 'pingpong']);
-const EPS = 1e-6;
 
 /** Normalised key value for a property, or undefined when it cannot be one. */
 function readValue(property: ClipProperty, v: unknown): unknown {
@@ -205,35 +204,9 @@ export class AnimationClip {
     }
   }
 
-  /**
-   * The events met while the playing time goes from `from` (exclusive; negative at the very start,
-   * so that events at 0 count) to `to` (inclusive), in the order they are met, every loop included.
-   */
+  /** The events met while playing from `from` (exclusive; negative at the very start) to `to` (inclusive). */
   eventsIn(from: number, to: number): ClipEventData[] {
-    const d = this.duration;
-    const out: ClipEventData[] = [];
-    if (!this.events.length || to <= from) return out;
-    // Frame times add up with rounding errors: a key time counts as reached within a micro-second.
-    const hit = (at: number) => at > from + EPS && at <= to + EPS;
-    if (this.wrapMode === 'normal' || d <= 0) {
-      for (const e of this.events) if (hit(Math.min(e.time, d))) out.push(e);
-      return out;
-    }
-    const period = this.wrapMode === 'loop' ? d : 2 * d;
-    const firstRound = Math.max(0, Math.floor(from / period));
-    const found: { at: number; e: ClipEventData }[] = [];
-    for (let k = firstRound; k * period <= to; k++) {
-      const base = k * period;
-      for (const e of this.events) {
-        if (e.time > d) continue;
-        if (hit(base + e.time)) found.push({ at: base + e.time, e });
-        // On the way back an event at either end is the same moment as on the way out.
-        if (this.wrapMode === 'pingpong' && e.time > 0 && e.time < d && hit(base + 2 * d - e.time)) found.push({ at: base + 2 * d - e.time, e });
-      }
-    }
-    found.sort((a, b) => a.at - b.at);
-    for (const f of found) out.push(f.e);
-    return out;
+    return eventsMet(this.events, { duration: this.duration, wrapMode: this.wrapMode, from, to });
   }
 
   /** Puts every track's value at clip time `time` on `root` and its descendants. */

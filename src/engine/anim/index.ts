@@ -5,3 +5,16 @@ export { Animation, AnimationState, type AnimationEventType } from './animation.
 export { AnimationClip, type ClipData, type ClipEventData, type ClipProperty, type ClipTrack, type TrackData, type WrapMode } from './clip.js';
 export { isCurveName, lerpAny, sampleKeys, type CurveName, type Keyframe } from './curves.js';
 export { getNodePicture, picturePath, setNodePicture, PICTURE_CHANGED, type PictureFrame, type PictureRef } from './picture.js';
+export { Skeleton, SKELETON_ROOT, TrackEntry, type SkeletonEvent, type SkeletonSource, type TrackEventListener, type TrackListener } from './skeleton.js';
+export {
+  DEFAULT_SKIN,
+  readSkeletonData,
+  type AttachmentData,
+  type BoneData,
+  type BoneTimeline,
+  type SkeletonAnimationData,
+  type SkeletonEventData,
+  type SkeletonModel,
+  type SkinData,
+  type SlotData,
+} from './skeleton-data.js';
