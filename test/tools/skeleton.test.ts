@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { getNodePicture, picturePath } from '../../src/engine/anim/picture.js';
 import { Skeleton } from '../../src/engine/anim/skeleton.js';
+import { SkeletonData } from '../../src/engine/assets/asset.js';
 import { Node } from '../../src/engine/core/node.js';
 import { buildSkeletonFile } from '../../tools/skeleton/build.js';
 import type { SkeletonDescription } from '../../tools/skeleton/describe.js';
@@ -41,7 +42,7 @@ describe('the example fish', () => {
   function spawn(): Skeleton {
     const node = new Node('Fish');
     const sk = node.addComponent(Skeleton);
-    sk.skeletonData = { json: fish, path: 'spine/fish' };
+    sk.skeletonData = new SkeletonData('spine/fish', 'resources', fish);
     engine.canvas.addChild(node);
     return sk;
   }

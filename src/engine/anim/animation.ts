@@ -3,7 +3,7 @@
 // and calls the clip's events as methods of the node's components.
 
 import { Component } from '../core/component.js';
-import { EventTarget, type EventCallback } from '../core/event-target.js';
+import { EventEmitter, type EventCallback } from '../core/event-emitter.js';
 import { lifecycle } from '../core/lifecycle.js';
 import { AnimationClip } from './clip.js';
 import { TIME_EPS } from './curves.js';
@@ -13,7 +13,7 @@ export type AnimationEventType = 'play' | 'stop' | 'finished';
 interface PlayerState {
   states: Map<string, AnimationState>;
   current: AnimationState | null;
-  events: EventTarget;
+  events: EventEmitter;
   warnedPaths: Set<string>;
 }
 
@@ -52,7 +52,7 @@ export class Animation extends Component {
   // instead of sharing its original's states and listeners.
   private get rt(): PlayerState {
     let rt = players.get(this);
-    if (!rt) players.set(this, (rt = { states: new Map(), current: null, events: new EventTarget(), warnedPaths: new Set() }));
+    if (!rt) players.set(this, (rt = { states: new Map(), current: null, events: new EventEmitter(), warnedPaths: new Set() }));
     return rt;
   }
 

@@ -2,17 +2,11 @@
 // attachments both come through here, so the drawing side can change without touching either.
 // Until the Sprite widget exists, the picture is kept beside the node for the renderer to read.
 
+import { SpriteFrame } from '../assets/asset.js';
 import type { Node } from '../core/node.js';
 
-/** A loaded picture as the asset loader gives it. */
-export interface PictureFrame {
-  readonly url: string;
-  readonly width: number;
-  readonly height: number;
-}
-
 /** A picture, or its bundle-relative path ("Texture/fish/Body") still to be resolved. */
-export type PictureRef = PictureFrame | string;
+export type PictureRef = SpriteFrame | string;
 
 /** Node event sent when the picture of a node changed; carries the new picture (or null). */
 export const PICTURE_CHANGED = 'picture-changed';
@@ -20,8 +14,7 @@ export const PICTURE_CHANGED = 'picture-changed';
 const pictures = new WeakMap<Node, PictureRef>();
 
 export function isPictureRef(v: unknown): v is PictureRef {
-  if (typeof v === 'string') return v.length > 0;
-  return !!v && typeof v === 'object' && typeof (v as PictureFrame).url === 'string';
+  return typeof v === 'string' ? v.length > 0 : v instanceof SpriteFrame;
 }
 
 /** Shows `ref` on the node (null: no picture). */
@@ -41,7 +34,5 @@ export function getNodePicture(node: Node): PictureRef | null {
 /** The path of a picture reference, for messages and tests. */
 export function picturePath(ref: PictureRef | null): string | null {
   if (ref === null) return null;
-  if (typeof ref === 'string') return ref;
-  const withPath = ref as PictureFrame & { path?: unknown };
-  return typeof withPath.path === 'string' ? withPath.path : ref.url;
+  return typeof ref === 'string' ? ref : ref.path;
 }

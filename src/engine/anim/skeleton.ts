@@ -3,6 +3,7 @@
 // and listeners for start, end, complete (once per loop) and events. It runs on the engine clock.
 // A missing skeleton or animation warns and does nothing; nothing here throws at the game.
 
+import { SkeletonData } from '../assets/asset.js';
 import { Component } from '../core/component.js';
 import { lifecycle } from '../core/lifecycle.js';
 import { composeTRS, multiply, type Mat2D, type Vec2 } from '../core/math.js';
@@ -10,13 +11,6 @@ import { Node } from '../core/node.js';
 import { eventsMet, lerpAny, loopsEnded, sampleKeys, TIME_EPS } from './curves.js';
 import { setNodePicture } from './picture.js';
 import { DEFAULT_SKIN, readSkeletonData, type AttachmentData, type BoneData, type SkeletonAnimationData, type SkeletonModel, type SlotData } from './skeleton-data.js';
-
-/** Skeleton data as the asset loader hands it out (a file of our skeleton format). */
-export interface SkeletonSource {
-  readonly json: unknown;
-  readonly path?: string;
-  readonly nativeUrl?: string;
-}
 
 export interface SkeletonEvent {
   name: string;
@@ -96,7 +90,7 @@ interface SlotView {
 
 interface Pose {
   model: SkeletonModel;
-  source: SkeletonSource;
+  source: SkeletonData;
   root: Node;
   bones: Map<string, { data: BoneData; node: Node }>;
   slots: SlotView[];
@@ -115,9 +109,9 @@ const models = new WeakMap<object, SkeletonModel | null>();
 // Playing state lives outside the component's own fields, so a cloned node starts afresh.
 const runtimes = new WeakMap<Skeleton, SkeletonRuntime>();
 
-function modelOf(source: SkeletonSource): SkeletonModel | null {
+function modelOf(source: SkeletonData): SkeletonModel | null {
   const json = source.json;
-  const name = source.nativeUrl ?? source.path ?? 'skeleton';
+  const name = source.nativeUrl;
   if (!json || typeof json !== 'object') return readSkeletonData(json, name);
   if (!models.has(json)) models.set(json, readSkeletonData(json, name));
   return models.get(json)!;
@@ -134,15 +128,19 @@ export class Skeleton extends Component {
   loop = true;
   timeScale = 1;
 
-  private _data: SkeletonSource | null = null;
+  private _data: SkeletonData | null = null;
   private _skin = '';
 
-  get skeletonData(): SkeletonSource | null {
+  get skeletonData(): SkeletonData | null {
     return this._data;
   }
 
   /** Replacing the data drops what played before (silently) and keeps the listeners and the skin's name. */
-  set skeletonData(data: SkeletonSource | null) {
+  set skeletonData(data: SkeletonData | null) {
+    if (data !== null && !(data instanceof SkeletonData)) {
+      console.error(`[skeleton] "${this.nodeName}": skeleton data must be a loaded skeleton file; kept the one it had`);
+      return;
+    }
     if (data === this._data) return;
     this._data = data;
     const rt = runtimes.get(this);
@@ -481,7 +479,7 @@ export class Skeleton extends Component {
   }
 }
 
-function buildPose(owner: Node, model: SkeletonModel, source: SkeletonSource): Pose {
+function buildPose(owner: Node, model: SkeletonModel, source: SkeletonData): Pose {
   const root = new Node(SKELETON_ROOT);
   const bonesNode = new Node('bones');
   const slotsNode = new Node('slots');

@@ -2,9 +2,10 @@
 // volume and engine time, so headless tests can see what would have been heard; in the browser
 // Web Audio plays it, elsewhere nothing is heard.
 
+import { AudioClip } from '../assets/asset.js';
 import { now } from '../clock/index.js';
 import { director } from '../core/director.js';
-import { SilentAudio, type AudioBackend, type AudioSource, type BackendHooks } from './backend.js';
+import { SilentAudio, type AudioBackend, type BackendHooks } from './backend.js';
 import { WebAudio, type AudioContextLike } from './web-audio.js';
 
 export interface PlayOptions {
@@ -16,7 +17,7 @@ export interface PlayOptions {
 export interface SoundRecord {
   kind: 'effect' | 'music';
   id: number;
-  /** The clip's address ("resources/sound/click"), else its URL. */
+  /** The clip's address ("resources/sound/click"). */
   clip: string;
   loop: boolean;
   /** 0..1 as started, the channel's volume included. */
@@ -30,12 +31,9 @@ export const NO_SOUND = -1;
 
 const clamp01 = (v: unknown, fallback: number) => (typeof v === 'number' && Number.isFinite(v) ? Math.min(1, Math.max(0, v)) : fallback);
 
-export function isAudioSource(v: unknown): v is AudioSource {
-  return !!v && typeof v === 'object' && typeof (v as AudioSource).url === 'string' && (v as AudioSource).url !== '';
-}
-
-function clipName(clip: AudioSource): string {
-  return clip.nativeUrl ?? clip.path ?? clip.url;
+/** A loaded audio clip with somewhere to play it from. */
+export function isAudioClip(v: unknown): v is AudioClip {
+  return v instanceof AudioClip && v.url !== '';
 }
 
 interface Sound {
@@ -75,7 +73,7 @@ class AudioEngine {
   };
 
   /** Plays a clip as an effect; answers its id, or NO_SOUND when nothing plays (no clip, or silent). */
-  playEffect(clip: AudioSource | null | undefined, opts: PlayOptions = {}): number {
+  playEffect(clip: AudioClip | null | undefined, opts: PlayOptions = {}): number {
     if (!this.checkClip(clip, 'effect')) return NO_SOUND;
     const own = clamp01(opts.volume, 1);
     const volume = own * this.effectsVolume;
@@ -109,7 +107,7 @@ class AudioEngine {
    * Plays a clip as the music (looping unless told otherwise), in place of the music playing.
    * Music starts even at volume 0, so that raising the volume later lets it be heard.
    */
-  playMusic(clip: AudioSource | null | undefined, opts: PlayOptions = {}): number {
+  playMusic(clip: AudioClip | null | undefined, opts: PlayOptions = {}): number {
     if (!this.checkClip(clip, 'music')) return NO_SOUND;
     this.stopMusic();
     const own = clamp01(opts.volume, 1);
@@ -174,14 +172,14 @@ class AudioEngine {
     return this.backend;
   }
 
-  private checkClip(clip: unknown, what: string): clip is AudioSource {
-    if (isAudioSource(clip)) return true;
+  private checkClip(clip: unknown, what: string): clip is AudioClip {
+    if (isAudioClip(clip)) return true;
     console.warn(`[audio] no clip to play as ${what}`);
     return false;
   }
 
-  private start(kind: SoundRecord['kind'], clip: AudioSource, loop: boolean, own: number, volume: number): Sound {
-    const record: SoundRecord = { kind, id: this.nextId++, clip: clipName(clip), loop, volume, at: now() };
+  private start(kind: SoundRecord['kind'], clip: AudioClip, loop: boolean, own: number, volume: number): Sound {
+    const record: SoundRecord = { kind, id: this.nextId++, clip: clip.nativeUrl, loop, volume, at: now() };
     this.log.push(record);
     return { record, own };
   }

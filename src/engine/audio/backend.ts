@@ -1,20 +1,12 @@
 // What the audio engine asks of whatever makes the sound: start, stop and set the volume of one
 // sound by id, and tell when a sound ended or could not be played. Headless nothing is heard.
 
+import type { AudioClip } from '../assets/asset.js';
 import { setTimer } from '../clock/index.js';
-
-/** An audio clip as the asset loader hands it out. */
-export interface AudioSource {
-  readonly url: string;
-  readonly path?: string;
-  readonly nativeUrl?: string;
-  /** Seconds, when known. */
-  readonly duration?: number;
-}
 
 export interface SoundStart {
   id: number;
-  clip: AudioSource;
+  clip: AudioClip;
   loop: boolean;
   /** 0..1, the channel's volume included. */
   volume: number;
@@ -33,7 +25,7 @@ export interface BackendHooks {
   failed(id: number): void;
 }
 
-/** Silent: a sound played once ends after its clip's duration (at once when unknown), on the engine clock. */
+/** Silent: a sound played once ends at the next turn of the engine clock (its length is unknown here). */
 export class SilentAudio implements AudioBackend {
   private timers = new Map<number, number>();
 
@@ -41,14 +33,12 @@ export class SilentAudio implements AudioBackend {
 
   start(sound: SoundStart): void {
     if (sound.loop) return;
-    const d = sound.clip.duration;
-    const ms = typeof d === 'number' && d > 0 ? d * 1000 : 0;
     this.timers.set(
       sound.id,
       setTimer(() => {
         this.timers.delete(sound.id);
         this.hooks.ended(sound.id);
-      }, ms),
+      }, 0),
     );
   }
 

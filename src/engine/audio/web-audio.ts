@@ -2,7 +2,8 @@
 // through its own gain. Browsers keep audio suspended until the player touches the page, so the
 // context resumes on the first tap (or key).
 
-import type { AudioBackend, AudioSource, BackendHooks, SoundStart } from './backend.js';
+import type { AudioClip } from '../assets/asset.js';
+import type { AudioBackend, BackendHooks, SoundStart } from './backend.js';
 
 /** The part of the Web Audio API used here (a test can hand in its own). */
 export interface AudioContextLike {
@@ -87,7 +88,7 @@ export class WebAudio implements AudioBackend {
       },
       (err) => {
         this.playing.delete(sound.id);
-        console.warn(`[audio] "${sound.clip.nativeUrl ?? sound.clip.path ?? sound.clip.url}" cannot be played: ${err instanceof Error ? err.message : String(err)}`);
+        console.warn(`[audio] "${sound.clip.nativeUrl}" cannot be played: ${err instanceof Error ? err.message : String(err)}`);
         this.hooks.failed(sound.id);
       },
     );
@@ -120,7 +121,7 @@ export class WebAudio implements AudioBackend {
   }
 
   // A failed load is forgotten, so the next play of that clip tries again.
-  private buffer(clip: AudioSource): Promise<unknown> {
+  private buffer(clip: AudioClip): Promise<unknown> {
     let work = this.buffers.get(clip.url);
     if (!work) {
       work = this.fetchBytes(clip.url).then((bytes) => this.ctx.decodeAudioData(bytes));

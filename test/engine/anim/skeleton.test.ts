@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getNodePicture } from '../../../src/engine/anim/picture.js';
+import { SkeletonData } from '../../../src/engine/assets/asset.js';
 import { readSkeletonData } from '../../../src/engine/anim/skeleton-data.js';
-import { Skeleton, SKELETON_ROOT, type SkeletonSource } from '../../../src/engine/anim/skeleton.js';
+import { Skeleton, SKELETON_ROOT } from '../../../src/engine/anim/skeleton.js';
 import { director } from '../../../src/engine/core/director.js';
 import { instantiate } from '../../../src/engine/core/instantiate.js';
 import { Node } from '../../../src/engine/core/node.js';
@@ -26,7 +27,7 @@ const wave = {
   },
 };
 
-const source = (json: unknown, path = 'spine/wave'): SkeletonSource => ({ json, path });
+const source = (json: unknown, path = 'spine/wave') => new SkeletonData(path, 'resources', json);
 
 let engine: BootedEngine;
 let log: string[];
@@ -210,6 +211,9 @@ describe('skins, data and pictures', () => {
     expect(bare.setAnimation(0, 'Appear', false)).toBeNull();
     expect(bare.addAnimation(0, 'Appear', false)).toBeNull();
     expect(bare.setSkin('bg1')).toBe(false);
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    bare.skeletonData = { json: wave } as never;
+    expect(bare.skeletonData).toBeNull();
     const { sk } = spawn();
     sk.setAnimation(0, 'Standby', true);
     expect(sk.setAnimation(0, 'Swim', false)).toBeNull();

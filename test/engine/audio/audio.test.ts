@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AudioClip } from '../../../src/engine/assets/asset.js';
 import { audioEngine, NO_SOUND } from '../../../src/engine/audio/audio-engine.js';
 import { WebAudio, type AudioContextLike } from '../../../src/engine/audio/web-audio.js';
 import { advance, bootEngine } from '../../support/engine.js';
 
-const click = { url: '/assets/click.mp3', nativeUrl: 'resources/sound/click', duration: 0.5 };
-const sea = { url: '/assets/game1_sea.mp3', nativeUrl: 'remote/sound/game1_sea' };
-const rungo = { url: '/assets/game1_rungo.mp3', nativeUrl: 'resources/sound/game1_rungo' };
+const click = new AudioClip('sound/click', 'resources', '/assets/click.mp3');
+const sea = new AudioClip('sound/game1_sea', 'remote', '/assets/game1_sea.mp3');
+const rungo = new AudioClip('sound/game1_rungo', 'resources', '/assets/game1_rungo.mp3');
 
 beforeEach(() => {
   bootEngine();
@@ -28,7 +29,7 @@ describe('effects', () => {
     ]);
     expect(audioEngine.played[0]!.at).toBeCloseTo(100, 0);
     expect(audioEngine.playing.effects.map((r) => r.id)).toEqual([a, b]);
-    await advance(500);
+    await advance(20);
     expect(audioEngine.playing.effects.map((r) => r.id)).toEqual([a]);
     audioEngine.stopEffect(a);
     expect(audioEngine.playing.effects).toEqual([]);
@@ -58,8 +59,8 @@ describe('effects', () => {
 
   it.each([
     ['nothing', null],
-    ['a record without an address', {}],
-    ['an empty address', { url: '' }],
+    ['a record that is not a clip', { url: '/assets/click.mp3' }],
+    ['a clip without an address', new AudioClip('sound/none', 'resources', '')],
   ])('a missing clip (%s) warns and plays nothing', (_label, clip) => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     expect(audioEngine.playEffect(clip as never)).toBe(NO_SOUND);
