@@ -1,9 +1,11 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { getNodePicture, picturePath } from '../../src/engine/anim/picture.js';
+import { getNodeFrame, getNodePicture, picturePath } from '../../src/engine/anim/picture.js';
+import { assetManager } from '../../src/engine/assets/asset-manager.js';
 import { Skeleton } from '../../src/engine/anim/skeleton.js';
 import { SkeletonData } from '../../src/engine/assets/asset.js';
+import type { Bundle } from '../../src/engine/assets/bundle.js';
 import { Node } from '../../src/engine/core/node.js';
 import { buildSkeletonFile } from '../../tools/skeleton/build.js';
 import type { SkeletonDescription } from '../../tools/skeleton/describe.js';
@@ -15,8 +17,11 @@ const fixtureDir = resolve(root, 'test/fixtures/skeleton');
 const fish = JSON.parse(readFileSync(resolve(fixtureDir, 'fish.json'), 'utf8'));
 
 let engine: BootedEngine;
-beforeEach(() => {
+let fixtures: Bundle;
+beforeEach(async () => {
   engine = bootEngine();
+  assetManager.registerBundle('fixtures', () => import('../fixtures/skeleton/manifest.js'));
+  fixtures = await assetManager.loadBundle('fixtures');
 });
 
 describe('the skeleton tool', () => {
@@ -39,16 +44,16 @@ describe('the skeleton tool', () => {
 });
 
 describe('the example fish', () => {
-  function spawn(): Skeleton {
+  async function spawn(): Promise<Skeleton> {
     const node = new Node('Fish');
     const sk = node.addComponent(Skeleton);
-    sk.skeletonData = new SkeletonData('spine/fish', 'resources', fish);
+    sk.skeletonData = await fixtures.load('fish', SkeletonData);
     engine.canvas.addChild(node);
     return sk;
   }
 
-  it('has its three looks and two skins, and every picture it names exists', () => {
-    const sk = spawn();
+  it('has its three looks and two skins, and every picture it names exists', async () => {
+    const sk = await spawn();
     expect(sk.animationNames).toEqual(['Standby', 'Wrong', 'Choose']);
     expect(sk.skinNames).toEqual(['default', 'skin_00', 'skin_01']);
     for (const skin of Object.values(fish.skins) as Record<string, Record<string, { picture: string }>>[])
@@ -56,7 +61,7 @@ describe('the example fish', () => {
   });
 
   it('turns red while "Wrong" plays, completes once, and wears another skin on demand', async () => {
-    const sk = spawn();
+    const sk = await spawn();
     const completes: string[] = [];
     sk.setCompleteListener((e) => completes.push(e.animationName));
     sk.setSkin('skin_01');
@@ -71,6 +76,9 @@ describe('the example fish', () => {
     await advance(2400);
     expect(completes).toEqual(['Wrong', 'Standby', 'Standby']);
     sk.setSkin('skin_00');
-    expect(picturePath(getNodePicture(sk.findSlot('head')!))).toBe('Texture/skin/skin_00/Head');
+    const head = sk.findSlot('head')!;
+    expect(picturePath(getNodePicture(head))).toBe('Texture/skin/skin_00/Head');
+    await advance(20);
+    expect(getNodeFrame(head)).toMatchObject({ path: 'Texture/skin/skin_00/Head', width: 72, height: 74 });
   });
 });

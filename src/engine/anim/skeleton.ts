@@ -473,7 +473,7 @@ export class Skeleton extends Component {
         s.node.active = false;
         continue;
       }
-      placeSlot(s.node, multiply(boneMatrix(s.data.bone), composeTRS(att.x, att.y, att.angle, att.scaleX, att.scaleY)), att);
+      placeSlot(s.node, multiply(boneMatrix(s.data.bone), composeTRS(att.x, att.y, att.angle, att.scaleX, att.scaleY)), att, pose.source.bundleName);
       s.node.active = true;
     }
   }
@@ -522,7 +522,7 @@ function applyAnimation(pose: Pose, anim: SkeletonAnimationData, time: number): 
 }
 
 /** Slot nodes sit flat in drawing order, so each takes its bone's transform composed down to it. */
-function placeSlot(node: Node, m: Mat2D, att: AttachmentData): void {
+function placeSlot(node: Node, m: Mat2D, att: AttachmentData, bundleName: string): void {
   const sx = Math.hypot(m.a, m.b);
   const angle = sx === 0 ? 0 : (Math.atan2(m.b, m.a) * 180) / Math.PI;
   const sy = sx === 0 ? Math.hypot(m.c, m.d) : (m.a * m.d - m.b * m.c) / sx;
@@ -530,5 +530,5 @@ function placeSlot(node: Node, m: Mat2D, att: AttachmentData): void {
   node.angle = Math.abs(angle) < 1e-9 ? 0 : angle;
   node.setScale(sx, sy);
   node.setContentSize(att.width, att.height);
-  setNodePicture(node, att.picture);
+  setNodePicture(node, att.picture, bundleName);
 }

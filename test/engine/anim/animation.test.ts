@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Animation } from '../../../src/engine/anim/animation.js';
 import { AnimationClip, type ClipData } from '../../../src/engine/anim/clip.js';
-import { getNodePicture } from '../../../src/engine/anim/picture.js';
+import { getNodeFrame, getNodePicture } from '../../../src/engine/anim/picture.js';
+import { assetManager } from '../../../src/engine/assets/asset-manager.js';
 import { Component } from '../../../src/engine/core/component.js';
 import { instantiate } from '../../../src/engine/core/instantiate.js';
 import { Node } from '../../../src/engine/core/node.js';
@@ -10,8 +11,13 @@ import { advance, bootEngine, type BootedEngine } from '../../support/engine.js'
 const FRAME = 1000 / 60;
 
 let engine: BootedEngine;
-beforeEach(() => {
+beforeEach(async () => {
   engine = bootEngine();
+  const picture = { url: '/pictures/body.svg', size: { width: 124, height: 70 } };
+  assetManager.registerBundle('resources', {
+    pictures: { 'Texture/fish/Body': picture, 'Texture/fish/Body_Red': picture, 'Texture/skin/2/Body_Red': picture },
+  });
+  await assetManager.loadBundle('resources');
 });
 afterEach(() => {
   vi.restoreAllMocks();
@@ -57,6 +63,7 @@ describe('a clip played once', () => {
     expect(node.opacity).toBe(255);
     expect(node.color.toHEX()).toBe('#ff8000');
     expect(getNodePicture(body)).toBe('Texture/fish/Body_Red');
+    expect(getNodeFrame(body)?.nativeUrl).toBe('resources/Texture/fish/Body_Red');
     expect(anim.isPlaying()).toBe(false);
     await advance(1000);
     expect(finished).toHaveBeenCalledTimes(1);

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { getNodePicture } from '../../../src/engine/anim/picture.js';
 import { SkeletonData } from '../../../src/engine/assets/asset.js';
 import { readSkeletonData } from '../../../src/engine/anim/skeleton-data.js';
@@ -31,6 +31,9 @@ const source = (json: unknown, path = 'spine/wave') => new SkeletonData(path, 'r
 
 let engine: BootedEngine;
 let log: string[];
+// The pictures named here are in no bundle; their one warning each is not what these tests watch.
+let warn: MockInstance<typeof console.warn>;
+const skeletonWarnings = () => warn.mock.calls.map((c) => String(c[0])).filter((m) => m.startsWith('[skeleton]'));
 const at = () => Math.round(director.totalTime);
 
 function spawn(json: unknown = wave): { node: Node; sk: Skeleton } {
@@ -48,6 +51,7 @@ function spawn(json: unknown = wave): { node: Node; sk: Skeleton } {
 beforeEach(() => {
   engine = bootEngine();
   log = [];
+  warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
 });
 afterEach(() => {
   vi.restoreAllMocks();
@@ -150,7 +154,6 @@ describe('tracks', () => {
 
 describe('skins, data and pictures', () => {
   it('setSkin swaps the pictures; an unknown skin warns and keeps the one worn', () => {
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const { sk } = spawn();
     const water = sk.findSlot('water')!;
     expect(getNodePicture(water)).toBe('Texture/wave/plain');
@@ -182,7 +185,6 @@ describe('skins, data and pictures', () => {
   });
 
   it('replaced skeleton data plays its own animations, keeps the listeners and the skin name it also has', async () => {
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const { node, sk } = spawn();
     sk.setSkin('bg1');
     sk.setAnimation(0, 'Standby', true);
@@ -204,7 +206,6 @@ describe('skins, data and pictures', () => {
   });
 
   it('without data, or with an unknown animation, it warns and calls nothing', async () => {
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const bare = new Node('bare').addComponent(Skeleton);
     const called = vi.fn();
     bare.setCompleteListener(called);
@@ -220,7 +221,7 @@ describe('skins, data and pictures', () => {
     expect(sk.animationName).toBe('Standby');
     await advance(500);
     expect(called).not.toHaveBeenCalled();
-    expect(warn.mock.calls.map((c) => String(c[0]))).toEqual([
+    expect(skeletonWarnings()).toEqual([
       expect.stringContaining('without skeleton data'),
       expect.stringContaining('without skeleton data'),
       expect.stringContaining('without skeleton data'),
