@@ -350,7 +350,8 @@ export class Skeleton extends Component {
   /** The built bones and slots of the current data, built on first need. */
   private pose(rebuild = false): Pose | null {
     const rt = this.rt;
-    if (!rebuild && rt.pose && rt.pose.source === this._data) return rt.pose;
+    // Built parts destroyed from outside (a node's children cleared) are built again.
+    if (!rebuild && rt.pose && rt.pose.source === this._data && rt.pose.root.isValid && rt.pose.root.parent === this.node) return rt.pose;
     rt.pose?.root.destroy();
     rt.pose = null;
     // A cloned node brings a copy of its original's generated parts; this player makes its own.
