@@ -165,10 +165,9 @@ export class Skeleton extends Component {
   }
 
   update(dt: number): void {
-    const rt = this.rt;
-    if (!rt.pose) return;
+    if (!this.pose()) return;
     const scaled = dt * this.timeScale;
-    rt.tracks.forEach((track) => {
+    this.rt.tracks.forEach((track) => {
       if (track.current && track.current.setFrame !== lifecycle.frame) this.advanceTrack(track, scaled);
     });
     this.applyPose();
