@@ -4,16 +4,11 @@
 
 import { Component } from '../../src/engine/core/component.js';
 import { Node } from '../../src/engine/core/node.js';
+import { Label } from '../../src/engine/ui/label.js';
 import type { Point } from '../../src/Script/common/geometry.js';
 import { fishHeadLength, fishRootWidth, rotatePoint } from '../../src/Script/miniGame/trotMoss/rules/index.js';
 import { TrotMossBoard } from '../../src/Script/miniGame/trotMoss/trotMossBoard.js';
 import { bootEngine } from './engine.js';
-
-/** A label as the widgets have it: a text. */
-export class TestLabel extends Component {
-  static className = 'Label';
-  string = '';
-}
 
 export class TestFish extends Component {
   static className = 'SlideRotate';
@@ -61,7 +56,7 @@ export class TestClam extends OneCirclePiece {
 
 function labelled(name: string, text = ''): Node {
   const n = new Node(name);
-  n.addComponent(TestLabel).string = text;
+  n.addComponent(Label).string = text;
   return n;
 }
 

@@ -174,7 +174,7 @@ export class TrotMossBoard extends BaseLayer {
   tipArr: Record<string, string[]> = {};
 
   /** False once the layer has closed: plain timers check it before touching the board. */
-  protected get isOpen(): boolean {
+  get isOpen(): boolean {
     return this.node.isValid && this.isValid;
   }
 

@@ -6,14 +6,15 @@ import { LEVEL_GROUPS } from '../../../../src/Script/miniGame/trotMoss/trotMossB
 import { readLevelInfo, type LevelInfo } from '../../../../src/Script/miniGame/trotMoss/rules/index.js';
 import { advance } from '../../../support/engine.js';
 import { sketchLattice, sketchLevel } from '../../../support/trotMossBoards.js';
-import { bootBoardLayer, TestFish, TestLabel } from '../../../support/trotMossLayer.js';
+import { Label } from '../../../../src/engine/ui/label.js';
+import { bootBoardLayer, TestFish } from '../../../support/trotMossLayer.js';
 
 function hex(c: { r: number; g: number; b: number }): string {
   return '#' + [c.r, c.g, c.b].map((v) => v.toString(16).padStart(2, '0')).join('').toUpperCase();
 }
 
-function badgeText(node: { getChildByPath(p: string): { getComponent(c: typeof TestLabel): TestLabel | null } | null }, path: string): string {
-  return node.getChildByPath(path)?.getComponent(TestLabel)?.string ?? '';
+function badgeText(node: { getChildByPath(p: string): { getComponent(c: typeof Label): Label | null } | null }, path: string): string {
+  return node.getChildByPath(path)?.getComponent(Label)?.string ?? '';
 }
 
 afterEach(() => {
@@ -177,7 +178,7 @@ describe('piece numbers', () => {
     board.sortShowNumber();
     expect(board.showNumberMax).toBe(5);
     const late = level.getChildByName('pigs')!.children[0]!;
-    late.getChildByPath('1/indexNode/bg/label')!.getComponent(TestLabel)!.string = '10000';
+    late.getChildByPath('1/indexNode/bg/label')!.getComponent(Label)!.string = '10000';
     late.getComponent(TestFish)!.isGo = true;
     board.sortShowNumber();
     expect(board.showNumberMax).toBe(5);
