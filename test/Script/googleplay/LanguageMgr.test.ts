@@ -41,12 +41,12 @@ afterEach(() => {
 
 describe('language choice', () => {
   it.each([
-    ['a stored choice wins over the device', 'ft', undefined, 'ft', 'ft'],
-    ['no choice outside the app gives "en"', null, undefined, 'en', 'en'],
-    ['no choice in the app takes the device language', null, 'zh', 'zh', 'zh'],
-    ['an empty device answer gives "en"', null, '', 'en', ''],
-    ['a damaged stored choice asks the device', 'klingon', 'ft', 'ft', 'ft'],
-  ])('%s', (_name, stored, device, chosen, handedBack) => {
+    ['a stored choice wins over the device', 'ft', 'zh', 'ft', 'ft', 0],
+    ['no choice outside the app gives "en"', null, undefined, 'en', 'en', 0],
+    ['no choice in the app takes the device language', null, 'zh', 'zh', 'zh', 1],
+    ['an empty device answer gives "en"', null, '', 'en', '', 1],
+    ['a damaged stored choice asks the device', 'klingon', 'ft', 'ft', 'ft', 1],
+  ])('%s', (_name, stored, device, chosen, handedBack, deviceAsked) => {
     if (stored !== null) storage.setItem('language', stored);
     const asked: string[] = [];
     if (device !== undefined) {
@@ -57,7 +57,7 @@ describe('language choice', () => {
     expect(LanguageMgr.languageType).toBe(chosen);
     expect(storage.getItem('language')).toBe(chosen);
     expect(seen).toEqual([handedBack]);
-    expect(asked.length).toBe(stored === chosen ? 0 : device === undefined ? 0 : 1);
+    expect(asked.length).toBe(deviceAsked);
     expect(console.log).toHaveBeenCalledWith('languageType:' + chosen);
   });
 
