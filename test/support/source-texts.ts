@@ -1,5 +1,5 @@
 // Finds the Chinese texts that the game's code can put on screen: every string or template literal
-// with a Chinese character in src/, read with the TypeScript parser. Concatenations and template
+// with a Chinese character below a folder, read with the TypeScript parser. Concatenations and template
 // holes become one sample text with "1" in place of each value ("第 " + n + " 关" → "第 1 关").
 // Texts that never reach the screen are left out: arguments of console, log and analytics calls and
 // of storage reads and writes, and any literal on a line (or below a comment line) saying "not shown".

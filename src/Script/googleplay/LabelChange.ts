@@ -2,7 +2,7 @@
 // translates. Picture refreshes that also re-set labels leave such a label alone.
 
 import { Component } from '../../engine/core/component.js';
-import { LanguageMgr } from './LanguageMgr.js';
+import { Label } from '../../engine/ui/label.js';
 
 export class LabelChange extends Component {
   static className = 'LabelChange';
@@ -10,8 +10,7 @@ export class LabelChange extends Component {
   key = '';
 
   onEnable(): void {
-    const cls = LanguageMgr.labelClass;
-    const label = cls ? this.node.getComponent(cls) : null;
+    const label = this.node.getComponent(Label);
     if (label) label.string = this.key;
   }
 }

@@ -4,33 +4,15 @@
 
 import { assetManager } from '../../engine/assets/asset-manager.js';
 import { JsonAsset, SpriteFrame } from '../../engine/assets/asset.js';
-import type { Component, ComponentQuery } from '../../engine/core/component.js';
 import type { Node } from '../../engine/core/node.js';
 import { storage } from '../../engine/platform/storage.js';
+import { setFrameHook, setTextHook } from '../../engine/ui/content-hooks.js';
+import { Label } from '../../engine/ui/label.js';
+import { Sprite } from '../../engine/ui/sprite.js';
 import { askDeviceLanguage } from './device-language.js';
 import { isLanguageCode, readLanguageTable, type LanguageTable } from './language-table.js';
 
-export type TextHook = (text: string, owner: Component) => string;
-export type FrameApply = (frame: SpriteFrame | null) => void;
-export type FrameHook = (frame: SpriteFrame | null, apply: FrameApply, owner: Component) => void;
-
-/** What localisation touches of a label. */
-export interface TextWidget extends Component {
-  string: string;
-}
-
-/** What localisation touches of a sprite. */
-export interface PictureWidget extends Component {
-  spriteFrame: SpriteFrame | null;
-}
-
-/** The engine's UI layer as localisation uses it: its two hooks and the label and sprite classes. */
-export interface LanguageUi {
-  setTextHook(hook: TextHook | null): void;
-  setFrameHook(hook: FrameHook | null): void;
-  Label: ComponentQuery<TextWidget>;
-  Sprite: ComponentQuery<PictureWidget>;
-}
+type FrameApply = (frame: SpriteFrame | null) => void;
 
 type Cache = Record<string, string>;
 
@@ -84,7 +66,6 @@ export class LanguageMgr {
   ];
   static spBundleName = '';
 
-  private static ui: LanguageUi | null = null;
   /** Latest frame assignment per sprite, so a twin picture that arrives late never covers a newer one. */
   private static assignments = new WeakMap<object, number>();
   private static assignmentCount = 0;
@@ -254,18 +235,17 @@ export class LanguageMgr {
 
   /** Assigns again the frames (and, when asked, the label texts) below a node, so they pass the hooks. */
   static setI18nSprites(node: Node | null | undefined, withLabels = false): void {
-    const ui = LanguageMgr.ui;
-    if (!ui || !node || !node.isValid) return;
+    if (!node || !node.isValid) return;
     const visit = (parent: Node) => {
       for (const child of parent.children) {
         if (!child.isValid) continue;
-        const sprite = child.getComponent(ui.Sprite);
+        const sprite = child.getComponent(Sprite);
         if (sprite && !child.getComponent('SpirteFrameChange')) {
           const frame = sprite.spriteFrame;
           if (frame && frame.isValid) sprite.spriteFrame = frame;
         }
         if (withLabels) {
-          const label = child.getComponent(ui.Label);
+          const label = child.getComponent(Label);
           if (label && !child.getComponent('LabelChange')) {
             const text = label.string;
             if (text) label.string = text;
@@ -275,16 +255,6 @@ export class LanguageMgr {
       }
     };
     visit(node);
-  }
-
-  // ---- engine hooks
-
-  static get labelClass(): ComponentQuery<TextWidget> | null {
-    return LanguageMgr.ui?.Label ?? null;
-  }
-
-  static get spriteClass(): ComponentQuery<PictureWidget> | null {
-    return LanguageMgr.ui?.Sprite ?? null;
   }
 
   /** Tests: no language, no table, empty caches (the installed hooks stay). */
@@ -298,10 +268,13 @@ export class LanguageMgr {
     LanguageMgr.assignments = new WeakMap();
   }
 
+  // ---- engine hooks
+
   /** Puts translation into every label and rich text and the picture swap into every sprite. */
-  static install(ui: LanguageUi): void {
-    LanguageMgr.ui = ui;
-    ui.setTextHook((text) => LanguageMgr.getStr(text));
-    ui.setFrameHook((frame, apply, owner) => LanguageMgr.swapFrame(frame, apply, owner));
+  static installHooks(): void {
+    setTextHook((text) => LanguageMgr.getStr(text));
+    setFrameHook((frame, apply, owner) => LanguageMgr.swapFrame(frame, apply, owner));
   }
 }
+
+LanguageMgr.installHooks();

@@ -3,6 +3,7 @@
 
 import type { SpriteFrame } from '../../engine/assets/asset.js';
 import { Component } from '../../engine/core/component.js';
+import { Sprite } from '../../engine/ui/sprite.js';
 import { isLanguageCode } from './language-table.js';
 import { LanguageMgr } from './LanguageMgr.js';
 
@@ -16,8 +17,7 @@ export class SpirteFrameChange extends Component {
   onEnable(): void {
     const lang = LanguageMgr.languageType;
     const frame = isLanguageCode(lang) ? this[lang] : null;
-    const cls = LanguageMgr.spriteClass;
-    const sprite = cls ? this.node.getComponent(cls) : null;
+    const sprite = this.node.getComponent(Sprite);
     if (sprite && frame) sprite.spriteFrame = frame;
   }
 }

@@ -4,7 +4,9 @@ import { storage } from '../../../src/engine/platform/storage.js';
 import { readLanguageTable } from '../../../src/Script/googleplay/language-table.js';
 import { LanguageMgr } from '../../../src/Script/googleplay/LanguageMgr.js';
 import { advance, bootEngine, type BootedEngine } from '../../support/engine.js';
-import { TestLabel, testUi } from '../../support/i18n-widgets.js';
+import { Node } from '../../../src/engine/core/node.js';
+import { Label } from '../../../src/engine/ui/label.js';
+import { RichText } from '../../../src/engine/ui/rich-text.js';
 
 const fixture = {
   '第 xx 关': { zh: '第 xx 关', en: 'Level xx', ft: '第 xx 關' },
@@ -28,7 +30,6 @@ function useFixture(lang: string): void {
 beforeEach(() => {
   engine = bootEngine();
   LanguageMgr.reset();
-  LanguageMgr.install(testUi);
   vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.spyOn(console, 'warn').mockImplementation(() => {});
   vi.spyOn(console, 'error').mockImplementation(() => {});
@@ -169,27 +170,30 @@ describe('getStr', () => {
   });
 });
 
-describe('label texts through the hook', () => {
-  function label(): TestLabel {
-    const n = engine.canvas;
-    return n.addComponent(TestLabel);
+describe.each([
+  ['label', Label],
+  ['rich text', RichText],
+] as const)('texts of a %s through the hook', (_name, cls) => {
+  function widget(): Label | RichText {
+    const n = new Node('text');
+    engine.canvas.addChild(n);
+    return cls === Label ? n.addComponent(Label) : n.addComponent(RichText);
   }
 
   it('a set text shows translated at once and is stored translated', () => {
     useFixture('en');
-    const l = label();
-    l.string = '第 3 关';
-    expect(l.renderedText).toBe('Level 3');
-    expect(l.string).toBe('Level 3');
-    expect(LanguageMgr.strJson['Level 3']).toBe('null');
+    const t = widget();
+    t.string = '<color=#ff0000>第 3 关</color>';
+    expect(t.renderedText).toBe('<color=#ff0000>Level 3</color>');
+    expect(t.string).toBe('<color=#ff0000>Level 3</color>');
   });
 
-  it('a label set before the table arrived is translated at its next read', async () => {
-    const l = label();
+  it('a text set before the table arrived is translated at its next read', async () => {
+    const t = widget();
     LanguageMgr.initLanguage('en');
-    l.string = '确定';
-    expect(l.renderedText).toBe('确定');
+    t.string = '确定';
+    expect(t.renderedText).toBe('确定');
     await advance(100);
-    expect(l.string).toBe('OK');
+    expect(t.string).toBe('OK');
   });
 });

@@ -11,7 +11,8 @@ import { LanguageMgr } from '../../../src/Script/googleplay/LanguageMgr.js';
 import { SetI18n } from '../../../src/Script/googleplay/SetI18n.js';
 import { SpirteFrameChange } from '../../../src/Script/googleplay/SpirteFrameChange.js';
 import { advance, bootEngine, type BootedEngine } from '../../support/engine.js';
-import { TestLabel, TestSprite, testUi } from '../../support/i18n-widgets.js';
+import { Label } from '../../../src/engine/ui/label.js';
+import { Sprite } from '../../../src/engine/ui/sprite.js';
 
 let engine: BootedEngine;
 
@@ -29,7 +30,6 @@ function child(name: string, parent: Node = engine.canvas, active = true): Node 
 beforeEach(() => {
   engine = bootEngine();
   LanguageMgr.reset();
-  LanguageMgr.install(testUi);
   LanguageMgr.languageType = 'en';
   LanguageMgr.languageJSon = readLanguageTable({ 开始: { zh: '开始', en: 'Start', ft: '開始' } })!;
   vi.spyOn(console, 'log').mockImplementation(() => {});
@@ -41,7 +41,7 @@ afterEach(() => vi.restoreAllMocks());
 describe('LabelChange', () => {
   it('gives its label the key on enable, translated', () => {
     const n = child('title', engine.canvas, false);
-    const label = n.addComponent(TestLabel);
+    const label = n.addComponent(Label);
     n.addComponent(LabelChange).key = '开始';
     n.active = true;
     expect(label.renderedText).toBe('Start');
@@ -56,7 +56,7 @@ describe('SpirteFrameChange', () => {
   ])('in "%s" the sprite shows the %s frame', (lang, shown) => {
     LanguageMgr.languageType = lang;
     const n = child('logo', engine.canvas, false);
-    const sprite = n.addComponent(TestSprite);
+    const sprite = n.addComponent(Sprite);
     const before = frame('misc', 'before');
     sprite.spriteFrame = before;
     const change = n.addComponent(SpirteFrameChange);
@@ -74,7 +74,7 @@ describe('SetI18n', () => {
     const pic = await (await assetManager.loadBundle('resources')).load('Texture/a', SpriteFrame);
     LanguageMgr.languageType = 'zh';
     const root = child('panel', engine.canvas, false);
-    const sprite = child('pic', root).addComponent(TestSprite);
+    const sprite = child('pic', root).addComponent(Sprite);
     sprite.spriteFrame = pic;
     root.addComponent(SetI18n);
     LanguageMgr.languageType = 'en';

@@ -82,7 +82,9 @@ describe('every Chinese text the code can show', () => {
     return [
       ...Object.keys(table).map((k) => ({ text: withNumbers(k), where: 'config/language' })),
       ...composedAtRunTime.map((text) => ({ text, where: 'composed at run time' })),
-      ...shownSourceTexts('src'),
+      // The game's code and its bundles' prefabs and scenes; the engine shows no game text.
+      ...shownSourceTexts('src/Script'),
+      ...shownSourceTexts('src/bundles'),
     ];
   }
 

@@ -5,7 +5,8 @@ import type { PictureEntry } from '../../../src/engine/assets/manifest.js';
 import { Node } from '../../../src/engine/core/node.js';
 import { LanguageMgr } from '../../../src/Script/googleplay/LanguageMgr.js';
 import { advance, bootEngine, type BootedEngine } from '../../support/engine.js';
-import { TestLabel, TestSprite, testUi } from '../../support/i18n-widgets.js';
+import { Label } from '../../../src/engine/ui/label.js';
+import { Sprite } from '../../../src/engine/ui/sprite.js';
 
 const BUTTON = 'Texture/btn_start';
 const ONLY_CHINESE = 'Texture/only_zh';
@@ -21,7 +22,6 @@ let engine: BootedEngine;
 beforeEach(async () => {
   engine = bootEngine();
   LanguageMgr.reset();
-  LanguageMgr.install(testUi);
   vi.spyOn(console, 'warn').mockImplementation(() => {});
   assetManager.registerBundle('resources', { pictures: pictures('resources', [BUTTON, ONLY_CHINESE]) });
   assetManager.registerBundle('resources_en', { pictures: pictures('resources_en', [BUTTON]) });
@@ -41,10 +41,10 @@ async function frame(bundle: string, path: string): Promise<SpriteFrame> {
   return (await assetManager.loadBundle(bundle)).load(path, SpriteFrame);
 }
 
-function sprite(parent: Node = engine.canvas, name = 'pic'): TestSprite {
+function sprite(parent: Node = engine.canvas, name = 'pic'): Sprite {
   const n = new Node(name);
   parent.addChild(n);
-  return n.addComponent(TestSprite);
+  return n.addComponent(Sprite);
 }
 
 describe('picture swap on frame assignment', () => {
@@ -107,21 +107,10 @@ describe('picture swap on frame assignment', () => {
 });
 
 describe('setI18nSprites', () => {
-  let assigned: TestSprite[];
+  const assigned = () => vi.mocked(LanguageMgr.swapFrame).mock.calls.map((c) => (c[2] as Sprite).node.name);
 
   beforeEach(() => {
-    assigned = [];
-    LanguageMgr.install({
-      ...testUi,
-      setFrameHook: (hook) =>
-        testUi.setFrameHook(
-          hook &&
-            ((f, apply, owner) => {
-              assigned.push(owner as TestSprite);
-              hook(f, apply, owner);
-            }),
-        ),
-    });
+    vi.spyOn(LanguageMgr, 'swapFrame');
   });
 
   it('assigns again every frame below the node, skipping the node itself, fixed sprites and empty ones', async () => {
@@ -138,11 +127,11 @@ describe('setI18nSprites', () => {
     hidden.node.active = false;
     for (const s of [child, grandchild, fixed, hidden]) s.spriteFrame = button;
     await advance(100);
-    assigned = [];
+    vi.mocked(LanguageMgr.swapFrame).mockClear();
 
     LanguageMgr.setI18nSprites(root.node);
     await advance(100);
-    expect(assigned.map((s) => s.node.name)).toEqual(['child', 'grandchild', 'hidden']);
+    expect(assigned()).toEqual(['child', 'grandchild', 'hidden']);
     expect(empty.spriteFrame).toBeNull();
     expect(child.spriteFrame?.bundleName).toBe('resources_en');
   });
@@ -154,17 +143,17 @@ describe('setI18nSprites', () => {
     const labels = ['plain', 'fixed', 'empty'].map((name) => {
       const n = new Node(name);
       root.addChild(n);
-      return n.addComponent(TestLabel);
+      return n.addComponent(Label);
     });
     labels[1]!.node.addComponent(LabelChange).key = '';
     labels[0]!.string = '开始';
     labels[1]!.string = '开始';
-    const setSpy = vi.spyOn(TestLabel.prototype, 'string', 'set');
+    const setSpy = vi.spyOn(Label.prototype, 'string', 'set');
 
     LanguageMgr.setI18nSprites(root);
     expect(setSpy).not.toHaveBeenCalled();
     LanguageMgr.setI18nSprites(root, true);
-    expect(setSpy.mock.contexts.map((l) => (l as TestLabel).node.name)).toEqual(['plain']);
+    expect(setSpy.mock.contexts.map((l) => (l as Label).node.name)).toEqual(['plain']);
   });
 
   it('a missing or destroyed node does nothing', () => {
@@ -172,6 +161,6 @@ describe('setI18nSprites', () => {
     n.destroy();
     expect(() => LanguageMgr.setI18nSprites(n)).not.toThrow();
     expect(() => LanguageMgr.setI18nSprites(null)).not.toThrow();
-    expect(assigned).toEqual([]);
+    expect(assigned()).toEqual([]);
   });
 });
