@@ -6,13 +6,13 @@ import { assetManager } from '../../engine/assets/asset-manager.js';
 import { JsonAsset, SpriteFrame } from '../../engine/assets/asset.js';
 import type { Node } from '../../engine/core/node.js';
 import { storage } from '../../engine/platform/storage.js';
-import { setFrameHook, setTextHook } from '../../engine/ui/content-hooks.js';
+import { setFrameHook, setTextHook, type FrameHook } from '../../engine/ui/content-hooks.js';
 import { Label } from '../../engine/ui/label.js';
 import { Sprite } from '../../engine/ui/sprite.js';
 import { askDeviceLanguage } from './device-language.js';
 import { isLanguageCode, readLanguageTable, type LanguageTable } from './language-table.js';
 
-type FrameApply = (frame: SpriteFrame | null) => void;
+type FrameApply = Parameters<FrameHook>[1];
 
 type Cache = Record<string, string>;
 
