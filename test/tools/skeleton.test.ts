@@ -7,6 +7,7 @@ import { Skeleton } from '../../src/engine/anim/skeleton.js';
 import { SkeletonData } from '../../src/engine/assets/asset.js';
 import type { Bundle } from '../../src/engine/assets/bundle.js';
 import { Node } from '../../src/engine/core/node.js';
+import { Sprite } from '../../src/engine/ui/sprite.js';
 import { buildSkeletonFile } from '../../tools/skeleton/build.js';
 import type { SkeletonDescription } from '../../tools/skeleton/describe.js';
 import { advance, bootEngine, type BootedEngine } from '../support/engine.js';
@@ -80,5 +81,6 @@ describe('the example fish', () => {
     expect(picturePath(getNodePicture(head))).toBe('Texture/skin/skin_00/Head');
     await advance(20);
     expect(getNodeFrame(head)).toMatchObject({ path: 'Texture/skin/skin_00/Head', width: 72, height: 74 });
+    expect(head.getComponent(Sprite)!.spriteFrame).toBe(getNodeFrame(head));
   });
 });
