@@ -35,6 +35,7 @@ describe('the skeleton tool', () => {
     ['a part on an unknown bone', (d: SkeletonDescription) => d.parts.push({ slot: 'fin', picture: 'Fin', size: [1, 1] }), 'part "fin" is on unknown bone "fin"'],
     ['a bone whose parent comes later', (d: SkeletonDescription) => (d.bones = { root: {}, a: { parent: 'b' }, b: { parent: 'root' } }), 'bone "a" needs a parent listed before it'],
     ['a rotate key without an angle', (d: SkeletonDescription) => (d.animations.Standby!.bones!.tail!.rotate = [[0, 'up']]), 'rotate keys are [time, angle, curve?]'],
+    ['a part without a size', (d: SkeletonDescription) => delete (d.parts[0] as Partial<SkeletonDescription['parts'][number]>).size, 'part "tail" needs a size [width, height]'],
     ['an unknown curve', (d: SkeletonDescription) => (d.animations.Standby!.bones!.tail!.rotate = [[0, 0, 'wobbly'], [1, 5]]), 'unknown curve "wobbly"'],
   ])('refuses %s, saying what is wrong', (_label, spoil, message) => {
     const d = structuredClone(description);
