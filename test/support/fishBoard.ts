@@ -3,7 +3,8 @@
 // fish where a player would and turn it toward a direction.
 
 import { assetManager } from '../../src/engine/assets/asset-manager.js';
-import { JsonAsset } from '../../src/engine/assets/asset.js';
+import { JsonAsset, type SpriteFrame } from '../../src/engine/assets/asset.js';
+import { Component } from '../../src/engine/core/component.js';
 import { Node } from '../../src/engine/core/node.js';
 import { director, FRAME_MS } from '../../src/engine/core/director.js';
 import { input } from '../../src/engine/input/dispatcher.js';
@@ -21,6 +22,14 @@ export class TestTrotMoss extends TrotMossBoard {
   wins = 0;
   flashed: number[] = [];
   skinConfig: JsonAsset | null = null;
+  spFrameMap = new Map<string, SpriteFrame>();
+  isGlass = false;
+  glassBottleNodes: Node | null = null;
+  /** Circles held by ink or a jet. */
+  held = new Set<number>();
+  isOnWater(c: number): boolean {
+    return this.held.has(c);
+  }
   override plusLevelStep(): void {
     this.steps++;
   }
@@ -31,6 +40,12 @@ export class TestTrotMoss extends TrotMossBoard {
     this.flashed.push(c);
     super.playAni(c);
   }
+}
+
+/** A glass item standing on two circles. */
+export class TestGlassItem extends Component {
+  idx = -1;
+  idx2 = -1;
 }
 
 export interface FishBoard {

@@ -3,6 +3,7 @@
 // when the line ahead of it is free. Geometry and rules come from `rules/`; the board is its host's.
 
 import { Animation } from '../../../engine/anim/animation.js';
+import { setNodePicture } from '../../../engine/anim/picture.js';
 import type { AudioClip, SpriteFrame } from '../../../engine/assets/asset.js';
 import { audioEngine } from '../../../engine/audio/audio-engine.js';
 import { clearTimer, setTimer, type TimerId } from '../../../engine/clock/index.js';
@@ -21,7 +22,7 @@ import { currentPlatform } from '../../common/platform/platform-holder.js';
 import { userData } from '../../common/user-data.js';
 import { holdsDragLock, releaseDragLock, takeDragLock, type DragLockHost } from './dragLock.js';
 import { bodyFrames, FALLBACK_SKELETON_SKIN, readSkinTable, rewriteBodyKeys, skinFrame, SKIN_TEXTURE_ROOT, wornSkinRow, type FrameCache } from './fishSkin.js';
-import { playClip, setSpriteFrame, skeletonOf } from './nodeParts.js';
+import { playClip, skeletonOf } from './nodeParts.js';
 import {
   calculateAngle,
   calculateNewPoit2,
@@ -316,7 +317,8 @@ export class SlideRotate extends Component {
     for (const s of skeletons) s?.setSkin(row.skeletonSkin);
     const cache = host ? (host.spFrameMap ??= new Map<string, SpriteFrame>()) : new Map<string, SpriteFrame>();
     const body = await skinFrame(cache, `${SKIN_TEXTURE_ROOT}${row.folder}/Body`);
-    if (body && this.node.isValid) setSpriteFrame(this.node.getChildByPath('1/Body'), body);
+    const bodyNode = this.node.getChildByPath('1/Body');
+    if (body && bodyNode?.isValid) setNodePicture(bodyNode, body);
     await this.switchAnimationSpriteFrame(row.folder, cache);
   }
 

@@ -5,7 +5,8 @@ import { env, EnvMode } from '../../../../src/Script/common/env.js';
 import { circleIndex, checkAngeRange as sweepRule } from '../../../../src/Script/miniGame/trotMoss/rules/index.js';
 import { standbyLook } from '../../../../src/Script/miniGame/trotMoss/SlideRotate.js';
 import { advance } from '../../../support/engine.js';
-import { bootFishBoard, onBody, tapFish, toward, turnFinger, type FishBoard } from '../../../support/fishBoard.js';
+import { Node } from '../../../../src/engine/core/node.js';
+import { bootFishBoard, onBody, tapFish, TestGlassItem, toward, turnFinger, type FishBoard } from '../../../support/fishBoard.js';
 import { sketchLattice } from '../../../support/trotMossBoards.js';
 
 const COLS = [5, 4, 5, 4, 5];
@@ -131,6 +132,58 @@ describe('releasing a fish', () => {
     expect(board.host.wins).toBe(0);
     tapFish(board.fish[1]!);
     expect(board.host.wins).toBe(1);
+  });
+});
+
+describe('a fish held by ink or a jet', () => {
+  it('shows the held look for a second and can be neither turned nor sent off', async () => {
+    const board = await bootFishBoard({ cols: COLS, fish: [{ tail: ANCHOR, head: UP }] });
+    const [f] = board.fish;
+    board.host.held.add(ANCHOR);
+    await turnFinger(f!, 150);
+    expect(f!.node.angle).toBe(90);
+    expect(f!.isGo).toBe(false);
+    expect(board.host.touchPiece).toBeNull();
+    expect(f!.animation!.isPlaying('Fish_Choose')).toBe(true);
+    await advance(1000);
+    expect(f!.animation!.isPlaying('Fish_Choose')).toBe(false);
+  });
+});
+
+describe('the glass board', () => {
+  it('blocks a line that passes between the two circles of a bottle', async () => {
+    const board = await bootFishBoard({ cols: COLS, fish: [{ tail: ANCHOR, head: UP }] });
+    const [f] = board.fish;
+    const bottles = new Node('glassBottleNodes');
+    const bottle = new Node('bottle').addComponent(TestGlassItem);
+    [bottle.idx, bottle.idx2] = [at(1, 0), at(3, 0)];
+    bottles.addChild(bottle.node);
+    board.host.glassBottleNodes = bottles;
+    board.host.isGlass = true;
+    tapFish(f!);
+    expect(f!.isGo).toBe(false);
+    expect(board.host.flashed).toHaveLength(1);
+    expect([at(1, 0), at(3, 0)]).toContain(board.host.flashed[0]);
+  });
+
+  it.each([
+    ['off', false, true],
+    ['on', true, false],
+  ])('with glass %s, another fish lying across the line blocks it: leaves %s', async (_name, glass, leaves) => {
+    const board = await bootFishBoard(
+      {
+        cols: COLS,
+        fish: [
+          { tail: ANCHOR, head: UP },
+          { tail: at(1, 0), head: at(3, 0) },
+        ],
+      },
+      10,
+    );
+    board.host.isGlass = glass;
+    tapFish(board.fish[0]!);
+    expect(board.fish[0]!.isGo).toBe(leaves);
+    if (!leaves) expect(board.host.flashed).toEqual([at(1, 0)]);
   });
 });
 
