@@ -69,7 +69,7 @@ class PageHost extends TrotMossBoard {
     const level = this.buildFromInfo(file.levelInfo);
     level.active = true;
     this.updateCicleNode();
-    if (!this.isShowNumber) this.showNumber();
+    if (!this.isShowNumber && !bench) this.showNumber();
     this.loaded.push(this.testlevelName);
   }
 }
@@ -193,12 +193,16 @@ if (el instanceof HTMLCanvasElement) {
       const slot = host?.circleNodeArr[i];
       return slot ? toPage(slot.getWorldPosition()) : null;
     },
-    /** The engine and renderer work of one frame (ms), with a move of the held finger before it. */
+    /**
+     * The work of one frame (ms): a move of the held finger, the engine step and the drawing,
+     * with the canvas made to finish its drawing before the clock stops.
+     */
     frameWork: (move: { x: number; y: number } | null) => {
       const t0 = performance.now();
       if (move) el.dispatchEvent(new PointerEvent('pointermove', { clientX: move.x, clientY: move.y, pointerId: 1, bubbles: true }));
       director.step();
       shell.renderer.draw();
+      el.getContext('2d')!.getImageData(0, 0, 1, 1);
       return performance.now() - t0;
     },
     stopLoops: () => {
