@@ -2,10 +2,11 @@
 // the caller naming its bundle; remote pictures come from the resource address of the build settings.
 
 import { assetManager } from '../../engine/assets/asset-manager.js';
-import { JsonAsset, Prefab, SpriteFrame, type Asset, type AssetClass } from '../../engine/assets/asset.js';
+import { JsonAsset, Prefab, SkeletonData, SpriteFrame, type Asset, type AssetClass } from '../../engine/assets/asset.js';
 import { env } from './env.js';
 import { PlatformCode } from './platform/host-platform.js';
 import { currentPlatform } from './platform/platform-holder.js';
+import { installSaveRecordServices } from './save-record-services.js';
 
 /** The bundles a bare path is looked up in, in this order. */
 export const LOOKUP_BUNDLES = ['remote', 'resources', 'resources_static'] as const;
@@ -106,3 +107,5 @@ export const ResUtil = {
 };
 
 export { JsonAsset, Prefab, SpriteFrame };
+
+installSaveRecordServices({ loadSkeleton: (path) => loadRes(path, SkeletonData) });
