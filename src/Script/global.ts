@@ -3,4 +3,8 @@
 
 import './common/index.js';
 import './common/user-data.js';
+import './common/sound.js';
 import './player/player-info.js';
+import { installDriftkelpRoute } from './manager/driftkelp-route.js';
+
+installDriftkelpRoute();
