@@ -2,6 +2,7 @@
 // manager (container), plus a hand-registered "remote" bundle whose prefabs the test supplies.
 
 import { assetManager } from '../../src/engine/assets/asset-manager.js';
+import type { BundleDefinition } from '../../src/engine/assets/manifest.js';
 import { Node } from '../../src/engine/core/node.js';
 import { LayerManager } from '../../src/Script/manager/layer-manager.js';
 import { PanelManager } from '../../src/Script/manager/panel-manager.js';
@@ -17,10 +18,10 @@ export interface PanelScene {
   mask: Node;
 }
 
-/** Boots the engine with both managers and registers the prefabs under "remote". */
-export function bootPanelScene(prefabs: Record<string, () => Node> = {}): PanelScene {
+/** Boots the engine with both managers and registers the prefabs (and any other assets) under "remote". */
+export function bootPanelScene(prefabs: Record<string, () => Node> = {}, assets: Omit<BundleDefinition, 'prefabs'> = {}): PanelScene {
   const { scene, canvas } = bootEngine();
-  assetManager.registerBundle('remote', { prefabs });
+  assetManager.registerBundle('remote', { ...assets, prefabs });
   const layerRoot = new Node('layerRoot');
   layerRoot.setContentSize(750, 1334);
   const panelRoot = new Node('panelRoot');

@@ -2,6 +2,7 @@
 // the background music under the player's two sound settings, read afresh on every call.
 
 import { AudioClip } from '../../engine/assets/asset.js';
+import { audioEngine, NO_SOUND } from '../../engine/audio/index.js';
 import { errorText, loadLocalRes, loadRes, trackLoadError } from './resources.js';
 import { installSaveRecordServices } from './save-record-services.js';
 import { userData } from './user-data.js';
@@ -33,34 +34,6 @@ export const Sound = {
 
 export type SoundPath = (typeof Sound)[keyof typeof Sound];
 
-/** What the sound singleton needs of the engine's audio. */
-export interface AudioOutput {
-  playEffect(clip: AudioClip, loop: boolean): number;
-  stopEffect(id: number): void;
-  stopAllEffects(): void;
-  setEffectsVolume(volume: number): void;
-  playMusic(clip: AudioClip, loop: boolean): number;
-  stopMusic(): void;
-  setMusicVolume(volume: number): void;
-}
-
-const silent: AudioOutput = {
-  playEffect: () => 0,
-  stopEffect: () => {},
-  stopAllEffects: () => {},
-  setEffectsVolume: () => {},
-  playMusic: () => 0,
-  stopMusic: () => {},
-  setMusicVolume: () => {},
-};
-
-let output: AudioOutput = silent;
-
-/** The engine's audio installs itself here; none means silence. */
-export function useAudioOutput(next: AudioOutput | null): void {
-  output = next ?? silent;
-}
-
 const clamp01 = (v: number) => (Number.isFinite(v) ? Math.min(1, Math.max(0, v)) : 1);
 
 export class SoundPlayer {
@@ -71,29 +44,31 @@ export class SoundPlayer {
   play(what: SoundPath | string | AudioClip | null | undefined): void {
     if (userData.getSetting().effectSound === false || !what) return;
     if (what instanceof AudioClip) {
-      output.playEffect(what, false);
+      audioEngine.playEffect(what);
       return;
     }
     loadLocalRes(what, AudioClip).then(
       (clip) => {
         // The setting may have changed while the clip was loading.
-        if (userData.getSetting().effectSound !== false) output.playEffect(clip, false);
+        if (userData.getSetting().effectSound !== false) audioEngine.playEffect(clip);
       },
       (err) => console.warn('[sound] cannot play', what, errorText(err)),
     );
   }
 
-  /** Plays a clip as an effect and sets the effects volume; the effect's id, or nothing. */
+  /** Plays a clip as an effect at the effects volume it sets (limited to 0..1); the effect's id, or nothing. */
   play2(clip: unknown, volume = 1, loop = false): number | undefined {
     if (userData.getSetting().effectSound === false) return undefined;
     if (!(clip instanceof AudioClip)) return undefined;
-    const id = output.playEffect(clip, loop);
-    output.setEffectsVolume(clamp01(volume));
-    return id;
+    // The volume goes first: the engine starts nothing while the effects volume is 0, and a
+    // quiet call before this one may have left it there.
+    audioEngine.setEffectsVolume(clamp01(volume));
+    const id = audioEngine.playEffect(clip, { loop });
+    return id === NO_SOUND ? undefined : id;
   }
 
   stopEffect(id: number | null | undefined): void {
-    if (id != null) output.stopEffect(id);
+    if (id != null) audioEngine.stopEffect(id);
   }
 
   playBGM(): void {
@@ -101,8 +76,9 @@ export class SoundPlayer {
     this.bgmID = 0;
     loadRes(Sound.BGM, AudioClip).then(
       (clip) => {
-        this.bgmID = output.playMusic(clip, true);
-        output.setMusicVolume(1);
+        const id = audioEngine.playMusic(clip, { loop: true });
+        this.bgmID = id === NO_SOUND ? 0 : id;
+        audioEngine.setMusicVolume(1);
       },
       (err) => {
         console.error('play bgm error: ', errorText(err));
@@ -114,17 +90,17 @@ export class SoundPlayer {
   /** A mini-game's own music in place of the current one; its callers stop the music first. */
   playSpecificBGM(clip: unknown): void {
     if (!(clip instanceof AudioClip)) return;
-    output.stopMusic();
-    this.bgmID = output.playMusic(clip, true);
+    const id = audioEngine.playMusic(clip, { loop: true });
+    this.bgmID = id === NO_SOUND ? 0 : id;
   }
 
   stopBGM(): void {
-    output.stopMusic();
+    audioEngine.stopMusic();
     this.bgmID = 0;
   }
 
   stopAllEffects(): void {
-    output.stopAllEffects();
+    audioEngine.stopAllEffects();
   }
 }
 

@@ -71,9 +71,8 @@ export class LayerManager extends Component {
       below.getComponent(BaseLayer)?.hide();
       if (hidePrev) below.active = false;
     }
-    const container = this.container ?? this.node;
-    container.addChild(node);
-    stretchWidget(node, container);
+    stretchWidget(node);
+    (this.container ?? this.node).addChild(node);
     comp.show();
     this.currentLayer = node;
     this.layers.push(node);

@@ -3,6 +3,7 @@
 
 import type { NodeSource } from '../../engine/core/instantiate.js';
 import type { Node } from '../../engine/core/node.js';
+import { Widget } from '../../engine/ui/widget.js';
 
 /** A prefab that can still build its tree. */
 export function isPrefab(value: unknown): value is NodeSource & { isValid?: boolean } {
@@ -22,12 +23,15 @@ export function prefabAddress(value: unknown): string {
 
 /** Centres the node in its parent unless it brings an alignment of its own. */
 export function centreWidget(node: Node): void {
-  if (node.getComponent('Widget')) return;
-  node.setPosition(0, 0);
+  if (!node.getComponent(Widget)) Widget.centre(node);
 }
 
-/** Stretches the node over its parent's whole area (margins 0). */
-export function stretchWidget(node: Node, parent: Node): void {
-  node.setContentSize(parent.width, parent.height);
-  node.setPosition((node.anchorX - parent.anchorX) * parent.width, (node.anchorY - parent.anchorY) * parent.height);
+/** Stretches the node over its parent's whole area (margins 0), whatever alignment it brought. */
+export function stretchWidget(node: Node): void {
+  const w = node.getComponent(Widget) ?? node.addComponent(Widget);
+  w.isAlignHorizontalCenter = w.isAlignVerticalCenter = false;
+  w.isAlignLeft = w.isAlignRight = w.isAlignTop = w.isAlignBottom = true;
+  w.left = w.right = w.top = w.bottom = 0;
+  w.target = null;
+  w.updateAlignment();
 }

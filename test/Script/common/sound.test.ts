@@ -1,48 +1,28 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { assetManager } from '../../../src/engine/assets/asset-manager.js';
 import { AudioClip } from '../../../src/engine/assets/asset.js';
+import { audioEngine } from '../../../src/engine/audio/index.js';
 import { saveRecordServices } from '../../../src/Script/common/save-record-services.js';
 import { setPlatform } from '../../../src/Script/common/platform/platform-holder.js';
-import { resetSound, Sound, useAudioOutput, type AudioOutput, type SoundPlayer } from '../../../src/Script/common/sound.js';
+import { resetSound, Sound, type SoundPlayer } from '../../../src/Script/common/sound.js';
 import { resetUserData, userData } from '../../../src/Script/common/user-data.js';
 import { advance, bootEngine } from '../../support/engine.js';
 import { installPlatformDouble } from '../../support/platform-double.js';
 
-/** Records what reaches the speakers. */
-function recordingOutput() {
-  const played: { what: 'effect' | 'music'; path: string; loop: boolean; id: number }[] = [];
-  const volumes: { effects: number[]; music: number[] } = { effects: [], music: [] };
-  let next = 1;
-  const out: AudioOutput = {
-    playEffect: (clip, loop) => (played.push({ what: 'effect', path: clip.path, loop, id: next }), next++),
-    stopEffect: () => {},
-    stopAllEffects: () => {},
-    setEffectsVolume: (v) => void volumes.effects.push(v),
-    playMusic: (clip, loop) => (played.push({ what: 'music', path: clip.path, loop, id: next }), next++),
-    stopMusic: () => {},
-    setMusicVolume: (v) => void volumes.music.push(v),
-  };
-  return { out, played, volumes };
-}
-
-let rec: ReturnType<typeof recordingOutput>;
 let s: SoundPlayer;
 const clip = new AudioClip('sound/game1_rungo', 'remote', 'rungo.wav');
 
 beforeEach(() => {
   bootEngine();
   resetUserData();
-  rec = recordingOutput();
-  useAudioOutput(rec.out);
   s = resetSound();
   assetManager.registerBundle('resources', { audio: { 'sound/click': 'click.wav', 'sound/achieve': 'achieve.wav' } });
   assetManager.registerBundle('remote', { audio: { 'sound/game1_sea': 'sea.wav' } });
 });
 
-afterEach(() => {
-  useAudioOutput(null);
-  setPlatform(null);
-});
+afterEach(() => setPlatform(null));
+
+const played = () => audioEngine.played.map((p) => [p.kind, p.clip, p.loop]);
 
 describe('play2', () => {
   it.each([
@@ -52,9 +32,17 @@ describe('play2', () => {
     { volume: -2, set: 0 },
   ])('volume $volume sets the effects volume to $set', ({ volume, set }) => {
     const id = s.play2(clip, volume, true);
-    expect(id).toBe(1);
-    expect(rec.played).toEqual([{ what: 'effect', path: 'sound/game1_rungo', loop: true, id: 1 }]);
-    expect(rec.volumes.effects).toEqual([set]);
+    expect(audioEngine.getEffectsVolume()).toBe(set);
+    if (set > 0) {
+      expect(id).toBe(audioEngine.played[0]?.id);
+      expect(played()).toEqual([['effect', 'remote/sound/game1_rungo', true]]);
+    }
+  });
+
+  it('plays at full volume after a call that set the volume to 0', () => {
+    s.play2(clip, 0);
+    expect(s.play2(clip, 1)).toBeDefined();
+    expect(played()).toEqual([['effect', 'remote/sound/game1_rungo', false]]);
   });
 
   it.each([
@@ -64,12 +52,12 @@ describe('play2', () => {
   ])('plays nothing with $name', ({ clip: what, effectSound }) => {
     userData.setSetting({ effectSound });
     expect(s.play2(what)).toBeUndefined();
-    expect(rec.played).toEqual([]);
+    expect(played()).toEqual([]);
   });
 
   it('plays when the setting is absent rather than false', () => {
     (userData.setting as { effectSound?: boolean }).effectSound = undefined;
-    expect(s.play2(clip)).toBe(1);
+    expect(s.play2(clip)).toBeDefined();
   });
 });
 
@@ -80,13 +68,13 @@ describe('effects by path', () => {
     userData.setSetting({ effectSound: false });
     s.play(Sound.CLICK);
     await advance(0);
-    expect(rec.played.map((p) => [p.what, p.path])).toEqual([['effect', 'sound/click']]);
+    expect(played()).toEqual([['effect', 'resources/sound/click', false]]);
   });
 
   it('plays the achievement sound the save record asks for', async () => {
     saveRecordServices().playEffect(Sound.ACHIEVE);
     await advance(0);
-    expect(rec.played.map((p) => p.path)).toEqual(['sound/achieve']);
+    expect(played()).toEqual([['effect', 'resources/sound/achieve', false]]);
   });
 });
 
@@ -96,9 +84,9 @@ describe('background music', () => {
     s.playBGM();
     expect(s.bgmID).toBe(0);
     await advance(0);
-    expect(rec.played).toEqual([{ what: 'music', path: 'sound/game1_sea', loop: true, id: 1 }]);
-    expect(rec.volumes.music).toEqual([1]);
-    expect(s.bgmID).toBe(1);
+    expect(played()).toEqual([['music', 'remote/sound/game1_sea', true]]);
+    expect(audioEngine.getMusicVolume()).toBe(1);
+    expect(s.bgmID).toBe(audioEngine.playing.music?.id);
   });
 
   it('leaves bgmID untouched with music off', async () => {
@@ -107,7 +95,7 @@ describe('background music', () => {
     s.playBGM();
     await advance(0);
     expect(s.bgmID).toBe(7);
-    expect(rec.played).toEqual([]);
+    expect(played()).toEqual([]);
   });
 
   it('reports music that cannot be loaded', async () => {
