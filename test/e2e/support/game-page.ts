@@ -25,6 +25,8 @@ export interface OpenOptions {
   width?: number;
   height?: number;
   deviceScaleFactor?: number;
+  /** Another page than the game's (a test page built beside it). */
+  url?: string;
 }
 
 export class GamePage {
