@@ -20,8 +20,6 @@ export async function launchBrowser(): Promise<Browser> {
 }
 
 export interface OpenOptions {
-  /** Another page of a test build than the game's own. */
-  url?: string;
   width?: number;
   height?: number;
   deviceScaleFactor?: number;
