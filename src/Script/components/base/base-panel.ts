@@ -7,7 +7,7 @@ import { Component } from '../../../engine/core/component.js';
 import type { Node } from '../../../engine/core/node.js';
 import { view } from '../../../engine/platform/view.js';
 import { Tween, tween } from '../../../engine/tween/index.js';
-import { setI18nSprites } from '../../common/language-link.js';
+import { LanguageMgr } from '../../googleplay/LanguageMgr.js';
 import { currentPlatform } from '../../common/platform/platform-holder.js';
 
 export type PanelFinishCallback = (node: Node, values: unknown) => void;
@@ -47,7 +47,7 @@ export class BasePanel extends Component {
   private finished = false;
 
   show(options?: unknown, duration: number = this.animDuration): void {
-    setI18nSprites(this.node);
+    LanguageMgr.setI18nSprites(this.node);
     this.options = options ?? null;
     this.finished = false;
     this.node.active = true;
