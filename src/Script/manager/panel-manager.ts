@@ -83,11 +83,7 @@ export class PanelManager extends Component {
   /** Closes every open panel; each finishes as when it hides itself. Queued requests are dropped. */
   closeAllPanel(): void {
     this.panelQueue = [];
-    for (const entry of this.panelList.slice()) {
-      const comp = entry.node.getComponent(BasePanel);
-      if (comp) comp.close();
-      else this.finish(entry.node, undefined);
-    }
+    for (const entry of this.panelList.slice()) entry.node.getComponent(BasePanel)?.close();
   }
 
   hideMask(): void {
@@ -131,7 +127,7 @@ export class PanelManager extends Component {
     (this.container ?? this.node).addChild(node);
     return new Promise<PanelResult>((resolve) => {
       comp.setFinishCallback((finished, values) => {
-        this.finish(finished, values);
+        this.finish(finished);
         resolve({ panelResult: PanelShowResult.DONE, values });
         this.onNext();
         // Listeners that react to "no panel" must find the finished one already gone.
@@ -147,7 +143,7 @@ export class PanelManager extends Component {
     });
   }
 
-  private finish(node: Node, _values: unknown): void {
+  private finish(node: Node): void {
     this.currentPanel = null;
     node.removeFromParent();
     const at = this.panelList.findIndex((p) => p.node === node);
