@@ -72,6 +72,19 @@ describe('loadResOpenLayer', () => {
     expect(reported).toEqual(error ? [error] : []);
   });
 
+  it('a game that reopens itself leaves first; the fresh copy opens over what is then on top', async () => {
+    const s = bootPanelScene();
+    host = installPlatformDouble();
+    registerGames();
+    await mainTool.loadResOpenLayer('iceAndFire', 0, 5);
+    const old = s.layers.layers[0]!.getComponent(GameLayer)!;
+    const reopening = mainTool.loadResOpenLayer('iceAndFire', 1, 10);
+    old.close();
+    await reopening;
+    expect(s.layers.layers.map((n) => n.getComponent(GameLayer)!.options)).toEqual([{ level: 1, code: 'iceAndFire', gameId: 10 }]);
+    expect(old.node.isValid).toBe(false);
+  });
+
   it('without a layer manager only hides the indicator', async () => {
     bootEngine();
     host = installPlatformDouble();
