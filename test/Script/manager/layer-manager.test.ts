@@ -3,6 +3,8 @@ import { Node } from '../../../src/engine/core/node.js';
 import { BaseLayer } from '../../../src/Script/components/base/base-layer.js';
 import { resetEvents } from '../../../src/Script/common/event/events.js';
 import { setPlatform } from '../../../src/Script/common/platform/platform-holder.js';
+import { delayCallFunc } from '../../../src/Script/common/common.js';
+import { advance } from '../../support/engine.js';
 import { layerEvent } from '../../../src/Script/manager/layer-manager.js';
 import { bootPanelScene, captureConsole, loadRemote, type PanelScene } from '../../support/panel-fixture.js';
 import { installPlatformDouble } from '../../support/platform-double.js';
@@ -103,6 +105,19 @@ describe('the layer stack', () => {
     for (const node of s.layers.layers.slice()) layerOf(node).close();
     expect(s.layers.layers).toEqual([]);
     expect(messages.at(-1)).toBeNull();
+  });
+});
+
+describe('a closed layer', () => {
+  it('stops its own schedules while plain timers still fire', async () => {
+    await s.layers.open('prefab/a');
+    const a = layerOf(s.layers.layers[0]);
+    const fired: string[] = [];
+    a.scheduleOnce(() => fired.push('schedule'), 0.5);
+    a.close();
+    delayCallFunc(() => fired.push('timer'), 1000);
+    await advance(2000);
+    expect(fired).toEqual(['timer']);
   });
 });
 
