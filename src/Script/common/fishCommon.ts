@@ -1,0 +1,41 @@
+// The home screen's way into a main level. The save record and the layer manager hand in what it needs
+// (`provideDriftkelpRoute`), so this shortcut does not depend on either module directly.
+
+import { currentPlatform } from './platform/platform-holder.js';
+import { showToast } from './toast-entry.js';
+
+export interface DriftkelpRoute {
+  /** The worn skin id ("1" needs no extra skeletons). */
+  getCurrentWear(): string;
+  loadSpines(): Promise<unknown>;
+  /** Opens a layer prefab; false when it did not open. */
+  openLayer(path: string, options: { isTest: boolean; isNeverOver: boolean }): Promise<boolean>;
+}
+
+export const DRIFTKELP_LAYER = 'prefab/trotMoss/trotMoss';
+export const ENTER_LEVEL_FAILED = '进入关卡失败,请重新试!';
+const LOADING_TAG = 'goDriftkelpLayer';
+
+let route: DriftkelpRoute | null = null;
+
+export function provideDriftkelpRoute(next: DriftkelpRoute | null): void {
+  route = next;
+}
+
+/** Opens the main puzzle layer on the stored level; on success the layer itself hides the indicator. */
+export async function goDriftkelpLayer(): Promise<void> {
+  const host = currentPlatform();
+  host?.showLoading(LOADING_TAG);
+  let opened = false;
+  try {
+    if (!route) throw new Error('no route to the puzzle layer');
+    if (route.getCurrentWear() !== '1') await route.loadSpines();
+    opened = await route.openLayer(DRIFTKELP_LAYER, { isTest: false, isNeverOver: false });
+  } catch (err) {
+    console.warn('goDriftkelpLayer failed', err);
+  }
+  if (!opened) {
+    showToast(ENTER_LEVEL_FAILED);
+    host?.hideLoading(LOADING_TAG);
+  }
+}

@@ -1,0 +1,9 @@
+// The common facade: what every module reaches first — the host adapter, the HTTP client,
+// the event channels, the toast and the small helpers.
+
+export * as Event from './event/events.js';
+export { HTTP } from './network/http.js';
+export { platform, initPlatform } from './platform/platform-holder.js';
+export { showToast } from './toast-entry.js';
+export * from './common.js';
+export * from './touch-guards.js';

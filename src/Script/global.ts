@@ -1,0 +1,5 @@
+// Runs once at start, after the framework modules and before any scene, so that the framework's
+// singletons exist before the first scene asks for them.
+
+import './common/index.js';
+import './player/player-info.js';

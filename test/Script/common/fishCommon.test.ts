@@ -1,0 +1,47 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { goDriftkelpLayer, provideDriftkelpRoute } from '../../../src/Script/common/fishCommon.js';
+import { setPlatform } from '../../../src/Script/common/platform/platform-holder.js';
+import { installToastPresenter } from '../../../src/Script/common/toast-entry.js';
+import { installPlatformDouble } from '../../support/platform-double.js';
+
+afterEach(() => {
+  provideDriftkelpRoute(null);
+  installToastPresenter(null);
+  setPlatform(null);
+});
+
+describe('goDriftkelpLayer', () => {
+  it.each([
+    { name: 'opens with the default skin', wear: '1', spines: 'ok', open: true, loadsSpines: false, failed: false },
+    { name: 'loads skeletons for another skin', wear: '3', spines: 'ok', open: true, loadsSpines: true, failed: false },
+    { name: 'layer refuses', wear: '1', spines: 'ok', open: false, loadsSpines: false, failed: true },
+    { name: 'skeleton load fails', wear: '3', spines: 'fail', open: true, loadsSpines: true, failed: true },
+    { name: 'layer open throws', wear: '1', spines: 'ok', open: 'throw', loadsSpines: false, failed: true },
+  ] as const)('$name', async ({ wear, spines, open, loadsSpines, failed }) => {
+    const host = installPlatformDouble();
+    const toasts: string[] = [];
+    installToastPresenter((t) => toasts.push(t));
+    const opened: unknown[] = [];
+    let spineLoads = 0;
+    provideDriftkelpRoute({
+      getCurrentWear: () => wear,
+      loadSpines: () => (spineLoads++, spines === 'ok' ? Promise.resolve() : Promise.reject(new Error('no skeleton'))),
+      openLayer: (path, options) => {
+        opened.push([path, options]);
+        return open === 'throw' ? Promise.reject(new Error('bad prefab')) : Promise.resolve(open);
+      },
+    });
+    const warn = console.warn;
+    console.warn = () => {};
+    try {
+      await goDriftkelpLayer();
+    } finally {
+      console.warn = warn;
+    }
+    expect(host.callsOf('showLoading')).toHaveLength(1);
+    expect(spineLoads).toBe(loadsSpines ? 1 : 0);
+    if (spines === 'ok') expect(opened).toEqual([['prefab/trotMoss/trotMoss', { isTest: false, isNeverOver: false }]]);
+    expect(toasts).toEqual(failed ? ['进入关卡失败,请重新试!'] : []);
+    expect(host.callsOf('hideLoading')).toHaveLength(failed ? 1 : 0);
+  });
+});

@@ -1,0 +1,18 @@
+// Clock helpers beside `advance` (test/support/engine.ts): run the engine until something has happened,
+// and let promise continuations and ready I/O callbacks run without moving time.
+
+import { director, FRAME_MS } from '../../src/engine/core/director.js';
+
+/** Lets every pending promise continuation and ready I/O callback run. */
+export function flushPromises(): Promise<void> {
+  return new Promise((resolve) => setImmediate(resolve));
+}
+
+/** Steps the engine frame by frame until `settled()` turns true, or `maxMs` of engine time pass. */
+export async function advanceUntil(settled: () => boolean, maxMs: number): Promise<void> {
+  const end = director.totalTime + maxMs;
+  await flushPromises();
+  while (!settled() && director.totalTime < end) {
+    await director.advance(FRAME_MS);
+  }
+}
