@@ -44,6 +44,16 @@ export interface ConstructOptions {
   /** Weight of the length of a piece's way out when places are compared. */
   depthWeight: number;
   rng: RandomSource;
+  /** Pieces already on the board, made by hand; they leave after everything placed here. */
+  base?: LevelSketch;
+  /** Circles no placed piece may take (the room a hand-made piece turns in or leaves by). */
+  reserved?: readonly number[];
+}
+
+/** One placed piece: its list and its entry in that list. */
+export interface Placement {
+  kind: 'fish' | 'tortoise' | 'kiss';
+  entry: number;
 }
 
 const DIRECTIONS: { dir: LatticeDirection; angle: number }[] = [
@@ -90,12 +100,27 @@ export class Constructor {
   private readonly taken: Uint8Array;
   private takenList: number[] = [];
   private readonly placed: Placed[] = [];
+  private readonly reserved: Uint8Array;
+  /** The pieces placed by `build`, in the order they were placed. */
+  readonly placements: Placement[] = [];
 
   constructor(private readonly opts: ConstructOptions) {
     this.lattice = sketchLatticeOf(opts.cols, opts.scale);
     this.field = { centres: this.lattice.centres, radius: opts.radius, runRadius: opts.radius };
     this.taken = new Uint8Array(this.lattice.count);
-    this.sketch = { cols: [...opts.cols], scale: opts.scale, fish: [], clams: [], tortoises: [], kissFish: [] };
+    const base = opts.base;
+    this.sketch = {
+      cols: [...opts.cols],
+      scale: opts.scale,
+      fish: [...(base?.fish ?? [])],
+      clams: [...(base?.clams ?? [])],
+      tortoises: [...(base?.tortoises ?? [])],
+      kissFish: [...(base?.kissFish ?? [])],
+    };
+    this.reserved = new Uint8Array(this.lattice.count);
+    for (const c of opts.reserved ?? []) this.reserved[c] = 1;
+    for (const f of this.sketch.fish) this.take(bodyCircles(this.field, { anchor: this.lattice.centres[f.tail]!, head: this.headPoint(f.tail, f.head) }));
+    this.take([...this.sketch.clams, ...this.sketch.tortoises.map((t) => t.at), ...this.sketch.kissFish.map((k) => k.at)]);
   }
 
   private rand(n: number): number {
@@ -110,7 +135,7 @@ export class Constructor {
   }
 
   private free(circles: readonly number[]): boolean {
-    return circles.every((c) => !this.taken[c]);
+    return circles.every((c) => !this.taken[c] && !this.reserved[c]);
   }
 
   private lineMask(line: ExitLine, own: readonly number[]): Uint8Array {
@@ -147,7 +172,7 @@ export class Constructor {
     const out: Candidate[] = [];
     const lengths = long ? [3, 4] : [1, 2];
     for (let tail = 0; tail < this.lattice.count; tail++) {
-      if (this.taken[tail]) continue;
+      if (!this.free([tail])) continue;
       for (const { dir } of DIRECTIONS) {
         for (const steps of lengths) {
           const c = this.fishCandidate(tail, dir, steps);
@@ -170,7 +195,7 @@ export class Constructor {
 
   private tortoiseCandidate(): Candidate | null {
     const at = this.rand(this.lattice.count);
-    if (this.taken[at]) return null;
+    if (!this.free([at])) return null;
     const { angle } = DIRECTIONS[this.rand(DIRECTIONS.length)]!;
     const q = { field: this.field, isUserArr: [...this.takenList, at], idx: at, angle, unitScale: this.opts.scale };
     if (!tortoiseExit(q).free) return null;
@@ -180,7 +205,7 @@ export class Constructor {
 
   private kissCandidate(): Candidate | null {
     const a = this.rand(this.lattice.count);
-    if (this.taken[a]) return null;
+    if (!this.free([a])) return null;
     const { dir, angle } = KISS_DIRECTIONS[this.rand(KISS_DIRECTIONS.length)]!;
     const run = walk(this.lattice, a, dir, 2 + this.rand(4));
     if (!run || !this.free(run)) return null;
@@ -238,7 +263,7 @@ export class Constructor {
       // A clam on the rim blocks little; keep them inside the board.
       const row = at - this.lattice.colStart[col]!;
       if (col === 0 || col === this.lattice.cols.length - 1 || row === 0 || row === this.lattice.cols[col]! - 1) continue;
-      if (this.taken[at]) continue;
+      if (!this.free([at])) continue;
       this.take([at]);
       this.sketch.clams.push(at);
     }
@@ -255,6 +280,8 @@ export class Constructor {
       const c = this.pick(kind);
       left[kind]--;
       if (!c) continue;
+      const list = kind === 'fish' ? this.sketch.fish : kind === 'tortoise' ? this.sketch.tortoises : this.sketch.kissFish;
+      this.placements.push({ kind, entry: list.length });
       c.apply(this.sketch);
       this.take(c.circles);
       this.placed.push({ onLine: this.lineMask(c.line, c.own) });
