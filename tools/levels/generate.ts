@@ -88,7 +88,7 @@ function randomLevel(name: string, index: number, seed: number): GeneratedLevel 
       quota: { fish: Math.max(1, count(style.fish)), clams: count(style.clams), tortoises: count(style.tortoises), kissPairs: count(style.kissPairs) },
       longShare: style.longShare,
       tangle: style.tangle,
-      depthWeight: 1,
+      depthWeight: style.depthWeight,
       rng,
     });
     if (sketch.fish.length === 0) continue;
