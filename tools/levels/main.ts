@@ -1,6 +1,8 @@
-// `npm run levels -- <command>`: generate [--chapter N] [--seed S], table, verify, stats.
-// Generation writes level files and kept solutions; the table is rebuilt over all of them.
+// `npm run levels -- <command>`: generate [--chapter N] [--seed S], table, verify, stats, and
+// check FILE... (one file at a time). Generation writes level files and kept solutions; the
+// table is rebuilt over all of them.
 
+import { main as checkFiles } from './cli.js';
 import { generateChapter, writeLevelTable } from './generate.js';
 import { CHAPTER_COUNT, radiusForScale } from './plan.js';
 import { chapterStats, formatStats } from './stats.js';
@@ -24,6 +26,7 @@ function radiusOfFile(name: string): number {
 
 function main(argv: string[]): number {
   const [command, ...args] = argv;
+  if (command === 'check') return checkFiles(argv);
   if (command === 'generate') {
     const seed = Number(option(args, '--seed') ?? DEFAULT_SEED);
     const only = option(args, '--chapter');
@@ -44,7 +47,7 @@ function main(argv: string[]): number {
     console.log(faults.length ? `${faults.length} faults` : `${result.levels.length} levels verified`);
     return faults.length ? 1 : 0;
   }
-  console.error('usage: npm run levels -- generate [--chapter N] [--seed S] | table | verify | stats');
+  console.error('usage: npm run levels -- generate [--chapter N] [--seed S] | table | verify | stats | check FILE...');
   return 2;
 }
 

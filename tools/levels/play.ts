@@ -4,17 +4,18 @@
 
 import { calculateRotationAngle } from '../../src/Script/common/geometry.js';
 import {
+  bodyCircles,
   checkAngeRange,
-  countsAsStep,
-  deleteUserArr,
   dragAngle,
-  exitBlockers,
+  isExitFree,
   fishExitLine,
   FREE_TURN,
   isLevelComplete,
   kissTest,
   LIMIT_SLACK,
   nearestCircle,
+  releaseSteps,
+  removeOne,
   rotatePoint,
   snapToRestingCircle,
   tortoiseExit,
@@ -125,6 +126,25 @@ export interface FishRelease {
   move: Extract<Move, { kind: 'fish' }>;
 }
 
+/** One occurrence of each circle leaves the list. */
+function without(isUserArr: readonly number[], circles: readonly number[]): number[] {
+  return circles.reduce<number[]>((list, c) => removeOne(list, c), [...isUserArr]);
+}
+
+/**
+ * The rebuild after fish f moved. Without anemones nothing else on the board depends on the
+ * fish's circles, so only its own claims are exchanged; the list is the same multiset that a
+ * full rebuild gives.
+ */
+function moveBody(board: BoardModel, s: PlayState, f: number): PlayState {
+  if (board.anemones.length) return rebuild(board, s);
+  const old = s.fishCircles[f]!;
+  const mine = bodyCircles(board.field, { anchor: board.fish[f]!.pos, head: fishHead(board, s, f) }, { bounded: true });
+  const fishCircles = [...s.fishCircles];
+  fishCircles[f] = mine;
+  return { ...s, fishCircles, isUserArr: [...without(s.isUserArr, old), ...mine] };
+}
+
 /** Drag fish f toward the absolute angle `aim` and let go: the snap, the rebuild, the exit test. */
 export function releaseFish(board: BoardModel, s: PlayState, f: number, aim: number, sweep = touchFish(board, s, f)): FishRelease | null {
   if (!sweep) return null;
@@ -136,45 +156,39 @@ export function releaseFish(board: BoardModel, s: PlayState, f: number, aim: num
   const snap = snapToRestingCircle(board.field.centres, fish.pos, head, sweep.canStandCirleIdxArr, start);
   const angles = [...s.fishAngle];
   angles[f] = snap.angle;
-  let next = rebuild(board, { ...s, fishAngle: angles });
+  let next = moveBody(board, { ...s, fishAngle: angles }, f);
   const mine = next.fishCircles[f]!;
   const newHead = fishHead(board, next, f);
   const line = fishExitLine(fish.pos, newHead, board.info.scale);
-  const leaves = exitBlockers({ field: board.field, line, isUserArr: next.isUserArr, own: mine }, true).length === 0;
+  const leaves = isExitFree({ field: board.field, line, isUserArr: next.isUserArr, own: mine });
   const circle = snap.circle ?? nearestCircle(board.field.centres, newHead);
-  let steps = 0;
+  const steps = releaseSteps(leaves, before, mine);
   if (leaves) {
     const gone = [...next.fishGone];
     gone[f] = true;
     const fishCircles = [...next.fishCircles];
     fishCircles[f] = [];
-    next = rebuild(board, { ...next, fishGone: gone, fishCircles, isUserArr: deleteUserArr(next.isUserArr, mine) });
-    steps = 1;
-  } else if (countsAsStep(before, mine)) steps = 1;
+    next = board.anemones.length ? rebuild(board, { ...next, fishGone: gone, fishCircles }) : { ...next, fishGone: gone, fishCircles, isUserArr: without(next.isUserArr, mine) };
+  }
   next = { ...next, steps: next.steps + steps };
   return { state: next, move: { kind: 'fish', fish: f, number: fish.tipIndex, aim, circle, leaves, steps } };
 }
 
 /**
- * Angles a player can drag fish f to so that each resting circle catches the head: the
- * direction to the circle where the limits allow it, else the offset where the sweep met it.
+ * The angle a player drags fish f to so that a resting circle catches the head: the direction
+ * to the circle where the limits allow it, else the offset where the sweep met it.
  */
-export function fishAims(board: BoardModel, s: PlayState, f: number, sweep: SweepResult): number[] {
+export function aimAt(board: BoardModel, s: PlayState, f: number, sweep: SweepResult, rest: SweepResult['resting'][number]): number {
   const start = s.fishAngle[f]!;
-  const anchor = board.fish[f]!.pos;
-  const aims = [start];
-  const free = sweep.lower === FREE_TURN && sweep.upper === FREE_TURN;
-  for (const r of sweep.resting) {
-    const dir = calculateRotationAngle(anchor, board.field.centres[r.circle]!);
-    if (free) {
-      aims.push(dir);
-      continue;
-    }
-    const turns = [-720, -360, 0, 360, 720].map((k) => dir + k);
-    const fit = turns.find((a) => a >= sweep.lower - LIMIT_SLACK && a <= sweep.upper + LIMIT_SLACK);
-    aims.push(fit ?? start + r.offset);
-  }
-  return aims;
+  const dir = calculateRotationAngle(board.fish[f]!.pos, board.field.centres[rest.circle]!);
+  if (sweep.lower === FREE_TURN && sweep.upper === FREE_TURN) return dir;
+  const fit = [-720, -360, 0, 360, 720].map((k) => dir + k).find((a) => a >= sweep.lower - LIMIT_SLACK && a <= sweep.upper + LIMIT_SLACK);
+  return fit ?? start + rest.offset;
+}
+
+/** Every angle worth releasing fish f at: where it stands (a tap), and one per resting circle. */
+export function fishAims(board: BoardModel, s: PlayState, f: number, sweep: SweepResult): number[] {
+  return [s.fishAngle[f]!, ...sweep.resting.map((r) => aimAt(board, s, f, sweep, r))];
 }
 
 export function tapTortoise(board: BoardModel, s: PlayState, t: number): { state: PlayState; move: Extract<Move, { kind: 'tortoise' }> } | null {

@@ -3,8 +3,9 @@
 // to leave fall to a greedy pass (leaving frees circles); the others to a search that finds a
 // solution with the fewest steps, as the game counts them.
 
-import { formatTip, TORTOISE_TIP_CIRCLE, type BoardModel } from '../../src/Script/miniGame/trotMoss/rules/index.js';
+import { formatTip, parseTip, TORTOISE_TIP_CIRCLE, type BoardModel } from '../../src/Script/miniGame/trotMoss/rules/index.js';
 import {
+  aimAt,
   fishAims,
   initialState,
   isCleared,
@@ -49,7 +50,7 @@ export function movesFrom(board: BoardModel, s: PlayState): Step[] {
   });
   board.kissFish.forEach((_, k) => {
     const r = tapKiss(board, s, k);
-    if (r && r.move.first < r.move.second) out.push(r);
+    if (r) out.push(r);
   });
   board.fish.forEach((_, f) => {
     const sweep = touchFish(board, s, f);
@@ -79,34 +80,42 @@ export function stateKey(s: PlayState): string {
   return `${angles}/${flags}/${anemones}`;
 }
 
-/** Some piece that can leave now: the cheap taps first, then the fish that must be turned to go. */
-function anyLeave(board: BoardModel, s: PlayState): Step | null {
-  for (let t = 0; t < board.tortoises.length; t++) {
-    const r = tapTortoise(board, s, t);
-    if (r) return r;
-  }
-  for (let k = 0; k < board.kissFish.length; k++) {
-    const r = tapKiss(board, s, k);
-    if (r) return r;
-  }
-  for (let f = 0; f < board.fish.length; f++) {
-    const sweep = touchFish(board, s, f);
-    if (!sweep) continue;
-    for (const aim of fishAims(board, s, f, sweep)) {
-      const r = releaseFish(board, s, f, aim, sweep);
-      if (r?.move.leaves) return r;
-    }
+type Piece = { kind: 'tortoise' | 'kiss' | 'fish'; at: number };
+
+function piecesOf(board: BoardModel): Piece[] {
+  return [
+    ...board.tortoises.map((_, at): Piece => ({ kind: 'tortoise', at })),
+    ...board.kissFish.map((_, at): Piece => ({ kind: 'kiss', at })),
+    ...board.fish.map((_, at): Piece => ({ kind: 'fish', at })),
+  ];
+}
+
+/** The move by which one piece leaves now, if it can. */
+function leaveOf(board: BoardModel, s: PlayState, p: Piece): Step | null {
+  if (p.kind === 'tortoise') return tapTortoise(board, s, p.at);
+  if (p.kind === 'kiss') return tapKiss(board, s, p.at);
+  const sweep = touchFish(board, s, p.at);
+  if (!sweep) return null;
+  for (const aim of fishAims(board, s, p.at, sweep)) {
+    const r = releaseFish(board, s, p.at, aim, sweep);
+    if (r?.move.leaves) return r;
   }
   return null;
 }
 
-/** Takes whatever can leave until nothing can. */
+/** Takes whatever can leave until nothing can, going round the pieces from the last one that left. */
 function leaveWhilePossible(board: BoardModel, start: PlayState): Step[] {
+  const pieces = piecesOf(board);
   const path: Step[] = [];
   let s = start;
-  for (let r = anyLeave(board, s); r; r = anyLeave(board, s)) {
-    path.push(r);
-    s = r.state;
+  let since = 0;
+  for (let i = 0; pieces.length > 0 && since < pieces.length; i = (i + 1) % pieces.length) {
+    const r = leaveOf(board, s, pieces[i]!);
+    if (r) {
+      path.push(r);
+      s = r.state;
+      since = 0;
+    } else since++;
   }
   return path;
 }
@@ -188,4 +197,78 @@ export function replay(board: BoardModel, moves: readonly Move[]): { state: Play
     s = next;
   }
   return { state: s, refused: null };
+}
+
+export type TipsCheck = { ok: true; steps: number; extraMoves: number } | { ok: false; entry: number; reason: string };
+
+/** Non-leaving moves a hint follower may try before an entry that cannot be played at once. */
+const TIP_DETOUR_MOVES = 2;
+
+type TipTry = { state: PlayState } | { reason: string };
+
+function playTip(board: BoardModel, s: PlayState, text: string): TipTry {
+  const tip = parseTip(text);
+  if (!tip) return { reason: 'not a hint entry' };
+  if (tip.kind === 'pair') {
+    const k = board.kissFish.findIndex((p, at) => p.tipIndex === tip.first && !s.kissGone[at]);
+    const r = k < 0 ? null : tapKiss(board, s, k);
+    return r && r.move.secondNumber === tip.second ? { state: r.state } : { reason: 'the pair does not kiss' };
+  }
+  if (tip.circle === TORTOISE_TIP_CIRCLE) {
+    const t = board.tortoises.findIndex((p, at) => p.tipIndex === tip.number && !s.tortoiseGone[at]);
+    const r = t < 0 ? null : tapTortoise(board, s, t);
+    return r ? { state: r.state } : { reason: 'the tortoise cannot walk off' };
+  }
+  const f = board.fish.findIndex((p, at) => p.tipIndex === tip.number && !s.fishGone[at]);
+  if (f < 0) return { reason: 'no such fish on the board' };
+  const sweep = touchFish(board, s, f);
+  if (sweep) {
+    const aims = [s.fishAngle[f]!, ...sweep.resting.filter((r) => r.circle === tip.circle).map((r) => aimAt(board, s, f, sweep, r))];
+    for (const aim of aims) {
+      const r = releaseFish(board, s, f, aim, sweep);
+      if (r?.move.leaves && r.move.circle === tip.circle) return { state: r.state };
+    }
+  }
+  return { reason: `the fish cannot leave with its head on circle ${tip.circle}` };
+}
+
+/** The entry played after at most a few moves that do not leave (turning a fish out of the way). */
+function playTipWithDetour(board: BoardModel, s: PlayState, text: string): { state: PlayState; extra: number } | { reason: string } {
+  const first = playTip(board, s, text);
+  if ('state' in first) return { state: first.state, extra: 0 };
+  let frontier = [s];
+  const seen = new Set([stateKey(s)]);
+  for (let depth = 1; depth <= TIP_DETOUR_MOVES; depth++) {
+    const next: PlayState[] = [];
+    for (const from of frontier) {
+      for (const step of movesFrom(board, from)) {
+        if (leaves(step.move) || seen.has(stateKey(step.state))) continue;
+        seen.add(stateKey(step.state));
+        const tried = playTip(board, step.state, text);
+        if ('state' in tried) return { state: tried.state, extra: depth };
+        next.push(step.state);
+      }
+    }
+    frontier = next;
+  }
+  return first;
+}
+
+/**
+ * Plays a level's hint list as a player following the hints would: each fish turned until
+ * its head rests on the named circle and released, each tortoise tapped, each pair kissed.
+ * An entry that cannot be played at once may follow up to two moves that leave nothing (the
+ * hint names only leaving pieces). Valid when every entry leaves as named and the board ends empty.
+ */
+export function checkTips(board: BoardModel, tips: readonly string[]): TipsCheck {
+  let s = initialState(board);
+  let extraMoves = 0;
+  for (let i = 0; i < tips.length; i++) {
+    const r = playTipWithDetour(board, s, tips[i]!);
+    if ('reason' in r) return { ok: false, entry: i, reason: `"${tips[i]}": ${r.reason}` };
+    s = r.state;
+    extraMoves += r.extra;
+  }
+  if (!isCleared(board, s)) return { ok: false, entry: tips.length, reason: 'pieces are left on the board after the last entry' };
+  return { ok: true, steps: s.steps, extraMoves };
 }

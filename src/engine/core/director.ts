@@ -1,5 +1,5 @@
 // The director: runs one scene at a time and drives the one engine loop in fixed steps of 1/60 s.
-// A frame runs starts, updates, schedules, plain timers, the registered systems (tweens, animation,
+// A frame runs plain timers, starts, updates, schedules, the registered systems (tweens, animation,
 // physics, drawing), late updates, then deferred destruction. Headless, tests call `advance(ms)`.
 
 import { engineTimers } from '../clock/index.js';
@@ -114,11 +114,12 @@ class Director {
   step(): void {
     this.frames++;
     lifecycle.frame = this.frames;
-    const nowMs = this.totalTime;
+    // Timers first, so that `now()` reads this frame's time in every hook of the frame and a timer set
+    // during the frame counts from it, as schedules and tweens do.
+    engineTimers.advanceTo(this.totalTime);
     runStartPhase();
     runUpdatePhase(FRAME_SEC, false);
     runSchedules(FRAME_MS);
-    engineTimers.advanceTo(nowMs);
     for (const s of this.systems) guarded('engine system', () => s.update(FRAME_SEC));
     runUpdatePhase(FRAME_SEC, true);
     this.flushEndOfFrame();

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { circleIndex, parseTip } from '../../../src/Script/miniGame/trotMoss/rules/index.js';
 import { initialState, isCleared } from '../../../tools/levels/play.js';
-import { replay, solveBoard } from '../../../tools/levels/solver.js';
+import { checkTips, replay, solveBoard } from '../../../tools/levels/solver.js';
 import { sketchBoard, sketchLattice, type BoardSketch } from '../../support/trotMossBoards.js';
 
 const small = sketchLattice([7, 6, 7]);
@@ -46,6 +46,19 @@ const leaving: [string, number, BoardSketch][] = [
     1,
     { cols: [7, 6, 7], fish: [{ tail: s(1, 3), head: s(1, 2) }], clams: [s(1, 0)] },
   ],
+  [
+    'an anemone stands in front of a tortoise until the fish pressing its partner has left',
+    2,
+    {
+      cols: [7, 6, 7],
+      fish: [{ tail: s(2, 3), head: s(2, 2) }],
+      tortoises: [{ at: s(0, 4), angle: 90 }],
+      anemones: [
+        { at: s(2, 2), type: 1 },
+        { at: s(0, 2), type: 1 },
+      ],
+    },
+  ],
 ];
 
 /**
@@ -80,6 +93,8 @@ describe('the level solver', () => {
     const kiss = solveBoard(sketchBoard(leaving[3]![2]));
     expect(kiss.status === 'solved' && kiss.solution.tips).toEqual([`3,${s(0, 3)}`, '2|1']);
     const tortoise = solveBoard(sketchBoard(leaving[2]![2]));
+    const anemone = solveBoard(sketchBoard(leaving[5]![2]));
+    expect(anemone.status === 'solved' && anemone.solution.tips).toEqual([`4,${s(2, 2)}`, '2,1000']);
     expect(tortoise.status === 'solved' && tortoise.solution.tips).toEqual(['1,1000', `2,${s(0, 3)}`]);
   });
 
@@ -103,5 +118,13 @@ describe('the level solver', () => {
     const board = sketchBoard(turnAwayFirst(270));
     expect(isCleared(board, initialState(board))).toBe(false);
     expect(solveBoard(board).status).toBe('unsolvable');
+  });
+
+  it('plays a hint list, turning a fish out of the way where an entry cannot be played at once', () => {
+    const board = sketchBoard(turnAwayFirst(-78));
+    expect(checkTips(board, ['1,1000', `2,${b(3, 2)}`])).toEqual({ ok: true, steps: 3, extraMoves: 1 });
+    expect(checkTips(board, ['1,1000'])).toMatchObject({ ok: false, entry: 1 });
+    const column = sketchBoard(leaving[1]![2]);
+    expect(checkTips(column, [`1,${s(0, 0)}`, `2,${s(0, 3)}`])).toMatchObject({ ok: false, entry: 1, reason: expect.stringContaining('circle') });
   });
 });

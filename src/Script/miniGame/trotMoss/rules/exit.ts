@@ -76,6 +76,14 @@ export function countsAsStep(before: readonly number[], after: readonly number[]
   return before.join(',') !== after.join(',');
 }
 
+/**
+ * Steps a fish's release counts: leaving is one step whether or not the fish was turned; a
+ * release that stays counts one when the fish now covers other circles than at touch start.
+ */
+export function releaseSteps(leaves: boolean, before: readonly number[], after: readonly number[]): 0 | 1 {
+  return leaves || countsAsStep(before, after) ? 1 : 0;
+}
+
 export function isTap(start: Point, end: Point): boolean {
   return Math.hypot(end.x - start.x, end.y - start.y) < TAP_DISTANCE;
 }

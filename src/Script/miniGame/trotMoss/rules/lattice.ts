@@ -13,7 +13,7 @@ export const LATTICE_SCALE = 1.7;
 /** Top down: main levels. Bottom up: the endless template. */
 export type CircleOrder = 'topDown' | 'bottomUp';
 
-export interface LatticeSpec {
+export interface LatticeLayout {
   cols: readonly number[];
   /** The lattice's y in level-node units (the file's `layout.y`). */
   layoutY: number;
@@ -50,23 +50,23 @@ export function levelToLayer(p: Point, levelScale: number, levelY = 0): Point {
   return { x: p.x * levelScale, y: levelY + p.y * levelScale };
 }
 
-export function buildLattice(spec: LatticeSpec): Lattice {
-  const order = spec.order ?? 'topDown';
-  const levelY = spec.levelY ?? 0;
+export function buildLattice(layout: LatticeLayout): Lattice {
+  const order = layout.order ?? 'topDown';
+  const levelY = layout.levelY ?? 0;
   const colStart: number[] = [];
   const levelCentres: Point[] = [];
   const centres: Point[] = [];
-  spec.cols.forEach((n, k) => {
+  layout.cols.forEach((n, k) => {
     colStart.push(levelCentres.length);
     for (let row = 0; row < n; row++) {
       const j = order === 'topDown' ? row : n - 1 - row;
-      const s = latticeSlot(spec.cols, k, j);
-      const level = { x: s.x * spec.layoutScale, y: spec.layoutY + s.y * spec.layoutScale };
+      const s = latticeSlot(layout.cols, k, j);
+      const level = { x: s.x * layout.layoutScale, y: layout.layoutY + s.y * layout.layoutScale };
       levelCentres.push(level);
-      centres.push(levelToLayer(level, spec.levelScale, levelY));
+      centres.push(levelToLayer(level, layout.levelScale, levelY));
     }
   });
-  return { cols: [...spec.cols], order, colStart, count: levelCentres.length, levelScale: spec.levelScale, levelY, levelCentres, centres };
+  return { cols: [...layout.cols], order, colStart, count: levelCentres.length, levelScale: layout.levelScale, levelY, levelCentres, centres };
 }
 
 /** Circle index of (column, row), or -1 off the board. Rows count in the lattice's index order. */
@@ -117,6 +117,16 @@ export function slideAxis(angle: number): { walk1: LatticeDirection; walk2: Latt
   if (angle === 150 || angle === 330) return { walk1: 'upLeft', walk2: 'downRight' };
   if (angle === 30 || angle === 210) return { walk1: 'downLeft', walk2: 'upRight' };
   return null;
+}
+
+/**
+ * The lattice step a water fish's jet walks: its angle rounded to a whole degree and brought
+ * into 0..360; directions off the six lattice lines give no walk.
+ */
+export function jetDirection(angle: number): LatticeDirection | null {
+  const a = (Math.round(angle) + 360) % 360;
+  const byAngle: Record<number, LatticeDirection> = { 90: 'up', 270: 'down', 30: 'upRight', 330: 'downRight', 150: 'upLeft', 210: 'downLeft' };
+  return byAngle[a] ?? null;
 }
 
 /** The six circles a squid inks, in its order (below, above, left, left other row, right, right other row). */

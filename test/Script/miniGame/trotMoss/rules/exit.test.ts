@@ -8,6 +8,7 @@ import {
   isTap,
   kissTest,
   nearestBlocker,
+  releaseSteps,
   tortoiseExit,
   updateMap,
   type BoardModel,
@@ -69,6 +70,14 @@ describe('steps and taps', () => {
     [[3, 4], [4, 3], true],
   ])('circles %j then %j count a step: %s', (before, after, want) => {
     expect(countsAsStep(before, after)).toBe(want);
+  });
+
+  it.each([
+    [true, [3, 4], [3, 4], 1],
+    [false, [3, 4], [3, 4], 0],
+    [false, [3, 4], [4, 5], 1],
+  ])('a release that leaves: %s, circles %j then %j, counts %i steps', (leaves, before, after, want) => {
+    expect(releaseSteps(leaves, before, after)).toBe(want);
   });
 
   it.each([

@@ -5,6 +5,7 @@ import {
   circleIndex,
   getColRow,
   hopTargets,
+  jetDirection,
   latticeStep,
   slideAxis,
   squidNeighbours,
@@ -93,6 +94,18 @@ describe('lattice steps', () => {
       const angles = hopTargets(lattice, from).map((t) => Math.round(calculateRotationAngle(a, lattice.levelCentres[t]!)));
       expect(angles).toEqual([180, 0, 120, -60, -120, 60]);
     }
+  });
+
+  it.each([
+    [89.6, 'up'],
+    [-90, 'down'],
+    [29.98, 'upRight'],
+    [-30, 'downRight'],
+    [150.02, 'upLeft'],
+    [570, 'downLeft'],
+    [0, null],
+  ] as const)('a jet at angle %d walks %s', (angle, dir) => {
+    expect(jetDirection(angle)).toBe(dir);
   });
 
   it.each([
