@@ -115,7 +115,7 @@ export function generateChapter(chapter: number, seed: number, log: (line: strin
   const out: GeneratedLevel[] = [];
   for (let i = start; i < start + chapterSize(chapter); i++) {
     const level = generateLevel(names[i]!, i, seed);
-    writeLevelFile(level.name, level.file);
+    writeLevelFile(level.name, level.file, level.radius);
     solutions[level.name] = level.solution;
     out.push(level);
     log(`${level.name}: ${level.file.levelInfo.layout.cols.length} columns, ${level.file.levelInfo.pigs.length} fish, ${level.solution.steps} steps`);

@@ -26,8 +26,12 @@ function writeJson(path: string, body: unknown, pretty = false): void {
   writeFileSync(path, `${JSON.stringify(body, null, pretty ? 1 : undefined)}\n`);
 }
 
-export function writeLevelFile(name: string, file: LevelFile): void {
-  writeJson(levelPath(name), file);
+/**
+ * The game takes a level's radii from the table; the file repeats them (a key the reader
+ * ignores) so that a level file can be checked on its own.
+ */
+export function writeLevelFile(name: string, file: LevelFile, radius: number): void {
+  writeJson(levelPath(name), { ...file, levelInfo: { ...file.levelInfo, radius, runRadius: radius } });
 }
 
 /** The raw text of a shipped level, or null when there is no file. */
