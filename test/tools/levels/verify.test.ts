@@ -75,3 +75,13 @@ describe('checkTable', () => {
     expect(checkTable(body).faults.join('\n')).toMatch(fault);
   });
 });
+
+describe('the one hint list out of play order', () => {
+  it('moves only fish 13 of the teaching board forward, to just after fish 9', async () => {
+    const { TIPS_EXCEPTIONS } = await import('../../../tools/levels/handMade.js');
+    const order = TIPS_EXCEPTIONS.P1LV2Study!;
+    expect(order(['9,26', '7,32', '13,10', '6,16'])).toEqual(['9,26', '13,10', '7,32', '6,16']);
+    expect(order(['9,26', '13,10', '7,32'])).toEqual(['9,26', '13,10', '7,32']);
+    expect(Object.keys(TIPS_EXCEPTIONS)).toEqual(['P1LV2Study']);
+  });
+});

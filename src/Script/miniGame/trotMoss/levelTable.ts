@@ -44,27 +44,28 @@ export function chapterPieceCount(chapter: number): number {
 
 /**
  * The designers' credits, "关卡来自" and the nickname with the line break written as "|".
- * Column 3 holds a 1-based index into this list.
+ * Column 3 holds a 1-based index into this list. The nicknames are the designers' own Latin
+ * handles, so only the fixed words go through the language table.
  */
 export const DESIGNER_CREDITS: readonly string[] = [
-  '关卡来自|咸鱼阿澄',
-  '关卡来自|晒网的小满',
-  '关卡来自|潮汐老周',
-  '关卡来自|不翻身的鲞',
-  '关卡来自|海苔饭团',
-  '关卡来自|贝壳收藏家',
-  '关卡来自|慢吞吞龟龟',
-  '关卡来自|浪里白条',
-  '关卡来自|珊瑚礁的风',
-  '关卡来自|一尾小黄鱼',
-  '关卡来自|渔港夜猫',
-  '关卡来自|蛤蜊不开口',
-  '关卡来自|鱿鱼须须',
-  '关卡来自|月亮湾阿杏',
-  '关卡来自|螃蟹横着走',
-  '关卡来自|青蛙跳水',
-  '关卡来自|海风吹干',
-  '关卡来自|晒盐的午后',
+  '关卡来自|SaltyCheng',
+  '关卡来自|Xiaoman',
+  '关卡来自|TideZhou',
+  '关卡来自|Kelpie',
+  '关卡来自|Nori',
+  '关卡来自|ShellKeeper',
+  '关卡来自|SlowTurtle',
+  '关卡来自|WaveRider',
+  '关卡来自|CoralWind',
+  '关卡来自|Yellowfin',
+  '关卡来自|HarbourCat',
+  '关卡来自|ClamShut',
+  '关卡来自|SquidInk',
+  '关卡来自|MoonBay',
+  '关卡来自|SideCrab',
+  '关卡来自|FrogDive',
+  '关卡来自|SeaBreeze',
+  '关卡来自|SaltNoon',
 ];
 
 /** The credit text column 3 picks; outside 1 to 18 it picks the first; 0 or none shows none. */
