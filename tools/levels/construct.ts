@@ -1,19 +1,23 @@
 // Reverse construction of a board: clams first, then piece after piece, each placed where it
 // can leave from the board made so far. Played backwards the last piece placed leaves first,
 // so leaving moves alone clear the board. Among a few valid places the one that blocks the
-// most pieces already placed is kept, which is what makes later chapters knotted.
+// most pieces already placed (and whose way out crosses the most board) is kept, which is
+// what makes later chapters dense and knotted.
 
 import type { Point } from '../../src/Script/common/geometry.js';
 import {
   bodyCircles,
   creatureExitLine,
   distanceToSegment,
+  ENDLESS_BODY_SHORTFALL,
   exitBlockers,
   fishExitLine,
   fishHeadLength,
   fishRootWidth,
+  getColRow,
   kissTest,
   latticeStep,
+  rotatePoint,
   tortoiseExit,
   type CircleField,
   type ExitLine,
@@ -22,7 +26,6 @@ import {
 } from '../../src/Script/miniGame/trotMoss/rules/index.js';
 import type { RandomSource } from '../../src/engine/clock/random.js';
 import { calculateRotationAngle } from '../../src/Script/common/geometry.js';
-import { ENDLESS_BODY_SHORTFALL } from '../../src/Script/miniGame/trotMoss/rules/index.js';
 import { sketchLatticeOf, type LevelSketch } from './sketch.js';
 
 export interface PieceQuota {
@@ -188,9 +191,7 @@ export class Constructor {
     const a = this.lattice.levelCentres[tail]!;
     const b = this.lattice.levelCentres[head]!;
     const length = fishHeadLength(fishRootWidth(Math.hypot(b.x - a.x, b.y - a.y) - ENDLESS_BODY_SHORTFALL)) * this.opts.scale;
-    const angle = (calculateRotationAngle(a, b) * Math.PI) / 180;
-    const anchor = this.lattice.centres[tail]!;
-    return { x: anchor.x + length * Math.cos(angle), y: anchor.y + length * Math.sin(angle) };
+    return rotatePoint(this.lattice.centres[tail]!, calculateRotationAngle(a, b), length);
   }
 
   private tortoiseCandidate(): Candidate | null {
@@ -227,7 +228,7 @@ export class Constructor {
     };
   }
 
-  /** The most blocking of a few valid places, or null when there is none. */
+  /** The best of a few valid places (blocking most, reaching furthest), or null when there is none. */
   private pick(kind: Candidate['kind']): Candidate | null {
     let pool: Candidate[];
     if (kind === 'fish') {
@@ -257,15 +258,15 @@ export class Constructor {
   }
 
   private placeClams(n: number): void {
-    for (let tries = 0; this.sketch.clams.length < n && tries < 200; tries++) {
+    for (let tries = 0, placed = 0; placed < n && tries < 200; tries++) {
       const at = this.rand(this.lattice.count);
-      const [col] = [this.lattice.colStart.findIndex((s, k) => at >= s && at < s + this.lattice.cols[k]!)];
+      const [col, row] = getColRow(this.lattice, at);
       // A clam on the rim blocks little; keep them inside the board.
-      const row = at - this.lattice.colStart[col]!;
       if (col === 0 || col === this.lattice.cols.length - 1 || row === 0 || row === this.lattice.cols[col]! - 1) continue;
       if (!this.free([at])) continue;
       this.take([at]);
       this.sketch.clams.push(at);
+      placed++;
     }
   }
 

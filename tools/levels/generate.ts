@@ -4,8 +4,10 @@
 
 import { seededSource, type RandomSource } from '../../src/engine/clock/random.js';
 import { DESIGNER_CREDITS, LEVEL_TABLE_WIDTH } from '../../src/Script/miniGame/trotMoss/levelTable.js';
-import { buildBoard, describeFault, readLevelFile, validateLevel, type LevelFile } from '../../src/Script/miniGame/trotMoss/rules/index.js';
+import { buildBoard, validateLevel } from '../../src/Script/miniGame/trotMoss/rules/index.js';
 import { construct } from './construct.js';
+import { HAND_MADE } from './handMade.js';
+import { MAX_NUMBERED, numberedCount, roundTrip, type GeneratedLevel } from './level.js';
 import { encodeMoves } from './moves.js';
 import {
   BOARD_SIZES,
@@ -22,17 +24,6 @@ import {
 import { columnPattern, sketchToLevelFile, type LevelSketch } from './sketch.js';
 import { solveBoard } from './solver.js';
 import { readSolutions, writeLevelFile, writeSolutions, writeTable, type ChapterSolutions, type KeptSolution } from './store.js';
-import { HAND_MADE } from './handMade.js';
-
-/** The most pieces a board may number: numbers run 1 to 100. */
-export const MAX_NUMBERED = 100;
-
-export interface GeneratedLevel {
-  name: string;
-  file: LevelFile;
-  radius: number;
-  solution: KeptSolution;
-}
 
 const lerp = (range: readonly [number, number], t: number) => range[0] + (range[1] - range[0]) * t;
 
@@ -40,18 +31,6 @@ function pickWidth(widths: [BoardWidth, number][], rng: RandomSource): BoardWidt
   let r = rng() * widths.reduce((n, [, w]) => n + w, 0);
   for (const [width, weight] of widths) if ((r -= weight) < 0) return width;
   return widths[widths.length - 1]![0];
-}
-
-/** Reads a level file back as the game would, so that what is solved is what ships. */
-export function roundTrip(file: LevelFile): LevelFile {
-  const read = readLevelFile(JSON.parse(JSON.stringify(file)));
-  if (!read.ok) throw new Error(describeFault(read.fault));
-  return read.value;
-}
-
-export function numberedCount(file: LevelFile): number {
-  const i = file.levelInfo;
-  return i.pigs.length + (i.tortoises?.length ?? 0) + (i.kissFishNodes?.length ?? 0);
 }
 
 /** Solves a board sketch and keeps it when the game's rules clear it with leaving moves alone. */

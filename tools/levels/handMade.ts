@@ -12,18 +12,17 @@ import {
   creatureExitLine,
   distanceToSegment,
   fishExitLine,
+  rotatePoint,
+  validateLevel,
   type BoardModel,
-  type Lattice,
 } from '../../src/Script/miniGame/trotMoss/rules/index.js';
 import { Constructor, type PieceQuota, type Placement } from './construct.js';
-import type { GeneratedLevel } from './generate.js';
-import { roundTrip } from './generate.js';
+import { roundTrip, type GeneratedLevel } from './level.js';
 import { replayMoves } from './moves.js';
 import { isCleared } from './play.js';
 import { radiusForScale } from './plan.js';
 import { columnPattern, sketchLatticeOf, sketchToLevelFile, type LevelSketch } from './sketch.js';
 import { tipsOf } from './solver.js';
-import { validateLevel } from '../../src/Script/miniGame/trotMoss/rules/index.js';
 
 export type HandMadeLevel = () => GeneratedLevel | string;
 
@@ -42,7 +41,7 @@ interface HandPlan {
   /** The hand-placed pieces; fish entries keep their order in the file. */
   key: LevelSketch;
   /** Circles fillers must leave free. */
-  reserved?: (lattice: Lattice, board: BoardModel) => number[];
+  reserved?: (board: BoardModel) => number[];
   fill?: Fill;
   /** Numbers key fish must carry: key fish entry to number. */
   numbers?: Record<number, number>;
@@ -139,7 +138,7 @@ function build(plan: HandPlan, seed: number): GeneratedLevel | string {
   const lattice = sketchLatticeOf(plan.cols, plan.scale);
   const aim = (tail: number, head: number) => Number(calculateRotationAngle(lattice.levelCentres[tail]!, lattice.levelCentres[head]!).toFixed(4));
   const keyBoard = buildBoard(roundTrip(sketchToLevelFile(plan.key, plan.name, [])).levelInfo, { radius, runRadius: radius });
-  const reserved = plan.reserved?.(lattice, keyBoard) ?? [];
+  const reserved = plan.reserved?.(keyBoard) ?? [];
   let last = 'no attempt';
   const attempts = plan.fill?.attempts ?? 1;
   for (let attempt = 0; attempt < attempts; attempt++) {
@@ -198,9 +197,7 @@ function fishRoom(board: BoardModel, entry: number, exitAngles: number[]): numbe
   const f = board.fish[entry]!;
   const out = disc(board, f.idx, f.length + board.field.radius);
   for (const a of exitAngles) {
-    const r = (a * Math.PI) / 180;
-    const head = { x: f.pos.x + f.length * Math.cos(r), y: f.pos.y + f.length * Math.sin(r) };
-    out.push(...onLine(board, fishExitLine(f.pos, head, board.info.scale)));
+    out.push(...onLine(board, fishExitLine(f.pos, rotatePoint(f.pos, a, f.length), board.info.scale)));
   }
   return out;
 }
@@ -290,7 +287,7 @@ const P1LV7: HandPlan = {
     ],
     clams: [21, 31, 58],
   }),
-  reserved: (_, board) => [...fishRoom(board, 0, [10.886, 30]), ...fishRoom(board, 1, [210])],
+  reserved: (board) => [...fishRoom(board, 0, [10.886, 30]), ...fishRoom(board, 1, [210])],
   fill: { quota: { fish: 30, clams: 0, tortoises: 0, kissPairs: 0 }, longShare: 0.1, tangle: 1, attempts: 400 },
   numbers: { 0: 5, 1: 10 },
   moves: (aim) => `f0@371 f1 f0@${aim(25, 41)}`,
@@ -309,7 +306,7 @@ const P1LV14: HandPlan = {
     fish: [{ tail: 31, head: 22 }],
     clams: [30, 13, 15, 33, 49],
   }),
-  reserved: (_, board) => fishRoom(board, 0, [30]),
+  reserved: (board) => fishRoom(board, 0, [30]),
   fill: { quota: { fish: 20, clams: 0, tortoises: 0, kissPairs: 0 }, longShare: 0.2, tangle: 2, attempts: 50 },
   numbers: { 0: 13 },
   moves: () => 'f0@390',
@@ -336,7 +333,7 @@ function p2lv23(): HandPlan {
       tortoises: [{ at: at(0, 2), angle: 150 }],
       clams: [at(1, 3), at(0, 7), at(2, 5)],
     }),
-    reserved: (_, board) => [
+    reserved: (board) => [
       ...fishRoom(board, 1, [90]),
       ...fishRoom(board, 2, [150]),
       ...onLine(board, creatureExitLine(board.field.centres[at(0, 2)]!, 150, 0.55)),

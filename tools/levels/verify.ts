@@ -3,15 +3,14 @@
 // rules, clears its board within the table's budget and gives the file's hint list.
 
 import { LEVEL_COLUMNS, readLevelTable, type LevelTable } from '../../src/Script/miniGame/trotMoss/levelTable.js';
-import { buildBoard, describeFault, readLevelFile } from '../../src/Script/miniGame/trotMoss/rules/index.js';
-import { MAX_NUMBERED, numberedCount } from './generate.js';
+import { buildBoard, describeFault, readLevelFile, validateLevel } from '../../src/Script/miniGame/trotMoss/rules/index.js';
+import { MAX_NUMBERED, numberedCount } from './level.js';
+import { TIPS_EXCEPTIONS } from './handMade.js';
 import { replayMoves } from './moves.js';
 import { isCleared } from './play.js';
+import { CHAPTER_COUNT } from './plan.js';
 import { tipsOf } from './solver.js';
 import { readLevelText, readSolutions, readTableText, type KeptSolution } from './store.js';
-import { validateLevel } from '../../src/Script/miniGame/trotMoss/rules/index.js';
-import { CHAPTER_COUNT } from './plan.js';
-import { TIPS_EXCEPTIONS } from './handMade.js';
 
 export interface TableCheck {
   table: LevelTable | null;
