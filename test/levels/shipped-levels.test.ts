@@ -3,7 +3,7 @@
 // step budget and gives the file's hint list.
 
 import { describe, expect, it } from 'vitest';
-import { checkLevel, checkTable, keptSolutions } from '../../tools/levels/verify.js';
+import { checkLevel, checkTable, keptSolutions, shippedFiles, strayFiles } from '../../tools/levels/verify.js';
 import { readTableText } from '../../tools/levels/store.js';
 import { CHAPTER_STARTS, LEVEL_COUNT, levelNames } from '../../tools/levels/plan.js';
 
@@ -23,6 +23,11 @@ describe('the level table', () => {
       expect(table.table!.row(start).chapter).toBe(c + 1);
       if (start > 0) expect(table.table!.row(start - 1).chapter).toBe(c);
     }
+  });
+
+  it('ships no level file the table does not name, each in its bundle', () => {
+    expect(strayFiles(table.table!, shippedFiles())).toEqual([]);
+    expect(shippedFiles()).toHaveLength(LEVEL_COUNT);
   });
 });
 

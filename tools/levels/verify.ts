@@ -8,9 +8,11 @@ import { MAX_NUMBERED, numberedCount } from './level.js';
 import { TIPS_EXCEPTIONS } from './handMade.js';
 import { replayMoves } from './moves.js';
 import { isCleared } from './play.js';
-import { CHAPTER_COUNT } from './plan.js';
+import { existsSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { bundleOf, CHAPTER_COUNT, LEVEL_DIR, type BundleName } from './plan.js';
 import { tipsOf } from './solver.js';
-import { readLevelText, readSolutions, readTableText, type KeptSolution } from './store.js';
+import { readLevelText, readSolutions, readTableText, ROOT, type KeptSolution } from './store.js';
 
 export interface TableCheck {
   table: LevelTable | null;
@@ -77,6 +79,7 @@ export function checkLevel(table: LevelTable, index: number, kept: KeptSolution 
   const read = readLevelFile(raw);
   if (!read.ok) return fail(describeFault(read.fault));
   const file = read.value;
+  if (file.levelInfo.name !== undefined && file.levelInfo.name !== name) return fail(`the file says it is ${file.levelInfo.name}`);
   const radius = row.radius ?? 0;
   const report = validateLevel(file, { radius, runRadius: row.runRadius ?? radius });
   const faults = report.faults.map((f) => `${f.path}: ${f.message}`);
@@ -106,6 +109,23 @@ export function checkLevel(table: LevelTable, index: number, kept: KeptSolution 
   };
 }
 
+/** Level files that no table entry names, or that lie in the other bundle. */
+export function strayFiles(table: LevelTable, files: { bundle: BundleName; name: string }[]): string[] {
+  const named = new Set(table.body[0]);
+  return files.flatMap(({ bundle, name }) => {
+    if (!named.has(name)) return [`${bundle}/config/levelInfo/${name}.json is named by no level of the table`];
+    if (bundleOf(name) !== bundle) return [`${name} lies in "${bundle}", not in "${bundleOf(name)}"`];
+    return [];
+  });
+}
+
+export function shippedFiles(): { bundle: BundleName; name: string }[] {
+  return (['resources', 'remote'] as const).flatMap((bundle) => {
+    const dir = join(ROOT, LEVEL_DIR(bundle));
+    return existsSync(dir) ? readdirSync(dir).filter((f) => f.endsWith('.json')).map((f) => ({ bundle, name: f.slice(0, -5) })) : [];
+  });
+}
+
 export interface SetCheck {
   table: TableCheck;
   levels: LevelCheck[];
@@ -114,6 +134,7 @@ export interface SetCheck {
 export function verifyAll(): SetCheck {
   const table = checkTable(readTableText());
   if (!table.table) return { table, levels: [] };
+  table.faults.push(...strayFiles(table.table, shippedFiles()));
   const kept = keptSolutions();
   const levels: LevelCheck[] = [];
   for (let i = 0; i < table.table.count; i++) levels.push(checkLevel(table.table, i, kept.get(table.table.row(i).name)));

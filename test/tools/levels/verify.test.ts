@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { readLevelTable, type LevelTable } from '../../../src/Script/miniGame/trotMoss/levelTable.js';
-import { checkLevel, checkTable } from '../../../tools/levels/verify.js';
+import { checkLevel, checkTable, strayFiles } from '../../../tools/levels/verify.js';
 import { sketchToLevelFile, type LevelSketch } from '../../../tools/levels/sketch.js';
 
 // Two fish in one column of a 3-column board: the upper one must go first.
@@ -48,6 +48,7 @@ describe('checkLevel', () => {
     ['a file that is no JSON', '{"levelInfo":', /not JSON/],
     ['a file the reader refuses', '{"levelInfo":{"scale":1}}', /levelInfo\.layout/],
     ['a fish lying over another piece', text(goodTips, { ...sketch, clams: [2] }), /lies over/],
+    ['a file of another level', JSON.stringify(sketchToLevelFile(sketch, 'P1LV4', goodTips)), /says it is P1LV4/],
   ])('names %s', (_, body, fault) => {
     expect(checkLevel(tableOf(10), 0, { steps: 2, moves: 'f1 f0' }, body).faults.join('\n')).toMatch(fault);
   });
@@ -83,5 +84,18 @@ describe('the one hint list out of play order', () => {
     expect(order(['9,26', '7,32', '13,10', '6,16'])).toEqual(['9,26', '13,10', '7,32', '6,16']);
     expect(order(['9,26', '13,10', '7,32'])).toEqual(['9,26', '13,10', '7,32']);
     expect(Object.keys(TIPS_EXCEPTIONS)).toEqual(['P1LV2Study']);
+  });
+});
+
+describe('strayFiles', () => {
+  it.each([
+    [{ bundle: 'remote' as const, name: 'P1LV9' }, /named by no level/],
+    [{ bundle: 'remote' as const, name: 'P1LV3' }, /lies in "remote", not in "resources"/],
+  ])('names %j', (file, fault) => {
+    expect(strayFiles(tableOf(10), [file]).join('\n')).toMatch(fault);
+  });
+
+  it('lets a file in its own bundle pass', () => {
+    expect(strayFiles(tableOf(10), [{ bundle: 'resources', name: 'P1LV3' }])).toEqual([]);
   });
 });
