@@ -307,7 +307,7 @@ const P1LV14: HandPlan = {
     clams: [30, 13, 15, 33, 49],
   }),
   reserved: (board) => fishRoom(board, 0, [30]),
-  fill: { quota: { fish: 20, clams: 0, tortoises: 0, kissPairs: 0 }, longShare: 0.2, tangle: 2, attempts: 50 },
+  fill: { quota: { fish: 15, clams: 0, tortoises: 0, kissPairs: 0 }, longShare: 0.2, tangle: 1, attempts: 400 },
   numbers: { 0: 13 },
   moves: () => 'f0@390',
 };
