@@ -47,8 +47,6 @@ interface HandPlan {
   numbers?: Record<number, number>;
   /** The moves after the fillers have left, in the kept-list form. */
   moves: (aim: (tail: number, head: number) => number) => string;
-  /** The hint list the file must carry, from the kept moves' leaving order. */
-  tips?: (projected: string[]) => string[];
 }
 
 const sketchOf = (cols: number[], scale: number, parts: Partial<LevelSketch>): LevelSketch => ({
@@ -115,10 +113,7 @@ function trimToNumbers(plan: HandPlan, fillers: Filler[], board: BoardModel, rng
     const at = numbered.findIndex((p) => p.keyFish === t.entry);
     const stretch = numbered.slice(from, at);
     const want = t.n - 1 - before;
-    if (stretch.length < want) {
-      if (process.env.LEVELS_DEBUG) console.log(plan.name, 'number', t.n, 'has', stretch.length, 'before it, wants', want);
-      return null;
-    }
+    if (stretch.length < want) return null;
     const removable = stretch.filter((p) => p.filler >= 0).map((p) => p.filler);
     if (stretch.length - removable.length > want) return null;
     for (let k = stretch.length - want; k > 0; k--) drop.add(removable.splice(Math.floor(rng() * removable.length), 1)[0]!);
@@ -173,7 +168,7 @@ function build(plan: HandPlan, seed: number): GeneratedLevel | string {
     const projected = tipsOf(replay.moves);
     return {
       name: plan.name,
-      file: { ...file, tips: plan.tips?.(projected) ?? projected },
+      file: { ...file, tips: TIPS_EXCEPTIONS[plan.name]?.(projected) ?? projected },
       radius,
       solution: { steps: replay.state.steps, moves },
     };
@@ -257,11 +252,10 @@ const P1LV2STUDY: HandPlan = {
   }),
   numbers: Object.fromEntries(Array.from({ length: 13 }, (_, i) => [i, i + 1])),
   moves: (aim) => `f8 f6@${aim(19, 32)} f12@${aim(37, 10)} f5@270 f0@${aim(0, 9)} f12 f5 f0 f2 f1 f3 f4 f7 f9 f10 f11`,
-  tips: (projected) => P2STUDY_HINT_ORDER(projected),
 };
 
 /** Fish 13's entry moves up to just after fish 9's: the script hints it while fish 7 still blocks it. */
-function P2STUDY_HINT_ORDER(projected: string[]): string[] {
+function studyHintOrder(projected: string[]): string[] {
   const at9 = projected.findIndex((t) => t.startsWith('9,'));
   const at13 = projected.findIndex((t) => t.startsWith('13,'));
   if (at9 < 0 || at13 < at9) return projected;
@@ -354,6 +348,6 @@ export const HAND_MADE: Record<string, HandMadeLevel> = Object.fromEntries(
  * projection of the kept moves to the list the file must carry.
  */
 export const TIPS_EXCEPTIONS: Record<string, (projected: string[]) => string[]> = {
-  P1LV2Study: P2STUDY_HINT_ORDER,
+  P1LV2Study: studyHintOrder,
 };
 
