@@ -2,4 +2,5 @@
 // singletons exist before the first scene asks for them.
 
 import './common/index.js';
+import './common/user-data.js';
 import './player/player-info.js';

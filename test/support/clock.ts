@@ -2,6 +2,7 @@
 // and let promise continuations and ready I/O callbacks run without moving time.
 
 import { director, FRAME_MS } from '../../src/engine/core/director.js';
+import { engineTimers } from '../../src/engine/clock/index.js';
 
 /** Lets every pending promise continuation and ready I/O callback run. */
 export function flushPromises(): Promise<void> {
@@ -15,4 +16,14 @@ export async function advanceUntil(settled: () => boolean, maxMs: number): Promi
   while (!settled() && director.totalTime < end) {
     await director.advance(FRAME_MS);
   }
+}
+
+/** Moves engine time on by `ms`, frame by frame, letting continuations run between frames. */
+export function advanceClock(ms: number): Promise<void> {
+  return director.advance(ms);
+}
+
+/** Puts the engine's timers back to time 0 with nothing pending. */
+export function resetClock(): void {
+  engineTimers.reset();
 }

@@ -1,6 +1,15 @@
 // The engine's HTTP request object: one request, one reply or a network failure, and a way to abort it.
 // In the browser it rides XMLHttpRequest; headless it uses Node's own http/https client.
 
+import { director } from '../core/director.js';
+
+/**
+ * Headless, a reply from a local server takes real milliseconds while the engine's time only moves
+ * when a test advances it: a request in flight holds frames back for this long, as a fast network
+ * would answer, before the engine's own time-outs may run on.
+ */
+const REPLY_GRACE_MS = 250;
+
 export type HttpMethod = 'GET' | 'POST';
 
 export interface HttpRequestInit {
@@ -76,7 +85,9 @@ function deferred(init: HttpRequestInit): HttpRequestHandle {
 export function sendHttpRequest(init: HttpRequestInit): HttpRequestHandle {
   if (override) return override(init);
   if (typeof XMLHttpRequest !== 'undefined') return xhrTransport(init);
-  return nodeTransport ? nodeTransport(init) : deferred(init);
+  const handle = nodeTransport ? nodeTransport(init) : deferred(init);
+  director.track(handle.response, REPLY_GRACE_MS);
+  return handle;
 }
 
 /** Replaces the transport (tests that must see every request), or restores the real one. */
