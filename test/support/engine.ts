@@ -3,8 +3,13 @@
 
 import { director } from '../../src/engine/core/director.js';
 import { engineEvents } from '../../src/engine/core/event-bus.js';
+import { Tween } from '../../src/engine/tween/tween.js';
 import { Node } from '../../src/engine/core/node.js';
 import { setRandomSource } from '../../src/engine/clock/random.js';
+import { input } from '../../src/engine/input/dispatcher.js';
+import { setNativeBridge } from '../../src/engine/platform/native.js';
+import { storage } from '../../src/engine/platform/storage.js';
+import { view } from '../../src/engine/platform/view.js';
 
 export interface BootedEngine {
   scene: Node;
@@ -14,8 +19,13 @@ export interface BootedEngine {
 /** Drops the scene, schedules, timers, tweens, listeners and every other engine registry. */
 export function resetEngine(): void {
   director.reset();
+  Tween.stopAll();
   engineEvents.removeAllListeners();
   setRandomSource(null);
+  input.reset();
+  storage.reset();
+  view.reset();
+  setNativeBridge(null);
 }
 
 export function bootEngine(): BootedEngine {
@@ -28,6 +38,8 @@ export function bootEngine(): BootedEngine {
   director.runScene(scene);
   return { scene, canvas };
 }
+
+export { touchAt, touchNode, tapNode, drag, centreOf } from './touch.js';
 
 /** Steps the engine by `ms` of virtual time, letting promise continuations run between frames. */
 export function advance(ms: number): Promise<void> {

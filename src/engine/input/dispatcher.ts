@@ -1,0 +1,105 @@
+// Delivers touches to the scene: a touch start goes to the topmost node under the point that
+// listens for touches and is not paused; that node keeps the touch until it ends. Each event
+// bubbles up the node's ancestors until a listener stops it. A touch that ends off the node
+// arrives as a cancel.
+
+import { director } from '../core/director.js';
+import type { Vec2 } from '../core/math.js';
+import { Node } from '../core/node.js';
+import { EventTouch, Touch } from './event-touch.js';
+
+export type TouchPhase = 'start' | 'move' | 'end' | 'cancel';
+
+const TOUCH_TYPES = [Node.EventType.TOUCH_START, Node.EventType.TOUCH_MOVE, Node.EventType.TOUCH_END, Node.EventType.TOUCH_CANCEL];
+
+interface Claim {
+  node: Node;
+  touch: Touch;
+}
+
+function listensForTouch(n: Node): boolean {
+  for (const t of TOUCH_TYPES) if (n.hasEventListener(t)) return true;
+  return false;
+}
+
+function canReceive(n: Node): boolean {
+  return n.isValid && n.activeInHierarchy && !n.inputPaused;
+}
+
+class InputDispatcher {
+  private claims = new Map<number, Claim>();
+  private enabled = true;
+
+  /** Switches all touch input of the game off or on. */
+  setEnabled(on: boolean): void {
+    this.enabled = on;
+    if (!on) this.claims.clear();
+  }
+
+  get isEnabled(): boolean {
+    return this.enabled;
+  }
+
+  /** The node a touch start at this world point would go to. */
+  hitNode(world: Vec2): Node | null {
+    const scene = director.getScene();
+    return scene && scene.activeInHierarchy ? topmostAt(scene, world) : null;
+  }
+
+  /** Feeds one touch event; returns the node it went to, or null when nothing took it. */
+  dispatch(phase: TouchPhase, world: Vec2, id = 0): Node | null {
+    if (!this.enabled) return null;
+    if (phase === 'start') {
+      this.claims.delete(id);
+      const node = this.hitNode(world);
+      if (!node) return null;
+      const touch = new Touch(id, world);
+      this.claims.set(id, { node, touch });
+      deliver(node, new EventTouch(Node.EventType.TOUCH_START, touch));
+      return node;
+    }
+    const claim = this.claims.get(id);
+    if (!claim) return null;
+    claim.touch.moveTo(world);
+    if (phase !== 'move') this.claims.delete(id);
+    if (!canReceive(claim.node)) return null;
+    let type: string = Node.EventType.TOUCH_MOVE;
+    if (phase === 'cancel') type = Node.EventType.TOUCH_CANCEL;
+    else if (phase === 'end') type = claim.node.hitTest(world) ? Node.EventType.TOUCH_END : Node.EventType.TOUCH_CANCEL;
+    deliver(claim.node, new EventTouch(type, claim.touch));
+    return claim.node;
+  }
+
+  reset(): void {
+    this.claims.clear();
+    this.enabled = true;
+  }
+}
+
+// Children draw above their parent and later siblings above earlier ones, so the walk goes
+// last child first, subtree before the node itself.
+function topmostAt(n: Node, world: Vec2): Node | null {
+  const kids = n.children;
+  for (let i = kids.length - 1; i >= 0; i--) {
+    const k = kids[i]!;
+    if (!k.activeInHierarchy) continue;
+    const hit = topmostAt(k, world);
+    if (hit) return hit;
+  }
+  if (!n.inputPaused && listensForTouch(n) && n.hitTest(world)) return n;
+  return null;
+}
+
+function deliver(target: Node, event: EventTouch): void {
+  event.target = target;
+  for (let n: Node | null = target; n; n = n.parent) {
+    if (n.inputPaused || !n.hasEventListener(event.type)) continue;
+    event.currentTarget = n;
+    n.emit(event.type, event);
+    if (event.propagationStopped) break;
+  }
+  event.currentTarget = null;
+}
+
+export const input = new InputDispatcher();
+export type { InputDispatcher };

@@ -1,0 +1,64 @@
+// Screen and design size. The game is laid out on a 750 × 1334 portrait design area; the visible
+// area (in design units) keeps the full width on taller screens and the full height on wider ones.
+
+import type { Size } from '../core/math.js';
+
+export const DESIGN_WIDTH = 750;
+export const DESIGN_HEIGHT = 1334;
+
+class View {
+  private frame: Size | null = null;
+  private listeners = new Set<() => void>();
+
+  getDesignResolutionSize(): Size {
+    return { width: DESIGN_WIDTH, height: DESIGN_HEIGHT };
+  }
+
+  /** The screen (window) size in device-independent pixels; the design size headless. */
+  getFrameSize(): Size {
+    if (this.frame) return { ...this.frame };
+    if (typeof window !== 'undefined' && window.innerWidth > 0 && window.innerHeight > 0) {
+      return { width: window.innerWidth, height: window.innerHeight };
+    }
+    return { width: DESIGN_WIDTH, height: DESIGN_HEIGHT };
+  }
+
+  /** Tests and hosts that report their own screen; null goes back to the window's size. */
+  setFrameSize(size: Size | null): void {
+    this.frame = size ? { ...size } : null;
+    this.notifyResize();
+  }
+
+  /** The part of the world the screen shows, in design units. */
+  getVisibleSize(): Size {
+    const f = this.getFrameSize();
+    if (f.width <= 0 || f.height <= 0) return this.getDesignResolutionSize();
+    if (f.height / f.width >= DESIGN_HEIGHT / DESIGN_WIDTH) {
+      return { width: DESIGN_WIDTH, height: (DESIGN_WIDTH * f.height) / f.width };
+    }
+    return { width: (DESIGN_HEIGHT * f.width) / f.height, height: DESIGN_HEIGHT };
+  }
+
+  /** Screen pixels per design unit. */
+  getScale(): number {
+    return this.getFrameSize().width / this.getVisibleSize().width;
+  }
+
+  onResize(fn: () => void): () => void {
+    this.listeners.add(fn);
+    return () => this.listeners.delete(fn);
+  }
+
+  /** The browser calls this on window resize. */
+  notifyResize(): void {
+    for (const fn of [...this.listeners]) fn();
+  }
+
+  reset(): void {
+    this.frame = null;
+    this.listeners.clear();
+  }
+}
+
+export const view = new View();
+export type { View };
