@@ -3,3 +3,5 @@
 
 import './common/index.js';
 import './player/player-info.js';
+// Installs the native bridge into its global namespace `qx`.
+import './common/platform/qx.native.js';
