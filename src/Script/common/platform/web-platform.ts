@@ -130,11 +130,11 @@ export class WebPlatform implements HostPlatform {
     console.log(LogTag, 'WebPlatform does not support tga');
   }
 
-  trackUserSet(): void {
+  trackUserSet(_properties?: Record<string, unknown> | null): void {
     console.log(LogTag, 'WebPlatform does not support tga');
   }
 
-  trackUserSetOnce(): void {
+  trackUserSetOnce(_properties?: Record<string, unknown> | null): void {
     console.log(LogTag, 'WebPlatform does not support tga');
   }
 
