@@ -68,6 +68,18 @@ export class FakeHost {
     return this;
   }
 
+  /**
+   * Answers the host's synchronous storage calls from a map of raw values, the way the mini-game hosts
+   * keep them; returns the map so a test can pre-fill or inspect it.
+   */
+  withStorage(store: Map<string, unknown> = new Map()): Map<string, unknown> {
+    this.answer('getStorageSync', (key) => (store.has(String(key)) ? store.get(String(key)) : ''));
+    this.answer('setStorageSync', (key, value) => void store.set(String(key), value));
+    this.answer('removeStorageSync', (key) => void store.delete(String(key)));
+    this.answer('clearStorageSync', () => store.clear());
+    return store;
+  }
+
   /** A plain (non-function) property of the host object, such as `env`. */
   field(name: string, value: unknown): this {
     this.fields.set(name, value);

@@ -15,6 +15,7 @@ import type {
   SystemInfo,
 } from './host-platform.js';
 import { PlatformCode } from './host-platform.js';
+import { AnalyticsErrorMessage, AnalyticsErrorType } from './analytics-events.js';
 import { currentPanelOpener } from './panel-link.js';
 import { DefaultSDKSwitch, DefaultSystemInfo, LogTag, STDSeqType, VideoFailCode } from './platform-const.js';
 import { generatePlayerId, isVersionAtLeast, localLoginRecord, PLAYER_ID_KEY } from './platform-helpers.js';
@@ -93,7 +94,7 @@ export class WebPlatform implements HostPlatform {
 
   getStorage(key: string): unknown {
     const { result: text, failure } = this.watchStorage(() => storage.getItem(key));
-    if (failure) this.trackEvent('error', { type: 'getStorage', message: failureMessage(failure) });
+    if (failure) this.trackEvent('error', { type: AnalyticsErrorType.getStorage, message: failureMessage(failure) });
     if (text === null || text === '') return null;
     try {
       return JSON.parse(text) as unknown;
@@ -108,22 +109,22 @@ export class WebPlatform implements HostPlatform {
     try {
       text = JSON.stringify(value ?? null) ?? 'null';
     } catch (err) {
-      this.trackEvent('error', { type: 'setStorage', message: err instanceof Error ? err.message : String(err), item: key });
+      this.trackEvent('error', { type: AnalyticsErrorType.setStorage, message: err instanceof Error ? err.message : String(err), item: key });
       return;
     }
-    if (!value) this.trackEvent('error', { type: 'setStorage', message: 'value error:' + String(value), item: key });
+    if (!value) this.trackEvent('error', { type: AnalyticsErrorType.setStorage, message: AnalyticsErrorMessage.valueErrorPrefix + String(value), item: key });
     const { failure } = this.watchStorage(() => storage.setItem(key, text));
-    if (failure) this.trackEvent('error', { type: 'setStorage', message: failureMessage(failure), item: key });
+    if (failure) this.trackEvent('error', { type: AnalyticsErrorType.setStorage, message: failureMessage(failure), item: key });
   }
 
   clearStorage(): void {
     const { failure } = this.watchStorage(() => storage.clear());
-    if (failure) this.trackEvent('error', { type: 'cleanStorage', message: failureMessage(failure) });
+    if (failure) this.trackEvent('error', { type: AnalyticsErrorType.cleanStorage, message: failureMessage(failure) });
   }
 
   removeStorage(key: string): void {
     const { failure } = this.watchStorage(() => storage.removeItem(key));
-    if (failure) this.trackEvent('error', { type: 'removeStorage', message: failureMessage(failure) });
+    if (failure) this.trackEvent('error', { type: AnalyticsErrorType.removeStorage, message: failureMessage(failure) });
   }
 
   trackLogin(): void {
