@@ -95,6 +95,13 @@ export interface SdkSwitch {
   [key: string]: unknown;
 }
 
+/** What `PostMessage` hands to the host's open-data context, where the friend rank is drawn. */
+export interface OpenDataMessage {
+  Even: string;
+  Value1?: unknown;
+  Value2?: unknown;
+}
+
 export type MaybePromise<T> = T | Promise<T>;
 
 export interface HostPlatform {

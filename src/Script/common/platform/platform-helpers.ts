@@ -1,6 +1,7 @@
-// Small rules the adapters share: player ids and the local login record, the random pick from a share table, and the
-// comparison of dotted version texts behind `canUse`.
+// Small rules the adapters share: player ids and the local login record, share-table picks and share
+// queries, the friend rank's cloud value, and the comparison of dotted version texts behind `canUse`.
 
+import { deviceNow } from '../../../engine/clock/device-clock.js';
 import { randomInt } from '../common.js';
 import type { LoginRecord } from './host-platform.js';
 
@@ -52,4 +53,14 @@ export function localLoginRecord(playerId: string, isNew: boolean): LoginRecord 
     skins: [],
     usingSkins: [],
   };
+}
+
+/** The query of a share that names the sharing player, read back as the launch query's `shareCode`. */
+export function shareQuery(userId: string): string {
+  return 'shareCode=' + userId;
+}
+
+/** The player's cloud value under "level": score, time in ms, a and b, joined by "#". */
+export function cloudLevelValue(score: number, a: unknown, b: unknown, timeMs: number = deviceNow()): string {
+  return [score, timeMs, a, b].map(String).join('#');
 }

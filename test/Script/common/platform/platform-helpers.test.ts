@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { setRandomSeed, setRandomSource } from '../../../../src/engine/clock/index.js';
 import { ImageUrlArr, ImageUrlArr2, SDKConfig } from '../../../../src/Script/common/platform/platform-const.js';
-import { generatePlayerId, isVersionAtLeast, pickShareEntry } from '../../../../src/Script/common/platform/platform-helpers.js';
+import { cloudLevelValue, generatePlayerId, isVersionAtLeast, pickShareEntry, shareQuery } from '../../../../src/Script/common/platform/platform-helpers.js';
 import { resetHostSettings, setHostSettings } from '../../../../src/Script/common/platform/platform-settings.js';
 
 afterEach(() => {
@@ -70,5 +70,15 @@ describe('base-library versions', () => {
     ['', '1.0.0', false],
   ])('%j is at least %j: %s', (have, want, yes) => {
     expect(isVersionAtLeast(have, want)).toBe(yes);
+  });
+});
+
+describe('share query and cloud value', () => {
+  it('names the sharing player', () => {
+    expect(shareQuery('Ab3dEf7h')).toBe('shareCode=Ab3dEf7h');
+  });
+
+  it('joins score, time, a and b with "#"', () => {
+    expect(cloudLevelValue(12, 'x', 0, 1700000000000)).toBe('12#1700000000000#x#0');
   });
 });
