@@ -2,6 +2,7 @@
 // singletons exist before the first scene asks for them.
 
 import './common/index.js';
+import './common/user-data.js';
 import './player/player-info.js';
 // Installs the native bridge into its global namespace `qx`.
 import './common/platform/qx.native.js';

@@ -18,6 +18,19 @@ describe('timer queue', () => {
     expect(q.now).toBe(1000);
   });
 
+  it('keeps due order across many timers, clears and re-armed intervals', () => {
+    const q = new TimerQueue();
+    const fired: number[] = [];
+    const ids = Array.from({ length: 200 }, (_, i) => q.setTimeout(() => fired.push(i), (i * 37) % 101));
+    for (let i = 0; i < 200; i += 3) q.clear(ids[i]);
+    q.advanceTo(100);
+    const expected = Array.from({ length: 200 }, (_, i) => i)
+      .filter((i) => i % 3 !== 0)
+      .sort((a, b) => (a * 37) % 101 - (b * 37) % 101 || a - b);
+    expect(fired).toEqual(expected);
+    expect(q.size).toBe(0);
+  });
+
   it('a failing callback does not stop the others', () => {
     const q = new TimerQueue();
     const log: number[] = [];

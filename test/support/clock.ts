@@ -1,5 +1,7 @@
-// Drives the engine clock by hand in tests, letting promise continuations and I/O callbacks run between steps.
+// Clock helpers beside `advance` (test/support/engine.ts): run the engine until something has happened,
+// and let promise continuations and ready I/O callbacks run without moving time.
 
+import { director, FRAME_MS } from '../../src/engine/core/director.js';
 import { engineTimers } from '../../src/engine/clock/index.js';
 
 /** Lets every pending promise continuation and ready I/O callback run. */
@@ -7,29 +9,21 @@ export function flushPromises(): Promise<void> {
   return new Promise((resolve) => setImmediate(resolve));
 }
 
-/**
- * Moves engine time on by `ms` in frame-sized steps, flushing continuations after each step, so work
- * started by a timer (a retry after a pause) gets its own timers before later ones are due.
- */
-export async function advanceClock(ms: number, stepMs = 16): Promise<void> {
-  const end = engineTimers.now + ms;
+/** Steps the engine frame by frame until `settled()` turns true, or `maxMs` of engine time pass. */
+export async function advanceUntil(settled: () => boolean, maxMs: number): Promise<void> {
+  const end = director.totalTime + maxMs;
   await flushPromises();
-  while (engineTimers.now < end) {
-    engineTimers.advanceTo(Math.min(end, engineTimers.now + stepMs));
-    await flushPromises();
+  while (!settled() && director.totalTime < end) {
+    await director.advance(FRAME_MS);
   }
 }
 
-/** Advances the clock step by step until `settled` turns true (or `maxMs` of engine time pass). */
-export async function advanceUntil(settled: () => boolean, maxMs: number, stepMs = 16): Promise<void> {
-  const end = engineTimers.now + maxMs;
-  await flushPromises();
-  while (!settled() && engineTimers.now < end) {
-    engineTimers.advanceTo(Math.min(end, engineTimers.now + stepMs));
-    await flushPromises();
-  }
+/** Moves engine time on by `ms`, frame by frame, letting continuations run between frames. */
+export function advanceClock(ms: number): Promise<void> {
+  return director.advance(ms);
 }
 
+/** Puts the engine's timers back to time 0 with nothing pending. */
 export function resetClock(): void {
   engineTimers.reset();
 }

@@ -1,9 +1,9 @@
 // Boots the headless engine for a test: resets every engine singleton and runs a fresh scene
 // whose "Canvas" sits at the centre of the 750 × 1334 design area.
 
+import { assetManager } from '../../src/engine/assets/asset-manager.js';
 import { director } from '../../src/engine/core/director.js';
 import { engineEvents } from '../../src/engine/core/event-bus.js';
-import { Tween } from '../../src/engine/tween/tween.js';
 import { Node } from '../../src/engine/core/node.js';
 import { setRandomSource } from '../../src/engine/clock/random.js';
 import { input } from '../../src/engine/input/dispatcher.js';
@@ -16,13 +16,16 @@ export interface BootedEngine {
   canvas: Node;
 }
 
-/** Drops the scene, schedules, timers, tweens, listeners and every other engine registry. */
+/**
+ * Drops the scene, schedules, timers, tweens, bundles, touches, stored data and every listener of
+ * the engine bus (so nothing may subscribe to the bus at import time and expect to stay).
+ */
 export function resetEngine(): void {
-  director.reset();
-  Tween.stopAll();
+  director.reset(); // also resets its systems: running tweens stop
   engineEvents.removeAllListeners();
   setRandomSource(null);
   input.reset();
+  assetManager.reset();
   storage.reset();
   view.reset();
   setNativeBridge(null);

@@ -6,3 +6,4 @@ export { HTTP } from './network/http.js';
 export { platform, initPlatform } from './platform/platform-holder.js';
 export { showToast } from './toast-entry.js';
 export * from './common.js';
+export * from './touch-guards.js';

@@ -122,8 +122,9 @@ export class Component {
     if (at >= 0) {
       list[at]!.dead = true;
       list[at] = entry;
+    } else {
+      list.push(entry);
     }
-    else list.push(entry);
     lifecycle.schedules.set(this, list);
   }
 

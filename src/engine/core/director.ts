@@ -1,5 +1,5 @@
 // The director: runs one scene at a time and drives the one engine loop in fixed steps of 1/60 s.
-// A frame runs starts, updates, schedules, plain timers, the registered systems (tweens, animation,
+// A frame runs plain timers, starts, updates, schedules, the registered systems (tweens, animation,
 // physics, drawing), late updates, then deferred destruction. Headless, tests call `advance(ms)`.
 
 import { engineTimers } from '../clock/index.js';
@@ -40,7 +40,8 @@ class Director {
   private systems: EngineSystem[] = [];
   private frames = 0;
   private carryFrames = 0;
-  private pending = new Set<Promise<unknown>>();
+  /** Tracked work and the real time (ms, performance clock) after which it stops holding frames back. */
+  private pending = new Map<Promise<unknown>, number>();
   private loopHandle: number | null = null;
   private loopLast: number | null = null;
 
@@ -114,11 +115,12 @@ class Director {
   step(): void {
     this.frames++;
     lifecycle.frame = this.frames;
-    const nowMs = this.totalTime;
+    // Timers first, so that `now()` reads this frame's time in every hook of the frame and a timer set
+    // during the frame counts from it, as schedules and tweens do.
+    engineTimers.advanceTo(this.totalTime);
     runStartPhase();
     runUpdatePhase(FRAME_SEC, false);
     runSchedules(FRAME_MS);
-    engineTimers.advanceTo(nowMs);
     for (const s of this.systems) guarded('engine system', () => s.update(FRAME_SEC));
     runUpdatePhase(FRAME_SEC, true);
     this.flushEndOfFrame();
@@ -140,9 +142,14 @@ class Director {
     if (this.carryFrames < 0) this.carryFrames = 0;
   }
 
-  /** Marks real asynchronous work (file loads) that advance() waits for between frames. */
-  track<T>(work: Promise<T>): Promise<T> {
-    this.pending.add(work);
+  /**
+   * Marks real asynchronous work (file loads, network replies) that advance() waits for between
+   * frames. With `graceMs` the work holds frames back for at most that much real time and then
+   * quietly stops doing so (a request that never gets an answer must still let its time-out run).
+   */
+  track<T>(work: Promise<T>, graceMs?: number): Promise<T> {
+    const limit = graceMs === undefined ? Infinity : realNow() + graceMs;
+    this.pending.set(work, limit);
     const done = () => void this.pending.delete(work);
     work.then(done, done);
     return work;
@@ -209,19 +216,33 @@ class Director {
 
   private async settle(): Promise<void> {
     await macrotask();
-    while (this.pending.size) {
-      const all = Promise.allSettled([...this.pending]);
-      let timer: ReturnType<typeof setTimeout> | undefined;
-      const limit = new Promise<'late'>((r) => (timer = setTimeout(() => r('late'), SETTLE_LIMIT_MS)));
-      const outcome = await Promise.race([all, limit]);
-      clearTimeout(timer);
-      if (outcome === 'late') {
-        console.warn('[director] a tracked load did not settle; going on');
-        this.pending.clear();
+    const started = realNow();
+    for (;;) {
+      const now = realNow();
+      const blocking: Promise<unknown>[] = [];
+      let wakeAt = started + SETTLE_LIMIT_MS;
+      for (const [work, limit] of this.pending) {
+        if (limit <= now) continue;
+        blocking.push(work);
+        wakeAt = Math.min(wakeAt, limit);
       }
+      if (!blocking.length) break;
+      if (now >= started + SETTLE_LIMIT_MS) {
+        console.warn('[director] a tracked load did not settle; going on');
+        for (const work of blocking) this.pending.delete(work);
+        break;
+      }
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const wake = new Promise<void>((r) => (timer = setTimeout(r, Math.max(1, wakeAt - now))));
+      await Promise.race([Promise.allSettled(blocking), wake]);
+      clearTimeout(timer);
       await macrotask();
     }
   }
+}
+
+function realNow(): number {
+  return typeof performance !== 'undefined' ? performance.now() : Date.now();
 }
 
 function macrotask(): Promise<void> {

@@ -1,5 +1,5 @@
 // The engine-wide event bus: notices that belong to no single node (language switched, bundle loaded...).
 
-import { EventTarget } from './event-target.js';
+import { EventEmitter } from './event-emitter.js';
 
-export const engineEvents = new EventTarget();
+export const engineEvents = new EventEmitter();

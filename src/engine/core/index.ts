@@ -5,6 +5,6 @@ export { Component, componentClassName, type ComponentHooks, type ComponentClass
 export { director, DirectorEvent, FRAME_MS, FRAME_SEC, type EngineSystem, type SceneBuilder } from './director.js';
 export { instantiate, type NodeSource } from './instantiate.js';
 export { engineEvents } from './event-bus.js';
-export { EventTarget, type EventCallback } from './event-target.js';
+export { EventEmitter, type EventCallback } from './event-emitter.js';
 export { Color, type RGBA } from './color.js';
 export { v2, type Mat2D, type Size, type Vec2 } from './math.js';

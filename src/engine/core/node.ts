@@ -14,7 +14,7 @@ import {
   type ComponentQuery,
   type ConcreteComponentClass,
 } from './component.js';
-import { EventTarget } from './event-target.js';
+import { EventEmitter } from './event-emitter.js';
 import { lifecycle } from './lifecycle.js';
 import { composeTRS, invert, multiply, transformPoint, type Mat2D, type Size, type Vec2 } from './math.js';
 
@@ -58,7 +58,7 @@ const EventType = {
 
 let nextUuid = 1;
 
-export class Node extends EventTarget {
+export class Node extends EventEmitter {
   static readonly EventType = EventType;
 
   name: string;

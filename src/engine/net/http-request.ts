@@ -1,9 +1,18 @@
 // The engine's HTTP request object: one request, one reply or a network failure, and a way to abort it.
 // In the browser it rides XMLHttpRequest; headless it uses Node's own http/https client.
 
+import { director } from '../core/director.js';
+
+/**
+ * Headless, a reply from a local server takes real milliseconds while the engine's time only moves
+ * when a test advances it: a request in flight holds frames back for this long, as a fast network
+ * would answer, before the engine's own time-outs may run on.
+ */
+const REPLY_GRACE_MS = 250;
+
 export type HttpMethod = 'GET' | 'POST';
 
-export interface HttpRequestSpec {
+export interface HttpRequestInit {
   method: HttpMethod;
   url: string;
   headers: Record<string, string>;
@@ -22,22 +31,22 @@ export interface HttpRequestHandle {
   abort(): void;
 }
 
-export type HttpTransport = (spec: HttpRequestSpec) => HttpRequestHandle;
+export type HttpTransport = (init: HttpRequestInit) => HttpRequestHandle;
 
 export function networkFailure(reason: string): HttpRawResponse {
   return { status: 0, statusText: reason, body: '' };
 }
 
-function xhrTransport(spec: HttpRequestSpec): HttpRequestHandle {
+function xhrTransport(init: HttpRequestInit): HttpRequestHandle {
   const xhr = new XMLHttpRequest();
   const response = new Promise<HttpRawResponse>((resolve) => {
     xhr.onload = () => resolve({ status: xhr.status, statusText: xhr.statusText, body: String(xhr.responseText ?? '') });
     xhr.onerror = () => resolve(networkFailure('network error'));
     xhr.onabort = () => resolve(networkFailure('aborted'));
   });
-  xhr.open(spec.method, spec.url, true);
-  for (const [name, value] of Object.entries(spec.headers)) xhr.setRequestHeader(name, value);
-  xhr.send(spec.body ?? null);
+  xhr.open(init.method, init.url, true);
+  for (const [name, value] of Object.entries(init.headers)) xhr.setRequestHeader(name, value);
+  xhr.send(init.body ?? null);
   return { response, abort: () => xhr.abort() };
 }
 
@@ -51,14 +60,14 @@ async function loadNodeTransport(): Promise<HttpTransport> {
   return mod.nodeTransport;
 }
 
-function deferred(spec: HttpRequestSpec): HttpRequestHandle {
+function deferred(init: HttpRequestInit): HttpRequestHandle {
   let inner: HttpRequestHandle | null = null;
   let aborted = false;
   const response = loadNodeTransport().then(
     (transport) => {
       nodeTransport = transport;
       if (aborted) return networkFailure('aborted');
-      inner = transport(spec);
+      inner = transport(init);
       return inner.response;
     },
     (err: unknown) => networkFailure(err instanceof Error ? err.message : String(err)),
@@ -73,10 +82,12 @@ function deferred(spec: HttpRequestSpec): HttpRequestHandle {
 }
 
 /** Sends one request. Never rejects: every failure comes back as a status-0 reply. */
-export function sendHttpRequest(spec: HttpRequestSpec): HttpRequestHandle {
-  if (override) return override(spec);
-  if (typeof XMLHttpRequest !== 'undefined') return xhrTransport(spec);
-  return nodeTransport ? nodeTransport(spec) : deferred(spec);
+export function sendHttpRequest(init: HttpRequestInit): HttpRequestHandle {
+  if (override) return override(init);
+  if (typeof XMLHttpRequest !== 'undefined') return xhrTransport(init);
+  const handle = nodeTransport ? nodeTransport(init) : deferred(init);
+  director.track(handle.response, REPLY_GRACE_MS);
+  return handle;
 }
 
 /** Replaces the transport (tests that must see every request), or restores the real one. */

@@ -2,9 +2,9 @@
 
 import { request as httpRequest, type IncomingMessage } from 'node:http';
 import { request as httpsRequest } from 'node:https';
-import { networkFailure, type HttpRawResponse, type HttpRequestHandle, type HttpRequestSpec } from './http-request.js';
+import { networkFailure, type HttpRawResponse, type HttpRequestHandle, type HttpRequestInit } from './http-request.js';
 
-export function nodeTransport(spec: HttpRequestSpec): HttpRequestHandle {
+export function nodeTransport(init: HttpRequestInit): HttpRequestHandle {
   let settle: (r: HttpRawResponse) => void = () => {};
   const response = new Promise<HttpRawResponse>((resolve) => {
     let done = false;
@@ -17,7 +17,7 @@ export function nodeTransport(spec: HttpRequestSpec): HttpRequestHandle {
   });
   let url: URL;
   try {
-    url = new URL(spec.url);
+    url = new URL(init.url);
   } catch {
     settle(networkFailure('invalid address'));
     return { response, abort: () => {} };
@@ -27,9 +27,9 @@ export function nodeTransport(spec: HttpRequestSpec): HttpRequestHandle {
     settle(networkFailure('unsupported protocol'));
     return { response, abort: () => {} };
   }
-  const headers: Record<string, string | number> = { ...spec.headers };
-  if (spec.body !== undefined) headers['Content-Length'] = Buffer.byteLength(spec.body);
-  const req = send(url, { method: spec.method, headers }, (res: IncomingMessage) => {
+  const headers: Record<string, string | number> = { ...init.headers };
+  if (init.body !== undefined) headers['Content-Length'] = Buffer.byteLength(init.body);
+  const req = send(url, { method: init.method, headers }, (res: IncomingMessage) => {
     const chunks: Buffer[] = [];
     res.on('data', (c: Buffer) => chunks.push(c));
     res.on('end', () =>
@@ -38,7 +38,7 @@ export function nodeTransport(spec: HttpRequestSpec): HttpRequestHandle {
     res.on('error', (err) => settle(networkFailure(err.message)));
   });
   req.on('error', (err) => settle(networkFailure(err.message)));
-  req.end(spec.body);
+  req.end(init.body);
   return {
     response,
     abort: () => {

@@ -1,8 +1,9 @@
 // Chains of timed property changes on a target: to/by/delay/call, sequences, parallels and repeats,
-// run by the engine loop. A tween whose target has been destroyed stops.
+// run by the engine loop. A tween whose target has been destroyed stops; one on an inactive node waits.
 
 import { director } from '../core/director.js';
 import { lifecycle } from '../core/lifecycle.js';
+import { Node } from '../core/node.js';
 import {
   CallAction,
   DelayAction,
@@ -173,6 +174,8 @@ export class Tween<T extends object = any> {
         t.stop();
         continue;
       }
+      // A node outside the running scene, or under an inactive parent, holds its tweens where they are.
+      if (target instanceof Node && !target.activeInHierarchy) continue;
       const action = t.action;
       // A call step may have restarted or stopped this very tween; only a finished run ends it.
       if (action.step(dt) !== null && t.action === action) t.stop();

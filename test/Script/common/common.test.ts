@@ -9,11 +9,12 @@ import {
   sleep,
   weightedRandomIndex,
 } from '../../../src/Script/common/common.js';
-import { advanceClock, resetClock } from '../../support/clock.js';
+
+import { advance, resetEngine } from '../../support/engine.js';
 
 afterEach(() => {
   setRandomSource(null);
-  resetClock();
+  resetEngine();
 });
 
 /** A source that replays the given draws. */
@@ -34,9 +35,9 @@ describe('delayCallFunc', () => {
     let runs = 0;
     const id = delayCallFunc(() => runs++, 300);
     expect(id).not.toBeNull();
-    await advanceClock(299, 1);
+    await advance(299);
     expect(runs).toBe(0);
-    await advanceClock(1000, 10);
+    await advance(1000);
     expect(runs).toBe(1);
   });
 });
@@ -112,9 +113,9 @@ describe('generateUUID and sleep', () => {
   it('sleep resolves after its seconds on the engine clock, or on the component it is given', async () => {
     let done = false;
     void sleep(0.5).then(() => (done = true));
-    await advanceClock(490, 10);
+    await advance(490);
     expect(done).toBe(false);
-    await advanceClock(20, 10);
+    await advance(20);
     expect(done).toBe(true);
     const asked: number[] = [];
     const waiting = sleep(2, { scheduleOnce: (fn, s) => (asked.push(s), fn()) });

@@ -1,13 +1,14 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { deviceNow, setDeviceTime } from '../../../src/engine/clock/device-clock.js';
 import { resetTime, time, timeEvent, type TimeTick } from '../../../src/Script/common/time.js';
-import { advanceClock, resetClock } from '../../support/clock.js';
+
+import { advance, resetEngine } from '../../support/engine.js';
 
 const localNoon = new Date(2026, 11, 28, 12, 0, 0).getTime();
 const serverT = 1_800_000_000;
 
 beforeEach(() => {
-  resetClock();
+  resetEngine();
   setDeviceTime(localNoon);
   resetTime();
   timeEvent.clear();
@@ -17,7 +18,7 @@ describe('sync and serverTime', () => {
   it('counts whole seconds on from the login record and takes its day fields', async () => {
     time.sync({ serverTime: serverT, weekDay: 3, dayChangeT: serverT + 100 });
     expect(time.serverTime).toBe(serverT);
-    await advanceClock(59900, 100);
+    await advance(59900);
     expect(time.serverTime).toBe(serverT + 59);
     expect([time.weekDay, time.dayChangeT]).toEqual([3, serverT + 100]);
   });
@@ -31,7 +32,7 @@ describe('sync and serverTime', () => {
   ])('a record whose serverTime is %s leaves the clock on the device time', async (_name, record) => {
     time.sync(record);
     expect(time.serverTime).toBe(Math.floor(localNoon / 1000));
-    await advanceClock(1500, 100);
+    await advance(1500);
     expect(time.serverTime).toBe(Math.floor(deviceNow() / 1000));
   });
 
@@ -86,7 +87,7 @@ describe('global timer', () => {
     time.startGlobalTimer({ schedule: (fn, every) => void schedules.push({ fn, every }) });
     expect(schedules.map((s) => s.every)).toEqual([1]);
     for (let i = 0; i < 3; i++) {
-      await advanceClock(1000, 100);
+      await advance(1000);
       schedules[0]!.fn();
     }
     expect(ticks.map((t) => [t.now, t.dt, t.dayChange])).toEqual([
@@ -103,7 +104,7 @@ describe('global timer', () => {
     let tick = () => {};
     time.sync({ serverTime: serverT });
     time.startGlobalTimer({ schedule: (fn) => void (tick = fn) });
-    await advanceClock(1000, 100);
+    await advance(1000);
     tick();
     expect(ticks[0]?.dayChange).toBe(false);
   });

@@ -4,13 +4,14 @@ import { AdEvent, adEvent, platformEvent } from '../../../src/Script/common/even
 import { setPlatform } from '../../../src/Script/common/platform/platform-holder.js';
 import { linkSaveRecord, memorySaveRecord, saveRecord } from '../../../src/Script/common/save-record-link.js';
 import { resetPlayerInfo, type PlayerInfo } from '../../../src/Script/player/player-info.js';
-import { advanceClock, resetClock } from '../../support/clock.js';
+
+import { advance, resetEngine } from '../../support/engine.js';
 import { installPlatformDouble } from '../../support/platform-double.js';
 
 let info: PlayerInfo;
 
 beforeEach(() => {
-  resetClock();
+  resetEngine();
   setDeviceTime(Date.UTC(2026, 11, 28, 4));
   linkSaveRecord(memorySaveRecord());
   info = resetPlayerInfo();
@@ -29,7 +30,7 @@ describe('show after hide', () => {
     const sync = vi.spyOn(info, 'syncSeverInfo');
     platformEvent.emit({ onHide: true });
     if (video) adEvent.emit(AdEvent.VIDEO);
-    await advanceClock(awayMs, 1000);
+    await advance(awayMs);
     platformEvent.emit({ onShow: true, isSharing: false });
     expect(sync).toHaveBeenCalledTimes(synced ? 1 : 0);
   });
@@ -38,24 +39,24 @@ describe('show after hide', () => {
     const sync = vi.spyOn(info, 'syncSeverInfo');
     platformEvent.emit({ onHide: true });
     adEvent.emit(AdEvent.VIDEO);
-    await advanceClock(130000, 1000);
+    await advance(130000);
     adEvent.emit(AdEvent.VIDEO_END);
-    await advanceClock(900, 100);
+    await advance(900);
     platformEvent.emit({ onShow: true });
     expect(sync).not.toHaveBeenCalled();
-    await advanceClock(100, 10);
+    await advance(100);
     expect(info.isVideoOrShare).toBe(false);
   });
 
   it('a share started within 1 s of a video end is not cut short by the pending clear', async () => {
     adEvent.emit(AdEvent.VIDEO);
     adEvent.emit(AdEvent.VIDEO_END);
-    await advanceClock(500, 100);
+    await advance(500);
     adEvent.emit(AdEvent.SHARE);
-    await advanceClock(2000, 100);
+    await advance(2000);
     expect(info.isVideoOrShare).toBe(true);
     adEvent.emit(AdEvent.SHARE_END);
-    await advanceClock(1000, 100);
+    await advance(1000);
     expect(info.isVideoOrShare).toBe(false);
   });
 

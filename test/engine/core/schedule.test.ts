@@ -3,6 +3,7 @@ import { now, setTimer, clearTimer, wait } from '../../../src/engine/clock/index
 import { Component } from '../../../src/engine/core/component.js';
 import { director } from '../../../src/engine/core/director.js';
 import { Node } from '../../../src/engine/core/node.js';
+import { tween } from '../../../src/engine/tween/tween.js';
 import { advance, bootEngine, type BootedEngine } from '../../support/engine.js';
 
 class Host extends Component {}
@@ -109,6 +110,21 @@ describe('plain timers and promise continuations', () => {
     clearTimer(id);
     await advance(400);
     expect(fired).toEqual([2]);
+  });
+
+  it('a timer, a schedule and a tween begun in the same update all end on the same frame', async () => {
+    const ends: Record<string, number> = {};
+    class Starter extends Component {
+      update() {
+        if (director.frameCount !== 3) return;
+        setTimer(() => (ends.timer = director.frameCount), 1000);
+        this.scheduleOnce(() => (ends.schedule = director.frameCount), 1);
+        tween(this.node).delay(1).call(() => (ends.tween = director.frameCount)).start();
+      }
+    }
+    host.node.addComponent(Starter);
+    await advance(2000);
+    expect(ends).toEqual({ timer: 63, schedule: 63, tween: 63 });
   });
 
   it('remainders of uneven advances carry over to later frames', async () => {

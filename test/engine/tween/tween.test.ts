@@ -94,6 +94,21 @@ describe('tween chains', () => {
     expect(n.x).toBeLessThan(50);
   });
 
+  it('waits while its node is inactive or outside the scene', async () => {
+    const loose = new Node('loose');
+    tween(loose).to(0.5, { x: 10 }).start();
+    tween(n).to(0.5, { x: 10 }).start();
+    await advance(250);
+    n.active = false;
+    await advance(1000);
+    expect(loose.x).toBe(0);
+    expect(n.x).toBeCloseTo(5, 9);
+    n.active = true;
+    engine.canvas.addChild(loose);
+    await advance(500);
+    expect([loose.x, n.x]).toEqual([10, 10]);
+  });
+
   it('drives any numeric property of a plain object, and colours', async () => {
     const bar = { progress: 0 };
     tween(bar).to(0.5, { progress: 1 }).start();

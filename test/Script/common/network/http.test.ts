@@ -12,7 +12,8 @@ import {
 } from '../../../../src/Script/common/network/http.js';
 import { setPlatform } from '../../../../src/Script/common/platform/platform-holder.js';
 import { linkSaveRecord, memorySaveRecord } from '../../../../src/Script/common/save-record-link.js';
-import { advanceClock, advanceUntil, flushPromises, resetClock } from '../../../support/clock.js';
+import { advanceUntil, flushPromises } from '../../../support/clock.js';
+import { advance, resetEngine } from '../../../support/engine.js';
 import { TestHttpServer } from '../../../support/http-server.js';
 import { installPlatformDouble, type PlatformDouble } from '../../../support/platform-double.js';
 
@@ -23,7 +24,7 @@ const savedServer = env.network.server;
 beforeEach(async () => {
   // A fresh server per test keeps scripts and records apart.
   server = await TestHttpServer.start();
-  resetClock();
+  resetEngine();
   resetHttp();
   host = installPlatformDouble({ code: 'H5' });
   linkSaveRecord(memorySaveRecord({ uid: 4321 }));
@@ -159,8 +160,9 @@ describe('attempts', () => {
 
 describe('loading indicator and asking to retry', () => {
   it('a reply within 200 ms shows no indicator but still hides it', async () => {
-    const r = await settle(HTTP.get('/x'));
-    expect(r.value?.ok).toBe(true);
+    // The engine clock stands still while the reply travels, so it comes "within 200 ms" however slow the machine.
+    const reply = await HTTP.get('/x');
+    expect(reply.ok).toBe(true);
     expect(host.callsOf('showLoading')).toEqual([]);
     expect(host.callsOf('hideLoading')).toEqual([['http']]);
   });
@@ -170,9 +172,9 @@ describe('loading indicator and asking to retry', () => {
     const p = HTTP.get('/x', { maxAutoRetryCnt: 1 });
     p.catch(() => {});
     await server.waitForRequests(1);
-    await advanceClock(199, 1);
+    await advance(199);
     expect(host.callsOf('showLoading')).toEqual([]);
-    await advanceClock(2, 1);
+    await advance(2);
     expect(host.callsOf('showLoading')).toEqual([['http']]);
     const r = await settle(p);
     expect((r.error as Error).message).toBe(TIME_OUT);
@@ -204,7 +206,7 @@ describe('loading indicator and asking to retry', () => {
 describe('records and the game-server address', () => {
   it('recordString sends nothing', async () => {
     HTTP.recordString('fragment|fragmentOwn', '[1]|[1001]');
-    await advanceClock(2000);
+    await advance(2000);
     expect(server.connections).toBe(0);
   });
 
@@ -233,7 +235,7 @@ describe('records and the game-server address', () => {
     const r = await settle(call(), 0);
     expect(r.error).toMatchObject({ ok: false, status: 0 });
     HTTP.record('CoinData', 1);
-    await advanceClock(1000);
+    await advance(1000);
     expect(server.connections).toBe(0);
     expect(host.calls.filter((c) => c.op !== 'string')).toEqual([]);
   });

@@ -11,7 +11,7 @@ interface Listener {
   dead: boolean;
 }
 
-export class EventTarget {
+export class EventEmitter {
   private lists: Map<string, Listener[]> | null = null;
 
   /** Subscribes `cb` (called with `target` as `this` when given); returns `cb` so it can be kept for `off`. */

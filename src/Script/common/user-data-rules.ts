@@ -1,0 +1,31 @@
+// Pure rules of the save record: calendar days as the daily counters store them, jigsaw pieces per
+// chapter, and the bit set of levels that have granted their piece.
+
+/** The local calendar date of a moment, as year-month-day without leading zeros ("2026-12-8"). */
+export function formatYMD(ms: number): string {
+  const d = new Date(ms);
+  return `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`;
+}
+
+/** Number of jigsaw pieces of a chapter: a square of 4, 7 or 11 a side. */
+export function piecesOfChapter(chapter: number): number {
+  if (chapter === 1) return 16;
+  return chapter >= 7 ? 121 : 49;
+}
+
+/** Whether a piece id (1000 × chapter + piece number) counts for the chapter. */
+export function isPieceOfChapter(id: number, chapter: number): boolean {
+  return Math.floor(id / 1000) === chapter && id % 1000 <= piecesOfChapter(chapter);
+}
+
+/** The bit set with the level's bit (level mod 16 of word level div 16) set; words never set stay null. */
+export function withLevelBit(words: readonly (number | null)[], level: number): (number | null)[] {
+  const next = words.slice();
+  const at = Math.floor(level / 16);
+  next[at] = (next[at] ?? 0) | (1 << level % 16);
+  return Array.from(next, (w) => w ?? null);
+}
+
+export function hasLevelBit(words: readonly (number | null)[], level: number): boolean {
+  return ((words[Math.floor(level / 16)] ?? 0) & (1 << level % 16)) !== 0;
+}

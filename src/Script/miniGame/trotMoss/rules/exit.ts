@@ -1,0 +1,89 @@
+// The exit test: the line a leaving piece looks along and the circles that block it, the
+// blocker that gets the feedback, and what the game counts as a step and as a tap.
+
+import type { Point } from '../../../common/geometry.js';
+import { distanceToSegment, type CircleField } from './circle.js';
+import { calculateNewPoit2, EXIT_LINE_BEYOND } from './fish.js';
+import { othersLookup } from './occupancy.js';
+
+/** A release that moved the finger less than this is a tap. */
+export const TAP_DISTANCE = 3;
+
+export interface ExitLine {
+  from: Point;
+  to: Point;
+}
+
+export interface Blocker {
+  circle: number;
+  centre: Point;
+}
+
+/**
+ * A fish's exit line: from its anchor to the far point 2500 units (in the fish group's units,
+ * times `unitScale` to reach the field's space) beyond its head.
+ */
+export function fishExitLine(anchor: Point, head: Point, unitScale = 1): ExitLine {
+  return { from: anchor, to: calculateNewPoit2(anchor.x, anchor.y, head.x, head.y, EXIT_LINE_BEYOND * unitScale) };
+}
+
+export interface ExitQuery {
+  field: CircleField;
+  line: ExitLine;
+  isUserArr: readonly number[];
+  /** Circles that never block this piece: a fish's `myUserArr`, a tortoise's own circle. */
+  own: readonly number[];
+}
+
+/**
+ * Circles that block the line: not removed, centre strictly closer than `runRadius`, taken,
+ * and not the piece's own. All circles are tested unless `firstOnly` asks for a yes/no.
+ */
+export function exitBlockers(q: ExitQuery, firstOnly = false): Blocker[] {
+  const { centres, runRadius, removed } = q.field;
+  const others = othersLookup(q.isUserArr, q.own, centres.length);
+  const out: Blocker[] = [];
+  for (let i = 0; i < centres.length; i++) {
+    if (!others[i] || removed?.has(i)) continue;
+    if (distanceToSegment(q.line.from, q.line.to, centres[i]!) < runRadius) {
+      out.push({ circle: i, centre: centres[i]! });
+      if (firstOnly) break;
+    }
+  }
+  return out;
+}
+
+export function isExitFree(q: ExitQuery): boolean {
+  return exitBlockers(q, true).length === 0;
+}
+
+/** The blocker nearest a point (strictly nearer wins, so the first collected wins a tie). */
+export function nearestBlocker(blockers: readonly Blocker[], p: Point): Blocker | null {
+  let best: Blocker | null = null;
+  let bestD = Infinity;
+  for (const b of blockers) {
+    const d = Math.hypot(b.centre.x - p.x, b.centre.y - p.y);
+    if (d < bestD) {
+      bestD = d;
+      best = b;
+    }
+  }
+  return best;
+}
+
+/** A blocked release counts a step when the piece now covers other circles than at touch start. */
+export function countsAsStep(before: readonly number[], after: readonly number[]): boolean {
+  return before.join(',') !== after.join(',');
+}
+
+/**
+ * Steps a fish's release counts: leaving is one step whether or not the fish was turned; a
+ * release that stays counts one when the fish now covers other circles than at touch start.
+ */
+export function releaseSteps(leaves: boolean, before: readonly number[], after: readonly number[]): 0 | 1 {
+  return leaves || countsAsStep(before, after) ? 1 : 0;
+}
+
+export function isTap(start: Point, end: Point): boolean {
+  return Math.hypot(end.x - start.x, end.y - start.y) < TAP_DISTANCE;
+}

@@ -1,0 +1,8 @@
+// The engine's public face: everything the game imports from the engine comes through here.
+
+export * from './clock/index.js';
+export * from './core/index.js';
+export * from './tween/index.js';
+export * from './assets/index.js';
+export * from './input/index.js';
+export * from './platform/index.js';

@@ -1,0 +1,49 @@
+// An in-memory host adapter for save-record tests: storage holds JSON texts as a host's key-value store
+// would, `getStorage` parses them (a text that is not JSON throws, as a careless host's parse would),
+// writes can be made to fail, and every other operation is recorded by the platform double.
+
+import { installPlatformDouble, type PlatformDouble } from './platform-double.js';
+
+export interface StorageHost extends PlatformDouble {
+  /** Key to the JSON text stored under it. */
+  texts: Map<string, string>;
+  /** The parsed value under a key, or undefined when nothing is stored. */
+  stored(key: string): unknown;
+  /** Puts raw text under a key (a corrupt or foreign value). */
+  putText(key: string, text: string): void;
+  /** Puts the JSON text of a value under a key. */
+  put(key: string, value: unknown): void;
+  /** While set, every write throws this error and stores nothing. */
+  failWrites: Error | null;
+  /** Keys in the order they were written. */
+  writes: string[];
+}
+
+export function installStorageHost(): StorageHost {
+  const texts = new Map<string, string>();
+  const writes: string[] = [];
+  let host: StorageHost;
+  const double = installPlatformDouble({
+    code: 'H5',
+    overrides: {
+      getStorage: (key: string) => {
+        const text = texts.get(key);
+        return text === undefined || text === '' ? null : (JSON.parse(text) as unknown);
+      },
+      setStorage: (key: string, value: unknown) => {
+        if (host.failWrites) throw host.failWrites;
+        texts.set(key, JSON.stringify(value ?? null));
+        writes.push(key);
+      },
+    },
+  });
+  host = Object.assign(double, {
+    texts,
+    writes,
+    failWrites: null as Error | null,
+    stored: (key: string) => (texts.has(key) ? (JSON.parse(texts.get(key) as string) as unknown) : undefined),
+    putText: (key: string, text: string) => void texts.set(key, text),
+    put: (key: string, value: unknown) => void texts.set(key, JSON.stringify(value)),
+  });
+  return host;
+}
