@@ -2,7 +2,7 @@
 // and posts them as JSON to the receiver address of the settings), and the per-host gating the
 // adapters apply before an event or a user property reaches it. The web host forwards to the native bridge instead.
 
-import { clearTimer, now, setTimer, type TimerId } from '../../../engine/clock/index.js';
+import { clearTimer, setTimer, type TimerId } from '../../../engine/clock/index.js';
 import { deviceNow } from '../../../engine/clock/device-clock.js';
 import { sendHttpRequest } from '../../../engine/net/http-request.js';
 import { env, EnvMode } from '../env.js';
@@ -158,7 +158,7 @@ export function resetAnalyticsClient(): AnalyticsClient {
 /** Seconds since the save record was made, with fraction; 0 when that time is not set. */
 export function runTime(): number {
   const enterAt = platformUserData().enterAt;
-  return typeof enterAt === 'number' && Number.isFinite(enterAt) ? (now() - enterAt) / 1000 : 0;
+  return typeof enterAt === 'number' && Number.isFinite(enterAt) ? (deviceNow() - enterAt) / 1000 : 0;
 }
 
 function guarded(what: string, fn: () => void): void {

@@ -7,7 +7,7 @@ export interface PlatformUserData {
   isNoAdVideo: boolean;
   /** The server switch record; a true-like value under an event's name stops that event. */
   switchDatas: Record<string, unknown> | null | undefined;
-  /** Engine-clock ms when the save record was made; absent when not set. */
+  /** Device time in ms (the engine's `deviceNow`) when the save record was made; absent when not set. */
   enterAt?: number | null;
   setUserId(id: string): void;
 }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { now } from '../../../../src/engine/clock/index.js';
+import { deviceNow } from '../../../../src/engine/clock/device-clock.js';
 import { EnvMode, env } from '../../../../src/Script/common/env.js';
 import { analyticsClient, HostAnalytics, type AnalyticsBatch } from '../../../../src/Script/common/platform/analytics.js';
 import { PlatformCode } from '../../../../src/Script/common/platform/host-platform.js';
@@ -92,7 +92,7 @@ describe('which events each host lets through', () => {
 describe('the record of an event', () => {
   it.each(MINI)('%s puts runTime first, from the save record\'s start', async (code) => {
     await advance(2000);
-    userDataDouble({ enterAt: now() - 1500 });
+    userDataDouble({ enterAt: deviceNow() - 1500 });
     const track = vi.spyOn(analyticsClient(), 'track');
     const host = new HostAnalytics(code);
     host.initTga();
