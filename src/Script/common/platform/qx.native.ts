@@ -8,9 +8,11 @@ import { nativeCall } from '../../../engine/platform/index.js';
 
 export type NativeLanguage = 'zh' | 'en' | 'ft';
 
+/** JNI type letters; every host method returns nothing. */
+const SIGN_TYPE = { int: 'I', float: 'F', boolean: 'Z', string: 'Ljava/lang/String;' } as const;
 const SIG_NONE = '()V';
-const SIG_TEXT = '(Ljava/lang/String;)V';
-const SIG_TWO_TEXTS = '(Ljava/lang/String;Ljava/lang/String;)V';
+const SIG_TEXT = `(${SIGN_TYPE.string})V`;
+const SIG_TWO_TEXTS = `(${SIGN_TYPE.string}${SIGN_TYPE.string})V`;
 
 /** JSON text of a record; a record that cannot be written (a cycle) goes as "{}". */
 function jsonText(record: unknown): string {
@@ -24,7 +26,7 @@ function jsonText(record: unknown): string {
 
 export class Native {
   static readonly classPath = 'quexal/JSBridge';
-  static readonly signType = { int: 'I', float: 'F', boolean: 'Z', string: 'Ljava/lang/String;' } as const;
+  static readonly signType = SIGN_TYPE;
 
   static languageHandler: ((code: NativeLanguage) => void) | null = null;
   static interstitialShowFunc: (() => void) | null = null;
