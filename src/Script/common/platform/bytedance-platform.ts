@@ -29,10 +29,11 @@ export const MIN_RECORD_REST_MS = 1000;
 export const NO_OPENID = 'no find openid';
 export const ShortcutFailedToast = '添加失败';
 
+// The clip's texts go to the host's publishing page.
 export const ClipShare = {
-  desc: '来挑战一下',
-  videoTitle: '这咸鱼今天是走不了了',
-  topics: ['烧脑益智', '好像要长脑子了', '又菜又爱玩系列', '这也太真实了'],
+  desc: '来挑战一下', // not shown in the game
+  videoTitle: '这咸鱼今天是走不了了', // not shown in the game
+  topics: ['烧脑益智', '好像要长脑子了', '又菜又爱玩系列', '这也太真实了'], // not shown in the game
 } as const;
 
 /** The save record's way of taking the host's launch options; a record without it keeps its own. */

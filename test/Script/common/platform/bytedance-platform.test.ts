@@ -47,7 +47,7 @@ afterEach(() => {
 });
 
 /** The events sent, without the run time every event carries. */
-const sent = (name: string) => events.filter(([n]) => n === name).map(([, p]) => ({ ...p, runTime: undefined }));
+const sent = (name: string) => events.filter(([n]) => n === name).map(([, p]): Record<string, unknown> => ({ ...p, runTime: undefined }));
 
 describe('start-up and host notices', () => {
   it('is the short-video adapter that start-up picks on that runtime', () => {
