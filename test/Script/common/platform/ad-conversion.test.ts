@@ -142,6 +142,13 @@ describe('the ad-conversion report', () => {
     expect(server.requests.map((r) => body(r)['event_type']).sort()).toEqual(['active_pay', 'game_addiction']);
   });
 
+  it('the short-video adapter reports "active" as the last step of its start', async () => {
+    ud.setLocalData({ clickid: 'c' });
+    await new ByteDancePlatform().initSDK();
+    await waitFor(() => server.requests.length === 1);
+    expect(body(server.requests[0]!)['event_type']).toBe('active');
+  });
+
   it('the web adapter reports nothing', async () => {
     const sent = await reportsSent(() => {
       ud.setLocalData({ clickid: 'c', addict_type: 'video_1' });

@@ -7,6 +7,7 @@ import { STDSeqType, VideoFailCode, type VibrateType } from '../../../../src/Scr
 import { initPlatform, registerPlatformFactory, setPlatform } from '../../../../src/Script/common/platform/platform-holder.js';
 import { installToastPresenter } from '../../../../src/Script/common/toast-entry.js';
 import { resetUserData, type UserData } from '../../../../src/Script/common/user-data.js';
+import { view } from '../../../../src/engine/platform/index.js';
 import { advance } from '../../../support/engine.js';
 import { flushPromises } from '../../../support/clock.js';
 import { installShortVideoHost, resetHostWorld, type ShortVideoWorld } from '../../../support/hosts/index.js';
@@ -68,6 +69,14 @@ describe('start-up and host notices', () => {
     expect(world.host.listenerCount('Show')).toBe(1);
     expect(dy.tgaInited).toBe(true);
     expect(dy.gameRecorder).not.toBeNull();
+  });
+
+  it('hands the launch options to the save record at start and the show options on every return', async () => {
+    const sync = vi.fn();
+    Object.assign(ud, { syncLaunchOption: sync });
+    await dy.initSDK();
+    world.host.show({ scene: 1011, query: { shareCode: 'abc' } });
+    expect(sync.mock.calls).toEqual([[world.launchOptions], [{ scene: 1011, query: { shareCode: 'abc' } }]]);
   });
 
   it('without base library 1.6.1 keeps no recorder, and recording asks nothing of the host', async () => {
@@ -449,6 +458,17 @@ describe('shares, shortcut and small operations', () => {
   it('compares versions against the base library', () => {
     world.systemInfo['SDKVersion'] = '2.0.4';
     expect(['1.0.0', '2.0.4', '2.1.0'].map((v) => dy.canUse(v))).toEqual([true, true, false]);
+  });
+
+  it.each([
+    ['2.1.0', { left: 250 * 2, top: 20 * 2, width: 80 * 2, height: 32 * 2 }],
+    ['2.0.9', { left: 650, top: 0, width: 100, height: 50 }],
+  ])('with base library %s the menu button sits at %j in frame units', (version, rect) => {
+    world.systemInfo['SDKVersion'] = version;
+    world.systemInfo['screenWidth'] = 375;
+    world.systemInfo['screenHeight'] = 667;
+    view.setFrameSize({ width: 750, height: 1334 });
+    expect(dy.getMenuBounding()).toEqual(rect);
   });
 
   it('posts open-data messages and writes the cloud value', () => {
