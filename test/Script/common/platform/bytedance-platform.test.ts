@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { env, EnvMode } from '../../../../src/Script/common/env.js';
 import { setDeviceTime } from '../../../../src/engine/clock/device-clock.js';
 import { AdEvent, adEvent, cheatEvent, platformEvent, type PlatformMessage } from '../../../../src/Script/common/event/events.js';
 import { analyticsClient } from '../../../../src/Script/common/platform/analytics.js';
@@ -96,6 +97,19 @@ describe('start-up and host notices', () => {
       { type: 'onError', message: 'boom', runTime: undefined },
       { type: 'onError', message: '异常报错', runTime: undefined },
     ]);
+  });
+
+  it('in a test build shows a host error in a modal', async () => {
+    const mode = env.mode;
+    env.mode = EnvMode.TEST;
+    try {
+      await dy.initSDK();
+      world.host.emit('Error', { message: 'boom', stack: 'at x' });
+      expect(world.lastOptions('showModal')).toMatchObject({ title: 'boom', content: 'at x', showCancel: false, confirmText: '好的' });
+      expect(sent('error')).toEqual([]);
+    } finally {
+      env.mode = mode;
+    }
   });
 
   it('flips the debug toggles on cheat messages and says so', async () => {
