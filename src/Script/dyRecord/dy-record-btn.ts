@@ -63,13 +63,6 @@ export function recordLevelOf(layer: RecordHostLayer | null): { level: number; l
   return { level, levelName: name === undefined || name === null ? '' : String(name) };
 }
 
-/** Seconds as "mm:ss". */
-export function formatElapsed(seconds: number): string {
-  const s = Math.max(0, Math.floor(seconds));
-  const two = (n: number) => (n < 10 ? `0${n}` : `${n}`);
-  return `${two(Math.floor(s / 60))}:${two(s % 60)}`;
-}
-
 export class DyRecordBtn extends Component {
   static className = 'dy-record-btn';
 
@@ -212,7 +205,7 @@ export class DyRecordBtn extends Component {
 
   updateLabel(): void {
     const left = dyRecordState.getTime();
-    if (this.label) this.label.string = formatElapsed(dyRecordState.maxTime - left);
+    if (this.label) this.label.string = time.formatTimeString(dyRecordState.maxTime - left);
     if (left !== 0) return;
     currentPlatform()?.stopVideoRecord();
     dyRecordState.setState(RecordState.shareRecording);
