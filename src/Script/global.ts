@@ -3,6 +3,11 @@
 
 import './common/index.js';
 import './common/user-data.js';
+import './common/sound.js';
+import './common/toast.js';
 import './player/player-info.js';
 // Installs the native bridge into its global namespace `qx`.
 import './common/platform/qx.native.js';
+import { installDriftkelpRoute } from './manager/driftkelp-route.js';
+
+installDriftkelpRoute();

@@ -23,6 +23,8 @@ export interface OpenOptions {
   width?: number;
   height?: number;
   deviceScaleFactor?: number;
+  /** Another page than the game's (a test page built beside it). */
+  url?: string;
 }
 
 export class GamePage {
@@ -44,7 +46,7 @@ export class GamePage {
       deviceScaleFactor: opts.deviceScaleFactor ?? 1,
     });
     const game = new GamePage(await context.newPage());
-    await game.page.goto(inject('e2eUrl'));
+    await game.page.goto(opts.url ?? inject('e2eUrl'));
     await game.page.waitForFunction(() => !!(globalThis as Record<string, unknown>).__glimmerfenProbe);
     return game;
   }
@@ -62,6 +64,10 @@ export class GamePage {
 
   labelText(path: string): Promise<string | null> {
     return this.probe((p, a) => p.labelText(a), path);
+  }
+
+  isShown(path: string): Promise<boolean> {
+    return this.probe((p, a) => p.isShown(a), path);
   }
 
   sceneName(): Promise<string | null> {
@@ -92,6 +98,14 @@ export class GamePage {
     await this.page.waitForFunction(
       ([p, t]) => ((globalThis as Record<string, unknown>).__glimmerfenProbe as EngineProbe).labelText(p!) === t,
       [path, text] as const,
+      { timeout: 5000 },
+    );
+  }
+
+  async waitForShown(path: string): Promise<void> {
+    await this.page.waitForFunction(
+      ([p]) => ((globalThis as Record<string, unknown>).__glimmerfenProbe as EngineProbe | undefined)?.isShown(p!) === true,
+      [path] as const,
       { timeout: 5000 },
     );
   }
