@@ -46,6 +46,7 @@ export type AnalyticsEventName = keyof typeof AnalyticsEvents;
 export type AnalyticsProps<E extends AnalyticsEventName> = Partial<Record<(typeof AnalyticsEvents)[E][number], unknown>>;
 
 /** The review prompt's two events, which go to the native bridge by name alone. */
+// Event names: not shown.
 export const ReviewEvents = { shown: '好评弹出', done: '好评完成' } as const;
 
 /** The `type` of an "error" event. */
@@ -70,11 +71,11 @@ export enum AnalyticsErrorType {
 
 /** The fixed messages some error events carry. */
 export const AnalyticsErrorMessage = {
-  onErrorDefault: '异常报错',
-  emptyLogin: '登陆服务器返回参数为空',
-  loginFailedPrefix: '登陆失败 error:',
-  levelBeyondTable: '本地保存的关卡进度大于等于当前配置',
-  drawWithoutLevel: '抽奖配置没有当前关卡配置',
+  onErrorDefault: '异常报错', // not shown
+  emptyLogin: '登陆服务器返回参数为空', // not shown
+  loginFailedPrefix: '登陆失败 error:', // not shown
+  levelBeyondTable: '本地保存的关卡进度大于等于当前配置', // not shown
+  drawWithoutLevel: '抽奖配置没有当前关卡配置', // not shown
   valueErrorPrefix: 'value error:',
 } as const;
 

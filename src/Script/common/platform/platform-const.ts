@@ -121,6 +121,7 @@ export const SDKConfig: SDKSettings = {
     style: { width: 200, height: 70, top: 200, left: 80 },
   },
   shareData: {
+    // The host's share card shows it, not a label of the game: not shown.
     title: '咦，这咸鱼怎么堵在一起了？',
     query: 'type=default',
     get imageUrl() {
@@ -135,7 +136,7 @@ export const SDKConfig: SDKSettings = {
   tgaAutoUpload: false,
 };
 
-/** One entry of the messenger's share table. */
+/** One entry of the messenger's share table. Share titles appear on the host's share card, never on a label. */
 export interface PictureShare {
   readonly title: string;
   readonly imageUrl: string;
@@ -148,14 +149,14 @@ export interface TemplateShare {
 }
 
 export const ImageUrlArr: readonly PictureShare[] = [
-  '第三天了，第二关还没过',
-  '过不了，根本过不了',
-  '七彩咸鱼保佑我今天能通关',
-  '实在赢不了就去找攻略吧',
-  '想当年我还没有成为一条咸鱼',
-  '一躺下我就觉得自己又行了',
-  '这么多咸鱼，我该怎么办',
-  '终于还是被做成了馅饼',
+  '第三天了，第二关还没过', // not shown (share card)
+  '过不了，根本过不了', // not shown (share card)
+  '七彩咸鱼保佑我今天能通关', // not shown (share card)
+  '实在赢不了就去找攻略吧', // not shown (share card)
+  '想当年我还没有成为一条咸鱼', // not shown (share card)
+  '一躺下我就觉得自己又行了', // not shown (share card)
+  '这么多咸鱼，我该怎么办', // not shown (share card)
+  '终于还是被做成了馅饼', // not shown (share card)
 ].map((title, i) => ({
   title,
   get imageUrl() {
@@ -164,14 +165,14 @@ export const ImageUrlArr: readonly PictureShare[] = [
 }));
 
 export const ImageUrlArr2: readonly TemplateShare[] = [
-  '七彩咸鱼保佑我今天能通关',
-  '实在赢不了就去找攻略吧',
-  '过不了，根本过不了',
-  '第三天了，第二关还没过',
-  '一躺下我就觉得自己又行了',
-  '终于还是被做成了馅饼',
-  '想当年我还没有成为一条咸鱼',
-  '这么多咸鱼，我该怎么办',
+  '七彩咸鱼保佑我今天能通关', // not shown (share card)
+  '实在赢不了就去找攻略吧', // not shown (share card)
+  '过不了，根本过不了', // not shown (share card)
+  '第三天了，第二关还没过', // not shown (share card)
+  '一躺下我就觉得自己又行了', // not shown (share card)
+  '终于还是被做成了馅饼', // not shown (share card)
+  '想当年我还没有成为一条咸鱼', // not shown (share card)
+  '这么多咸鱼，我该怎么办', // not shown (share card)
 ].map((title, i) => ({
   title,
   get templateId() {
