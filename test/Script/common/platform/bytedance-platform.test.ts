@@ -4,7 +4,8 @@ import { setDeviceTime } from '../../../../src/engine/clock/device-clock.js';
 import { AdEvent, adEvent, cheatEvent, platformEvent, type PlatformMessage } from '../../../../src/Script/common/event/events.js';
 import { analyticsClient } from '../../../../src/Script/common/platform/analytics.js';
 import { ByteDancePlatform } from '../../../../src/Script/common/platform/bytedance-platform.js';
-import { STDSeqType, VideoFailCode, type VibrateType } from '../../../../src/Script/common/platform/platform-const.js';
+import { ImageUrlArr2, STDSeqType, VideoFailCode, type VibrateType } from '../../../../src/Script/common/platform/platform-const.js';
+import { setHostSettings } from '../../../../src/Script/common/platform/platform-settings.js';
 import { initPlatform, registerPlatformFactory, setPlatform } from '../../../../src/Script/common/platform/platform-holder.js';
 import { installToastPresenter } from '../../../../src/Script/common/toast-entry.js';
 import { resetUserData, type UserData } from '../../../../src/Script/common/user-data.js';
@@ -87,6 +88,19 @@ describe('start-up and host notices', () => {
     dy.stopVideoRecord();
     expect(dy.gameRecorder).toBeNull();
     expect(world.host.calls.filter((c) => c.api.startsWith('recorder.'))).toEqual([]);
+  });
+
+  it('answers the host menu\'s share with a random table entry naming the player, and collects garbage on a memory warning', async () => {
+    setHostSettings({ shareTemplateIds: ['t0', 't1', 't2', 't3', 't4', 't5', 't6', 't7'] });
+    ud.setUserId('u-3');
+    await dy.initSDK();
+    const [[ask]] = world.host.callsOf('onShareAppMessage') as [[() => Record<string, unknown>]];
+    const payload = ask();
+    const index = ImageUrlArr2.findIndex((e) => e.templateId === payload['templateId']);
+    expect(index).toBeGreaterThanOrEqual(0);
+    expect(payload).toMatchObject({ path: 'shareCode=u-3', title: ImageUrlArr2[index]!.title });
+    world.host.emit('MemoryWarning');
+    expect(world.host.callsOf('triggerGC')).toHaveLength(1);
   });
 
   it('in a release build reports a host error as analytics "error"', async () => {
