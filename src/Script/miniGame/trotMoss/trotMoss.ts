@@ -24,6 +24,11 @@ import { clipsOf, firstLabelBelow, playClip, realign, setInteractable, setSprite
 import { ensureWaveData, onWaveEnd, playWave } from './seaWave.js';
 import { describeFault, readLevelFile, type LevelInfo } from './rules/index.js';
 import { TrotMossBoard } from './trotMossBoard.js';
+import type { LevelRow } from './levelTable.js';
+import * as badge from './stepBadge.js';
+import * as effects from './boardEffects.js';
+import { getAllPigsArrLength } from './rules/index.js';
+import type { BodyPiece } from './boardPieces.js';
 
 export interface TrotMossOptions {
   isTest: boolean;
@@ -94,6 +99,9 @@ export class trotMoss extends TrotMossBoard implements LevelCompleteHost {
   bgLevel: Node | null = null;
   bgUp: Node | null = null;
   immortal_fishDelayTime = 200;
+  stepLabel: Node | null = null;
+  stepLabel2: Node | null = null;
+  stepProgress: Node | null = null;
 
   // ---- run-time state ----
   declare options: TrotMossOptions;
@@ -114,11 +122,18 @@ export class trotMoss extends TrotMossBoard implements LevelCompleteHost {
   isShowBulle = true;
   isGlass = false;
   setIntervalIDForever: TimerId | -1 = -1;
+  isShowBulleNode = false;
+  bulleNodeArr: Node[] = [];
+  driftKelpCount = 0;
 
   /** Which level load is current; every continuation of an older one stops. */
   private loadSerial = 0;
   /** From a win until `nextGame`: the board, restart and props stay blocked. */
   private levelEnding = false;
+
+  get isLevelEnding(): boolean {
+    return this.levelEnding;
+  }
 
   get isTestLevel(): boolean {
     return this.currentLevel === TEST_LEVEL;
@@ -445,6 +460,8 @@ export class trotMoss extends TrotMossBoard implements LevelCompleteHost {
       if (budget === undefined) console.warn('步数配置有误 ' + this.currentLevel + ' 没有步数配置');
       this.stepCount = budget ?? FALLBACK_STEP_BUDGET;
     }
+    this.driftKelpCount = 0;
+    badge.showBadgeAtLoad(this);
     return true;
   }
 
@@ -515,13 +532,25 @@ export class trotMoss extends TrotMossBoard implements LevelCompleteHost {
     if (tips) tips.active = false;
     if (this.block) this.block.active = false;
     this.addInactiveTime();
+    badge.badgeAtPlayStart(this);
     playClip(this.cehuaIdNode, 'Fish_Chef');
     skeletonOf(this.SeawaveNode)?.setAnimation(0, 'Seewave_Idle', true);
   }
 
-  /** The idle counter belongs to the board effects. */
+  /** `addInactiveTime`: the idle counter that asks for a bubble after 30 quiet seconds. */
   addInactiveTime(): void {
-    this.inactiveTime = 0;
+    effects.addInactiveTime(this);
+  }
+
+  /** `addBulleScreen`: bubbles are the glass host's; the main board shows none. */
+  addBulleScreen(_kind: number): void {}
+
+  stopAllBulleNode(): void {
+    effects.stopAllBulleNode(this);
+  }
+
+  playCirleAni(): void {
+    effects.playCirleAni(this);
   }
 
   /** The prop buttons follow the hint state; the props own this. */
@@ -625,16 +654,45 @@ export class trotMoss extends TrotMossBoard implements LevelCompleteHost {
   octopusClose(): void {}
 
   isGetFragment(): boolean {
-    return false;
+    return badge.isGetFragment(this);
   }
 
   isHaveFragment(): boolean {
-    return false;
+    return badge.isHaveFragment(this);
   }
 
-  getFragmentAnimation(): void {}
+  getFragmentAnimation(): void {
+    badge.getFragmentAnimation(this);
+  }
 
-  fragmentDisappearAnimation(): void {}
+  fragmentDisappearAnimation(): void {
+    badge.fragmentDisappearAnimation(this);
+  }
+
+  override plusLevelStep(): void {
+    badge.plusLevelStep(this);
+  }
+
+  onFragmentTouch(): void {
+    badge.onFragmentTouch(this);
+  }
+
+  tableRow(level: number): LevelRow | null {
+    return level === TEST_LEVEL ? null : (this.lvlJsonConfig?.row(level) ?? null);
+  }
+
+  /** Circles still covered by pieces the win waits for. */
+  piecesLeftToLeave(): number {
+    const fish = this.piecesIn<BodyPiece>(this.pigs, 'fish').filter((f) => !f.isGo);
+    return getAllPigsArrLength(fish.map((f) => f.myUserArr ?? [])) + this.tortoiseUserArr.length + this.kissFishNodesUserArr.length;
+  }
+
+  /** While a hinted fish or tortoise is still on the board, the player is not idle. */
+  checkHaveTipFishTortoise(): boolean {
+    const hinted = (group: Node | null, kind: 'fish' | 'tortoise') =>
+      this.piecesIn<BodyPiece & { isTiped?: boolean }>(group, kind).some((p) => p.isTiped && !p.isGo);
+    return hinted(this.pigs, 'fish') || hinted(this.tortoise, 'tortoise');
+  }
 
   // ---- quit and restart ----
 

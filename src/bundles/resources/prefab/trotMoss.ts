@@ -34,6 +34,26 @@ function waveNode(): Node {
   return wave;
 }
 
+/** The jigsaw-piece badge: the chapter's piece, the steps left, the bar and the tap texts. */
+function fragmentBadge(ctl: trotMoss): Node {
+  const badge = pictured('Fragments_bg', 'Texture/Chapter/Fragments1_bg', { width: 120, height: 120, x: 300, y: 552 });
+  badge.addComponent(Animation);
+  clickable(badge, ctl, 'onFragmentTouch');
+  const bar = pictured('stepProgress', 'Texture/common/btn_blue', { width: 100, height: 12, y: -70 });
+  const tips = hidden(
+    node('tips_bg', [
+      text('gettips_text', '步数内过关可获得拼图碎片', { fontSize: 20, color: INK, y: -100 }),
+      node('layout', [text('stepLabel2', '0', { fontSize: 20, color: INK, y: -124 })]),
+      hidden(text('gettips_text1', '步数已用完', { fontSize: 20, color: INK, y: -100 })),
+    ]),
+  );
+  for (const child of [node('obtain_icon'), text('stepLabel', '0', { fontSize: 26, color: INK, y: -40 }), bar, tips]) badge.addChild(child);
+  ctl.stepLabel = badge.getChildByName('stepLabel');
+  ctl.stepLabel2 = badge.getChildByPath('tips_bg/layout/stepLabel2');
+  ctl.stepProgress = bar;
+  return badge;
+}
+
 export function trotMossLayer(): Node {
   const root = node('trotMoss', [], SCREEN);
   const ctl = root.addComponent(trotMoss);
@@ -67,8 +87,7 @@ export function trotMossLayer(): Node {
   const settingBtn = iconButton('settingBtn', 'hideThis', 'Texture/trotMoss/btn_setting', -300);
   const resetBtn = iconButton('resetBtn', 'resetGame', 'Texture/trotMoss/btn_reset', -190);
   const nextBtn = tool('nextBtn', 'nextGame', '下一关');
-  const fragments = pictured('Fragments_bg', 'Texture/Chapter/Fragments1_bg', { width: 120, height: 120, x: 300, y: 552 });
-  fragments.addComponent(Animation);
+  const fragments = fragmentBadge(ctl);
   const mask = hidden(node('mask', [], SCREEN));
 
   const gm = hidden(
