@@ -21,7 +21,7 @@ export interface TableLevel {
   credit?: number;
   /** Step budget (20 when absent). */
   budget?: number;
-  /** Piece flag (1 when absent). */
+  /** Piece flag (0, no piece, when absent). */
   piece?: number;
 }
 
@@ -55,7 +55,7 @@ export function tableOf(levels: TableLevel[]): unknown[] {
     levels.map(() => 36),
     levels.map((l) => l.credit ?? 0),
     levels.map((l) => l.chapter),
-    levels.map((l) => l.piece ?? 1),
+    levels.map((l) => l.piece ?? 0),
     levels.map((l) => l.budget ?? 20),
   ];
 }

@@ -28,6 +28,11 @@ import type { LevelRow } from './levelTable.js';
 import * as badge from './stepBadge.js';
 import * as effects from './boardEffects.js';
 import { getAllPigsArrLength } from './rules/index.js';
+import * as props from './props.js';
+import * as tutorial from './tutorial.js';
+import { STUDY_1 } from './tutorialHooks.js';
+import type { AudioClip } from '../../../engine/assets/asset.js';
+import type { Vec2 } from '../../../engine/core/math.js';
 import type { BodyPiece } from './boardPieces.js';
 
 export interface TrotMossOptions {
@@ -100,6 +105,33 @@ export class trotMoss extends TrotMossBoard implements LevelCompleteHost {
   bgUp: Node | null = null;
   immortal_fishDelayTime = 200;
   stepLabel: Node | null = null;
+  showTostBtn1: Node | null = null;
+  Fart: NodeSource | Node | null = null;
+  guide1: Node | null = null;
+  guide2: Node | null = null;
+  newbieHand: NodeSource | Node | null = null;
+  game1_gettip: AudioClip | null = null;
+  game1_rungo: AudioClip | null = null;
+  guildAngle2 = 0;
+  tipCircleScale1 = 1;
+  tipCircleScale2 = 1;
+  tipCircleScale3 = 1;
+  tipCircleScale4 = 1;
+  tipCircleScale5 = 1;
+  tipCircleScale6 = 1;
+  tipCirlShowTime1 = 0.2;
+  tipCirlShowTime2 = 0.2;
+  tipCirlShowTime3 = 0.2;
+  tipCirlShowTime4 = 0.2;
+  tipCirlShowTime5 = 0.2;
+  tipCirlShowTime6 = 0.2;
+  tipCirlShowTime7 = 0.2;
+  tipCircleVec1: Vec2 | null = null;
+  tipCircleVec2: Vec2 | null = null;
+  tipCircleVec3: Vec2 | null = null;
+  tipCircleVec4: Vec2 | null = null;
+  tipCircleVec5: Vec2 | null = null;
+  tipCircleVec6: Vec2 | null = null;
   stepLabel2: Node | null = null;
   stepProgress: Node | null = null;
 
@@ -125,6 +157,10 @@ export class trotMoss extends TrotMossBoard implements LevelCompleteHost {
   isShowBulleNode = false;
   bulleNodeArr: Node[] = [];
   driftKelpCount = 0;
+  /** The current tutorial hand. */
+  newbieHandNode: Node | null = null;
+  /** The script of this load can no longer advance. */
+  private scriptStopped = false;
 
   /** Which level load is current; every continuation of an older one stops. */
   private loadSerial = 0;
@@ -294,6 +330,7 @@ export class trotMoss extends TrotMossBoard implements LevelCompleteHost {
     tempDisableButton(this.resetBtn, 1);
     if (this.recorderOn) this.tipArr[this.currentLevelName] = [];
     console.log('重玩');
+    this.stopScript();
     this.resetCicleNode();
     this.coverAndLoad();
   }
@@ -533,6 +570,11 @@ export class trotMoss extends TrotMossBoard implements LevelCompleteHost {
     if (this.block) this.block.active = false;
     this.addInactiveTime();
     badge.badgeAtPlayStart(this);
+    this.scriptStopped = false;
+    if (this.currentLevelName === STUDY_1 && this.tutorialOn()) {
+      this.newbiwStep = 1;
+      this.newbieNext();
+    }
     playClip(this.cehuaIdNode, 'Fish_Chef');
     skeletonOf(this.SeawaveNode)?.setAnimation(0, 'Seewave_Idle', true);
   }
@@ -553,8 +595,76 @@ export class trotMoss extends TrotMossBoard implements LevelCompleteHost {
     effects.playCirleAni(this);
   }
 
-  /** The prop buttons follow the hint state; the props own this. */
-  updateTipBtn(): void {}
+  /** `updateTipBtn`: the hint button is offered again. */
+  updateTipBtn(): void {
+    if (this.viedioTipBtn) this.viedioTipBtn.active = true;
+  }
+
+  override updateJumpBtnState(noHint = true): void {
+    props.updateJumpBtnState(this, noHint);
+  }
+
+  onTips(_e?: unknown, source = ''): void {
+    if (this.levelEnding) return;
+    props.onTips(this, source);
+  }
+
+  onFishJump(_e?: unknown, source = ''): void {
+    if (this.levelEnding) return;
+    props.onFishJump(this, source);
+  }
+
+  onShareTips(): void {
+    void props.shareFor(this, 'tips');
+  }
+
+  onShareJump(): void {
+    void props.shareFor(this, 'jump');
+  }
+
+  onShowTipText(_e: unknown, n: number | string): void {
+    props.onShowTipText(this, Number(n));
+  }
+
+  // ---- the teaching boards ----
+
+  /** The script of the current level may run. */
+  tutorialOn(): boolean {
+    return !this.scriptStopped && !this.isTestLevel && userData.getNewBieDataByName(this.currentLevelName);
+  }
+
+  newbieNext(): void {
+    tutorial.newbieNext(this);
+  }
+
+  newbieTipAni(f: number, a: number, b: number, p: number, q: number): void {
+    tutorial.newbieTipAni(this, f, a, b, p, q);
+  }
+
+  handAction(f: number, a: number, b: number): void {
+    tutorial.handAction(this, f, a, b);
+  }
+
+  showNewBieTipText(k: number): void {
+    tutorial.showNewBieTipText(this, k);
+  }
+
+  /** A fish left or was popped: a script that still needed it cannot go on. */
+  tutorialPieceLeft(n: number): void {
+    if (!this.tutorialOn() || !tutorial.neededFish(this.currentLevelName, this.newbiwStep).includes(n)) return;
+    this.stopScript();
+  }
+
+  /** Ends a running script cleanly without marking it taught; it runs again at the next play. */
+  stopScript(): void {
+    if (this.newbiwStep !== -1 || this.guide1?.active || this.newbieHandNode) tutorial.endScript(this);
+    this.scriptStopped = true;
+  }
+
+  /** `afterJumpUpdateWater`: the board after a pop-out; the jets join with the water fish. */
+  afterJumpUpdateWater(): void {
+    this.updateMap();
+  }
 
   // ---- after a level ----
 
@@ -635,6 +745,7 @@ export class trotMoss extends TrotMossBoard implements LevelCompleteHost {
   /** The level-complete sequence, run by the last piece to leave. */
   onLevelComplete(): void {
     if (this.levelEnding) return;
+    this.stopScript();
     this.levelEnding = true;
     if (this.block) this.block.active = true;
     setInteractable(this.resetBtn, false);

@@ -8,6 +8,7 @@ import { Animation } from '../../../engine/anim/animation.js';
 import { Skeleton } from '../../../engine/anim/skeleton.js';
 import type { Node } from '../../../engine/core/node.js';
 import { BlockInputEvents } from '../../../engine/ui/block-input.js';
+import { guideHand } from '../../../Script/common/guideHand.js';
 import { SEA_WAVE_SKELETON } from '../../../Script/miniGame/trotMoss/seaWave.js';
 import { seaWaveLayer } from '../../../Script/miniGame/trotMoss/seaWaveLayer.js';
 import { LEVEL_TABLE_PATH, trotMoss } from '../../../Script/miniGame/trotMoss/trotMoss.js';
@@ -54,6 +55,41 @@ function fragmentBadge(ctl: trotMoss): Node {
   return badge;
 }
 
+/** Help texts of the props and of the teaching boards, one shown at a time. */
+export const HELP_TEXTS = [
+  '提示会标出下一条该游走的鱼',
+  '点击提示按钮',
+  '拖动鱼头转到亮起的位置',
+  '转动这条鱼，给别的鱼让路',
+  '再把这条鱼转回来',
+  '转动鱼让前方的路空出来',
+  '点击鱼，前方没有阻挡就会游走',
+  '拖动鱼头，让它转向空着的方向',
+  '移出会让提示的鱼直接离开',
+];
+
+function propButton(ctl: trotMoss, name: string, label: string, handler: string, x: number, data?: string): Node {
+  const b = holding(pictured(name, 'Texture/setting/auatlas/Btn_1', { width: 160, height: 72, x, y: -560 }), [
+    text('Label', label, { fontSize: 28, color: '#ffffff' }),
+  ]);
+  b.addComponent(Animation);
+  const button = clickable(b, ctl, handler);
+  if (data !== undefined) button.clickEvents[0]!.customEventData = data;
+  return b;
+}
+
+/** The tutorial's hand: it points, then slides to the circle it aims at. */
+export const newbieHandPrefab = {
+  createNode(): Node {
+    const hand = pictured('newbieHand', 'Texture/trotMoss/hand', { width: 90, height: 110 });
+    hand.addComponent(Animation);
+    hand.addComponent(guideHand);
+    return hand;
+  },
+};
+
+export const fartPrefab = { createNode: (): Node => pictured('Fart', 'Texture/trotMoss/puff', { width: 120, height: 120 }) };
+
 export function trotMossLayer(): Node {
   const root = node('trotMoss', [], SCREEN);
   const ctl = root.addComponent(trotMoss);
@@ -88,7 +124,18 @@ export function trotMossLayer(): Node {
   const resetBtn = iconButton('resetBtn', 'resetGame', 'Texture/trotMoss/btn_reset', -190);
   const nextBtn = tool('nextBtn', 'nextGame', '下一关');
   const fragments = fragmentBadge(ctl);
-  const mask = hidden(node('mask', [], SCREEN));
+  const mask = hidden(pictured('mask', 'Texture/common/mask', { width: SCREEN[0], height: SCREEN[1] }));
+  const tipNode = node('tipNode', [
+    propButton(ctl, 'viedioTipBtn', '提示', 'onTips', -120),
+    hidden(propButton(ctl, 'viedioJumpBtn', '移出', 'onFishJump', 120)),
+    hidden(propButton(ctl, 'newbieJumpBtn', '移出', 'onFishJump', 120, 'noVieo')),
+    hidden(propButton(ctl, 'newBiewTip', '提示', 'onTips', -120, 'noVieo')),
+    hidden(propButton(ctl, 'showTostBtn1', '?', 'onShowTipText', 280, '9')),
+  ]);
+  const helpTexts = HELP_TEXTS.map((t, i) => hidden(text('Tips_' + (i + 1), t, { fontSize: 30, color: INK, y: 420 })));
+  for (const t of helpTexts) t.addComponent(Animation);
+  const guide1 = hidden(pictured('guide1', 'Texture/trotMoss/guide_ring', { width: 140, height: 140 }));
+  const guide2 = hidden(node('guide2'));
 
   const gm = hidden(
     at(
@@ -136,7 +183,7 @@ export function trotMossLayer(): Node {
     block,
     title,
     credit,
-    node('tipNode'),
+    tipNode,
     resetBtn,
     settingBtn,
     webBtnNode,
@@ -146,7 +193,9 @@ export function trotMossLayer(): Node {
     hidden(node('wxTipsNode')),
     fragments,
     mask,
-    hidden(node('newBiewTip')),
+    guide1,
+    guide2,
+    ...helpTexts,
   ]) {
     root.addChild(child);
   }
@@ -164,12 +213,20 @@ export function trotMossLayer(): Node {
   ctl.titleNode = title;
   ctl.cehuaIdNode = credit;
   ctl.webBtnNode = webBtnNode;
-  ctl.tipNode = root.getChildByName('tipNode');
+  ctl.tipNode = tipNode;
+  ctl.viedioTipBtn = tipNode.getChildByName('viedioTipBtn');
+  ctl.viedioJumpBtn = tipNode.getChildByName('viedioJumpBtn');
+  ctl.newbieJumpBtn = tipNode.getChildByName('newbieJumpBtn');
+  ctl.showTostBtn1 = tipNode.getChildByName('showTostBtn1');
+  ctl.guide1 = guide1;
+  ctl.guide2 = guide2;
+  ctl.newbieHand = newbieHandPrefab;
+  ctl.Fart = fartPrefab;
   ctl.nextBtn = nextBtn;
   ctl.resetBtn = resetBtn;
   ctl.settingBtn = settingBtn;
   ctl.mask = mask;
-  ctl.newBiewTip = root.getChildByName('newBiewTip');
+  ctl.newBiewTip = tipNode.getChildByName('newBiewTip');
   ctl.Fragments_bg = fragments;
   ctl.bgBig = bgBig;
   ctl.bgDown = bgDown;

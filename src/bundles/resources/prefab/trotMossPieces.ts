@@ -3,6 +3,7 @@
 
 import type { NodeSource } from '../../../engine/core/instantiate.js';
 import { Node } from '../../../engine/core/node.js';
+import { fishPrefab } from '../../../Script/miniGame/trotMoss/fishPrefab.js';
 import { circleNodeComp } from '../../../Script/miniGame/trotMoss/circleNodeComp.js';
 import { Layout, LayoutType, ResizeMode } from '../../../engine/ui/layout.js';
 import { ENDLESS_BODY_SHORTFALL, FISH_PARTS, latticeSlot } from '../../../Script/miniGame/trotMoss/rules/index.js';
@@ -37,7 +38,7 @@ function creature(name: string): () => Node {
 }
 
 export const piecePrefabs = {
-  fish: source(fishPiece),
+  fish: fishPrefab,
   clamPre: source(creature('clam')),
   tortoisePre: source(creature('tortoise')),
   kissFishPre: source(creature('kissFish')),

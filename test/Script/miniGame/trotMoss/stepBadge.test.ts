@@ -20,7 +20,7 @@ afterEach(() => {
 
 /** Plays level `index` of a chapter-2 table whose levels have the given budget, with the badge's clips recorded. */
 async function playWithBudget(budget: number, index = 0, count = 1): Promise<void> {
-  const levels: TableLevel[] = Array.from({ length: Math.max(count, index + 1) }, (_, i) => ({ name: `L${i}`, chapter: 2, file: smallBoard(), budget }));
+  const levels: TableLevel[] = Array.from({ length: Math.max(count, index + 1) }, (_, i) => ({ name: `L${i}`, chapter: 2, file: smallBoard(), budget, piece: 1 }));
   s = await bootPuzzleScene(levels);
   userData.setLvlData(index);
   clips = [];
@@ -95,7 +95,7 @@ describe('the step budget', () => {
   });
 
   it('hides the badge of a level whose piece is already collected', async () => {
-    s = await bootPuzzleScene([{ name: 'L0', chapter: 1, file: smallBoard() }]);
+    s = await bootPuzzleScene([{ name: 'L0', chapter: 1, file: smallBoard(), piece: 1 }]);
     userData.dealLevelFragmentsData(0);
     userData.setLvlData(0);
     await openPuzzle(s);
