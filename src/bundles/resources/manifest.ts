@@ -2,7 +2,7 @@
 // tables, level files, pictures, skeletons and sounds in this folder are collected by path.
 import { audioFiles, defineBundle, jsonFiles, pictureFiles } from '../../engine/assets/manifest.js';
 import { createFishNode, FISH_PREFAB } from '../../Script/miniGame/trotMoss/fishPrefab.js';
-import { prizedrawPanelPrefab, quitGamePanel2 } from './prefab/panels.js';
+import { prizedrawPanelPrefab, quitGamePanel2, tipVideoDriftKelpPanelPrefab } from './prefab/panels.js';
 import { seaWaveLayerPrefab, trotMossLayer } from './prefab/trotMoss.js';
 
 export default defineBundle({
@@ -12,6 +12,7 @@ export default defineBundle({
     'prefab/trotMoss/seaWaveLayer': seaWaveLayerPrefab,
     'prefab/panel/quitGamePanel2': quitGamePanel2,
     'prefab/panel/prizedrawPanel': prizedrawPanelPrefab,
+    'prefab/panel/tipVideoDriftKelpPanel': tipVideoDriftKelpPanelPrefab,
   },
   scenes: {},
   json: jsonFiles(import.meta.glob(['./**/*.json', '!./spine/**'])),

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Button } from '../../../../src/engine/ui/button.js';
 import { userData } from '../../../../src/Script/common/user-data.js';
+import { tipVideoDriftKelpPanel } from '../../../../src/Script/panel/tipVideoDriftKelpPanel.js';
 import { walkTips } from '../../../../src/Script/miniGame/trotMoss/rules/index.js';
 import { SlideRotate } from '../../../../src/Script/miniGame/trotMoss/SlideRotate.js';
 import { advance } from '../../../support/engine.js';
@@ -139,5 +140,14 @@ describe('the pop-out', () => {
     ctl.onFishJump(null, 'noVieo');
     expect(open).toHaveBeenCalledWith('prefab/panel/tipVideoDriftKelpPanel', expect.objectContaining({ level: 0, levelName: 'H1' }));
     expect(fish().filter((f) => f.isGo)).toHaveLength(0);
+    await advance(100);
+    const panel = s.panels.panelList.map((p) => p.node.getComponent(tipVideoDriftKelpPanel)).find((p) => !!p)!;
+    panel.onVideo();
+    await advance(900);
+    expect(fish().filter((f) => f.isGo)).toHaveLength(0);
+    await advance(200);
+    expect(fishNo(3).isGo).toBe(true);
+    // The switch was left on: from now on the direct video button is offered.
+    expect(userData.showVideoGoPanel).toBe(false);
   });
 });
