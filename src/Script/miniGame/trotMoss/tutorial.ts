@@ -126,13 +126,8 @@ function aimRing(ctl: trotMoss, aim: RingAim, first: boolean): void {
   }
   ring.active = true;
   if (mask) {
-    if (first) {
-      const world = mask.parent ? mask.parent.convertToWorldSpaceAR(mask.getPosition()) : mask.getPosition();
-      if (mask.parent) mask.removeFromParent();
-      ring.insertChild(mask, 0);
-      const local = ring.convertToNodeSpaceAR(world);
-      mask.setPosition(local.x, local.y);
-    } else {
+    // At a script's first step the overlay stays where it is on screen while the ring shrinks onto its target.
+    if (!first) {
       ring.insertChild(mask, 0);
       mask.setPosition(0, 0);
     }

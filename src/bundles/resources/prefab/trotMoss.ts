@@ -57,7 +57,6 @@ function fragmentBadge(ctl: trotMoss): Node {
 
 /** Help texts of the props and of the teaching boards, one shown at a time. */
 export const HELP_TEXTS = [
-  '提示会标出下一条该游走的鱼',
   '点击提示按钮',
   '拖动鱼头转到亮起的位置',
   '转动这条鱼，给别的鱼让路',
@@ -65,6 +64,7 @@ export const HELP_TEXTS = [
   '转动鱼让前方的路空出来',
   '点击鱼，前方没有阻挡就会游走',
   '拖动鱼头，让它转向空着的方向',
+  '提示会标出下一条该游走的鱼',
   '移出会让提示的鱼直接离开',
 ];
 
@@ -130,7 +130,7 @@ export function trotMossLayer(): Node {
     hidden(propButton(ctl, 'viedioJumpBtn', '移出', 'onFishJump', 120)),
     hidden(propButton(ctl, 'newbieJumpBtn', '移出', 'onFishJump', 120, 'noVieo')),
     hidden(propButton(ctl, 'newBiewTip', '提示', 'onTips', -120, 'noVieo')),
-    hidden(propButton(ctl, 'showTostBtn1', '?', 'onShowTipText', 280, '9')),
+    hidden(propButton(ctl, 'showTostBtn1', '?', 'onShowTipText', 280, '8')),
   ]);
   const helpTexts = HELP_TEXTS.map((t, i) => hidden(text('Tips_' + (i + 1), t, { fontSize: 30, color: INK, y: 420 })));
   for (const t of helpTexts) t.addComponent(Animation);
