@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { assetManager } from '../../../src/engine/assets/asset-manager.js';
 import { storage } from '../../../src/engine/platform/storage.js';
 import { readLanguageTable } from '../../../src/Script/googleplay/language-table.js';
@@ -26,6 +26,11 @@ function useFixture(lang: string): void {
   LanguageMgr.languageType = lang;
   LanguageMgr.languageJSon = readLanguageTable(fixture)!;
 }
+
+beforeAll(async () => {
+  // The bundle's code is loaded up front: a test's short wait is then for the table alone, however busy the machine.
+  await import('../../../src/bundles/resources/manifest.js');
+});
 
 beforeEach(() => {
   engine = bootEngine();
