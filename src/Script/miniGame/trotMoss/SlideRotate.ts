@@ -99,6 +99,7 @@ export interface FishHost extends DragLockHost {
   newbieTipAni?(fish: number, from: number, to: number, fromAngle: number, toAngle: number): void;
   afterJumpUpdateWater?(): void;
   tutorialPieceLeft?(tipIndex: number): void;
+  updateForeverADBtn?(used: boolean): void;
   /** Whether the teaching script of the current level may still run. */
   tutorialOn?(): boolean;
 }
@@ -490,6 +491,12 @@ export class SlideRotate extends Component {
     if (host.jumpFishState) {
       // The removal prop's pop-out takes this release; the lock must not outlive it.
       this.endDrag(host);
+      // A fish already popping is gone: it cannot be removed a second time.
+      if (this.isGo) return;
+      this.beforeJump();
+      const state = host.node.getChildByName('viedioJumpFishState');
+      if (state) state.active = true;
+      host.jumpFishState = false;
       return;
     }
     if (this.isGo) return;
@@ -781,6 +788,22 @@ export class SlideRotate extends Component {
   }
 
   // ---- the pop-out ----
+
+  /** `beforeJump`: the endless removal of the touched fish, with its puff. */
+  beforeJump(): void {
+    const host = this._trotMoss;
+    if (!host || this.isGo) return;
+    if (host.Fart) {
+      const puff = instantiate(host.Fart);
+      const at = host.node.convertToNodeSpaceAR(this.node.getWorldPosition());
+      puff.setPosition(at.x, at.y);
+      puff.angle = this.node.angle;
+      host.node.addChild(puff);
+    }
+    this.jump();
+    if (host.options?.isNeverOver) host.updateScore?.();
+    host.updateForeverADBtn?.(true);
+  }
 
   /** `jump`: the pop-out; the fish is gone for every other piece from now on. */
   jump(): void {

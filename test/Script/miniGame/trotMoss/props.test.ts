@@ -151,3 +151,22 @@ describe('the pop-out', () => {
     expect(userData.showVideoGoPanel).toBe(false);
   });
 });
+
+describe('the armed removal', () => {
+  it('pops the fish a release lands on, once, however often it is touched while it pops', async () => {
+    const { bootFishBoard, tapFish } = await import('../../../support/fishBoard.js');
+    const board = await bootFishBoard({ cols: [3, 2, 3], fish: [{ tail: 0, head: 1 }, { tail: 7, head: 6 }] });
+    const pops = vi.spyOn(userData, 'plusOneFishPopCount');
+    const host = board.host as unknown as { jumpFishState: boolean };
+    host.jumpFishState = true;
+    const [first] = board.fish;
+    tapFish(first!);
+    expect(first!.isGo).toBe(true);
+    host.jumpFishState = true;
+    tapFish(first!);
+    await advance(100);
+    expect(pops).toHaveBeenCalledTimes(1);
+    expect(host.jumpFishState).toBe(true);
+    expect(board.fish[1]!.isGo).toBe(false);
+  });
+});
