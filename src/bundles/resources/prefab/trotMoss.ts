@@ -5,6 +5,7 @@
 import { JsonAsset, SkeletonData } from '../../../engine/assets/asset.js';
 import { assetManager } from '../../../engine/assets/asset-manager.js';
 import { Animation } from '../../../engine/anim/animation.js';
+import { AnimationClip } from '../../../engine/anim/clip.js';
 import { Skeleton } from '../../../engine/anim/skeleton.js';
 import type { Node } from '../../../engine/core/node.js';
 import { BlockInputEvents } from '../../../engine/ui/block-input.js';
@@ -35,10 +36,32 @@ function waveNode(): Node {
   return wave;
 }
 
+const keys = (...pairs: [number, number][]) => pairs.map(([time, value]) => ({ time, value }));
+
+/** A clip that moves one number of the node (or of a child at `path`) through its keys. */
+function numberClip(name: string, property: 'opacity' | 'scaleX' | 'scaleY', k: [number, number][], path = ''): AnimationClip {
+  return new AnimationClip({ name, wrapMode: 'normal', tracks: [{ path, property, keys: keys(...k) }] });
+}
+
+const squash = (name: string, to: number, s: number) => [numberClip(name, 'scaleX', [[0, 1], [s / 2, to], [s, 1]])];
+
+/** The badge's clips: its opening, tap, warning, loss cue, grant and loss. */
+function badgeClips(): AnimationClip[] {
+  return [
+    ...squash('Fragments_tips', 1.15, 0.6),
+    ...squash('Fragments_Click', 0.9, 0.3),
+    ...squash('Fragments_Warnings', 1.1, 0.3),
+    ...squash('Fragments_End', 0.8, 0.5),
+    numberClip('getFragments', 'opacity', [[0, 0], [0.5, 255]], 'obtain_icon'),
+    numberClip('Fragments_disappear', 'opacity', [[0, 255], [0.5, 0]]),
+  ];
+}
+
 /** The jigsaw-piece badge: the chapter's piece, the steps left, the bar and the tap texts. */
 function fragmentBadge(ctl: trotMoss): Node {
   const badge = pictured('Fragments_bg', 'Texture/Chapter/Fragments1_bg', { width: 120, height: 120, x: 300, y: 552 });
-  badge.addComponent(Animation);
+  const clips = badge.addComponent(Animation);
+  for (const c of badgeClips()) clips.addClip(c);
   clickable(badge, ctl, 'onFragmentTouch');
   const bar = pictured('stepProgress', 'Texture/common/btn_blue', { width: 100, height: 12, y: -70 });
   const tips = hidden(
@@ -48,7 +71,7 @@ function fragmentBadge(ctl: trotMoss): Node {
       hidden(text('gettips_text1', '步数已用完', { fontSize: 20, color: INK, y: -100 })),
     ]),
   );
-  for (const child of [node('obtain_icon'), text('stepLabel', '0', { fontSize: 26, color: INK, y: -40 }), bar, tips]) badge.addChild(child);
+  for (const child of [pictured('obtain_icon', 'Texture/trotMoss/badge', { width: 44, height: 44, x: 40, y: 40 }), text('stepLabel', '0', { fontSize: 26, color: INK, y: -40 }), bar, tips]) badge.addChild(child);
   ctl.stepLabel = badge.getChildByName('stepLabel');
   ctl.stepLabel2 = badge.getChildByPath('tips_bg/layout/stepLabel2');
   ctl.stepProgress = bar;
@@ -72,7 +95,7 @@ function propButton(ctl: trotMoss, name: string, label: string, handler: string,
   const b = holding(pictured(name, 'Texture/setting/auatlas/Btn_1', { width: 160, height: 72, x, y: -560 }), [
     text('Label', label, { fontSize: 28, color: '#ffffff' }),
   ]);
-  b.addComponent(Animation);
+  b.addComponent(Animation).addClip(squash('Btn_popUp', 1.15, 0.4)[0]!);
   const button = clickable(b, ctl, handler);
   if (data !== undefined) button.clickEvents[0]!.customEventData = data;
   return b;
@@ -133,7 +156,12 @@ export function trotMossLayer(): Node {
     hidden(propButton(ctl, 'showTostBtn1', '?', 'onShowTipText', 280, '8')),
   ]);
   const helpTexts = HELP_TEXTS.map((t, i) => hidden(text('Tips_' + (i + 1), t, { fontSize: 30, color: INK, y: 420 })));
-  for (const t of helpTexts) t.addComponent(Animation);
+  for (const t of helpTexts) {
+    const fadeIn = numberClip('Tips_show', 'opacity', [[0, 0], [0.3, 255]]);
+    const clips = t.addComponent(Animation);
+    clips.addClip(fadeIn);
+    clips.defaultClip = fadeIn;
+  }
   const guide1 = hidden(pictured('guide1', 'Texture/trotMoss/guide_ring', { width: 140, height: 140 }));
   const guide2 = hidden(node('guide2'));
 
