@@ -170,3 +170,21 @@ describe('the armed removal', () => {
     expect(board.fish[1]!.isGo).toBe(false);
   });
 });
+
+describe('a prop by share', () => {
+  it.each([
+    ['succeeds', true, 'onShareTips', 'mainNoVideo_useTip', 1],
+    ['fails', false, 'onShareTips', 'mainNoVideo_useTip', 0],
+    ['succeeds for the pop-out', true, 'onShareJump', 'mainNoVideo_useDelete', 0],
+  ] as const)('that %s reports the share and grants only on success', async (_case, ok, handler, type, hinted) => {
+    await play('H1', FOUR);
+    const { currentPlatform, setPlatform } = await import('../../../../src/Script/common/platform/platform-holder.js');
+    const host = currentPlatform()!;
+    setPlatform(new Proxy(host, { get: (t, p) => (p === 'shareByRandomPng' ? async () => ok : Reflect.get(t, p)) }));
+    s.ctl()[handler]();
+    await advance(100);
+    expect(fish().filter((f) => f.isTiped)).toHaveLength(hinted);
+    expect(s.events('share_record')).toEqual([{ type, level: 1, levelname: 'H1', success: ok }]);
+    expect(s.events('propuse').map((e) => e.type)).toEqual(hinted ? ['main_tips_share'] : []);
+  });
+});
