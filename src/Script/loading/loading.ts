@@ -96,6 +96,8 @@ export class loading extends Component {
   maxlevel = 1;
 
   private host: HostPlatform | null = null;
+  /** A privacy panel's handler may run more than once; the home scene must run only once. */
+  private entering = false;
 
   onLoad(): void {
     const host = initPlatform();
@@ -213,6 +215,8 @@ export class loading extends Component {
   }
 
   async enterGame(): Promise<void> {
+    if (this.entering) return;
+    this.entering = true;
     try {
       const bundle = assetManager.getBundle(HOME_BUNDLE) ?? (await assetManager.loadBundle(HOME_BUNDLE));
       await bundle.loadScene(HOME_SCENE);

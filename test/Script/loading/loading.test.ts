@@ -286,8 +286,10 @@ describe('the privacy gate', () => {
     const handler = panels[0]?.[1]['continueHandler'] as () => void;
     expect(sceneName()).not.toBe('main');
     handler();
+    handler();
     await advance(100);
     expect(sceneName()).toBe('main');
+    expect(events('login')).toHaveLength(1);
   });
 
   it('the check box flips the stored choice and the tick', async () => {
