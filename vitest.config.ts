@@ -5,6 +5,7 @@ export default defineConfig({
     include: ['test/**/*.test.ts'],
     environment: 'node',
     setupFiles: ['test/support/setup.ts'],
+    globalSetup: ['test/e2e/support/global-setup.ts'],
     testTimeout: 20000,
     hookTimeout: 120000,
   },

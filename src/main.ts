@@ -1,11 +1,6 @@
-// Browser entry: starts the game in the page's canvas.
+// Browser entry: starts the engine in the page's canvas.
+import { startBrowserShell } from './engine/shell/browser-shell.js';
+
 const canvas = document.getElementById('game');
-if (canvas instanceof HTMLCanvasElement) {
-  const ctx = canvas.getContext('2d');
-  canvas.width = window.innerWidth;
-  canvas.height = window.innerHeight;
-  if (ctx) {
-    ctx.fillStyle = '#0b2a3a';
-    ctx.fillRect(0, 0, canvas.width, canvas.height);
-  }
-}
+if (canvas instanceof HTMLCanvasElement) startBrowserShell({ canvas, launchScene: 'loading' });
+else console.error('[shell] the page has no canvas "game"');

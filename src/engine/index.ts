@@ -6,3 +6,5 @@ export * from './tween/index.js';
 export * from './assets/index.js';
 export * from './input/index.js';
 export * from './platform/index.js';
+export * from './anim/index.js';
+export * from './audio/index.js';

@@ -1,0 +1,38 @@
+// How the 750 × 1334 design area sits in the page: scaled to fit whole inside the canvas and
+// centred, the rest letterboxed. The renderer draws with it and touches are mapped back with it.
+
+import { DESIGN_HEIGHT, DESIGN_WIDTH } from '../platform/view.js';
+import type { Vec2 } from '../core/math.js';
+
+export interface DesignFit {
+  /** CSS pixels per design unit. */
+  scale: number;
+  /** Top-left corner of the design area inside the canvas, CSS pixels. */
+  offsetX: number;
+  offsetY: number;
+  /** Size of the canvas in CSS pixels. */
+  cssWidth: number;
+  cssHeight: number;
+}
+
+export function fitDesign(cssWidth: number, cssHeight: number): DesignFit {
+  const w = Math.max(1, cssWidth), h = Math.max(1, cssHeight);
+  const scale = Math.min(w / DESIGN_WIDTH, h / DESIGN_HEIGHT);
+  return { scale, offsetX: (w - DESIGN_WIDTH * scale) / 2, offsetY: (h - DESIGN_HEIGHT * scale) / 2, cssWidth: w, cssHeight: h };
+}
+
+/** A point of the canvas (CSS pixels from its top-left) in world space (y up, origin bottom-left). */
+export function canvasToWorld(fit: DesignFit, px: number, py: number): Vec2 {
+  return { x: (px - fit.offsetX) / fit.scale, y: DESIGN_HEIGHT - (py - fit.offsetY) / fit.scale };
+}
+
+/** A world point in canvas CSS pixels. */
+export function worldToCanvas(fit: DesignFit, p: Vec2): Vec2 {
+  return { x: fit.offsetX + p.x * fit.scale, y: fit.offsetY + (DESIGN_HEIGHT - p.y) * fit.scale };
+}
+
+/** Backing-store pixels per CSS pixel: the screen's density, at most 2 to keep big screens fast. */
+export function backingRatio(devicePixelRatio: number | undefined): number {
+  const r = devicePixelRatio && devicePixelRatio > 0 ? devicePixelRatio : 1;
+  return Math.min(2, r);
+}

@@ -1,0 +1,138 @@
+// Drives the built game in headless Chromium: open the page, tap a node by its path, read a label,
+// wait on virtual or real time, collect console and page errors, save screenshots under test-output/.
+
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { inject } from 'vitest';
+import { OUTPUT_DIR } from '../../support/browser-build.js';
+import type { EngineProbe, PageRect } from '../../../src/engine/shell/probe.js';
+
+export const SCREENSHOT_DIR = join(OUTPUT_DIR, 'e2e');
+
+/** Why the browser tests cannot run here ('' when they can). */
+export function e2eSkipReason(): string {
+  return inject('e2eSkip');
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  return chromium.launch({ executablePath: inject('e2eChromium'), headless: true, args: ['--no-sandbox', '--disable-dev-shm-usage'] });
+}
+
+export interface OpenOptions {
+  width?: number;
+  height?: number;
+  deviceScaleFactor?: number;
+}
+
+export class GamePage {
+  readonly consoleErrors: string[] = [];
+  readonly consoleWarnings: string[] = [];
+  readonly pageErrors: string[] = [];
+
+  private constructor(readonly page: Page) {
+    page.on('console', (m) => {
+      if (m.type() === 'error') this.consoleErrors.push(m.text());
+      if (m.type() === 'warning') this.consoleWarnings.push(m.text());
+    });
+    page.on('pageerror', (e) => this.pageErrors.push(String(e?.stack ?? e)));
+  }
+
+  static async open(browser: Browser, opts: OpenOptions = {}): Promise<GamePage> {
+    const context = await browser.newContext({
+      viewport: { width: opts.width ?? 450, height: opts.height ?? 800 },
+      deviceScaleFactor: opts.deviceScaleFactor ?? 1,
+    });
+    const game = new GamePage(await context.newPage());
+    await game.page.goto(inject('e2eUrl'));
+    await game.page.waitForFunction(() => !!(globalThis as Record<string, unknown>).__glimmerfenProbe);
+    return game;
+  }
+
+  private probe<T>(fn: (p: EngineProbe, arg: string) => T, arg = ''): Promise<T> {
+    return this.page.evaluate(
+      ([src, a]) => new Function('p', 'a', `return (${src})(p, a)`)((globalThis as Record<string, unknown>).__glimmerfenProbe, a) as T,
+      [fn.toString(), arg] as const,
+    );
+  }
+
+  nodeRect(path: string): Promise<PageRect | null> {
+    return this.probe((p, a) => p.nodeRect(a), path);
+  }
+
+  labelText(path: string): Promise<string | null> {
+    return this.probe((p, a) => p.labelText(a), path);
+  }
+
+  sceneName(): Promise<string | null> {
+    return this.probe((p) => p.sceneName());
+  }
+
+  /** Taps the centre of the node at a path below the scene, with the mouse as a player would. */
+  async tap(path: string): Promise<void> {
+    const r = await this.nodeRect(path);
+    if (!r) throw new Error(`no node "${path}" to tap`);
+    await this.page.mouse.click(r.x + r.width / 2, r.y + r.height / 2);
+  }
+
+  /** Waits until the engine clock has moved on by `ms` of virtual time. */
+  async waitVirtual(ms: number): Promise<void> {
+    const from = await this.probe((p) => p.totalTime());
+    await this.page.waitForFunction(
+      ([t]) => ((globalThis as Record<string, unknown>).__glimmerfenProbe as EngineProbe).totalTime() >= t!,
+      [from + ms] as const,
+    );
+  }
+
+  waitReal(ms: number): Promise<void> {
+    return this.page.waitForTimeout(ms);
+  }
+
+  async waitForLabel(path: string, text: string): Promise<void> {
+    await this.page.waitForFunction(
+      ([p, t]) => ((globalThis as Record<string, unknown>).__glimmerfenProbe as EngineProbe).labelText(p!) === t,
+      [path, text] as const,
+      { timeout: 5000 },
+    );
+  }
+
+  /** Colours ("#rrggbb") of the canvas pixels inside a page rectangle, sampled on a grid. */
+  async coloursIn(r: PageRect, step = 4): Promise<string[]> {
+    return this.page.evaluate(
+      ([x, y, w, h, s]) => {
+        const canvas = document.getElementById('game') as HTMLCanvasElement;
+        const box = canvas.getBoundingClientRect();
+        const k = canvas.width / box.width;
+        const ctx = canvas.getContext('2d')!;
+        const img = ctx.getImageData(Math.round((x! - box.left) * k), Math.round((y! - box.top) * k), Math.max(1, Math.round(w! * k)), Math.max(1, Math.round(h! * k)));
+        const out = new Set<string>();
+        for (let j = 0; j < img.height; j += s!) {
+          for (let i = 0; i < img.width; i += s!) {
+            const o = (j * img.width + i) * 4;
+            out.add('#' + [img.data[o]!, img.data[o + 1]!, img.data[o + 2]!].map((v) => v.toString(16).padStart(2, '0')).join(''));
+          }
+        }
+        return [...out];
+      },
+      [r.x, r.y, r.width, r.height, step] as const,
+    );
+  }
+
+  async screenshot(name: string): Promise<string> {
+    mkdirSync(SCREENSHOT_DIR, { recursive: true });
+    const path = join(SCREENSHOT_DIR, `${name}.png`);
+    await this.page.screenshot({ path });
+    return path;
+  }
+
+  async close(): Promise<void> {
+    await this.page.context().close();
+  }
+}
+
+/** Whether some colour of the list lies within `tolerance` per channel of the wanted one. */
+export function hasColourNear(colours: string[], want: string, tolerance = 24): boolean {
+  const rgb = (h: string) => [1, 3, 5].map((i) => parseInt(h.slice(i, i + 2), 16));
+  const w = rgb(want);
+  return colours.some((c) => rgb(c).every((v, i) => Math.abs(v - w[i]!) <= tolerance));
+}
