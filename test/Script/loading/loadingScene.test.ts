@@ -1,0 +1,60 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { assetManager } from '../../../src/engine/assets/asset-manager.js';
+import { director } from '../../../src/engine/core/director.js';
+import { Node } from '../../../src/engine/core/node.js';
+import { Label } from '../../../src/engine/ui/label.js';
+import { RichText } from '../../../src/engine/ui/rich-text.js';
+import { HTTP, type HttpResponse } from '../../../src/Script/common/network/http.js';
+import { userData } from '../../../src/Script/common/user-data.js';
+import { linkStartup } from '../../../src/Script/loading/loading.js';
+import { LAUNCH_BUNDLE, LOADING_SCENE, LoadingText } from '../../../src/Script/loading/loadingScene.js';
+import { advanceUntil } from '../../support/clock.js';
+import { advance, bootEngine, tapNode } from '../../support/engine.js';
+import { loginRecord } from '../../support/login-record.js';
+import { freshSaveRecord, releaseSaveRecord } from '../../support/save-record.js';
+
+async function openLaunchScene(code: string) {
+  bootEngine();
+  const f = freshSaveRecord({ code, overrides: { login: () => Promise.resolve(loginRecord()) } });
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  vi.spyOn(HTTP, 'get').mockRejectedValue({ ok: false, status: 0, statusText: 'test', data: null } satisfies HttpResponse);
+  assetManager.registerBundle('resources_static', { scenes: { main: () => new Node('main') } });
+  assetManager.registerBundle('remote', {});
+  await assetManager.loadBundle(LAUNCH_BUNDLE);
+  await director.loadScene(LOADING_SCENE);
+  const canvas = director.getScene()!.getChildByName('Canvas')!;
+  return { f, canvas, at: (path: string) => canvas.getChildByPath(path)! };
+}
+
+afterEach(() => {
+  linkStartup(null);
+  releaseSaveRecord();
+});
+
+describe('the launch scene', () => {
+  it('shows the advisory, the link line and the id line, then reaches the home scene', async () => {
+    const { at } = await openLaunchScene('H5');
+    expect(at('healthTips').getComponent(Label)?.string).toBe(LoadingText.health);
+    expect(at('privacyNode/linkLine').getComponent(RichText)?.string).toBe(LoadingText.links);
+    expect(at('idLabel').getComponent(Label)?.string).toBe('ID：');
+    expect([at('privacyNode').active, at('vivoLabel').active]).toEqual([false, false]);
+    await advanceUntil(() => director.getScene()?.name === 'main', 5000);
+    expect(director.getScene()?.name).toBe('main');
+  });
+
+  it('on vivo shows the privacy strip and the vivo line, and a tap on the box ticks it', async () => {
+    const panels: string[] = [];
+    linkStartup({ openPanel: (path) => (panels.push(path), Promise.resolve(undefined)) });
+    const { at } = await openLaunchScene('vivo');
+    await advance(300);
+    expect([at('privacyNode').active, at('vivoLabel').active, at('privacyNode/checkBox/tick').active]).toEqual([true, true, false]);
+    expect(at('idLabel').getComponent(Label)?.string).toBe('ID:0');
+    expect(panels).toEqual(['prefab/panel/privacyPanel']);
+    tapNode(at('privacyNode/checkBox'));
+    expect(at('privacyNode/checkBox/tick').active).toBe(true);
+    expect(userData.getLocalData()['privacy_accepted']).toBe(true);
+    tapNode(at('privacyNode/agreementBtn'));
+    tapNode(at('privacyNode/privacyBtn'));
+    expect(panels.slice(1)).toEqual(['prefab/panel/informationPanel', 'prefab/panel/informationPanel']);
+  });
+});
