@@ -7,6 +7,7 @@ import { Skeleton } from '../../src/engine/anim/skeleton.js';
 import { SkeletonData } from '../../src/engine/assets/asset.js';
 import type { Bundle } from '../../src/engine/assets/bundle.js';
 import { Node } from '../../src/engine/core/node.js';
+import { Sprite } from '../../src/engine/ui/sprite.js';
 import { buildSkeletonFile } from '../../tools/skeleton/build.js';
 import type { SkeletonDescription } from '../../tools/skeleton/describe.js';
 import { advance, bootEngine, type BootedEngine } from '../support/engine.js';
@@ -34,6 +35,7 @@ describe('the skeleton tool', () => {
     ['a part on an unknown bone', (d: SkeletonDescription) => d.parts.push({ slot: 'fin', picture: 'Fin', size: [1, 1] }), 'part "fin" is on unknown bone "fin"'],
     ['a bone whose parent comes later', (d: SkeletonDescription) => (d.bones = { root: {}, a: { parent: 'b' }, b: { parent: 'root' } }), 'bone "a" needs a parent listed before it'],
     ['a rotate key without an angle', (d: SkeletonDescription) => (d.animations.Standby!.bones!.tail!.rotate = [[0, 'up']]), 'rotate keys are [time, angle, curve?]'],
+    ['a part without a size', (d: SkeletonDescription) => delete (d.parts[0] as Partial<SkeletonDescription['parts'][number]>).size, 'part "tail" needs a size [width, height]'],
     ['an unknown curve', (d: SkeletonDescription) => (d.animations.Standby!.bones!.tail!.rotate = [[0, 0, 'wobbly'], [1, 5]]), 'unknown curve "wobbly"'],
   ])('refuses %s, saying what is wrong', (_label, spoil, message) => {
     const d = structuredClone(description);
@@ -80,5 +82,6 @@ describe('the example fish', () => {
     expect(picturePath(getNodePicture(head))).toBe('Texture/skin/skin_00/Head');
     await advance(20);
     expect(getNodeFrame(head)).toMatchObject({ path: 'Texture/skin/skin_00/Head', width: 72, height: 74 });
+    expect(head.getComponent(Sprite)!.spriteFrame).toBe(getNodeFrame(head));
   });
 });

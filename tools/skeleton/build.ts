@@ -35,7 +35,14 @@ function main(args: string[]): number {
   const files = args.length ? args.map((a) => resolve(a)) : readdirSync(join(here, 'pieces')).filter((f) => f.endsWith('.json')).sort().map((f) => join(here, 'pieces', f));
   let failed = 0;
   for (const file of files) {
-    const description = JSON.parse(readFileSync(file, 'utf8')) as SkeletonDescription;
+    let description: SkeletonDescription;
+    try {
+      description = JSON.parse(readFileSync(file, 'utf8')) as SkeletonDescription;
+    } catch (err) {
+      failed++;
+      console.error(`${file}: cannot be read: ${err instanceof Error ? err.message : String(err)}`);
+      continue;
+    }
     const built = buildSkeletonFile(description);
     if ('problems' in built) {
       failed++;

@@ -61,6 +61,8 @@ export function expandSkeleton(d: SkeletonDescription): Record<string, unknown> 
     return { name, ...(b.parent ? { parent: b.parent } : {}), x, y, angle: b.angle ?? 0, scaleX, scaleY };
   });
   const slots = d.parts.map((p) => {
+    if (!p || typeof p.slot !== 'string' || typeof p.picture !== 'string') fail('every part needs a slot name and a picture name');
+    if (!Array.isArray(p.size) || p.size.length !== 2 || !p.size.every(isNum)) fail(`part "${p.slot}" needs a size [width, height]`);
     const bone = p.bone ?? p.slot;
     if (!boneNames.includes(bone)) fail(`part "${p.slot}" is on unknown bone "${bone}"`);
     return { name: p.slot, bone, attachment: p.rest === undefined ? p.slot : p.rest };

@@ -1,11 +1,13 @@
 // The one place where animation hands a picture to a node: clip sprite-frame tracks and skeleton
 // attachments both come through here. A picture given by its path is loaded from its bundle (or
-// any loaded bundle holding it); the node's Sprite, when it has one, shows the frame.
+// any loaded bundle holding it); the node's Sprite shows the frame, and a picture that cannot be
+// loaded shows as the marked placeholder, with one warning.
 
 import { assetManager } from '../assets/asset-manager.js';
 import { SpriteFrame } from '../assets/asset.js';
-import { director } from '../core/director.js';
 import type { Node } from '../core/node.js';
+import { placeholderFrame } from '../ui/missing-picture.js';
+import { SizeMode, Sprite } from '../ui/sprite.js';
 
 /** A picture, or its bundle-relative path ("Texture/fish/Body") still to be loaded. */
 export type PictureRef = SpriteFrame | string;
@@ -18,27 +20,35 @@ interface Shown {
   frame: SpriteFrame | null;
 }
 
+export interface PictureOptions {
+  /** Bundle to look a path up in first. */
+  bundle?: string;
+  /** Give the node a Sprite of its own size when it has none (the parts a skeleton builds). */
+  addSprite?: boolean;
+}
+
 const shown = new WeakMap<Node, Shown>();
-const warned = new Set<string>();
 
 export function isPictureRef(v: unknown): v is PictureRef {
   return typeof v === 'string' ? v.length > 0 : v instanceof SpriteFrame;
 }
 
-/** Shows `ref` on the node (null: no picture); a path is looked up in `bundleName` first. */
-export function setNodePicture(node: Node, ref: PictureRef | null, bundleName = ''): void {
+/** Shows `ref` on the node (null: no picture). */
+export function setNodePicture(node: Node, ref: PictureRef | null, opts: PictureOptions = {}): void {
   if ((shown.get(node)?.ref ?? null) === ref) return;
+  const bundleName = opts.bundle ?? '';
+  const addSprite = !!opts.addSprite;
   if (ref === null) {
     shown.delete(node);
-    draw(node, null);
+    draw(node, null, addSprite);
   } else {
     const entry: Shown = { ref, frame: typeof ref === 'string' ? cachedFrame(ref, bundleName) : ref };
     shown.set(node, entry);
-    if (entry.frame) draw(node, entry.frame);
+    if (entry.frame) draw(node, entry.frame, addSprite);
     else void loadFrame(ref as string, bundleName).then((frame) => {
-      if (!frame || shown.get(node) !== entry || !node.isValid) return;
+      if (shown.get(node) !== entry || !node.isValid) return;
       entry.frame = frame;
-      draw(node, frame);
+      draw(node, frame, addSprite);
     });
   }
   node.emit(PICTURE_CHANGED, ref);
@@ -60,14 +70,12 @@ export function picturePath(ref: PictureRef | null): string | null {
   return typeof ref === 'string' ? ref : ref.path;
 }
 
-/** Tests: warn again about missing pictures. */
-export function resetPictureWarnings(): void {
-  warned.clear();
-}
-
-// Until the node has a Sprite to draw it, the frame waits beside the node for one.
-function draw(node: Node, frame: SpriteFrame | null): void {
-  const sprite = node.getComponent('Sprite') as { spriteFrame: SpriteFrame | null } | null;
+function draw(node: Node, frame: SpriteFrame | null, addSprite: boolean): void {
+  let sprite = node.getComponent(Sprite);
+  if (!sprite && addSprite && frame) {
+    sprite = node.addComponent(Sprite);
+    sprite.sizeMode = SizeMode.CUSTOM;
+  }
   if (sprite) sprite.spriteFrame = frame;
 }
 
@@ -80,19 +88,13 @@ function cachedFrame(path: string, bundleName: string): SpriteFrame | null {
   return bundleFor(path, bundleName)?.get(path, SpriteFrame) ?? null;
 }
 
-async function loadFrame(path: string, bundleName: string): Promise<SpriteFrame | null> {
+async function loadFrame(path: string, bundleName: string): Promise<SpriteFrame> {
   const bundle = bundleFor(path, bundleName);
   try {
     if (!bundle) throw new Error('it is in no loaded bundle');
     return await bundle.load(path, SpriteFrame);
   } catch (err) {
-    const key = bundleName ? `${bundleName}/${path}` : path;
-    if (!warned.has(key)) {
-      warned.add(key);
-      console.warn(`[anim] picture "${key}" cannot be shown: ${err instanceof Error ? err.message : String(err)}`);
-    }
-    return null;
+    return placeholderFrame(path, bundle?.name ?? bundleName, err);
   }
 }
 
-director.addSystem({ update: () => {}, reset: resetPictureWarnings });

@@ -530,5 +530,5 @@ function placeSlot(node: Node, m: Mat2D, att: AttachmentData, bundleName: string
   node.angle = Math.abs(angle) < 1e-9 ? 0 : angle;
   node.setScale(sx, sy);
   node.setContentSize(att.width, att.height);
-  setNodePicture(node, att.picture, bundleName);
+  setNodePicture(node, att.picture, { bundle: bundleName, addSprite: true });
 }

@@ -23,6 +23,8 @@ export interface OpenOptions {
   width?: number;
   height?: number;
   deviceScaleFactor?: number;
+  /** Another page than the game's (a test page built beside it). */
+  url?: string;
 }
 
 export class GamePage {
@@ -44,7 +46,7 @@ export class GamePage {
       deviceScaleFactor: opts.deviceScaleFactor ?? 1,
     });
     const game = new GamePage(await context.newPage());
-    await game.page.goto(inject('e2eUrl'));
+    await game.page.goto(opts.url ?? inject('e2eUrl'));
     await game.page.waitForFunction(() => !!(globalThis as Record<string, unknown>).__glimmerfenProbe);
     return game;
   }

@@ -4,6 +4,7 @@ import { AnimationClip, type ClipData } from '../../../src/engine/anim/clip.js';
 import { getNodeFrame, getNodePicture } from '../../../src/engine/anim/picture.js';
 import { assetManager } from '../../../src/engine/assets/asset-manager.js';
 import { Component } from '../../../src/engine/core/component.js';
+import { director } from '../../../src/engine/core/director.js';
 import { instantiate } from '../../../src/engine/core/instantiate.js';
 import { Node } from '../../../src/engine/core/node.js';
 import { advance, bootEngine, type BootedEngine } from '../../support/engine.js';
@@ -161,6 +162,26 @@ describe('clip events', () => {
     expect(listener.calls).toEqual([['hop', 7], ['land', 0]]);
     await advance(1000);
     expect(listener.calls).toEqual([['hop', 7], ['land', 0], ['hop', 7], ['land', 0]]);
+  });
+
+  it('a ping-pong clip meets its events going and coming back, its turning points once', async () => {
+    const { node, anim } = panel({
+      name: 'sway',
+      wrapMode: 'pingpong',
+      duration: 1,
+      events: [{ time: 0.25, func: 'hop', params: [1] }, { time: 1, func: 'land' }],
+    });
+    const listener = node.addComponent(Listener);
+    const times: number[] = [];
+    const record = listener.hop.bind(listener);
+    listener.hop = (n: number) => {
+      times.push(Math.round(director.totalTime));
+      record(n);
+    };
+    anim.play('sway');
+    await advance(2500);
+    expect(listener.calls.map((c) => c[0])).toEqual(['hop', 'land', 'hop', 'hop']);
+    expect(times).toEqual([250, 1750, 2250]);
   });
 
   it('an event that restarts its own clip does not finish the old run', async () => {

@@ -106,6 +106,25 @@ describe('tracks', () => {
     expect(log.at(-1)).toBe(`complete Disappear @${startsAt + 750}`);
   });
 
+  it('entries queued one behind the other start in turn, each at the end of the one before', async () => {
+    const { sk } = spawn();
+    sk.setAnimation(0, 'Appear', false);
+    sk.addAnimation(0, 'Standby', false);
+    sk.addAnimation(0, 'Disappear', false);
+    await advance(2500);
+    expect(log).toEqual([
+      'start Appear @0',
+      'complete Appear @1000',
+      'end Appear @1000',
+      'start Standby @1000',
+      'event splash:3 in Standby @1250',
+      'complete Standby @1500',
+      'end Standby @1500',
+      'start Disappear @1500',
+      'complete Disappear @2250',
+    ]);
+  });
+
   it('addAnimation on an empty track starts after its delay', async () => {
     const { sk } = spawn();
     sk.addAnimation(0, 'Appear', false, 0.5);
