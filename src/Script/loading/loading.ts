@@ -12,6 +12,7 @@ import { PlatformCode, type HostPlatform, type LoginRecord } from '../common/pla
 import { initPlatform } from '../common/platform/platform-holder.js';
 import { isRecord } from '../common/record-store.js';
 import { userData } from '../common/user-data.js';
+import { LanguageMgr } from '../googleplay/LanguageMgr.js';
 import { playerInfo } from '../player/player-info.js';
 
 /** What the component needs of a text label: its node and its text. */
@@ -33,9 +34,10 @@ export const StartupText = {
   modalTitle: '友情提示',
   confirm: '确定',
   emptyLogin: '登陆服务器异常，请重试',
-  emptyLoginReport: '登陆服务器返回参数为空',
+  // Analytics messages, not shown:
+  emptyLoginReport: '登陆服务器返回参数为空', // not shown
   loginFailed: '登陆服务器失败，请重试',
-  loginFailedReport: '登陆失败 error:',
+  loginFailedReport: '登陆失败 error:', // not shown
   preloadFailed: '游戏启动加载资源出现问题，请退出重试',
   sceneFailed: '加载游戏场景出现问题，请退出重试',
 } as const;
@@ -46,10 +48,9 @@ export enum InformationType {
   PRIVACY = 2,
 }
 
-/** The two services start-up reaches beyond the framework's own modules: panels and localisation. */
+/** What start-up needs of the panel manager. */
 export interface StartupLinks {
   openPanel(path: string, options: Record<string, unknown>): Promise<unknown>;
-  initLanguage(): void;
 }
 
 const defaultLinks: StartupLinks = {
@@ -57,12 +58,11 @@ const defaultLinks: StartupLinks = {
     console.warn('[loading] no panel manager to open', path);
     return Promise.resolve(undefined);
   },
-  initLanguage: () => {},
 };
 
 let links: StartupLinks = { ...defaultLinks };
 
-/** The panel manager and localisation install their operations here; null puts the defaults back. */
+/** The panel manager installs its opener here; null puts the default back. */
 export function linkStartup(next: Partial<StartupLinks> | null): void {
   links = next === null ? { ...defaultLinks } : { ...links, ...next };
 }
@@ -109,7 +109,7 @@ export class loading extends Component {
     if (this.privacyNode) this.privacyNode.active = code === PlatformCode.QQ || code === PlatformCode.Vivo;
     if (this.privacySelectNode) this.privacySelectNode.active = false;
     if (this.vivoNode) this.vivoNode.node.active = code === PlatformCode.Vivo;
-    links.initLanguage();
+    LanguageMgr.init();
     void this.loadBundles();
   }
 

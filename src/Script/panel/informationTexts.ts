@@ -1,34 +1,34 @@
 // The texts of the information panel that the launch screen's links open: the service agreement and
-// the privacy policy, kept short and plain. Written in Chinese like every text of the game.
+// the privacy policy, kept short and plain, one paragraph per label so each is translated whole.
 
 export interface InformationText {
   title: string;
-  body: string;
+  paragraphs: readonly string[];
 }
 
 /** By the panel's `type`: 1 the service agreement, 2 the privacy policy. */
 export const informationTexts: Readonly<Record<1 | 2, InformationText>> = {
   1: {
     title: '服务协议',
-    body: [
+    paragraphs: [
       '欢迎来到本游戏。开始游戏即表示您同意本协议。',
-      '1. 本游戏免费提供，部分道具可通过观看广告或分享获得。',
-      '2. 请文明游戏，不得利用外挂或漏洞破坏游戏公平。',
-      '3. 游戏内容可能随版本更新而调整，恕不另行通知。',
-      '4. 因网络或设备原因造成的进度损失，我们会尽力协助恢复。',
+      '本游戏免费提供，部分道具可通过观看广告或分享获得。',
+      '请文明游戏，不得利用外挂或漏洞破坏游戏公平。',
+      '游戏内容可能随版本更新而调整，恕不另行通知。',
+      '因网络或设备原因造成的进度损失，我们会尽力协助恢复。',
       '如有疑问，请通过游戏所在平台的客服渠道与我们联系。',
-    ].join('\n'),
+    ],
   },
   2: {
     title: '隐私政策',
-    body: [
+    paragraphs: [
       '我们重视您的隐私，仅收集游戏运行所需的最少信息。',
-      '1. 收集的信息：平台分配的用户标识、设备型号和游戏进度。',
-      '2. 使用目的：保存与同步游戏进度、统计游戏数据以改进体验。',
-      '3. 我们不会出售您的个人信息，也不会用于游戏以外的用途。',
-      '4. 您可以随时清除游戏数据，或联系我们删除相关记录。',
+      '收集的信息：平台分配的用户标识、设备型号和游戏进度。',
+      '使用目的：保存与同步游戏进度、统计游戏数据以改进体验。',
+      '我们不会出售您的个人信息，也不会用于游戏以外的用途。',
+      '您可以随时清除游戏数据，或联系我们删除相关记录。',
       '如有疑问，请通过游戏所在平台的客服渠道与我们联系。',
-    ].join('\n'),
+    ],
   },
 };
 

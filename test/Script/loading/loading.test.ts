@@ -2,11 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { assetManager } from '../../../src/engine/assets/asset-manager.js';
 import { director } from '../../../src/engine/core/director.js';
 import { Node } from '../../../src/engine/core/node.js';
+import { storage } from '../../../src/engine/platform/storage.js';
 import { env } from '../../../src/Script/common/env.js';
 import { HTTP, NO_IDENTITY, type HttpResponse } from '../../../src/Script/common/network/http.js';
 import type { HostPlatform, ModalOptions } from '../../../src/Script/common/platform/host-platform.js';
 import { time } from '../../../src/Script/common/time.js';
 import { userData } from '../../../src/Script/common/user-data.js';
+import { LanguageMgr } from '../../../src/Script/googleplay/LanguageMgr.js';
 import { StartupText, failureReason, linkStartup, loading } from '../../../src/Script/loading/loading.js';
 import { playerInfo } from '../../../src/Script/player/player-info.js';
 import { advanceUntil } from '../../support/clock.js';
@@ -26,6 +28,8 @@ interface Launch {
   noRemote?: boolean;
   /** Building the home scene throws. */
   brokenHomeScene?: boolean;
+  /** The test has booted the engine itself (to store something first). */
+  keepEngine?: boolean;
 }
 
 let f: SaveRecordFixture;
@@ -33,7 +37,7 @@ let panels: [string, Record<string, unknown>][];
 let gets: [string, unknown][];
 
 function launch(options: Launch = {}) {
-  bootEngine();
+  if (!options.keepEngine) bootEngine();
   f = freshSaveRecord({
     code: options.code ?? 'H5',
     overrides: { login: options.login ?? (() => Promise.resolve(loginRecord())) },
@@ -82,6 +86,7 @@ beforeEach(() => {
   linkStartup({ openPanel: (path, options) => (panels.push([path, options]), Promise.resolve(undefined)) });
 });
 afterEach(() => {
+  LanguageMgr.reset();
   linkStartup(null);
   releaseSaveRecord();
 });
@@ -129,6 +134,13 @@ describe('a login that succeeds', () => {
     expect(vi.mocked(HTTP.get).mock.calls).toEqual([['/switch', { parameters: { userId: 'user-7' }, silence: true, maxAutoRetryCnt: 3 }]]);
     expect(userData.switchDatas).toEqual(switches);
     expect(f.messages.filter((m) => m.action === 'updateSwitch')).toEqual(told ? [{ action: 'updateSwitch', data: {} }] : []);
+  });
+
+  it('starts localisation with the stored language', async () => {
+    bootEngine();
+    storage.setItem('language', 'ft');
+    launch({ keepEngine: true });
+    expect(LanguageMgr.languageType).toBe('ft');
   });
 
   it('shows the player id on the id line', async () => {

@@ -2,10 +2,12 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { assetManager } from '../../../src/engine/assets/asset-manager.js';
 import { director } from '../../../src/engine/core/director.js';
 import { Node } from '../../../src/engine/core/node.js';
+import { storage } from '../../../src/engine/platform/storage.js';
 import { Label } from '../../../src/engine/ui/label.js';
 import { RichText } from '../../../src/engine/ui/rich-text.js';
 import { HTTP, type HttpResponse } from '../../../src/Script/common/network/http.js';
 import { userData } from '../../../src/Script/common/user-data.js';
+import { LanguageMgr } from '../../../src/Script/googleplay/LanguageMgr.js';
 import { linkStartup } from '../../../src/Script/loading/loading.js';
 import { LAUNCH_BUNDLE, LOADING_SCENE, LoadingText } from '../../../src/Script/loading/loadingScene.js';
 import { advanceUntil } from '../../support/clock.js';
@@ -15,6 +17,8 @@ import { freshSaveRecord, releaseSaveRecord } from '../../support/save-record.js
 
 async function openLaunchScene(code: string) {
   bootEngine();
+  // Chinese, so the texts read back as written.
+  storage.setItem('language', 'zh');
   const f = freshSaveRecord({ code, overrides: { login: () => Promise.resolve(loginRecord()) } });
   vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.spyOn(HTTP, 'get').mockRejectedValue({ ok: false, status: 0, statusText: 'test', data: null } satisfies HttpResponse);
@@ -27,6 +31,7 @@ async function openLaunchScene(code: string) {
 }
 
 afterEach(() => {
+  LanguageMgr.reset();
   linkStartup(null);
   releaseSaveRecord();
 });
