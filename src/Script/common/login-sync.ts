@@ -3,7 +3,7 @@
 // back, analytics user properties set. Also the host's launch options, merged and read by name.
 
 import { env } from './env.js';
-import { HTTP, describeFailure } from './network/http.js';
+import { HTTP, describeFailure, wasNotSent } from './network/http.js';
 import type { LoginRecord } from './platform/host-platform.js';
 import { currentPlatform } from './platform/platform-holder.js';
 import { isRecord } from './record-store.js';
@@ -148,13 +148,16 @@ function syncSkins(ud: UserData, skins: unknown[]): void {
         parameters: { userId: ud.getUserId(), skin: Number.parseInt(id, 10) },
         silence: true,
         maxAutoRetryCnt: 3,
-      }).catch((failure: unknown) => console.warn('[userData] add_skin failed', id, describeFailure(failure)));
+      }).catch((failure: unknown) => {
+        if (!wasNotSent(failure)) console.warn('[userData] add_skin failed', id, describeFailure(failure));
+      });
     }
     return;
   }
   for (const id of server) {
     if (owned.includes(id)) continue;
-    ud.addFishSkin(id).catch((failure: unknown) => console.warn('[userData] adding a server skin failed', id, describeFailure(failure)));
+    // The skin is owned at once; only its registration with the server can fail.
+    ud.addFishSkin(id).catch((failure: unknown) => console.warn('[userData] registering a server skin failed', id, describeFailure(failure)));
   }
 }
 

@@ -195,6 +195,12 @@ export function record(name: string, value: number): void {
 /** Accepts a text progress value and sends nothing. */
 export function recordString(_name: string, _text: string): void {}
 
+/** Whether a failure is a request this build never sent (no game server, or no identity yet). */
+export function wasNotSent(failure: unknown): boolean {
+  const text = failure && typeof failure === 'object' ? (failure as Partial<HttpResponse>).statusText : undefined;
+  return text === NO_SERVER || text === NO_IDENTITY;
+}
+
 /** A failure of `makeRequest` in words, for console lines. */
 export function describeFailure(failure: unknown): string {
   if (failure instanceof Error) return failure.message;
