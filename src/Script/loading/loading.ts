@@ -7,7 +7,7 @@ import { Component } from '../../engine/core/component.js';
 import type { Node } from '../../engine/core/node.js';
 import { env } from '../common/env.js';
 import { OperAction, operEvent } from '../common/event/events.js';
-import { HTTP, describeFailure } from '../common/network/http.js';
+import { HTTP, describeFailure, wasNotSent } from '../common/network/http.js';
 import { PlatformCode, type HostPlatform, type LoginRecord } from '../common/platform/host-platform.js';
 import { initPlatform } from '../common/platform/platform-holder.js';
 import { isRecord } from '../common/record-store.js';
@@ -207,7 +207,9 @@ export class loading extends Component {
         userData.switchDatas = reply.data;
         operEvent.emit({ action: OperAction.updateSwitch, data: {} });
       })
-      .catch((failure: unknown) => console.log('[loading] no server switches:', describeFailure(failure)));
+      .catch((failure: unknown) => {
+        if (!wasNotSent(failure)) console.log('[loading] no server switches:', describeFailure(failure));
+      });
   }
 
   delayEnterGame(): void {
