@@ -1,10 +1,11 @@
 // The "resources_static" bundle: its prefabs and scenes are registered here by the modules that build them;
 // tables, level files, pictures, skeletons and sounds in this folder are collected by path.
 import { audioFiles, defineBundle, jsonFiles, pictureFiles } from '../../engine/assets/manifest.js';
+import { HOME_SCENE, buildMainScene } from '../../Script/panel/mainScene.js';
 
 export default defineBundle({
   prefabs: {},
-  scenes: {},
+  scenes: { [HOME_SCENE]: buildMainScene },
   json: jsonFiles(import.meta.glob(['./**/*.json', '!./spine/**'])),
   skeletons: jsonFiles(import.meta.glob('./spine/**/*.json')),
   pictures: pictureFiles(
