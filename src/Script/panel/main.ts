@@ -11,6 +11,7 @@ import { OperAction, operData, operEvent, type OperMessage } from '../common/eve
 import { goDriftkelpLayer } from '../common/fishCommon.js';
 import { tempDisableButton } from '../common/touch-guards.js';
 import { userData } from '../common/user-data.js';
+import { readLevelTable } from '../miniGame/trotMoss/levelTable.js';
 
 /** What the component needs of a text label. */
 export interface TextTarget {
@@ -28,12 +29,6 @@ const START_GUARD_SECONDS = 3;
 /** The shown text of the next level, 1-based. */
 export function levelTitle(levelNumber: number): string {
   return `第 ${levelNumber} 关`;
-}
-
-/** The number of levels: the entries of the level table's first column, or null when it has none. */
-export function levelCountOf(table: unknown): number | null {
-  const names = Array.isArray(table) ? (table[0] as unknown) : null;
-  return Array.isArray(names) && names.length > 0 ? names.length : null;
 }
 
 async function loadJson(where: { bundle: string; path: string }): Promise<unknown> {
@@ -83,11 +78,11 @@ export class main extends Component {
 
   private async loadTables(): Promise<void> {
     const [levels, achieve] = await Promise.allSettled([loadJson(LEVEL_TABLE), loadJson(ACHIEVE_TABLE)]);
-    const count = levels.status === 'fulfilled' ? levelCountOf(levels.value) : null;
-    if (count !== null) {
-      this.levelCount = count;
-      userData.levelCount = count;
-    } else console.error('[main] the level table is missing or has no level names', levels.status === 'rejected' ? levels.reason : '');
+    const read = levels.status === 'fulfilled' ? readLevelTable(levels.value) : null;
+    if (read?.ok) {
+      this.levelCount = read.table.count;
+      userData.levelCount = read.table.count;
+    } else console.error('[main] the level table is unusable:', read ? read.message : levels.status === 'rejected' ? levels.reason : '');
     const table = achieve.status === 'fulfilled' ? readAchieveTable(achieve.value) : null;
     if (table) userData.achieveConfig = table;
     else console.error('[main] the achievement table is missing or unusable', achieve.status === 'rejected' ? achieve.reason : '');

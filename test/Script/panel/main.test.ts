@@ -10,6 +10,7 @@ import { userData } from '../../../src/Script/common/user-data.js';
 import { LanguageMgr } from '../../../src/Script/googleplay/LanguageMgr.js';
 import { main } from '../../../src/Script/panel/main.js';
 import { HOME_BUNDLE, HOME_SCENE } from '../../../src/Script/panel/mainScene.js';
+import shippedTable from '../../../src/bundles/remote/config/trotMossLvl.json';
 import { advance, bootEngine, tapNode } from '../../support/engine.js';
 import { YESTERDAY, freshSaveRecord, releaseSaveRecord, type SaveRecordFixture } from '../../support/save-record.js';
 
@@ -23,7 +24,7 @@ function levelTable(count: number): unknown {
   return [names, names.map(() => 100)];
 }
 
-async function openHome(table: unknown = levelTable(5)) {
+async function openHome(table: unknown = levelTable(5), options: { shippedTable?: boolean } = {}) {
   bootEngine();
   storage.setItem('language', 'zh');
   f = freshSaveRecord();
@@ -36,7 +37,7 @@ async function openHome(table: unknown = levelTable(5)) {
     loadSpines: () => Promise.resolve(),
     openLayer: (path, options) => (opened.push([path, options]), Promise.resolve(true)),
   });
-  assetManager.registerBundle('remote', { json: { 'config/trotMossLvl': async () => table } });
+  if (!options.shippedTable) assetManager.registerBundle('remote', { json: { 'config/trotMossLvl': async () => table } });
   return { table };
 }
 
@@ -65,6 +66,13 @@ describe('the home scene on load', () => {
     expect(userData.levelCount).toBe(7);
     expect(userData.achieveConfig).not.toBeNull();
     expect(f.host.stored('loginDayCount')).toEqual({ count: 4 });
+  });
+
+  it('takes the count of the shipped level table', async () => {
+    await openHome(undefined, { shippedTable: true });
+    await runHome();
+    expect(userData.levelCount).toBe((shippedTable as unknown[][])[0]!.length);
+    expect(userData.levelCount).toBeGreaterThan(100);
   });
 
   it.each([
