@@ -3,4 +3,9 @@
 
 import './common/index.js';
 import './common/user-data.js';
+import './common/sound.js';
+import './common/toast.js';
 import './player/player-info.js';
+import { installDriftkelpRoute } from './manager/driftkelp-route.js';
+
+installDriftkelpRoute();

@@ -1,9 +1,14 @@
 // The "remote" bundle: its prefabs and scenes are registered here by the modules that build them;
 // tables, level files, pictures, skeletons and sounds in this folder are collected by path.
 import { audioFiles, defineBundle, jsonFiles, pictureFiles } from '../../engine/assets/manifest.js';
+import { buildModal } from './prefab/common/modal.js';
+import { buildQuitGamePanel } from './prefab/panel/quitGamePanel.js';
 
 export default defineBundle({
-  prefabs: {},
+  prefabs: {
+    'prefab/common/modal': buildModal,
+    'prefab/panel/quitGamePanel': buildQuitGamePanel,
+  },
   scenes: {},
   json: jsonFiles(import.meta.glob(['./**/*.json', '!./spine/**'])),
   skeletons: jsonFiles(import.meta.glob('./spine/**/*.json')),

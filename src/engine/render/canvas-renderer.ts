@@ -99,6 +99,8 @@ export class CanvasRenderer {
     ctx.clip();
     ctx.fillStyle = this.background;
     ctx.fillRect(left, top, w, h);
+    ctx.textBaseline = 'middle';
+    this.forgetTextState();
     if (scene && scene.activeInHierarchy) {
       const s = fit.scale * ratio;
       const screen: Xf = { a: s, b: 0, c: 0, d: -s, tx: left, ty: top + h };
@@ -130,7 +132,10 @@ export class CanvasRenderer {
       this.clipTo(mask, xf);
     }
     for (const k of kids) this.drawNode(k, xf, alpha);
-    if (mask) this.ctx.restore();
+    if (mask) {
+      this.ctx.restore();
+      this.forgetTextState();
+    }
   }
 
   private clipTo(mask: Mask, xf: Xf): void {
@@ -152,37 +157,37 @@ export class CanvasRenderer {
     const frame = sprite.spriteFrame;
     if (!frame) return;
     const node = sprite.node;
-    const r = node.getContentRect();
     const got = this.pictures.get(frame);
     if (got === null) return;
     if (got === 'missing') {
-      this.drawPlaceholder(frame, xf, r, alpha);
+      this.drawPlaceholder(frame, xf, node.getContentRect(), alpha);
       return;
     }
+    const w = node.width, h = node.height;
+    const x = -node.anchorX * w, y = -node.anchorY * h;
     const c = node.color;
-    const rgb = toHex(c.r, c.g, c.b);
-    const src: Raster = rgb === '#ffffff' && !sprite.grayscale ? got.raster : this.pictures.variant(got.raster, rgb, sprite.grayscale);
+    const tinted = c.r !== 255 || c.g !== 255 || c.b !== 255 || sprite.grayscale;
+    const src: Raster = tinted ? this.pictures.variant(got.raster, toHex(c.r, c.g, c.b), sprite.grayscale) : got.raster;
     const { ctx } = this;
     ctx.globalAlpha = alpha * (c.a / 255);
     // Pictures are drawn in a y-down copy of the node's space, so they stand upright.
-    const flipped = multiply(xf, { a: 1, b: 0, c: 0, d: -1, tx: 0, ty: 0 });
-    const top = -(r.y + r.height);
+    const top = -(y + h);
     switch (sprite.type) {
       case SpriteType.SLICED:
-        setXf(ctx, flipped);
-        this.drawSliced(sprite, frame, src, got.density, r.x, top, r.width, r.height);
+        setFlipped(ctx, xf);
+        this.drawSliced(sprite, frame, src, got.density, x, top, w, h);
         break;
       case SpriteType.FILLED:
         ctx.save();
         setXf(ctx, xf);
-        fillClip(ctx, sprite, r);
-        setXf(ctx, flipped);
-        ctx.drawImage(src, r.x, top, r.width, r.height);
+        fillClip(ctx, sprite, { x, y, width: w, height: h });
+        setFlipped(ctx, xf);
+        ctx.drawImage(src, x, top, w, h);
         ctx.restore();
         break;
       default:
-        setXf(ctx, flipped);
-        ctx.drawImage(src, r.x, top, r.width, r.height);
+        setFlipped(ctx, xf);
+        ctx.drawImage(src, x, top, w, h);
     }
   }
 
@@ -230,7 +235,7 @@ export class CanvasRenderer {
     }
     ctx.stroke();
     ctx.strokeRect(x, y, w, h);
-    setXf(ctx, multiply(xf, { a: 1, b: 0, c: 0, d: -1, tx: 0, ty: 0 }));
+    setFlipped(ctx, xf);
     const size = Math.max(10, Math.min(24, w / 6));
     ctx.font = cssFont({ size, bold: true, family: 'sans-serif' });
     ctx.textAlign = 'center';
@@ -242,6 +247,7 @@ export class CanvasRenderer {
     ctx.strokeText(name, x + w / 2, -(y + h / 2), w - 4);
     ctx.fillText(name, x + w / 2, -(y + h / 2), w - 4);
     ctx.restore();
+    this.forgetTextState();
   }
 
   // ---- text ----
@@ -253,19 +259,18 @@ export class CanvasRenderer {
     const r = node.getContentRect();
     const { ctx } = this;
     const c = node.color;
-    ctx.save();
-    setXf(ctx, multiply(xf, { a: 1, b: 0, c: 0, d: -1, tx: 0, ty: 0 }));
+    setFlipped(ctx, xf);
     const top = -(r.y + r.height);
     if (layout.clip) {
+      ctx.save();
       ctx.beginPath();
       ctx.rect(r.x, top, r.width, r.height);
       ctx.clip();
     }
     ctx.globalAlpha = alpha * (c.a / 255);
-    ctx.font = cssFont({ ...label.font, size: layout.fontSize });
-    ctx.textBaseline = 'middle';
+    this.setFont(cssFont({ ...label.font, size: layout.fontSize }));
     const hAlign = label.horizontalAlign;
-    ctx.textAlign = hAlign === HorizontalTextAlignment.LEFT ? 'left' : hAlign === HorizontalTextAlignment.RIGHT ? 'right' : 'center';
+    this.setTextAlign(hAlign === HorizontalTextAlignment.LEFT ? 'left' : hAlign === HorizontalTextAlignment.RIGHT ? 'right' : 'center');
     const x = hAlign === HorizontalTextAlignment.LEFT ? r.x : hAlign === HorizontalTextAlignment.RIGHT ? r.x + r.width : r.x + r.width / 2;
     const blockH = layout.lines.length * layout.lineHeight;
     const vAlign = label.verticalAlign;
@@ -278,12 +283,16 @@ export class CanvasRenderer {
       ctx.lineJoin = 'round';
     }
     ctx.fillStyle = toHex(c.r, c.g, c.b);
-    layout.lines.forEach((line, i) => {
+    for (let i = 0; i < layout.lines.length; i++) {
+      const line = layout.lines[i]!;
       const y = y0 + (i + 0.5) * layout.lineHeight;
       if (outline > 0) ctx.strokeText(line, x, y);
       ctx.fillText(line, x, y);
-    });
-    ctx.restore();
+    }
+    if (layout.clip) {
+      ctx.restore();
+      this.forgetTextState();
+    }
   }
 
   private drawRichText(rt: RichText, xf: Xf, alpha: number): void {
@@ -293,12 +302,10 @@ export class CanvasRenderer {
     const r = node.getContentRect();
     const { ctx } = this;
     const base = node.color;
-    ctx.save();
-    setXf(ctx, multiply(xf, { a: 1, b: 0, c: 0, d: -1, tx: 0, ty: 0 }));
+    setFlipped(ctx, xf);
     ctx.globalAlpha = alpha * (base.a / 255);
-    ctx.font = cssFont(rt.font);
-    ctx.textBaseline = 'middle';
-    ctx.textAlign = 'left';
+    this.setFont(cssFont(rt.font));
+    this.setTextAlign('left');
     const top = -(r.y + r.height);
     const align = rt.horizontalAlign;
     lines.forEach((line, i) => {
@@ -310,7 +317,28 @@ export class CanvasRenderer {
         ctx.fillText(run.text, lx + run.x, y);
       }
     });
-    ctx.restore();
+  }
+
+  // Setting a font makes the canvas parse it even when it is unchanged, so text state is tracked here.
+  private drawFont = '';
+  private drawAlign = '';
+
+  private setFont(css: string): void {
+    if (css === this.drawFont) return;
+    this.ctx.font = css;
+    this.drawFont = css;
+  }
+
+  private setTextAlign(align: CanvasTextAlign): void {
+    if (align === this.drawAlign) return;
+    this.ctx.textAlign = align;
+    this.drawAlign = align;
+  }
+
+  /** After a restore the canvas's text state is whatever it was at the save. */
+  private forgetTextState(): void {
+    this.drawFont = '';
+    this.drawAlign = '';
   }
 
   private measure(text: string, font: FontSpec): number {
@@ -325,6 +353,11 @@ export class CanvasRenderer {
 
 function setXf(ctx: CanvasRenderingContext2D, m: Xf): void {
   ctx.setTransform(m.a, m.b, m.c, m.d, m.tx, m.ty);
+}
+
+/** The node's space with y pointing down, for pictures and text. */
+function setFlipped(ctx: CanvasRenderingContext2D, m: Xf): void {
+  ctx.setTransform(m.a, m.b, -m.c, -m.d, m.tx, m.ty);
 }
 
 /** Clips to the filled part of a FILLED sprite, in the node's y-up space. */
