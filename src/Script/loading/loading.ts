@@ -13,6 +13,7 @@ import { initPlatform } from '../common/platform/platform-holder.js';
 import { isRecord } from '../common/record-store.js';
 import { userData } from '../common/user-data.js';
 import { LanguageMgr } from '../googleplay/LanguageMgr.js';
+import { PanelManager } from '../manager/panel-manager.js';
 import { playerInfo } from '../player/player-info.js';
 
 /** What the component needs of a text label: its node and its text. */
@@ -48,23 +49,13 @@ export enum InformationType {
   PRIVACY = 2,
 }
 
-/** What start-up needs of the panel manager. */
-export interface StartupLinks {
-  openPanel(path: string, options: Record<string, unknown>): Promise<unknown>;
-}
-
-const defaultLinks: StartupLinks = {
-  openPanel: (path) => {
+function openPanel(path: string, options: Record<string, unknown>): Promise<unknown> {
+  const panels = PanelManager.ins;
+  if (!panels) {
     console.warn('[loading] no panel manager to open', path);
     return Promise.resolve(undefined);
-  },
-};
-
-let links: StartupLinks = { ...defaultLinks };
-
-/** The panel manager installs its opener here; null puts the default back. */
-export function linkStartup(next: Partial<StartupLinks> | null): void {
-  links = next === null ? { ...defaultLinks } : { ...links, ...next };
+  }
+  return panels.open(path, options);
 }
 
 /** The reason of a failure as a text: itself, its message, or its text form. */
@@ -158,7 +149,7 @@ export class loading extends Component {
       this.delayEnterGame();
       return;
     }
-    await links.openPanel(PRIVACY_PANEL, { continueHandler: () => this.delayEnterGame() });
+    await openPanel(PRIVACY_PANEL, { continueHandler: () => this.delayEnterGame() });
   }
 
   /** Never fails outward: a failure is reported to the player, or ignored in an ad-free build. */
@@ -241,11 +232,11 @@ export class loading extends Component {
   }
 
   onAgreementBtnTap(): void {
-    void links.openPanel(INFORMATION_PANEL, { type: InformationType.AGREEMENT });
+    void openPanel(INFORMATION_PANEL, { type: InformationType.AGREEMENT });
   }
 
   onPrivacyBtnTap(): void {
-    void links.openPanel(INFORMATION_PANEL, { type: InformationType.PRIVACY });
+    void openPanel(INFORMATION_PANEL, { type: InformationType.PRIVACY });
   }
 
   private async alert(content: string): Promise<void> {

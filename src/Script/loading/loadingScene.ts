@@ -1,12 +1,12 @@
 // The launch scene "loading": background, logo, age-rating picture, the health advisory, the id line,
-// the rights line, the vivo-only line and the privacy strip, on a Canvas that carries the start-up
-// component.
+// the rights line, the vivo-only line and the privacy strip, on a Canvas that carries the panel
+// manager, the screen fit and the start-up component.
 
 import { Node } from '../../engine/core/node.js';
+import { Label, Overflow } from '../../engine/ui/label.js';
 import { RichText } from '../../engine/ui/rich-text.js';
-import { SizeMode } from '../../engine/ui/sprite.js';
 import { Widget } from '../../engine/ui/widget.js';
-import { alignBottom, child, fillParent, label, onClick, picture } from '../common/scene-parts.js';
+import { clickable, fillParent, gameCanvas, pictured, text, type PicturedOptions } from '../../bundles/prefab-kit.js';
 import { loading } from './loading.js';
 
 export const LOADING_SCENE = 'loading';
@@ -21,49 +21,71 @@ export const LoadingText = {
   vivo: '本游戏适合8岁以上玩家',
 } as const;
 
+function launchPicture(name: string, path: string, o: Omit<PicturedOptions, 'bundle'>): Node {
+  return pictured(name, path, { ...o, bundle: LAUNCH_BUNDLE });
+}
+
+/** A line of text held at a distance from the bottom of the screen, wrapping at `width` when given. */
+function bottomLine(parent: Node, name: string, value: string, o: { size: number; bottom: number; color: string; width?: number }): Label {
+  const node = text(name, value, { fontSize: o.size, color: o.color });
+  parent.addChild(node);
+  const label = node.getComponent(Label)!;
+  if (o.width !== undefined) {
+    node.setContentSize(o.width, o.size);
+    label.overflow = Overflow.RESIZE_HEIGHT;
+  }
+  Object.assign(node.addComponent(Widget), { isAlignBottom: true, bottom: o.bottom, isAlignHorizontalCenter: true });
+  return label;
+}
+
 export function buildLoadingScene(): Node {
   const scene = new Node(LOADING_SCENE);
-  const canvas = child(scene, 'Canvas', { x: 375, y: 667, w: 750, h: 1334 });
-  const onTap = (node: Node, handler: string) => onClick(node, canvas, loading.className, handler);
-  const pic = (node: Node, path: string, mode?: SizeMode) => picture(node, LAUNCH_BUNDLE, path, mode);
+  const canvas = new Node('Canvas');
+  canvas.setPosition(375, 667);
+  canvas.setContentSize(750, 1334);
+  scene.addChild(canvas);
+  const comp = canvas.addComponent(loading);
 
-  const bg = child(canvas, 'bg', { w: 750, h: 1334 });
-  pic(bg, 'Texture/loading/bg', SizeMode.CUSTOM);
+  const bg = launchPicture('bg', 'Texture/loading/bg', { width: 750, height: 1334 });
+  canvas.addChild(bg);
   fillParent(bg);
-
-  pic(child(canvas, 'logo', { y: 300 }), 'Texture/loading/logo');
-  const age = child(canvas, 'GameAgeTips');
-  pic(age, 'Texture/loading/GameAgeTips');
+  canvas.addChild(launchPicture('logo', 'Texture/loading/logo', { width: 520, height: 260, y: 300 }));
+  const age = launchPicture('GameAgeTips', 'Texture/loading/GameAgeTips', { width: 96, height: 120 });
+  canvas.addChild(age);
   Object.assign(age.addComponent(Widget), { isAlignTop: true, top: 40, isAlignRight: true, right: 30 });
 
-  const health = child(canvas, 'healthTips');
-  label(health, LoadingText.health, { size: 24, colour: '#ffffff', width: 640 });
-  alignBottom(health, 190);
-  const id = child(canvas, 'idLabel');
-  const idLabel = label(id, LoadingText.id, { size: 24, colour: '#ffffff' });
-  alignBottom(id, 120);
-  const rights = child(canvas, 'rightsLine');
-  label(rights, LoadingText.rights, { size: 20, colour: '#e8f6fa', width: 640 });
-  alignBottom(rights, 80);
-  const vivo = child(canvas, 'vivoLabel');
-  const vivoLabel = label(vivo, LoadingText.vivo, { size: 22, colour: '#ffffff' });
-  alignBottom(vivo, 40);
+  bottomLine(canvas, 'healthTips', LoadingText.health, { size: 24, bottom: 190, color: '#ffffff', width: 640 });
+  const idLabel = bottomLine(canvas, 'idLabel', LoadingText.id, { size: 24, bottom: 120, color: '#ffffff' });
+  bottomLine(canvas, 'rightsLine', LoadingText.rights, { size: 20, bottom: 80, color: '#e8f6fa', width: 640 });
+  const vivoLabel = bottomLine(canvas, 'vivoLabel', LoadingText.vivo, { size: 22, bottom: 40, color: '#ffffff' });
 
-  const privacy = child(canvas, 'privacyNode', { w: 620, h: 60 });
-  alignBottom(privacy, 300);
-  const box = child(privacy, 'checkBox', { x: -250, w: 40, h: 40 });
-  pic(box, 'Texture/loading/checkbox');
-  onTap(box, 'onSelectTap');
-  const tick = child(box, 'tick');
-  pic(tick, 'Texture/loading/tick');
-  const line = child(privacy, 'linkLine', { x: 30 });
+  const privacy = new Node('privacyNode');
+  privacy.setContentSize(620, 60);
+  canvas.addChild(privacy);
+  Object.assign(privacy.addComponent(Widget), { isAlignBottom: true, bottom: 300, isAlignHorizontalCenter: true });
+  const box = launchPicture('checkBox', 'Texture/loading/checkbox', { width: 40, height: 40, x: -250 });
+  privacy.addChild(box);
+  clickable(box, comp, 'onSelectTap');
+  const tick = launchPicture('tick', 'Texture/loading/tick', { width: 40, height: 40 });
+  box.addChild(tick);
+  const line = new Node('linkLine');
+  line.x = 30;
+  privacy.addChild(line);
   const rich = line.addComponent(RichText);
   rich.fontSize = 26;
   rich.string = LoadingText.links;
-  onTap(child(privacy, 'agreementBtn', { x: 0, w: 150, h: 50 }), 'onAgreementBtnTap');
-  onTap(child(privacy, 'privacyBtn', { x: 190, w: 150, h: 50 }), 'onPrivacyBtnTap');
+  for (const [name, x, handler] of [
+    ['agreementBtn', 0, 'onAgreementBtnTap'],
+    ['privacyBtn', 190, 'onPrivacyBtnTap'],
+  ] as const) {
+    const link = new Node(name);
+    link.setContentSize(150, 50);
+    link.x = x;
+    privacy.addChild(link);
+    clickable(link, comp, handler);
+  }
 
-  const comp = canvas.addComponent(loading);
+  gameCanvas(canvas, { layers: false });
   comp.privacySelectNode = tick;
   comp.privacyNode = privacy;
   comp.vivoNode = vivoLabel;

@@ -11,6 +11,7 @@ import { OperAction, operData, operEvent, type OperMessage } from '../common/eve
 import { goDriftkelpLayer } from '../common/fishCommon.js';
 import { tempDisableButton } from '../common/touch-guards.js';
 import { userData } from '../common/user-data.js';
+import { PanelManager } from '../manager/panel-manager.js';
 import { readLevelTable } from '../miniGame/trotMoss/levelTable.js';
 
 /** What the component needs of a text label. */
@@ -36,9 +37,6 @@ async function loadJson(where: { bundle: string; path: string }): Promise<unknow
   return (await bundle.load(where.path, JsonAsset)).json;
 }
 
-/** What the home screen needs of the panel manager. */
-export type PanelOpener = (path: string, options: Record<string, unknown>) => Promise<unknown>;
-
 export class main extends Component {
   static className = 'main';
 
@@ -52,11 +50,6 @@ export class main extends Component {
   /** Shown instead once every level is completed. */
   Text_completeAll: Node | null = null;
   levelCount = 0;
-  /** Opens the chapter list once every level is done. */
-  openPanel: PanelOpener = (path) => {
-    console.warn('[main] no panel manager to open', path);
-    return Promise.resolve(undefined);
-  };
 
   /** Resolves once both tables are read (or have failed to). */
   ready: Promise<void> = Promise.resolve();
@@ -113,7 +106,7 @@ export class main extends Component {
     await this.ready;
     const next = userData.getCompleteMaxLvl() + 1;
     if (this.levelCount > 0 && next === this.levelCount) {
-      await this.openPanel(CHAPTER_LIST, {});
+      await PanelManager.ins?.open(CHAPTER_LIST, {});
       return;
     }
     userData.setLvlData(next);

@@ -1,10 +1,10 @@
 // The home scene "main" of the bundle "resources_static": background, logo, and the start button with
-// its next-level line, on a Canvas that carries the home screen component. The rest of the home screen
-// (meta panel buttons, chapter background, idle show) joins this tree later.
+// its next-level line, on a Canvas that carries the home screen component, the panel and layer
+// managers and the screen fit. The rest of the home screen joins this tree later.
 
 import { Node } from '../../engine/core/node.js';
-import { SizeMode } from '../../engine/ui/sprite.js';
-import { child, fillParent, label, onClick, picture } from '../common/scene-parts.js';
+import { Label } from '../../engine/ui/label.js';
+import { clickable, fillParent, gameCanvas, pictured, text } from '../../bundles/prefab-kit.js';
 import { main } from './main.js';
 
 export const HOME_SCENE = 'main';
@@ -18,32 +18,40 @@ export const HomeText = {
 
 export function buildMainScene(): Node {
   const scene = new Node(HOME_SCENE);
-  const canvas = child(scene, 'Canvas', { x: 375, y: 667, w: 750, h: 1334 });
-  const pic = (node: Node, path: string, mode?: SizeMode) => picture(node, HOME_BUNDLE, path, mode);
-
-  const bg = child(canvas, 'bgBig', { w: 750, h: 1334 });
-  pic(bg, 'Texture/home/bg', SizeMode.CUSTOM);
-  fillParent(bg);
-  pic(child(canvas, 'Logo', { y: 380 }), 'Texture/home/logo');
-
-  const startBtn = child(canvas, 'startBtn', { y: -260, w: 360, h: 140 });
-  pic(startBtn, 'Texture/home/startBtn');
-  onClick(startBtn, canvas, main.className, 'startGame');
-  const face = child(startBtn, 'Background', { w: 360, h: 140 });
-  label(child(face, 'label_star'), HomeText.start, { size: 44, colour: '#ffffff', bold: true });
-  const nextChapter = child(face, 'label_nextchapter');
-  label(nextChapter, HomeText.nextChapter, { size: 44, colour: '#ffffff', bold: true });
-  nextChapter.active = false;
-
-  const textComplete = child(canvas, 'Text_complete', { y: -130 });
-  const levelLabel = label(child(textComplete, 'levelLabel'), '', { size: 36, colour: '#ffffff', bold: true });
-  const completeAll = child(canvas, 'Text_completeAll', { y: -130 });
-  label(completeAll, HomeText.completeAll, { size: 36, colour: '#ffffff', bold: true });
-  completeAll.active = false;
-
+  const canvas = new Node('Canvas');
+  canvas.setPosition(375, 667);
+  canvas.setContentSize(750, 1334);
+  scene.addChild(canvas);
   const home = canvas.addComponent(main);
+
+  const bg = pictured('bgBig', 'Texture/home/bg', { width: 750, height: 1334 });
+  canvas.addChild(bg);
+  fillParent(bg);
+  canvas.addChild(pictured('Logo', 'Texture/home/logo', { width: 480, height: 220, y: 380 }));
+
+  const startBtn = pictured('startBtn', 'Texture/home/startBtn', { width: 360, height: 140, y: -260 });
+  canvas.addChild(startBtn);
+  clickable(startBtn, home, 'startGame');
+  const face = new Node('Background');
+  face.setContentSize(360, 140);
+  startBtn.addChild(face);
+  face.addChild(text('label_star', HomeText.start, { fontSize: 44, color: '#ffffff' }));
+  const nextChapter = text('label_nextchapter', HomeText.nextChapter, { fontSize: 44, color: '#ffffff' });
+  nextChapter.active = false;
+  face.addChild(nextChapter);
+
+  const textComplete = new Node('Text_complete');
+  textComplete.y = -130;
+  canvas.addChild(textComplete);
+  const levelLine = text('levelLabel', '', { fontSize: 36, color: '#ffffff' });
+  textComplete.addChild(levelLine);
+  const completeAll = text('Text_completeAll', HomeText.completeAll, { fontSize: 36, color: '#ffffff', y: -130 });
+  completeAll.active = false;
+  canvas.addChild(completeAll);
+
+  gameCanvas(canvas, { layers: true });
   home.startBtn = startBtn;
-  home.levelLabel = levelLabel;
+  home.levelLabel = levelLine.getComponent(Label);
   home.Text_complete = textComplete;
   home.Text_completeAll = completeAll;
   return scene;

@@ -9,7 +9,8 @@ import type { HostPlatform, ModalOptions } from '../../../src/Script/common/plat
 import { time } from '../../../src/Script/common/time.js';
 import { userData } from '../../../src/Script/common/user-data.js';
 import { LanguageMgr } from '../../../src/Script/googleplay/LanguageMgr.js';
-import { StartupText, failureReason, linkStartup, loading } from '../../../src/Script/loading/loading.js';
+import { StartupText, failureReason, loading } from '../../../src/Script/loading/loading.js';
+import { PanelManager, PanelShowResult } from '../../../src/Script/manager/panel-manager.js';
 import { playerInfo } from '../../../src/Script/player/player-info.js';
 import { advanceUntil } from '../../support/clock.js';
 import { advance, bootEngine } from '../../support/engine.js';
@@ -72,7 +73,9 @@ function launch(options: Launch = {}) {
   comp.privacyNode = strip;
   comp.vivoNode = { node: vivo, string: '' };
   comp.uidLabel = { node: id, string: 'ID：' };
-  director.getScene()?.getChildByName('Canvas')?.addChild(node);
+  const canvas = director.getScene()!.getChildByName('Canvas')!;
+  canvas.addComponent(PanelManager);
+  canvas.addChild(node);
   return { comp, tick, strip, vivo };
 }
 
@@ -83,11 +86,13 @@ const logins = () => f.host.callsOf('login').length;
 
 beforeEach(() => {
   panels = [];
-  linkStartup({ openPanel: (path, options) => (panels.push([path, options]), Promise.resolve(undefined)) });
+  vi.spyOn(PanelManager.prototype, 'open').mockImplementation((path, options) => {
+    panels.push([path, options as Record<string, unknown>]);
+    return Promise.resolve({ panelResult: PanelShowResult.DONE });
+  });
 });
 afterEach(() => {
   LanguageMgr.reset();
-  linkStartup(null);
   releaseSaveRecord();
 });
 

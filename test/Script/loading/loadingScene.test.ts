@@ -8,7 +8,7 @@ import { RichText } from '../../../src/engine/ui/rich-text.js';
 import { HTTP, type HttpResponse } from '../../../src/Script/common/network/http.js';
 import { userData } from '../../../src/Script/common/user-data.js';
 import { LanguageMgr } from '../../../src/Script/googleplay/LanguageMgr.js';
-import { linkStartup } from '../../../src/Script/loading/loading.js';
+import { PanelManager, PanelShowResult } from '../../../src/Script/manager/panel-manager.js';
 import { LAUNCH_BUNDLE, LOADING_SCENE, LoadingText } from '../../../src/Script/loading/loadingScene.js';
 import { advanceUntil } from '../../support/clock.js';
 import { advance, bootEngine, tapNode } from '../../support/engine.js';
@@ -32,7 +32,6 @@ async function openLaunchScene(code: string) {
 
 afterEach(() => {
   LanguageMgr.reset();
-  linkStartup(null);
   releaseSaveRecord();
 });
 
@@ -49,7 +48,7 @@ describe('the launch scene', () => {
 
   it('on vivo shows the privacy strip and the vivo line, and a tap on the box ticks it', async () => {
     const panels: string[] = [];
-    linkStartup({ openPanel: (path) => (panels.push(path), Promise.resolve(undefined)) });
+    vi.spyOn(PanelManager.prototype, 'open').mockImplementation((path) => (panels.push(path), Promise.resolve({ panelResult: PanelShowResult.DONE })));
     const { at } = await openLaunchScene('vivo');
     await advance(300);
     expect([at('privacyNode').active, at('vivoLabel').active, at('privacyNode/checkBox/tick').active]).toEqual([true, true, false]);

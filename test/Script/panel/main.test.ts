@@ -8,6 +8,9 @@ import { operEvent } from '../../../src/Script/common/event/events.js';
 import { provideDriftkelpRoute } from '../../../src/Script/common/fishCommon.js';
 import { userData } from '../../../src/Script/common/user-data.js';
 import { LanguageMgr } from '../../../src/Script/googleplay/LanguageMgr.js';
+import { ScreenFit } from '../../../src/Script/common/screen-fit.js';
+import { LayerManager } from '../../../src/Script/manager/layer-manager.js';
+import { PanelManager, PanelShowResult } from '../../../src/Script/manager/panel-manager.js';
 import { main } from '../../../src/Script/panel/main.js';
 import { HOME_BUNDLE, HOME_SCENE } from '../../../src/Script/panel/mainScene.js';
 import shippedTable from '../../../src/bundles/remote/config/trotMossLvl.json';
@@ -66,6 +69,13 @@ describe('the home scene on load', () => {
     expect(userData.levelCount).toBe(7);
     expect(userData.achieveConfig).not.toBeNull();
     expect(f.host.stored('loginDayCount')).toEqual({ count: 4 });
+  });
+
+  it('its Canvas carries the panel manager, the layer manager and the screen fit', async () => {
+    await openHome();
+    await runHome();
+    const canvas = director.getScene()!.getChildByName('Canvas')!;
+    expect([PanelManager.ins?.node, LayerManager.ins?.node, canvas.getComponent(ScreenFit)?.node]).toEqual([canvas, canvas, canvas]);
   });
 
   it('takes the count of the shipped level table', async () => {
@@ -130,10 +140,11 @@ describe('the start button', () => {
     f.host.put('LvlData', { current: 4, compete_max: 4 });
     const { at, home } = await runHome();
     const panels: string[] = [];
-    home.openPanel = (path) => (panels.push(path), Promise.resolve(undefined));
+    vi.spyOn(PanelManager.prototype, 'open').mockImplementation((path) => (panels.push(path), Promise.resolve({ panelResult: PanelShowResult.DONE })));
     tapNode(at('startBtn'));
     await advance(home.startDelay + 100);
     expect([opened, panels]).toEqual([[], ['prefab/chapter/chapterItemPanel']]);
+    expect(PanelManager.ins).not.toBeNull();
     expect(userData.getCurrentLvl()).toBe(4);
   });
 
