@@ -55,7 +55,7 @@ function openPanel(path: string, options: Record<string, unknown>): Promise<unkn
     console.warn('[loading] no panel manager to open', path);
     return Promise.resolve(undefined);
   }
-  return panels.open(path, options);
+  return panels.open(path, options).catch((err: unknown) => console.error('[loading] panel failed to open', path, err));
 }
 
 /** The reason of a failure as a text: itself, its message, or its text form. */

@@ -106,7 +106,7 @@ export class main extends Component {
     await this.ready;
     const next = userData.getCompleteMaxLvl() + 1;
     if (this.levelCount > 0 && next === this.levelCount) {
-      await PanelManager.ins?.open(CHAPTER_LIST, {});
+      await PanelManager.ins?.open(CHAPTER_LIST, {}).catch((err: unknown) => console.error('[main] the chapter list failed to open', err));
       return;
     }
     userData.setLvlData(next);

@@ -2,9 +2,10 @@
 // tables, level files, pictures, skeletons and sounds in this folder are collected by path.
 import { audioFiles, defineBundle, jsonFiles, pictureFiles } from '../../engine/assets/manifest.js';
 import { HOME_SCENE, buildMainScene } from '../../Script/panel/mainScene.js';
+import { buildInformationPanel } from './prefab/panel/informationPanel.js';
 
 export default defineBundle({
-  prefabs: {},
+  prefabs: { 'prefab/panel/informationPanel': buildInformationPanel },
   scenes: { [HOME_SCENE]: buildMainScene },
   json: jsonFiles(import.meta.glob(['./**/*.json', '!./spine/**'])),
   skeletons: jsonFiles(import.meta.glob('./spine/**/*.json')),

@@ -9,20 +9,21 @@ import { HTTP, type HttpResponse } from '../../../src/Script/common/network/http
 import { userData } from '../../../src/Script/common/user-data.js';
 import { LanguageMgr } from '../../../src/Script/googleplay/LanguageMgr.js';
 import { PanelManager, PanelShowResult } from '../../../src/Script/manager/panel-manager.js';
+import { informationPanel } from '../../../src/Script/panel/informationPanel.js';
 import { LAUNCH_BUNDLE, LOADING_SCENE, LoadingText } from '../../../src/Script/loading/loadingScene.js';
 import { advanceUntil } from '../../support/clock.js';
 import { advance, bootEngine, tapNode } from '../../support/engine.js';
 import { loginRecord } from '../../support/login-record.js';
 import { freshSaveRecord, releaseSaveRecord } from '../../support/save-record.js';
 
-async function openLaunchScene(code: string) {
+async function openLaunchScene(code: string, options: { shippedContent?: boolean } = {}) {
   bootEngine();
   // Chinese, so the texts read back as written.
   storage.setItem('language', 'zh');
   const f = freshSaveRecord({ code, overrides: { login: () => Promise.resolve(loginRecord()) } });
   vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.spyOn(HTTP, 'get').mockRejectedValue({ ok: false, status: 0, statusText: 'test', data: null } satisfies HttpResponse);
-  assetManager.registerBundle('resources_static', { scenes: { main: () => new Node('main') } });
+  if (!options.shippedContent) assetManager.registerBundle('resources_static', { scenes: { main: () => new Node('main') } });
   assetManager.registerBundle('remote', {});
   await assetManager.loadBundle(LAUNCH_BUNDLE);
   await director.loadScene(LOADING_SCENE);
@@ -60,5 +61,17 @@ describe('the launch scene', () => {
     tapNode(at('privacyNode/agreementBtn'));
     tapNode(at('privacyNode/privacyBtn'));
     expect(panels.slice(1)).toEqual(['prefab/panel/informationPanel', 'prefab/panel/informationPanel']);
+  });
+
+  it('the agreement link opens the information panel over the launch screen', async () => {
+    const { at } = await openLaunchScene('qq', { shippedContent: true });
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    await advance(300);
+    tapNode(at('privacyNode/agreementBtn'));
+    await advance(500);
+    const panel = at('panelRoot').getComponentInChildren(informationPanel);
+    expect(panel?.node.active).toBe(true);
+    expect(panel?.titleLabel?.string).toBe('服务协议');
+    expect(at('panelRoot/mask').active).toBe(true);
   });
 });
