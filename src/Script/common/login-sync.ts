@@ -6,20 +6,16 @@ import { env } from './env.js';
 import { HTTP, describeFailure, wasNotSent } from './network/http.js';
 import type { LoginRecord } from './platform/host-platform.js';
 import { currentPlatform } from './platform/platform-holder.js';
+import { videoUnitOf } from './platform/platform-settings.js';
 import { isRecord } from './record-store.js';
 import { time } from './time.js';
 import type { LaunchOption, UserData } from './user-data.js';
 
-/** The rewarded-video length whose unit a login preloads; its unit id is a host account setting. */
+/**
+ * The medium rewarded-video length, whose unit a login preloads (the video button's length kinds name
+ * their units by length; the unit ids are host account settings).
+ */
 export const MEDIUM_VIDEO_DURATION = 30;
-
-/** The rewarded-video unit of a length, from the host's account settings ("" when it names none). */
-let videoUnitLookup: (duration: number) => string = () => '';
-
-/** The host settings install their lookup here, so the save record does not depend on them. */
-export function linkVideoUnits(lookup: ((duration: number) => string) | null): void {
-  videoUnitLookup = lookup ?? (() => '');
-}
 
 /** The game clock in milliseconds. */
 function clockMs(): number {
@@ -108,7 +104,7 @@ export function onLogin(ud: UserData, record: LoginRecord): void {
       inviteNewNum: ud.getMaxInviteCount(),
     }),
   );
-  track((host) => host.preloadVideo(videoUnitLookup(MEDIUM_VIDEO_DURATION)));
+  track((host) => host.preloadVideo(videoUnitOf(MEDIUM_VIDEO_DURATION)));
   ud.listenPlatformEvent();
   console.log(`onLogin...game:${env.game}`);
 }

@@ -8,7 +8,7 @@ import type { Node } from '../../engine/core/node.js';
 import { env } from '../common/env.js';
 import { OperAction, operEvent } from '../common/event/events.js';
 import { HTTP, describeFailure, wasNotSent } from '../common/network/http.js';
-import { PlatformCode, type HostPlatform, type LoginRecord } from '../common/platform/host-platform.js';
+import { PlatformCode, readLoginRecord, type HostPlatform, type LoginRecord } from '../common/platform/host-platform.js';
 import { initPlatform } from '../common/platform/platform-holder.js';
 import { isRecord } from '../common/record-store.js';
 import { userData } from '../common/user-data.js';
@@ -157,7 +157,7 @@ export class loading extends Component {
     let record: LoginRecord | null;
     try {
       const value = await this.platform().login();
-      record = isRecord(value) ? value : null;
+      record = readLoginRecord(value);
       if (record) {
         userData.onLogin(record);
         playerInfo.checkUnlockBg();

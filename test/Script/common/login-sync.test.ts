@@ -3,6 +3,7 @@ import { env } from '../../../src/Script/common/env.js';
 import { platformEvent } from '../../../src/Script/common/event/events.js';
 import { unionIds } from '../../../src/Script/common/login-sync.js';
 import { HTTP, type HttpResponse, type RequestOptions } from '../../../src/Script/common/network/http.js';
+import { resetHostSettings, setHostSettings } from '../../../src/Script/common/platform/platform-settings.js';
 import { time } from '../../../src/Script/common/time.js';
 import type { UserData } from '../../../src/Script/common/user-data.js';
 import { flushPromises } from '../../support/clock.js';
@@ -30,12 +31,17 @@ const recordsNamed = (name: string) => f.records.filter(([n]) => n === name).map
 
 describe('onLogin', () => {
   it('copies the identity, sets the clock and the level type, and preloads a video', () => {
-    ud.onLogin(loginRecord({ serverTime: 1_800_000_000, envConf: { nLvlType: 3, unlockAd: { a: 1 } }, name: 'Pip' }));
+    setHostSettings({ VideoUnit: { 15: 'unit-short', 30: 'unit-medium' } });
+    try {
+      ud.onLogin(loginRecord({ serverTime: 1_800_000_000, envConf: { nLvlType: 3, unlockAd: { a: 1 } }, name: 'Pip' }));
+    } finally {
+      resetHostSettings();
+    }
     expect([ud.getUserId(), ud.getOpenId(), ud.getUid(), ud.getName()]).toEqual(['user-7', 'open-7', 7, 'Pip']);
     expect(time.serverTime).toBe(1_800_000_000);
     expect([ud.lvlType, ud.unlockAd, ud.basic.recordFlag]).toEqual([3, { a: 1 }, {}]);
     expect(ud.loginAt).toBe(1_800_000_000_000);
-    expect(f.host.callsOf('preloadVideo')).toHaveLength(1);
+    expect(f.host.callsOf('preloadVideo')).toEqual([['unit-medium']]);
     expect(f.host.callsOf('trackUserSet')).toContainEqual([
       expect.objectContaining({ uid: 7, userName: 'Pip', openID: 'open-7', platform: 'H5', coin: 0, skins: ['1'], skinLeng: 1, compete_max: -1, inviteNewNum: 0 }),
     ]);

@@ -172,6 +172,14 @@ describe('failed logins', () => {
     expect(events('login')).toEqual([]);
   });
 
+  it('a record without a player id counts as no record', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    launch({ login: () => Promise.resolve({ uid: 3 } as unknown as ReturnType<typeof loginRecord>) });
+    await advance(100);
+    expect(modals()).toEqual([StartupText.emptyLogin]);
+    expect(userData.hasPlayerIdentity()).toBe(false);
+  });
+
   it('the modal of a failure has the fixed title, confirm text and no cancel button', async () => {
     launch({ login: () => Promise.resolve(undefined) });
     await advance(100);
