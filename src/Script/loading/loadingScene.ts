@@ -54,10 +54,10 @@ export function buildLoadingScene(): Node {
   canvas.addChild(age);
   Object.assign(age.addComponent(Widget), { isAlignTop: true, top: 40, isAlignRight: true, right: 30 });
 
-  bottomLine(canvas, 'healthTips', LoadingText.health, { size: 24, bottom: 190, color: '#ffffff', width: 640 });
-  const idLabel = bottomLine(canvas, 'idLabel', LoadingText.id, { size: 24, bottom: 120, color: '#ffffff' });
-  bottomLine(canvas, 'rightsLine', LoadingText.rights, { size: 20, bottom: 80, color: '#e8f6fa', width: 640 });
-  const vivoLabel = bottomLine(canvas, 'vivoLabel', LoadingText.vivo, { size: 22, bottom: 40, color: '#ffffff' });
+  bottomLine(canvas, 'healthTips', LoadingText.health, { size: 24, bottom: 190, color: '#4a3414', width: 640 });
+  const idLabel = bottomLine(canvas, 'idLabel', LoadingText.id, { size: 24, bottom: 120, color: '#4a3414' });
+  bottomLine(canvas, 'rightsLine', LoadingText.rights, { size: 20, bottom: 80, color: '#6b5328', width: 640 });
+  const vivoLabel = bottomLine(canvas, 'vivoLabel', LoadingText.vivo, { size: 22, bottom: 40, color: '#4a3414' });
 
   const privacy = new Node('privacyNode');
   privacy.setContentSize(620, 60);
