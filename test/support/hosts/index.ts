@@ -1,4 +1,4 @@
-// The simulated-host kit: mini-game host globals, the native app, and one reset for everything an
+// The simulated-host kit: mini-game host globals (the short-video runtime with its SDK among them), the native app, and one reset for everything an
 // adapter test touches (globals, the chosen adapter, the bridge's waiting functions, analytics, settings).
 
 import { FakeHost } from './fake-host.js';
@@ -12,12 +12,21 @@ import { resetEvents } from '../../../src/Script/common/event/events.js';
 import { resetEngine } from '../engine.js';
 
 export { FakeHost, type HostAnswer, type HostCall } from './fake-host.js';
+export { installShortVideoHost, type ShortVideoWorld, type SimulatedSdk } from './short-video.js';
 export { installNativeApp, removeNativeApp, SimulatedNativeApp, type NativeAppCall } from './native-app.js';
 
 /** The global each host's runtime offers. */
 export type HostGlobalName = 'wx' | 'qq' | 'tt' | 'qg';
 
 const installed = new Set<HostGlobalName>();
+/** Other globals a simulated host put beside its runtime (the maker's SDK, say). */
+const extraGlobals = new Set<string>();
+
+/** Puts a value under a global name until the next reset. */
+export function installGlobal(name: string, value: unknown): void {
+  (globalThis as Record<string, unknown>)[name] = value;
+  extraGlobals.add(name);
+}
 
 /** Installs a fake host as the global `name` and returns it. */
 export function installHost(name: HostGlobalName, host: FakeHost = new FakeHost(name)): FakeHost {
@@ -27,8 +36,9 @@ export function installHost(name: HostGlobalName, host: FakeHost = new FakeHost(
 }
 
 export function uninstallHosts(): void {
-  for (const name of installed) delete (globalThis as Record<string, unknown>)[name];
+  for (const name of [...installed, ...extraGlobals]) delete (globalThis as Record<string, unknown>)[name];
   installed.clear();
+  extraGlobals.clear();
 }
 
 /** A save-record stand-in with the fields the adapters read; `ids` collects `setUserId`. */

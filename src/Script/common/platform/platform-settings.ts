@@ -20,6 +20,10 @@ export interface HostSettings {
   analyticsAppId: string;
   /** Where analytics events are posted; "" sends nothing. */
   analyticsServerUrl: string;
+  /** Scheme and host of the short-video ad network's conversion endpoint; "" sends no report. */
+  adConversionHost: string;
+  /** The account's tag on published clips of the short-video host. */
+  clipTag: string;
 }
 
 function jsonSetting<T>(name: string, fallback: T, valid: (v: unknown) => v is T): T {
@@ -51,6 +55,8 @@ function defaults(): HostSettings {
     userInfoButtonImage: buildSetting('VITE_USER_INFO_BUTTON_IMAGE'),
     analyticsAppId: buildSetting('VITE_ANALYTICS_APP_ID') || '5e0c7a91d3f84b26a0c9e7154b83f2d6',
     analyticsServerUrl: buildSetting('VITE_ANALYTICS_SERVER'),
+    adConversionHost: buildSetting('VITE_AD_CONVERSION_HOST'),
+    clipTag: buildSetting('VITE_CLIP_TAG'),
   };
 }
 
