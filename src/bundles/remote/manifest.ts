@@ -2,12 +2,16 @@
 // tables, level files, pictures, skeletons and sounds in this folder are collected by path.
 import { audioFiles, defineBundle, jsonFiles, pictureFiles } from '../../engine/assets/manifest.js';
 import { buildModal } from './prefab/common/modal.js';
+import { buildPrivacyPanel } from './prefab/panel/privacyPanel.js';
 import { buildQuitGamePanel } from './prefab/panel/quitGamePanel.js';
+import { buildSidebarPanel } from './prefab/panel/sidebarPanel.js';
 
 export default defineBundle({
   prefabs: {
     'prefab/common/modal': buildModal,
     'prefab/panel/quitGamePanel': buildQuitGamePanel,
+    'prefab/panel/privacyPanel': buildPrivacyPanel,
+    'prefab/panel/sidebarPanel': buildSidebarPanel,
   },
   scenes: {},
   json: jsonFiles(import.meta.glob(['./**/*.json', '!./spine/**'])),
