@@ -3,7 +3,7 @@
 import './Script/global.js';
 import { assetManager } from './engine/assets/asset-manager.js';
 import { startBrowserShell } from './engine/shell/browser-shell.js';
-import { LAUNCH_BUNDLE, LOADING_SCENE } from './Script/loading/loadingScene.js';
+import { LAUNCH_BUNDLE, LOADING_SCENE } from './Script/common/scene-names.js';
 
 async function start(canvas: HTMLCanvasElement): Promise<void> {
   try {

@@ -11,6 +11,7 @@ import { HTTP, describeFailure, wasNotSent } from '../common/network/http.js';
 import { PlatformCode, readLoginRecord, type HostPlatform, type LoginRecord } from '../common/platform/host-platform.js';
 import { initPlatform } from '../common/platform/platform-holder.js';
 import { isRecord } from '../common/record-store.js';
+import { HOME_BUNDLE, HOME_SCENE, REMOTE_BUNDLE } from '../common/scene-names.js';
 import { userData } from '../common/user-data.js';
 import { LanguageMgr } from '../googleplay/LanguageMgr.js';
 import { PanelManager } from '../manager/panel-manager.js';
@@ -22,9 +23,6 @@ export interface TextTarget {
   string: string;
 }
 
-export const HOME_BUNDLE = 'resources_static';
-export const REMOTE_BUNDLE = 'remote';
-export const HOME_SCENE = 'main';
 export const PRIVACY_PANEL = 'prefab/panel/privacyPanel';
 export const INFORMATION_PANEL = 'prefab/panel/informationPanel';
 export const PRIVACY_KEY = 'privacy_accepted';
@@ -65,12 +63,6 @@ export function failureReason(failure: unknown): string {
     return (failure as { message: string }).message;
   }
   return String(failure);
-}
-
-/** A uid of the login record as a number; 0 when it does not read as one. */
-function uidNumber(value: unknown): number {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
-  return Number.isFinite(n) ? n : 0;
 }
 
 export class loading extends Component {
@@ -161,7 +153,7 @@ export class loading extends Component {
       if (record) {
         userData.onLogin(record);
         playerInfo.checkUnlockBg();
-        if (record.uid !== undefined && record.uid !== null) playerInfo.setUid(uidNumber(record.uid));
+        playerInfo.setUid(Number.isFinite(record.uid) ? record.uid : 0);
       }
     } catch (failure) {
       if (env.noAds) {

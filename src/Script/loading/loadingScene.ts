@@ -7,11 +7,9 @@ import { Label, Overflow } from '../../engine/ui/label.js';
 import { RichText } from '../../engine/ui/rich-text.js';
 import { Widget } from '../../engine/ui/widget.js';
 import { clickable, fillParent, gameCanvas, pictured, text, type PicturedOptions } from '../../bundles/prefab-kit.js';
+import { LAUNCH_BUNDLE, LOADING_SCENE } from '../common/scene-names.js';
 import { loading } from './loading.js';
 
-export const LOADING_SCENE = 'loading';
-/** The bundle the launch scene and its pictures belong to. */
-export const LAUNCH_BUNDLE = 'main';
 
 export const LoadingText = {
   health: '健康游戏忠告 抵制不良游戏，拒绝盗版游戏。注意自我保护，谨防受骗上当。 适度游戏益脑，沉迷游戏伤身。合理安排时间，享受健康生活。',

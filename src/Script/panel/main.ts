@@ -2,13 +2,13 @@
 // achievement table to the save record and counts the login day; its start button opens the next main
 // level after the start delay, and its next-level label follows the player's progress.
 
-import { assetManager } from '../../engine/assets/asset-manager.js';
 import { JsonAsset } from '../../engine/assets/asset.js';
 import { Component } from '../../engine/core/component.js';
 import type { Node } from '../../engine/core/node.js';
 import { readAchieveTable } from '../common/achievement.js';
 import { OperAction, operData, operEvent, type OperMessage } from '../common/event/events.js';
 import { goDriftkelpLayer } from '../common/fishCommon.js';
+import { ResUtil } from '../common/resources.js';
 import { tempDisableButton } from '../common/touch-guards.js';
 import { userData } from '../common/user-data.js';
 import { PanelManager } from '../manager/panel-manager.js';
@@ -20,9 +20,8 @@ export interface TextTarget {
   string: string;
 }
 
-/** Where the two tables the home screen reads at load live. */
-export const LEVEL_TABLE = { bundle: 'remote', path: 'config/trotMossLvl' } as const;
-export const ACHIEVE_TABLE = { bundle: 'resources', path: 'config/trotMossAchieve' } as const;
+export const LEVEL_TABLE = 'config/trotMossLvl';
+export const ACHIEVE_TABLE = 'config/trotMossAchieve';
 export const CHAPTER_LIST = 'prefab/chapter/chapterItemPanel';
 /** Seconds the start button stays off once a level is on its way. */
 const START_GUARD_SECONDS = 3;
@@ -32,9 +31,8 @@ export function levelTitle(levelNumber: number): string {
   return `第 ${levelNumber} 关`;
 }
 
-async function loadJson(where: { bundle: string; path: string }): Promise<unknown> {
-  const bundle = assetManager.getBundle(where.bundle) ?? (await assetManager.loadBundle(where.bundle));
-  return (await bundle.load(where.path, JsonAsset)).json;
+async function loadJson(path: string): Promise<unknown> {
+  return (await ResUtil.loadRes(path, JsonAsset)).json;
 }
 
 export class main extends Component {

@@ -5,10 +5,9 @@
 import { Node } from '../../engine/core/node.js';
 import { Label } from '../../engine/ui/label.js';
 import { clickable, fillParent, gameCanvas, pictured, text } from '../../bundles/prefab-kit.js';
+import { HOME_SCENE } from '../common/scene-names.js';
 import { main } from './main.js';
 
-export const HOME_SCENE = 'main';
-export const HOME_BUNDLE = 'resources_static';
 
 export const HomeText = {
   start: '开始游戏',

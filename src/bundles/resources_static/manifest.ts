@@ -1,7 +1,8 @@
 // The "resources_static" bundle: its prefabs and scenes are registered here by the modules that build them;
 // tables, level files, pictures, skeletons and sounds in this folder are collected by path.
 import { audioFiles, defineBundle, jsonFiles, pictureFiles } from '../../engine/assets/manifest.js';
-import { HOME_SCENE, buildMainScene } from '../../Script/panel/mainScene.js';
+import { HOME_SCENE } from '../../Script/common/scene-names.js';
+import { buildMainScene } from '../../Script/panel/mainScene.js';
 import { buildInformationPanel } from './prefab/panel/informationPanel.js';
 
 export default defineBundle({

@@ -12,7 +12,7 @@ import { ScreenFit } from '../../../src/Script/common/screen-fit.js';
 import { LayerManager } from '../../../src/Script/manager/layer-manager.js';
 import { PanelManager, PanelShowResult } from '../../../src/Script/manager/panel-manager.js';
 import { main } from '../../../src/Script/panel/main.js';
-import { HOME_BUNDLE, HOME_SCENE } from '../../../src/Script/panel/mainScene.js';
+import { HOME_BUNDLE, HOME_SCENE } from '../../../src/Script/common/scene-names.js';
 import shippedTable from '../../../src/bundles/remote/config/trotMossLvl.json';
 import { advance, bootEngine, tapNode } from '../../support/engine.js';
 import { YESTERDAY, freshSaveRecord, releaseSaveRecord, type SaveRecordFixture } from '../../support/save-record.js';
@@ -45,6 +45,8 @@ async function openHome(table: unknown = levelTable(5), options: { shippedTable?
 }
 
 async function runHome() {
+  // Start-up has loaded the content bundles before the home scene runs.
+  await assetManager.loadBundle('remote');
   const bundle = await assetManager.loadBundle(HOME_BUNDLE);
   await bundle.loadScene(HOME_SCENE);
   const canvas = director.getScene()!.getChildByName('Canvas')!;
