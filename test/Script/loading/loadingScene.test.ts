@@ -66,7 +66,9 @@ describe('the launch scene', () => {
 
   it('the agreement link opens the information panel over the launch screen', async () => {
     const { at } = await openLaunchScene('qq', { shippedContent: true });
+    // The privacy panel is not part of this build yet: its failed open is a console line.
     vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
     await advance(300);
     tapNode(at('privacyNode/agreementBtn'));
     await advance(500);
@@ -74,5 +76,6 @@ describe('the launch scene', () => {
     expect(panel?.node.active).toBe(true);
     expect(panel?.titleLabel?.string).toBe('服务协议');
     expect(at('panelRoot/mask').active).toBe(true);
+    expect(errors).toHaveBeenCalledWith('[loading] panel failed to open', 'prefab/panel/privacyPanel', expect.any(Error));
   });
 });
