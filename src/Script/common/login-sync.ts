@@ -2,6 +2,7 @@
 // copied, a first registration noted, the player's progress merged with what the game server handed
 // back, analytics user properties set. Also the host's launch options, merged and read by name.
 
+import { VideoUnitType } from '../components/common/button/video-button.js';
 import { env } from './env.js';
 import { HTTP, describeFailure, wasNotSent } from './network/http.js';
 import type { LoginRecord } from './platform/host-platform.js';
@@ -11,11 +12,6 @@ import { isRecord } from './record-store.js';
 import { time } from './time.js';
 import type { LaunchOption, UserData } from './user-data.js';
 
-/**
- * The medium rewarded-video length, whose unit a login preloads (the video button's length kinds name
- * their units by length; the unit ids are host account settings).
- */
-export const MEDIUM_VIDEO_DURATION = 30;
 
 /** The game clock in milliseconds. */
 function clockMs(): number {
@@ -104,7 +100,7 @@ export function onLogin(ud: UserData, record: LoginRecord): void {
       inviteNewNum: ud.getMaxInviteCount(),
     }),
   );
-  track((host) => host.preloadVideo(videoUnitOf(MEDIUM_VIDEO_DURATION)));
+  track((host) => host.preloadVideo(videoUnitOf(VideoUnitType.MEDIUM)));
   ud.listenPlatformEvent();
   console.log(`onLogin...game:${env.game}`);
 }
