@@ -5,6 +5,7 @@
 import { assetManager } from '../../engine/assets/asset-manager.js';
 import { Component } from '../../engine/core/component.js';
 import type { Node } from '../../engine/core/node.js';
+import type { Label } from '../../engine/ui/label.js';
 import { env } from '../common/env.js';
 import { OperAction, operEvent } from '../common/event/events.js';
 import { HTTP, describeFailure, wasNotSent } from '../common/network/http.js';
@@ -16,16 +17,8 @@ import { userData } from '../common/user-data.js';
 import { LanguageMgr } from '../googleplay/LanguageMgr.js';
 import { PanelManager } from '../manager/panel-manager.js';
 import { playerInfo } from '../player/player-info.js';
+import { INFORMATION_PANEL_PREFAB, InformationType, PRIVACY_ACCEPTED_KEY, PRIVACY_PANEL_PREFAB } from '../privacyPanel/privacyPanel.js';
 
-/** What the component needs of a text label: its node and its text. */
-export interface TextTarget {
-  node: Node;
-  string: string;
-}
-
-export const PRIVACY_PANEL = 'prefab/panel/privacyPanel';
-export const INFORMATION_PANEL = 'prefab/panel/informationPanel';
-export const PRIVACY_KEY = 'privacy_accepted';
 /** Seconds between a confirmed login failure and the next attempt. */
 export const LOGIN_RETRY_SECONDS = 1;
 
@@ -40,12 +33,6 @@ export const StartupText = {
   preloadFailed: '游戏启动加载资源出现问题，请退出重试',
   sceneFailed: '加载游戏场景出现问题，请退出重试',
 } as const;
-
-/** Information panel kinds. */
-export enum InformationType {
-  AGREEMENT = 1,
-  PRIVACY = 2,
-}
 
 function openPanel(path: string, options: Record<string, unknown>): Promise<unknown> {
   const panels = PanelManager.ins;
@@ -72,8 +59,8 @@ export class loading extends Component {
   privacySelectNode: Node | null = null;
   /** The privacy strip: check box and the line linking the agreement and the policy. */
   privacyNode: Node | null = null;
-  vivoNode: TextTarget | null = null;
-  uidLabel: TextTarget | null = null;
+  vivoNode: Label | null = null;
+  uidLabel: Label | null = null;
 
   isLoginFail = false;
   maxlevel = 1;
@@ -129,7 +116,7 @@ export class loading extends Component {
     if (failed || !this.node.isValid) return;
     this.maxlevel = userData.getCurrentLvl();
     this.getSwitch();
-    const accepted = userData.getLocalData()[PRIVACY_KEY];
+    const accepted = userData.getLocalData()[PRIVACY_ACCEPTED_KEY];
     if (this.privacySelectNode) this.privacySelectNode.active = Boolean(accepted);
     if (this.isLoginFail) {
       this.isLoginFail = false;
@@ -141,7 +128,7 @@ export class loading extends Component {
       this.delayEnterGame();
       return;
     }
-    await openPanel(PRIVACY_PANEL, { continueHandler: () => this.delayEnterGame() });
+    await openPanel(PRIVACY_PANEL_PREFAB, { continueHandler: () => this.delayEnterGame() });
   }
 
   /** Never fails outward: a failure is reported to the player, or ignored in an ad-free build. */
@@ -218,17 +205,17 @@ export class loading extends Component {
   }
 
   onSelectTap(): void {
-    const accepted = !userData.getLocalData()[PRIVACY_KEY];
-    userData.setLocalData({ [PRIVACY_KEY]: accepted });
+    const accepted = !userData.getLocalData()[PRIVACY_ACCEPTED_KEY];
+    userData.setLocalData({ [PRIVACY_ACCEPTED_KEY]: accepted });
     if (this.privacySelectNode) this.privacySelectNode.active = accepted;
   }
 
   onAgreementBtnTap(): void {
-    void openPanel(INFORMATION_PANEL, { type: InformationType.AGREEMENT });
+    void openPanel(INFORMATION_PANEL_PREFAB, { type: InformationType.AGREEMENT });
   }
 
   onPrivacyBtnTap(): void {
-    void openPanel(INFORMATION_PANEL, { type: InformationType.PRIVACY });
+    void openPanel(INFORMATION_PANEL_PREFAB, { type: InformationType.PRIVACY });
   }
 
   private async alert(content: string): Promise<void> {

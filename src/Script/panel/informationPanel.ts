@@ -4,6 +4,7 @@
 import type { Node } from '../../engine/core/node.js';
 import type { Label } from '../../engine/ui/label.js';
 import { BasePanel } from '../components/base/base-panel.js';
+import { InformationType } from '../privacyPanel/privacyPanel.js';
 import { informationText } from './informationTexts.js';
 
 export class informationPanel extends BasePanel {
@@ -13,11 +14,10 @@ export class informationPanel extends BasePanel {
   /** One label per paragraph, top down; the panel has room for as many as the longest text has. */
   paragraphLabels: Label[] = [];
   closeButton: Node | null = null;
-  type = 1;
+  type: unknown = InformationType.AGREEMENT;
 
   override init(options?: unknown): void {
-    const type = (options as { type?: unknown } | null | undefined)?.type;
-    this.type = type === 2 ? 2 : 1;
+    this.type = (options as { type?: unknown } | null | undefined)?.type;
   }
 
   override updateDisplay(): void {

@@ -1,14 +1,16 @@
 // The texts of the information panel that the launch screen's links open: the service agreement and
 // the privacy policy, kept short and plain, one paragraph per label so each is translated whole.
 
+import { InformationType } from '../privacyPanel/privacyPanel.js';
+
 export interface InformationText {
   title: string;
   paragraphs: readonly string[];
 }
 
-/** By the panel's `type`: 1 the service agreement, 2 the privacy policy. */
-export const informationTexts: Readonly<Record<1 | 2, InformationText>> = {
-  1: {
+/** By the panel's `type`: the service agreement or the privacy policy. */
+export const informationTexts: Readonly<Record<InformationType, InformationText>> = {
+  [InformationType.AGREEMENT]: {
     title: '服务协议',
     paragraphs: [
       '欢迎来到本游戏。开始游戏即表示您同意本协议。',
@@ -19,7 +21,7 @@ export const informationTexts: Readonly<Record<1 | 2, InformationText>> = {
       '如有疑问，请通过游戏所在平台的客服渠道与我们联系。',
     ],
   },
-  2: {
+  [InformationType.PRIVACY]: {
     title: '隐私政策',
     paragraphs: [
       '我们重视您的隐私，仅收集游戏运行所需的最少信息。',
@@ -34,5 +36,5 @@ export const informationTexts: Readonly<Record<1 | 2, InformationText>> = {
 
 /** The text of a panel type; an unknown type shows the service agreement. */
 export function informationText(type: unknown): InformationText {
-  return type === 2 ? informationTexts[2] : informationTexts[1];
+  return informationTexts[type === InformationType.PRIVACY ? InformationType.PRIVACY : InformationType.AGREEMENT];
 }

@@ -5,6 +5,7 @@
 import { JsonAsset } from '../../engine/assets/asset.js';
 import { Component } from '../../engine/core/component.js';
 import type { Node } from '../../engine/core/node.js';
+import type { Label } from '../../engine/ui/label.js';
 import { readAchieveTable } from '../common/achievement.js';
 import { OperAction, operData, operEvent, type OperMessage } from '../common/event/events.js';
 import { goDriftkelpLayer } from '../common/fishCommon.js';
@@ -13,12 +14,6 @@ import { tempDisableButton } from '../common/touch-guards.js';
 import { userData } from '../common/user-data.js';
 import { PanelManager } from '../manager/panel-manager.js';
 import { readLevelTable } from '../miniGame/trotMoss/levelTable.js';
-
-/** What the component needs of a text label. */
-export interface TextTarget {
-  node: Node;
-  string: string;
-}
 
 export const LEVEL_TABLE = 'config/trotMossLvl';
 export const ACHIEVE_TABLE = 'config/trotMossAchieve';
@@ -42,7 +37,7 @@ export class main extends Component {
   startDelay = 1000;
   startBtn: Node | null = null;
   /** The next level's number. */
-  levelLabel: TextTarget | null = null;
+  levelLabel: Label | null = null;
   /** The text around the next level's number. */
   Text_complete: Node | null = null;
   /** Shown instead once every level is completed. */

@@ -10,6 +10,7 @@ import { userData } from '../../../src/Script/common/user-data.js';
 import { LanguageMgr } from '../../../src/Script/googleplay/LanguageMgr.js';
 import { PanelManager, PanelShowResult } from '../../../src/Script/manager/panel-manager.js';
 import { informationPanel } from '../../../src/Script/panel/informationPanel.js';
+import { privacyPanel } from '../../../src/Script/privacyPanel/privacyPanel.js';
 import { LAUNCH_BUNDLE, LOADING_SCENE } from '../../../src/Script/common/scene-names.js';
 import { LoadingText } from '../../../src/Script/loading/loadingScene.js';
 import { advanceUntil } from '../../support/clock.js';
@@ -24,8 +25,10 @@ async function openLaunchScene(code: string, options: { shippedContent?: boolean
   const f = freshSaveRecord({ code, overrides: { login: () => Promise.resolve(loginRecord()) } });
   vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.spyOn(HTTP, 'get').mockRejectedValue({ ok: false, status: 0, statusText: 'test', data: null } satisfies HttpResponse);
-  if (!options.shippedContent) assetManager.registerBundle('resources_static', { scenes: { main: () => new Node('main') } });
-  assetManager.registerBundle('remote', {});
+  if (!options.shippedContent) {
+    assetManager.registerBundle('resources_static', { scenes: { main: () => new Node('main') } });
+    assetManager.registerBundle('remote', {});
+  }
   await assetManager.loadBundle(LAUNCH_BUNDLE);
   await director.loadScene(LOADING_SCENE);
   const canvas = director.getScene()!.getChildByName('Canvas')!;
@@ -64,18 +67,25 @@ describe('the launch scene', () => {
     expect(panels.slice(1)).toEqual(['prefab/panel/informationPanel', 'prefab/panel/informationPanel']);
   });
 
-  it('the agreement link opens the information panel over the launch screen', async () => {
+  it('on qq the privacy notice holds the game; its links open the information panel; agreeing enters the home scene', async () => {
     const { at } = await openLaunchScene('qq', { shippedContent: true });
-    // The privacy panel is not part of this build yet: its failed open is a console line.
     vi.spyOn(console, 'warn').mockImplementation(() => {});
-    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
-    await advance(300);
-    tapNode(at('privacyNode/agreementBtn'));
     await advance(500);
-    const panel = at('panelRoot').getComponentInChildren(informationPanel);
-    expect(panel?.node.active).toBe(true);
-    expect(panel?.titleLabel?.string).toBe('服务协议');
+    const notice = at('panelRoot').getComponentInChildren(privacyPanel)!;
+    expect(notice.node.active).toBe(true);
     expect(at('panelRoot/mask').active).toBe(true);
-    expect(errors).toHaveBeenCalledWith('[loading] panel failed to open', 'prefab/panel/privacyPanel', expect.any(Error));
+
+    tapNode(notice.node.getChildByPath('content/agreement')!);
+    await advance(500);
+    const info = at('panelRoot').getComponentInChildren(informationPanel)!;
+    expect(info.titleLabel?.string).toBe('服务协议');
+    tapNode(info.closeButton!);
+    await advance(300);
+
+    expect(director.getScene()?.name).toBe('loading');
+    tapNode(notice.node.getChildByPath('content/agree')!);
+    await advanceUntil(() => director.getScene()?.name === 'main', 5000);
+    expect(director.getScene()?.name).toBe('main');
+    expect(userData.getLocalData()['privacy_accepted']).toBe(true);
   });
 });
