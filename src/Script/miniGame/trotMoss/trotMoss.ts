@@ -3,7 +3,7 @@
 // play begin); the level-complete sequence hands back to `nextGame`, which loads the next level
 // in the same layer or leaves through the sea-wave layer at a new chapter or the table's end.
 
-import { JsonAsset, SpriteFrame } from '../../../engine/assets/asset.js';
+import { JsonAsset, Prefab, SpriteFrame } from '../../../engine/assets/asset.js';
 import { clearTimer, now, setTimer, type TimerId } from '../../../engine/clock/index.js';
 import type { NodeSource } from '../../../engine/core/instantiate.js';
 import { instantiate } from '../../../engine/core/instantiate.js';
@@ -457,7 +457,7 @@ export class trotMoss extends TrotMossBoard implements LevelCompleteHost {
     }
     const path = 'trotMoss/prefab/level/' + name;
     console.log('load nextLvlName start ' + path);
-    ResUtil.loadPrefab(path).then(
+    this.openPrefab(path).then(
       (prefab) => {
         this.levelNodeMap.set(level, prefab);
         console.log('load nextLvlName end ' + path);
@@ -466,6 +466,14 @@ export class trotMoss extends TrotMossBoard implements LevelCompleteHost {
       (err) => console.log('load fail nextLvlName end ' + path, err),
     );
   }
+
+  /** `openPrefab`: the prefab at a path, across the game's bundles; rejects with the load error. */
+  openPrefab(path: string): Promise<Prefab> {
+    return ResUtil.loadPrefab(path);
+  }
+
+  /** Bubbles are the glass mini-game's; the main levels show none. */
+  addBulleScreen(_kind?: number): void {}
 
   /** "Standby" ended: the new board comes out, and the start is counted. */
   private reveal(serial: number): void {
