@@ -22,6 +22,8 @@ const SPRITES = 2000;
 const LABELS = 300;
 const WARM_UP = 20;
 const FRAMES = 300;
+/** Without a GPU a flushed frame takes long; fewer of them tell as much. */
+const FLUSHED_FRAMES = 40;
 
 const fills = ['#f08a4b', '#4bb3f0', '#7fd36b', '#e0d04a'];
 const frames = fills.map(
@@ -66,9 +68,9 @@ function buildScene(): Node {
 const nextFrame = () => new Promise<void>((r) => requestAnimationFrame(() => r()));
 
 /** Times each drawing once per animation frame, taking turns, so that a busy machine slows all alike. */
-async function timeFrames(draws: (() => void)[]): Promise<number[][]> {
+async function timeFrames(draws: (() => void)[], frames = FRAMES): Promise<number[][]> {
   const times: number[][] = draws.map(() => []);
-  for (let i = 0; i < WARM_UP + FRAMES; i++) {
+  for (let i = 0; i < WARM_UP + frames; i++) {
     for (let d = 0; d < draws.length; d++) {
       const t0 = performance.now();
       draws[d]!();
@@ -137,7 +139,7 @@ async function run(): Promise<RenderBenchResult> {
       renderer.draw();
       ctx.getImageData(0, 0, 1, 1);
     },
-  ]);
+  ], FLUSHED_FRAMES);
   return { engine: engine!, bare: bare!, flushed: flushed! };
 }
 

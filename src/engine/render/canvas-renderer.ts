@@ -89,6 +89,7 @@ export class CanvasRenderer {
     const { ctx, fit, ratio } = this;
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.globalAlpha = 1;
+    this.forgetDrawState();
     ctx.fillStyle = this.letterbox;
     ctx.fillRect(0, 0, this.canvas.width, this.canvas.height);
     const left = fit.offsetX * ratio, top = fit.offsetY * ratio;
@@ -100,7 +101,7 @@ export class CanvasRenderer {
     ctx.fillStyle = this.background;
     ctx.fillRect(left, top, w, h);
     ctx.textBaseline = 'middle';
-    this.forgetTextState();
+    this.forgetDrawState();
     if (scene && scene.activeInHierarchy) {
       const s = fit.scale * ratio;
       const screen: Xf = { a: s, b: 0, c: 0, d: -s, tx: left, ty: top + h };
@@ -134,7 +135,7 @@ export class CanvasRenderer {
     for (const k of kids) this.drawNode(k, xf, alpha);
     if (mask) {
       this.ctx.restore();
-      this.forgetTextState();
+      this.forgetDrawState();
     }
   }
 
@@ -169,7 +170,7 @@ export class CanvasRenderer {
     const tinted = c.r !== 255 || c.g !== 255 || c.b !== 255 || sprite.grayscale;
     const src: Raster = tinted ? this.pictures.variant(got.raster, toHex(c.r, c.g, c.b), sprite.grayscale) : got.raster;
     const { ctx } = this;
-    ctx.globalAlpha = alpha * (c.a / 255);
+    this.setAlpha(alpha * (c.a / 255));
     // Pictures are drawn in a y-down copy of the node's space, so they stand upright.
     const top = -(y + h);
     switch (sprite.type) {
@@ -220,7 +221,7 @@ export class CanvasRenderer {
     const x = r.width > 0 ? r.x : -50, y = r.height > 0 ? r.y : -50;
     ctx.save();
     setXf(ctx, xf);
-    ctx.globalAlpha = alpha;
+    this.setAlpha(alpha);
     ctx.beginPath();
     ctx.rect(x, y, w, h);
     ctx.fillStyle = 'rgba(255, 0, 200, 0.25)';
@@ -247,7 +248,7 @@ export class CanvasRenderer {
     ctx.strokeText(name, x + w / 2, -(y + h / 2), w - 4);
     ctx.fillText(name, x + w / 2, -(y + h / 2), w - 4);
     ctx.restore();
-    this.forgetTextState();
+    this.forgetDrawState();
   }
 
   // ---- text ----
@@ -267,7 +268,7 @@ export class CanvasRenderer {
       ctx.rect(r.x, top, r.width, r.height);
       ctx.clip();
     }
-    ctx.globalAlpha = alpha * (c.a / 255);
+    this.setAlpha(alpha * (c.a / 255));
     this.setFont(cssFont({ ...label.font, size: layout.fontSize }));
     const hAlign = label.horizontalAlign;
     this.setTextAlign(hAlign === HorizontalTextAlignment.LEFT ? 'left' : hAlign === HorizontalTextAlignment.RIGHT ? 'right' : 'center');
@@ -291,7 +292,7 @@ export class CanvasRenderer {
     }
     if (layout.clip) {
       ctx.restore();
-      this.forgetTextState();
+      this.forgetDrawState();
     }
   }
 
@@ -303,7 +304,7 @@ export class CanvasRenderer {
     const { ctx } = this;
     const base = node.color;
     setFlipped(ctx, xf);
-    ctx.globalAlpha = alpha * (base.a / 255);
+    this.setAlpha(alpha * (base.a / 255));
     this.setFont(cssFont(rt.font));
     this.setTextAlign('left');
     const top = -(r.y + r.height);
@@ -319,9 +320,17 @@ export class CanvasRenderer {
     });
   }
 
-  // Setting a font makes the canvas parse it even when it is unchanged, so text state is tracked here.
+  // Setting a font makes the canvas parse it even when it is unchanged, and every property set costs
+  // a call into the browser, so the state most draws share is tracked here.
   private drawFont = '';
   private drawAlign = '';
+  private drawAlpha = -1;
+
+  private setAlpha(a: number): void {
+    if (a === this.drawAlpha) return;
+    this.ctx.globalAlpha = a;
+    this.drawAlpha = a;
+  }
 
   private setFont(css: string): void {
     if (css === this.drawFont) return;
@@ -335,10 +344,11 @@ export class CanvasRenderer {
     this.drawAlign = align;
   }
 
-  /** After a restore the canvas's text state is whatever it was at the save. */
-  private forgetTextState(): void {
+  /** After a restore the canvas's state is whatever it was at the save. */
+  private forgetDrawState(): void {
     this.drawFont = '';
     this.drawAlign = '';
+    this.drawAlpha = -1;
   }
 
   private measure(text: string, font: FontSpec): number {
