@@ -5,7 +5,7 @@ import { performance } from 'node:perf_hooks';
 import { director } from '../src/engine/core/director.js';
 import { Node } from '../src/engine/core/node.js';
 import { TrotMossBoard } from '../src/Script/miniGame/trotMoss/trotMossBoard.js';
-import { badgePrefab, debugNumberTemplate, markerTemplate, piecePrefabs, slotTemplate } from '../src/bundles/resources/prefab/trotMossPieces.js';
+import { badgePrefab, debugNumberTemplate, markerTemplate, piecePrefabs, slotTemplate } from '../src/bundles/remote/prefab/trotMoss/pieces.js';
 import { benchLevel } from './boardRules.bench.js';
 
 const BUDGET_MS = 30;

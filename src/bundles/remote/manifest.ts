@@ -3,11 +3,17 @@
 import { audioFiles, defineBundle, jsonFiles, pictureFiles } from '../../engine/assets/manifest.js';
 import { buildModal } from './prefab/common/modal.js';
 import { buildQuitGamePanel } from './prefab/panel/quitGamePanel.js';
+import { prizedrawPanelPrefab, quitGamePanel2 } from './prefab/panel/puzzleDialogs.js';
+import { seaWaveLayerPrefab, trotMossLayer } from './prefab/trotMoss/trotMoss.js';
 
 export default defineBundle({
   prefabs: {
     'prefab/common/modal': buildModal,
     'prefab/panel/quitGamePanel': buildQuitGamePanel,
+    'prefab/panel/quitGamePanel2': quitGamePanel2,
+    'prefab/panel/prizedrawPanel': prizedrawPanelPrefab,
+    'prefab/trotMoss/trotMoss': trotMossLayer,
+    'prefab/trotMoss/seaWaveLayer': seaWaveLayerPrefab,
   },
   scenes: {},
   json: jsonFiles(import.meta.glob(['./**/*.json', '!./spine/**'])),

@@ -1,16 +1,9 @@
 // The "resources" bundle: its prefabs and scenes are registered here by the modules that build them;
 // tables, level files, pictures, skeletons and sounds in this folder are collected by path.
 import { audioFiles, defineBundle, jsonFiles, pictureFiles } from '../../engine/assets/manifest.js';
-import { prizedrawPanelPrefab, quitGamePanel2 } from './prefab/panels.js';
-import { seaWaveLayerPrefab, trotMossLayer } from './prefab/trotMoss.js';
 
 export default defineBundle({
-  prefabs: {
-    'prefab/trotMoss/trotMoss': trotMossLayer,
-    'prefab/trotMoss/seaWaveLayer': seaWaveLayerPrefab,
-    'prefab/panel/quitGamePanel2': quitGamePanel2,
-    'prefab/panel/prizedrawPanel': prizedrawPanelPrefab,
-  },
+  prefabs: {},
   scenes: {},
   json: jsonFiles(import.meta.glob(['./**/*.json', '!./spine/**'])),
   skeletons: jsonFiles(import.meta.glob('./spine/**/*.json')),

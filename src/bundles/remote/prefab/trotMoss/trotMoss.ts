@@ -2,19 +2,19 @@
 // with its backgrounds, marker holder, jets, the wave, the input block, title, credit, buttons and
 // test panels, and the controller's properties bound to them.
 
-import { JsonAsset, SkeletonData } from '../../../engine/assets/asset.js';
-import { assetManager } from '../../../engine/assets/asset-manager.js';
-import { Animation } from '../../../engine/anim/animation.js';
-import { Skeleton } from '../../../engine/anim/skeleton.js';
-import type { Node } from '../../../engine/core/node.js';
-import { BlockInputEvents } from '../../../engine/ui/block-input.js';
-import { SEA_WAVE_SKELETON } from '../../../Script/miniGame/trotMoss/seaWave.js';
-import { seaWaveLayer } from '../../../Script/miniGame/trotMoss/seaWaveLayer.js';
-import { LEVEL_TABLE_PATH, trotMoss } from '../../../Script/miniGame/trotMoss/trotMoss.js';
-import { trotMossBgComp } from '../../../Script/miniGame/trotMoss/trotMossBgComp.js';
-import { clickable, fillParent, pictured, text } from '../../prefab-kit.js';
+import { JsonAsset, SkeletonData } from '../../../../engine/assets/asset.js';
+import { assetManager } from '../../../../engine/assets/asset-manager.js';
+import { Animation } from '../../../../engine/anim/animation.js';
+import { Skeleton } from '../../../../engine/anim/skeleton.js';
+import type { Node } from '../../../../engine/core/node.js';
+import { BlockInputEvents } from '../../../../engine/ui/block-input.js';
+import { SEA_WAVE_SKELETON } from '../../../../Script/miniGame/trotMoss/seaWave.js';
+import { seaWaveLayer } from '../../../../Script/miniGame/trotMoss/seaWaveLayer.js';
+import { LEVEL_TABLE_PATH, trotMoss } from '../../../../Script/miniGame/trotMoss/trotMoss.js';
+import { trotMossBgComp } from '../../../../Script/miniGame/trotMoss/trotMossBgComp.js';
+import { clickable, fillParent, pictured, text } from '../../../prefab-kit.js';
 import { alignEdge, at, hidden, holding, INK, node } from './parts.js';
-import { badgePrefab, debugNumberTemplate, markerTemplate, piecePrefabs, slotTemplate, testLevelPrefab } from './trotMossPieces.js';
+import { badgePrefab, debugNumberTemplate, markerTemplate, piecePrefabs, slotTemplate, testLevelPrefab } from './pieces.js';
 
 const SCREEN: [number, number] = [750, 1334];
 

@@ -1,12 +1,12 @@
 // The board's piece prefabs and templates: the slot, the circle marker, the debug number and the
 // badge, and plain stand-ins for the pieces until each piece's own prefab replaces its entry here.
 
-import type { NodeSource } from '../../../engine/core/instantiate.js';
-import { Node } from '../../../engine/core/node.js';
-import { circleNodeComp } from '../../../Script/miniGame/trotMoss/circleNodeComp.js';
-import { Layout, LayoutType, ResizeMode } from '../../../engine/ui/layout.js';
-import { ENDLESS_BODY_SHORTFALL, FISH_PARTS, latticeSlot } from '../../../Script/miniGame/trotMoss/rules/index.js';
-import { pictured, text } from '../../prefab-kit.js';
+import type { NodeSource } from '../../../../engine/core/instantiate.js';
+import { Node } from '../../../../engine/core/node.js';
+import { circleNodeComp } from '../../../../Script/miniGame/trotMoss/circleNodeComp.js';
+import { Layout, LayoutType, ResizeMode } from '../../../../engine/ui/layout.js';
+import { ENDLESS_BODY_SHORTFALL, FISH_PARTS, latticeSlot } from '../../../../Script/miniGame/trotMoss/rules/index.js';
+import { pictured, text } from '../../../prefab-kit.js';
 import { hidden, holding, node } from './parts.js';
 
 const source = (build: () => Node): NodeSource => ({ createNode: build });
