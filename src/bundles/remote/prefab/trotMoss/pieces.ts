@@ -36,17 +36,23 @@ function creature(name: string): () => Node {
   };
 }
 
-export const piecePrefabs = {
-  fish: source(fishPiece),
-  clamPre: source(creature('clam')),
-  tortoisePre: source(creature('tortoise')),
-  kissFishPre: source(creature('kissFish')),
-  crabNodesPre: source(creature('crab')),
-  octopusNodesPre: source(creature('octopus')),
-  frogNodesPre: source(creature('frog')),
-  actiniaePre: source(creature('actiniae')),
-  waterFishNodesPre: source(creature('waterFish')),
-};
+/**
+ * One template per kind, made with the layer: the board copies them, so their pictures are asked
+ * for once and not once per piece.
+ */
+export function pieceTemplates() {
+  return {
+    fish: fishPiece(),
+    clamPre: creature('clam')(),
+    tortoisePre: creature('tortoise')(),
+    kissFishPre: creature('kissFish')(),
+    crabNodesPre: creature('crab')(),
+    octopusNodesPre: creature('octopus')(),
+    frogNodesPre: creature('frog')(),
+    actiniaePre: creature('actiniae')(),
+    waterFishNodesPre: creature('waterFish')(),
+  };
+}
 
 /** The slot of the lattice: 75 high, transparent once it is a circle. */
 export function slotTemplate(): Node {
@@ -71,7 +77,9 @@ export function debugNumberTemplate(): Node {
   return node('tmpNode', [text('label', '', { fontSize: 24, color: '#ffffff' })]);
 }
 
-export const badgePrefab: NodeSource = source(() => node('indexNode', [hidden(holding(pictured('bg', 'Texture/trotMoss/badge', { width: 44, height: 44 }), [text('label', '', { fontSize: 26, color: '#ffffff' })]))]));
+export function badgeTemplate(): Node {
+  return node('indexNode', [hidden(holding(pictured('bg', 'Texture/trotMoss/badge', { width: 44, height: 44 }), [text('label', '', { fontSize: 26, color: '#ffffff' })]))]);
+}
 
 /** The test level's board: a small lattice with two fish, laid out as a level file would be. */
 export function testLevelNode(): Node {

@@ -14,7 +14,7 @@ import { LEVEL_TABLE_PATH, trotMoss } from '../../../../Script/miniGame/trotMoss
 import { trotMossBgComp } from '../../../../Script/miniGame/trotMoss/trotMossBgComp.js';
 import { clickable, fillParent, pictured, text } from '../../../prefab-kit.js';
 import { alignEdge, at, hidden, holding, INK, node } from './parts.js';
-import { badgePrefab, debugNumberTemplate, markerTemplate, piecePrefabs, slotTemplate, testLevelPrefab } from './pieces.js';
+import { badgeTemplate, debugNumberTemplate, markerTemplate, pieceTemplates, slotTemplate, testLevelPrefab } from './pieces.js';
 
 const SCREEN: [number, number] = [750, 1334];
 
@@ -132,13 +132,13 @@ export function trotMossLayer(): Node {
     root.addChild(child);
   }
 
-  Object.assign(ctl, piecePrefabs);
+  Object.assign(ctl, pieceTemplates());
   ctl.lvlConfig = cached(LEVEL_TABLE_PATH, JsonAsset);
   ctl.testlevelNode = testLevelPrefab;
   ctl.tmpC = slotTemplate();
   ctl.circleNode = markerTemplate();
   ctl.tmpNode = debugNumberTemplate();
-  ctl.indexNode = badgePrefab;
+  ctl.indexNode = badgeTemplate();
   ctl.waterNodes = waterNodes;
   ctl.SeawaveNode = wave;
   ctl.block = block;
