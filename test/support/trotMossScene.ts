@@ -57,10 +57,11 @@ export function tableOf(levels: TableLevel[]): unknown[] {
   ];
 }
 
-export async function bootPuzzleScene(levels: TableLevel[]): Promise<PuzzleScene> {
+/** `table` replaces the table made from `levels` (a broken one, say). */
+export async function bootPuzzleScene(levels: TableLevel[], table: unknown = tableOf(levels)): Promise<PuzzleScene> {
   const panel = bootPanelScene();
   const save = freshSaveRecord();
-  const json: Record<string, () => Promise<unknown>> = { 'config/trotMossLvl': async () => tableOf(levels) };
+  const json: Record<string, () => Promise<unknown>> = { 'config/trotMossLvl': async () => table };
   for (const l of levels) if (l.file !== undefined) json[`config/levelInfo/${l.name}`] = async () => structuredClone(l.file);
   // The game's own prefabs and pictures, with this test's table and level files in place of the shipped ones.
   assetManager.registerBundle('remote', { ...remote, json });

@@ -322,6 +322,19 @@ describe('the opening', () => {
     expect(labelText(layer.getChildByPath('webBtnNode/showBulletSreen/Background/Label'))).toBe(noAds ? '显示弹幕' : '隐藏弹幕');
   });
 
+  it('with a level table it cannot read says so, goes back home and leaves the stored progress alone', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    s = await bootPuzzleScene(CHAPTERS, [['TA1'], [36, 'x']]);
+    userData.setLvlData(1);
+    await openPuzzle(s);
+    await advanceUntil(() => s.layers.layers.length === 0, 1000);
+    expect(s.layers.layers).toHaveLength(0);
+    expect(errors.mock.calls.some((c) => String(c[0]).includes('level table'))).toBe(true);
+    expect(userData.getCurrentLvl()).toBe(1);
+    expect(s.save.messages).toContainEqual({ action: OperAction.leveltitle, data: {} });
+    expect(s.waves).toEqual([]);
+  });
+
   it('starts the screen recording 2 s after the level file arrives and not on a closed layer', async () => {
     s = await bootPuzzleScene(CHAPTERS);
     userData.setLvlData(0);
