@@ -94,12 +94,13 @@ export class CanvasRenderer {
     ctx.fillRect(0, 0, this.canvas.width, this.canvas.height);
     const left = fit.offsetX * ratio, top = fit.offsetY * ratio;
     const w = DESIGN_WIDTH * fit.scale * ratio, h = DESIGN_HEIGHT * fit.scale * ratio;
+    const extra = ((fit.visibleHeight - DESIGN_HEIGHT) / 2) * fit.scale * ratio;
     ctx.save();
     ctx.beginPath();
-    ctx.rect(left, top, w, h);
+    ctx.rect(left, top - extra, w, h + 2 * extra);
     ctx.clip();
     ctx.fillStyle = this.background;
-    ctx.fillRect(left, top, w, h);
+    ctx.fillRect(left, top - extra, w, h + 2 * extra);
     ctx.textBaseline = 'middle';
     this.forgetDrawState();
     if (scene && scene.activeInHierarchy) {

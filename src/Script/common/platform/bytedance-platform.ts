@@ -672,6 +672,19 @@ export class ByteDancePlatform implements HostPlatform {
     if (!asked) failed();
   }
 
+  /** null when this host has no scene navigation (then the sidebar panel's button does nothing). */
+  navigateToScene(scene: string): Promise<boolean> | null {
+    const tt = this.host();
+    if (!tt || typeof tt.navigateToScene !== 'function') return null;
+    return new Promise((resolve) => {
+      const asked = this.call('navigateToScene', (h) => {
+        h.navigateToScene!({ scene, success: () => resolve(true), fail: () => resolve(false) });
+        return true;
+      });
+      if (!asked) resolve(false);
+    });
+  }
+
   share(templateId: string, _imageUrl: string, query: string): Promise<boolean> {
     adEvent.emit(AdEvent.SHARE);
     return new Promise((resolve) => {

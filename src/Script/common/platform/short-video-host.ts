@@ -86,6 +86,8 @@ export interface ShortVideoHost {
   getGameRecorderManager(): HostGameRecorder;
   shareAppMessage(options: HostShareOptions): void;
   addShortcut(options: HostCallbacks): void;
+  /** Opens a scene of the host (its sidebar); older hosts lack it. */
+  navigateToScene?(options: { scene: string } & HostCallbacks): void;
 
   showLoading(options: { title: string } & HostCallbacks<HostMessage>): void;
   hideLoading(options: HostCallbacks<HostMessage>): void;
