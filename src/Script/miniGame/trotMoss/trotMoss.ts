@@ -16,9 +16,11 @@ import { currentPlatform } from '../../common/platform/platform-holder.js';
 import { ResUtil } from '../../common/resources.js';
 import { tempDisableButton } from '../../common/touch-guards.js';
 import { DEFAULT_SKIN, userData } from '../../common/user-data.js';
+import { DyRecordBtn } from '../../dyRecord/dy-record-btn.js';
+import { dyRecordState, RecordState } from '../../dyRecord/dy-record-state.js';
 import { LayerManager } from '../../manager/layer-manager.js';
 import { PanelManager } from '../../manager/panel-manager.js';
-import { creditText, readLevelTable, type LevelTable } from './levelTable.js';
+import { creditText, readLevelTable, type LevelTable, type LevelTableBody } from './levelTable.js';
 import { levelCompleteSequence, nativeInterstitial, type LevelCompleteHost } from './levelComplete.js';
 import { clipsOf, firstLabelBelow, playClip, realign, setInteractable, setSpriteFrame, skeletonOf, writeLabel } from './nodeParts.js';
 import { ensureWaveData, onWaveEnd, playWave } from './seaWave.js';
@@ -97,7 +99,10 @@ export class trotMoss extends TrotMossBoard implements LevelCompleteHost {
 
   // ---- run-time state ----
   declare options: TrotMossOptions;
-  lvlJsonConfig: LevelTable | null = null;
+  /** The level table as shipped (parallel columns); the pieces and the record button read its names. */
+  lvlJsonConfig: LevelTableBody | null = null;
+  /** The same table, checked. */
+  levelTable: LevelTable | null = null;
   radiusArr: number[] = [];
   runRadiusArr: number[] = [];
   levelNodeMap: Map<number, NodeSource | Node> = new Map();
@@ -125,12 +130,12 @@ export class trotMoss extends TrotMossBoard implements LevelCompleteHost {
   }
 
   get levelCount(): number {
-    return this.lvlJsonConfig?.count ?? 0;
+    return this.levelTable?.count ?? 0;
   }
 
   override levelNameAt(level: number): string {
     if (level === TEST_LEVEL) return this.testlevelName;
-    return this.lvlJsonConfig?.row(level).name ?? '';
+    return this.levelTable?.row(level).name ?? '';
   }
 
   override init(options?: unknown): void {
@@ -248,9 +253,11 @@ export class trotMoss extends TrotMossBoard implements LevelCompleteHost {
     if (!read.ok) {
       console.error('[trotMoss] level table unusable:', read.message);
       this.lvlJsonConfig = null;
+      this.levelTable = null;
       return;
     }
-    this.lvlJsonConfig = read.table;
+    this.levelTable = read.table;
+    this.lvlJsonConfig = read.table.body;
     this.radiusArr = read.table.body[1] ?? [];
     this.runRadiusArr = read.table.body[2] ?? [];
   }
@@ -308,7 +315,7 @@ export class trotMoss extends TrotMossBoard implements LevelCompleteHost {
 
   /** The chapter the table gives a level, if any. */
   private tableChapter(level: number): number | undefined {
-    return level === TEST_LEVEL ? undefined : this.lvlJsonConfig?.row(level).chapter;
+    return level === TEST_LEVEL ? undefined : this.levelTable?.row(level).chapter;
   }
 
   private isCurrentLoad(serial: number): boolean {
@@ -355,7 +362,7 @@ export class trotMoss extends TrotMossBoard implements LevelCompleteHost {
       if (!this.isTestLevel) userData.setCurrentChapterData(c);
       void this.updateChapterBg();
     }
-    const credit = this.isTestLevel ? null : creditText(this.lvlJsonConfig?.row(this.currentLevel).credit);
+    const credit = this.isTestLevel ? null : creditText(this.levelTable?.row(this.currentLevel).credit);
     if (credit) writeLabel(this.cehuaIdNode, 'CHEF/ID', credit);
     if (this.cehuaIdNode) this.cehuaIdNode.active = true;
     playClip(this.cehuaIdNode, 'Fish_ChefOut');
@@ -441,7 +448,7 @@ export class trotMoss extends TrotMossBoard implements LevelCompleteHost {
     this.level_step = 0;
     writeLabel(this.node, 'peizhi/stepLabel', '0');
     if (!this.isTestLevel) {
-      const budget = this.lvlJsonConfig?.row(this.currentLevel).stepBudget;
+      const budget = this.levelTable?.row(this.currentLevel).stepBudget;
       if (budget === undefined) console.warn('步数配置有误 ' + this.currentLevel + ' 没有步数配置');
       this.stepCount = budget ?? FALLBACK_STEP_BUDGET;
     }
@@ -450,7 +457,7 @@ export class trotMoss extends TrotMossBoard implements LevelCompleteHost {
 
   /** `loadLvlPrefab`: the level prefab of a level into `levelNodeMap` (none ship; levels come from files). */
   loadLvlPrefab(level: number, callback?: () => void): void {
-    const name = this.lvlJsonConfig?.row(level).name;
+    const name = this.levelTable?.row(level).name;
     if (this.levelNodeMap.has(level) || !name) {
       callback?.();
       return;
@@ -575,9 +582,8 @@ export class trotMoss extends TrotMossBoard implements LevelCompleteHost {
   }
 
   private refreshRecordButton(): void {
-    const button = this.node.getChildByName('dyRecordBtn');
-    const comp = button?.getComponent('dy-record-btn') as unknown as { updateState?(): void } | null;
-    comp?.updateState?.();
+    dyRecordState.setState(RecordState.record);
+    this.node.getChildByName('dyRecordBtn')?.getComponent(DyRecordBtn)?.updateState();
   }
 
   private async openSeaWave(isChapterEnd: boolean): Promise<void> {

@@ -6,6 +6,7 @@ import { view } from '../../../../src/engine/platform/view.js';
 import { env, EnvMode } from '../../../../src/Script/common/env.js';
 import { OperAction } from '../../../../src/Script/common/event/events.js';
 import { userData } from '../../../../src/Script/common/user-data.js';
+import { findRecordHostLayer, recordLevelOf } from '../../../../src/Script/dyRecord/dy-record-btn.js';
 import { PRIZE_DRAW_PANEL } from '../../../../src/Script/miniGame/trotMoss/levelComplete.js';
 import { seaWaveLayer } from '../../../../src/Script/miniGame/trotMoss/seaWaveLayer.js';
 import { prizedrawPanel } from '../../../../src/Script/panel/prizedrawPanel.js';
@@ -64,6 +65,10 @@ describe('a level load', () => {
     expect(s.save.host.callsOf('hideLoading')).toContainEqual(['trotmoss2']);
     expect(userData.getLvlCountDataByTpye('start', 1)).toBe(1);
     expect(labelText(ctl.cehuaIdNode!.getChildByPath('CHEF/ID'))).toContain('关卡来自');
+    // The record button, hidden off the short-video host, still names the level from the layer's table.
+    const record = ctl.node.getChildByName('dyRecordBtn')!;
+    expect(record.active).toBe(false);
+    expect(recordLevelOf(findRecordHostLayer(record))).toEqual({ level: 0, levelName: 'TA1' });
   });
 
   it.each([
