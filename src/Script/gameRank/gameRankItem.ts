@@ -42,9 +42,11 @@ export class gameRankItem extends Component {
 
   /** The head picture this row waits for; a late answer for an earlier record is dropped. */
   private headWanted = '';
+  private shown: RankRow | null = null;
 
   init(record?: RankRow | null): void {
     if (!record) return;
+    this.shown = record;
     const head = this.headiconNode?.getComponent(Sprite) ?? null;
     const bg = this.rankListBG?.getComponent(Sprite) ?? null;
     if (head) head.spriteFrame = this.defaultHead;
@@ -80,6 +82,11 @@ export class gameRankItem extends Component {
     void loadRemoteSpritFrame(address).then((frame) => {
       if (frame && head.isValid && this.headWanted === address) head.spriteFrame = frame;
     });
+  }
+
+  /** Shows the last record again; a row's pictures may arrive after its first record. */
+  refresh(): void {
+    if (this.shown) this.init(this.shown);
   }
 
   private colourScore(slot: number): void {

@@ -50,10 +50,16 @@ export function buildRankItem(): Node {
   item.nickNameLable = name.getComponent(Label);
   item.maxLabel = score.getComponent(Label);
   item.coinColors = SCORE_COLOURS.map((hex) => Color.fromHex(hex));
-  whenLoaded('Texture/rank/head_default', (f) => (item.defaultHead = f));
+  whenLoaded('Texture/rank/head_default', (f) => {
+    item.defaultHead = f;
+    item.refresh();
+  });
   RANK_PICTURES.forEach((picture, i) => {
     const field = (['rank1', 'rank2', 'rank3', 'rank4'] as const)[i]!;
-    whenLoaded(`Texture/rank/${picture}`, (f) => (item[field] = f));
+    whenLoaded(`Texture/rank/${picture}`, (f) => {
+      item[field] = f;
+      item.refresh();
+    });
   });
   return root;
 }
