@@ -116,6 +116,18 @@ describe('how many items a binding builds', () => {
     expect(f.content.height).toBe(0);
   });
 
+  it('destroying the list destroys the pooled nodes with it', async () => {
+    const f = listFixture();
+    f.list.bindData(records(200));
+    await frames(2);
+    f.list.bindData([]);
+    const pooled = [...f.list._nodePool];
+    f.list.node.destroy();
+    await frames(1);
+    expect(pooled.every((n) => !n.isValid)).toBe(true);
+    expect(f.list._nodePool).toEqual([]);
+  });
+
   it('rebinding reuses the pooled nodes before making new ones', async () => {
     const f = listFixture();
     f.list.bindData(records(200));
@@ -235,6 +247,31 @@ describe('setCurrentIndex', () => {
     await frames(2);
     f.list.setCurrentIndex(20);
     expect(indices(f.list)).toEqual(records(8));
+  });
+});
+
+describe('data updates without rebinding', () => {
+  it.each([
+    ['updateData re-places and refills item k with record k', (l: ListView<number>) => l.updateData(records(50, 500)), records(8, 500)],
+    ['updateDataForAll refills every built item', (l: ListView<number>) => l.updateDataForAll(records(200, 300)), records(8, 300)],
+    ['updateItemToIndex shows consecutive records from the first given', (l: ListView<number>) => l.updateItemToIndex(40), records(8, 40)],
+    ['updateDataByIndex refills only the item showing that record', (l: ListView<number>) => l.updateDataByIndex(3, 77), [0, 1, 2, 77, 4, 5, 6, 7]],
+  ])('%s', async (_what, change, names) => {
+    const f = listFixture();
+    f.list.bindData(records(200));
+    await frames(2);
+    change(f.list);
+    expect(f.list._items.map((it) => it._item!.name)).toEqual(names.map((r) => `cell${r}`));
+    expect(f.made).toHaveLength(8);
+  });
+
+  it('updateData with fewer records shortens the content', async () => {
+    const f = listFixture();
+    f.list.bindData(records(200));
+    await frames(2);
+    f.list.updateData(records(5));
+    expect(f.content.height).toBe(5 * 80);
+    expect(f.list.records).toHaveLength(5);
   });
 });
 

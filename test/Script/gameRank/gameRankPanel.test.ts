@@ -276,3 +276,27 @@ describe('row labels', () => {
     expect(item.nickNameLable).toBeInstanceOf(Label);
   });
 });
+
+describe('the friend view after a level', () => {
+  it.each([
+    ['the messenger, permission granted', 'wechat', true, true],
+    ['the messenger, permission refused', 'wechat', false, false],
+    ['another host', 'DY', null, true],
+  ])('on %s showOver waits 3 s, then hides again 5 s later', async (_name, code, granted, shows) => {
+    const host = installPlatformDouble({ code });
+    const wx = installHost('wx').answer('getSetting', { success: { authSetting: { [SCOPE]: granted } } });
+    const { panel } = await openRank();
+    const friendView = panel.rankLevel!;
+    const before = rankTraffic(host).length;
+    friendView.showOver();
+    await advance(2900);
+    expect(friendView.node.active).toBe(false);
+    await advance(200);
+    expect(friendView.node.active).toBe(shows);
+    expect(rankTraffic(host).slice(before)).toEqual(shows ? [['PostMessage', 'showOver', 'open-7', '']] : []);
+    expect(wx.callsOf('getSetting')).toHaveLength(code === 'wechat' ? 1 : 0);
+    await advance(5000);
+    expect(friendView.node.active).toBe(false);
+    expect(rankTraffic(host).slice(before).at(-1)).toEqual(['PostMessage', 'hideOver', '', '']);
+  });
+});
