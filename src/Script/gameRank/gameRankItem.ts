@@ -43,6 +43,8 @@ export class gameRankItem extends Component {
   /** The head picture this row waits for; a late answer for an earlier record is dropped. */
   private headWanted = '';
   private shown: RankRow | null = null;
+  /** The last head picture fetched, so showing the same record again does not fetch it again. */
+  private headLoaded: { address: string; frame: SpriteFrame } | null = null;
 
   init(record?: RankRow | null): void {
     if (!record) return;
@@ -79,8 +81,14 @@ export class gameRankItem extends Component {
     const address = typeof record.headImg === 'string' ? record.headImg : '';
     this.headWanted = address;
     if (!address || !head) return;
+    if (this.headLoaded?.address === address) {
+      head.spriteFrame = this.headLoaded.frame;
+      return;
+    }
     void loadRemoteSpritFrame(address).then((frame) => {
-      if (frame && head.isValid && this.headWanted === address) head.spriteFrame = frame;
+      if (!frame || !head.isValid || this.headWanted !== address) return;
+      this.headLoaded = { address, frame };
+      head.spriteFrame = frame;
     });
   }
 

@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { SpriteFrame } from '../../../src/engine/assets/asset.js';
+import { assetManager } from '../../../src/engine/assets/asset-manager.js';
 import type { Node } from '../../../src/engine/core/node.js';
 import { Label } from '../../../src/engine/ui/label.js';
 import { Sprite } from '../../../src/engine/ui/sprite.js';
@@ -298,5 +300,39 @@ describe('the friend view after a level', () => {
     await advance(5000);
     expect(friendView.node.active).toBe(false);
     expect(rankTraffic(host).slice(before).at(-1)).toEqual(['PostMessage', 'hideOver', '', '']);
+  });
+});
+
+describe('head pictures', () => {
+  it.each([
+    ['a loaded picture replaces the default head', 'https://cdn.example/ok.png', 'https://cdn.example/ok.png'],
+    ['a picture that fails to load leaves the default head', 'https://cdn.example/broken.png', 'Texture/rank/head_default'],
+    ['an empty address keeps the default head', '', 'Texture/rank/head_default'],
+  ])('%s', async (_what, headImg, expected) => {
+    installPlatformDouble({ code: 'wechat' });
+    assetManager.setRemotePictureLoader(async (url) => {
+      if (url.includes('broken')) throw new Error('404');
+      return new SpriteFrame(url, '', { url, width: 8, height: 8 });
+    });
+    const { panel } = await openRank();
+    const warnings = captureConsole('warn');
+    panel.setRankData({ selfRank: { name: 'me', rank: 5, headImg }, ranks: [] });
+    await advance(100);
+    warnings.restore();
+    // The messenger's remote addresses carry a picture suffix of their own.
+    expect(panel.selfRankNode!.getChildByName('headicon')!.getComponent(Sprite)!.spriteFrame?.path.split('?')[0]).toBe(expected);
+  });
+
+  it('a picture arriving after the row took another record is dropped', async () => {
+    installPlatformDouble({ code: 'wechat' });
+    let release: (f: SpriteFrame) => void = () => {};
+    assetManager.setRemotePictureLoader((url) => new Promise((resolve) => (release = () => resolve(new SpriteFrame(url, '', { url, width: 8, height: 8 })))));
+    const { panel } = await openRank();
+    const item = panel.selfRankNode!.getComponent(gameRankItem)!;
+    item.init({ name: 'old', rank: 5, headImg: 'https://cdn.example/slow.png' });
+    item.init({ name: 'new', rank: 6 });
+    release(new SpriteFrame('x', '', { url: 'x', width: 1, height: 1 }));
+    await advance(50);
+    expect(item.headiconNode!.getComponent(Sprite)!.spriteFrame?.path).toBe('Texture/rank/head_default');
   });
 });
