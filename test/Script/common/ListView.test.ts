@@ -27,7 +27,8 @@ interface Fixture {
  * A 600 × 400 vertical scroll view with cells of 600 × 80 (spawnCount 7 without spacing); the
  * content hangs from the view's top-left. Nodes carry the record they show in their name.
  */
-function listFixture(opts: { spacing?: number; perNodeMs?: number } = {}): Fixture {
+function listFixture(opts: { spacing?: number; perNodeMs?: number; horizontal?: boolean } = {}): Fixture {
+  const cell = opts.horizontal ? { width: 80, height: 400 } : { width: 600, height: 80 };
   const root = new Node('scroll');
   root.setContentSize(600, 400);
   const viewNode = new Node('view');
@@ -42,6 +43,8 @@ function listFixture(opts: { spacing?: number; perNodeMs?: number } = {}): Fixtu
   const sv = root.addComponent(ScrollView);
   sv.content = content;
   sv.elastic = false;
+  sv.horizontal = !!opts.horizontal;
+  sv.vertical = !opts.horizontal;
 
   const clock = { ms: 0, perNode: opts.perNodeMs ?? 0 };
   const made: Node[] = [];
@@ -49,11 +52,11 @@ function listFixture(opts: { spacing?: number; perNodeMs?: number } = {}): Fixtu
   list.buildClock = () => clock.ms;
   list.scrollView = sv;
   list.setSpacing(opts.spacing ?? 0);
-  list.setCellSize({ width: 600, height: 80 });
+  list.setCellSize(cell);
   list.setCreateCell(() => {
     clock.ms += clock.perNode;
     const n = new Node('cell');
-    n.setContentSize(600, 80);
+    n.setContentSize(cell.width, cell.height);
     made.push(n);
     return n;
   });
@@ -194,6 +197,22 @@ describe('recycling on scroll', () => {
     expect(indices(f.list)).toEqual(records(8));
     expect(consecutive(indices(f.list))).toBe(true);
     expect(f.made).toHaveLength(8);
+  });
+
+  it('a horizontal list recycles the same way along its width', async () => {
+    const f = listFixture({ horizontal: true });
+    f.list.bindData(records(200));
+    await frames(2);
+    expect(f.list.spawnCount).toBe(10);
+    expect(f.content.width).toBe(200 * 80);
+    f.sv.scrollToRight(1);
+    await frames(70);
+    expect(indices(f.list)).toEqual(records(11, 189));
+    // The last record's right edge meets the view's right edge.
+    expect(f.list.getPositionInView(f.list.getCellAtIndex(199)!).x).toBeCloseTo(300 - 40);
+    f.sv.scrollToLeft(1);
+    await frames(70);
+    expect(indices(f.list)).toEqual(records(11));
   });
 
   it('a recycled item shows its new record at its new place', async () => {
