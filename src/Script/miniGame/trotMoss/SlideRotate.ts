@@ -200,12 +200,13 @@ export class SlideRotate extends Component {
     this._trotMoss = ((up?.getComponent('trotMoss') ?? up?.getComponent('trotMoss3')) as unknown as FishHost | null) ?? null;
   }
 
-  /** The root takes the width of its row of tail, body and head. */
+  /** The root takes the width of its row of tail, body and head, now and whenever the row resizes. */
   private layOut(): void {
     const row = this.node.getChildByName('1');
     if (!row) return;
     row.getComponent(Layout)?.updateLayout();
     this.node.width = row.width;
+    row.on(Node.EventType.SIZE_CHANGED, () => (this.node.width = row.width), this);
   }
 
   private listen(on: boolean): void {
