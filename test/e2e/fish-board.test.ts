@@ -1,7 +1,5 @@
-import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { buildPage, OUTPUT_DIR, REPO_ROOT, serveFolder } from '../support/browser-build.js';
+import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import { e2eSkipReason, GamePage, launchBrowser } from './support/game-page.js';
 
 const skip = e2eSkipReason();
@@ -54,18 +52,13 @@ async function playSolution(game: GamePage): Promise<void> {
 
 describe.skipIf(!!skip)('fish on a board in the browser', () => {
   let browser: Browser;
-  let server: { url: string; close(): Promise<void> };
   let game: GamePage | null = null;
 
   beforeAll(async () => {
-    const outDir = join(OUTPUT_DIR, 'e2e-fish-board');
-    await buildPage({ outDir, input: { board: join(REPO_ROOT, 'test/e2e/pages/fish-board.html') } });
-    server = await serveFolder(outDir);
     browser = await launchBrowser();
   });
   afterAll(async () => {
     await browser?.close();
-    await server?.close();
   });
   afterEach(async () => {
     const errors = [...(game?.pageErrors ?? []), ...(game?.consoleErrors ?? [])];
@@ -75,7 +68,7 @@ describe.skipIf(!!skip)('fish on a board in the browser', () => {
   });
 
   it('plays a chapter-1 level and a larger one by their solutions: every fish swims off, each level ends and the next loads', async () => {
-    game = await GamePage.open(browser, { url: `${server.url}test/e2e/pages/fish-board.html` });
+    game = await GamePage.open(browser, { url: `${inject('e2eUrl')}test/e2e/pages/fish-board.html` });
     await game.page.waitForFunction(() => ((globalThis as Record<string, unknown>).__fishPage as FishPage | undefined)?.ready());
     await game.waitVirtual(500);
     expect(await page(game, (p) => p.levelName())).toBe('P1LV5');
