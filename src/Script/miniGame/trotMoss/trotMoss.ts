@@ -293,6 +293,7 @@ export class trotMoss extends TrotMossBoard implements LevelCompleteHost {
     const serial = ++this.loadSerial;
     this.haveFishTouching = false;
     this.touchfishId = -999;
+    this.touchPiece = null;
     if (this.block) this.block.active = true;
     const wave = this.SeawaveNode;
     if (wave) wave.active = true;
