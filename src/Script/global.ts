@@ -11,6 +11,8 @@ import './common/platform/qx.native.js';
 // Registers the mini-game adapters, so that start-up can pick the one of its runtime.
 import './common/platform/bytedance-platform.js';
 import './common/platform/wechat-platform.js';
+import './common/platform/qq-platform.js';
+import './common/platform/vivo-platform.js';
 import { installDriftkelpRoute } from './manager/driftkelp-route.js';
 
 installDriftkelpRoute();
