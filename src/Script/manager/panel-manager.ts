@@ -152,5 +152,5 @@ export class PanelManager extends Component {
   }
 }
 
-// The web adapter shows its modal dialogs through the current scene's manager.
+// The web adapter shows its modal dialogs through the running scene's manager.
 linkPanelOpener(() => PanelManager.ins);

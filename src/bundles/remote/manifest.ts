@@ -4,12 +4,18 @@ import { audioFiles, defineBundle, jsonFiles, pictureFiles } from '../../engine/
 import { buildModal } from './prefab/common/modal.js';
 import { buildPrivacyPanel } from './prefab/panel/privacyPanel.js';
 import { buildQuitGamePanel } from './prefab/panel/quitGamePanel.js';
+import { prizedrawPanelPrefab, quitGamePanel2 } from './prefab/panel/puzzleDialogs.js';
+import { seaWaveLayerPrefab, trotMossLayer } from './prefab/trotMoss/trotMoss.js';
 import { buildSidebarPanel } from './prefab/panel/sidebarPanel.js';
 
 export default defineBundle({
   prefabs: {
     'prefab/common/modal': buildModal,
     'prefab/panel/quitGamePanel': buildQuitGamePanel,
+    'prefab/panel/quitGamePanel2': quitGamePanel2,
+    'prefab/panel/prizedrawPanel': prizedrawPanelPrefab,
+    'prefab/trotMoss/trotMoss': trotMossLayer,
+    'prefab/trotMoss/seaWaveLayer': seaWaveLayerPrefab,
     'prefab/panel/privacyPanel': buildPrivacyPanel,
     'prefab/panel/sidebarPanel': buildSidebarPanel,
   },
