@@ -15,6 +15,7 @@ export { FakeHost, type HostAnswer, type HostCall } from './fake-host.js';
 export { installShortVideoHost, type ShortVideoWorld, type SimulatedSdk } from './short-video.js';
 export { installMessengerHost, type MessengerOptions, type MessengerWorld } from './messenger.js';
 export { installQuickGameHost, type QuickGameWorld } from './quick-game.js';
+export { fixedAnswers } from './adapter-column.js';
 export { installNativeApp, removeNativeApp, SimulatedNativeApp, type NativeAppCall } from './native-app.js';
 
 /** The global each host's runtime offers. */

@@ -12,7 +12,7 @@ import type { QuickGameHost } from '../../../../src/Script/common/platform/qq-vi
 import { VivoPlatform } from '../../../../src/Script/common/platform/vivo-platform.js';
 import { resetUserData, type UserData } from '../../../../src/Script/common/user-data.js';
 import { flushPromises } from '../../../support/clock.js';
-import { installQuickGameHost, resetHostWorld, type QuickGameWorld } from '../../../support/hosts/index.js';
+import { fixedAnswers, installQuickGameHost, resetHostWorld, type QuickGameWorld } from '../../../support/hosts/index.js';
 import { TODAY_MS } from '../../../support/save-record.js';
 
 type Kind = 'qq' | 'vivo';
@@ -183,6 +183,13 @@ describe.each<[Kind, string]>([
     await expect(adapter.share('t', 'img', 'q')).resolves.toBe(ok);
     expect(ads).toEqual([]);
     expect(ud.getShareSuccessCount()).toBe(0);
+  });
+
+  it.each(fixedAnswers(kind))('%s: %s', (op, _behaviour, expected) => {
+    const adapter = setUp(kind);
+    const result = (adapter[op as keyof Adapter] as (...args: unknown[]) => unknown).call(adapter, 'a', 'b', 'c');
+    expect(result).toEqual(expected);
+    expect(world.host.calls).toEqual([]);
   });
 
   it('has no banners and says so on hide', () => {

@@ -10,7 +10,7 @@ import { bannerSizeFor, EMPTY_CODE_ERROR, WeChatPlatform } from '../../../../src
 import { resetUserData, type UserData } from '../../../../src/Script/common/user-data.js';
 import { advance } from '../../../support/engine.js';
 import { flushPromises } from '../../../support/clock.js';
-import { installMessengerHost, resetHostWorld, type MessengerOptions, type MessengerWorld } from '../../../support/hosts/index.js';
+import { fixedAnswers, installMessengerHost, resetHostWorld, type MessengerOptions, type MessengerWorld } from '../../../support/hosts/index.js';
 import { TODAY_MS } from '../../../support/save-record.js';
 
 let world: MessengerWorld;
@@ -306,6 +306,12 @@ describe('open data and the rest', () => {
     world.interstitial.emit('Load');
     await expect(wx.showInterstitialAD()).resolves.toBe(true);
     expect(sent('interstitial')).toEqual([{ step: 'display', bool: true, runTime: undefined }]);
+  });
+
+  it.each(fixedAnswers('wechat'))('%s: %s', (op, _behaviour, expected) => {
+    const result = (wx[op as keyof WeChatPlatform] as (...args: unknown[]) => unknown).call(wx, 'a', 'b', 'c');
+    expect(result).toEqual(expected);
+    expect(world.host.calls).toEqual([]);
   });
 
   it('records nothing and has no clip', () => {
