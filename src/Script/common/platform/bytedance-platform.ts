@@ -14,7 +14,7 @@ import { HostAnalytics } from './analytics.js';
 import type { HostPlatform, LoginRecord, Rect, RewardRequest, Size } from './host-platform.js';
 import { PlatformCode } from './host-platform.js';
 import { ImageUrlArr2, LogTag, VIDEO_RECORD_LIMIT, VideoFailCode } from './platform-const.js';
-import { cloudLevelValue, localLoginRecord, pickShareEntry, PLAYER_ID_KEY, shareQuery } from './platform-helpers.js';
+import { cloudLevelValue, localLoginRecord, pickShareEntry, shareQuery } from './platform-helpers.js';
 import { LOADING_TITLE, MiniGamePlatform } from './mini-game-platform.js';
 import { registerPlatformFactory } from './platform-holder.js';
 import { hostSettings } from './platform-settings.js';
@@ -136,14 +136,7 @@ export class ByteDancePlatform extends MiniGamePlatform<ShortVideoHost> implemen
     await sdk.qx_network.init();
     const openid = sdk.qx_network.loginInfo?.openid;
     if (typeof openid !== 'string' || !openid) throw new Error(NO_OPENID);
-    const stored = this.getStorage(PLAYER_ID_KEY);
-    let id = typeof stored === 'string' ? stored : '';
-    const isNew = id === '';
-    if (isNew) {
-      id = openid;
-      this.setStorage(PLAYER_ID_KEY, id);
-      userData.setUserId(id);
-    }
+    const { id, isNew } = this.keepPlayerId(() => openid);
     this.analytics.login(id);
     return localLoginRecord(id, isNew);
   }
@@ -160,44 +153,15 @@ export class ByteDancePlatform extends MiniGamePlatform<ShortVideoHost> implemen
       adEvent.emit(AdEvent.VIDEO_END);
       return Promise.reject(VideoFailCode.NO_AD);
     }
-    this.showLoading();
-    return new Promise((resolve, reject) => {
-      const onClose = (res?: { isEnded?: boolean }) => {
-        ad.offClose(onClose);
-        adEvent.emit(AdEvent.VIDEO_END);
-        if (res?.isEnded === true) {
-          this.trackEvent('video', { step: 'complete', ...about });
-          this.uploadAdEvent_Addict('video_' + userData.incVideoCnt());
-          this.call('checkVideoReport', () => qxSdk()?.qx_dyzt.checkVideoReport(true));
-          adEvent.emit(AdEvent.VIDEO_SUC);
-          resolve(true);
-        } else {
-          this.call('checkVideoReport', () => qxSdk()?.qx_dyzt.checkVideoReport(false));
-          reject(VideoFailCode.CANCELED);
-        }
-      };
-      ad.onClose(onClose);
-      const notShown = (err: unknown) => {
-        console.log(LogTag, 'rewarded video not shown', err);
-        ad.offClose(onClose);
-        this.hideLoading();
-        this.trackEvent('video', { step: 'display', success: false, ...about });
-        adEvent.emit(AdEvent.VIDEO_END);
-        this.call('destroy video', () => ad.destroy());
+    return this.playRewardedVideo(ad, about, {
+      closed: (ended) => {
+        if (ended) this.uploadAdEvent_Addict('video_' + userData.incVideoCnt());
+        this.call('checkVideoReport', () => qxSdk()?.qx_dyzt.checkVideoReport(ended));
+      },
+      shown: () => this.uploadAdEvent('active_pay', {}),
+      notShown: () => {
         if (this.videoAd === ad) this.videoAd = null;
-        reject(VideoFailCode.NO_AD);
-      };
-      let shown: Promise<unknown>;
-      try {
-        shown = Promise.resolve(ad.show());
-      } catch (err) {
-        shown = Promise.reject(err);
-      }
-      shown.then(() => {
-        this.hideLoading();
-        this.trackEvent('video', { step: 'display', success: true, ...about });
-        this.uploadAdEvent('active_pay', {});
-      }, notShown);
+      },
     });
   }
 

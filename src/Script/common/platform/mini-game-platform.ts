@@ -3,18 +3,33 @@
 // toggles, the launch options handed to the save record, and the modal, vibration and system calls.
 
 import { env, EnvMode } from '../env.js';
-import { cheatEvent, type CheatKind } from '../event/events.js';
+import { AdEvent, adEvent, cheatEvent, type CheatKind } from '../event/events.js';
 import { showToast } from '../toast-entry.js';
 import { userData } from '../user-data.js';
 import type { HostAnalytics } from './analytics.js';
 import { AnalyticsErrorMessage, AnalyticsErrorType } from './analytics-events.js';
 import type { ModalOptions, PlatformCode, RewardRequest, SdkSwitch, SystemInfo } from './host-platform.js';
-import type { MiniGameHost } from './mini-game-host.js';
-import { DefaultSDKSwitch, DefaultSystemInfo, LogTag, STDSeqType, VibrateType } from './platform-const.js';
-import { generatePlayerId, isVersionAtLeast } from './platform-helpers.js';
+import type { HostRewardedVideoAd, MiniGameHost } from './mini-game-host.js';
+import { DefaultSDKSwitch, DefaultSystemInfo, ImageUrlArr, LogTag, STDSeqType, VibrateType, VideoFailCode } from './platform-const.js';
+import { generatePlayerId, isVersionAtLeast, pickShareEntry, PLAYER_ID_KEY, shareQuery } from './platform-helpers.js';
 
 export const NOT_IMPLEMENTED = 'Method not implemented.';
 export const LOADING_TITLE = '加载中';
+
+/** What the video analytics events say of a rewarded video. */
+export interface VideoAbout {
+  unit: string;
+  type: string;
+  place: string;
+}
+
+export interface RewardedVideoHooks {
+  /** After the close, before the reward is announced; `ended` when watched to the end. */
+  closed(ended: boolean): void;
+  shown?(): void;
+  /** After the host failed to show it and the object was destroyed. */
+  notShown(): void;
+}
 
 /** The save record's way of taking the host's launch options; a record without it keeps its own. */
 type LaunchSync = { syncLaunchOption?: (options: unknown) => void };
@@ -113,6 +128,28 @@ export abstract class MiniGamePlatform<H extends MiniGameHost> {
   protected syncLaunchOption(options: unknown): void {
     const sync = (userData as unknown as LaunchSync).syncLaunchOption;
     if (typeof sync === 'function') sync.call(userData, options ?? {});
+  }
+
+  /** The player id kept under "_user"; a new player gets `newId()`, stored and handed to the save record. */
+  protected keepPlayerId(newId: () => string): { id: string; isNew: boolean } {
+    const stored = this.getStorage(PLAYER_ID_KEY);
+    let id = typeof stored === 'string' ? stored : '';
+    const isNew = id === '';
+    if (isNew) {
+      id = newId();
+      this.setStorage(PLAYER_ID_KEY, id);
+      userData.setUserId(id);
+    }
+    return { id, isNew };
+  }
+
+  /** The login of the hosts without a login service here: a kept id of 8 characters, made on this device. */
+  protected localLogin(): { id: string; isNew: boolean } {
+    return this.keepPlayerId(() => {
+      const id = this.generateUUID(8);
+      console.log(LogTag, 'open id ' + id);
+      return id;
+    });
   }
 
   generateUUID(n: number): string {
@@ -217,11 +254,77 @@ export abstract class MiniGamePlatform<H extends MiniGameHost> {
 
   abstract doWatchAD(request: RewardRequest): Promise<unknown>;
 
+  /**
+   * Shows a ready rewarded video under the loading indicator: rewarded when closed after the end,
+   * CANCELED when closed early, NO_AD when the host cannot show it. `VIDEO_END` always follows.
+   * The hooks add what a host does beyond that (its reports, dropping the object).
+   */
+  protected playRewardedVideo(ad: HostRewardedVideoAd, about: VideoAbout, hooks: RewardedVideoHooks): Promise<unknown> {
+    this.showLoading('video');
+    return new Promise((resolve, reject) => {
+      const onClose = (res?: { isEnded?: boolean }) => {
+        ad.offClose(onClose);
+        adEvent.emit(AdEvent.VIDEO_END);
+        const ended = res?.isEnded === true;
+        if (ended) this.trackEvent('video', { step: 'complete', ...about });
+        hooks.closed(ended);
+        if (ended) {
+          adEvent.emit(AdEvent.VIDEO_SUC);
+          resolve(true);
+        } else {
+          reject(VideoFailCode.CANCELED);
+        }
+      };
+      ad.onClose(onClose);
+      let shown: Promise<unknown>;
+      try {
+        shown = Promise.resolve(ad.show());
+      } catch (err) {
+        shown = Promise.reject(err);
+      }
+      shown.then(
+        () => {
+          this.hideLoading('video');
+          this.trackEvent('video', { step: 'display', success: true, ...about });
+          hooks.shown?.();
+        },
+        (err: unknown) => {
+          console.log(LogTag, 'rewarded video not shown', err);
+          ad.offClose(onClose);
+          this.hideLoading('video');
+          this.trackEvent('video', { step: 'display', success: false, ...about });
+          adEvent.emit(AdEvent.VIDEO_END);
+          this.call('destroy video', () => ad.destroy());
+          hooks.notShown();
+          reject(VideoFailCode.NO_AD);
+        },
+      );
+    });
+  }
+
+  abstract showLoading(tag?: string): void;
+  abstract hideLoading(tag?: string): void;
+
   doShare(_request: RewardRequest): Promise<unknown> {
     return this.shareByRandomPng();
   }
 
   abstract shareByRandomPng(): Promise<boolean>;
+
+  abstract share(title: string, imageUrl: string, query: string): Promise<boolean>;
+
+  /** A random entry of the picture share table, naming the player (messenger, QQ and vivo). */
+  protected shareRandomPicture(): Promise<boolean> {
+    const entry = pickShareEntry(ImageUrlArr);
+    return this.share(entry?.title ?? '', entry?.imageUrl ?? '', shareQuery(userData.getUserId()));
+  }
+
+  /** Asks a host object to load; the outcome comes by its events, so a refused load is only logged. */
+  protected askToLoad(what: string, load: () => unknown): void {
+    const loading = this.call(what, load);
+    const thenable = loading !== null && typeof loading === 'object' && typeof (loading as PromiseLike<unknown>).then === 'function';
+    if (thenable) Promise.resolve(loading).catch((err: unknown) => console.log(LogTag, `${what} refused`, err));
+  }
 
   // ---- device ----
 

@@ -11,8 +11,8 @@ import { PlatformCode } from './host-platform.js';
 import type { HostLaunchOptions } from './mini-game-host.js';
 import { LOADING_TITLE, MiniGamePlatform } from './mini-game-platform.js';
 import type { OpenDataContext } from './messenger-host.js';
-import { ImageUrlArr, LogTag, VideoFailCode } from './platform-const.js';
-import { cloudLevelValue, localLoginRecord, pickShareEntry, PLAYER_ID_KEY, shareQuery } from './platform-helpers.js';
+import { LogTag, VideoFailCode } from './platform-const.js';
+import { cloudLevelValue, localLoginRecord } from './platform-helpers.js';
 import { registerPlatformFactory } from './platform-holder.js';
 import { hostSettings } from './platform-settings.js';
 import { qqHost, type QQHost, type QuickGameHost, type QuickVideoAd } from './qq-vivo-host.js';
@@ -70,15 +70,7 @@ export abstract class QuickGamePlatform<H extends QuickGameHost> extends MiniGam
    * entered, so the player id is kept here as on the messenger host. It is no analytics login id.
    */
   login(): LoginRecord {
-    const stored = this.getStorage(PLAYER_ID_KEY);
-    let id = typeof stored === 'string' ? stored : '';
-    const isNew = id === '';
-    if (isNew) {
-      id = this.generateUUID(8);
-      console.log(LogTag, 'open id ' + id);
-      this.setStorage(PLAYER_ID_KEY, id);
-      userData.setUserId(id);
-    }
+    const { id, isNew } = this.localLogin();
     return localLoginRecord(id, isNew);
   }
 
@@ -119,8 +111,7 @@ export abstract class QuickGamePlatform<H extends QuickGameHost> extends MiniGam
       console.log(LogTag, 'video load failed', err);
       this.dropVideo(ad);
     });
-    const loading = this.call('video load', () => ad.load());
-    if (loading && typeof (loading as Promise<unknown>).catch === 'function') (loading as Promise<unknown>).catch(() => {});
+    this.askToLoad('video load', () => ad.load());
     return false;
   }
 
@@ -143,42 +134,16 @@ export abstract class QuickGamePlatform<H extends QuickGameHost> extends MiniGam
       adEvent.emit(AdEvent.VIDEO_END);
       return Promise.reject(VideoFailCode.NO_AD);
     }
-    this.showLoading('video');
-    return new Promise((resolve, reject) => {
-      const onClose = (res?: { isEnded?: boolean }) => {
-        ad.offClose(onClose);
-        adEvent.emit(AdEvent.VIDEO_END);
-        if (res?.isEnded === true) {
-          this.trackEvent('video', { step: 'complete', ...about });
-          userData.incVideoCnt();
-          adEvent.emit(AdEvent.VIDEO_SUC);
-          resolve(true);
-        } else {
-          reject(VideoFailCode.CANCELED);
+    return this.playRewardedVideo(ad, about, {
+      closed: (ended) => {
+        if (ended) userData.incVideoCnt();
+      },
+      notShown: () => {
+        if (this.videoAd === ad) {
+          this.videoAd = null;
+          this.videoReady = false;
         }
-      };
-      ad.onClose(onClose);
-      let shown: Promise<unknown>;
-      try {
-        shown = Promise.resolve(ad.show());
-      } catch (err) {
-        shown = Promise.reject(err);
-      }
-      shown.then(
-        () => {
-          this.hideLoading('video');
-          this.trackEvent('video', { step: 'display', success: true, ...about });
-        },
-        (err: unknown) => {
-          console.log(LogTag, 'rewarded video not shown', err);
-          ad.offClose(onClose);
-          this.hideLoading('video');
-          this.trackEvent('video', { step: 'display', success: false, ...about });
-          adEvent.emit(AdEvent.VIDEO_END);
-          this.dropVideo(ad);
-          reject(VideoFailCode.NO_AD);
-        },
-      );
+      },
     });
   }
 
@@ -260,8 +225,7 @@ export abstract class QuickGamePlatform<H extends QuickGameHost> extends MiniGam
   }
 
   shareByRandomPng(): Promise<boolean> {
-    const entry = pickShareEntry(ImageUrlArr);
-    return this.share(entry?.title ?? '', entry?.imageUrl ?? '', shareQuery(userData.getUserId()));
+    return this.shareRandomPicture();
   }
 
   getUserProfile(): void {

@@ -14,7 +14,7 @@ import type { HostLaunchOptions } from './mini-game-host.js';
 import { LOADING_TITLE, MiniGamePlatform, messageOf } from './mini-game-platform.js';
 import { messengerHost, type MessengerBannerAd, type MessengerHost, type MessengerInterstitialAd, type MessengerVideoAd, type OpenDataContext } from './messenger-host.js';
 import { ImageUrlArr, LogTag, SDKConfig, VideoFailCode } from './platform-const.js';
-import { cloudLevelValue, localLoginRecord, pickShareEntry, PLAYER_ID_KEY, shareQuery } from './platform-helpers.js';
+import { cloudLevelValue, localLoginRecord, pickShareEntry, shareQuery } from './platform-helpers.js';
 import { registerPlatformFactory } from './platform-holder.js';
 import { getBannerUnit, hostSettings, videoUnitOf } from './platform-settings.js';
 
@@ -174,15 +174,7 @@ export class WeChatPlatform extends MiniGamePlatform<MessengerHost> implements H
   }
 
   login(): LoginRecord {
-    const stored = this.getStorage(PLAYER_ID_KEY);
-    let id = typeof stored === 'string' ? stored : '';
-    const isNew = id === '';
-    if (isNew) {
-      id = this.generateUUID(8);
-      console.log(LogTag, 'open id ' + id);
-      this.setStorage(PLAYER_ID_KEY, id);
-      userData.setUserId(id);
-    }
+    const { id, isNew } = this.localLogin();
     this.analytics.login(id);
     return localLoginRecord(id, isNew);
   }
@@ -200,9 +192,7 @@ export class WeChatPlatform extends MiniGamePlatform<MessengerHost> implements H
         if (!ad) return false;
         this.bindVideo(unitId, ad);
       }
-      const loading = this.call('video load', () => ad.load());
-      // The outcome arrives on the error event; a rejected load must not go unhandled.
-      if (loading && typeof (loading as Promise<unknown>).catch === 'function') (loading as Promise<unknown>).catch(() => {});
+      this.askToLoad('video load', () => ad.load());
     }
     return false;
   }
@@ -234,43 +224,15 @@ export class WeChatPlatform extends MiniGamePlatform<MessengerHost> implements H
       adEvent.emit(AdEvent.VIDEO_END);
       return Promise.reject(VideoFailCode.NO_AD);
     }
-    this.showLoading('video');
-    return new Promise((resolve, reject) => {
-      const onClose = (res?: { isEnded?: boolean }) => {
-        ad.offClose(onClose);
-        adEvent.emit(AdEvent.VIDEO_END);
-        if (res?.isEnded === true) {
-          this.trackEvent('video', { step: 'complete', ...about });
-          userData.incVideoCnt();
-          adEvent.emit(AdEvent.VIDEO_SUC);
-          resolve(true);
-        } else {
-          reject(VideoFailCode.CANCELED);
-        }
-      };
-      ad.onClose(onClose);
-      const notShown = (err: unknown) => {
-        console.log(LogTag, 'rewarded video not shown', err);
-        ad.offClose(onClose);
-        this.hideLoading('video');
-        this.trackEvent('video', { step: 'display', success: false, ...about });
-        adEvent.emit(AdEvent.VIDEO_END);
-        this.call('destroy video', () => ad.destroy());
+    return this.playRewardedVideo(ad, about, {
+      closed: (ended) => {
+        if (ended) userData.incVideoCnt();
+      },
+      notShown: () => {
         if (this.videoMap.get(unit) === ad) this.videoMap.delete(unit);
         this.videoCheckedMap.set(unit, false);
         setTimer(() => this.preloadVideo(unit), SDKConfig.videoCoolTime);
-        reject(VideoFailCode.NO_AD);
-      };
-      let shown: Promise<unknown>;
-      try {
-        shown = Promise.resolve(ad.show());
-      } catch (err) {
-        shown = Promise.reject(err);
-      }
-      shown.then(() => {
-        this.hideLoading('video');
-        this.trackEvent('video', { step: 'display', success: true, ...about });
-      }, notShown);
+      },
     });
   }
 
@@ -419,8 +381,7 @@ export class WeChatPlatform extends MiniGamePlatform<MessengerHost> implements H
   }
 
   shareByRandomPng(): Promise<boolean> {
-    const entry = pickShareEntry(ImageUrlArr);
-    return this.share(entry?.title ?? '', entry?.imageUrl ?? '', shareQuery(userData.getUserId()));
+    return this.shareRandomPicture();
   }
 
   getUserProfile(): void {
