@@ -2,6 +2,7 @@
 // tables, level files, pictures, skeletons and sounds in this folder are collected by path.
 import { audioFiles, defineBundle, jsonFiles, pictureFiles } from '../../engine/assets/manifest.js';
 import { buildModal } from './prefab/common/modal.js';
+import { buildGameRankPanel } from './prefab/panel/gameRankPanel.js';
 import { buildPrivacyPanel } from './prefab/panel/privacyPanel.js';
 import { buildQuitGamePanel } from './prefab/panel/quitGamePanel.js';
 import { prizedrawPanelPrefab, quitGamePanel2 } from './prefab/panel/puzzleDialogs.js';
@@ -18,6 +19,7 @@ export default defineBundle({
     'prefab/trotMoss/seaWaveLayer': seaWaveLayerPrefab,
     'prefab/panel/privacyPanel': buildPrivacyPanel,
     'prefab/panel/sidebarPanel': buildSidebarPanel,
+    'prefab/panel/gameRankPanel': buildGameRankPanel,
   },
   scenes: {},
   json: jsonFiles(import.meta.glob(['./**/*.json', '!./spine/**'])),
