@@ -1,4 +1,4 @@
-// The simulated-host kit: mini-game host globals (the short-video runtime with its SDK among them), the native app, and one reset for everything an
+// The simulated-host kit: mini-game host globals (messenger, short-video with its SDK, QQ, vivo), the native app, and one reset for everything an
 // adapter test touches (globals, the chosen adapter, the bridge's waiting functions, analytics, settings).
 
 import { FakeHost } from './fake-host.js';

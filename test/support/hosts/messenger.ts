@@ -100,9 +100,6 @@ export function installMessengerHost(options: MessengerOptions = {}): MessengerW
     videoLoaded: (unit) => video(unit).emit('Load'),
     videoFailed: (unit, err = { errMsg: 'no fill' }) => video(unit).emit('Error', err),
     closeVideo: (unit, isEnded) => video(unit).emit('Close', { isEnded }),
-    lastOptions: (api) => {
-      const calls = api.includes('.') ? host.calls.filter((c) => c.api === api).map((c) => c.args) : host.callsOf(api);
-      return (calls[calls.length - 1]?.[0] ?? {}) as Record<string, unknown>;
-    },
+    lastOptions: (api) => host.lastOptions(api),
   };
 }

@@ -50,9 +50,6 @@ export function installQuickGameHost(kind: 'qq' | 'vivo'): QuickGameWorld {
     store,
     videoLoaded: () => videoAd.emit('Load'),
     closeVideo: (isEnded) => videoAd.emit('Close', { isEnded }),
-    lastOptions: (api) => {
-      const calls = host.callsOf(api);
-      return (calls[calls.length - 1]?.[0] ?? {}) as Record<string, unknown>;
-    },
+    lastOptions: (api) => host.lastOptions(api),
   };
 }
