@@ -5,7 +5,7 @@ import { performance } from 'node:perf_hooks';
 import { director } from '../src/engine/core/director.js';
 import { Node } from '../src/engine/core/node.js';
 import { TrotMossBoard } from '../src/Script/miniGame/trotMoss/trotMossBoard.js';
-import { badgePrefab, debugNumberTemplate, markerTemplate, piecePrefabs, slotTemplate } from '../src/bundles/resources/prefab/trotMossPieces.js';
+import { badgeTemplate, debugNumberTemplate, markerTemplate, pieceTemplates, slotTemplate } from '../src/bundles/remote/prefab/trotMoss/pieces.js';
 import { benchLevel } from './boardRules.bench.js';
 
 const BUDGET_MS = 30;
@@ -31,11 +31,11 @@ function measure(): boolean {
   scene.addChild(layer);
   director.runScene(scene);
   const board = layer.addComponent(TrotMossBoard);
-  Object.assign(board, piecePrefabs);
+  Object.assign(board, pieceTemplates());
   board.tmpC = slotTemplate();
   board.circleNode = markerTemplate();
   board.tmpNode = debugNumberTemplate();
-  board.indexNode = badgePrefab;
+  board.indexNode = badgeTemplate();
   board.radius = 36;
   board.runRadius = 36;
   const info = benchLevel();

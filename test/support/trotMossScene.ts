@@ -4,6 +4,7 @@
 
 import { vi } from 'vitest';
 import { assetManager } from '../../src/engine/assets/asset-manager.js';
+import remote from '../../src/bundles/remote/manifest.js';
 import { Skeleton } from '../../src/engine/anim/skeleton.js';
 import type { Node } from '../../src/engine/core/node.js';
 import { trotMoss } from '../../src/Script/miniGame/trotMoss/trotMoss.js';
@@ -60,12 +61,14 @@ export function tableOf(levels: TableLevel[]): unknown[] {
   ];
 }
 
-export async function bootPuzzleScene(levels: TableLevel[]): Promise<PuzzleScene> {
+/** `table` replaces the table made from `levels` (a broken one, say). */
+export async function bootPuzzleScene(levels: TableLevel[], table: unknown = tableOf(levels)): Promise<PuzzleScene> {
   const panel = bootPanelScene();
   const save = freshSaveRecord();
-  const json: Record<string, () => Promise<unknown>> = { 'config/trotMossLvl': async () => tableOf(levels) };
+  const json: Record<string, () => Promise<unknown>> = { 'config/trotMossLvl': async () => table };
   for (const l of levels) if (l.file !== undefined) json[`config/levelInfo/${l.name}`] = async () => structuredClone(l.file);
-  assetManager.registerBundle('remote', { prefabs: {}, json });
+  // The game's own prefabs and pictures, with this test's table and level files in place of the shipped ones.
+  assetManager.registerBundle('remote', { ...remote, json });
   // Start-up has loaded both bundles by the time the home screen opens a level.
   await assetManager.loadBundle('remote');
   await assetManager.loadBundle('resources');

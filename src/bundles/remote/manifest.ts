@@ -2,12 +2,25 @@
 // tables, level files, pictures, skeletons and sounds in this folder are collected by path.
 import { audioFiles, defineBundle, jsonFiles, pictureFiles } from '../../engine/assets/manifest.js';
 import { buildModal } from './prefab/common/modal.js';
+import { buildGameRankPanel } from './prefab/panel/gameRankPanel.js';
+import { buildPrivacyPanel } from './prefab/panel/privacyPanel.js';
 import { buildQuitGamePanel } from './prefab/panel/quitGamePanel.js';
+import { prizedrawPanelPrefab, quitGamePanel2, tipVideoDriftKelpPanelPrefab } from './prefab/panel/puzzleDialogs.js';
+import { seaWaveLayerPrefab, trotMossLayer } from './prefab/trotMoss/trotMoss.js';
+import { buildSidebarPanel } from './prefab/panel/sidebarPanel.js';
 
 export default defineBundle({
   prefabs: {
     'prefab/common/modal': buildModal,
     'prefab/panel/quitGamePanel': buildQuitGamePanel,
+    'prefab/panel/quitGamePanel2': quitGamePanel2,
+    'prefab/panel/prizedrawPanel': prizedrawPanelPrefab,
+    'prefab/panel/tipVideoDriftKelpPanel': tipVideoDriftKelpPanelPrefab,
+    'prefab/trotMoss/trotMoss': trotMossLayer,
+    'prefab/trotMoss/seaWaveLayer': seaWaveLayerPrefab,
+    'prefab/panel/privacyPanel': buildPrivacyPanel,
+    'prefab/panel/sidebarPanel': buildSidebarPanel,
+    'prefab/panel/gameRankPanel': buildGameRankPanel,
   },
   scenes: {},
   json: jsonFiles(import.meta.glob(['./**/*.json', '!./spine/**'])),

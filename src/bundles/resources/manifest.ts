@@ -1,19 +1,9 @@
 // The "resources" bundle: its prefabs and scenes are registered here by the modules that build them;
 // tables, level files, pictures, skeletons and sounds in this folder are collected by path.
 import { audioFiles, defineBundle, jsonFiles, pictureFiles } from '../../engine/assets/manifest.js';
-import { createFishNode, FISH_PREFAB } from '../../Script/miniGame/trotMoss/fishPrefab.js';
-import { prizedrawPanelPrefab, quitGamePanel2, tipVideoDriftKelpPanelPrefab } from './prefab/panels.js';
-import { seaWaveLayerPrefab, trotMossLayer } from './prefab/trotMoss.js';
 
 export default defineBundle({
-  prefabs: {
-    [FISH_PREFAB]: createFishNode,
-    'prefab/trotMoss/trotMoss': trotMossLayer,
-    'prefab/trotMoss/seaWaveLayer': seaWaveLayerPrefab,
-    'prefab/panel/quitGamePanel2': quitGamePanel2,
-    'prefab/panel/prizedrawPanel': prizedrawPanelPrefab,
-    'prefab/panel/tipVideoDriftKelpPanel': tipVideoDriftKelpPanelPrefab,
-  },
+  prefabs: {},
   scenes: {},
   json: jsonFiles(import.meta.glob(['./**/*.json', '!./spine/**'])),
   skeletons: jsonFiles(import.meta.glob('./spine/**/*.json')),

@@ -1,4 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { warmResourcesBundle, WARM_TIMEOUT_MS } from '../../support/warm-bundles.js';
 import { assetManager } from '../../../src/engine/assets/asset-manager.js';
 import { storage } from '../../../src/engine/platform/storage.js';
 import { readLanguageTable } from '../../../src/Script/googleplay/language-table.js';
@@ -27,10 +28,7 @@ function useFixture(lang: string): void {
   LanguageMgr.languageJSon = readLanguageTable(fixture)!;
 }
 
-beforeAll(async () => {
-  // The bundle's code is loaded up front: a test's short wait is then for the table alone, however busy the machine.
-  await import('../../../src/bundles/resources/manifest.js');
-});
+beforeAll(warmResourcesBundle, WARM_TIMEOUT_MS);
 
 beforeEach(() => {
   engine = bootEngine();

@@ -5,7 +5,6 @@
 import { Animation } from '../../../engine/anim/animation.js';
 import { setNodePicture } from '../../../engine/anim/picture.js';
 import type { AudioClip, SpriteFrame } from '../../../engine/assets/asset.js';
-import { audioEngine } from '../../../engine/audio/audio-engine.js';
 import { clearTimer, setRepeatingTimer, setTimer, type TimerId } from '../../../engine/clock/index.js';
 import { Component } from '../../../engine/core/component.js';
 import { Node } from '../../../engine/core/node.js';
@@ -17,9 +16,10 @@ import { env, EnvMode } from '../../common/env.js';
 import { operEvent, OperAction } from '../../common/event/events.js';
 import type { Point } from '../../common/geometry.js';
 import { PlatformCode } from '../../common/platform/host-platform.js';
-import { VibrateType } from '../../common/platform/platform-const.js';
 import { currentPlatform } from '../../common/platform/platform-holder.js';
+import { sound } from '../../common/sound.js';
 import { userData } from '../../common/user-data.js';
+import { vibrate, VibrateNewType } from '../../common/vibrate.js';
 import { holdsDragLock, releaseDragLock, takeDragLock, type DragLockHost } from './dragLock.js';
 import { instantiate, type NodeSource } from '../../../engine/core/instantiate.js';
 import { exitHook, moveHeld, releaseHook, type HookEffect } from './tutorialHooks.js';
@@ -222,12 +222,13 @@ export class SlideRotate extends Component {
     this._trotMoss = ((up?.getComponent('trotMoss') ?? up?.getComponent('trotMoss3')) as unknown as FishHost | null) ?? null;
   }
 
-  /** The root takes the width of its row of tail, body and head. */
+  /** The root takes the width of its row of tail, body and head, now and whenever the row resizes. */
   private layOut(): void {
     const row = this.node.getChildByName('1');
     if (!row) return;
     row.getComponent(Layout)?.updateLayout();
     this.node.width = row.width;
+    row.on(Node.EventType.SIZE_CHANGED, () => (this.node.width = row.width), this);
   }
 
   private listen(on: boolean): void {
@@ -403,7 +404,7 @@ export class SlideRotate extends Component {
     this.m_bIsMoving = true;
     this.dragTouchId = e.getID();
     this.playLook('Choose');
-    if (host.game1_fish1) audioEngine.playEffect(host.game1_fish1, { loop: true, volume: 1 });
+    sound.play2(host.game1_fish1, 1, true);
     const [lower, upper] = this.checkAngeRange();
     this.rotateCheckAngle = this.node.angle;
     this.miniAngle = lower;
@@ -534,7 +535,7 @@ export class SlideRotate extends Component {
     this.miniAngle = Infinity;
     this.maxAngle = Infinity;
     this.playStandAni(true);
-    audioEngine.stopAllEffects();
+    sound.stopAllEffects();
     for (const marker of host.showCircleArr) {
       const choose = marker?.isValid ? marker.getChildByName('Circle_Choose') : null;
       if (choose) choose.active = false;
@@ -637,11 +638,9 @@ export class SlideRotate extends Component {
     this.playLook('Move');
     const soil = this.node.getChildByName('Soil');
     if (soil) soil.active = true;
-    if (host.game1_fish3) {
-      const id = audioEngine.playEffect(host.game1_fish3, { loop: true, volume: 1 });
-      setTimer(() => audioEngine.stopEffect(id), SWIM_SOUND_MS);
-    }
-    currentPlatform()?.vibrate(VibrateType.SHORT);
+    const swim = sound.play2(host.game1_fish3, 1, true);
+    if (swim !== undefined) setTimer(() => sound.stopEffect(swim), SWIM_SOUND_MS);
+    vibrate.play(VibrateNewType.SHORT);
     host.plusLevelStep();
     if (host.tutorialOn?.()) {
       this.removeTipFish2();
@@ -681,7 +680,7 @@ export class SlideRotate extends Component {
     };
     this.schedule(this.tipBulletTick, 1);
     this.playLook('Tip');
-    if (host?.game1_gettip) audioEngine.playEffect(host.game1_gettip, { loop: false, volume: 1 });
+    sound.play2(host?.game1_gettip);
   }
 
   /** `startTipFishAni`: a new ghost loop; the old loop's pending call finds its id stale. */
@@ -842,11 +841,9 @@ export class SlideRotate extends Component {
     host.deleteUserArr(this.myUserArr);
     this.myUserArr = [];
     this.listen(false);
-    if (host.game1_rungo) {
-      const id = audioEngine.playEffect(host.game1_rungo, { loop: false, volume: 1 });
-      setTimer(() => audioEngine.stopEffect(id), SWIM_SOUND_MS);
-    }
-    currentPlatform()?.vibrate(VibrateType.SHORT);
+    const run = sound.play2(host.game1_rungo);
+    if (run !== undefined) setTimer(() => sound.stopEffect(run), SWIM_SOUND_MS);
+    vibrate.play(VibrateNewType.SHORT);
     this.removeTipFish2();
     const neverOver = !!host.options?.isNeverOver;
     if (!neverOver && isLevelComplete(this.fishOnBoard(host), host.tortoiseUserArr, host.kissFishNodesUserArr)) host.onLevelComplete?.();

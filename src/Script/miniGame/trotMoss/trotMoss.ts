@@ -3,7 +3,7 @@
 // play begin); the level-complete sequence hands back to `nextGame`, which loads the next level
 // in the same layer or leaves through the sea-wave layer at a new chapter or the table's end.
 
-import { JsonAsset, SpriteFrame } from '../../../engine/assets/asset.js';
+import { JsonAsset, Prefab, SpriteFrame } from '../../../engine/assets/asset.js';
 import { clearTimer, now, setTimer, type TimerId } from '../../../engine/clock/index.js';
 import type { NodeSource } from '../../../engine/core/instantiate.js';
 import { instantiate } from '../../../engine/core/instantiate.js';
@@ -16,15 +16,17 @@ import { currentPlatform } from '../../common/platform/platform-holder.js';
 import { ResUtil } from '../../common/resources.js';
 import { tempDisableButton } from '../../common/touch-guards.js';
 import { DEFAULT_SKIN, userData } from '../../common/user-data.js';
+import { DyRecordBtn } from '../../dyRecord/dy-record-btn.js';
+import { dyRecordState, RecordState } from '../../dyRecord/dy-record-state.js';
 import { LayerManager } from '../../manager/layer-manager.js';
 import { PanelManager } from '../../manager/panel-manager.js';
-import { creditText, readLevelTable, type LevelTable } from './levelTable.js';
+import { creditText, readLevelTable, type LevelRow, type LevelTable, type LevelTableBody } from './levelTable.js';
+import { preloadFishArt } from './fishPrefab.js';
 import { levelCompleteSequence, nativeInterstitial, type LevelCompleteHost } from './levelComplete.js';
 import { clipsOf, firstLabelBelow, playClip, realign, setInteractable, setSpriteFrame, skeletonOf, writeLabel } from './nodeParts.js';
 import { ensureWaveData, onWaveEnd, playWave } from './seaWave.js';
 import { describeFault, readLevelFile, type LevelInfo } from './rules/index.js';
 import { TrotMossBoard } from './trotMossBoard.js';
-import type { LevelRow } from './levelTable.js';
 import * as badge from './stepBadge.js';
 import * as effects from './boardEffects.js';
 import { getAllPigsArrLength } from './rules/index.js';
@@ -53,6 +55,7 @@ export const SEA_WAVE_LAYER = 'prefab/trotMoss/seaWaveLayer';
 export const SETTING_PANEL = 'prefab/panel/quitGamePanel2';
 export const LEVEL_FILE_DIR = 'config/levelInfo/';
 export const LEVEL_TABLE_PATH = 'config/trotMossLvl';
+export const SKIN_TABLE_PATH = 'config/trotMossSkin';
 export const TITLE_KEY = 'trotMoss';
 
 const SKIP_LEVEL_LOG = '没有关卡数据,也没有预制体，跳过本关'; // console line, not shown
@@ -137,7 +140,10 @@ export class trotMoss extends TrotMossBoard implements LevelCompleteHost {
 
   // ---- run-time state ----
   declare options: TrotMossOptions;
-  lvlJsonConfig: LevelTable | null = null;
+  /** The level table as shipped (parallel columns); the pieces and the record button read its names. */
+  lvlJsonConfig: LevelTableBody | null = null;
+  /** The same table, checked. */
+  levelTable: LevelTable | null = null;
   radiusArr: number[] = [];
   runRadiusArr: number[] = [];
   levelNodeMap: Map<number, NodeSource | Node> = new Map();
@@ -176,12 +182,12 @@ export class trotMoss extends TrotMossBoard implements LevelCompleteHost {
   }
 
   get levelCount(): number {
-    return this.lvlJsonConfig?.count ?? 0;
+    return this.levelTable?.count ?? 0;
   }
 
   override levelNameAt(level: number): string {
     if (level === TEST_LEVEL) return this.testlevelName;
-    return this.lvlJsonConfig?.row(level).name ?? '';
+    return this.levelTable?.row(level).name ?? '';
   }
 
   override init(options?: unknown): void {
@@ -212,6 +218,9 @@ export class trotMoss extends TrotMossBoard implements LevelCompleteHost {
 
   /** The level table, loaded first when the prefab could not bind it. */
   private async withTable(): Promise<void> {
+    // The fish's skeletons, pictures and skin table, so that every fish of the board shows at once.
+    await preloadFishArt().catch((err) => console.error('[trotMoss] fish art failed to load', err));
+    if (!this.skinConfig) this.skinConfig = await ResUtil.loadRes(SKIN_TABLE_PATH, JsonAsset).catch(() => null);
     if (!this.lvlConfig) {
       try {
         this.lvlConfig = await ResUtil.loadRes(LEVEL_TABLE_PATH, JsonAsset);
@@ -299,9 +308,11 @@ export class trotMoss extends TrotMossBoard implements LevelCompleteHost {
     if (!read.ok) {
       console.error('[trotMoss] level table unusable:', read.message);
       this.lvlJsonConfig = null;
+      this.levelTable = null;
       return;
     }
-    this.lvlJsonConfig = read.table;
+    this.levelTable = read.table;
+    this.lvlJsonConfig = read.table.body;
     this.radiusArr = read.table.body[1] ?? [];
     this.runRadiusArr = read.table.body[2] ?? [];
   }
@@ -345,6 +356,7 @@ export class trotMoss extends TrotMossBoard implements LevelCompleteHost {
     const serial = ++this.loadSerial;
     this.haveFishTouching = false;
     this.touchfishId = -999;
+    this.touchPiece = null;
     if (this.block) this.block.active = true;
     const wave = this.SeawaveNode;
     if (wave) wave.active = true;
@@ -360,7 +372,7 @@ export class trotMoss extends TrotMossBoard implements LevelCompleteHost {
 
   /** The chapter the table gives a level, if any. */
   private tableChapter(level: number): number | undefined {
-    return level === TEST_LEVEL ? undefined : this.lvlJsonConfig?.row(level).chapter;
+    return level === TEST_LEVEL ? undefined : this.levelTable?.row(level).chapter;
   }
 
   private isCurrentLoad(serial: number): boolean {
@@ -407,7 +419,7 @@ export class trotMoss extends TrotMossBoard implements LevelCompleteHost {
       if (!this.isTestLevel) userData.setCurrentChapterData(c);
       void this.updateChapterBg();
     }
-    const credit = this.isTestLevel ? null : creditText(this.lvlJsonConfig?.row(this.currentLevel).credit);
+    const credit = this.isTestLevel ? null : creditText(this.levelTable?.row(this.currentLevel).credit);
     if (credit) writeLabel(this.cehuaIdNode, 'CHEF/ID', credit);
     if (this.cehuaIdNode) this.cehuaIdNode.active = true;
     playClip(this.cehuaIdNode, 'Fish_ChefOut');
@@ -493,7 +505,7 @@ export class trotMoss extends TrotMossBoard implements LevelCompleteHost {
     this.level_step = 0;
     writeLabel(this.node, 'peizhi/stepLabel', '0');
     if (!this.isTestLevel) {
-      const budget = this.lvlJsonConfig?.row(this.currentLevel).stepBudget;
+      const budget = this.levelTable?.row(this.currentLevel).stepBudget;
       if (budget === undefined) console.warn('步数配置有误 ' + this.currentLevel + ' 没有步数配置');
       this.stepCount = budget ?? FALLBACK_STEP_BUDGET;
     }
@@ -504,14 +516,14 @@ export class trotMoss extends TrotMossBoard implements LevelCompleteHost {
 
   /** `loadLvlPrefab`: the level prefab of a level into `levelNodeMap` (none ship; levels come from files). */
   loadLvlPrefab(level: number, callback?: () => void): void {
-    const name = this.lvlJsonConfig?.row(level).name;
+    const name = this.levelTable?.row(level).name;
     if (this.levelNodeMap.has(level) || !name) {
       callback?.();
       return;
     }
     const path = 'trotMoss/prefab/level/' + name;
     console.log('load nextLvlName start ' + path);
-    ResUtil.loadPrefab(path).then(
+    this.openPrefab(path).then(
       (prefab) => {
         this.levelNodeMap.set(level, prefab);
         console.log('load nextLvlName end ' + path);
@@ -520,6 +532,14 @@ export class trotMoss extends TrotMossBoard implements LevelCompleteHost {
       (err) => console.log('load fail nextLvlName end ' + path, err),
     );
   }
+
+  /** `openPrefab`: the prefab at a path, across the game's bundles; rejects with the load error. */
+  openPrefab(path: string): Promise<Prefab> {
+    return ResUtil.loadPrefab(path);
+  }
+
+  /** Bubbles are the glass mini-game's; the main levels show none. */
+  addBulleScreen(_kind?: number): void {}
 
   /** "Standby" ended: the new board comes out, and the start is counted. */
   private reveal(serial: number): void {
@@ -583,9 +603,6 @@ export class trotMoss extends TrotMossBoard implements LevelCompleteHost {
   addInactiveTime(): void {
     effects.addInactiveTime(this);
   }
-
-  /** `addBulleScreen`: bubbles are the glass host's; the main board shows none. */
-  addBulleScreen(_kind: number): void {}
 
   stopAllBulleNode(): void {
     effects.stopAllBulleNode(this);
@@ -706,9 +723,8 @@ export class trotMoss extends TrotMossBoard implements LevelCompleteHost {
   }
 
   private refreshRecordButton(): void {
-    const button = this.node.getChildByName('dyRecordBtn');
-    const comp = button?.getComponent('dy-record-btn') as unknown as { updateState?(): void } | null;
-    comp?.updateState?.();
+    dyRecordState.setState(RecordState.record);
+    this.node.getChildByName('dyRecordBtn')?.getComponent(DyRecordBtn)?.updateState();
   }
 
   private async openSeaWave(isChapterEnd: boolean): Promise<void> {
@@ -789,7 +805,7 @@ export class trotMoss extends TrotMossBoard implements LevelCompleteHost {
   }
 
   tableRow(level: number): LevelRow | null {
-    return level === TEST_LEVEL ? null : (this.lvlJsonConfig?.row(level) ?? null);
+    return level === TEST_LEVEL ? null : (this.levelTable?.row(level) ?? null);
   }
 
   /** Circles still covered by pieces the win waits for. */

@@ -3,7 +3,10 @@ import { director, FRAME_MS } from '../../../../src/engine/core/director.js';
 import { input } from '../../../../src/engine/input/dispatcher.js';
 import { env, EnvMode } from '../../../../src/Script/common/env.js';
 import { circleIndex, checkAngeRange as sweepRule } from '../../../../src/Script/miniGame/trotMoss/rules/index.js';
+import { setPlatform } from '../../../../src/Script/common/platform/platform-holder.js';
+import { VibrateType } from '../../../../src/Script/common/platform/platform-const.js';
 import { standbyLook } from '../../../../src/Script/miniGame/trotMoss/SlideRotate.js';
+import { installPlatformDouble } from '../../../support/platform-double.js';
 import { advance } from '../../../support/engine.js';
 import { Node } from '../../../../src/engine/core/node.js';
 import { bootFishBoard, onBody, tapFish, TestGlassItem, toward, turnFinger, type FishBoard } from '../../../support/fishBoard.js';
@@ -23,6 +26,7 @@ function ringOfClams(): number[] {
 }
 
 afterEach(() => {
+  setPlatform(null);
   env.mode = EnvMode.PROD;
   vi.restoreAllMocks();
 });
@@ -184,6 +188,38 @@ describe('the glass board', () => {
     tapFish(board.fish[0]!);
     expect(board.fish[0]!.isGo).toBe(leaves);
     if (!leaves) expect(board.host.flashed).toEqual([at(1, 0)]);
+  });
+});
+
+describe('the host services at a swim-off', () => {
+  it('reports a hinted fish as a hint used by hand and gives a short vibration', async () => {
+    const host = installPlatformDouble();
+    const board = await bootFishBoard({ cols: COLS, fish: [{ tail: ANCHOR, head: UP }] });
+    const [f] = board.fish;
+    f!.tipIndex = 9;
+    f!.isTiped = true;
+    tapFish(f!);
+    expect(host.callsOf('trackEvent')).toContainEqual(['tipUseSuccess', { level: 1, levelname: board.host.currentLevelName, tipfishid: 9, type: 'hand' }]);
+    expect(host.callsOf('vibrate')).toEqual([[VibrateType.SHORT]]);
+  });
+});
+
+describe('the badge', () => {
+  it.each([
+    ['the web adapter', 'H5', true],
+    ['a mini-game host', 'wechat', false],
+  ])('under %s stands upright after a release: %s', async (_name, code, upright) => {
+    installPlatformDouble({ code });
+    const board = await bootFishBoard({ cols: COLS, fish: [{ tail: ANCHOR, head: UP }], clams: ringOfClams() });
+    const [f] = board.fish;
+    board.host.showNumber();
+    const bg = f!.node.getChildByPath('1/indexNode/bg')!;
+    const before = bg.angle;
+    await turnFinger(f!, 35);
+    expect(f!.node.angle).toBeCloseTo(29.7, 0);
+    await advance(250);
+    if (upright) expect(bg.angle).toBeCloseTo(-f!.node.angle, 6);
+    else expect(bg.angle).toBe(before);
   });
 });
 

@@ -7,7 +7,7 @@ import { Node } from '../../../../src/engine/core/node.js';
 import { operEvent, OperAction, resetEvents, type OperMessage } from '../../../../src/Script/common/event/events.js';
 import { LEVEL_GROUPS, TrotMossBoard } from '../../../../src/Script/miniGame/trotMoss/trotMossBoard.js';
 import { trotMossBgComp } from '../../../../src/Script/miniGame/trotMoss/trotMossBgComp.js';
-import { markerTemplate } from '../../../../src/bundles/resources/prefab/trotMossPieces.js';
+import { markerTemplate } from '../../../../src/bundles/remote/prefab/trotMoss/pieces.js';
 import { advance, tapNode, touchNode } from '../../../support/engine.js';
 import { sketchLattice, sketchLevel } from '../../../support/trotMossBoards.js';
 import { Label } from '../../../../src/engine/ui/label.js';

@@ -2,21 +2,23 @@
 // with its backgrounds, marker holder, jets, the wave, the input block, title, credit, buttons and
 // test panels, and the controller's properties bound to them.
 
-import { JsonAsset, SkeletonData } from '../../../engine/assets/asset.js';
-import { assetManager } from '../../../engine/assets/asset-manager.js';
-import { Animation } from '../../../engine/anim/animation.js';
-import { AnimationClip } from '../../../engine/anim/clip.js';
-import { Skeleton } from '../../../engine/anim/skeleton.js';
-import type { Node } from '../../../engine/core/node.js';
-import { BlockInputEvents } from '../../../engine/ui/block-input.js';
-import { guideHand } from '../../../Script/common/guideHand.js';
-import { SEA_WAVE_SKELETON } from '../../../Script/miniGame/trotMoss/seaWave.js';
-import { seaWaveLayer } from '../../../Script/miniGame/trotMoss/seaWaveLayer.js';
-import { LEVEL_TABLE_PATH, trotMoss } from '../../../Script/miniGame/trotMoss/trotMoss.js';
-import { trotMossBgComp } from '../../../Script/miniGame/trotMoss/trotMossBgComp.js';
-import { clickable, fillParent, pictured, text } from '../../prefab-kit.js';
+import { JsonAsset, SkeletonData } from '../../../../engine/assets/asset.js';
+import { assetManager } from '../../../../engine/assets/asset-manager.js';
+import { Animation } from '../../../../engine/anim/animation.js';
+import { AnimationClip } from '../../../../engine/anim/clip.js';
+import { Skeleton } from '../../../../engine/anim/skeleton.js';
+import type { Node } from '../../../../engine/core/node.js';
+import { BlockInputEvents } from '../../../../engine/ui/block-input.js';
+import { guideHand } from '../../../../Script/common/guideHand.js';
+import { SEA_WAVE_SKELETON } from '../../../../Script/miniGame/trotMoss/seaWave.js';
+import { seaWaveLayer } from '../../../../Script/miniGame/trotMoss/seaWaveLayer.js';
+import { LEVEL_TABLE_PATH, SKIN_TABLE_PATH, trotMoss } from '../../../../Script/miniGame/trotMoss/trotMoss.js';
+import { trotMossBgComp } from '../../../../Script/miniGame/trotMoss/trotMossBgComp.js';
+import { clickable, fillParent, pictured, text } from '../../../prefab-kit.js';
+import { buildDyRecordBtn } from '../../../../Script/dyRecord/dy-record-prefab.js';
+import { buildWxTipsNode } from '../common/wxTipsNode.js';
 import { alignEdge, at, hidden, holding, INK, node } from './parts.js';
-import { badgePrefab, debugNumberTemplate, markerTemplate, piecePrefabs, slotTemplate, testLevelPrefab } from './trotMossPieces.js';
+import { badgeTemplate, debugNumberTemplate, markerTemplate, pieceTemplates, slotTemplate, testLevelPrefab } from './pieces.js';
 
 const SCREEN: [number, number] = [750, 1334];
 
@@ -217,8 +219,8 @@ export function trotMossLayer(): Node {
     webBtnNode,
     gm,
     peizhi,
-    hidden(node('dyRecordBtn')),
-    hidden(node('wxTipsNode')),
+    at(buildDyRecordBtn(), 300, 430),
+    at(buildWxTipsNode(), 0, 400),
     fragments,
     mask,
     guide1,
@@ -228,13 +230,14 @@ export function trotMossLayer(): Node {
     root.addChild(child);
   }
 
-  Object.assign(ctl, piecePrefabs);
+  Object.assign(ctl, pieceTemplates());
   ctl.lvlConfig = cached(LEVEL_TABLE_PATH, JsonAsset);
+  ctl.skinConfig = cached(SKIN_TABLE_PATH, JsonAsset);
   ctl.testlevelNode = testLevelPrefab;
   ctl.tmpC = slotTemplate();
   ctl.circleNode = markerTemplate();
   ctl.tmpNode = debugNumberTemplate();
-  ctl.indexNode = badgePrefab;
+  ctl.indexNode = badgeTemplate();
   ctl.waterNodes = waterNodes;
   ctl.SeawaveNode = wave;
   ctl.block = block;

@@ -1,34 +1,15 @@
 // The board's piece prefabs and templates: the slot, the circle marker, the debug number and the
 // badge, and plain stand-ins for the pieces until each piece's own prefab replaces its entry here.
 
-import type { NodeSource } from '../../../engine/core/instantiate.js';
-import { Node } from '../../../engine/core/node.js';
-import { fishPrefab } from '../../../Script/miniGame/trotMoss/fishPrefab.js';
-import { circleNodeComp } from '../../../Script/miniGame/trotMoss/circleNodeComp.js';
-import { Layout, LayoutType, ResizeMode } from '../../../engine/ui/layout.js';
-import { ENDLESS_BODY_SHORTFALL, FISH_PARTS, latticeSlot } from '../../../Script/miniGame/trotMoss/rules/index.js';
-import { pictured, text } from '../../prefab-kit.js';
+import type { NodeSource } from '../../../../engine/core/instantiate.js';
+import { Node } from '../../../../engine/core/node.js';
+import { circleNodeComp } from '../../../../Script/miniGame/trotMoss/circleNodeComp.js';
+import { createFishNode } from '../../../../Script/miniGame/trotMoss/fishPrefab.js';
+import { ENDLESS_BODY_SHORTFALL, latticeSlot } from '../../../../Script/miniGame/trotMoss/rules/index.js';
+import { pictured, text } from '../../../prefab-kit.js';
 import { hidden, holding, node } from './parts.js';
 
 const source = (build: () => Node): NodeSource => ({ createNode: build });
-
-/** A fish laid out as the rules expect: tail, body (width from the level file), head. */
-export function fishPiece(): Node {
-  const one = node('1', [
-    pictured('Tail', 'Texture/trotMoss/fish_tail', { width: 62, height: 60 }),
-    pictured('Body', 'Texture/trotMoss/fish_part', { width: 0, height: 60 }),
-    pictured('Head', 'Texture/trotMoss/fish_head', { width: 81, height: 60 }),
-    node('Body2'),
-  ]);
-  // The row starts at the tail end of the anchor, so tail, body and head run along the heading.
-  one.setAnchorPoint(0, 0.5);
-  one.x = -FISH_PARTS.tailWidth / 2;
-  const row = one.addComponent(Layout);
-  row.type = LayoutType.HORIZONTAL;
-  row.resizeMode = ResizeMode.CONTAINER;
-  row.spacingX = FISH_PARTS.spacing;
-  return node('fish', [one]);
-}
 
 function creature(name: string): () => Node {
   return () => {
@@ -37,17 +18,23 @@ function creature(name: string): () => Node {
   };
 }
 
-export const piecePrefabs = {
-  fish: fishPrefab,
-  clamPre: source(creature('clam')),
-  tortoisePre: source(creature('tortoise')),
-  kissFishPre: source(creature('kissFish')),
-  crabNodesPre: source(creature('crab')),
-  octopusNodesPre: source(creature('octopus')),
-  frogNodesPre: source(creature('frog')),
-  actiniaePre: source(creature('actiniae')),
-  waterFishNodesPre: source(creature('waterFish')),
-};
+/**
+ * One template per kind, made with the layer: the board copies them, so their pictures are asked
+ * for once and not once per piece.
+ */
+export function pieceTemplates() {
+  return {
+    fish: createFishNode(),
+    clamPre: creature('clam')(),
+    tortoisePre: creature('tortoise')(),
+    kissFishPre: creature('kissFish')(),
+    crabNodesPre: creature('crab')(),
+    octopusNodesPre: creature('octopus')(),
+    frogNodesPre: creature('frog')(),
+    actiniaePre: creature('actiniae')(),
+    waterFishNodesPre: creature('waterFish')(),
+  };
+}
 
 /** The slot of the lattice: 75 high, transparent once it is a circle. */
 export function slotTemplate(): Node {
@@ -72,7 +59,9 @@ export function debugNumberTemplate(): Node {
   return node('tmpNode', [text('label', '', { fontSize: 24, color: '#ffffff' })]);
 }
 
-export const badgePrefab: NodeSource = source(() => node('indexNode', [hidden(holding(pictured('bg', 'Texture/trotMoss/badge', { width: 44, height: 44 }), [text('label', '', { fontSize: 26, color: '#ffffff' })]))]));
+export function badgeTemplate(): Node {
+  return node('indexNode', [hidden(holding(pictured('bg', 'Texture/trotMoss/badge', { width: 44, height: 44 }), [text('label', '', { fontSize: 26, color: '#ffffff' })]))]);
+}
 
 /** The test level's board: a small lattice with two fish, laid out as a level file would be. */
 export function testLevelNode(): Node {
@@ -103,7 +92,7 @@ export function testLevelNode(): Node {
     [centre(0, 2), centre(0, 1)],
     [centre(2, 0), centre(2, 1)],
   ] as const) {
-    const fish = fishPiece();
+    const fish = createFishNode();
     fish.setPosition(tail.x, tail.y);
     fish.angle = (Math.atan2(head.y - tail.y, head.x - tail.x) * 180) / Math.PI;
     fish.getChildByPath('1/Body')!.width = Math.hypot(head.x - tail.x, head.y - tail.y) - ENDLESS_BODY_SHORTFALL;

@@ -1,8 +1,8 @@
 // What this bundle's prefabs add to the shared prefab kit: plain grouping nodes, placement, a node
 // hidden at first, and alignment to one edge of the parent.
 
-import { Node } from '../../../engine/core/node.js';
-import { Widget } from '../../../engine/ui/widget.js';
+import { Node } from '../../../../engine/core/node.js';
+import { Widget } from '../../../../engine/ui/widget.js';
 
 /** The text colour on the light pills and dialogs of the puzzle. */
 export const INK = '#3b3b58';

@@ -1,13 +1,13 @@
-// The two dialogs the main puzzle opens: the in-game settings and the prize draw after a first win.
+// The dialogs the main puzzle opens: the in-game settings, the prize draw after a first win and the pop-out's help panel.
 
-import type { Component } from '../../../engine/core/component.js';
-import type { Node } from '../../../engine/core/node.js';
-import { BlockInputEvents } from '../../../engine/ui/block-input.js';
-import { prizedrawPanel } from '../../../Script/panel/prizedrawPanel.js';
-import { settingPanel } from '../../../Script/panel/settingPanel.js';
-import { tipVideoDriftKelpPanel } from '../../../Script/panel/tipVideoDriftKelpPanel.js';
-import { clickable, fillParent, pictured, text } from '../../prefab-kit.js';
-import { holding, INK, node } from './parts.js';
+import type { Component } from '../../../../engine/core/component.js';
+import type { Node } from '../../../../engine/core/node.js';
+import { BlockInputEvents } from '../../../../engine/ui/block-input.js';
+import { prizedrawPanel } from '../../../../Script/panel/prizedrawPanel.js';
+import { settingPanel } from '../../../../Script/panel/settingPanel.js';
+import { tipVideoDriftKelpPanel } from '../../../../Script/panel/tipVideoDriftKelpPanel.js';
+import { clickable, fillParent, pictured, text } from '../../../prefab-kit.js';
+import { holding, INK, node } from '../trotMoss/parts.js';
 
 function dialog(name: string, title: string): { root: Node; content: Node } {
   const root = node(name, [], [750, 1334]);
