@@ -6,9 +6,11 @@
 import { formatTip, parseTip, TORTOISE_TIP_CIRCLE, type BoardModel } from '../../src/Script/miniGame/trotMoss/rules/index.js';
 import {
   aimAt,
+  creatureMoves,
   fishAims,
   initialState,
   isCleared,
+  isLeaving,
   playMove,
   releaseFish,
   tapKiss,
@@ -41,7 +43,10 @@ export interface SolveOptions {
 
 type Step = { state: PlayState; move: Move };
 
-/** Every distinct move from a state, leaving moves first. */
+/**
+ * Every distinct move from a state, leaving moves first and creature moves last (the search
+ * takes the last found first, and a board with creatures is mostly waiting for one to move).
+ */
 export function movesFrom(board: BoardModel, s: PlayState): Step[] {
   const out: Step[] = [];
   board.tortoises.forEach((_, t) => {
@@ -66,18 +71,17 @@ export function movesFrom(board: BoardModel, s: PlayState): Step[] {
       if (!unchanged) out.push(r);
     }
   });
-  return out.sort((a, b) => Number(leaves(b.move)) - Number(leaves(a.move)));
+  out.sort((a, b) => Number(leaves(b.move)) - Number(leaves(a.move)));
+  return [...out, ...creatureMoves(board, s)];
 }
 
-function leaves(m: Move): boolean {
-  return m.kind !== 'fish' || m.leaves;
-}
+const leaves = isLeaving;
 
 export function stateKey(s: PlayState): string {
   const angles = s.fishAngle.map((a, i) => (s.fishGone[i] ? 'x' : a.toFixed(6))).join(',');
   const flags = [...s.tortoiseGone, ...s.kissGone].map((g) => (g ? 1 : 0)).join('');
   const anemones = s.anemones.map((a) => (a.isStandUp ? 1 : 0)).join('');
-  return `${angles}/${flags}/${anemones}`;
+  return `${angles}/${flags}/${anemones}/${s.crabIdx.join(',')}/${s.squidIdx.join(',')}/${s.frogIdx.join(',')}`;
 }
 
 type Piece = { kind: 'tortoise' | 'kiss' | 'fish'; at: number };
@@ -125,6 +129,7 @@ export function tipsOf(moves: readonly Move[]): string[] {
   return moves.filter(leaves).map((m) => {
     if (m.kind === 'fish') return formatTip({ kind: 'piece', number: m.number, circle: m.circle });
     if (m.kind === 'tortoise') return formatTip({ kind: 'piece', number: m.number, circle: TORTOISE_TIP_CIRCLE });
+    if (m.kind !== 'kiss') throw new Error('only leaving moves have a hint entry');
     return formatTip({ kind: 'pair', first: m.firstNumber, second: m.secondNumber });
   });
 }
