@@ -64,6 +64,9 @@ export function isLeaving(m: Move): boolean {
   return m.kind === 'fish' ? m.leaves : m.kind === 'tortoise' || m.kind === 'kiss';
 }
 
+/** A creature lifted off the board for a what-if stands on circle -1. */
+const onBoard = (c: number) => c >= 0;
+
 const present = (list: { idx: number }[], gone: boolean[]) => list.filter((_, i) => !gone[i]).map((p) => p.idx);
 
 /** `updateMap` over the pieces still on the board. */
@@ -85,9 +88,9 @@ export function rebuild(board: BoardModel, s: PlayState): PlayState {
       clams: board.clams.map((c) => c.idx),
       tortoises: present(board.tortoises, s.tortoiseGone),
       kissFish: present(board.kissFish, s.kissGone),
-      squids: s.squidIdx,
-      crabs: s.crabIdx,
-      frogs: s.frogIdx,
+      squids: s.squidIdx.filter(onBoard),
+      crabs: s.crabIdx.filter(onBoard),
+      frogs: s.frogIdx.filter(onBoard),
     },
     ink: s.ink,
     fish: live.map((i) => ({ anchor: board.fish[i]!.pos, head: fishHead(board, s, i) })),
@@ -299,19 +302,42 @@ export function moveCreature(board: BoardModel, s: PlayState, kind: CreatureKind
   return { state: { ...built, steps: built.steps + 1 }, move: { kind, piece, to, steps: 1 } };
 }
 
+export interface CreatureRef {
+  kind: CreatureKind;
+  piece: number;
+}
+
+/** Every crab, squid and frog of the board. */
+export function creaturesOf(board: BoardModel): CreatureRef[] {
+  return [
+    ...board.crabs.map((_, piece): CreatureRef => ({ kind: 'crab', piece })),
+    ...board.squids.map((_, piece): CreatureRef => ({ kind: 'squid', piece })),
+    ...board.frogs.map((_, piece): CreatureRef => ({ kind: 'frog', piece })),
+  ];
+}
+
+/** The moves of one creature from a state. */
+export function movesOfCreature(board: BoardModel, s: PlayState, c: CreatureRef): { state: PlayState; move: Move }[] {
+  const targets = c.kind === 'frog' ? frogTargets(s, board, c.piece) : slideTargets(board, s, c.kind, c.piece);
+  return targets.flatMap((to) => moveCreature(board, s, c.kind, c.piece, to) ?? []);
+}
+
 /** Every move of the board's crabs, squids and frogs from a state. */
 export function creatureMoves(board: BoardModel, s: PlayState): { state: PlayState; move: Move }[] {
-  const out: { state: PlayState; move: Move }[] = [];
-  const add = (kind: CreatureKind, piece: number, targets: number[]) => {
-    for (const to of targets) {
-      const r = moveCreature(board, s, kind, piece, to);
-      if (r) out.push(r);
-    }
-  };
-  s.crabIdx.forEach((_, i) => add('crab', i, slideTargets(board, s, 'crab', i)));
-  s.squidIdx.forEach((_, i) => add('squid', i, slideTargets(board, s, 'squid', i)));
-  s.frogIdx.forEach((_, i) => add('frog', i, frogTargets(s, board, i)));
-  return out;
+  return creaturesOf(board).flatMap((c) => movesOfCreature(board, s, c));
+}
+
+/** The state with one creature (and its ink) taken off the board: what moving it away could free. */
+export function withoutCreature(board: BoardModel, s: PlayState, c: CreatureRef): PlayState {
+  const lift = (list: number[]) => list.map((at, i) => (i === c.piece ? -1 : at));
+  const next: PlayState = { ...s };
+  if (c.kind === 'crab') next.crabIdx = lift(s.crabIdx);
+  else if (c.kind === 'frog') next.frogIdx = lift(s.frogIdx);
+  else {
+    next.squidIdx = lift(s.squidIdx);
+    next.ink = next.squidIdx.filter(onBoard).flatMap((q) => squidNeighbours(board.lattice, q));
+  }
+  return rebuild(board, next);
 }
 
 /** Does a recorded move again on a state; null when the game would not let it happen. */
