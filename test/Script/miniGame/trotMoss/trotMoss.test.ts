@@ -289,19 +289,18 @@ describe('the opening', () => {
   afterEach(() => {
     env.mode = EnvMode.PROD;
     env.noAds = false;
-    view.setFrameSize(null);
   });
 
   it.each([
-    [901, 1.5],
-    [900, 1],
-  ])('stretches the sea wave on a window %i units wide to %d', async (width, scaleX) => {
+    [901, 1331, 1.5, 585],
+    [900, 1330, 1, 552],
+  ])('on a window of %i x %i units gives the sea wave x scale %d and the piece badge y %i', async (width, height, scaleX, badgeY) => {
     s = await bootPuzzleScene(CHAPTERS);
-    view.setFrameSize({ width, height: 1334 });
+    vi.spyOn(view, 'getVisibleSize').mockReturnValue({ width, height });
     await openPuzzle(s);
     await untilWave(s, 'Appear');
     expect(s.ctl().SeawaveNode!.scaleX).toBe(scaleX);
-    expect(s.ctl().Fragments_bg!.y).toBe(585);
+    expect(s.ctl().Fragments_bg!.y).toBe(badgeY);
   });
 
   it.each([

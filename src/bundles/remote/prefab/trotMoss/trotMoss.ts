@@ -13,6 +13,7 @@ import { seaWaveLayer } from '../../../../Script/miniGame/trotMoss/seaWaveLayer.
 import { LEVEL_TABLE_PATH, trotMoss } from '../../../../Script/miniGame/trotMoss/trotMoss.js';
 import { trotMossBgComp } from '../../../../Script/miniGame/trotMoss/trotMossBgComp.js';
 import { clickable, fillParent, pictured, text } from '../../../prefab-kit.js';
+import { buildWxTipsNode } from '../common/wxTipsNode.js';
 import { alignEdge, at, hidden, holding, INK, node } from './parts.js';
 import { badgeTemplate, debugNumberTemplate, markerTemplate, pieceTemplates, slotTemplate, testLevelPrefab } from './pieces.js';
 
@@ -124,7 +125,7 @@ export function trotMossLayer(): Node {
     gm,
     peizhi,
     hidden(node('dyRecordBtn')),
-    hidden(node('wxTipsNode')),
+    at(buildWxTipsNode(), 0, 400),
     fragments,
     mask,
     hidden(node('newBiewTip')),
