@@ -27,7 +27,7 @@ export class TestTrotMoss extends TrotMossBoard {
   glassBottleNodes: Node | null = null;
   /** Circles held by ink or a jet. */
   held = new Set<number>();
-  isOnWater(c: number): boolean {
+  override isOnWater(c: number): boolean {
     return this.held.has(c);
   }
   override plusLevelStep(): void {
