@@ -156,7 +156,8 @@ export class octopusComp extends Component {
     const host = this.host();
     if (!host) return;
     host.inactiveTime = 0;
-    if (!takeDragLock(host, this, { isFish: false })) return;
+    // A second finger on a squid already held would lift its ink twice.
+    if (holdsDragLock(host, this) || !takeDragLock(host, this, { isFish: false })) return;
     this.leftIdx = -1;
     this.rightIdx = -1;
     this.startIdx = this.idx;
