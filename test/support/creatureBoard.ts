@@ -5,6 +5,7 @@ import { director, FRAME_MS } from '../../src/engine/core/director.js';
 import { input } from '../../src/engine/input/dispatcher.js';
 import type { Point } from '../../src/Script/common/geometry.js';
 import { createCrabNode, createFrogNode, createOctopusNode, preloadCreatureArt } from '../../src/bundles/remote/prefab/trotMoss/creatures.js';
+import { markerTemplate } from '../../src/bundles/remote/prefab/trotMoss/pieces.js';
 import { crabNodeComp } from '../../src/Script/miniGame/trotMoss/crabNodeComp.js';
 import { frogComp } from '../../src/Script/miniGame/trotMoss/frogComp.js';
 import { octopusComp } from '../../src/Script/miniGame/trotMoss/octopusComp.js';
@@ -23,8 +24,12 @@ export async function bootCreatureBoard(sketch: BoardSketch): Promise<CreatureBo
     host.crabNodesPre = { createNode: createCrabNode };
     host.octopusNodesPre = { createNode: createOctopusNode };
     host.frogNodesPre = { createNode: createFrogNode };
+    // The game's own marker: its highlight starts hidden and tells the frog when it is touched.
+    host.circleNode = markerTemplate();
   });
   const { host } = board;
+  // The reveal shows the markers, so that a frog's highlights can be touched.
+  host.updateCicleNode();
   const of = <T>(group: typeof host.crabNodes, cls: new () => T): T[] => (group?.children ?? []).map((n) => n.getComponent(cls as never) as T);
   return { ...board, crabs: of(host.crabNodes, crabNodeComp), squids: of(host.octopusNodes, octopusComp), frogs: of(host.frogNodes, frogComp) };
 }
