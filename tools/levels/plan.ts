@@ -89,6 +89,10 @@ export interface ChapterStyle {
   margin: number;
 }
 
+/**
+ * Chapters 1 and 2 teach the fish alone; chapter 3 brings in the crab, chapter 4 the squid and
+ * chapter 5 the frog, and from chapter 6 on every board may hold all three.
+ */
 export const CHAPTER_STYLES: Record<number, ChapterStyle> = {
   1: { widths: [[3, 1], [5, 2], [7, 1]], fish: [2, 12], clams: [0, 1], tortoises: [0, 0], kissPairs: [0, 0], longShare: 0.2, tangle: 2, depthWeight: 1, margin: 1 },
   2: { widths: [[7, 2], [9, 3]], fish: [10, 26], clams: [0, 2], tortoises: [0, 1], kissPairs: [0, 0], longShare: 0.25, tangle: 4, depthWeight: 1, margin: 0.8 },

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { director, FRAME_MS } from '../../../../src/engine/core/director.js';
 import { input } from '../../../../src/engine/input/dispatcher.js';
+import { currentAnimation } from '../../../../src/Script/miniGame/trotMoss/creaturePiece.js';
 import { circleIndex } from '../../../../src/Script/miniGame/trotMoss/rules/index.js';
 import { bootCreatureBoard, dragPiece } from '../../../support/creatureBoard.js';
 import { turnFinger } from '../../../support/fishBoard.js';
@@ -78,5 +79,22 @@ describe('the crab', () => {
     await turnFinger(fish, before - 60, { release: false });
     await director.advance(FRAME_MS);
     expect(fish.node.angle).not.toBe(before);
+  });
+});
+
+describe('the crab beside a squid', () => {
+  it('is pinned by the ink on its circle, the squid showing why, and slides once the squid has moved', async () => {
+    const b = await bootCreatureBoard({ cols, crabs: [{ at: at(0, 4), angle: 90 }], squids: [{ at: at(1, 3), angle: 90 }] });
+    expect(b.host.octopusNodesWaterUserArr).toContain(at(0, 4));
+    const crab = b.crabs[0]!;
+    await dragPiece(crab.node.getWorldPosition(), b.centre(at(0, 6)));
+    expect(crab.idx).toBe(at(0, 4));
+    expect(currentAnimation(b.squids[0]!.node)).toBe('collision');
+    await director.advance(1100);
+    await dragPiece(b.squids[0]!.node.getWorldPosition(), b.centre(at(1, 0)));
+    expect(b.host.octopusNodesWaterUserArr).not.toContain(at(0, 4));
+    await dragPiece(crab.node.getWorldPosition(), b.centre(at(0, 6)));
+    expect(crab.idx).toBe(at(0, 6));
+    expect(b.host.steps).toBe(2);
   });
 });
