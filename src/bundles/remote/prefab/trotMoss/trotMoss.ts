@@ -104,6 +104,7 @@ export function trotMossLayer(): Node {
     ),
   );
 
+  const inkNodes = node('inkNodes');
   for (const child of [
     bgBig,
     bgDown,
@@ -112,7 +113,7 @@ export function trotMossLayer(): Node {
     background,
     node('bg'),
     waterNodes,
-    node('inkNodes'),
+    inkNodes,
     node('effectNodes'),
     wave,
     block,
@@ -134,6 +135,7 @@ export function trotMossLayer(): Node {
   }
 
   Object.assign(ctl, pieceTemplates());
+  ctl.inkNodes = inkNodes;
   ctl.lvlConfig = cached(LEVEL_TABLE_PATH, JsonAsset);
   ctl.testlevelNode = testLevelPrefab;
   ctl.tmpC = slotTemplate();
