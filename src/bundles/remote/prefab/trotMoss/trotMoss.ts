@@ -105,6 +105,7 @@ export function trotMossLayer(): Node {
     ),
   );
 
+  const inkNodes = node('inkNodes');
   for (const child of [
     bgBig,
     bgDown,
@@ -113,7 +114,7 @@ export function trotMossLayer(): Node {
     background,
     node('bg'),
     waterNodes,
-    node('inkNodes'),
+    inkNodes,
     node('effectNodes'),
     wave,
     block,
@@ -135,6 +136,7 @@ export function trotMossLayer(): Node {
   }
 
   Object.assign(ctl, pieceTemplates());
+  ctl.inkNodes = inkNodes;
   ctl.lvlConfig = cached(LEVEL_TABLE_PATH, JsonAsset);
   ctl.skinConfig = cached(SKIN_TABLE_PATH, JsonAsset);
   ctl.testlevelNode = testLevelPrefab;
