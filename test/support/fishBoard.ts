@@ -27,8 +27,8 @@ export class TestTrotMoss extends TrotMossBoard {
   glassBottleNodes: Node | null = null;
   /** Circles held by ink or a jet. */
   held = new Set<number>();
-  isOnWater(c: number): boolean {
-    return this.held.has(c);
+  override isOnWater(c: number): boolean {
+    return this.held.has(c) || super.isOnWater(c);
   }
   override plusLevelStep(): void {
     this.steps++;
@@ -56,7 +56,7 @@ export interface FishBoard {
 }
 
 /** A revealed board whose fish have started. */
-export async function bootFishBoard(sketch: BoardSketch, radius = 36): Promise<FishBoard> {
+export async function bootFishBoard(sketch: BoardSketch, radius = 36, equip?: (host: TestTrotMoss) => Promise<void> | void): Promise<FishBoard> {
   resetFishClips();
   const { canvas } = bootEngine();
   assetManager.registerBundle('resources', () => import('../../src/bundles/resources/manifest.js'));
@@ -71,6 +71,7 @@ export async function bootFishBoard(sketch: BoardSketch, radius = 36): Promise<F
   host.radius = radius;
   host.runRadius = radius;
   canvas.addChild(layer);
+  await equip?.(host);
   const level = host.buildFromInfo(sketchLevel(sketch).levelInfo);
   level.active = true;
   await director.advance(FRAME_MS);

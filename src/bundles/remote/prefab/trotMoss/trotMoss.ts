@@ -199,6 +199,7 @@ export function trotMossLayer(): Node {
     ),
   );
 
+  const inkNodes = node('inkNodes');
   for (const child of [
     bgBig,
     bgDown,
@@ -207,7 +208,7 @@ export function trotMossLayer(): Node {
     background,
     node('bg'),
     waterNodes,
-    node('inkNodes'),
+    inkNodes,
     node('effectNodes'),
     wave,
     block,
@@ -231,6 +232,7 @@ export function trotMossLayer(): Node {
   }
 
   Object.assign(ctl, pieceTemplates());
+  ctl.inkNodes = inkNodes;
   ctl.lvlConfig = cached(LEVEL_TABLE_PATH, JsonAsset);
   ctl.skinConfig = cached(SKIN_TABLE_PATH, JsonAsset);
   ctl.testlevelNode = testLevelPrefab;
