@@ -23,6 +23,7 @@ import { PanelManager } from '../../manager/panel-manager.js';
 import { creditText, readLevelTable, type LevelTable, type LevelTableBody } from './levelTable.js';
 import { levelCompleteSequence, nativeInterstitial, type LevelCompleteHost } from './levelComplete.js';
 import { clipsOf, firstLabelBelow, playClip, realign, setInteractable, setSpriteFrame, skeletonOf, writeLabel } from './nodeParts.js';
+import { octopusClose, setupInkLayer } from './squidInk.js';
 import { ensureWaveData, onWaveEnd, playWave } from './seaWave.js';
 import { describeFault, readLevelFile, type LevelInfo } from './rules/index.js';
 import { TrotMossBoard } from './trotMossBoard.js';
@@ -491,6 +492,7 @@ export class trotMoss extends TrotMossBoard implements LevelCompleteHost {
     if (wave && wave.parent === this.node) level.setSiblingIndex(Math.max(0, wave.getSiblingIndex() - 3));
     level.active = true;
     this.updateCicleNode();
+    setupInkLayer(this);
 
     if (this.titleNode) {
       this.titleNode.active = true;
@@ -636,7 +638,9 @@ export class trotMoss extends TrotMossBoard implements LevelCompleteHost {
     }, this.immortal_fishDelayTime);
   }
 
-  octopusClose(): void {}
+  octopusClose(): void {
+    octopusClose(this);
+  }
 
   isGetFragment(): boolean {
     return false;

@@ -7,6 +7,7 @@ import { circleNodeComp } from '../../../../Script/miniGame/trotMoss/circleNodeC
 import { Layout, LayoutType, ResizeMode } from '../../../../engine/ui/layout.js';
 import { ENDLESS_BODY_SHORTFALL, FISH_PARTS, latticeSlot } from '../../../../Script/miniGame/trotMoss/rules/index.js';
 import { pictured, text } from '../../../prefab-kit.js';
+import { createCrabNode, createFrogNode, createOctopusNode } from './creatures.js';
 import { hidden, holding, node } from './parts.js';
 
 const source = (build: () => Node): NodeSource => ({ createNode: build });
@@ -46,9 +47,9 @@ export function pieceTemplates() {
     clamPre: creature('clam')(),
     tortoisePre: creature('tortoise')(),
     kissFishPre: creature('kissFish')(),
-    crabNodesPre: creature('crab')(),
-    octopusNodesPre: creature('octopus')(),
-    frogNodesPre: creature('frog')(),
+    crabNodesPre: createCrabNode(),
+    octopusNodesPre: createOctopusNode(),
+    frogNodesPre: createFrogNode(),
     actiniaePre: creature('actiniae')(),
     waterFishNodesPre: creature('waterFish')(),
   };
