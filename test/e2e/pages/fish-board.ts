@@ -143,9 +143,9 @@ director.registerScene('fish-board', () => {
 
 const el = document.getElementById('game');
 if (el instanceof HTMLCanvasElement) {
-  const shell = startBrowserShell({ canvas: el, launchScene: 'fish-board' });
+  const renderer = startBrowserShell({ canvas: el, launchScene: "fish-board" });
   const toPage = (p: { x: number; y: number }) => {
-    const a = worldToCanvas(shell.designFit, p);
+    const a = worldToCanvas(renderer.designFit, p);
     const r = el.getBoundingClientRect();
     return { x: r.left + a.x, y: r.top + a.y };
   };
@@ -201,13 +201,13 @@ if (el instanceof HTMLCanvasElement) {
       const t0 = performance.now();
       if (move) el.dispatchEvent(new PointerEvent('pointermove', { clientX: move.x, clientY: move.y, pointerId: 1, bubbles: true }));
       director.step();
-      shell.draw();
+      renderer.draw();
       el.getContext('2d')!.getImageData(0, 0, 1, 1);
       return performance.now() - t0;
     },
     stopLoops: () => {
       director.stopLoop();
-      shell.stop();
+      renderer.stop();
     },
   };
 }
