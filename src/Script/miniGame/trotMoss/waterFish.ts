@@ -25,7 +25,8 @@ import {
   relativeFingerAngle,
   snapToRestingCircle,
   stopsJet,
-  walkJet,
+  calcalateJet,
+  type WaterJetState,
   type Circle,
   type CircleField,
 } from './rules/index.js';
@@ -197,11 +198,7 @@ export class waterFish extends Component {
 
   /** The other water fish of the board, in group order. */
   others(): waterFish[] {
-    const group = this._trotMoss?.waterFishNodes ?? this.node.parent;
-    return (group?.children ?? []).flatMap((n) => {
-      const w = n.getComponent(waterFish);
-      return w && w !== this ? [w] : [];
-    });
+    return this.boardWaterFish().filter((w) => w !== this);
   }
 
   // ---- the jet ----
@@ -221,30 +218,42 @@ export class waterFish extends Component {
   calcalateWater(record = false): void {
     const host = this.host();
     if (!host) return;
-    this.blockIdx = NO_BLOCK;
     this.idx = this.myUserArr[0] ?? -1;
-    const head = this.getHeadPoint();
-    if (host.checkFishWaterOnOtherFish?.(this, head)) {
+    const all = this.boardWaterFish();
+    const i = all.indexOf(this);
+    if (i < 0) return;
+    const states: WaterJetState[] = all.map((f) => ({
+      pair: [...f.myUserArr],
+      angle: f.node.angle,
+      jet: [...f.myWaterUserArr],
+      blockIdx: f.blockIdx,
+      isLockWater: f.isLockWater,
+      lockWaterComp: f.lockWaterComp ? all.indexOf(f.lockWaterComp) : -1,
+    }));
+    const shows = calcalateJet(states, i, { lattice: markerLattice(host), isUserArr: host.isUserArr, ink: host.octopusNodesWaterUserArr });
+    all.forEach((f, k) => {
+      const lock = states[k]!.lockWaterComp;
+      f.lockWaterComp = lock >= 0 ? all[lock]! : null;
+    });
+    this.blockIdx = states[i]!.blockIdx;
+    this.isLockWater = states[i]!.isLockWater;
+    if (!shows) {
       this.hideWaterSout();
       return;
     }
-    if (this.isLockWater) return;
-    const walk = walkJet({
-      lattice: markerLattice(host),
-      pair: this.myUserArr,
-      angle: this.node.angle,
-      isUserArr: host.isUserArr,
-      ink: host.octopusNodesWaterUserArr,
-      others: this.jetsOfOthers(),
-    });
     for (const c of this.myWaterUserArr) {
       const at = host.waterFishNodesUserArr.indexOf(c);
       if (at >= 0) host.waterFishNodesUserArr.splice(at, 1);
     }
-    this.blockIdx = walk.blockIdx;
-    this.myWaterUserArr = walk.jet;
-    if (record) host.waterFishNodesUserArr.push(...walk.jet);
+    this.myWaterUserArr = states[i]!.jet;
+    if (record) host.waterFishNodesUserArr.push(...this.myWaterUserArr);
     if (!this.isMoved) this.showWaterSpout();
+  }
+
+  /** Every water fish of the board, this one included, in group order. */
+  private boardWaterFish(): waterFish[] {
+    const group = this._trotMoss?.waterFishNodes ?? this.node.parent;
+    return (group?.children ?? []).flatMap((n) => n.getComponent(waterFish) ?? []);
   }
 
   /** The circle the jet is drawn to: its blocked circle, else its last circle. */

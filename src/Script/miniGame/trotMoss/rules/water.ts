@@ -121,3 +121,59 @@ export function stunAfterUpdate(isStun: boolean, fishCircles: readonly number[],
 export function lockHolds(lockedPair: readonly number[], winnerBlockIdx: number): boolean {
   return winnerBlockIdx >= 0 && lockedPair.includes(winnerBlockIdx);
 }
+
+/** A water fish as the board update sees it; `lockWaterComp` is the index of the fish it locks, -1 for none. */
+export interface WaterJetState {
+  pair: number[];
+  angle: number;
+  jet: number[];
+  blockIdx: number;
+  isLockWater: boolean;
+  lockWaterComp: number;
+}
+
+export interface JetContext {
+  lattice: Lattice;
+  isUserArr: readonly number[];
+  ink: readonly number[];
+}
+
+/**
+ * `calcalateWater` of fish i among all the board's water fish, in place: a facing jet on its
+ * head locks it (the jet list keeps its last contents), a locked fish changes nothing, else it
+ * walks. Returns false when the fish is locked and shows no jet.
+ */
+export function calcalateJet(all: WaterJetState[], i: number, ctx: JetContext): boolean {
+  const w = all[i]!;
+  w.blockIdx = NO_BLOCK;
+  const head = w.pair[1] ?? NO_BLOCK;
+  const others = all.map((o, k) => ({ o, k })).filter(({ k }) => k !== i);
+  const winner = lockingFish(
+    w.angle,
+    head,
+    others.map(({ o }) => o),
+  );
+  if (winner >= 0) {
+    w.isLockWater = true;
+    others[winner]!.o.lockWaterComp = i;
+    return false;
+  }
+  if (w.isLockWater) return false;
+  const walk = walkJet({ lattice: ctx.lattice, pair: w.pair, angle: w.angle, isUserArr: ctx.isUserArr, ink: ctx.ink, others: others.map(({ o }) => ({ pair: o.pair, jet: o.jet })) });
+  w.jet = walk.jet;
+  w.blockIdx = walk.blockIdx;
+  return true;
+}
+
+/**
+ * The lock release at fish i's release: the fish it locked is freed once i's jet no longer ends
+ * on it. Returns the freed fish's index, -1 when none was freed.
+ */
+export function releaseLock(all: WaterJetState[], i: number): number {
+  const w = all[i]!;
+  const locked = w.lockWaterComp;
+  if (locked < 0 || lockHolds(all[locked]!.pair, w.blockIdx)) return -1;
+  all[locked]!.isLockWater = false;
+  w.lockWaterComp = -1;
+  return locked;
+}

@@ -9,6 +9,7 @@ import type { Node } from '../../../../engine/core/node.js';
 import { crabNodeComp } from '../../../../Script/miniGame/trotMoss/crabNodeComp.js';
 import { frogComp } from '../../../../Script/miniGame/trotMoss/frogComp.js';
 import { octopusComp } from '../../../../Script/miniGame/trotMoss/octopusComp.js';
+import { WATER_FISH_ROOT_WIDTH } from '../../../../Script/miniGame/trotMoss/rules/index.js';
 import { water } from '../../../../Script/miniGame/trotMoss/water.js';
 import { waterFish } from '../../../../Script/miniGame/trotMoss/waterFish.js';
 import { Layout, LayoutType } from '../../../../engine/ui/layout.js';
@@ -24,8 +25,6 @@ export const CREATURE_SKELETONS = {
   archerfish: 'spine/archerfish/archerfish',
 } as const;
 
-/** Root width: (174 + 4) - 50 = 128 puts the head point one lattice step (127.5) ahead. */
-const WATER_FISH_WIDTH = 174;
 /** The jet's row ends this far short of the blocked circle's centre. */
 const JET_RIGHT_MARGIN = 20;
 
@@ -81,7 +80,7 @@ export function createFrogNode(): Node {
 
 /** The water fish: its skeleton child "archerfish", wide enough that its head point lies on the next circle. */
 export function createWaterFishNode(): Node {
-  const root = node('waterFish', [], [WATER_FISH_WIDTH, 110]);
+  const root = node('waterFish', [], [WATER_FISH_ROOT_WIDTH, 110]);
   const body = skeletonRoot('archerfish', CREATURE_SKELETONS.archerfish, [170, 96]);
   // The tail sits on the root's anchor and the touch area reaches forward from it, like the picture.
   root.anchorX = 0;
