@@ -136,3 +136,22 @@ describe('a water fish release', () => {
     expect(b.host.touchPiece).toBeNull();
   });
 });
+
+describe('the jet picture', () => {
+  it('grows to the distance between head and end, and a hidden copy shrinks and goes', async () => {
+    const b = await bootWaterBoard({ cols: [7, 6, 7], waterFish: [{ tail: 0, head: 1 }], clams: [4] });
+    const [w] = b.water;
+    const jet = w!.waterNode!;
+    await director.advance(500);
+    const span = Math.hypot(b.centre(4).x - b.centre(1).x, b.centre(4).y - b.centre(1).y);
+    expect(jet.getChildByName('water_min')!.width).toBeCloseTo(Math.abs(span - 20) / Math.abs(jet.scaleY), 6);
+    expect(jet.getChildByName('water_foot')!.opacity).toBe(255);
+
+    const before = b.host.waterNodes!.childrenCount;
+    w!.hideWaterSout();
+    expect(jet.active).toBe(false);
+    expect(b.host.waterNodes!.childrenCount).toBe(before + 1);
+    await director.advance(500);
+    expect(b.host.waterNodes!.childrenCount).toBe(before);
+  });
+});
