@@ -19,14 +19,14 @@ export interface CreatureBoard extends FishBoard {
 }
 
 export async function bootCreatureBoard(sketch: BoardSketch): Promise<CreatureBoard> {
-  const board = await bootFishBoard(sketch, 36, async (host) => {
+  const board = await bootFishBoard(sketch, 36, { equip: async (host) => {
     await preloadCreatureArt();
     host.crabNodesPre = { createNode: createCrabNode };
     host.octopusNodesPre = { createNode: createOctopusNode };
     host.frogNodesPre = { createNode: createFrogNode };
     // The game's own marker: its highlight starts hidden and tells the frog when it is touched.
     host.circleNode = markerTemplate();
-  });
+  } });
   const { host } = board;
   // The reveal shows the markers, so that a frog's highlights can be touched.
   host.updateCicleNode();

@@ -55,8 +55,15 @@ export interface FishBoard {
   centre(i: number): Point;
 }
 
+export interface BootOptions {
+  /** The host class, for boards that need more of the controller than `TestTrotMoss` has. */
+  hostClass?: typeof TestTrotMoss;
+  /** Prefabs and art beyond the fish's, set before the level is built. */
+  equip?: (host: TestTrotMoss) => Promise<void> | void;
+}
+
 /** A revealed board whose fish have started. */
-export async function bootFishBoard(sketch: BoardSketch, radius = 36, equip?: (host: TestTrotMoss) => Promise<void> | void): Promise<FishBoard> {
+export async function bootFishBoard(sketch: BoardSketch, radius = 36, opts: BootOptions = {}): Promise<FishBoard> {
   resetFishClips();
   const { canvas } = bootEngine();
   assetManager.registerBundle('resources', () => import('../../src/bundles/resources/manifest.js'));
@@ -64,14 +71,14 @@ export async function bootFishBoard(sketch: BoardSketch, radius = 36, equip?: (h
   const layer = new Node('trotMoss');
   layer.setContentSize(750, 1334);
   layer.addChild(new Node('bg'));
-  const host = layer.addComponent(TestTrotMoss);
+  const host = layer.addComponent(opts.hostClass ?? TestTrotMoss);
   equipBoard(host);
   host.fish = { createNode: createFishNode };
+  await opts.equip?.(host);
   host.skinConfig = await assetManager.getBundle('resources')!.load('config/trotMossSkin', JsonAsset);
   host.radius = radius;
   host.runRadius = radius;
   canvas.addChild(layer);
-  await equip?.(host);
   const level = host.buildFromInfo(sketchLevel(sketch).levelInfo);
   level.active = true;
   await director.advance(FRAME_MS);

@@ -6,7 +6,8 @@ import { seededSource, type RandomSource } from '../../src/engine/clock/random.j
 import { DESIGNER_CREDITS, LEVEL_TABLE_WIDTH } from '../../src/Script/miniGame/trotMoss/levelTable.js';
 import { buildBoard, validateLevel, type BoardModel } from '../../src/Script/miniGame/trotMoss/rules/index.js';
 import { Constructor, type CreaturePlan } from './construct.js';
-import { moveCreature, initialState, isCleared, type Move } from './play.js';
+import { moveCreature, initialState, isCleared, releaseWater, type Move } from './play.js';
+import { addWaterFish, type WaterPlan } from './waterPlace.js';
 import { HAND_MADE } from './handMade.js';
 import { MAX_NUMBERED, numberedCount, roundTrip, type GeneratedLevel } from './level.js';
 import { encodeMoves } from './moves.js';
@@ -38,9 +39,15 @@ function pickWidth(widths: [BoardWidth, number][], rng: RandomSource): BoardWidt
  * The construction's own solution of a board with creatures: each moved where it was meant
  * to go, in order, then whatever can leave. Null when the game's rules do not clear it so.
  */
-function planned(board: BoardModel, plan: readonly CreaturePlan[]): Solution | null {
+function planned(board: BoardModel, plan: readonly CreaturePlan[], water: readonly WaterPlan[] = []): Solution | null {
   let s = initialState(board);
   const moves: Move[] = [];
+  for (const w of water) {
+    const r = releaseWater(board, s, w.piece, w.aim);
+    if (!r || r.move.steps === 0) return null;
+    moves.push(r.move);
+    s = r.state;
+  }
   for (const p of plan) {
     const r = moveCreature(board, s, p.kind, p.piece, p.to);
     if (!r) return null;
@@ -56,7 +63,11 @@ function planned(board: BoardModel, plan: readonly CreaturePlan[]): Solution | n
  * Solves a board sketch and keeps it when the game's rules clear it with leaving moves alone,
  * or, on a board with crabs, squids and frogs, by the construction's plan for them.
  */
-export function finishLevel(name: string, sketch: LevelSketch, opts: { leavingOnly: boolean; plan?: readonly CreaturePlan[] }): GeneratedLevel | string {
+export function finishLevel(
+  name: string,
+  sketch: LevelSketch,
+  opts: { leavingOnly: boolean; plan?: readonly CreaturePlan[]; water?: readonly WaterPlan[] },
+): GeneratedLevel | string {
   const radius = radiusForScale(sketch.scale);
   const draft = roundTrip(sketchToLevelFile(sketch, name, []));
   const report = validateLevel(draft, { radius, runRadius: radius });
@@ -64,9 +75,9 @@ export function finishLevel(name: string, sketch: LevelSketch, opts: { leavingOn
   if (numberedCount(draft) > MAX_NUMBERED) return `${name}: more than ${MAX_NUMBERED} numbered pieces`;
   const board = buildBoard(draft.levelInfo, { radius, runRadius: radius });
   let found: Solution;
-  if (opts.plan?.length) {
-    const p = planned(board, opts.plan);
-    if (!p) return `${name}: its crabs, squids and frogs do not clear the way as placed`;
+  if (opts.plan?.length || opts.water?.length) {
+    const p = planned(board, opts.plan ?? [], opts.water);
+    if (!p) return `${name}: its crabs, squids, frogs and water fish do not clear the way as placed`;
     found = p;
   } else {
     const solved = solveBoard(board);
@@ -110,7 +121,15 @@ function randomLevel(name: string, index: number, seed: number): GeneratedLevel 
     });
     const sketch = made.build();
     if (sketch.fish.length === 0) continue;
-    const done = finishLevel(name, sketch, { leavingOnly: true, plan: made.creaturePlan });
+    const water = style.waterFish
+      ? addWaterFish(sketch, {
+          count: count(style.waterFish),
+          radius: radiusForScale(size.scale),
+          rng,
+          clears: (board, turns) => planned(board, made.creaturePlan, turns) !== null,
+        })
+      : [];
+    const done = finishLevel(name, sketch, { leavingOnly: true, plan: made.creaturePlan, water });
     if (typeof done !== 'string') return done;
     last = done;
   }

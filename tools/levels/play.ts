@@ -3,10 +3,16 @@
 // the game counts, each run in the order the pieces run them (snap, occupancy rebuild, exit
 // test, step).
 
-import { calculateRotationAngle } from '../../src/Script/common/geometry.js';
+import { calculateRotationAngle, type Point } from '../../src/Script/common/geometry.js';
 import {
   bodyCircles,
+  calcalateJet,
   checkAngeRange,
+  countsAsStep,
+  fishHeadLength,
+  releaseLock,
+  WATER_FISH_ROOT_WIDTH,
+  type WaterJetState,
   dragAngle,
   isExitFree,
   fishExitLine,
@@ -45,6 +51,8 @@ export interface PlayState {
   frogIdx: number[];
   /** The ink multiset: every squid's neighbours, in squid order. */
   ink: number[];
+  /** Every water fish's angle, circles, jet and locks, parallel to the board's list. */
+  water: WaterJetState[];
   isUserArr: number[];
   steps: number;
 }
@@ -55,7 +63,9 @@ export type Move =
   | { kind: 'tortoise'; tortoise: number; number: number; steps: number }
   | { kind: 'kiss'; first: number; second: number; firstNumber: number; secondNumber: number; steps: number }
   /** A crab or squid slid along its line to `to`, or a frog's journey ending on `to`. */
-  | { kind: CreatureKind; piece: number; to: number; steps: number };
+  | { kind: CreatureKind; piece: number; to: number; steps: number }
+  /** A water fish turned toward `aim` and let go. */
+  | { kind: 'waterFish'; piece: number; number: number; aim: number; steps: number };
 
 export type CreatureKind = 'crab' | 'squid' | 'frog';
 
@@ -71,6 +81,7 @@ const present = (list: { idx: number }[], gone: boolean[]) => list.filter((_, i)
 
 /** `updateMap` over the pieces still on the board. */
 export function rebuild(board: BoardModel, s: PlayState): PlayState {
+  const water = s.water.map((w) => ({ ...w, pair: [...w.pair], jet: [...w.jet] }));
   const live = board.fish.map((_, i) => i).filter((i) => !s.fishGone[i]);
   const groups = new Map<number, AnemoneState[]>();
   const slots = new Map<number, number[]>();
@@ -94,13 +105,32 @@ export function rebuild(board: BoardModel, s: PlayState): PlayState {
     },
     ink: s.ink,
     fish: live.map((i) => ({ anchor: board.fish[i]!.pos, head: fishHead(board, s, i) })),
+    waterFish: water.map((w, i) => ({ anchor: board.waterFish[i]!.pos, head: waterHead(board, w.angle, i), pair: w.pair, jet: w.jet, blockIdx: w.blockIdx })),
     anemones: groups,
+    recomputeJet: (i, sofar) => {
+      calcalateJet(water, i, { lattice: board.lattice, isUserArr: sofar, ink: s.ink });
+      return water[i]!.jet;
+    },
   });
   const fishCircles = board.fish.map(() => [] as number[]);
   live.forEach((f, k) => (fishCircles[f] = map.fishCircles[k]!));
   const anemones = [...s.anemones];
   for (const [type, out] of map.anemones) out.forEach((a, k) => (anemones[slots.get(type)![k]!] = { idx: a.idx, isStandUp: a.isStandUp, allSitDown: a.allSitDown }));
-  return { ...s, fishCircles, anemones, isUserArr: map.isUserArr };
+  return { ...s, fishCircles, anemones, water, isUserArr: map.isUserArr };
+}
+
+/** The water fish's anchor-to-head distance in the layer. */
+export function waterLength(board: BoardModel): number {
+  return fishHeadLength(WATER_FISH_ROOT_WIDTH, 1, 'waterFish') * board.info.scale;
+}
+
+function waterHead(board: BoardModel, angle: number, w: number) {
+  return rotatePoint(board.waterFish[w]!.pos, angle, waterLength(board));
+}
+
+/** `adjustPos`: [tail, the circle nearest the head point]. */
+function waterPair(board: BoardModel, angle: number, w: number): number[] {
+  return [board.waterFish[w]!.idx, nearestCircle(board.field.centres, waterHead(board, angle, w))];
 }
 
 export function initialState(board: BoardModel): PlayState {
@@ -115,6 +145,7 @@ export function initialState(board: BoardModel): PlayState {
     squidIdx: board.squids.map((q) => q.idx),
     frogIdx: board.frogs.map((f) => f.idx),
     ink: [...board.ink],
+    water: board.waterFish.map((w, i) => ({ pair: waterPair(board, w.angle, i), angle: w.angle, jet: [], blockIdx: -1, isLockWater: false, lockWaterComp: -1 })),
     isUserArr: [],
     steps: 0,
   });
@@ -124,9 +155,44 @@ export function fishHead(board: BoardModel, s: PlayState, f: number) {
   return rotatePoint(board.fish[f]!.pos, s.fishAngle[f]!, board.fish[f]!.length);
 }
 
-/** Ink (and, once water fish are played, jets) holds whatever stands on the circle. */
+/** Ink, or the end of a jet, holds whatever stands on the circle. */
 export function isPinned(s: PlayState, circle: number): boolean {
-  return s.ink.includes(circle);
+  return s.ink.includes(circle) || s.water.some((w) => w.blockIdx >= 0 && w.blockIdx === circle);
+}
+
+/** The limits and resting circles a touch on water fish w computes, or null when it is held. */
+export function touchWater(board: BoardModel, s: PlayState, w: number): SweepResult | null {
+  const fish = s.water[w]!;
+  if (fish.pair.some((c) => isPinned(s, c))) return null;
+  return checkAngeRange({
+    field: board.field,
+    anchor: board.waterFish[w]!.pos,
+    startAngle: fish.angle,
+    length: waterLength(board),
+    isUserArr: s.isUserArr,
+    myUserArr: fish.pair,
+  });
+}
+
+/** Turn water fish w toward `aim` and let go: the snap, the jets, the lock release, the step. */
+export function releaseWater(board: BoardModel, s: PlayState, w: number, aim: number, sweep = touchWater(board, s, w)): { state: PlayState; move: Extract<Move, { kind: 'waterFish' }> } | null {
+  if (!sweep) return null;
+  const pos = board.waterFish[w]!.pos;
+  const start = s.water[w]!.angle;
+  const dragged = dragAngle(aim - start, start, sweep.lower, sweep.upper).angle;
+  const snap = snapToRestingCircle(board.field.centres, pos, rotatePoint(pos, dragged, waterLength(board)), sweep.canStandCirleIdxArr, start);
+  const water = s.water.map((f) => ({ ...f }));
+  water[w] = { ...water[w]!, angle: snap.angle, pair: waterPair(board, snap.angle, w) };
+  let next = rebuild(board, { ...s, water });
+  const freedWater = next.water.map((f) => ({ ...f }));
+  if (releaseLock(freedWater, w) >= 0) next = rebuild(board, { ...next, water: freedWater });
+  const steps = countsAsStep(s.water[w]!.pair, next.water[w]!.pair) ? 1 : 0;
+  return { state: { ...next, steps: next.steps + steps }, move: { kind: 'waterFish', piece: w, number: board.waterFish[w]!.tipIndex, aim, steps } };
+}
+
+/** Every angle worth releasing water fish w at: one per resting circle. */
+export function waterAims(board: BoardModel, s: PlayState, w: number, sweep: SweepResult): number[] {
+  return sweep.resting.map((r) => aimFrom(board, board.waterFish[w]!.pos, s.water[w]!.angle, sweep, r));
 }
 
 /** The game's win test on a state. */
@@ -206,8 +272,12 @@ export function releaseFish(board: BoardModel, s: PlayState, f: number, aim: num
  * to the circle where the limits allow it, else the offset where the sweep met it.
  */
 export function aimAt(board: BoardModel, s: PlayState, f: number, sweep: SweepResult, rest: SweepResult['resting'][number]): number {
-  const start = s.fishAngle[f]!;
-  const dir = calculateRotationAngle(board.fish[f]!.pos, board.field.centres[rest.circle]!);
+  return aimFrom(board, board.fish[f]!.pos, s.fishAngle[f]!, sweep, rest);
+}
+
+/** The release angle that lands a piece turned about `anchor` from `start` on a resting circle. */
+function aimFrom(board: BoardModel, anchor: Point, start: number, sweep: SweepResult, rest: SweepResult['resting'][number]): number {
+  const dir = calculateRotationAngle(anchor, board.field.centres[rest.circle]!);
   if (sweep.lower === FREE_TURN && sweep.upper === FREE_TURN) return dir;
   const fit = [-720, -360, 0, 360, 720].map((k) => dir + k).find((a) => a >= sweep.lower - LIMIT_SLACK && a <= sweep.upper + LIMIT_SLACK);
   return fit ?? start + rest.offset;
@@ -349,6 +419,8 @@ export function playMove(board: BoardModel, s: PlayState, m: Move): PlayState | 
       return tapTortoise(board, s, m.tortoise)?.state ?? null;
     case 'kiss':
       return tapKiss(board, s, m.first)?.state ?? null;
+    case 'waterFish':
+      return releaseWater(board, s, m.piece, m.aim)?.state ?? null;
     default:
       return moveCreature(board, s, m.kind, m.piece, m.to)?.state ?? null;
   }

@@ -36,6 +36,8 @@ export interface LevelSketch {
   crabs?: TurnedSketch[];
   squids?: TurnedSketch[];
   frogs?: TurnedSketch[];
+  /** Water fish by tail circle, looking along a lattice line. */
+  waterFish?: TurnedSketch[];
 }
 
 export function sketchLatticeOf(cols: readonly number[], scale: number): Lattice {
@@ -94,6 +96,10 @@ export function sketchToLevelInfo(sketch: LevelSketch, name: string): LevelInfo 
   if (sketch.frogs?.length) {
     info.frogNodes = turned(sketch.frogs);
     info.frogNodes_xy = [0, 0];
+  }
+  if (sketch.waterFish?.length) {
+    info.waterFishNodes = turned(sketch.waterFish);
+    info.waterFishNodes_xy = [0, 0];
   }
   return info;
 }

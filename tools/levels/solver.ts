@@ -16,9 +16,12 @@ import {
   isLeaving,
   playMove,
   releaseFish,
+  releaseWater,
   tapKiss,
   tapTortoise,
   touchFish,
+  touchWater,
+  waterAims,
   type Move,
   type PlayState,
 } from './play.js';
@@ -74,6 +77,19 @@ export function movesFrom(board: BoardModel, s: PlayState): Step[] {
       if (!unchanged) out.push(r);
     }
   });
+  board.waterFish.forEach((_, w) => {
+    const sweep = touchWater(board, s, w);
+    if (!sweep) return;
+    const seen = new Set<string>();
+    for (const aim of waterAims(board, s, w, sweep)) {
+      const r = releaseWater(board, s, w, aim, sweep);
+      if (!r || r.move.steps === 0) continue;
+      const key = r.state.water[w]!.pair.join(',');
+      if (seen.has(key)) continue;
+      seen.add(key);
+      out.push(r);
+    }
+  });
   out.sort((a, b) => Number(leaves(b.move)) - Number(leaves(a.move)));
   return [...out, ...creatureMoves(board, s)];
 }
@@ -84,7 +100,8 @@ export function stateKey(s: PlayState): string {
   const angles = s.fishAngle.map((a, i) => (s.fishGone[i] ? 'x' : a.toFixed(6))).join(',');
   const flags = [...s.tortoiseGone, ...s.kissGone].map((g) => (g ? 1 : 0)).join('');
   const anemones = s.anemones.map((a) => (a.isStandUp ? 1 : 0)).join('');
-  return `${angles}/${flags}/${anemones}/${s.crabIdx.join(',')}/${s.squidIdx.join(',')}/${s.frogIdx.join(',')}`;
+  const water = s.water.map((w) => `${w.pair.join('-')}${w.isLockWater ? 'L' : ''}${w.lockWaterComp}`).join(',');
+  return `${angles}/${flags}/${anemones}/${s.crabIdx.join(',')}/${s.squidIdx.join(',')}/${s.frogIdx.join(',')}/${water}`;
 }
 
 type Piece = { kind: 'tortoise' | 'kiss' | 'fish'; at: number };
@@ -205,7 +222,6 @@ interface Node {
 }
 
 export function solveBoard(board: BoardModel, opts: SolveOptions = {}): SolveResult {
-  if (board.waterFish.length > 0) return { status: 'unsupported', reason: 'water-spitting fish are not played by the solver yet' };
   const start = initialState(board);
   const greedy = leaveWhilePossible(board, start);
   const end = greedy.at(-1)?.state ?? start;

@@ -680,11 +680,6 @@ export class trotMoss extends TrotMossBoard implements LevelCompleteHost {
     this.scriptStopped = true;
   }
 
-  /** `afterJumpUpdateWater`: the board after a pop-out; the jets join with the water fish. */
-  afterJumpUpdateWater(): void {
-    this.updateMap();
-  }
-
   // ---- after a level ----
 
   /** `nextGame`: on to the next level in this layer, or out through the sea wave. */

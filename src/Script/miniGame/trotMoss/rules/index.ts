@@ -9,6 +9,7 @@ export * from './sweep.js';
 export * from './exit.js';
 export * from './creatureExits.js';
 export * from './creatureMoves.js';
+export * from './water.js';
 export * from './numbering.js';
 export * from './tips.js';
 export * from './board.js';

@@ -7,7 +7,7 @@ import { circleNodeComp } from '../../../../Script/miniGame/trotMoss/circleNodeC
 import { createFishNode } from '../../../../Script/miniGame/trotMoss/fishPrefab.js';
 import { ENDLESS_BODY_SHORTFALL, latticeSlot } from '../../../../Script/miniGame/trotMoss/rules/index.js';
 import { pictured, text } from '../../../prefab-kit.js';
-import { createCrabNode, createFrogNode, createOctopusNode } from './creatures.js';
+import { createCrabNode, createFrogNode, createOctopusNode, createWaterFishNode, createWaterJetNode } from './creatures.js';
 import { hidden, holding, node } from './parts.js';
 
 const source = (build: () => Node): NodeSource => ({ createNode: build });
@@ -33,7 +33,8 @@ export function pieceTemplates() {
     octopusNodesPre: createOctopusNode(),
     frogNodesPre: createFrogNode(),
     actiniaePre: creature('actiniae')(),
-    waterFishNodesPre: creature('waterFish')(),
+    waterFishNodesPre: createWaterFishNode(),
+    waterNode: createWaterJetNode(),
   };
 }
 
