@@ -3,4 +3,13 @@
 
 import './common/index.js';
 import './common/user-data.js';
+import './common/sound.js';
+import './common/toast.js';
 import './player/player-info.js';
+// Installs the native bridge into its global namespace `qx`.
+import './common/platform/qx.native.js';
+// Registers the short-video adapter, so that start-up can pick it on that runtime.
+import './common/platform/bytedance-platform.js';
+import { installDriftkelpRoute } from './manager/driftkelp-route.js';
+
+installDriftkelpRoute();

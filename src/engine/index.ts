@@ -8,3 +8,4 @@ export * from './input/index.js';
 export * from './platform/index.js';
 export * from './anim/index.js';
 export * from './audio/index.js';
+export * from './ui/index.js';

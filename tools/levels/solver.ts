@@ -120,13 +120,17 @@ function leaveWhilePossible(board: BoardModel, start: PlayState): Step[] {
   return path;
 }
 
-function solution(moves: Move[], steps: number): Solution {
-  const tips = moves.filter(leaves).map((m) => {
+/** The leaving moves of a move list in the level file's hint form. */
+export function tipsOf(moves: readonly Move[]): string[] {
+  return moves.filter(leaves).map((m) => {
     if (m.kind === 'fish') return formatTip({ kind: 'piece', number: m.number, circle: m.circle });
     if (m.kind === 'tortoise') return formatTip({ kind: 'piece', number: m.number, circle: TORTOISE_TIP_CIRCLE });
     return formatTip({ kind: 'pair', first: m.firstNumber, second: m.secondNumber });
   });
-  return { moves, steps, tips, leavingOnly: moves.every(leaves) };
+}
+
+function solution(moves: Move[], steps: number): Solution {
+  return { moves, steps, tips: tipsOf(moves), leavingOnly: moves.every(leaves) };
 }
 
 interface Node {

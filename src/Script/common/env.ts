@@ -26,7 +26,7 @@ export interface Env {
   noAds: boolean;
 }
 
-function buildSetting(name: string): string {
+export function buildSetting(name: string): string {
   // Under tsx (tools) there is no bundler to fill import.meta.env.
   const vars = (import.meta as { env?: Record<string, unknown> }).env;
   const value = vars?.[name];

@@ -8,6 +8,7 @@ import { env } from './env.js';
 import { OperAction, operEvent, platformEvent, type PlatformMessage } from './event/events.js';
 import { HTTP, type HttpResponse } from './network/http.js';
 import { currentPlatform } from './platform/platform-holder.js';
+import { linkPlatformUserData } from './platform/user-data-link.js';
 import { RecordStore, isRecord, type StoredRecord } from './record-store.js';
 import { saveRecordServices } from './save-record-services.js';
 import { linkSaveRecord, type LocalRecord } from './save-record-link.js';
@@ -1157,6 +1158,7 @@ export class UserData {
 
 export let userData = new UserData();
 linkSaveRecord(userData);
+linkPlatformUserData(userData);
 
 /** A fresh save record in place of the old one, which stops listening and drops its pending writes (tests). */
 export function resetUserData(): UserData {
@@ -1164,5 +1166,6 @@ export function resetUserData(): UserData {
   userData.store.reset();
   userData = new UserData();
   linkSaveRecord(userData);
+  linkPlatformUserData(userData);
   return userData;
 }

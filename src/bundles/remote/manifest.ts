@@ -1,9 +1,20 @@
 // The "remote" bundle: its prefabs and scenes are registered here by the modules that build them;
 // tables, level files, pictures, skeletons and sounds in this folder are collected by path.
 import { audioFiles, defineBundle, jsonFiles, pictureFiles } from '../../engine/assets/manifest.js';
+import { buildModal } from './prefab/common/modal.js';
+import { buildQuitGamePanel } from './prefab/panel/quitGamePanel.js';
+import { prizedrawPanelPrefab, quitGamePanel2 } from './prefab/panel/puzzleDialogs.js';
+import { seaWaveLayerPrefab, trotMossLayer } from './prefab/trotMoss/trotMoss.js';
 
 export default defineBundle({
-  prefabs: {},
+  prefabs: {
+    'prefab/common/modal': buildModal,
+    'prefab/panel/quitGamePanel': buildQuitGamePanel,
+    'prefab/panel/quitGamePanel2': quitGamePanel2,
+    'prefab/panel/prizedrawPanel': prizedrawPanelPrefab,
+    'prefab/trotMoss/trotMoss': trotMossLayer,
+    'prefab/trotMoss/seaWaveLayer': seaWaveLayerPrefab,
+  },
   scenes: {},
   json: jsonFiles(import.meta.glob(['./**/*.json', '!./spine/**'])),
   skeletons: jsonFiles(import.meta.glob('./spine/**/*.json')),

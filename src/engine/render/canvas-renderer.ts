@@ -89,6 +89,7 @@ export class CanvasRenderer {
     const { ctx, fit, ratio } = this;
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.globalAlpha = 1;
+    this.forgetDrawState();
     ctx.fillStyle = this.letterbox;
     ctx.fillRect(0, 0, this.canvas.width, this.canvas.height);
     const left = fit.offsetX * ratio, top = fit.offsetY * ratio;
@@ -99,6 +100,8 @@ export class CanvasRenderer {
     ctx.clip();
     ctx.fillStyle = this.background;
     ctx.fillRect(left, top, w, h);
+    ctx.textBaseline = 'middle';
+    this.forgetDrawState();
     if (scene && scene.activeInHierarchy) {
       const s = fit.scale * ratio;
       const screen: Xf = { a: s, b: 0, c: 0, d: -s, tx: left, ty: top + h };
@@ -130,7 +133,10 @@ export class CanvasRenderer {
       this.clipTo(mask, xf);
     }
     for (const k of kids) this.drawNode(k, xf, alpha);
-    if (mask) this.ctx.restore();
+    if (mask) {
+      this.ctx.restore();
+      this.forgetDrawState();
+    }
   }
 
   private clipTo(mask: Mask, xf: Xf): void {
@@ -152,37 +158,37 @@ export class CanvasRenderer {
     const frame = sprite.spriteFrame;
     if (!frame) return;
     const node = sprite.node;
-    const r = node.getContentRect();
     const got = this.pictures.get(frame);
     if (got === null) return;
     if (got === 'missing') {
-      this.drawPlaceholder(frame, xf, r, alpha);
+      this.drawPlaceholder(frame, xf, node.getContentRect(), alpha);
       return;
     }
+    const w = node.width, h = node.height;
+    const x = -node.anchorX * w, y = -node.anchorY * h;
     const c = node.color;
-    const rgb = toHex(c.r, c.g, c.b);
-    const src: Raster = rgb === '#ffffff' && !sprite.grayscale ? got.raster : this.pictures.variant(got.raster, rgb, sprite.grayscale);
+    const tinted = c.r !== 255 || c.g !== 255 || c.b !== 255 || sprite.grayscale;
+    const src: Raster = tinted ? this.pictures.variant(got.raster, toHex(c.r, c.g, c.b), sprite.grayscale) : got.raster;
     const { ctx } = this;
-    ctx.globalAlpha = alpha * (c.a / 255);
+    this.setAlpha(alpha * (c.a / 255));
     // Pictures are drawn in a y-down copy of the node's space, so they stand upright.
-    const flipped = multiply(xf, { a: 1, b: 0, c: 0, d: -1, tx: 0, ty: 0 });
-    const top = -(r.y + r.height);
+    const top = -(y + h);
     switch (sprite.type) {
       case SpriteType.SLICED:
-        setXf(ctx, flipped);
-        this.drawSliced(sprite, frame, src, got.density, r.x, top, r.width, r.height);
+        setFlipped(ctx, xf);
+        this.drawSliced(sprite, frame, src, got.density, x, top, w, h);
         break;
       case SpriteType.FILLED:
         ctx.save();
         setXf(ctx, xf);
-        fillClip(ctx, sprite, r);
-        setXf(ctx, flipped);
-        ctx.drawImage(src, r.x, top, r.width, r.height);
+        fillClip(ctx, sprite, { x, y, width: w, height: h });
+        setFlipped(ctx, xf);
+        ctx.drawImage(src, x, top, w, h);
         ctx.restore();
         break;
       default:
-        setXf(ctx, flipped);
-        ctx.drawImage(src, r.x, top, r.width, r.height);
+        setFlipped(ctx, xf);
+        ctx.drawImage(src, x, top, w, h);
     }
   }
 
@@ -215,7 +221,7 @@ export class CanvasRenderer {
     const x = r.width > 0 ? r.x : -50, y = r.height > 0 ? r.y : -50;
     ctx.save();
     setXf(ctx, xf);
-    ctx.globalAlpha = alpha;
+    this.setAlpha(alpha);
     ctx.beginPath();
     ctx.rect(x, y, w, h);
     ctx.fillStyle = 'rgba(255, 0, 200, 0.25)';
@@ -230,7 +236,7 @@ export class CanvasRenderer {
     }
     ctx.stroke();
     ctx.strokeRect(x, y, w, h);
-    setXf(ctx, multiply(xf, { a: 1, b: 0, c: 0, d: -1, tx: 0, ty: 0 }));
+    setFlipped(ctx, xf);
     const size = Math.max(10, Math.min(24, w / 6));
     ctx.font = cssFont({ size, bold: true, family: 'sans-serif' });
     ctx.textAlign = 'center';
@@ -242,6 +248,7 @@ export class CanvasRenderer {
     ctx.strokeText(name, x + w / 2, -(y + h / 2), w - 4);
     ctx.fillText(name, x + w / 2, -(y + h / 2), w - 4);
     ctx.restore();
+    this.forgetDrawState();
   }
 
   // ---- text ----
@@ -253,19 +260,18 @@ export class CanvasRenderer {
     const r = node.getContentRect();
     const { ctx } = this;
     const c = node.color;
-    ctx.save();
-    setXf(ctx, multiply(xf, { a: 1, b: 0, c: 0, d: -1, tx: 0, ty: 0 }));
+    setFlipped(ctx, xf);
     const top = -(r.y + r.height);
     if (layout.clip) {
+      ctx.save();
       ctx.beginPath();
       ctx.rect(r.x, top, r.width, r.height);
       ctx.clip();
     }
-    ctx.globalAlpha = alpha * (c.a / 255);
-    ctx.font = cssFont({ ...label.font, size: layout.fontSize });
-    ctx.textBaseline = 'middle';
+    this.setAlpha(alpha * (c.a / 255));
+    this.setFont(cssFont({ ...label.font, size: layout.fontSize }));
     const hAlign = label.horizontalAlign;
-    ctx.textAlign = hAlign === HorizontalTextAlignment.LEFT ? 'left' : hAlign === HorizontalTextAlignment.RIGHT ? 'right' : 'center';
+    this.setTextAlign(hAlign === HorizontalTextAlignment.LEFT ? 'left' : hAlign === HorizontalTextAlignment.RIGHT ? 'right' : 'center');
     const x = hAlign === HorizontalTextAlignment.LEFT ? r.x : hAlign === HorizontalTextAlignment.RIGHT ? r.x + r.width : r.x + r.width / 2;
     const blockH = layout.lines.length * layout.lineHeight;
     const vAlign = label.verticalAlign;
@@ -278,12 +284,16 @@ export class CanvasRenderer {
       ctx.lineJoin = 'round';
     }
     ctx.fillStyle = toHex(c.r, c.g, c.b);
-    layout.lines.forEach((line, i) => {
+    for (let i = 0; i < layout.lines.length; i++) {
+      const line = layout.lines[i]!;
       const y = y0 + (i + 0.5) * layout.lineHeight;
       if (outline > 0) ctx.strokeText(line, x, y);
       ctx.fillText(line, x, y);
-    });
-    ctx.restore();
+    }
+    if (layout.clip) {
+      ctx.restore();
+      this.forgetDrawState();
+    }
   }
 
   private drawRichText(rt: RichText, xf: Xf, alpha: number): void {
@@ -293,12 +303,10 @@ export class CanvasRenderer {
     const r = node.getContentRect();
     const { ctx } = this;
     const base = node.color;
-    ctx.save();
-    setXf(ctx, multiply(xf, { a: 1, b: 0, c: 0, d: -1, tx: 0, ty: 0 }));
-    ctx.globalAlpha = alpha * (base.a / 255);
-    ctx.font = cssFont(rt.font);
-    ctx.textBaseline = 'middle';
-    ctx.textAlign = 'left';
+    setFlipped(ctx, xf);
+    this.setAlpha(alpha * (base.a / 255));
+    this.setFont(cssFont(rt.font));
+    this.setTextAlign('left');
     const top = -(r.y + r.height);
     const align = rt.horizontalAlign;
     lines.forEach((line, i) => {
@@ -310,7 +318,37 @@ export class CanvasRenderer {
         ctx.fillText(run.text, lx + run.x, y);
       }
     });
-    ctx.restore();
+  }
+
+  // Setting a font makes the canvas parse it even when it is unchanged, and every property set costs
+  // a call into the browser, so the state most draws share is tracked here.
+  private drawFont = '';
+  private drawAlign = '';
+  private drawAlpha = -1;
+
+  private setAlpha(a: number): void {
+    if (a === this.drawAlpha) return;
+    this.ctx.globalAlpha = a;
+    this.drawAlpha = a;
+  }
+
+  private setFont(css: string): void {
+    if (css === this.drawFont) return;
+    this.ctx.font = css;
+    this.drawFont = css;
+  }
+
+  private setTextAlign(align: CanvasTextAlign): void {
+    if (align === this.drawAlign) return;
+    this.ctx.textAlign = align;
+    this.drawAlign = align;
+  }
+
+  /** After a restore the canvas's state is whatever it was at the save. */
+  private forgetDrawState(): void {
+    this.drawFont = '';
+    this.drawAlign = '';
+    this.drawAlpha = -1;
   }
 
   private measure(text: string, font: FontSpec): number {
@@ -325,6 +363,11 @@ export class CanvasRenderer {
 
 function setXf(ctx: CanvasRenderingContext2D, m: Xf): void {
   ctx.setTransform(m.a, m.b, m.c, m.d, m.tx, m.ty);
+}
+
+/** The node's space with y pointing down, for pictures and text. */
+function setFlipped(ctx: CanvasRenderingContext2D, m: Xf): void {
+  ctx.setTransform(m.a, m.b, -m.c, -m.d, m.tx, m.ty);
 }
 
 /** Clips to the filled part of a FILLED sprite, in the node's y-up space. */

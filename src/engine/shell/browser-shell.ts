@@ -1,17 +1,13 @@
 // The browser shell: sizes the canvas to the window, starts the one engine loop and the renderer on
-// animation frames, turns mouse and touch into engine touches, tells the engine of the first tap
-// (audio may only start after one), and runs the launch scene or, until there is one, a start scene.
+// animation frames, turns mouse and touch into engine touches, and runs the launch scene or, until
+// there is one, a start scene. (Web Audio resumes itself on the page's first tap.)
 
 import { director } from '../core/director.js';
-import { engineEvents } from '../core/event-bus.js';
 import { attachPointerInput } from '../input/pointer.js';
 import { view } from '../platform/view.js';
 import { CanvasRenderer } from '../render/canvas-renderer.js';
 import { installProbe } from './probe.js';
 import { buildStartScene } from './start-scene.js';
-
-/** Engine-bus notice, once, inside the page's first pointer-down handler (audio contexts resume in it). */
-export const FIRST_TAP = 'shell:first-tap';
 
 export interface ShellOptions {
   canvas: HTMLCanvasElement;
@@ -19,13 +15,8 @@ export interface ShellOptions {
   launchScene?: string;
 }
 
-export interface Shell {
-  renderer: CanvasRenderer;
-  /** Whether the player has tapped the page yet. */
-  readonly tapped: boolean;
-}
-
-export function startBrowserShell(opts: ShellOptions): Shell {
+/** Returns the renderer, whose fit of the design area maps page points to the world. */
+export function startBrowserShell(opts: ShellOptions): CanvasRenderer {
   const { canvas } = opts;
   canvas.style.display = 'block';
   canvas.style.touchAction = 'none';
@@ -36,16 +27,6 @@ export function startBrowserShell(opts: ShellOptions): Shell {
   };
   window.addEventListener('resize', onResize);
 
-  let tapped = false;
-  canvas.addEventListener(
-    'pointerdown',
-    () => {
-      if (tapped) return;
-      tapped = true;
-      engineEvents.emit(FIRST_TAP);
-    },
-    { capture: true },
-  );
   attachPointerInput(canvas, (x, y) => renderer.pageToWorld(x, y));
   installProbe(canvas, () => renderer.designFit);
 
@@ -55,10 +36,5 @@ export function startBrowserShell(opts: ShellOptions): Shell {
 
   director.startLoop();
   renderer.start();
-  return {
-    renderer,
-    get tapped() {
-      return tapped;
-    },
-  };
+  return renderer;
 }

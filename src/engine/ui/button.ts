@@ -6,6 +6,7 @@ import { Color, type RGBA } from '../core/color.js';
 import { Component } from '../core/component.js';
 import { Node } from '../core/node.js';
 import { EventHandler } from './event-handler.js';
+import { ScrollView } from './scroll-view.js';
 import { Sprite } from './sprite.js';
 import type { SpriteFrame } from '../assets/asset.js';
 import type { EventTouch } from '../input/event-touch.js';
@@ -41,6 +42,8 @@ export class Button extends Component {
   /** Whether the current press is over the button. */
   private _over = false;
   private _restScale: { x: number; y: number } | null = null;
+  /** The scroll view around the button that shares the current touch. */
+  private _scroll: ScrollView | null = null;
   private _scaleAnim: { from: number; to: number; t: number } | null = null;
 
   get interactable(): boolean {
@@ -74,6 +77,8 @@ export class Button extends Component {
     n.off(Node.EventType.TOUCH_MOVE, this.onTouchMove, this);
     n.off(Node.EventType.TOUCH_END, this.onTouchEnd, this);
     n.off(Node.EventType.TOUCH_CANCEL, this.onTouchCancel, this);
+    this._scroll?.__childTouch(Node.EventType.TOUCH_CANCEL, undefined);
+    this._scroll = null;
     this.endPress();
     this._scaleAnim = null;
     if (this._restScale) this.lookNode.setScale(this._restScale.x, this._restScale.y);
@@ -98,9 +103,16 @@ export class Button extends Component {
     this._over = true;
     this.updateLook();
     event?.stopPropagation();
+    this._scroll = enclosingScrollView(this.node);
+    this._scroll?.__childTouch(Node.EventType.TOUCH_START, event);
   }
 
   protected onTouchMove(event?: EventTouch): void {
+    // A press that turns into a drag of the list around the button is the list's, not a click.
+    if (this._scroll?.__childTouch(Node.EventType.TOUCH_MOVE, event) && this._pressed) {
+      this.endPress();
+      this.updateLook();
+    }
     if (!this._pressed || !event) return;
     const over = this.node.hitTest(event.getLocation());
     if (over !== this._over) {
@@ -111,6 +123,9 @@ export class Button extends Component {
   }
 
   protected onTouchEnd(event?: EventTouch): void {
+    const scroll = this._scroll;
+    this._scroll = null;
+    if (scroll?.__childTouch(Node.EventType.TOUCH_END, event)) this.endPress();
     if (!this._pressed) return;
     const over = event ? this.node.hitTest(event.getLocation()) : this._over;
     this.endPress();
@@ -119,7 +134,10 @@ export class Button extends Component {
     if (over && this.canPress) this.click(event);
   }
 
-  protected onTouchCancel(): void {
+  protected onTouchCancel(event?: EventTouch): void {
+    const scroll = this._scroll;
+    this._scroll = null;
+    scroll?.__childTouch(Node.EventType.TOUCH_CANCEL, event);
     if (!this._pressed) return;
     this.endPress();
     this.updateLook();
@@ -172,4 +190,12 @@ export class Button extends Component {
         break;
     }
   }
+}
+
+function enclosingScrollView(node: Node): ScrollView | null {
+  for (let p = node.parent; p; p = p.parent) {
+    const sv = p.getComponent(ScrollView);
+    if (sv && sv.enabledInHierarchy) return sv;
+  }
+  return null;
 }

@@ -6,7 +6,7 @@ import { Color, type RGBA } from '../core/color.js';
 import { Component } from '../core/component.js';
 import { Node } from '../core/node.js';
 import { passText } from './content-hooks.js';
-import { DEFAULT_FONT_FAMILY, measureText, wrapText, type FontSpec } from './text-layout.js';
+import { DEFAULT_FONT_FAMILY, measureText, measurerGeneration, wrapText, type FontSpec } from './text-layout.js';
 
 export enum HorizontalTextAlignment {
   LEFT = 0,
@@ -155,7 +155,7 @@ export class Label extends Component {
   // Taken after sizing the node, so a label that sized itself is not laid out again next time.
   private layoutKey(): string {
     const n = this.node;
-    return `${this._string}\u0000${this._fontSize}|${this._lineHeight}|${this._fontFamily}|${this._bold}|${this._wrap}|${this._overflow}|${n.width}|${n.height}`;
+    return `${measurerGeneration()}|${this._string}\u0000${this._fontSize}|${this._lineHeight}|${this._fontFamily}|${this._bold}|${this._wrap}|${this._overflow}|${n.width}|${n.height}`;
   }
 
   private shrinkToFit(text: string, font: FontSpec): LabelLayout {

@@ -7,6 +7,7 @@ import { Node } from '../core/node.js';
 import type { Size } from '../core/math.js';
 
 export enum LayoutType {
+  /** Children stay where they are; with CONTAINER the node wraps them. */
   NONE = 0,
   HORIZONTAL = 1,
   VERTICAL = 2,
@@ -106,6 +107,7 @@ export class Layout extends Component {
           this.layoutGrid(kids);
           break;
         case LayoutType.NONE:
+          if (this.resizeMode === ResizeMode.CONTAINER) this.wrapChildren(kids);
           break;
       }
     } finally {
@@ -200,6 +202,32 @@ export class Layout extends Component {
       const y = ttb ? t - this.paddingTop - dy - (1 - p.c.anchorY) * p.size.height : b + this.paddingBottom + dy + p.c.anchorY * p.size.height;
       p.c.setPosition(x, y);
     }
+  }
+
+  /**
+   * Without a direction the node is sized to enclose its children with the padding around them;
+   * its anchor moves instead of its position, so nothing on screen moves.
+   */
+  private wrapChildren(kids: Node[]): void {
+    if (!kids.length) return;
+    let minX = Infinity, minY = Infinity, maxX = -Infinity, maxY = -Infinity;
+    for (const c of kids) {
+      const b = c.getBoundingBox();
+      minX = Math.min(minX, b.x);
+      minY = Math.min(minY, b.y);
+      maxX = Math.max(maxX, b.x + b.width);
+      maxY = Math.max(maxY, b.y + b.height);
+    }
+    minX -= this.paddingLeft;
+    maxX += this.paddingRight;
+    minY -= this.paddingBottom;
+    maxY += this.paddingTop;
+    const node = this.node;
+    // Children are placed relative to the node's anchor, which is the node's origin.
+    const left = minX, bottom = minY;
+    const w = maxX - minX, h = maxY - minY;
+    node.setAnchorPoint(w > 0 ? -left / w : 0.5, h > 0 ? -bottom / h : 0.5);
+    node.setContentSize(w, h);
   }
 
   private onOwnChange(child?: Node): void {

@@ -6,7 +6,7 @@ import { Color } from '../core/color.js';
 import { Component } from '../core/component.js';
 import { passText } from './content-hooks.js';
 import { HorizontalTextAlignment } from './label.js';
-import { DEFAULT_FONT_FAMILY, measureText, type FontSpec } from './text-layout.js';
+import { DEFAULT_FONT_FAMILY, measureText, measurerGeneration, type FontSpec } from './text-layout.js';
 
 export interface RichSpan {
   text: string;
@@ -53,6 +53,7 @@ export class RichText extends Component {
   private _maxWidth = 0;
   private _hAlign = HorizontalTextAlignment.LEFT;
   private _lines: RichLine[] = [];
+  private _generation = -1;
 
   get string(): string {
     const shown = passText(this._string, this);
@@ -92,7 +93,9 @@ export class RichText extends Component {
     return { size: this._fontSize, bold: false, family: this._fontFamily };
   }
 
+  /** Laid out again first when the text measurer changed since (the renderer installs its own). */
   get lines(): readonly RichLine[] {
+    if (this._generation !== measurerGeneration()) this.rebuild();
     return this._lines;
   }
 
@@ -103,6 +106,7 @@ export class RichText extends Component {
   /** Lays the runs out again (from the text as the content hook shows it) and sizes the node to them. */
   rebuild(): void {
     if (!this.node) return;
+    this._generation = measurerGeneration();
     const text = this.string;
     const font = this.font;
     const max = this._maxWidth > 0 ? this._maxWidth : Infinity;

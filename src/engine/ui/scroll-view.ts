@@ -148,6 +148,22 @@ export class ScrollView extends Component {
 
   // ---- touches ----
 
+  /**
+   * @internal A button inside the content passes its touches on, as it keeps them from bubbling;
+   * true once the touch has become a drag of the content (the button then lets go of it).
+   */
+  __childTouch(type: string, event: EventTouch | undefined): boolean {
+    if (!this.enabledInHierarchy) return false;
+    if (type === Node.EventType.TOUCH_START) this.onTouchStart(event);
+    else if (type === Node.EventType.TOUCH_MOVE) this.onTouchMove(event);
+    else {
+      const dragged = this._dragging;
+      this.onTouchEnd(event);
+      return dragged;
+    }
+    return this._dragging;
+  }
+
   private onTouchStart(event?: EventTouch): void {
     if (!this.content || !event) return;
     this.stopAutoScroll();

@@ -22,9 +22,16 @@ const estimate: TextMeasurer = (text, font) => {
 };
 
 let measurer: TextMeasurer = estimate;
+let generation = 0;
 
 export function setTextMeasurer(m: TextMeasurer | null): void {
   measurer = m ?? estimate;
+  generation++;
+}
+
+/** Changes whenever the measurer does, so text laid out with the old one is laid out again. */
+export function measurerGeneration(): number {
+  return generation;
 }
 
 export function measureText(text: string, font: FontSpec): number {

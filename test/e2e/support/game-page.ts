@@ -66,6 +66,10 @@ export class GamePage {
     return this.probe((p, a) => p.labelText(a), path);
   }
 
+  isShown(path: string): Promise<boolean> {
+    return this.probe((p, a) => p.isShown(a), path);
+  }
+
   sceneName(): Promise<string | null> {
     return this.probe((p) => p.sceneName());
   }
@@ -94,6 +98,14 @@ export class GamePage {
     await this.page.waitForFunction(
       ([p, t]) => ((globalThis as Record<string, unknown>).__glimmerfenProbe as EngineProbe).labelText(p!) === t,
       [path, text] as const,
+      { timeout: 5000 },
+    );
+  }
+
+  async waitForShown(path: string): Promise<void> {
+    await this.page.waitForFunction(
+      ([p]) => ((globalThis as Record<string, unknown>).__glimmerfenProbe as EngineProbe | undefined)?.isShown(p!) === true,
+      [path] as const,
       { timeout: 5000 },
     );
   }

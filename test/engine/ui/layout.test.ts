@@ -104,3 +104,23 @@ describe('grid', () => {
     expect(grid.height).toBe(130);
   });
 });
+
+describe('wrapping the children', () => {
+  it.each([
+    ['a centred text with a margin, as a toast', { x: 0, y: 0 }, { left: 30, right: 30, top: 20, bottom: 20 }, { w: 260, h: 80, ax: 0.5, ay: 0.5 }],
+    ['an off-centre child: the anchor moves, not the node', { x: 50, y: -10 }, { left: 0, right: 0, top: 0, bottom: 0 }, { w: 200, h: 40, ax: 0.25, ay: 0.75 }],
+  ])('%s', (_name, at, pad, want) => {
+    const toast = box('Toast', 0, 0);
+    toast.setPosition(375, 667);
+    const layout = toast.addComponent(Layout);
+    layout.resizeMode = ResizeMode.CONTAINER;
+    Object.assign(layout, { paddingLeft: pad.left, paddingRight: pad.right, paddingTop: pad.top, paddingBottom: pad.bottom });
+    const text = box('LabelNode', 200, 40);
+    text.setPosition(at.x, at.y);
+    toast.addChild(text);
+    layout.updateLayout();
+    expect({ w: toast.width, h: toast.height, ax: toast.anchorX, ay: toast.anchorY }).toEqual(want);
+    expect(toast.position).toEqual({ x: 375, y: 667 });
+    expect(text.position).toEqual(at);
+  });
+});

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Component } from '../../../src/engine/core/component.js';
 import { Node } from '../../../src/engine/core/node.js';
+import { Button } from '../../../src/engine/ui/button.js';
 import { EventHandler } from '../../../src/engine/ui/event-handler.js';
 import { ScrollView, ScrollViewEvent } from '../../../src/engine/ui/scroll-view.js';
 import { advance, bootEngine, type BootedEngine } from '../../support/engine.js';
@@ -127,6 +128,42 @@ describe('dragging', () => {
     touchAt(377, 669, 'end');
     await advance(100);
     expect(began).not.toHaveBeenCalled();
+    expect(sv.getScrollOffset()).toEqual({ x: 0, y: 0 });
+  });
+});
+
+describe('buttons in the content', () => {
+  function listWithButton(): { sv: ScrollView; clicked: ReturnType<typeof vi.fn> } {
+    const { sv, content } = scroller();
+    const item = new Node('item');
+    item.setContentSize(400, 120);
+    item.setPosition(200, -60);
+    content.addChild(item);
+    const clicked = vi.fn();
+    item.addComponent(Button);
+    item.on(Button.EVENT_CLICK, clicked);
+    return { sv, clicked };
+  }
+
+  it('a drag that starts on a button scrolls the list and does not click', async () => {
+    const { sv, clicked } = listWithButton();
+    touchAt(375, 900, 'start');
+    for (let i = 1; i <= 6; i++) {
+      await advance(17);
+      touchAt(375, 900 + 30 * i, 'move');
+    }
+    touchAt(375, 1080, 'end');
+    expect(sv.getScrollOffset().y).toBeGreaterThan(150);
+    expect(clicked).not.toHaveBeenCalled();
+  });
+
+  it('a tap on a button in the list still clicks and leaves the list where it is', async () => {
+    const { sv, clicked } = listWithButton();
+    touchAt(375, 900, 'start');
+    touchAt(376, 901, 'move');
+    touchAt(376, 901, 'end');
+    await advance(100);
+    expect(clicked).toHaveBeenCalledTimes(1);
     expect(sv.getScrollOffset()).toEqual({ x: 0, y: 0 });
   });
 });

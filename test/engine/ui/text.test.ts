@@ -74,6 +74,21 @@ describe('label overflow', () => {
     expect(layout.fontSize).toBe(fontSize);
   });
 
+  it.each([
+    ['label', (n: Node) => n.addComponent(Label), (c: Label | RichText) => (c as Label).updateLayout()],
+    ['rich text', (n: Node) => n.addComponent(RichText), (c: Label | RichText) => (c as RichText).lines],
+  ] as const)('a %s laid out before the canvas measures text is laid out again with it', (_name, add, relayout) => {
+    const n = new Node('t');
+    engine.canvas.addChild(n);
+    const t = add(n);
+    t.fontSize = 10;
+    t.string = '开始';
+    expect(n.width).toBe(20);
+    setTextMeasurer((text, font) => [...text].length * font.size * 2);
+    relayout(t);
+    expect(n.width).toBe(40);
+  });
+
   it('wraps Latin text at spaces and cuts a word longer than the line', () => {
     expect(wrapText('ab cd efghij', { size: 1, bold: false, family: 'x' }, 4)).toEqual(['ab', 'cd', 'efgh', 'ij']);
   });

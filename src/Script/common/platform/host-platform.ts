@@ -95,6 +95,13 @@ export interface SdkSwitch {
   [key: string]: unknown;
 }
 
+/** What `PostMessage` hands to the host's open-data context, where the friend rank is drawn. */
+export interface OpenDataMessage {
+  Even: string;
+  Value1?: unknown;
+  Value2?: unknown;
+}
+
 export type MaybePromise<T> = T | Promise<T>;
 
 export interface HostPlatform {
@@ -164,4 +171,56 @@ export interface HostPlatform {
   share(titleOrTemplate: string, imageUrl: string, query: string): Promise<boolean>;
   shareByRandomPng(): Promise<boolean>;
   getUserProfile(onSuccess: (info: unknown) => void, onFail: (reason?: unknown) => void): void;
+}
+
+const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v);
+
+/**
+ * Checks what a `login` yielded. Not a record, or a record without a text `userId`, gives null
+ * (a failed login); other fields of the wrong kind take their empty value, each with a console line.
+ */
+export function readLoginRecord(value: unknown): LoginRecord | null {
+  if (!isRecord(value)) return null;
+  const userId = value['userId'];
+  if (typeof userId !== 'string' || !userId) {
+    console.error('[Platform] login record without a player id');
+    return null;
+  }
+  const field = <T>(name: string, ok: (v: unknown) => v is T, empty: T): T => {
+    const v = value[name];
+    if (v === undefined || ok(v)) return v === undefined ? empty : v;
+    console.error(`[Platform] login record field ${name} has the wrong kind; using its empty value`);
+    return empty;
+  };
+  const text = (v: unknown): v is string => typeof v === 'string';
+  const num = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
+  const bool = (v: unknown): v is boolean => typeof v === 'boolean';
+  const list = (v: unknown): v is unknown[] => Array.isArray(v);
+  const envConf = field<LoginEnvConf | undefined>('envConf', (v): v is LoginEnvConf => isRecord(v), undefined);
+  const strProp = field<Record<string, unknown> | undefined>('strProp', (v): v is Record<string, unknown> => isRecord(v), undefined);
+  const weekDay = field<number | undefined>('weekDay', num, undefined);
+  const dayChangeT = field<number | undefined>('dayChangeT', num, undefined);
+  return {
+    openId: field('openId', text, userId),
+    userId,
+    // Servers may send the uid as a text of digits.
+    uid: Number(field('uid', (v): v is number | string => num(v) || (text(v) && Number.isFinite(Number(v))), 0)),
+    isNew: field('isNew', bool, false),
+    serverTime: field('serverTime', num, 0),
+    name: field('name', text, ''),
+    headImg: field('headImg', text, ''),
+    isAuth: field('isAuth', bool, false),
+    subscribeCnt: field('subscribeCnt', isRecord, {}),
+    lvl: field('lvl', num, 0),
+    maxNum: field('maxNum', num, 0),
+    loginStatus: field('loginStatus', num, 0),
+    prop: field('prop', isRecord, {}),
+    region: field('region', text, ''),
+    skins: field('skins', list, []),
+    usingSkins: field('usingSkins', list, []),
+    ...(envConf !== undefined ? { envConf } : {}),
+    ...(strProp !== undefined ? { strProp } : {}),
+    ...(weekDay !== undefined ? { weekDay } : {}),
+    ...(dayChangeT !== undefined ? { dayChangeT } : {}),
+  };
 }

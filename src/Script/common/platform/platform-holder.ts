@@ -1,7 +1,10 @@
 // Holds the one host adapter of the run and picks it at start-up from the runtime the game is in.
 // The adapters register their constructors here; game code reads the chosen instance as `platform`.
 
+import { sys } from '../../../engine/platform/index.js';
 import type { HostPlatform } from './host-platform.js';
+import { LogTag } from './platform-const.js';
+import { WebPlatform } from './web-platform.js';
 
 export type PlatformKind = 'QQPlatform' | 'WeChatPlatform' | 'ByteDancePlatform' | 'VivoPlatform' | 'WebPlatform';
 
@@ -21,7 +24,8 @@ export type PlatformFactory = () => HostPlatform;
  */
 export let platform: HostPlatform = undefined as unknown as HostPlatform;
 
-const factories: Partial<Record<PlatformKind, PlatformFactory>> = {};
+const builtIn = (): Partial<Record<PlatformKind, PlatformFactory>> => ({ WebPlatform: () => new WebPlatform() });
+let factories = builtIn();
 
 export function currentPlatform(): HostPlatform | null {
   return platform ?? null;
@@ -34,14 +38,14 @@ export function choosePlatformKind(runtime: HostRuntime): PlatformKind {
   return 'WebPlatform';
 }
 
-/** The runtime as its global objects show it. */
-export function detectHostRuntime(scope: Record<string, unknown> = globalThis as unknown as Record<string, unknown>): HostRuntime {
-  const has = (name: string) => scope[name] !== undefined && scope[name] !== null;
+/** The runtime as the engine reports it; QQ runs the messenger's runtime kind and adds its own global. */
+export function detectHostRuntime(): HostRuntime {
+  const runtime = sys.runtime;
   return {
-    isWeChatGame: has('wx') && !has('tt'),
-    isByteDanceGame: has('tt'),
-    isVivoGame: has('qg'),
-    hasQQGlobal: has('qq'),
+    isWeChatGame: runtime === 'wechat-game',
+    isByteDanceGame: runtime === 'bytedance-game',
+    isVivoGame: runtime === 'vivo-game',
+    hasQQGlobal: sys.hostGlobals.qq,
   };
 }
 
@@ -49,13 +53,21 @@ export function registerPlatformFactory(kind: PlatformKind, factory: PlatformFac
   factories[kind] = factory;
 }
 
-/** Chooses and creates the adapter once; later calls keep the first one. */
+/** Forgets every registered adapter but the web one (tests). */
+export function resetPlatformFactories(): void {
+  factories = builtIn();
+}
+
+/**
+ * Chooses and creates the adapter once; later calls keep the first one. A host whose adapter this
+ * build lacks still runs, on the web adapter, and says so.
+ */
 export function initPlatform(runtime: HostRuntime = detectHostRuntime()): HostPlatform {
   if (platform) return platform;
   const kind = choosePlatformKind(runtime);
   const factory = factories[kind];
-  if (!factory) throw new Error(`no adapter registered for ${kind}`);
-  platform = factory();
+  if (!factory) console.error(LogTag, `no ${kind} in this build; running on the web adapter`);
+  platform = (factory ?? (() => new WebPlatform()))();
   return platform;
 }
 

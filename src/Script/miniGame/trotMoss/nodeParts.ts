@@ -110,3 +110,9 @@ export function setSpriteFrame(node: Node | null | undefined, frame: unknown): v
   const s = component<{ spriteFrame: unknown }>(node, 'Sprite', (c) => 'spriteFrame' in c);
   if (s) s.spriteFrame = frame;
 }
+
+/** Lays out the node's children now, when it carries a layout. */
+export function applyLayout(node: Node | null | undefined): void {
+  const l = component<{ updateLayout(): void }>(node, 'Layout', (c) => typeof c.updateLayout === 'function');
+  l?.updateLayout();
+}

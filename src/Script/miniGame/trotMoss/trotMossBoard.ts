@@ -5,7 +5,7 @@
 import { setTimer } from '../../../engine/clock/index.js';
 import { instantiate, type NodeSource } from '../../../engine/core/instantiate.js';
 import { Node } from '../../../engine/core/node.js';
-import { Component as BaseLayer } from '../../../engine/core/component.js';
+import { BaseLayer } from '../../components/base/base-layer.js';
 import { generateUUID, randomInt } from '../../common/common.js';
 import { env } from '../../common/env.js';
 import type { Point } from '../../common/geometry.js';
@@ -23,7 +23,7 @@ import {
   type SquidPiece,
   type WaterFishPiece,
 } from './boardPieces.js';
-import { clipsOf, readLabel, skeletonOf, writeLabel } from './nodeParts.js';
+import { applyLayout, clipsOf, readLabel, skeletonOf, writeLabel } from './nodeParts.js';
 import {
   Circle,
   dragUpdate,
@@ -220,6 +220,8 @@ export class TrotMossBoard extends BaseLayer {
       if (body) body.width = Math.max(0, bodyWidth);
       groups.pigs.addChild(fish);
       if (wearsSkin) this.wearSkinSkeletons(fish);
+      applyLayout(fish.getChildByName('1'));
+      applyLayout(fish);
       pieceOf<BodyPiece>(fish, 'fish')?.swtichSkin?.();
     }
 

@@ -2,9 +2,13 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setRandomSource } from '../../../../src/engine/clock/random.js';
 import { env } from '../../../../src/Script/common/env.js';
 import { circleColorHex } from '../../../../src/Script/miniGame/trotMoss/boardColors.js';
-import { LEVEL_GROUPS } from '../../../../src/Script/miniGame/trotMoss/trotMossBoard.js';
 import { readLevelInfo, type LevelInfo } from '../../../../src/Script/miniGame/trotMoss/rules/index.js';
-import { advance } from '../../../support/engine.js';
+import { Node } from '../../../../src/engine/core/node.js';
+import { operEvent, OperAction, resetEvents, type OperMessage } from '../../../../src/Script/common/event/events.js';
+import { LEVEL_GROUPS, TrotMossBoard } from '../../../../src/Script/miniGame/trotMoss/trotMossBoard.js';
+import { trotMossBgComp } from '../../../../src/Script/miniGame/trotMoss/trotMossBgComp.js';
+import { markerTemplate } from '../../../../src/bundles/remote/prefab/trotMoss/pieces.js';
+import { advance, tapNode, touchNode } from '../../../support/engine.js';
 import { sketchLattice, sketchLevel } from '../../../support/trotMossBoards.js';
 import { Label } from '../../../../src/engine/ui/label.js';
 import { bootBoardLayer, TestFish } from '../../../support/trotMossLayer.js';
@@ -223,5 +227,32 @@ describe('the occupancy map on the board', () => {
     expect(board.showCircleArr.every((m) => m.active)).toBe(true);
     board.deleteUserArr([0, 2]);
     expect(board.isUserArr).toEqual([1, 1]);
+  });
+});
+
+describe('the markers and the background', () => {
+  it('hide every highlight when the background is touched, and a touched highlight calls the frog there', async () => {
+    const { layer } = bootBoardLayer();
+    const messages: OperMessage[] = [];
+    operEvent.on((m) => void messages.push(m));
+    const board = layer.getComponent(TrotMossBoard)!;
+    board.circleNode = markerTemplate();
+    board.buildFromInfo(sketchLevel({ cols: [3, 2, 3] }).levelInfo);
+    const background = new Node('background');
+    background.setContentSize(750, 1334);
+    background.addComponent(trotMossBgComp);
+    layer.insertChild(background, 0);
+    board.updateCicleNode();
+    const chosen = board.showCircleArr.slice(0, 3).map((m) => m.getChildByName('Circle_Choose')!);
+    for (const c of chosen) c.active = true;
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    touchNode(chosen[1]!, 'start');
+    touchNode(chosen[1]!, 'end');
+    expect(messages).toContainEqual({ action: OperAction.frogPoint, data: { node: board.showCircleArr[1] } });
+    tapNode(background);
+    expect(messages).toContainEqual({ action: OperAction.close_Circle_Choose, data: {} });
+    expect(chosen.some((c) => c.active)).toBe(false);
+    resetEvents();
+    vi.restoreAllMocks();
   });
 });

@@ -1,0 +1,779 @@
+// The main puzzle's level controller: one layer that plays level after level. A level is loaded
+// under the sea wave ("Appear" covers, the board is built, "Standby" reveals, "Disappear" lets
+// play begin); the level-complete sequence hands back to `nextGame`, which loads the next level
+// in the same layer or leaves through the sea-wave layer at a new chapter or the table's end.
+
+import { JsonAsset, Prefab, SpriteFrame } from '../../../engine/assets/asset.js';
+import { clearTimer, now, setTimer, type TimerId } from '../../../engine/clock/index.js';
+import type { NodeSource } from '../../../engine/core/instantiate.js';
+import { instantiate } from '../../../engine/core/instantiate.js';
+import type { Node } from '../../../engine/core/node.js';
+import { view } from '../../../engine/platform/view.js';
+import { env, EnvMode } from '../../common/env.js';
+import { operEvent, OperAction } from '../../common/event/events.js';
+import { PlatformCode } from '../../common/platform/host-platform.js';
+import { currentPlatform } from '../../common/platform/platform-holder.js';
+import { ResUtil } from '../../common/resources.js';
+import { tempDisableButton } from '../../common/touch-guards.js';
+import { DEFAULT_SKIN, userData } from '../../common/user-data.js';
+import { LayerManager } from '../../manager/layer-manager.js';
+import { PanelManager } from '../../manager/panel-manager.js';
+import { creditText, readLevelTable, type LevelTable } from './levelTable.js';
+import { levelCompleteSequence, nativeInterstitial, type LevelCompleteHost } from './levelComplete.js';
+import { clipsOf, firstLabelBelow, playClip, realign, setInteractable, setSpriteFrame, skeletonOf, writeLabel } from './nodeParts.js';
+import { ensureWaveData, onWaveEnd, playWave } from './seaWave.js';
+import { describeFault, readLevelFile, type LevelInfo } from './rules/index.js';
+import { TrotMossBoard } from './trotMossBoard.js';
+
+export interface TrotMossOptions {
+  isTest: boolean;
+  isNeverOver: boolean;
+}
+
+/** The test level's index: it has no row in the level table. */
+export const TEST_LEVEL = 999;
+/** Chapter of a level the table gives none. */
+export const FALLBACK_CHAPTER = 6;
+export const MAX_CHAPTER = 9;
+/** A step budget the table does not give. */
+export const FALLBACK_STEP_BUDGET = 300;
+
+export const LAYER_PREFAB = 'prefab/trotMoss/trotMoss';
+export const SEA_WAVE_LAYER = 'prefab/trotMoss/seaWaveLayer';
+export const SETTING_PANEL = 'prefab/panel/quitGamePanel2';
+export const LEVEL_FILE_DIR = 'config/levelInfo/';
+export const LEVEL_TABLE_PATH = 'config/trotMossLvl';
+export const TITLE_KEY = 'trotMoss';
+
+const SKIP_LEVEL_LOG = '没有关卡数据,也没有预制体，跳过本关'; // console line, not shown
+const RECORD_START_MS = 2000;
+const STANDBY_DELAY_S = 0.5;
+const WIDE_WINDOW = 900;
+const TALL_WINDOW = 1330;
+
+/** The options the layer was opened with; absent values read false. */
+export function readOptions(raw: unknown): TrotMossOptions {
+  const o = raw !== null && typeof raw === 'object' ? (raw as Record<string, unknown>) : {};
+  return { isTest: o.isTest === true, isNeverOver: o.isNeverOver === true };
+}
+
+/** The level a stored index names in a table of `count` levels; `error` hears an index past the end. */
+export function levelToPlay(stored: number, completeMax: number, count: number, error: (stored: number) => void): number {
+  if (count <= 0) return 0;
+  if (stored < 0) return (((completeMax + 1) % count) + count) % count;
+  if (stored >= count) error(stored);
+  return stored % count;
+}
+
+export class trotMoss extends TrotMossBoard implements LevelCompleteHost {
+  static override className = 'trotMoss';
+
+  // ---- editor properties ----
+  lvlConfig: JsonAsset | null = null;
+  skinConfig: JsonAsset | null = null;
+  testlevelNode: NodeSource | Node | null = null;
+  testlevelRadius1 = 36;
+  testlevelRadius2 = 36;
+  SeawaveNode: Node | null = null;
+  titleNode: Node | null = null;
+  cehuaIdNode: Node | null = null;
+  webBtnNode: Node | null = null;
+  tipNode: Node | null = null;
+  nextBtn: Node | null = null;
+  resetBtn: Node | null = null;
+  settingBtn: Node | null = null;
+  viedioTipBtn: Node | null = null;
+  newbieJumpBtn: Node | null = null;
+  viedioJumpBtn: Node | null = null;
+  mask: Node | null = null;
+  block: Node | null = null;
+  newBiewTip: Node | null = null;
+  Fragments_bg: Node | null = null;
+  bgBig: Node | null = null;
+  bgDown: Node | null = null;
+  bgLevel: Node | null = null;
+  bgUp: Node | null = null;
+  immortal_fishDelayTime = 200;
+
+  // ---- run-time state ----
+  declare options: TrotMossOptions;
+  lvlJsonConfig: LevelTable | null = null;
+  radiusArr: number[] = [];
+  runRadiusArr: number[] = [];
+  levelNodeMap: Map<number, NodeSource | Node> = new Map();
+  tipArr2: string[] = [];
+  stepCount = 0;
+  level_step = 0;
+  peceget = 0;
+  playDate = 0;
+  adsCount = 0;
+  currentLvlAdsCount = 0;
+  newbiwStep = -1;
+  noViewTipFishIdx = -1;
+  inactiveTime = 0;
+  isShowBulle = true;
+  isGlass = false;
+  setIntervalIDForever: TimerId | -1 = -1;
+
+  /** Which level load is current; every continuation of an older one stops. */
+  private loadSerial = 0;
+  /** From a win until `nextGame`: the board, restart and props stay blocked. */
+  private levelEnding = false;
+
+  get isTestLevel(): boolean {
+    return this.currentLevel === TEST_LEVEL;
+  }
+
+  get levelCount(): number {
+    return this.lvlJsonConfig?.count ?? 0;
+  }
+
+  override levelNameAt(level: number): string {
+    if (level === TEST_LEVEL) return this.testlevelName;
+    return this.lvlJsonConfig?.row(level).name ?? '';
+  }
+
+  override init(options?: unknown): void {
+    super.init(options);
+    this.options = readOptions(options);
+  }
+
+  onLoad(): void {
+    if (!this.options) this.options = readOptions(null);
+    const { isTest } = this.options;
+    if (env.noAds) this.isShowBulle = false;
+    writeLabel(this.node, 'webBtnNode/showBulletSreen/Background/Label', this.isShowBulle ? '隐藏弹幕' : '显示弹幕');
+
+    const record = this.node.getChildByName('dyRecordBtn');
+    if (record) record.active = currentPlatform()?.string() === PlatformCode.Bytedance;
+    if (this.cehuaIdNode) this.cehuaIdNode.active = false;
+    if (this.SeawaveNode && view.getVisibleSize().width > WIDE_WINDOW) this.SeawaveNode.scaleX = 1.5;
+
+    if (isTest) {
+      if (!this.testlevelNode) console.log('测试关卡未配置');
+      console.log('进入测试关卡');
+    }
+
+    void this.withTable().then(() => {
+      if (this.isOpen) this.openLevels();
+    });
+  }
+
+  /** The level table, loaded first when the prefab could not bind it. */
+  private async withTable(): Promise<void> {
+    if (!this.lvlConfig) {
+      try {
+        this.lvlConfig = await ResUtil.loadRes(LEVEL_TABLE_PATH, JsonAsset);
+      } catch (err) {
+        console.error('[trotMoss] level table failed to load', err);
+      }
+    }
+    this.readTable();
+  }
+
+  /** Steps 4 on of the opening, once the level table is read. */
+  private openLevels(): void {
+    const { isTest, isNeverOver } = this.options;
+    if (this.newbieJumpBtn) this.newbieJumpBtn.active = userData.showVideoGoPanel;
+    if (this.viedioJumpBtn) this.viedioJumpBtn.active = !userData.showVideoGoPanel;
+    this.updateJumpBtnState(true);
+    this.noViewTipFishIdx = -1;
+    if (this.newBiewTip) this.newBiewTip.active = false;
+    this.updateTipBtn();
+    this.isShowNumber = false;
+
+    const gm = this.node.getChildByName('GM');
+    if (gm) {
+      const testBuild = env.mode === EnvMode.TEST;
+      gm.active = testBuild;
+      const title = gm.getChildByName('gameTitle') ?? this.node.getChildByName('gameTitle');
+      if (testBuild && title) title.active = userData.getShowTitle(TITLE_KEY);
+    }
+
+    const count = this.levelCount;
+    if (count === 0 && !isTest && !isNeverOver) {
+      // Nothing to play: back to the home screen, the stored progress untouched.
+      currentPlatform()?.hideLoading('trotmoss');
+      operEvent.emit({ action: OperAction.leveltitle, data: {} });
+      this.close();
+      return;
+    }
+    this.currentLevel = levelToPlay(userData.getCurrentLvl(), userData.getCompleteMaxLvl(), count, (stored) =>
+      currentPlatform()?.trackEvent('error', { type: 'level', level: stored + 1, message: '本地保存的关卡进度大于等于当前配置' }),
+    );
+    if (this.titleNode) this.titleNode.active = false;
+    if (isTest) {
+      this.currentLevel = TEST_LEVEL;
+      if (this.testlevelNode) this.levelNodeMap.set(TEST_LEVEL, this.testlevelNode);
+    }
+
+    this.haveFishTouching = false;
+    this.adsCount = 0;
+    this.currentLvlAdsCount = 0;
+    if (this.webBtnNode) this.webBtnNode.active = false;
+
+    this.resetGame();
+    if (this.tipNode) this.tipNode.active = !isNeverOver;
+
+    const peizhi = this.node.getChildByName('peizhi');
+    if (peizhi) peizhi.active = this.authoringOn;
+
+    if (!isNeverOver) {
+      const c = this.getChapterIdx();
+      // The test level's fallback chapter must not unlock chapters in the player's record.
+      if (!isTest) userData.setCurrentChapterData(c);
+      console.log('当前章节 ' + c);
+      void this.updateChapterBg();
+      this.chapterIdx = c;
+    }
+    if (this.Fragments_bg) this.Fragments_bg.y = view.getVisibleSize().height > TALL_WINDOW ? 585 : 552;
+  }
+
+  override onEnable(): void {
+    currentPlatform()?.hideLoading('trotmoss');
+  }
+
+  /** Test builds with ads on the web host export each board for the level authors. */
+  get authoringOn(): boolean {
+    return env.mode === EnvMode.TEST && !env.noAds && currentPlatform()?.string() === PlatformCode.Web;
+  }
+
+  /** The hint recorder runs in test builds with ads on. */
+  get recorderOn(): boolean {
+    return env.mode === EnvMode.TEST && !env.noAds;
+  }
+
+  private readTable(): void {
+    const read = readLevelTable(this.lvlConfig?.json);
+    if (!read.ok) {
+      console.error('[trotMoss] level table unusable:', read.message);
+      this.lvlJsonConfig = null;
+      return;
+    }
+    this.lvlJsonConfig = read.table;
+    this.radiusArr = read.table.body[1] ?? [];
+    this.runRadiusArr = read.table.body[2] ?? [];
+  }
+
+  /** `getChapterIdx`: the level's chapter, or chapter 6 with a warning when the table has none. */
+  getChapterIdx(level: number = this.currentLevel): number {
+    const chapter = this.tableChapter(level);
+    if (chapter === undefined) {
+      console.warn('章节配置有误 ' + level + ' 没有配置章节');
+      return FALLBACK_CHAPTER;
+    }
+    return chapter;
+  }
+
+  // ---- level load ----
+
+  /** `resetGame`: starts the current level again (restart button, settings dialog, opening). */
+  resetGame(): void {
+    if (this.levelEnding) return;
+    if (this.options.isNeverOver) {
+      this.loadLevelByNeverOver();
+      return;
+    }
+    if (this.newBiewTip) this.newBiewTip.active = false;
+    this.updateTipBtn();
+    tempDisableButton(this.resetBtn, 1);
+    if (this.recorderOn) this.tipArr[this.currentLevelName] = [];
+    console.log('重玩');
+    this.resetCicleNode();
+    this.coverAndLoad();
+  }
+
+  /** The endless mode builds its own boards. */
+  loadLevelByNeverOver(): void {
+    if (this.block) this.block.active = false;
+  }
+
+  /** Step 4 of a level load: the wave rolls in over the old board, and its end loads the level. */
+  private coverAndLoad(): void {
+    const serial = ++this.loadSerial;
+    this.haveFishTouching = false;
+    this.touchfishId = -999;
+    if (this.block) this.block.active = true;
+    const wave = this.SeawaveNode;
+    if (wave) wave.active = true;
+    if (this.waterNodes) this.waterNodes.active = false;
+    const chapter = this.tableChapter(this.currentLevel) ?? FALLBACK_CHAPTER;
+    void ensureWaveData(wave).then(() => {
+      if (!this.isCurrentLoad(serial)) return;
+      const listener = (phase: string) => this.onWaveEvent(serial, phase);
+      onWaveEnd(wave, listener);
+      playWave(wave, 'Appear', listener, chapter);
+    });
+  }
+
+  /** The chapter the table gives a level, if any. */
+  private tableChapter(level: number): number | undefined {
+    return level === TEST_LEVEL ? undefined : this.lvlJsonConfig?.row(level).chapter;
+  }
+
+  private isCurrentLoad(serial: number): boolean {
+    return serial === this.loadSerial && this.isOpen;
+  }
+
+  private onWaveEvent(serial: number, name: string): void {
+    if (!this.isCurrentLoad(serial)) return;
+    if (name === 'Appear') void this.onWaveCovered(serial);
+    else if (name === 'Standby') this.reveal(serial);
+    else if (name === 'Disappear') this.beginPlay();
+  }
+
+  /** "Appear" ended: read the level file and build its board, then "Standby" may reveal it. */
+  private async onWaveCovered(serial: number): Promise<void> {
+    let info: LevelInfo | null = null;
+    if (!this.isTestLevel) {
+      const file = await this.readLevel(this.currentLevelName);
+      if (!this.isCurrentLoad(serial)) return;
+      if (!file) {
+        this.skipLevel();
+        return;
+      }
+      this.tipArr2 = file.tips ?? [];
+      info = file.levelInfo;
+    } else {
+      this.tipArr2 = [];
+    }
+
+    setTimer(() => {
+      if (!this.isCurrentLoad(serial)) return;
+      currentPlatform()?.startVideoRecord();
+      console.log('开始录屏');
+    }, RECORD_START_MS);
+
+    const built = await this.loadLevel(info);
+    if (!this.isCurrentLoad(serial) || !built) return;
+
+    setInteractable(this.settingBtn, true);
+    const c = this.getChapterIdx();
+    console.log('当前章节 ' + c);
+    if (c !== this.chapterIdx) {
+      this.chapterIdx = c;
+      if (!this.isTestLevel) userData.setCurrentChapterData(c);
+      void this.updateChapterBg();
+    }
+    const credit = this.isTestLevel ? null : creditText(this.lvlJsonConfig?.row(this.currentLevel).credit);
+    if (credit) writeLabel(this.cehuaIdNode, 'CHEF/ID', credit);
+    if (this.cehuaIdNode) this.cehuaIdNode.active = true;
+    playClip(this.cehuaIdNode, 'Fish_ChefOut');
+    if (this.block) this.block.active = true;
+    if (this.mask) this.mask.setContentSize(view.getVisibleSize());
+    if (this.newBiewTip) this.newBiewTip.active = false;
+    this.updateTipBtn();
+    this.scheduleOnce(() => {
+      if (!this.isCurrentLoad(serial)) return;
+      playWave(this.SeawaveNode, 'Standby', (phase) => this.onWaveEvent(serial, phase));
+    }, STANDBY_DELAY_S);
+  }
+
+  /** The level file, checked; null (with the failure reported) when it cannot be used. */
+  private async readLevel(name: string) {
+    try {
+      const asset = await ResUtil.loadRes(LEVEL_FILE_DIR + name, JsonAsset);
+      const read = readLevelFile(asset.json);
+      if (!read.ok) throw new Error(`level file ${name}: ${describeFault(read.fault)}`);
+      return read.value;
+    } catch (err) {
+      const message = err instanceof Error ? err.message : String(err);
+      console.log('<<<< err: ', err);
+      currentPlatform()?.trackEvent('error', { type: 'loadlevelconfig', message });
+      return null;
+    }
+  }
+
+  private skipLevel(): void {
+    console.log(SKIP_LEVEL_LOG);
+    // The test level has nothing to go on to: it would only be skipped again.
+    if (this.isTestLevel) {
+      if (this.block) this.block.active = false;
+      return;
+    }
+    this.nextGame();
+  }
+
+  /**
+   * `loadLevel`: builds the current level's board (from the file body, or from the level's
+   * prefab when there is none) and replaces the old one. False when there is no board.
+   */
+  async loadLevel(info: LevelInfo | null): Promise<boolean> {
+    this.showNumberMax = 0;
+    this.updateJumpBtnState(true);
+    setInteractable(this.settingBtn, true);
+    if (this.isTestLevel) {
+      this.radius = this.testlevelRadius1;
+      this.runRadius = this.testlevelRadius2;
+    } else {
+      this.radius = this.radiusArr[this.currentLevel] ?? this.testlevelRadius1;
+      this.runRadius = this.runRadiusArr[this.currentLevel] ?? this.radius;
+    }
+    this.noViewTipFishIdx = -1;
+
+    if (info && !this.isTestLevel) {
+      if (userData.getCurrentWear() !== DEFAULT_SKIN) {
+        try {
+          await userData.loadSpines();
+        } catch (err) {
+          // The default skin's skeletons are in the fish prefab: the board is built in them.
+          console.warn('[trotMoss] worn skin skeletons failed, default skin', err);
+        }
+        if (!this.isOpen) return false;
+      }
+      this.buildFromInfo(info);
+      console.log(' 读取json配置生成关卡');
+    } else {
+      const prefab = this.levelNodeMap.get(this.currentLevel);
+      if (!prefab) {
+        this.skipLevel();
+        return false;
+      }
+      this.loadLvlPrefab(this.currentLevel + 1);
+      const level = instantiate(prefab);
+      level.name = 'level';
+      this.node.addChild(level);
+      this.replaceBoard(level);
+      console.log(' 读取prefab生成关卡');
+    }
+
+    if (this.authoringOn) this.printLevelFish();
+    this.level_step = 0;
+    writeLabel(this.node, 'peizhi/stepLabel', '0');
+    if (!this.isTestLevel) {
+      const budget = this.lvlJsonConfig?.row(this.currentLevel).stepBudget;
+      if (budget === undefined) console.warn('步数配置有误 ' + this.currentLevel + ' 没有步数配置');
+      this.stepCount = budget ?? FALLBACK_STEP_BUDGET;
+    }
+    return true;
+  }
+
+  /** `loadLvlPrefab`: the level prefab of a level into `levelNodeMap` (none ship; levels come from files). */
+  loadLvlPrefab(level: number, callback?: () => void): void {
+    const name = this.lvlJsonConfig?.row(level).name;
+    if (this.levelNodeMap.has(level) || !name) {
+      callback?.();
+      return;
+    }
+    const path = 'trotMoss/prefab/level/' + name;
+    console.log('load nextLvlName start ' + path);
+    this.openPrefab(path).then(
+      (prefab) => {
+        this.levelNodeMap.set(level, prefab);
+        console.log('load nextLvlName end ' + path);
+        callback?.();
+      },
+      (err) => console.log('load fail nextLvlName end ' + path, err),
+    );
+  }
+
+  /** `openPrefab`: the prefab at a path, across the game's bundles; rejects with the load error. */
+  openPrefab(path: string): Promise<Prefab> {
+    return ResUtil.loadPrefab(path);
+  }
+
+  /** Bubbles are the glass mini-game's; the main levels show none. */
+  addBulleScreen(_kind?: number): void {}
+
+  /** "Standby" ended: the new board comes out, and the start is counted. */
+  private reveal(serial: number): void {
+    const level = this.levelNode;
+    if (!level || !level.isValid) return;
+    level.active = false;
+    const wave = this.SeawaveNode;
+    if (wave && wave.parent === this.node) level.setSiblingIndex(Math.max(0, wave.getSiblingIndex() - 3));
+    level.active = true;
+    this.updateCicleNode();
+
+    if (this.titleNode) {
+      this.titleNode.active = true;
+      const label = firstLabelBelow(this.titleNode);
+      if (label) label.string = String(this.currentLevel + 1);
+    }
+    writeLabel(this.node, 'GM/gameTitle', this.gameTitleText());
+    this.playDate = now();
+    if (!this.isTestLevel) {
+      const levelNo = this.currentLevel + 1;
+      userData.setLvlCountDataPlus('start', levelNo);
+      this.peceget = userData.isCollectFragmentsData(this.currentLevel) ? 1 : 0;
+      currentPlatform()?.trackEvent('startmainLevel', {
+        level: levelNo,
+        levelname: this.currentLevelName,
+        cnt: userData.getLvlCountDataByTpye('start', levelNo),
+        pieceGet: this.peceget,
+        pieceTaskSteps: this.stepCount,
+        passage: this.chapterIdx,
+      });
+    }
+    if (this.waterNodes) this.waterNodes.active = true;
+    this.waterNodes?.parent?.getChildByName('waterNodesTmp')?.destroy();
+
+    playWave(this.SeawaveNode, 'Disappear', (phase) => this.onWaveEvent(serial, phase));
+  }
+
+  private gameTitleText(): string {
+    return '章节-第' + this.chapterIdx + '章-第' + (this.currentLevel + 1) + '关';
+  }
+
+  /** "Disappear" ended: play begins. */
+  private beginPlay(): void {
+    currentPlatform()?.hideLoading('trotmoss2');
+    userData.checkAchievement(2);
+    const tips = this.node.getChildByName('wxTipsNode');
+    if (tips) tips.active = false;
+    if (this.block) this.block.active = false;
+    this.addInactiveTime();
+    playClip(this.cehuaIdNode, 'Fish_Chef');
+    skeletonOf(this.SeawaveNode)?.setAnimation(0, 'Seewave_Idle', true);
+  }
+
+  /** The idle counter belongs to the board effects. */
+  addInactiveTime(): void {
+    this.inactiveTime = 0;
+  }
+
+  /** The prop buttons follow the hint state; the props own this. */
+  updateTipBtn(): void {}
+
+  // ---- after a level ----
+
+  /** `nextGame`: on to the next level in this layer, or out through the sea wave. */
+  nextGame(): void {
+    this.levelEnding = false;
+    setInteractable(this.resetBtn, true);
+    this.currentLvlAdsCount = 0;
+    this.noViewTipFishIdx = -1;
+    console.log('level_step 通关步数 ' + this.level_step);
+    const tips = this.node.getChildByName('wxTipsNode');
+    if (tips) tips.opacity = 0;
+    tempDisableButton(this.nextBtn, 1.5);
+    if (this.options.isNeverOver) return;
+    this.refreshRecordButton();
+
+    if (this.isTestLevel) {
+      this.coverAndLoad();
+      return;
+    }
+    const count = this.levelCount;
+    userData.setLvlData(this.currentLevel);
+    if (this.currentLevel + 1 >= count) {
+      void this.openSeaWave(false);
+      return;
+    }
+    const next = (this.currentLevel + 1) % count;
+    const c = this.getChapterIdx(next);
+    this.currentLevel = next;
+    userData.setLvlData(next);
+    const furthest = userData.getMaxChapterIdx() ?? 1;
+    if (c !== this.chapterIdx && furthest < c) {
+      currentPlatform()?.trackEvent('unlockChapter', { chapterId: c });
+      userData.setCurrentChapterData(c);
+      void this.openSeaWave(true);
+      return;
+    }
+    this.coverAndLoad();
+  }
+
+  private refreshRecordButton(): void {
+    const button = this.node.getChildByName('dyRecordBtn');
+    const comp = button?.getComponent('dy-record-btn') as unknown as { updateState?(): void } | null;
+    comp?.updateState?.();
+  }
+
+  private async openSeaWave(isChapterEnd: boolean): Promise<void> {
+    this.loadSerial++;
+    const layers = LayerManager.ins;
+    const options = { switchHandler: () => this.leaveBehindWave(), isChapterEnd };
+    try {
+      if (!layers) throw new Error('no layer manager');
+      await layers.open(SEA_WAVE_LAYER, options, false);
+    } catch (err) {
+      // Without the wave the player still has to get home.
+      console.warn('[trotMoss] sea-wave layer did not open', err);
+      this.leaveBehindWave();
+    }
+  }
+
+  /** The sea wave covers the screen: the layer leaves for the home screen behind it. */
+  private leaveBehindWave(): void {
+    if (!this.isOpen) return;
+    currentPlatform()?.stopVideoRecord();
+    userData.setLvlData(-1);
+    operEvent.emit({ action: OperAction.leveltitle, data: {} });
+    currentPlatform()?.trackEvent('givemainlevel', {
+      videoNum: this.currentLvlAdsCount,
+      usetips: this.adsCount,
+      level: this.currentLevel + 1,
+      pieceSteps: this.level_step,
+      pieceTaskSteps: this.stepCount,
+      passage: this.chapterIdx,
+    });
+    this.close();
+  }
+
+  /** The level-complete sequence, run by the last piece to leave. */
+  onLevelComplete(): void {
+    if (this.levelEnding) return;
+    this.levelEnding = true;
+    if (this.block) this.block.active = true;
+    setInteractable(this.resetBtn, false);
+    this.updateJumpBtnState(false);
+    levelCompleteSequence(this);
+  }
+
+  /** `levelEndAnimation`: the first-clear interstitial, without waiting for the ad. */
+  levelEndAnimation(callback: () => void): void {
+    setTimer(() => {
+      if (!this.isOpen) return;
+      nativeInterstitial();
+      callback();
+    }, this.immortal_fishDelayTime);
+  }
+
+  octopusClose(): void {}
+
+  isGetFragment(): boolean {
+    return false;
+  }
+
+  isHaveFragment(): boolean {
+    return false;
+  }
+
+  getFragmentAnimation(): void {}
+
+  fragmentDisappearAnimation(): void {}
+
+  // ---- quit and restart ----
+
+  /** `hideThis`: the settings dialog, with the ways to leave and to restart. */
+  hideThis(): void {
+    if (this.levelEnding) return;
+    currentPlatform()?.pauseVideoRecord();
+    const panels = PanelManager.ins;
+    if (!panels) {
+      console.warn('[trotMoss] no panel manager for the settings dialog');
+      currentPlatform()?.resumeVideoRecord();
+      return;
+    }
+    panels
+      .open(SETTING_PANEL, {
+        continueHandler: () => this.leaveLevel(),
+        resetGmaeHandler: () => this.restartFromDialog(),
+      })
+      .catch((err) => {
+        console.warn('[trotMoss] settings dialog did not open', err);
+        currentPlatform()?.resumeVideoRecord();
+      });
+  }
+
+  private leaveLevel(): void {
+    currentPlatform()?.stopVideoRecord();
+    this.close();
+    if (!this.options.isNeverOver && !this.isTestLevel) userData.setLvlData(this.currentLevel);
+    if (this.setIntervalIDForever !== -1) clearTimer(this.setIntervalIDForever);
+    this.setIntervalIDForever = -1;
+    operEvent.emit({ action: OperAction.leveltitle, data: {} });
+    if (this.isTestLevel || this.options.isNeverOver) return;
+    const levelNo = this.currentLevel + 1;
+    userData.setLvlCountDataPlus('giveup', levelNo);
+    const t = (now() - this.playDate) / 1000;
+    console.log('本关 放弃时间 ' + t);
+    this.playDate = now();
+    currentPlatform()?.trackEvent('givemainlevel', {
+      videoNum: this.currentLvlAdsCount,
+      usetips: this.adsCount,
+      level: levelNo,
+      levelname: this.currentLevelName,
+      cnt: userData.getLvlCountDataByTpye('giveup', levelNo),
+      over_time: t,
+      pieceSteps: this.level_step,
+      pieceTaskSteps: this.stepCount,
+      passage: this.chapterIdx,
+    });
+  }
+
+  private restartFromDialog(): void {
+    clipsOf(this.Fragments_bg)?.stop();
+    if (this.Fragments_bg) this.Fragments_bg.opacity = 0;
+    currentPlatform()?.stopVideoRecord();
+    this.resetGame();
+  }
+
+  // ---- chapter background ----
+
+  /** `updateChapterBg`: the stored chapter's pictures, each set as it arrives. */
+  async updateChapterBg(): Promise<void> {
+    if (this.options.isNeverOver) return;
+    const c = userData.getCurrentChapterData();
+    if (c === undefined || !Number.isInteger(c) || c < 1 || c > MAX_CHAPTER) return;
+    const pictures: [string, Node | null, boolean][] = [
+      ['Texture/bg/Bg' + c, this.bgBig, false],
+      ['Texture/bg/Bg' + c + '_Down', this.bgDown, true],
+      ['Texture/bg/Bg' + c + '_Level', this.bgLevel, false],
+      ['Texture/bg/Bg' + c + '_Up', this.bgUp, true],
+      ['Texture/Chapter/Fragments' + c + '_bg', this.Fragments_bg, false],
+    ];
+    for (const [path, node, align] of pictures) {
+      let frame: SpriteFrame;
+      try {
+        frame = await ResUtil.loadSpritFrame(path);
+      } catch (err) {
+        console.warn('[trotMoss] chapter picture missing', path, err);
+        continue;
+      }
+      if (!this.isOpen) return;
+      setSpriteFrame(node, frame);
+      if (align) realign(node);
+    }
+    operEvent.emit({ action: OperAction.updateChapterBg, data: {} });
+  }
+
+  // ---- test tools ----
+
+  onSwitchWebBtn(): void {
+    const web = this.webBtnNode;
+    if (!web) return;
+    web.active = !web.active;
+    if (web.active) {
+      setTimer(() => {
+        if (this.isOpen && web.isValid) web.active = false;
+      }, 20000);
+    }
+  }
+
+  onSwtich(): void {
+    const show = !(this.tmpNodeArr[0]?.active ?? false);
+    for (const debug of this.tmpNodeArr) if (debug.isValid) debug.active = show;
+    for (const slot of this.circleNodeArr) if (slot.isValid) slot.opacity = slot.opacity === 0 ? 255 : 0;
+  }
+
+  onShowCircleNumber(): void {
+    for (const marker of this.showCircleArr) {
+      const label = marker?.getChildByName('label');
+      if (label) label.active = !label.active;
+    }
+  }
+
+  hisePeizhiBtn(): void {
+    const peizhi = this.node.getChildByName('peizhi');
+    if (peizhi) peizhi.active = false;
+  }
+
+  onShowBulletSreen(): void {
+    this.isShowBulle = !this.isShowBulle;
+    writeLabel(this.node, 'webBtnNode/showBulletSreen/Background/Label', this.isShowBulle ? '隐藏弹幕' : '显示弹幕');
+  }
+
+  onShowTitleBtn(): void {
+    const title = this.node.getChildByPath('GM/gameTitle') ?? this.node.getChildByName('gameTitle');
+    if (!title) return;
+    writeLabel(title, '', this.gameTitleText());
+    title.active = !title.active;
+    userData.setShowTitle(TITLE_KEY, title.active);
+  }
+
+  test11(): void {
+    skeletonOf(this.SeawaveNode)?.setAnimation(0, 'Seewave', false);
+  }
+}

@@ -1,0 +1,77 @@
+// Small builders for prefab trees written in code: pictured nodes whose frame arrives once loaded,
+// labels, buttons wired to a component's method, and edge alignment.
+
+import { Color } from '../engine/core/color.js';
+import type { Component } from '../engine/core/component.js';
+import { Node } from '../engine/core/node.js';
+import { Button, Transition } from '../engine/ui/button.js';
+import { EventHandler } from '../engine/ui/event-handler.js';
+import { Label } from '../engine/ui/label.js';
+import { SizeMode, Sprite, SpriteType } from '../engine/ui/sprite.js';
+import { Widget } from '../engine/ui/widget.js';
+import { ResUtil } from '../Script/common/resources.js';
+
+export interface PicturedOptions {
+  width: number;
+  height: number;
+  x?: number;
+  y?: number;
+  sliced?: boolean;
+}
+
+/** A node with a sprite of the picture at `path` (looked up across the bundles, set once loaded). */
+export function pictured(name: string, path: string, o: PicturedOptions): Node {
+  const node = new Node(name);
+  node.setContentSize(o.width, o.height);
+  node.setPosition(o.x ?? 0, o.y ?? 0);
+  const sprite = node.addComponent(Sprite);
+  sprite.sizeMode = SizeMode.CUSTOM;
+  if (o.sliced) sprite.type = SpriteType.SLICED;
+  ResUtil.loadSpritFrame(path).then(
+    (frame) => {
+      if (sprite.isValid) sprite.spriteFrame = frame;
+    },
+    (err) => console.warn('[prefab] picture not found', path, err instanceof Error ? err.message : err),
+  );
+  return node;
+}
+
+export interface TextOptions {
+  fontSize?: number;
+  color?: string;
+  x?: number;
+  y?: number;
+}
+
+export function text(name: string, value: string, o: TextOptions = {}): Node {
+  const node = new Node(name);
+  node.setPosition(o.x ?? 0, o.y ?? 0);
+  const label = node.addComponent(Label);
+  label.fontSize = o.fontSize ?? 36;
+  label.lineHeight = (o.fontSize ?? 36) + 10;
+  label.string = value;
+  node.color = Color.fromHex(o.color ?? '#3b2a1a');
+  return node;
+}
+
+/** Makes the node a button whose click calls `handler` of the component `target` carries. */
+export function clickable(node: Node, target: Component, handler: string): Button {
+  const button = node.addComponent(Button);
+  button.transition = Transition.SCALE;
+  button.zoomScale = 0.92;
+  button.clickEvents.push(EventHandler.create({ target: target.node, component: componentName(target), handler }));
+  return button;
+}
+
+function componentName(c: Component): string {
+  const cls = c.constructor as { className?: unknown; name: string };
+  return Object.prototype.hasOwnProperty.call(cls, 'className') ? String(cls.className) : cls.name;
+}
+
+/** Stretches the node over its parent's whole area. */
+export function fillParent(node: Node): Widget {
+  const w = node.addComponent(Widget);
+  w.isAlignLeft = w.isAlignRight = w.isAlignTop = w.isAlignBottom = true;
+  w.left = w.right = w.top = w.bottom = 0;
+  return w;
+}

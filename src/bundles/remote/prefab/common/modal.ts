@@ -1,0 +1,38 @@
+// "prefab/common/modal": the generic message dialog, a framed body with the fixed title, the message
+// and one confirm button, over a full-screen touch blocker.
+
+import { Node } from '../../../../engine/core/node.js';
+import { BlockInputEvents } from '../../../../engine/ui/block-input.js';
+import { Label, Overflow } from '../../../../engine/ui/label.js';
+import { MODAL_TITLE, modal } from '../../../../Script/components/common/modal.js';
+import { clickable, fillParent, pictured, text } from '../../../prefab-kit.js';
+
+export const CONFIRM_TEXT = '确定';
+
+export function buildModal(): Node {
+  const root = new Node('modal');
+  root.setContentSize(750, 1334);
+  root.addComponent(BlockInputEvents);
+  fillParent(root);
+  const panel = root.addComponent(modal);
+
+  const content = pictured('content', 'Texture/common/panel_bg', { width: 600, height: 420, sliced: true });
+  root.addChild(content);
+  content.addChild(text('title', MODAL_TITLE, { fontSize: 40, y: 150, color: '#1d5e78' }));
+
+  const message = text('contentLabel', '', { fontSize: 32, y: 20 });
+  const label = message.getComponent(Label)!;
+  message.setContentSize(500, 160);
+  label.overflow = Overflow.SHRINK;
+  content.addChild(message);
+
+  const confirm = pictured('confirmButton', 'Texture/common/btn_yellow', { width: 240, height: 96, y: -135, sliced: true });
+  confirm.addChild(text('label', CONFIRM_TEXT, { fontSize: 36, color: '#6b3b00' }));
+  content.addChild(confirm);
+
+  panel.content = content;
+  panel.contentLabel = label;
+  panel.confirmButton = clickable(confirm, panel, 'onConfirmTap');
+  panel.closeButton = null;
+  return root;
+}

@@ -1,0 +1,43 @@
+// The two dialogs the main puzzle opens: the in-game settings and the prize draw after a first win.
+
+import type { Component } from '../../../../engine/core/component.js';
+import type { Node } from '../../../../engine/core/node.js';
+import { BlockInputEvents } from '../../../../engine/ui/block-input.js';
+import { prizedrawPanel } from '../../../../Script/panel/prizedrawPanel.js';
+import { settingPanel } from '../../../../Script/panel/settingPanel.js';
+import { clickable, fillParent, pictured, text } from '../../../prefab-kit.js';
+import { holding, INK, node } from '../trotMoss/parts.js';
+
+function dialog(name: string, title: string): { root: Node; content: Node } {
+  const root = node(name, [], [750, 1334]);
+  fillParent(root);
+  root.addComponent(BlockInputEvents);
+  const content = pictured('content', 'Texture/common/panel_bg', { width: 600, height: 440, sliced: true });
+  content.addChild(text('title', title, { fontSize: 44, y: 150, color: INK }));
+  root.addChild(content);
+  return { root, content };
+}
+
+function choice(panel: Component, name: string, handler: string, label: string, x: number, y: number): Node {
+  const b = holding(pictured(name, 'Texture/common/btn_blue', { width: 220, height: 92, x, y, sliced: true }), [text('label', label, { fontSize: 34, color: '#ffffff' })]);
+  clickable(b, panel, handler);
+  return b;
+}
+
+export function quitGamePanel2(): Node {
+  const { root, content } = dialog('quitGamePanel2', '设置');
+  const panel = root.addComponent(settingPanel);
+  panel.content = content;
+  content.addChild(choice(panel, 'goMain', 'goMain', '返回首页', -130, 0));
+  content.addChild(choice(panel, 'reset', 'reset', '重新开始', 130, 0));
+  content.addChild(choice(panel, 'hideThis', 'hideThis', '继续游戏', 0, -130));
+  return root;
+}
+
+export function prizedrawPanelPrefab(): Node {
+  const { root, content } = dialog('prizedrawPanel', '过关奖励');
+  const panel = root.addComponent(prizedrawPanel);
+  panel.content = content;
+  content.addChild(choice(panel, 'goNext', 'goNext', '继续', 0, -120));
+  return root;
+}

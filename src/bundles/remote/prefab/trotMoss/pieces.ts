@@ -1,0 +1,125 @@
+// The board's piece prefabs and templates: the slot, the circle marker, the debug number and the
+// badge, and plain stand-ins for the pieces until each piece's own prefab replaces its entry here.
+
+import type { NodeSource } from '../../../../engine/core/instantiate.js';
+import { Node } from '../../../../engine/core/node.js';
+import { circleNodeComp } from '../../../../Script/miniGame/trotMoss/circleNodeComp.js';
+import { Layout, LayoutType, ResizeMode } from '../../../../engine/ui/layout.js';
+import { ENDLESS_BODY_SHORTFALL, FISH_PARTS, latticeSlot } from '../../../../Script/miniGame/trotMoss/rules/index.js';
+import { pictured, text } from '../../../prefab-kit.js';
+import { hidden, holding, node } from './parts.js';
+
+const source = (build: () => Node): NodeSource => ({ createNode: build });
+
+/** A fish laid out as the rules expect: tail, body (width from the level file), head. */
+export function fishPiece(): Node {
+  const one = node('1', [
+    pictured('Tail', 'Texture/trotMoss/fish_tail', { width: 62, height: 60 }),
+    pictured('Body', 'Texture/trotMoss/fish_part', { width: 0, height: 60 }),
+    pictured('Head', 'Texture/trotMoss/fish_head', { width: 81, height: 60 }),
+    node('Body2'),
+  ]);
+  // The row starts at the tail end of the anchor, so tail, body and head run along the heading.
+  one.setAnchorPoint(0, 0.5);
+  one.x = -FISH_PARTS.tailWidth / 2;
+  const row = one.addComponent(Layout);
+  row.type = LayoutType.HORIZONTAL;
+  row.resizeMode = ResizeMode.CONTAINER;
+  row.spacingX = FISH_PARTS.spacing;
+  return node('fish', [one]);
+}
+
+function creature(name: string): () => Node {
+  return () => {
+    const badge = hidden(node('indexNode', [holding(pictured('bg', 'Texture/trotMoss/badge', { width: 44, height: 44 }), [text('label', '1000', { fontSize: 26, color: '#ffffff' })])]));
+    return holding(pictured(name, 'Texture/trotMoss/piece_placeholder', { width: 110, height: 110 }), [badge]);
+  };
+}
+
+/**
+ * One template per kind, made with the layer: the board copies them, so their pictures are asked
+ * for once and not once per piece.
+ */
+export function pieceTemplates() {
+  return {
+    fish: fishPiece(),
+    clamPre: creature('clam')(),
+    tortoisePre: creature('tortoise')(),
+    kissFishPre: creature('kissFish')(),
+    crabNodesPre: creature('crab')(),
+    octopusNodesPre: creature('octopus')(),
+    frogNodesPre: creature('frog')(),
+    actiniaePre: creature('actiniae')(),
+    waterFishNodesPre: creature('waterFish')(),
+  };
+}
+
+/** The slot of the lattice: 75 high, transparent once it is a circle. */
+export function slotTemplate(): Node {
+  return pictured('tmpC', 'Texture/trotMoss/slot', { width: 75, height: 75 });
+}
+
+export function markerTemplate(): Node {
+  const marker = holding(pictured('circleNode', 'Texture/trotMoss/circle', { width: 120, height: 120 }), [
+    hidden(pictured('Circle_Choose', 'Texture/trotMoss/circle_choose', { width: 130, height: 130 })),
+    hidden(
+      holding(pictured('Circle_Warning', 'Texture/trotMoss/circle_warning', { width: 130, height: 130 }), [
+        pictured('Circle_Warning', 'Texture/trotMoss/circle_warning', { width: 110, height: 110 }),
+      ]),
+    ),
+    hidden(text('label', '', { fontSize: 30, color: '#ffffff' })),
+  ]);
+  marker.addComponent(circleNodeComp);
+  return marker;
+}
+
+export function debugNumberTemplate(): Node {
+  return node('tmpNode', [text('label', '', { fontSize: 24, color: '#ffffff' })]);
+}
+
+export function badgeTemplate(): Node {
+  return node('indexNode', [hidden(holding(pictured('bg', 'Texture/trotMoss/badge', { width: 44, height: 44 }), [text('label', '', { fontSize: 26, color: '#ffffff' })]))]);
+}
+
+/** The test level's board: a small lattice with two fish, laid out as a level file would be. */
+export function testLevelNode(): Node {
+  const cols = [3, 2, 3];
+  const level = node('level');
+  level.setScale(0.825);
+  const layout = node('layout');
+  layout.setPosition(0, -36.466);
+  layout.setScale(1.7);
+  cols.forEach((count, k) => {
+    const col = node(`col${k + 1}`, [], [75, 75 * count]);
+    col.setPosition(latticeSlot(cols, k, 0).x, 0);
+    for (let j = 0; j < count; j++) {
+      const slot = slotTemplate();
+      slot.setPosition(0, latticeSlot(cols, k, j).y);
+      col.addChild(slot);
+    }
+    layout.addChild(col);
+  });
+  level.addChild(layout);
+  for (const name of ['clam', 'actiniaeNodes', 'tortoises', 'kissFishNodes', 'octopusNodes', 'crabNodes']) level.addChild(node(name));
+  const pigs = node('pigs');
+  const centre = (k: number, j: number) => {
+    const p = latticeSlot(cols, k, j);
+    return { x: p.x * 1.7, y: -36.466 + p.y * 1.7 };
+  };
+  for (const [tail, head] of [
+    [centre(0, 2), centre(0, 1)],
+    [centre(2, 0), centre(2, 1)],
+  ] as const) {
+    const fish = fishPiece();
+    fish.setPosition(tail.x, tail.y);
+    fish.angle = (Math.atan2(head.y - tail.y, head.x - tail.x) * 180) / Math.PI;
+    fish.getChildByPath('1/Body')!.width = Math.hypot(head.x - tail.x, head.y - tail.y) - ENDLESS_BODY_SHORTFALL;
+    pigs.addChild(fish);
+  }
+  level.addChild(pigs);
+  level.addChild(node('frogNodes'));
+  level.addChild(node('waterFishNodes'));
+  return level;
+}
+
+export const testLevelPrefab: NodeSource = source(testLevelNode);

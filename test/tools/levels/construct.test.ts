@@ -1,0 +1,61 @@
+import { describe, expect, it } from 'vitest';
+import { seededSource } from '../../../src/engine/clock/random.js';
+import { bodyCircles } from '../../../src/Script/miniGame/trotMoss/rules/index.js';
+import { Constructor, type ConstructOptions } from '../../../tools/levels/construct.js';
+import { replayMoves } from '../../../tools/levels/moves.js';
+import { isCleared } from '../../../tools/levels/play.js';
+import { columnPattern, sketchBoardOf } from '../../../tools/levels/sketch.js';
+
+const options = (seed: number, extra: Partial<ConstructOptions> = {}): ConstructOptions => ({
+  cols: columnPattern(9, 11),
+  scale: 0.6416666,
+  radius: 42,
+  quota: { fish: 20, clams: 2, tortoises: 2, kissPairs: 1 },
+  longShare: 0.3,
+  tangle: 6,
+  depthWeight: 1,
+  rng: seededSource(seed),
+  ...extra,
+});
+
+/** The placements played backwards, each piece by a tap. */
+function backwards(c: Constructor): string {
+  return [...c.placements]
+    .reverse()
+    .map((p) => `${p.kind[0]}${p.entry}`)
+    .join(' ');
+}
+
+describe('reverse construction', () => {
+  it.each([1, 2, 3, 4])('seed %i: tapping the pieces in the reverse of their placing clears the board', (seed) => {
+    const c = new Constructor(options(seed));
+    const sketch = c.build();
+    const board = sketchBoardOf(sketch, 42);
+    const replay = replayMoves(board, backwards(c));
+    expect(replay.ok).toBe(true);
+    expect(isCleared(board, replay.state)).toBe(true);
+    expect(replay.moves.every((m) => m.kind !== 'fish' || m.leaves)).toBe(true);
+  });
+
+  it('is repeatable from its seed', () => {
+    expect(new Constructor(options(7)).build()).toEqual(new Constructor(options(7)).build());
+  });
+
+  it('keeps hand-placed pieces and leaves reserved circles free', () => {
+    const base = { cols: columnPattern(9, 11), scale: 0.6416666, fish: [{ tail: 5, head: 4 }], clams: [40], tortoises: [], kissFish: [] };
+    const reserved = Array.from({ length: 20 }, (_, i) => 50 + i);
+    const c = new Constructor(options(3, { base, reserved }));
+    const sketch = c.build();
+    expect(sketch.fish[0]).toEqual({ tail: 5, head: 4 });
+    expect(sketch.clams).toContain(40);
+    const board = sketchBoardOf(sketch, 42);
+    const used = [
+      ...board.fish.slice(1).flatMap((f) => bodyCircles(board.field, { anchor: f.pos, head: f.head })),
+      ...board.tortoises.map((t) => t.idx),
+      ...board.kissFish.map((k) => k.idx),
+      ...board.clams.slice(1).map((k) => k.idx),
+    ];
+    expect(used.filter((i) => reserved.includes(i))).toEqual([]);
+    expect(c.placements.every((p) => p.kind !== 'fish' || p.entry >= 1)).toBe(true);
+  });
+});

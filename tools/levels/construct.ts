@@ -1,0 +1,296 @@
+// Reverse construction of a board: clams first, then piece after piece, each placed where it
+// can leave from the board made so far. Played backwards the last piece placed leaves first,
+// so leaving moves alone clear the board. Among a few valid places the one that blocks the
+// most pieces already placed (and whose way out crosses the most board) is kept, which is
+// what makes later chapters dense and knotted.
+
+import type { Point } from '../../src/Script/common/geometry.js';
+import {
+  bodyCircles,
+  creatureExitLine,
+  distanceToSegment,
+  ENDLESS_BODY_SHORTFALL,
+  exitBlockers,
+  fishExitLine,
+  fishHeadLength,
+  fishRootWidth,
+  getColRow,
+  kissTest,
+  latticeStep,
+  rotatePoint,
+  tortoiseExit,
+  type CircleField,
+  type ExitLine,
+  type Lattice,
+  type LatticeDirection,
+} from '../../src/Script/miniGame/trotMoss/rules/index.js';
+import type { RandomSource } from '../../src/engine/clock/random.js';
+import { calculateRotationAngle } from '../../src/Script/common/geometry.js';
+import { sketchLatticeOf, type LevelSketch } from './sketch.js';
+
+export interface PieceQuota {
+  fish: number;
+  clams: number;
+  tortoises: number;
+  kissPairs: number;
+}
+
+export interface ConstructOptions {
+  cols: number[];
+  scale: number;
+  radius: number;
+  quota: PieceQuota;
+  /** Share of fish three or four circles long. */
+  longShare: number;
+  /** Valid places weighed per piece; the most blocking wins. */
+  tangle: number;
+  /** Weight of the length of a piece's way out when places are compared. */
+  depthWeight: number;
+  rng: RandomSource;
+  /** Pieces already on the board, made by hand; they leave after everything placed here. */
+  base?: LevelSketch;
+  /** Circles no placed piece may take (the room a hand-made piece turns in or leaves by). */
+  reserved?: readonly number[];
+}
+
+/** One placed piece: its list and its entry in that list. */
+export interface Placement {
+  kind: 'fish' | 'tortoise' | 'kiss';
+  entry: number;
+}
+
+const DIRECTIONS: { dir: LatticeDirection; angle: number }[] = [
+  { dir: 'up', angle: 90 },
+  { dir: 'down', angle: 270 },
+  { dir: 'upRight', angle: 30 },
+  { dir: 'downRight', angle: 330 },
+  { dir: 'upLeft', angle: 150 },
+  { dir: 'downLeft', angle: 210 },
+];
+
+/** Kissing fish look along these, the partner at the angle plus 180. */
+const KISS_DIRECTIONS = DIRECTIONS.filter((d) => d.angle < 180);
+
+interface Candidate {
+  kind: 'fish' | 'tortoise' | 'kiss';
+  circles: number[];
+  /** Circles that, once taken, stop this piece from leaving. */
+  line: ExitLine;
+  own: number[];
+  apply(sketch: LevelSketch): void;
+}
+
+interface Placed {
+  /** Circles near its way out, by index. */
+  onLine: Uint8Array;
+}
+
+function walk(lattice: Lattice, from: number, dir: LatticeDirection, steps: number): number[] | null {
+  const out = [from];
+  let at = from;
+  for (let i = 0; i < steps; i++) {
+    at = latticeStep(lattice, at, dir);
+    if (at < 0) return null;
+    out.push(at);
+  }
+  return out;
+}
+
+export class Constructor {
+  readonly lattice: Lattice;
+  readonly field: CircleField;
+  readonly sketch: LevelSketch;
+  private readonly taken: Uint8Array;
+  private takenList: number[] = [];
+  private readonly placed: Placed[] = [];
+  private readonly reserved: Uint8Array;
+  /** The pieces placed by `build`, in the order they were placed. */
+  readonly placements: Placement[] = [];
+
+  constructor(private readonly opts: ConstructOptions) {
+    this.lattice = sketchLatticeOf(opts.cols, opts.scale);
+    this.field = { centres: this.lattice.centres, radius: opts.radius, runRadius: opts.radius };
+    this.taken = new Uint8Array(this.lattice.count);
+    const base = opts.base;
+    this.sketch = {
+      cols: [...opts.cols],
+      scale: opts.scale,
+      fish: [...(base?.fish ?? [])],
+      clams: [...(base?.clams ?? [])],
+      tortoises: [...(base?.tortoises ?? [])],
+      kissFish: [...(base?.kissFish ?? [])],
+    };
+    this.reserved = new Uint8Array(this.lattice.count);
+    for (const c of opts.reserved ?? []) this.reserved[c] = 1;
+    for (const f of this.sketch.fish) this.take(bodyCircles(this.field, { anchor: this.lattice.centres[f.tail]!, head: this.headPoint(f.tail, f.head) }));
+    this.take([...this.sketch.clams, ...this.sketch.tortoises.map((t) => t.at), ...this.sketch.kissFish.map((k) => k.at)]);
+  }
+
+  private rand(n: number): number {
+    return Math.floor(this.opts.rng() * n);
+  }
+
+  private take(circles: readonly number[]): void {
+    for (const c of circles) {
+      if (!this.taken[c]) this.takenList.push(c);
+      this.taken[c] = 1;
+    }
+  }
+
+  private free(circles: readonly number[]): boolean {
+    return circles.every((c) => !this.taken[c] && !this.reserved[c]);
+  }
+
+  private lineMask(line: ExitLine, own: readonly number[]): Uint8Array {
+    const mask = new Uint8Array(this.lattice.count);
+    this.lattice.centres.forEach((c, i) => {
+      if (distanceToSegment(line.from, line.to, c) < this.field.runRadius) mask[i] = 1;
+    });
+    for (const c of own) mask[c] = 0;
+    return mask;
+  }
+
+  private blocks(circles: readonly number[]): number {
+    let n = 0;
+    for (const p of this.placed) if (circles.some((c) => p.onLine[c])) n++;
+    return n;
+  }
+
+  private fishCandidate(tail: number, dir: LatticeDirection, steps: number): Candidate | null {
+    if (this.taken[tail]) return null;
+    const run = walk(this.lattice, tail, dir, steps);
+    if (!run || !this.free(run)) return null;
+    const head = run[run.length - 1]!;
+    const anchor = this.lattice.centres[tail]!;
+    const headPoint = this.headPoint(tail, head);
+    const body = bodyCircles(this.field, { anchor, head: headPoint });
+    if (!this.free(body)) return null;
+    const line = fishExitLine(anchor, headPoint, this.opts.scale);
+    if (exitBlockers({ field: this.field, line, isUserArr: this.takenList, own: body }, true).length) return null;
+    return { kind: 'fish', circles: body, line, own: body, apply: (s) => s.fish.push({ tail, head }) };
+  }
+
+  /** Every place a fish of the wanted length class can lie and still leave. */
+  private fishCandidates(long: boolean): Candidate[] {
+    const out: Candidate[] = [];
+    const lengths = long ? [3, 4] : [1, 2];
+    for (let tail = 0; tail < this.lattice.count; tail++) {
+      if (!this.free([tail])) continue;
+      for (const { dir } of DIRECTIONS) {
+        for (const steps of lengths) {
+          const c = this.fishCandidate(tail, dir, steps);
+          if (c) out.push(c);
+        }
+      }
+    }
+    return out;
+  }
+
+  /** Where the rules put the head of a fish drawn from tail to head (the level entry rounds a little). */
+  private headPoint(tail: number, head: number): Point {
+    const a = this.lattice.levelCentres[tail]!;
+    const b = this.lattice.levelCentres[head]!;
+    const length = fishHeadLength(fishRootWidth(Math.hypot(b.x - a.x, b.y - a.y) - ENDLESS_BODY_SHORTFALL)) * this.opts.scale;
+    return rotatePoint(this.lattice.centres[tail]!, calculateRotationAngle(a, b), length);
+  }
+
+  private tortoiseCandidate(): Candidate | null {
+    const at = this.rand(this.lattice.count);
+    if (!this.free([at])) return null;
+    const { angle } = DIRECTIONS[this.rand(DIRECTIONS.length)]!;
+    const q = { field: this.field, isUserArr: [...this.takenList, at], idx: at, angle, unitScale: this.opts.scale };
+    if (!tortoiseExit(q).free) return null;
+    const line = creatureExitLine(this.lattice.centres[at]!, angle, this.opts.scale);
+    return { kind: 'tortoise', circles: [at], line, own: [at], apply: (s) => s.tortoises.push({ at, angle }) };
+  }
+
+  private kissCandidate(): Candidate | null {
+    const a = this.rand(this.lattice.count);
+    if (!this.free([a])) return null;
+    const { dir, angle } = KISS_DIRECTIONS[this.rand(KISS_DIRECTIONS.length)]!;
+    const run = walk(this.lattice, a, dir, 2 + this.rand(4));
+    if (!run || !this.free(run)) return null;
+    const b = run[run.length - 1]!;
+    const isUserArr = [...this.takenList, a, b];
+    const pair = [
+      { idx: a, angle },
+      { idx: b, angle: angle + 180 },
+    ];
+    const out = kissTest({ field: this.field, isUserArr, idx: a, angle, unitScale: this.opts.scale }, pair);
+    if (out.kind !== 'kiss') return null;
+    const line = { from: this.lattice.centres[a]!, to: this.lattice.centres[b]! };
+    return {
+      kind: 'kiss',
+      circles: [a, b],
+      line,
+      own: [a, b],
+      apply: (s) => s.kissFish.push({ at: a, angle }, { at: b, angle: angle + 180 }),
+    };
+  }
+
+  /** The best of a few valid places (blocking most, reaching furthest), or null when there is none. */
+  private pick(kind: Candidate['kind']): Candidate | null {
+    let pool: Candidate[];
+    if (kind === 'fish') {
+      const long = this.opts.rng() < this.opts.longShare;
+      pool = this.fishCandidates(long);
+      if (pool.length === 0) pool = this.fishCandidates(!long);
+    } else {
+      pool = [];
+      for (let tries = 0; tries < 400 && pool.length < this.opts.tangle; tries++) {
+        const c = kind === 'tortoise' ? this.tortoiseCandidate() : this.kissCandidate();
+        if (c) pool.push(c);
+      }
+    }
+    let best: Candidate | null = null;
+    let bestScore = -1;
+    for (let i = 0; i < this.opts.tangle && pool.length > 0; i++) {
+      const c = pool.splice(this.rand(pool.length), 1)[0]!;
+      // Pieces whose way out crosses much of the board go in while that way is still open;
+      // the rim, whose ways out stay short, is filled last. That packs boards densely.
+      const score = this.blocks(c.circles) + this.opts.depthWeight * this.lineMask(c.line, c.own).reduce((n, v) => n + v, 0);
+      if (score > bestScore) {
+        best = c;
+        bestScore = score;
+      }
+    }
+    return best;
+  }
+
+  private placeClams(n: number): void {
+    for (let tries = 0, placed = 0; placed < n && tries < 200; tries++) {
+      const at = this.rand(this.lattice.count);
+      const [col, row] = getColRow(this.lattice, at);
+      // A clam on the rim blocks little; keep them inside the board.
+      if (col === 0 || col === this.lattice.cols.length - 1 || row === 0 || row === this.lattice.cols[col]! - 1) continue;
+      if (!this.free([at])) continue;
+      this.take([at]);
+      this.sketch.clams.push(at);
+      placed++;
+    }
+  }
+
+  build(): LevelSketch {
+    const q = this.opts.quota;
+    this.placeClams(q.clams);
+    const left = { fish: q.fish, tortoise: q.tortoises, kiss: q.kissPairs };
+    while (left.fish + left.tortoise + left.kiss > 0) {
+      const total = left.fish + left.tortoise + left.kiss;
+      let r = this.rand(total);
+      const kind: Candidate['kind'] = r < left.fish ? 'fish' : (r -= left.fish) < left.tortoise ? 'tortoise' : 'kiss';
+      const c = this.pick(kind);
+      left[kind]--;
+      if (!c) continue;
+      const list = kind === 'fish' ? this.sketch.fish : kind === 'tortoise' ? this.sketch.tortoises : this.sketch.kissFish;
+      this.placements.push({ kind, entry: list.length });
+      c.apply(this.sketch);
+      this.take(c.circles);
+      this.placed.push({ onLine: this.lineMask(c.line, c.own) });
+    }
+    return this.sketch;
+  }
+}
+
+export function construct(opts: ConstructOptions): LevelSketch {
+  return new Constructor(opts).build();
+}

@@ -1,0 +1,138 @@
+// Makes the level set: a seeded board per level in its chapter's style (or the hand-made
+// board for the levels the tutorial and the special hints name), each checked by the
+// validator and solved by the solver before it is written, and the level table over them.
+
+import { seededSource, type RandomSource } from '../../src/engine/clock/random.js';
+import { DESIGNER_CREDITS, LEVEL_TABLE_WIDTH } from '../../src/Script/miniGame/trotMoss/levelTable.js';
+import { buildBoard, validateLevel } from '../../src/Script/miniGame/trotMoss/rules/index.js';
+import { construct } from './construct.js';
+import { HAND_MADE } from './handMade.js';
+import { MAX_NUMBERED, numberedCount, roundTrip, type GeneratedLevel } from './level.js';
+import { encodeMoves } from './moves.js';
+import {
+  BOARD_SIZES,
+  CHAPTER_COUNT,
+  CHAPTER_STARTS,
+  CHAPTER_STYLES,
+  chapterOf,
+  chapterSize,
+  levelNames,
+  radiusForScale,
+  stepBudget,
+  type BoardWidth,
+} from './plan.js';
+import { columnPattern, sketchToLevelFile, type LevelSketch } from './sketch.js';
+import { solveBoard } from './solver.js';
+import { readSolutions, writeLevelFile, writeSolutions, writeTable, type ChapterSolutions, type KeptSolution } from './store.js';
+
+const lerp = (range: readonly [number, number], t: number) => range[0] + (range[1] - range[0]) * t;
+
+function pickWidth(widths: [BoardWidth, number][], rng: RandomSource): BoardWidth {
+  let r = rng() * widths.reduce((n, [, w]) => n + w, 0);
+  for (const [width, weight] of widths) if ((r -= weight) < 0) return width;
+  return widths[widths.length - 1]![0];
+}
+
+/** Solves a board sketch and keeps it when the game's rules clear it with leaving moves alone. */
+export function finishLevel(name: string, sketch: LevelSketch, opts: { leavingOnly: boolean }): GeneratedLevel | string {
+  const radius = radiusForScale(sketch.scale);
+  const draft = roundTrip(sketchToLevelFile(sketch, name, []));
+  const report = validateLevel(draft, { radius, runRadius: radius });
+  if (report.faults.length) return `${name}: ${report.faults[0]!.path}: ${report.faults[0]!.message}`;
+  if (numberedCount(draft) > MAX_NUMBERED) return `${name}: more than ${MAX_NUMBERED} numbered pieces`;
+  const board = buildBoard(draft.levelInfo, { radius, runRadius: radius });
+  const solved = solveBoard(board);
+  if (solved.status !== 'solved') return `${name}: the solver says ${solved.status}`;
+  if (opts.leavingOnly && !solved.solution.leavingOnly) return `${name}: needs a turn that does not leave`;
+  const file = { ...draft, tips: solved.solution.tips };
+  return { name, file, radius, solution: { steps: solved.solution.steps, moves: encodeMoves(board, solved.solution.moves) } };
+}
+
+function randomLevel(name: string, index: number, seed: number): GeneratedLevel {
+  const chapter = chapterOf(index);
+  const style = CHAPTER_STYLES[chapter]!;
+  const t = chapterSize(chapter) > 1 ? (index - CHAPTER_STARTS[chapter - 1]!) / (chapterSize(chapter) - 1) : 0;
+  let last = '';
+  for (let attempt = 0; attempt < 20; attempt++) {
+    const rng = seededSource(seed * 1000003 + index * 7919 + attempt);
+    const width = pickWidth(style.widths, rng);
+    const size = BOARD_SIZES[width];
+    const long = size.longColumn[0] + Math.floor(rng() * (size.longColumn[1] - size.longColumn[0] + 1));
+    const jitter = 0.85 + 0.3 * rng();
+    const count = (range: readonly [number, number]) => Math.max(0, Math.round(lerp(range, t) * jitter));
+    const sketch = construct({
+      cols: columnPattern(width, long),
+      scale: size.scale,
+      radius: radiusForScale(size.scale),
+      quota: { fish: Math.max(1, count(style.fish)), clams: count(style.clams), tortoises: count(style.tortoises), kissPairs: count(style.kissPairs) },
+      longShare: style.longShare,
+      tangle: style.tangle,
+      depthWeight: style.depthWeight,
+      rng,
+    });
+    if (sketch.fish.length === 0) continue;
+    const done = finishLevel(name, sketch, { leavingOnly: true });
+    if (typeof done !== 'string') return done;
+    last = done;
+  }
+  throw new Error(`no board for ${name} after 20 attempts (${last})`);
+}
+
+export function generateLevel(name: string, index: number, seed: number): GeneratedLevel {
+  const hand = HAND_MADE[name];
+  if (!hand) return randomLevel(name, index, seed);
+  const made = hand();
+  if (typeof made === 'string') throw new Error(made);
+  return made;
+}
+
+/** Writes one chapter's level files and kept solutions. */
+export function generateChapter(chapter: number, seed: number, log: (line: string) => void = () => {}): GeneratedLevel[] {
+  const names = levelNames();
+  const start = CHAPTER_STARTS[chapter - 1]!;
+  const solutions: ChapterSolutions = {};
+  const out: GeneratedLevel[] = [];
+  for (let i = start; i < start + chapterSize(chapter); i++) {
+    const level = generateLevel(names[i]!, i, seed);
+    writeLevelFile(level.name, level.file, level.radius);
+    solutions[level.name] = level.solution;
+    out.push(level);
+    log(`${level.name}: ${level.file.levelInfo.layout.cols.length} columns, ${level.file.levelInfo.pigs.length} fish, ${level.solution.steps} steps`);
+  }
+  writeSolutions(chapter, solutions);
+  return out;
+}
+
+/** A level's designer: the set is shared out over the 18 credits in turn. */
+export function creditFor(index: number): number {
+  return (index % DESIGNER_CREDITS.length) + 1;
+}
+
+/**
+ * The level table over the kept solutions and the level files' scales: columns 0 to 6 for
+ * every level, 7 to 10 empty.
+ */
+export function buildTable(radiusOf: (name: string) => number): unknown[][] {
+  const names = levelNames();
+  const columns: unknown[][] = Array.from({ length: LEVEL_TABLE_WIDTH }, () => []);
+  const solutions = new Map<string, KeptSolution>();
+  for (let c = 1; c <= CHAPTER_COUNT; c++) for (const [name, s] of Object.entries(readSolutions(c))) solutions.set(name, s);
+  names.forEach((name, index) => {
+    const chapter = chapterOf(index);
+    const kept = solutions.get(name);
+    if (!kept) throw new Error(`${name} has no kept solution: generate its chapter first`);
+    const radius = radiusOf(name);
+    columns[0]!.push(name);
+    columns[1]!.push(radius);
+    columns[2]!.push(radius);
+    columns[3]!.push(creditFor(index));
+    columns[4]!.push(chapter);
+    columns[5]!.push(1);
+    columns[6]!.push(stepBudget(kept.steps, CHAPTER_STYLES[chapter]!.margin));
+  });
+  return columns;
+}
+
+export function writeLevelTable(radiusOf: (name: string) => number): void {
+  writeTable(buildTable(radiusOf));
+}
