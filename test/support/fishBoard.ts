@@ -17,7 +17,7 @@ import { sketchLevel, type BoardSketch } from './trotMossBoards.js';
 import { equipBoard } from './trotMossLayer.js';
 
 export class TestTrotMoss extends TrotMossBoard {
-  static className = 'trotMoss';
+  static override className = 'trotMoss';
   steps = 0;
   wins = 0;
   flashed: number[] = [];

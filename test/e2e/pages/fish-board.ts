@@ -40,7 +40,7 @@ function packedBoard(): LevelFile {
 }
 
 class PageHost extends TrotMossBoard {
-  static className = 'trotMoss';
+  static override className = 'trotMoss';
   skinConfig: JsonAsset | null = null;
   spFrameMap = new Map<string, SpriteFrame>();
   steps = 0;
@@ -145,7 +145,7 @@ const el = document.getElementById('game');
 if (el instanceof HTMLCanvasElement) {
   const shell = startBrowserShell({ canvas: el, launchScene: 'fish-board' });
   const toPage = (p: { x: number; y: number }) => {
-    const a = worldToCanvas(shell.renderer.designFit, p);
+    const a = worldToCanvas(shell.designFit, p);
     const r = el.getBoundingClientRect();
     return { x: r.left + a.x, y: r.top + a.y };
   };
@@ -201,13 +201,13 @@ if (el instanceof HTMLCanvasElement) {
       const t0 = performance.now();
       if (move) el.dispatchEvent(new PointerEvent('pointermove', { clientX: move.x, clientY: move.y, pointerId: 1, bubbles: true }));
       director.step();
-      shell.renderer.draw();
+      shell.draw();
       el.getContext('2d')!.getImageData(0, 0, 1, 1);
       return performance.now() - t0;
     },
     stopLoops: () => {
       director.stopLoop();
-      shell.renderer.stop();
+      shell.stop();
     },
   };
 }
