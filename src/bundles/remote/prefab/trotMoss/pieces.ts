@@ -3,6 +3,7 @@
 
 import type { NodeSource } from '../../../../engine/core/instantiate.js';
 import { Node } from '../../../../engine/core/node.js';
+import { creaturePrefabs } from '../../../../Script/miniGame/trotMoss/creaturePrefabs.js';
 import { circleNodeComp } from '../../../../Script/miniGame/trotMoss/circleNodeComp.js';
 import { Layout, LayoutType, ResizeMode } from '../../../../engine/ui/layout.js';
 import { ENDLESS_BODY_SHORTFALL, FISH_PARTS, latticeSlot } from '../../../../Script/miniGame/trotMoss/rules/index.js';
@@ -43,14 +44,11 @@ function creature(name: string): () => Node {
 export function pieceTemplates() {
   return {
     fish: fishPiece(),
-    clamPre: creature('clam')(),
-    tortoisePre: creature('tortoise')(),
-    kissFishPre: creature('kissFish')(),
     crabNodesPre: creature('crab')(),
     octopusNodesPre: creature('octopus')(),
     frogNodesPre: creature('frog')(),
-    actiniaePre: creature('actiniae')(),
     waterFishNodesPre: creature('waterFish')(),
+    ...creaturePrefabs(),
   };
 }
 
