@@ -64,7 +64,7 @@ function randomLevel(name: string, index: number, seed: number): GeneratedLevel 
       cols: columnPattern(width, long),
       scale: size.scale,
       radius: radiusForScale(size.scale),
-      quota: { fish: Math.max(1, count(style.fish)), clams: count(style.clams), tortoises: count(style.tortoises), kissPairs: count(style.kissPairs) },
+      quota: { fish: Math.max(1, count(style.fish)), clams: count(style.clams), tortoises: count(style.tortoises), kissPairs: count(style.kissPairs), anemoneGroups: style.anemoneGroups ? Math.max(1, count(style.anemoneGroups)) : 0 },
       longShare: style.longShare,
       tangle: style.tangle,
       depthWeight: style.depthWeight,

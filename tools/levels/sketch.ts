@@ -33,6 +33,13 @@ export interface LevelSketch {
   clams: number[];
   tortoises: TurnedSketch[];
   kissFish: TurnedSketch[];
+  /** Sea anemones by circle and colour group. */
+  anemones?: AnemoneSketch[];
+}
+
+export interface AnemoneSketch {
+  at: number;
+  type: number;
 }
 
 export function sketchLatticeOf(cols: readonly number[], scale: number): Lattice {
@@ -78,6 +85,10 @@ export function sketchToLevelInfo(sketch: LevelSketch, name: string): LevelInfo 
   if (sketch.kissFish.length) {
     info.kissFishNodes = sketch.kissFish.map((k) => [...xy(k.at), k.angle, 1, 1]);
     info.kissFishNodes_xy = [0, 0];
+  }
+  if (sketch.anemones?.length) {
+    info.actiniaeNodes = sketch.anemones.map((a) => [...xy(a.at), 0, a.type]);
+    info.actiniaeNodes_xy = [0, 0];
   }
   return info;
 }

@@ -58,15 +58,15 @@ function skeletonOn(node: Node, path: string, defaultClip: string): Skeleton {
   return s;
 }
 
-/** The number badge: "bg/label" with its placeholder, hidden until the test switch shows it. */
+/** The number badge "bg/label" with its placeholder; the test switch shows or hides it whole. */
 function badge(): Node {
   const root = new Node('indexNode');
   const bg = picture('bg', 'Texture/trotMoss/badge', [44, 44]);
   const label = new Node('label');
   label.addComponent(Label).string = '1000';
   bg.addChild(label);
-  bg.active = false;
   root.addChild(bg);
+  root.active = false;
   return root;
 }
 

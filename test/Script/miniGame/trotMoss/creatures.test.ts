@@ -86,6 +86,17 @@ describe('sea anemones', () => {
     expect(other!.look).toBe('idle_down');
   });
 
+  it("a standing anemone blocks the exit of the very fish that stands it up, and shows the blocked look", async () => {
+    // The fish lies over the anemone on 3 and looks up its column past 1 and 0.
+    const b = await board({ fish: [{ tail: 3, head: 2 }], anemones: [{ at: 3, type: 4 }, { at: 0, type: 4 }] });
+    b.host.updateMap();
+    tapFish(b.fish[0]!);
+    expect(b.fish[0]!.isGo).toBe(false);
+    expect(b.host.flashed).toEqual([0]);
+    const standing = b.group('actiniaeNodes').map((n) => n.getComponent(actiniaeComp)!).find((a) => a.idx === 0)!;
+    expect(standing.look).toBe('collision_up');
+  });
+
   it('a tap plays its feedback and changes nothing', async () => {
     const b = await board({ fish: [{ tail: 11, head: 10 }], anemones: [{ at: 10, type: 0 }, { at: 19, type: 0 }] });
     b.host.updateMap();
