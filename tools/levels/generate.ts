@@ -41,12 +41,17 @@ export function finishLevel(name: string, sketch: LevelSketch, opts: { leavingOn
   if (report.faults.length) return `${name}: ${report.faults[0]!.path}: ${report.faults[0]!.message}`;
   if (numberedCount(draft) > MAX_NUMBERED) return `${name}: more than ${MAX_NUMBERED} numbered pieces`;
   const board = buildBoard(draft.levelInfo, { radius, runRadius: radius });
-  const solved = solveBoard(board);
+  // Anemones make leaving order matter, so a search can grow large on a big board; another
+  // draw of the board is cheaper than a long search.
+  const solved = solveBoard(board, board.anemones.length ? { maxStates: ANEMONE_SEARCH_STATES } : {});
   if (solved.status !== 'solved') return `${name}: the solver says ${solved.status}`;
   if (opts.leavingOnly && !solved.solution.leavingOnly) return `${name}: needs a turn that does not leave`;
   const file = { ...draft, tips: solved.solution.tips };
   return { name, file, radius, solution: { steps: solved.solution.steps, moves: encodeMoves(board, solved.solution.moves) } };
 }
+
+/** States the solver may explore on a board with anemones before the generator draws again. */
+const ANEMONE_SEARCH_STATES = 1500;
 
 function randomLevel(name: string, index: number, seed: number): GeneratedLevel {
   const chapter = chapterOf(index);

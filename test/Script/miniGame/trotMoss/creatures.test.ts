@@ -130,6 +130,28 @@ describe('the tortoise', () => {
     }
   });
 
+  it('a hinted tortoise sends a ghost out every 2 s until it walks off itself', async () => {
+    const b = await board({ tortoises: [{ at: 11, angle: 90 }], clams: [2] });
+    const t = b.group('tortoises')[0]!.getComponent(tortoiseComp)!;
+    const ghosts = () => b.group('tortoises').filter((n) => n.name === 'tipFish');
+    t.isTiped = true;
+    t.startTipFishAni();
+    t.playTipAni();
+    expect(ghosts()).toHaveLength(1);
+    expect(ghosts()[0]!.opacity).toBe(0);
+    expect(ghosts()[0]!.getComponent(tortoiseComp)!.isGo).toBe(true);
+    await advance(500);
+    expect(ghosts()[0]!.opacity).toBe(100);
+    expect(t.look).toBe('Turtle_tip');
+    await advance(1600);
+    expect(ghosts()).toHaveLength(2);
+    t.onTouchEnd();
+    expect(t.isGo).toBe(true);
+    expect(ghosts()).toHaveLength(0);
+    await advance(2100);
+    expect(ghosts()).toHaveLength(0);
+  });
+
   it('a pop-out leaves without a step or a pop count, and only once its clip has played', async () => {
     const b = await board({ tortoises: [{ at: 11, angle: 90 }], clams: [10] });
     const t = b.group('tortoises')[0]!.getComponent(tortoiseComp)!;
