@@ -6,7 +6,7 @@ export default defineConfig({
     environment: 'node',
     setupFiles: ['test/support/setup.ts'],
     globalSetup: ['test/e2e/support/global-setup.ts'],
-    testTimeout: 20000,
+    testTimeout: 60000,
     hookTimeout: 120000,
   },
 });

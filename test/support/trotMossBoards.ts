@@ -23,6 +23,7 @@ export interface BoardSketch {
   kissFish?: { at: number; angle: number }[];
   squids?: { at: number; angle: number }[];
   crabs?: { at: number; angle: number }[];
+  frogs?: { at: number; angle: number }[];
   anemones?: { at: number; type: number }[];
   tips?: string[];
 }
@@ -51,6 +52,7 @@ export function sketchLevel(s: BoardSketch): LevelFile {
   if (s.kissFish) info.kissFishNodes = s.kissFish.map((t) => [at(t.at).x, at(t.at).y, t.angle, 1, 1]);
   if (s.squids) info.octopusNodes = s.squids.map((t) => [at(t.at).x, at(t.at).y, t.angle]);
   if (s.crabs) info.crabNodes = s.crabs.map((t) => [at(t.at).x, at(t.at).y, t.angle]);
+  if (s.frogs) info.frogNodes = s.frogs.map((t) => [at(t.at).x, at(t.at).y, t.angle]);
   if (s.anemones) info.actiniaeNodes = s.anemones.map((t) => [at(t.at).x, at(t.at).y, 0, t.type]);
   return s.tips ? { levelInfo: info, tips: s.tips } : { levelInfo: info };
 }

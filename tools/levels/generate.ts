@@ -4,8 +4,9 @@
 
 import { seededSource, type RandomSource } from '../../src/engine/clock/random.js';
 import { DESIGNER_CREDITS, LEVEL_TABLE_WIDTH } from '../../src/Script/miniGame/trotMoss/levelTable.js';
-import { buildBoard, validateLevel } from '../../src/Script/miniGame/trotMoss/rules/index.js';
-import { construct } from './construct.js';
+import { buildBoard, validateLevel, type BoardModel } from '../../src/Script/miniGame/trotMoss/rules/index.js';
+import { Constructor, type CreaturePlan } from './construct.js';
+import { moveCreature, initialState, isCleared, type Move } from './play.js';
 import { HAND_MADE } from './handMade.js';
 import { MAX_NUMBERED, numberedCount, roundTrip, type GeneratedLevel } from './level.js';
 import { encodeMoves } from './moves.js';
@@ -22,7 +23,7 @@ import {
   type BoardWidth,
 } from './plan.js';
 import { columnPattern, sketchToLevelFile, type LevelSketch } from './sketch.js';
-import { solveBoard } from './solver.js';
+import { leaveWhilePossible, solution, solveBoard, type Solution } from './solver.js';
 import { readSolutions, writeLevelFile, writeSolutions, writeTable, type ChapterSolutions, type KeptSolution } from './store.js';
 
 const lerp = (range: readonly [number, number], t: number) => range[0] + (range[1] - range[0]) * t;
@@ -33,21 +34,50 @@ function pickWidth(widths: [BoardWidth, number][], rng: RandomSource): BoardWidt
   return widths[widths.length - 1]![0];
 }
 
-/** Solves a board sketch and keeps it when the game's rules clear it with leaving moves alone. */
-export function finishLevel(name: string, sketch: LevelSketch, opts: { leavingOnly: boolean }): GeneratedLevel | string {
+/**
+ * The construction's own solution of a board with creatures: each moved where it was meant
+ * to go, in order, then whatever can leave. Null when the game's rules do not clear it so.
+ */
+function planned(board: BoardModel, plan: readonly CreaturePlan[]): Solution | null {
+  let s = initialState(board);
+  const moves: Move[] = [];
+  for (const p of plan) {
+    const r = moveCreature(board, s, p.kind, p.piece, p.to);
+    if (!r) return null;
+    moves.push(r.move);
+    s = r.state;
+  }
+  const rest = leaveWhilePossible(board, s);
+  const end = rest.at(-1)?.state ?? s;
+  return isCleared(board, end) ? solution([...moves, ...rest.map((r) => r.move)], end.steps) : null;
+}
+
+/**
+ * Solves a board sketch and keeps it when the game's rules clear it with leaving moves alone,
+ * or, on a board with crabs, squids and frogs, by the construction's plan for them.
+ */
+export function finishLevel(name: string, sketch: LevelSketch, opts: { leavingOnly: boolean; plan?: readonly CreaturePlan[] }): GeneratedLevel | string {
   const radius = radiusForScale(sketch.scale);
   const draft = roundTrip(sketchToLevelFile(sketch, name, []));
   const report = validateLevel(draft, { radius, runRadius: radius });
   if (report.faults.length) return `${name}: ${report.faults[0]!.path}: ${report.faults[0]!.message}`;
   if (numberedCount(draft) > MAX_NUMBERED) return `${name}: more than ${MAX_NUMBERED} numbered pieces`;
   const board = buildBoard(draft.levelInfo, { radius, runRadius: radius });
-  // Anemones make leaving order matter, so a search can grow large on a big board; another
-  // draw of the board is cheaper than a long search.
-  const solved = solveBoard(board, board.anemones.length ? { maxStates: ANEMONE_SEARCH_STATES } : {});
-  if (solved.status !== 'solved') return `${name}: the solver says ${solved.status}`;
-  if (opts.leavingOnly && !solved.solution.leavingOnly) return `${name}: needs a turn that does not leave`;
-  const file = { ...draft, tips: solved.solution.tips };
-  return { name, file, radius, solution: { steps: solved.solution.steps, moves: encodeMoves(board, solved.solution.moves) } };
+  let found: Solution;
+  if (opts.plan?.length) {
+    const p = planned(board, opts.plan);
+    if (!p) return `${name}: its crabs, squids and frogs do not clear the way as placed`;
+    found = p;
+  } else {
+    // Anemones make leaving order matter, so a search can grow large on a big board; another
+    // draw of the board is cheaper than a long search.
+    const solved = solveBoard(board, board.anemones.length ? { maxStates: ANEMONE_SEARCH_STATES } : {});
+    if (solved.status !== 'solved') return `${name}: the solver says ${solved.status}`;
+    if (opts.leavingOnly && !solved.solution.leavingOnly) return `${name}: needs a turn that does not leave`;
+    found = solved.solution;
+  }
+  const file = { ...draft, tips: found.tips };
+  return { name, file, radius, solution: { steps: found.steps, moves: encodeMoves(board, found.moves) } };
 }
 
 /** States the solver may explore on a board with anemones before the generator draws again. */
@@ -65,18 +95,28 @@ function randomLevel(name: string, index: number, seed: number): GeneratedLevel 
     const long = size.longColumn[0] + Math.floor(rng() * (size.longColumn[1] - size.longColumn[0] + 1));
     const jitter = 0.85 + 0.3 * rng();
     const count = (range: readonly [number, number]) => Math.max(0, Math.round(lerp(range, t) * jitter));
-    const sketch = construct({
+    const made = new Constructor({
       cols: columnPattern(width, long),
       scale: size.scale,
       radius: radiusForScale(size.scale),
-      quota: { fish: Math.max(1, count(style.fish)), clams: count(style.clams), tortoises: count(style.tortoises), kissPairs: count(style.kissPairs), anemoneGroups: style.anemoneGroups ? Math.max(1, count(style.anemoneGroups)) : 0 },
+      quota: {
+        fish: Math.max(1, count(style.fish)),
+        clams: count(style.clams),
+        tortoises: count(style.tortoises),
+        kissPairs: count(style.kissPairs),
+        crabs: count(style.crabs ?? [0, 0]),
+        squids: count(style.squids ?? [0, 0]),
+        frogs: count(style.frogs ?? [0, 0]),
+        anemoneGroups: style.anemoneGroups ? Math.max(1, count(style.anemoneGroups)) : 0,
+      },
       longShare: style.longShare,
       tangle: style.tangle,
       depthWeight: style.depthWeight,
       rng,
     });
+    const sketch = made.build();
     if (sketch.fish.length === 0) continue;
-    const done = finishLevel(name, sketch, { leavingOnly: true });
+    const done = finishLevel(name, sketch, { leavingOnly: true, plan: made.creaturePlan });
     if (typeof done !== 'string') return done;
     last = done;
   }

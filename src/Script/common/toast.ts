@@ -46,12 +46,8 @@ function buildToast(text: string, frame: SpriteFrame | null): Node {
   label.lineHeight = FONT_SIZE + 8;
   label.string = text;
   toast.addChild(labelNode);
-  // The row layout fits the width to the text; the height follows the label's own.
-  const fitHeight = () => toast.setContentSize(toast.width, labelNode.height + 2 * MARGIN_Y);
-  labelNode.on(Node.EventType.SIZE_CHANGED, fitHeight);
-  fitHeight();
   const layout = toast.addComponent(Layout);
-  layout.type = LayoutType.HORIZONTAL;
+  layout.type = LayoutType.NONE;
   layout.resizeMode = ResizeMode.CONTAINER;
   layout.paddingLeft = layout.paddingRight = MARGIN_X;
   layout.paddingTop = layout.paddingBottom = MARGIN_Y;

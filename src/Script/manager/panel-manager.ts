@@ -8,6 +8,7 @@ import { instantiate, type NodeSource } from '../../engine/core/instantiate.js';
 import type { Node } from '../../engine/core/node.js';
 import { BasePanel } from '../components/base/base-panel.js';
 import { panelEvent } from '../common/event/events.js';
+import { linkPanelOpener } from '../common/platform/panel-link.js';
 import { ResUtil } from '../common/resources.js';
 import { centreWidget, isPrefab } from './placement.js';
 
@@ -151,3 +152,5 @@ export class PanelManager extends Component {
   }
 }
 
+// The web adapter shows its modal dialogs through the running scene's manager.
+linkPanelOpener(() => PanelManager.ins);

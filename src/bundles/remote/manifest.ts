@@ -2,9 +2,12 @@
 // tables, level files, pictures, skeletons and sounds in this folder are collected by path.
 import { audioFiles, defineBundle, jsonFiles, pictureFiles } from '../../engine/assets/manifest.js';
 import { buildModal } from './prefab/common/modal.js';
+import { buildGameRankPanel } from './prefab/panel/gameRankPanel.js';
+import { buildPrivacyPanel } from './prefab/panel/privacyPanel.js';
 import { buildQuitGamePanel } from './prefab/panel/quitGamePanel.js';
 import { prizedrawPanelPrefab, quitGamePanel2 } from './prefab/panel/puzzleDialogs.js';
 import { seaWaveLayerPrefab, trotMossLayer } from './prefab/trotMoss/trotMoss.js';
+import { buildSidebarPanel } from './prefab/panel/sidebarPanel.js';
 
 export default defineBundle({
   prefabs: {
@@ -14,6 +17,9 @@ export default defineBundle({
     'prefab/panel/prizedrawPanel': prizedrawPanelPrefab,
     'prefab/trotMoss/trotMoss': trotMossLayer,
     'prefab/trotMoss/seaWaveLayer': seaWaveLayerPrefab,
+    'prefab/panel/privacyPanel': buildPrivacyPanel,
+    'prefab/panel/sidebarPanel': buildSidebarPanel,
+    'prefab/panel/gameRankPanel': buildGameRankPanel,
   },
   scenes: {},
   json: jsonFiles(import.meta.glob(['./**/*.json', '!./spine/**'])),

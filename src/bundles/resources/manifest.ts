@@ -1,10 +1,9 @@
 // The "resources" bundle: its prefabs and scenes are registered here by the modules that build them;
 // tables, level files, pictures, skeletons and sounds in this folder are collected by path.
 import { audioFiles, defineBundle, jsonFiles, pictureFiles } from '../../engine/assets/manifest.js';
-import { createFishNode, FISH_PREFAB } from '../../Script/miniGame/trotMoss/fishPrefab.js';
 
 export default defineBundle({
-  prefabs: { [FISH_PREFAB]: createFishNode },
+  prefabs: {},
   scenes: {},
   json: jsonFiles(import.meta.glob(['./**/*.json', '!./spine/**'])),
   skeletons: jsonFiles(import.meta.glob('./spine/**/*.json')),

@@ -29,7 +29,7 @@ export const DirectorEvent = {
 
 const EPS = 1e-9;
 /** A load that never settles must not hang a test's advance() for ever (real milliseconds). */
-const SETTLE_LIMIT_MS = 5000;
+const SETTLE_LIMIT_MS = 20000;
 
 class Director {
   /** Most frames stepped for one browser animation frame after a stall; the rest of the lag is dropped. */

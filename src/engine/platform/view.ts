@@ -1,5 +1,6 @@
-// Screen and design size. The game is laid out on a 750 × 1334 portrait design area; the visible
-// area (in design units) keeps the full width on taller screens and the full height on wider ones.
+// Screen and design size. The game is laid out on a 750 × 1334 portrait design area; a taller screen
+// shows more of the world above and below it (the full width is kept), a wider one more beside it (the
+// full height is kept), up to a square; past that the window is letterboxed at the sides.
 
 import type { Size } from '../core/math.js';
 
@@ -36,12 +37,14 @@ class View {
     if (f.height / f.width >= DESIGN_HEIGHT / DESIGN_WIDTH) {
       return { width: DESIGN_WIDTH, height: (DESIGN_WIDTH * f.height) / f.width };
     }
-    return { width: (DESIGN_HEIGHT * f.width) / f.height, height: DESIGN_HEIGHT };
+    return { width: Math.min(DESIGN_HEIGHT, (DESIGN_HEIGHT * f.width) / f.height), height: DESIGN_HEIGHT };
   }
 
   /** Screen pixels per design unit. */
   getScale(): number {
-    return this.getFrameSize().width / this.getVisibleSize().width;
+    const f = this.getFrameSize();
+    if (f.width <= 0 || f.height <= 0) return 1;
+    return f.height / this.getVisibleSize().height;
   }
 
   onResize(fn: () => void): () => void {

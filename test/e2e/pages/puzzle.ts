@@ -15,6 +15,9 @@ import { ResUtil } from '../../../src/Script/common/resources.js';
 import { userData } from '../../../src/Script/common/user-data.js';
 import { LayerManager } from '../../../src/Script/manager/layer-manager.js';
 import { PanelManager } from '../../../src/Script/manager/panel-manager.js';
+import { worldToCanvas } from '../../../src/engine/render/fit.js';
+import { trotMoss } from '../../../src/Script/miniGame/trotMoss/trotMoss.js';
+import { fishProbe } from './fish-probe.js';
 
 function stretched(name: string): Node {
   const n = new Node(name);
@@ -53,10 +56,19 @@ async function run(): Promise<void> {
   await assetManager.loadBundle('remote');
   director.registerScene('puzzle-check', buildScene);
   const canvas = document.getElementById('game') as HTMLCanvasElement;
-  startBrowserShell({ canvas, launchScene: 'puzzle-check' });
+  const renderer = startBrowserShell({ canvas, launchScene: 'puzzle-check' });
   await new Promise((r) => setTimeout(r, 0));
-  const level = Number(new URLSearchParams(location.search).get('level') ?? '3');
+  const params = new URLSearchParams(location.search);
+  const level = Number(params.get('level') ?? '3');
+  // Levels up to `done` count as cleared before, so a win goes straight on to the next level.
+  if (params.has('done')) userData.setCompleteLvlData(Number(params.get('done')));
   userData.setLvlData(level);
+  const toPage = (p: { x: number; y: number }) => {
+    const a = worldToCanvas(renderer.designFit, p);
+    const r = canvas.getBoundingClientRect();
+    return { x: r.left + a.x, y: r.top + a.y };
+  };
+  (globalThis as Record<string, unknown>).__fishPage = fishProbe(() => director.getScene()?.getComponentInChildren(trotMoss) ?? null, toPage);
   await LayerManager.ins!.open('prefab/trotMoss/trotMoss', { isTest: false, isNeverOver: false });
 }
 

@@ -171,6 +171,12 @@ export interface HostPlatform {
   share(titleOrTemplate: string, imageUrl: string, query: string): Promise<boolean>;
   shareByRandomPng(): Promise<boolean>;
   getUserProfile(onSuccess: (info: unknown) => void, onFail: (reason?: unknown) => void): void;
+
+  /**
+   * Takes the player to a scene of the host (the short-video host's "sidebar"); true when it went
+   * there. Absent, or null, where the host offers no such navigation.
+   */
+  navigateToScene?(scene: string): Promise<boolean> | null;
 }
 
 const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v);

@@ -6,7 +6,6 @@ import type { Button } from '../../../engine/ui/button.js';
 import type { Label } from '../../../engine/ui/label.js';
 import { BasePanel } from '../base/base-panel.js';
 
-export const MODAL_PREFAB = 'prefab/common/modal';
 export const MODAL_TITLE = '提示信息！';
 
 /** The dialog record it is opened with; only `content` is shown. */

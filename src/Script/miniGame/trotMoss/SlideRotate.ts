@@ -5,7 +5,6 @@
 import { Animation } from '../../../engine/anim/animation.js';
 import { setNodePicture } from '../../../engine/anim/picture.js';
 import type { AudioClip, SpriteFrame } from '../../../engine/assets/asset.js';
-import { audioEngine } from '../../../engine/audio/audio-engine.js';
 import { clearTimer, setTimer, type TimerId } from '../../../engine/clock/index.js';
 import { Component } from '../../../engine/core/component.js';
 import { Node } from '../../../engine/core/node.js';
@@ -17,9 +16,10 @@ import { env, EnvMode } from '../../common/env.js';
 import { operEvent, OperAction } from '../../common/event/events.js';
 import type { Point } from '../../common/geometry.js';
 import { PlatformCode } from '../../common/platform/host-platform.js';
-import { VibrateType } from '../../common/platform/platform-const.js';
 import { currentPlatform } from '../../common/platform/platform-holder.js';
+import { sound } from '../../common/sound.js';
 import { userData } from '../../common/user-data.js';
+import { vibrate, VibrateNewType } from '../../common/vibrate.js';
 import { holdsDragLock, releaseDragLock, takeDragLock, type DragLockHost } from './dragLock.js';
 import { bodyFrames, FALLBACK_SKELETON_SKIN, readSkinTable, rewriteBodyKeys, skinFrame, SKIN_TEXTURE_ROOT, wornSkinRow, type FrameCache } from './fishSkin.js';
 import { playClip, skeletonOf } from './nodeParts.js';
@@ -382,7 +382,7 @@ export class SlideRotate extends Component {
     this.m_bIsMoving = true;
     this.dragTouchId = e.getID();
     this.playLook('Choose');
-    if (host.game1_fish1) audioEngine.playEffect(host.game1_fish1, { loop: true, volume: 1 });
+    sound.play2(host.game1_fish1, 1, true);
     const [lower, upper] = this.checkAngeRange();
     this.rotateCheckAngle = this.node.angle;
     this.miniAngle = lower;
@@ -504,7 +504,7 @@ export class SlideRotate extends Component {
     this.miniAngle = Infinity;
     this.maxAngle = Infinity;
     this.playStandAni(true);
-    audioEngine.stopAllEffects();
+    sound.stopAllEffects();
     for (const marker of host.showCircleArr) {
       const choose = marker?.isValid ? marker.getChildByName('Circle_Choose') : null;
       if (choose) choose.active = false;
@@ -607,11 +607,9 @@ export class SlideRotate extends Component {
     this.playLook('Move');
     const soil = this.node.getChildByName('Soil');
     if (soil) soil.active = true;
-    if (host.game1_fish3) {
-      const id = audioEngine.playEffect(host.game1_fish3, { loop: true, volume: 1 });
-      setTimer(() => audioEngine.stopEffect(id), SWIM_SOUND_MS);
-    }
-    currentPlatform()?.vibrate(VibrateType.SHORT);
+    const swim = sound.play2(host.game1_fish3, 1, true);
+    if (swim !== undefined) setTimer(() => sound.stopEffect(swim), SWIM_SOUND_MS);
+    vibrate.play(VibrateNewType.SHORT);
     host.plusLevelStep();
 
     const neverOver = !!host.options?.isNeverOver;

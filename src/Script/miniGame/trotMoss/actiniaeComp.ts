@@ -7,7 +7,7 @@ import { Component } from '../../../engine/core/component.js';
 import { Node } from '../../../engine/core/node.js';
 import { randomInt } from '../../common/common.js';
 import { LanguageMgr } from '../../googleplay/LanguageMgr.js';
-import { currentClip, findMainHost, playErrorSound, playSkeletonClip, snapToMarker, type CreatureHost } from './creaturePiece.js';
+import { currentClip, findMainHost, playFeedbackSound, playSkeletonClip, snapOnto, type LeavingHost } from './leavingCreature.js';
 import { skeletonOf } from './nodeParts.js';
 
 /** Skins run "color1".."color5" for the colour groups 0..4. */
@@ -24,7 +24,7 @@ export class actiniaeComp extends Component {
   actiniaeNode: Node | null = null;
 
   // ---- run-time state ----
-  _trotMoss: CreatureHost | null = null;
+  _trotMoss: LeavingHost | null = null;
   idx = -1;
   tipIndex = -1;
   readonly isGo = false;
@@ -59,7 +59,7 @@ export class actiniaeComp extends Component {
 
   adjustPos(): void {
     this._trotMoss ??= findMainHost(this.node);
-    if (this._trotMoss) this.idx = snapToMarker(this.node, this._trotMoss);
+    if (this._trotMoss) this.idx = snapOnto(this.node, this._trotMoss);
   }
 
   /** Called by the occupancy rebuild; the transition plays only when standing changes. */
@@ -90,11 +90,11 @@ export class actiniaeComp extends Component {
 
   playCollisionAni(): void {
     if (this.isStandUp) this.playSPAni('collision_up', false, () => this.playIdleAni(false));
-    playErrorSound(this._trotMoss);
+    playFeedbackSound(this._trotMoss);
   }
 
   playSPAni(name: string, loop = false, onComplete?: () => void): void {
-    playSkeletonClip(skeletonOf(this.actiniaeNode), name, loop, onComplete);
+    playSkeletonClip(this.actiniaeNode, name, loop, onComplete);
   }
 
   /** The clip showing now (tests and the board read it). */
@@ -106,6 +106,6 @@ export class actiniaeComp extends Component {
   onTouchEnd(): void {
     if (this._trotMoss) this._trotMoss.inactiveTime = 0;
     this.playChooseAni();
-    playErrorSound(this._trotMoss);
+    playFeedbackSound(this._trotMoss);
   }
 }

@@ -7,7 +7,7 @@ import { Component } from '../../../engine/core/component.js';
 import { Node } from '../../../engine/core/node.js';
 import { randomInt } from '../../common/common.js';
 import { operEvent, OperAction } from '../../common/event/events.js';
-import { findMainHost, playErrorSound, snapToMarker, type CreatureHost } from './creaturePiece.js';
+import { findMainHost, playFeedbackSound, snapOnto, type LeavingHost } from './leavingCreature.js';
 
 export const CLAM_IDLE = 'obstacle1_idle';
 export const CLAM_COLLISION = 'obstacle1_collision';
@@ -15,7 +15,7 @@ export const CLAM_COLLISION = 'obstacle1_collision';
 export class clamComp extends Component {
   static className = 'clamComp';
 
-  _trotMoss: CreatureHost | null = null;
+  _trotMoss: LeavingHost | null = null;
   idx = -1;
   animation: Animation | null = null;
   private listening = false;
@@ -42,7 +42,7 @@ export class clamComp extends Component {
 
   adjustPos(): void {
     this._trotMoss ??= findMainHost(this.node);
-    if (this._trotMoss) this.idx = snapToMarker(this.node, this._trotMoss);
+    if (this._trotMoss) this.idx = snapOnto(this.node, this._trotMoss);
   }
 
   playIdleAni(): void {
@@ -52,7 +52,7 @@ export class clamComp extends Component {
   /** The clam stays on the collision pose afterwards: nothing restarts the idle. */
   playCollisionAni(): void {
     this.animation?.play(CLAM_COLLISION);
-    playErrorSound(this._trotMoss);
+    playFeedbackSound(this._trotMoss);
   }
 
   onTouchEnd(): void {

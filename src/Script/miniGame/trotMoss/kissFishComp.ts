@@ -15,13 +15,13 @@ import {
   currentClip,
   findMainHost,
   groupScale,
-  playErrorSound,
+  playFeedbackSound,
   playSkeletonClip,
   recordTip,
-  snapToMarker,
+  snapOnto,
   worldField,
-  type CreatureHost,
-} from './creaturePiece.js';
+  type LeavingHost,
+} from './leavingCreature.js';
 import { skeletonOf } from './nodeParts.js';
 import { calculateNewPoit2, CREATURE_LOOK_AHEAD, kissTest, removeOne, rotatePoint } from './rules/index.js';
 
@@ -85,7 +85,7 @@ export class kissFishComp extends Component {
   delayTime = 1000;
 
   // ---- run-time state ----
-  _trotMoss: CreatureHost | null = null;
+  _trotMoss: LeavingHost | null = null;
   idx = -1;
   tipIndex = -1;
   isGo = false;
@@ -99,7 +99,11 @@ export class kissFishComp extends Component {
   private listening = false;
 
   get skeleton() {
-    return skeletonOf(this.node.getChildByName('kissFishSP'));
+    return skeletonOf(this.skeletonNode);
+  }
+
+  private get skeletonNode(): Node | null {
+    return this.node.getChildByName('kissFishSP');
   }
 
   onLoad(): void {
@@ -128,7 +132,7 @@ export class kissFishComp extends Component {
 
   adjustPos(): void {
     this._trotMoss ??= findMainHost(this.node);
-    if (this._trotMoss) this.idx = snapToMarker(this.node, this._trotMoss);
+    if (this._trotMoss) this.idx = snapOnto(this.node, this._trotMoss);
   }
 
   rotatePoint(angle = this.node.angle): Point {
@@ -146,7 +150,7 @@ export class kissFishComp extends Component {
   // ---- looks ----
 
   playSPAni(name: string, loop = false, onComplete?: () => void): void {
-    playSkeletonClip(this.skeleton, name, loop, onComplete);
+    playSkeletonClip(this.skeletonNode, name, loop, onComplete);
   }
 
   get look(): string {
@@ -171,7 +175,7 @@ export class kissFishComp extends Component {
   playCollisionAni(): void {
     this.playSPAni('collision');
     this.idleLater(COLLISION_MS);
-    playErrorSound(this._trotMoss);
+    playFeedbackSound(this._trotMoss);
   }
 
   playKiss1Ani(onComplete?: () => void): void {

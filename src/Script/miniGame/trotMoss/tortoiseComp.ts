@@ -18,13 +18,13 @@ import {
   currentClip,
   findMainHost,
   groupScale,
-  playErrorSound,
+  playFeedbackSound,
   playSkeletonClip,
   recordTip,
-  snapToMarker,
+  snapOnto,
   worldField,
-  type CreatureHost,
-} from './creaturePiece.js';
+  type LeavingHost,
+} from './leavingCreature.js';
 import { skeletonOf } from './nodeParts.js';
 import { calculateNewPoit2, CREATURE_LOOK_AHEAD, removeOne, rotatePoint, tortoiseExit } from './rules/index.js';
 
@@ -49,7 +49,7 @@ export class tortoiseComp extends Component {
 
   touchBox: Node | null = null;
 
-  _trotMoss: CreatureHost | null = null;
+  _trotMoss: LeavingHost | null = null;
   idx = -1;
   tipIndex = -1;
   isGo = false;
@@ -62,6 +62,10 @@ export class tortoiseComp extends Component {
 
   get skeleton() {
     return skeletonOf(this.node);
+  }
+
+  private get skeletonNode(): Node {
+    return this.node;
   }
 
   onLoad(): void {
@@ -92,7 +96,7 @@ export class tortoiseComp extends Component {
 
   adjustPos(): void {
     this._trotMoss ??= findMainHost(this.node);
-    if (this._trotMoss) this.idx = snapToMarker(this.node, this._trotMoss);
+    if (this._trotMoss) this.idx = snapOnto(this.node, this._trotMoss);
   }
 
   // ---- geometry (group space) ----
@@ -114,7 +118,7 @@ export class tortoiseComp extends Component {
   // ---- looks ----
 
   playSPAni(name: string, loop = false, onComplete?: () => void): void {
-    playSkeletonClip(this.skeleton, name, loop, onComplete);
+    playSkeletonClip(this.skeletonNode, name, loop, onComplete);
   }
 
   get look(): string {
@@ -138,7 +142,7 @@ export class tortoiseComp extends Component {
 
   playCollisionAni(): void {
     this.playSPAni('Turtle_collision');
-    playErrorSound(this._trotMoss);
+    playFeedbackSound(this._trotMoss);
     this.idleLater(FEEDBACK_MS);
   }
 
@@ -184,7 +188,7 @@ export class tortoiseComp extends Component {
     if (tap) host.playAni(out.blocker);
   }
 
-  private walkOff(host: CreatureHost): void {
+  private walkOff(host: LeavingHost): void {
     this.removeGhost();
     host.isUserArr = removeOne(host.isUserArr, this.idx);
     host.driftKelpCount = (host.driftKelpCount ?? 0) + 1;
@@ -241,7 +245,7 @@ export class tortoiseComp extends Component {
     currentPlatform()?.vibrate(VibrateType.SHORT);
   }
 
-  private trackTipUse(host: CreatureHost, type: 'hand' | 'video'): void {
+  private trackTipUse(host: LeavingHost, type: 'hand' | 'video'): void {
     currentPlatform()?.trackEvent('tipUseSuccess', { level: host.currentLevel + 1, levelname: host.currentLevelName, tipfishid: this.tipIndex, type });
   }
 

@@ -16,11 +16,15 @@ import { currentPlatform } from '../../common/platform/platform-holder.js';
 import { ResUtil } from '../../common/resources.js';
 import { tempDisableButton } from '../../common/touch-guards.js';
 import { DEFAULT_SKIN, userData } from '../../common/user-data.js';
+import { DyRecordBtn } from '../../dyRecord/dy-record-btn.js';
+import { dyRecordState, RecordState } from '../../dyRecord/dy-record-state.js';
 import { LayerManager } from '../../manager/layer-manager.js';
 import { PanelManager } from '../../manager/panel-manager.js';
-import { creditText, readLevelTable, type LevelTable } from './levelTable.js';
+import { creditText, readLevelTable, type LevelTable, type LevelTableBody } from './levelTable.js';
+import { preloadFishArt } from './fishPrefab.js';
 import { levelCompleteSequence, nativeInterstitial, type LevelCompleteHost } from './levelComplete.js';
 import { clipsOf, firstLabelBelow, playClip, realign, setInteractable, setSpriteFrame, skeletonOf, writeLabel } from './nodeParts.js';
+import { octopusClose, setupInkLayer } from './squidInk.js';
 import { ensureWaveData, onWaveEnd, playWave } from './seaWave.js';
 import { describeFault, readLevelFile, type LevelInfo } from './rules/index.js';
 import { TrotMossBoard } from './trotMossBoard.js';
@@ -43,6 +47,7 @@ export const SEA_WAVE_LAYER = 'prefab/trotMoss/seaWaveLayer';
 export const SETTING_PANEL = 'prefab/panel/quitGamePanel2';
 export const LEVEL_FILE_DIR = 'config/levelInfo/';
 export const LEVEL_TABLE_PATH = 'config/trotMossLvl';
+export const SKIN_TABLE_PATH = 'config/trotMossSkin';
 export const TITLE_KEY = 'trotMoss';
 
 const SKIP_LEVEL_LOG = '没有关卡数据,也没有预制体，跳过本关'; // console line, not shown
@@ -97,7 +102,10 @@ export class trotMoss extends TrotMossBoard implements LevelCompleteHost {
 
   // ---- run-time state ----
   declare options: TrotMossOptions;
-  lvlJsonConfig: LevelTable | null = null;
+  /** The level table as shipped (parallel columns); the pieces and the record button read its names. */
+  lvlJsonConfig: LevelTableBody | null = null;
+  /** The same table, checked. */
+  levelTable: LevelTable | null = null;
   radiusArr: number[] = [];
   runRadiusArr: number[] = [];
   levelNodeMap: Map<number, NodeSource | Node> = new Map();
@@ -125,12 +133,12 @@ export class trotMoss extends TrotMossBoard implements LevelCompleteHost {
   }
 
   get levelCount(): number {
-    return this.lvlJsonConfig?.count ?? 0;
+    return this.levelTable?.count ?? 0;
   }
 
   override levelNameAt(level: number): string {
     if (level === TEST_LEVEL) return this.testlevelName;
-    return this.lvlJsonConfig?.row(level).name ?? '';
+    return this.levelTable?.row(level).name ?? '';
   }
 
   override init(options?: unknown): void {
@@ -161,6 +169,9 @@ export class trotMoss extends TrotMossBoard implements LevelCompleteHost {
 
   /** The level table, loaded first when the prefab could not bind it. */
   private async withTable(): Promise<void> {
+    // The fish's skeletons, pictures and skin table, so that every fish of the board shows at once.
+    await preloadFishArt().catch((err) => console.error('[trotMoss] fish art failed to load', err));
+    if (!this.skinConfig) this.skinConfig = await ResUtil.loadRes(SKIN_TABLE_PATH, JsonAsset).catch(() => null);
     if (!this.lvlConfig) {
       try {
         this.lvlConfig = await ResUtil.loadRes(LEVEL_TABLE_PATH, JsonAsset);
@@ -248,9 +259,11 @@ export class trotMoss extends TrotMossBoard implements LevelCompleteHost {
     if (!read.ok) {
       console.error('[trotMoss] level table unusable:', read.message);
       this.lvlJsonConfig = null;
+      this.levelTable = null;
       return;
     }
-    this.lvlJsonConfig = read.table;
+    this.levelTable = read.table;
+    this.lvlJsonConfig = read.table.body;
     this.radiusArr = read.table.body[1] ?? [];
     this.runRadiusArr = read.table.body[2] ?? [];
   }
@@ -293,6 +306,7 @@ export class trotMoss extends TrotMossBoard implements LevelCompleteHost {
     const serial = ++this.loadSerial;
     this.haveFishTouching = false;
     this.touchfishId = -999;
+    this.touchPiece = null;
     if (this.block) this.block.active = true;
     const wave = this.SeawaveNode;
     if (wave) wave.active = true;
@@ -308,7 +322,7 @@ export class trotMoss extends TrotMossBoard implements LevelCompleteHost {
 
   /** The chapter the table gives a level, if any. */
   private tableChapter(level: number): number | undefined {
-    return level === TEST_LEVEL ? undefined : this.lvlJsonConfig?.row(level).chapter;
+    return level === TEST_LEVEL ? undefined : this.levelTable?.row(level).chapter;
   }
 
   private isCurrentLoad(serial: number): boolean {
@@ -355,7 +369,7 @@ export class trotMoss extends TrotMossBoard implements LevelCompleteHost {
       if (!this.isTestLevel) userData.setCurrentChapterData(c);
       void this.updateChapterBg();
     }
-    const credit = this.isTestLevel ? null : creditText(this.lvlJsonConfig?.row(this.currentLevel).credit);
+    const credit = this.isTestLevel ? null : creditText(this.levelTable?.row(this.currentLevel).credit);
     if (credit) writeLabel(this.cehuaIdNode, 'CHEF/ID', credit);
     if (this.cehuaIdNode) this.cehuaIdNode.active = true;
     playClip(this.cehuaIdNode, 'Fish_ChefOut');
@@ -441,7 +455,7 @@ export class trotMoss extends TrotMossBoard implements LevelCompleteHost {
     this.level_step = 0;
     writeLabel(this.node, 'peizhi/stepLabel', '0');
     if (!this.isTestLevel) {
-      const budget = this.lvlJsonConfig?.row(this.currentLevel).stepBudget;
+      const budget = this.levelTable?.row(this.currentLevel).stepBudget;
       if (budget === undefined) console.warn('步数配置有误 ' + this.currentLevel + ' 没有步数配置');
       this.stepCount = budget ?? FALLBACK_STEP_BUDGET;
     }
@@ -450,7 +464,7 @@ export class trotMoss extends TrotMossBoard implements LevelCompleteHost {
 
   /** `loadLvlPrefab`: the level prefab of a level into `levelNodeMap` (none ship; levels come from files). */
   loadLvlPrefab(level: number, callback?: () => void): void {
-    const name = this.lvlJsonConfig?.row(level).name;
+    const name = this.levelTable?.row(level).name;
     if (this.levelNodeMap.has(level) || !name) {
       callback?.();
       return;
@@ -484,6 +498,7 @@ export class trotMoss extends TrotMossBoard implements LevelCompleteHost {
     if (wave && wave.parent === this.node) level.setSiblingIndex(Math.max(0, wave.getSiblingIndex() - 3));
     level.active = true;
     this.updateCicleNode();
+    setupInkLayer(this);
 
     if (this.titleNode) {
       this.titleNode.active = true;
@@ -575,9 +590,8 @@ export class trotMoss extends TrotMossBoard implements LevelCompleteHost {
   }
 
   private refreshRecordButton(): void {
-    const button = this.node.getChildByName('dyRecordBtn');
-    const comp = button?.getComponent('dy-record-btn') as unknown as { updateState?(): void } | null;
-    comp?.updateState?.();
+    dyRecordState.setState(RecordState.record);
+    this.node.getChildByName('dyRecordBtn')?.getComponent(DyRecordBtn)?.updateState();
   }
 
   private async openSeaWave(isChapterEnd: boolean): Promise<void> {
@@ -630,7 +644,9 @@ export class trotMoss extends TrotMossBoard implements LevelCompleteHost {
     }, this.immortal_fishDelayTime);
   }
 
-  octopusClose(): void {}
+  octopusClose(): void {
+    octopusClose(this);
+  }
 
   isGetFragment(): boolean {
     return false;

@@ -24,6 +24,7 @@ import {
   type WaterFishPiece,
 } from './boardPieces.js';
 import { applyLayout, clipsOf, readLabel, skeletonOf, writeLabel } from './nodeParts.js';
+import { isOnOctopusWater, squidBlockedFeedback } from './squidInk.js';
 import {
   Circle,
   dragUpdate,
@@ -164,6 +165,10 @@ export class TrotMossBoard extends BaseLayer {
   // ---- pieces and numbers ----
   showNumberMax = 0;
   isShowNumber = false;
+  /** The ink layer of the current level and the template it is copied from. */
+  level_inkNodes: Node | null = null;
+  inkNodes: Node | null = null;
+
   /** The drag lock: a fish is being turned, and which piece number holds the lock. */
   haveFishTouching = false;
   touchfishId = -999;
@@ -669,6 +674,19 @@ export class TrotMossBoard extends BaseLayer {
         if (p.idx === c) p.playCollisionAni?.();
       }
     }
+    squidBlockedFeedback(this, c);
+  }
+
+  /**
+   * `isOnWater`: ink (or, once water fish are on the board, a jet) holds the circle; the squid
+   * responsible shows it.
+   */
+  isOnWater(c: number): boolean {
+    return isOnOctopusWater(this, c);
+  }
+
+  isOnOctopusWater(c: number): boolean {
+    return isOnOctopusWater(this, c);
   }
 
   /** A step of the player; the step budget counts it. */

@@ -3,6 +3,7 @@ import type { Node } from '../../../../src/engine/core/node.js';
 import { Label } from '../../../../src/engine/ui/label.js';
 import { modal } from '../../../../src/Script/components/common/modal.js';
 import { panelEvent, resetEvents } from '../../../../src/Script/common/event/events.js';
+import { WebPlatform } from '../../../../src/Script/common/platform/web-platform.js';
 import { PanelShowResult } from '../../../../src/Script/manager/panel-manager.js';
 import { buildModal } from '../../../../src/bundles/remote/prefab/common/modal.js';
 import { buildQuitGamePanel } from '../../../../src/bundles/remote/prefab/panel/quitGamePanel.js';
@@ -49,6 +50,16 @@ describe('the generic modal', () => {
     await advance(0);
     s.panels.currentPanel!.getComponent(modal)!.onCancelTap();
     expect((await opened).values).toBe(false);
+  });
+});
+
+describe('the web host\'s dialogs', () => {
+  it('come up in the generic modal and answer with the player\'s choice', async () => {
+    const answer = new WebPlatform().showModal({ title: '提示', content: '登陆服务器失败，请重试', showCancel: false });
+    await advance(0);
+    expect(texts(s.panels.currentPanel!)).toContain('登陆服务器失败，请重试');
+    tapNode(s.panels.currentPanel!.getChildByPath('content/confirmButton')!);
+    expect(await answer).toBe(true);
   });
 });
 

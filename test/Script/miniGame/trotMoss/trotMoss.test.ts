@@ -6,6 +6,7 @@ import { view } from '../../../../src/engine/platform/view.js';
 import { env, EnvMode } from '../../../../src/Script/common/env.js';
 import { OperAction } from '../../../../src/Script/common/event/events.js';
 import { userData } from '../../../../src/Script/common/user-data.js';
+import { findRecordHostLayer, recordLevelOf } from '../../../../src/Script/dyRecord/dy-record-btn.js';
 import { PRIZE_DRAW_PANEL } from '../../../../src/Script/miniGame/trotMoss/levelComplete.js';
 import { seaWaveLayer } from '../../../../src/Script/miniGame/trotMoss/seaWaveLayer.js';
 import { prizedrawPanel } from '../../../../src/Script/panel/prizedrawPanel.js';
@@ -64,6 +65,10 @@ describe('a level load', () => {
     expect(s.save.host.callsOf('hideLoading')).toContainEqual(['trotmoss2']);
     expect(userData.getLvlCountDataByTpye('start', 1)).toBe(1);
     expect(labelText(ctl.cehuaIdNode!.getChildByPath('CHEF/ID'))).toContain('关卡来自');
+    // The record button, hidden off the short-video host, still names the level from the layer's table.
+    const record = ctl.node.getChildByName('dyRecordBtn')!;
+    expect(record.active).toBe(false);
+    expect(recordLevelOf(findRecordHostLayer(record))).toEqual({ level: 0, levelName: 'TA1' });
   });
 
   it.each([
@@ -289,19 +294,18 @@ describe('the opening', () => {
   afterEach(() => {
     env.mode = EnvMode.PROD;
     env.noAds = false;
-    view.setFrameSize(null);
   });
 
   it.each([
-    [901, 1.5],
-    [900, 1],
-  ])('stretches the sea wave on a window %i units wide to %d', async (width, scaleX) => {
+    [901, 1331, 1.5, 585],
+    [900, 1330, 1, 552],
+  ])('on a window of %i x %i units gives the sea wave x scale %d and the piece badge y %i', async (width, height, scaleX, badgeY) => {
     s = await bootPuzzleScene(CHAPTERS);
-    view.setFrameSize({ width, height: 1334 });
+    vi.spyOn(view, 'getVisibleSize').mockReturnValue({ width, height });
     await openPuzzle(s);
     await untilWave(s, 'Appear');
     expect(s.ctl().SeawaveNode!.scaleX).toBe(scaleX);
-    expect(s.ctl().Fragments_bg!.y).toBe(585);
+    expect(s.ctl().Fragments_bg!.y).toBe(badgeY);
   });
 
   it.each([

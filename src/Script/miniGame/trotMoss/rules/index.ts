@@ -8,6 +8,7 @@ export * from './occupancy.js';
 export * from './sweep.js';
 export * from './exit.js';
 export * from './creatureExits.js';
+export * from './creatureMoves.js';
 export * from './numbering.js';
 export * from './tips.js';
 export * from './board.js';

@@ -10,9 +10,11 @@ import type { Node } from '../../../../engine/core/node.js';
 import { BlockInputEvents } from '../../../../engine/ui/block-input.js';
 import { SEA_WAVE_SKELETON } from '../../../../Script/miniGame/trotMoss/seaWave.js';
 import { seaWaveLayer } from '../../../../Script/miniGame/trotMoss/seaWaveLayer.js';
-import { LEVEL_TABLE_PATH, trotMoss } from '../../../../Script/miniGame/trotMoss/trotMoss.js';
+import { LEVEL_TABLE_PATH, SKIN_TABLE_PATH, trotMoss } from '../../../../Script/miniGame/trotMoss/trotMoss.js';
 import { trotMossBgComp } from '../../../../Script/miniGame/trotMoss/trotMossBgComp.js';
 import { clickable, fillParent, pictured, text } from '../../../prefab-kit.js';
+import { buildDyRecordBtn } from '../../../../Script/dyRecord/dy-record-prefab.js';
+import { buildWxTipsNode } from '../common/wxTipsNode.js';
 import { alignEdge, at, hidden, holding, INK, node } from './parts.js';
 import { badgeTemplate, debugNumberTemplate, markerTemplate, pieceTemplates, slotTemplate, testLevelPrefab } from './pieces.js';
 
@@ -103,6 +105,7 @@ export function trotMossLayer(): Node {
     ),
   );
 
+  const inkNodes = node('inkNodes');
   for (const child of [
     bgBig,
     bgDown,
@@ -111,7 +114,7 @@ export function trotMossLayer(): Node {
     background,
     node('bg'),
     waterNodes,
-    node('inkNodes'),
+    inkNodes,
     node('effectNodes'),
     wave,
     block,
@@ -123,8 +126,8 @@ export function trotMossLayer(): Node {
     webBtnNode,
     gm,
     peizhi,
-    hidden(node('dyRecordBtn')),
-    hidden(node('wxTipsNode')),
+    at(buildDyRecordBtn(), 300, 430),
+    at(buildWxTipsNode(), 0, 400),
     fragments,
     mask,
     hidden(node('newBiewTip')),
@@ -133,7 +136,9 @@ export function trotMossLayer(): Node {
   }
 
   Object.assign(ctl, pieceTemplates());
+  ctl.inkNodes = inkNodes;
   ctl.lvlConfig = cached(LEVEL_TABLE_PATH, JsonAsset);
+  ctl.skinConfig = cached(SKIN_TABLE_PATH, JsonAsset);
   ctl.testlevelNode = testLevelPrefab;
   ctl.tmpC = slotTemplate();
   ctl.circleNode = markerTemplate();

@@ -1,0 +1,61 @@
+// "prefab/panel/privacyPanel": the privacy notice with its two document links and the agree and
+// decline buttons, over a full-screen touch blocker.
+
+import { Color } from '../../../../engine/core/color.js';
+import { Node } from '../../../../engine/core/node.js';
+import { BlockInputEvents } from '../../../../engine/ui/block-input.js';
+import { RichText } from '../../../../engine/ui/rich-text.js';
+import {
+  AGREEMENT_LINK_TEXT,
+  PRIVACY_AGREE_TEXT,
+  PRIVACY_DISAGREE_TEXT,
+  PRIVACY_LINK_TEXT,
+  PRIVACY_NOTICE,
+  PRIVACY_TITLE,
+  privacyPanel,
+} from '../../../../Script/privacyPanel/privacyPanel.js';
+import { clickable, fillParent, pictured, text } from '../../../prefab-kit.js';
+
+export function buildPrivacyPanel(): Node {
+  const root = new Node('privacyPanel');
+  root.setContentSize(750, 1334);
+  root.addComponent(BlockInputEvents);
+  fillParent(root);
+  const panel = root.addComponent(privacyPanel);
+
+  const content = pictured('content', 'Texture/common/panel_bg', { width: 640, height: 860, sliced: true });
+  root.addChild(content);
+  content.addChild(text('title', PRIVACY_TITLE, { fontSize: 44, y: 370, color: '#1d5e78' }));
+
+  const notice = new Node('notice');
+  notice.setPosition(0, 80);
+  const rich = notice.addComponent(RichText);
+  rich.fontSize = 28;
+  rich.lineHeight = 42;
+  rich.maxWidth = 540;
+  rich.string = PRIVACY_NOTICE;
+  notice.color = Color.fromHex('#000000');
+  content.addChild(notice);
+
+  const agreement = text('agreement', AGREEMENT_LINK_TEXT, { fontSize: 28, x: -120, y: -200, color: '#FF0000' });
+  agreement.setContentSize(200, 50);
+  content.addChild(agreement);
+  clickable(agreement, panel, 'onAgreementBtnTap');
+  const privacy = text('privacy', PRIVACY_LINK_TEXT, { fontSize: 28, x: 120, y: -200, color: '#FF0000' });
+  privacy.setContentSize(200, 50);
+  content.addChild(privacy);
+  clickable(privacy, panel, 'onPrivacyBtnTap');
+
+  const disagree = pictured('disagree', 'Texture/common/btn_blue', { width: 220, height: 92, x: -130, y: -330, sliced: true });
+  disagree.addChild(text('label', PRIVACY_DISAGREE_TEXT, { fontSize: 34, color: '#ffffff' }));
+  content.addChild(disagree);
+  clickable(disagree, panel, 'onQuitBtnTap');
+
+  const agree = pictured('agree', 'Texture/common/btn_yellow', { width: 220, height: 92, x: 130, y: -330, sliced: true });
+  agree.addChild(text('label', PRIVACY_AGREE_TEXT, { fontSize: 34, color: '#6b3b00' }));
+  content.addChild(agree);
+  clickable(agree, panel, 'onContinueBanTap');
+
+  panel.content = content;
+  return root;
+}

@@ -1,0 +1,37 @@
+// "prefab/panel/sidebarPanel": two numbered steps with pictures showing the way back through the
+// short-video host's sidebar, a button that goes there and one that closes the panel.
+
+import { Node } from '../../../../engine/core/node.js';
+import { BlockInputEvents } from '../../../../engine/ui/block-input.js';
+import { SIDEBAR_STEP_1, SIDEBAR_STEP_2, sidebarPanel } from '../../../../Script/sidebarPanel/sidebarPanel.js';
+import { clickable, fillParent, pictured, text } from '../../../prefab-kit.js';
+
+export const SIDEBAR_USE_TEXT = '确定';
+
+export function buildSidebarPanel(): Node {
+  const root = new Node('sidebarPanel');
+  root.setContentSize(750, 1334);
+  root.addComponent(BlockInputEvents);
+  fillParent(root);
+  const panel = root.addComponent(sidebarPanel);
+
+  const content = pictured('content', 'Texture/common/panel_bg', { width: 640, height: 820, sliced: true });
+  root.addChild(content);
+  content.addChild(text('step1', SIDEBAR_STEP_1, { fontSize: 30, y: 340 }));
+  content.addChild(pictured('SideBar1', 'Texture/panel/SideBar1', { width: 240, height: 300, x: -140, y: 130 }));
+  content.addChild(pictured('hand', 'Texture/common/hand', { width: 72, height: 88, x: -40, y: 90 }));
+  content.addChild(text('step2', SIDEBAR_STEP_2, { fontSize: 30, y: -60 }));
+  content.addChild(pictured('SideBar2', 'Texture/panel/SideBar2', { width: 240, height: 300, x: 140, y: 130 }));
+
+  const use = pictured('UseBtn', 'Texture/common/btn_yellow', { width: 260, height: 96, y: -250, sliced: true });
+  use.addChild(text('label', SIDEBAR_USE_TEXT, { fontSize: 36, color: '#6b3b00' }));
+  content.addChild(use);
+  const back = pictured('backBtn', 'Texture/common/btn_close', { width: 72, height: 72, x: 280, y: 370 });
+  content.addChild(back);
+
+  panel.content = content;
+  panel.confirmButton = clickable(use, panel, 'onConfirmTap');
+  clickable(back, panel, 'onCancelTap');
+  panel.closeButton = back;
+  return root;
+}
