@@ -5,7 +5,7 @@ import { buildModal } from './prefab/common/modal.js';
 import { buildGameRankPanel } from './prefab/panel/gameRankPanel.js';
 import { buildPrivacyPanel } from './prefab/panel/privacyPanel.js';
 import { buildQuitGamePanel } from './prefab/panel/quitGamePanel.js';
-import { prizedrawPanelPrefab, quitGamePanel2 } from './prefab/panel/puzzleDialogs.js';
+import { prizedrawPanelPrefab, quitGamePanel2, tipVideoDriftKelpPanelPrefab } from './prefab/panel/puzzleDialogs.js';
 import { seaWaveLayerPrefab, trotMossLayer } from './prefab/trotMoss/trotMoss.js';
 import { buildSidebarPanel } from './prefab/panel/sidebarPanel.js';
 
@@ -15,6 +15,7 @@ export default defineBundle({
     'prefab/panel/quitGamePanel': buildQuitGamePanel,
     'prefab/panel/quitGamePanel2': quitGamePanel2,
     'prefab/panel/prizedrawPanel': prizedrawPanelPrefab,
+    'prefab/panel/tipVideoDriftKelpPanel': tipVideoDriftKelpPanelPrefab,
     'prefab/trotMoss/trotMoss': trotMossLayer,
     'prefab/trotMoss/seaWaveLayer': seaWaveLayerPrefab,
     'prefab/panel/privacyPanel': buildPrivacyPanel,
