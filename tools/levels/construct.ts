@@ -42,6 +42,8 @@ export interface PieceQuota {
   crabs?: number;
   squids?: number;
   frogs?: number;
+  /** Colour groups of sea anemones, each one anemone under a fish and one or two on free circles. */
+  anemoneGroups?: number;
 }
 
 export type CreatureKind = 'crab' | 'squid' | 'frog';
@@ -422,6 +424,40 @@ export class Constructor {
     while (kinds.length > 0) this.placeCreature(kinds.splice(this.rand(kinds.length), 1)[0]!);
   }
 
+  /**
+   * Anemones go in last, over the finished board: one of each colour under a fish's body (so the
+   * colour is pressed from the start) and the rest on free circles that some other piece's way
+   * out crosses, so the standing ones hold that piece until the pressing fish has left. Whether
+   * an order still clears the board is the solver's to say.
+   */
+  private placeAnemones(groups: number): void {
+    if (groups <= 0) return;
+    const anemones: { at: number; type: number }[] = [];
+    const used = new Uint8Array(this.lattice.count);
+    const bodies = this.sketch.fish.map((f) => bodyCircles(this.field, { anchor: this.lattice.centres[f.tail]!, head: this.headPoint(f.tail, f.head) }));
+    const onSomeLine = new Uint8Array(this.lattice.count);
+    for (const p of this.placed) p.onLine.forEach((v, i) => v && (onSomeLine[i] = 1));
+    for (let type = 0; type < Math.min(groups, 5); type++) {
+      const body = bodies[this.rand(Math.max(1, bodies.length))];
+      const under = body?.filter((c) => !used[c]);
+      if (!under?.length) continue;
+      const pressed = under[this.rand(under.length)]!;
+      const free = [...this.lattice.centres.keys()].filter((c) => !this.taken[c] && !used[c] && c !== pressed);
+      const crossing = free.filter((c) => onSomeLine[c]);
+      const pool = crossing.length ? crossing : free;
+      if (!pool.length) continue;
+      used[pressed] = 1;
+      anemones.push({ at: pressed, type });
+      const others = 1 + this.rand(2);
+      for (let k = 0; k < others && pool.length; k++) {
+        const at = pool.splice(this.rand(pool.length), 1)[0]!;
+        used[at] = 1;
+        anemones.push({ at, type });
+      }
+    }
+    if (anemones.length) this.sketch.anemones = anemones;
+  }
+
   build(): LevelSketch {
     const q = this.opts.quota;
     this.placeClams(q.clams);
@@ -441,6 +477,7 @@ export class Constructor {
       this.placed.push({ onLine: this.lineMask(c.line, c.own), own: c.circles });
     }
     this.placeCreatures(q);
+    this.placeAnemones(q.anemoneGroups ?? 0);
     return this.sketch;
   }
 }

@@ -80,7 +80,9 @@ export function finishLevel(
     if (!p) return `${name}: its crabs, squids, frogs and water fish do not clear the way as placed`;
     found = p;
   } else {
-    const solved = solveBoard(board);
+    // Anemones make leaving order matter, so a search can grow large on a big board; another
+    // draw of the board is cheaper than a long search.
+    const solved = solveBoard(board, board.anemones.length ? { maxStates: ANEMONE_SEARCH_STATES } : {});
     if (solved.status !== 'solved') return `${name}: the solver says ${solved.status}`;
     if (opts.leavingOnly && !solved.solution.leavingOnly) return `${name}: needs a turn that does not leave`;
     found = solved.solution;
@@ -88,6 +90,9 @@ export function finishLevel(
   const file = { ...draft, tips: found.tips };
   return { name, file, radius, solution: { steps: found.steps, moves: encodeMoves(board, found.moves) } };
 }
+
+/** States the solver may explore on a board with anemones before the generator draws again. */
+const ANEMONE_SEARCH_STATES = 1500;
 
 function randomLevel(name: string, index: number, seed: number): GeneratedLevel {
   const chapter = chapterOf(index);
@@ -113,6 +118,7 @@ function randomLevel(name: string, index: number, seed: number): GeneratedLevel 
         crabs: count(style.crabs ?? [0, 0]),
         squids: count(style.squids ?? [0, 0]),
         frogs: count(style.frogs ?? [0, 0]),
+        anemoneGroups: style.anemoneGroups ? Math.max(1, count(style.anemoneGroups)) : 0,
       },
       longShare: style.longShare,
       tangle: style.tangle,

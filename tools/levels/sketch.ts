@@ -38,6 +38,13 @@ export interface LevelSketch {
   frogs?: TurnedSketch[];
   /** Water fish by tail circle, looking along a lattice line. */
   waterFish?: TurnedSketch[];
+  /** Sea anemones by circle and colour group. */
+  anemones?: AnemoneSketch[];
+}
+
+export interface AnemoneSketch {
+  at: number;
+  type: number;
 }
 
 export function sketchLatticeOf(cols: readonly number[], scale: number): Lattice {
@@ -100,6 +107,10 @@ export function sketchToLevelInfo(sketch: LevelSketch, name: string): LevelInfo 
   if (sketch.waterFish?.length) {
     info.waterFishNodes = turned(sketch.waterFish);
     info.waterFishNodes_xy = [0, 0];
+  }
+  if (sketch.anemones?.length) {
+    info.actiniaeNodes = sketch.anemones.map((a) => [...xy(a.at), 0, a.type]);
+    info.actiniaeNodes_xy = [0, 0];
   }
   return info;
 }

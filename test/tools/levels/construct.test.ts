@@ -83,3 +83,25 @@ describe('crabs, squids and frogs in the construction', () => {
     if (solved.status === 'solved') expect(isCleared(board, replay(board, solved.solution.moves).state)).toBe(true);
   });
 });
+
+describe('sea anemones on a constructed board', () => {
+  it.each([5, 6, 7])('seed %i: each colour has one anemone under a fish and the rest on free circles, and the solver clears it', (seed) => {
+    const c = new Constructor(options(seed, { quota: { fish: 20, clams: 2, tortoises: 2, kissPairs: 1, anemoneGroups: 2 } }));
+    const sketch = c.build();
+    const board = sketchBoardOf(sketch, 42);
+    const anemones = sketch.anemones ?? [];
+    expect(new Set(anemones.map((a) => a.type))).toEqual(new Set([0, 1]));
+    const bodies = new Set(board.fish.flatMap((f) => bodyCircles(board.field, { anchor: f.pos, head: f.head })));
+    for (const type of [0, 1]) {
+      const group = anemones.filter((a) => a.type === type);
+      expect(group.length).toBeGreaterThanOrEqual(2);
+      expect(group.filter((a) => bodies.has(a.at))).toHaveLength(1);
+    }
+    expect(board.anemones).toHaveLength(anemones.length);
+    expect(solveBoard(board).status).toBe('solved');
+  });
+
+  it('places none unless asked, so boards of the earlier chapters stay as they were', () => {
+    expect(new Constructor(options(5)).build().anemones).toBeUndefined();
+  });
+});

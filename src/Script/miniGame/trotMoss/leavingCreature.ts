@@ -1,0 +1,99 @@
+// What the clam, the anemone, the tortoise and the kissing fish ask of the controller beyond the
+// crab's needs: the lists the win test reads, the hint and test records, and the world-space
+// field and scale their line tests measure in. Snap, looks and sound are `creaturePiece`'s.
+
+import type { AudioClip } from '../../../engine/assets/asset.js';
+import type { Node } from '../../../engine/core/node.js';
+import { env, EnvMode } from '../../common/env.js';
+import type { Point } from '../../common/geometry.js';
+import type { DragLockHost } from './dragLock.js';
+import { currentAnimation, findCreatureHost, playErrorSound, playSkeleton, snapToMarker, type CreatureHost } from './creaturePiece.js';
+import type { Circle, CircleField } from './rules/index.js';
+
+/** What the creatures read of and ask of the main controller. */
+export interface LeavingHost extends DragLockHost {
+  node: Node;
+  circleArr: Circle[];
+  circleNodeArr: Node[];
+  showCircleArr: Node[];
+  isUserArr: number[];
+  deletIdxMpa: Set<string>;
+  radius: number;
+  runRadius: number;
+  currentLevel: number;
+  readonly currentLevelName: string;
+  tipArr: Record<string, string[]>;
+  tortoiseUserArr: number[];
+  kissFishNodesUserArr: number[];
+  kissFishNodes?: Node | null;
+  options?: { isNeverOver?: boolean } | null;
+  inactiveTime?: number;
+  driftKelpCount?: number;
+  noViewTipFishIdx?: number;
+  game1_error?: AudioClip | null;
+  game1_fish3?: AudioClip | null;
+  game1_rungo?: AudioClip | null;
+  getAllPigsArrLength(): number;
+  updateMap(recolour?: boolean): void;
+  playAni(circle: number, flag?: boolean): void;
+  plusLevelStep(): void;
+  isOnWater?(circle: number): boolean;
+  updateJumpBtnState?(enabled?: boolean): void;
+  afterJumpUpdateWater?(): void;
+  onLevelComplete?(): void;
+}
+
+/** The main controller three levels up (piece, group, level node, controller). */
+export function findMainHost(piece: Node): LeavingHost | null {
+  return findCreatureHost(piece) as unknown as LeavingHost | null;
+}
+
+/** Onto the nearest live marker; the circle, or −1 with no marker. */
+export function snapOnto(piece: Node, host: LeavingHost): number {
+  return snapToMarker(host as unknown as CreatureHost, piece, -1);
+}
+
+/** Plays on the skeleton of `node`; the completion action runs once. */
+export function playSkeletonClip(node: Node | null | undefined, name: string, loop = false, onComplete?: () => void): void {
+  if (node) playSkeleton(node, name, loop, onComplete);
+}
+
+/** The clip now on track 0, or "". */
+export function currentClip(node: Node | null | undefined): string {
+  return node ? currentAnimation(node) : '';
+}
+
+export function playFeedbackSound(host: LeavingHost | null): void {
+  playErrorSound(host as unknown as CreatureHost | null);
+}
+
+/** The board's circles in world space, as the exit tests measure. */
+export function worldField(host: LeavingHost): CircleField {
+  const removed = new Set<number>();
+  if (host.deletIdxMpa.size) host.circleArr.forEach((c, i) => host.deletIdxMpa.has(c.uuid) && removed.add(i));
+  return {
+    centres: host.circleNodeArr.map((slot) => slot.getWorldPosition()),
+    radius: host.radius,
+    runRadius: host.runRadius,
+    removed: removed.size ? removed : null,
+  };
+}
+
+/** Group units to world units, for lines measured in the group. */
+export function groupScale(piece: Node): number {
+  const group = piece.parent;
+  if (!group) return 1;
+  const o = group.convertToWorldSpaceAR({ x: 0, y: 0 });
+  const e = group.convertToWorldSpaceAR({ x: 1, y: 0 });
+  return Math.hypot(e.x - o.x, e.y - o.y);
+}
+
+/** Test builds with ads keep the moves a player made under the level's name. */
+export function recordTip(host: LeavingHost, text: string): void {
+  if (env.mode === EnvMode.TEST && !env.noAds) (host.tipArr[host.currentLevelName] ??= []).push(text);
+}
+
+/** The level is won when nothing that can leave is left. */
+export function boardEmptied(host: LeavingHost): boolean {
+  return host.getAllPigsArrLength() + host.tortoiseUserArr.length + host.kissFishNodesUserArr.length === 0;
+}
