@@ -12,3 +12,4 @@ export * from './numbering.js';
 export * from './tips.js';
 export * from './board.js';
 export * from './validator.js';
+export * from './endless.js';
