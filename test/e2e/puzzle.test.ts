@@ -36,7 +36,8 @@ describe.skipIf(!!skip)('a main level in the browser', () => {
     await game.screenshot('puzzle-level-4');
     expect(await game.labelText(`${LAYER}/titleNode/label`)).toBe('4');
     expect(await game.isShown(`${LAYER}/block`)).toBe(false);
-    expect(hasColourNear(await game.coloursIn((await game.nodeRect(`${LAYER}/level`))!), FREE, 12)).toBe(true);
+    // The level node has no size of its own: look at the board's backing, which the circles cover.
+    expect(hasColourNear(await game.coloursIn((await game.nodeRect(`${LAYER}/bgLevel`))!), FREE, 12)).toBe(true);
 
     await game.tap(`${LAYER}/settingBtn`);
     await game.waitForShown('Canvas/panelRoot/quitGamePanel2/content/goMain');

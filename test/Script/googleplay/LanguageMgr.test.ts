@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { warmResourcesBundle, WARM_TIMEOUT_MS } from '../../support/warm-bundles.js';
 import { assetManager } from '../../../src/engine/assets/asset-manager.js';
 import { storage } from '../../../src/engine/platform/storage.js';
 import { readLanguageTable } from '../../../src/Script/googleplay/language-table.js';
@@ -26,6 +27,8 @@ function useFixture(lang: string): void {
   LanguageMgr.languageType = lang;
   LanguageMgr.languageJSon = readLanguageTable(fixture)!;
 }
+
+beforeAll(warmResourcesBundle, WARM_TIMEOUT_MS);
 
 beforeEach(() => {
   engine = bootEngine();

@@ -3,6 +3,7 @@
 // A text that never reaches the screen is marked in the code with a comment saying "not shown".
 
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { warmResourcesBundle, WARM_TIMEOUT_MS } from '../../support/warm-bundles.js';
 import { LanguageMgr } from '../../../src/Script/googleplay/LanguageMgr.js';
 import { LANGUAGE_CODES, type LanguageTable } from '../../../src/Script/googleplay/language-table.js';
 import { advance, bootEngine } from '../../support/engine.js';
@@ -28,6 +29,8 @@ async function loadShippedTable(lang: string): Promise<void> {
 const withNumbers = (pattern: string) => pattern.replaceAll('xx', '12');
 
 const slots = (text: string) => (text.match(/xx|\{\d+\}/g) ?? []).length;
+
+beforeAll(warmResourcesBundle, WARM_TIMEOUT_MS);
 
 beforeAll(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => {});

@@ -1,9 +1,11 @@
-// Builds the production page once for every browser test file and serves it on 127.0.0.1; without
-// a Chromium the tests are told why and skip. A run limited to other test folders builds nothing.
+// Builds the production page once for every browser test file, with the test pages of
+// test/e2e/pages beside it, and serves it on 127.0.0.1; without a Chromium the tests are told why
+// and skip. A run limited to other test folders builds nothing.
 
+import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { TestProject } from 'vitest/node';
-import { buildPage, findChromium, OUTPUT_DIR, serveFolder } from '../../support/browser-build.js';
+import { buildPage, findChromium, OUTPUT_DIR, REPO_ROOT, serveFolder } from '../../support/browser-build.js';
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -37,7 +39,11 @@ export default async function setup(project: TestProject): Promise<() => Promise
     return none;
   }
   const outDir = join(OUTPUT_DIR, 'e2e-dist');
-  await buildPage({ outDir });
+  // One build before the tests start: a page built by a test while others run slows them all.
+  const pages = join(REPO_ROOT, 'test/e2e/pages');
+  const input: Record<string, string> = { main: join(REPO_ROOT, 'index.html') };
+  for (const f of readdirSync(pages)) if (f.endsWith('.html')) input[f.slice(0, -5)] = join(pages, f);
+  await buildPage({ outDir, input });
   const server = await serveFolder(outDir);
   project.provide('e2eUrl', server.url);
   project.provide('e2eChromium', chromium.path);

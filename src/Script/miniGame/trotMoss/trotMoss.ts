@@ -21,6 +21,7 @@ import { dyRecordState, RecordState } from '../../dyRecord/dy-record-state.js';
 import { LayerManager } from '../../manager/layer-manager.js';
 import { PanelManager } from '../../manager/panel-manager.js';
 import { creditText, readLevelTable, type LevelTable, type LevelTableBody } from './levelTable.js';
+import { preloadFishArt } from './fishPrefab.js';
 import { levelCompleteSequence, nativeInterstitial, type LevelCompleteHost } from './levelComplete.js';
 import { clipsOf, firstLabelBelow, playClip, realign, setInteractable, setSpriteFrame, skeletonOf, writeLabel } from './nodeParts.js';
 import { ensureWaveData, onWaveEnd, playWave } from './seaWave.js';
@@ -45,6 +46,7 @@ export const SEA_WAVE_LAYER = 'prefab/trotMoss/seaWaveLayer';
 export const SETTING_PANEL = 'prefab/panel/quitGamePanel2';
 export const LEVEL_FILE_DIR = 'config/levelInfo/';
 export const LEVEL_TABLE_PATH = 'config/trotMossLvl';
+export const SKIN_TABLE_PATH = 'config/trotMossSkin';
 export const TITLE_KEY = 'trotMoss';
 
 const SKIP_LEVEL_LOG = '没有关卡数据,也没有预制体，跳过本关'; // console line, not shown
@@ -166,6 +168,9 @@ export class trotMoss extends TrotMossBoard implements LevelCompleteHost {
 
   /** The level table, loaded first when the prefab could not bind it. */
   private async withTable(): Promise<void> {
+    // The fish's skeletons, pictures and skin table, so that every fish of the board shows at once.
+    await preloadFishArt().catch((err) => console.error('[trotMoss] fish art failed to load', err));
+    if (!this.skinConfig) this.skinConfig = await ResUtil.loadRes(SKIN_TABLE_PATH, JsonAsset).catch(() => null);
     if (!this.lvlConfig) {
       try {
         this.lvlConfig = await ResUtil.loadRes(LEVEL_TABLE_PATH, JsonAsset);
@@ -300,6 +305,7 @@ export class trotMoss extends TrotMossBoard implements LevelCompleteHost {
     const serial = ++this.loadSerial;
     this.haveFishTouching = false;
     this.touchfishId = -999;
+    this.touchPiece = null;
     if (this.block) this.block.active = true;
     const wave = this.SeawaveNode;
     if (wave) wave.active = true;

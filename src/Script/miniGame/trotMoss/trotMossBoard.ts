@@ -167,6 +167,8 @@ export class TrotMossBoard extends BaseLayer {
   /** The drag lock: a fish is being turned, and which piece number holds the lock. */
   haveFishTouching = false;
   touchfishId = -999;
+  /** The piece that holds the drag lock (see `dragLock`). */
+  touchPiece: object | null = null;
 
   // ---- authoring ----
   testlevelName = 'testLevel';

@@ -84,6 +84,24 @@ export function releaseSteps(leaves: boolean, before: readonly number[], after: 
   return leaves || countsAsStep(before, after) ? 1 : 0;
 }
 
+/**
+ * `isIntersecting`: the segments a-b and c-d cross. Touching end points and collinear overlaps
+ * count as crossing, so a line that grazes the end of a glass item's body is blocked.
+ */
+export function segmentsCross(a: Point, b: Point, c: Point, d: Point): boolean {
+  const side = (p: Point, q: Point, r: Point) => (q.x - p.x) * (r.y - p.y) - (q.y - p.y) * (r.x - p.x);
+  const within = (p: Point, q: Point, r: Point) =>
+    Math.min(p.x, q.x) <= r.x && r.x <= Math.max(p.x, q.x) && Math.min(p.y, q.y) <= r.y && r.y <= Math.max(p.y, q.y);
+  const d1 = side(c, d, a);
+  const d2 = side(c, d, b);
+  const d3 = side(a, b, c);
+  const d4 = side(a, b, d);
+  if (((d1 > 0 && d2 < 0) || (d1 < 0 && d2 > 0)) && ((d3 > 0 && d4 < 0) || (d3 < 0 && d4 > 0))) return true;
+  return (
+    (d1 === 0 && within(c, d, a)) || (d2 === 0 && within(c, d, b)) || (d3 === 0 && within(a, b, c)) || (d4 === 0 && within(a, b, d))
+  );
+}
+
 export function isTap(start: Point, end: Point): boolean {
   return Math.hypot(end.x - start.x, end.y - start.y) < TAP_DISTANCE;
 }

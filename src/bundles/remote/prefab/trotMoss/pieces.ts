@@ -4,30 +4,12 @@
 import type { NodeSource } from '../../../../engine/core/instantiate.js';
 import { Node } from '../../../../engine/core/node.js';
 import { circleNodeComp } from '../../../../Script/miniGame/trotMoss/circleNodeComp.js';
-import { Layout, LayoutType, ResizeMode } from '../../../../engine/ui/layout.js';
-import { ENDLESS_BODY_SHORTFALL, FISH_PARTS, latticeSlot } from '../../../../Script/miniGame/trotMoss/rules/index.js';
+import { createFishNode } from '../../../../Script/miniGame/trotMoss/fishPrefab.js';
+import { ENDLESS_BODY_SHORTFALL, latticeSlot } from '../../../../Script/miniGame/trotMoss/rules/index.js';
 import { pictured, text } from '../../../prefab-kit.js';
 import { hidden, holding, node } from './parts.js';
 
 const source = (build: () => Node): NodeSource => ({ createNode: build });
-
-/** A fish laid out as the rules expect: tail, body (width from the level file), head. */
-export function fishPiece(): Node {
-  const one = node('1', [
-    pictured('Tail', 'Texture/trotMoss/fish_tail', { width: 62, height: 60 }),
-    pictured('Body', 'Texture/trotMoss/fish_part', { width: 0, height: 60 }),
-    pictured('Head', 'Texture/trotMoss/fish_head', { width: 81, height: 60 }),
-    node('Body2'),
-  ]);
-  // The row starts at the tail end of the anchor, so tail, body and head run along the heading.
-  one.setAnchorPoint(0, 0.5);
-  one.x = -FISH_PARTS.tailWidth / 2;
-  const row = one.addComponent(Layout);
-  row.type = LayoutType.HORIZONTAL;
-  row.resizeMode = ResizeMode.CONTAINER;
-  row.spacingX = FISH_PARTS.spacing;
-  return node('fish', [one]);
-}
 
 function creature(name: string): () => Node {
   return () => {
@@ -42,7 +24,7 @@ function creature(name: string): () => Node {
  */
 export function pieceTemplates() {
   return {
-    fish: fishPiece(),
+    fish: createFishNode(),
     clamPre: creature('clam')(),
     tortoisePre: creature('tortoise')(),
     kissFishPre: creature('kissFish')(),
@@ -110,7 +92,7 @@ export function testLevelNode(): Node {
     [centre(0, 2), centre(0, 1)],
     [centre(2, 0), centre(2, 1)],
   ] as const) {
-    const fish = fishPiece();
+    const fish = createFishNode();
     fish.setPosition(tail.x, tail.y);
     fish.angle = (Math.atan2(head.y - tail.y, head.x - tail.x) * 180) / Math.PI;
     fish.getChildByPath('1/Body')!.width = Math.hypot(head.x - tail.x, head.y - tail.y) - ENDLESS_BODY_SHORTFALL;

@@ -10,7 +10,7 @@ import type { Node } from '../../../../engine/core/node.js';
 import { BlockInputEvents } from '../../../../engine/ui/block-input.js';
 import { SEA_WAVE_SKELETON } from '../../../../Script/miniGame/trotMoss/seaWave.js';
 import { seaWaveLayer } from '../../../../Script/miniGame/trotMoss/seaWaveLayer.js';
-import { LEVEL_TABLE_PATH, trotMoss } from '../../../../Script/miniGame/trotMoss/trotMoss.js';
+import { LEVEL_TABLE_PATH, SKIN_TABLE_PATH, trotMoss } from '../../../../Script/miniGame/trotMoss/trotMoss.js';
 import { trotMossBgComp } from '../../../../Script/miniGame/trotMoss/trotMossBgComp.js';
 import { clickable, fillParent, pictured, text } from '../../../prefab-kit.js';
 import { buildDyRecordBtn } from '../../../../Script/dyRecord/dy-record-prefab.js';
@@ -136,6 +136,7 @@ export function trotMossLayer(): Node {
 
   Object.assign(ctl, pieceTemplates());
   ctl.lvlConfig = cached(LEVEL_TABLE_PATH, JsonAsset);
+  ctl.skinConfig = cached(SKIN_TABLE_PATH, JsonAsset);
   ctl.testlevelNode = testLevelPrefab;
   ctl.tmpC = slotTemplate();
   ctl.circleNode = markerTemplate();

@@ -9,6 +9,7 @@ import {
   kissTest,
   nearestBlocker,
   releaseSteps,
+  segmentsCross,
   tortoiseExit,
   updateMap,
   type BoardModel,
@@ -146,5 +147,20 @@ describe('creatures that leave', () => {
     // Angle 0 runs between rows: the short column's circles half a row off the line block it.
     const blocked = sketchBoard({ cols: ELEVEN_COLUMNS, tortoises: [{ at: at(4, 8), angle: 0 }], clams: [at(9, 8), at(5, 7)] });
     expect(tortoiseExit({ field: blocked.field, isUserArr: line(blocked), idx: at(4, 8), angle: 0 })).toEqual({ free: false, blocker: at(5, 7) });
+  });
+});
+
+describe('segments crossing (the glass exit test)', () => {
+  const p = (x: number, y: number) => ({ x, y });
+  it.each([
+    ['a plain crossing', p(0, 0), p(10, 10), p(0, 10), p(10, 0), true],
+    ['parallel apart', p(0, 0), p(10, 0), p(0, 1), p(10, 1), false],
+    ['beyond the end of one segment', p(0, 0), p(4, 4), p(0, 10), p(10, 0), false],
+    ['touching at an end point', p(0, 0), p(5, 5), p(5, 5), p(10, 0), true],
+    ['collinear and overlapping', p(0, 0), p(10, 0), p(5, 0), p(20, 0), true],
+    ['collinear and apart', p(0, 0), p(4, 0), p(5, 0), p(20, 0), false],
+  ])('%s', (_name, a, b, c, d, expected) => {
+    expect(segmentsCross(a, b, c, d)).toBe(expected);
+    expect(segmentsCross(c, d, a, b)).toBe(expected);
   });
 });

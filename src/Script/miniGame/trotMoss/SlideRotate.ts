@@ -1,0 +1,650 @@
+// The salted fish: it lies across a run of circles with its tail on one of them, turns about
+// that tail while the player drags it, settles with its head on a resting circle, and swims off
+// when the line ahead of it is free. Geometry and rules come from `rules/`; the board is its host's.
+
+import { Animation } from '../../../engine/anim/animation.js';
+import { setNodePicture } from '../../../engine/anim/picture.js';
+import type { AudioClip, SpriteFrame } from '../../../engine/assets/asset.js';
+import { clearTimer, setTimer, type TimerId } from '../../../engine/clock/index.js';
+import { Component } from '../../../engine/core/component.js';
+import { Node } from '../../../engine/core/node.js';
+import type { EventTouch } from '../../../engine/input/event-touch.js';
+import { Tween, tween } from '../../../engine/tween/index.js';
+import { Layout } from '../../../engine/ui/layout.js';
+import { randomInt } from '../../common/common.js';
+import { env, EnvMode } from '../../common/env.js';
+import { operEvent, OperAction } from '../../common/event/events.js';
+import type { Point } from '../../common/geometry.js';
+import { PlatformCode } from '../../common/platform/host-platform.js';
+import { currentPlatform } from '../../common/platform/platform-holder.js';
+import { sound } from '../../common/sound.js';
+import { userData } from '../../common/user-data.js';
+import { vibrate, VibrateNewType } from '../../common/vibrate.js';
+import { holdsDragLock, releaseDragLock, takeDragLock, type DragLockHost } from './dragLock.js';
+import { bodyFrames, FALLBACK_SKELETON_SKIN, readSkinTable, rewriteBodyKeys, skinFrame, SKIN_TEXTURE_ROOT, wornSkinRow, type FrameCache } from './fishSkin.js';
+import { playClip, skeletonOf } from './nodeParts.js';
+import {
+  calculateAngle,
+  calculateNewPoit2,
+  checkAngeRange,
+  countsAsStep,
+  dragAngle,
+  exitBlockers,
+  fishHeadLength,
+  isLevelComplete,
+  isTap,
+  nearestBlocker,
+  relativeFingerAngle,
+  segmentsCross,
+  snapToRestingCircle,
+  type Blocker,
+  type Circle,
+  type CircleField,
+} from './rules/index.js';
+
+/** What the fish reads of and asks of its host (the main controller or the glass one). */
+export interface FishHost extends DragLockHost {
+  node: Node;
+  /** Only the glass controller sets it. */
+  isGlass?: boolean;
+  pigs: Node | null;
+  circleArr: Circle[];
+  circleNodeArr: Node[];
+  showCircleArr: Node[];
+  isUserArr: number[];
+  deletIdxMpa: Set<string>;
+  radius: number;
+  runRadius: number;
+  currentLevel: number;
+  readonly currentLevelName: string;
+  tipArr: Record<string, string[]>;
+  tortoiseUserArr: number[];
+  kissFishNodesUserArr: number[];
+  options?: { isNeverOver?: boolean } | null;
+  inactiveTime?: number;
+  jumpFishState?: boolean;
+  driftKelpCount?: number;
+  noViewTipFishIdx?: number;
+  spFrameMap?: FrameCache;
+  skinConfig?: unknown;
+  game1_fish1?: AudioClip | null;
+  game1_fish3?: AudioClip | null;
+  glassBottleNodes?: Node | null;
+  cannedNodes?: Node | null;
+  cansNodes?: Node | null;
+  updateMap(recolour?: boolean): void;
+  updateCicleNodeBySinglePig(fishNode: Node): void;
+  deleteUserArr(circles: readonly number[]): void;
+  playAni(circle: number, flag?: boolean): void;
+  plusLevelStep(): void;
+  isOnWater?(circle: number): boolean;
+  updateJumpBtnState?(enabled?: boolean): void;
+  /** The level-complete sequence, run by the last piece to leave. */
+  onLevelComplete?(): void;
+  updateScore?(): void;
+  checkEmptyCircleNode?(): void;
+}
+
+/** Looks the fish can show; clips are named "Fish_" + look, skeleton animations by the look alone. */
+export type FishLook = 'Standby' | 'Standby1' | 'Standby2' | 'Choose' | 'Wrong' | 'Tip' | 'Move' | 'PopUp' | 'flyIdle';
+
+const LOOPING: Record<FishLook, boolean> = {
+  Standby: true,
+  Standby1: true,
+  Standby2: true,
+  Choose: true,
+  Wrong: false,
+  Tip: true,
+  Move: true,
+  PopUp: false,
+  flyIdle: true,
+};
+
+/** Root height set at load; the width follows the row of tail, body and head. */
+export const FISH_ROOT_HEIGHT = 110;
+/** A touch refused by ink or a jet shows the held look this long. */
+const HELD_REFUSED_MS = 1000;
+const SWIM_SOUND_MS = 1000;
+const SWIM_DELAY_S = 0.1;
+const SWIM_TIME_S = 4;
+const BADGE_TURN_S = 0.2;
+/** Squared distance within which a fish's anchor stands on a circle (glass test). */
+const ANCHOR_ON_CIRCLE_SQ = 5;
+const BUSY_LOOKS = ['Fish_Standby', 'Fish_Standby1', 'Fish_Standby2', 'Fish_Wrong', 'Fish_Move', 'Fish_flyIdle'];
+
+/** Stand-by choice from a whole number 0..100: 27-62 Standby1, 0-25 Standby2, the rest Standby. */
+export function standbyLook(r: number): FishLook {
+  if (r >= 27 && r <= 62) return 'Standby1';
+  if (r >= 0 && r <= 25) return 'Standby2';
+  return 'Standby';
+}
+
+export class SlideRotate extends Component {
+  static className = 'SlideRotate';
+
+  // ---- editor properties ----
+  runXY: Point = { x: 1350, y: 1250 };
+  runTime = 1;
+  fishScaleTime = 2;
+  fishScale = 3;
+  fishAngleTime = 1;
+  fishAngle = -60;
+  jumpTipTime = 10;
+
+  // ---- run-time state ----
+  _trotMoss: FishHost | null = null;
+  animation: Animation | null = null;
+  headNode: Node | null = null;
+  tailNode: Node | null = null;
+  isGo = false;
+  myUserArr: number[] = [];
+  startMyUserArr: number[] = [];
+  m_bIsMoving = false;
+  startAngle = 0;
+  rotateCheckAngle = 0;
+  miniAngle = Infinity;
+  maxAngle = Infinity;
+  isMax = false;
+  isMini = false;
+  miniCirleIndex = -1;
+  maxCirleIndex = -1;
+  canStandCirleIdxArr: number[] = [];
+  worldPos3Arr: Point[] = [];
+  tipIndex = -1;
+  isTiped = false;
+  tipAni = false;
+  tipfishId = -1;
+  tipFish: Node | null = null;
+  tipFish2: Node | null = null;
+  showTipHand = true;
+  tipHeadCirleIdx = -1;
+  setIntervalID: TimerId | -1 = -1;
+  isStun = false;
+
+  /** The finger that drives the current drag; other fingers' moves are ignored. */
+  private dragTouchId: number | null = null;
+  /** The resting circle whose "Circle_Choose" shows during the drag. */
+  private chosenCircle = -1;
+  private listening = false;
+
+  // ---- life cycle ----
+
+  onLoad(): void {
+    this.findHost();
+    this.animation = this.node.getComponent(Animation);
+    this.tailNode = this.node.getChildByPath('1/Body2');
+    this.headNode = this.node.getChildByPath('1/Head');
+    this.node.height = FISH_ROOT_HEIGHT;
+    this.layOut();
+  }
+
+  onEnable(): void {
+    this.startAngle = this.node.angle;
+    this.listen(true);
+  }
+
+  onDisable(): void {
+    this.listen(false);
+  }
+
+  start(): void {
+    void this.playStandby();
+    this.adjustNumber(false);
+    this.worldPos3Arr = (this._trotMoss?.circleNodeArr ?? []).map((slot) => slot.getWorldPosition());
+    const head = this.headInGroup();
+    this.checkMove(false, head.x, head.y);
+  }
+
+  private findHost(): void {
+    const up = this.node.parent?.parent?.parent ?? null;
+    this._trotMoss = ((up?.getComponent('trotMoss') ?? up?.getComponent('trotMoss3')) as unknown as FishHost | null) ?? null;
+  }
+
+  /** The root takes the width of its row of tail, body and head, now and whenever the row resizes. */
+  private layOut(): void {
+    const row = this.node.getChildByName('1');
+    if (!row) return;
+    row.getComponent(Layout)?.updateLayout();
+    this.node.width = row.width;
+    row.on(Node.EventType.SIZE_CHANGED, () => (this.node.width = row.width), this);
+  }
+
+  private listen(on: boolean): void {
+    if (on === this.listening) return;
+    this.listening = on;
+    const T = Node.EventType;
+    if (on) {
+      this.node.on(T.TOUCH_START, this.onTouchStart, this);
+      this.node.on(T.TOUCH_MOVE, this.onTouchMove, this);
+      this.node.on(T.TOUCH_END, this.onTouchEnd, this);
+      this.node.on(T.TOUCH_CANCEL, this.onTouchCancel, this);
+    } else {
+      this.node.off(T.TOUCH_START, this.onTouchStart, this);
+      this.node.off(T.TOUCH_MOVE, this.onTouchMove, this);
+      this.node.off(T.TOUCH_END, this.onTouchEnd, this);
+      this.node.off(T.TOUCH_CANCEL, this.onTouchCancel, this);
+    }
+  }
+
+  // ---- geometry ----
+
+  /** Anchor-to-head distance in the group's units. */
+  headLength(): number {
+    return fishHeadLength(this.node.width, this.node.scaleX);
+  }
+
+  /** The head point in group space. */
+  headInGroup(angle = this.node.angle): Point {
+    const r = (angle * Math.PI) / 180;
+    const L = this.headLength();
+    return { x: this.node.x + L * Math.cos(r), y: this.node.y + L * Math.sin(r) };
+  }
+
+  /** `rotatePoint`: the head point in world space, where the board measures. */
+  rotatePoint(angle = this.node.angle): Point {
+    const p = this.headInGroup(angle);
+    return this.node.parent ? this.node.parent.convertToWorldSpaceAR(p) : p;
+  }
+
+  calculateNewPoit2(x1: number, y1: number, x2: number, y2: number): Point {
+    return calculateNewPoit2(x1, y1, x2, y2);
+  }
+
+  calculateAngle(p: Point): number {
+    return calculateAngle(p);
+  }
+
+  isIntersecting(a: Point, b: Point, c: Point, d: Point): boolean {
+    return segmentsCross(a, b, c, d);
+  }
+
+  private field(host: FishHost): CircleField {
+    const removed = new Set<number>();
+    if (host.deletIdxMpa.size) host.circleArr.forEach((c, i) => host.deletIdxMpa.has(c.uuid) && removed.add(i));
+    return {
+      centres: host.circleNodeArr.map((slot) => slot.getWorldPosition()),
+      radius: host.radius,
+      runRadius: host.runRadius,
+      removed: removed.size ? removed : null,
+    };
+  }
+
+  // ---- looks ----
+
+  playLook(look: FishLook): void {
+    const loop = LOOPING[look];
+    playClip(this.node, `Fish_${look}`);
+    for (const part of [this.tailNode, this.headNode]) {
+      const s = skeletonOf(part);
+      if (s?.skeletonData) s.setAnimation(0, look, loop);
+    }
+  }
+
+  private isPlaying(clip: string): boolean {
+    return this.animation?.isPlaying(clip) ?? false;
+  }
+
+  /** `playStandAni`: back to standing unless a look that must finish is playing. */
+  playStandAni(force = false): void {
+    if (this.isTiped) return this.playLook('Tip');
+    if (this.isStun) return this.playStunIdle();
+    if (BUSY_LOOKS.some((c) => this.isPlaying(c))) return;
+    if (this.isPlaying('Fish_Choose') && !force) return;
+    this.playLook(standbyLook(randomInt(0, 100)));
+  }
+
+  playStunIdle(): void {
+    this.playLook('Standby2');
+  }
+
+  async playStandby(): Promise<void> {
+    if (this.isGo) return;
+    await this.swtichSkin();
+    if (this.isGo || !this.node.isValid) return;
+    if (this.isStun) this.playStunIdle();
+    else this.playLook(standbyLook(randomInt(0, 100)));
+  }
+
+  /** `swtichSkin`: wears the skin the player chose, on the skeletons, the body and the clips. */
+  async swtichSkin(): Promise<void> {
+    const host = this._trotMoss;
+    const rows = host?.skinConfig ? readSkinTable(host.skinConfig) : null;
+    const row = rows ? wornSkinRow(rows, userData.getCurrentWear()) : null;
+    const skeletons = [this.tailNode, this.headNode].map((n) => skeletonOf(n)).filter((s) => !!s?.skeletonData);
+    if (!userData.bodySpineData || !userData.headSpineData || !row) {
+      for (const s of skeletons) s?.setSkin(FALLBACK_SKELETON_SKIN);
+      return;
+    }
+    for (const s of skeletons) s?.setSkin(row.skeletonSkin);
+    const cache = host ? (host.spFrameMap ??= new Map<string, SpriteFrame>()) : new Map<string, SpriteFrame>();
+    const body = await skinFrame(cache, `${SKIN_TEXTURE_ROOT}${row.folder}/Body`);
+    const bodyNode = this.node.getChildByPath('1/Body');
+    if (body && bodyNode?.isValid) setNodePicture(bodyNode, body);
+    await this.switchAnimationSpriteFrame(row.folder, cache);
+  }
+
+  async switchAnimationSpriteFrame(folder: string, cache: FrameCache = this._trotMoss?.spFrameMap ?? new Map()): Promise<void> {
+    const frames = await bodyFrames(cache, folder);
+    if (this.animation) rewriteBodyKeys(this.animation, frames);
+  }
+
+  /** `adjustNumber`: under the web adapter the badge stands upright whatever the fish's angle. */
+  adjustNumber(animated = true): void {
+    if (currentPlatform()?.string() !== PlatformCode.Web) return;
+    const bg = this.node.getChildByPath('1/indexNode/bg');
+    if (!bg) return;
+    const angle = -this.node.angle;
+    if (!animated) {
+      bg.angle = angle;
+      return;
+    }
+    Tween.stopAllByTarget(bg);
+    tween(bg).to(BADGE_TURN_S, { angle }).start();
+  }
+
+  /** `adjustPos`: onto the marker nearest the node, compared in group space. */
+  adjustPos(): void {
+    if (!this._trotMoss) this.findHost();
+    const host = this._trotMoss;
+    const group = this.node.parent;
+    if (!host || !group) return;
+    let best: Point | null = null;
+    let bestD = Infinity;
+    for (const marker of host.showCircleArr) {
+      if (!marker?.isValid) continue;
+      const p = group.convertToNodeSpaceAR(marker.getWorldPosition());
+      const d = (p.x - this.node.x) ** 2 + (p.y - this.node.y) ** 2;
+      if (d < bestD) [best, bestD] = [p, d];
+    }
+    if (best) this.node.setPosition(best.x, best.y);
+  }
+
+  // ---- touches ----
+
+  onTouchStart(e: EventTouch): void {
+    const host = this._trotMoss;
+    // Copied first, so that a refused touch never leaves the release a stale list to compare.
+    this.startMyUserArr = [...this.myUserArr];
+    operEvent.emit({ action: OperAction.close_Circle_Choose, data: {} });
+    if (!host) return;
+    if (this.myUserArr.some((c) => host.isOnWater?.(c))) {
+      this.playLook('Choose');
+      setTimer(() => {
+        if (this.node.isValid) this.playStandAni(true);
+      }, HELD_REFUSED_MS);
+      return;
+    }
+    if (host.jumpFishState || this.isGo) return;
+    if (!takeDragLock(host, this, { isFish: true })) return;
+    this.removeTipFish();
+    this.startAngle = this.node.angle;
+    host.inactiveTime = 0;
+    this.m_bIsMoving = true;
+    this.dragTouchId = e.getID();
+    this.playLook('Choose');
+    sound.play2(host.game1_fish1, 1, true);
+    const [lower, upper] = this.checkAngeRange();
+    this.rotateCheckAngle = this.node.angle;
+    this.miniAngle = lower;
+    this.maxAngle = upper;
+  }
+
+  /** `checkAngeRange`: the sweep limits of this drag, with its blockers and resting circles. */
+  checkAngeRange(): [number, number] {
+    const host = this._trotMoss!;
+    const anchor = this.node.getWorldPosition();
+    const head = this.rotatePoint();
+    const sweep = checkAngeRange({
+      field: this.field(host),
+      anchor,
+      startAngle: this.startAngle,
+      length: Math.hypot(head.x - anchor.x, head.y - anchor.y),
+      isUserArr: host.isUserArr,
+      myUserArr: this.myUserArr,
+    });
+    this.miniCirleIndex = sweep.miniCirleIndex;
+    this.maxCirleIndex = sweep.maxCirleIndex;
+    this.canStandCirleIdxArr = sweep.canStandCirleIdxArr;
+    return [sweep.lower, sweep.upper];
+  }
+
+  onTouchMove(e: EventTouch): void {
+    const host = this._trotMoss;
+    if (!host) return;
+    if (this.startMyUserArr.some((c) => host.isOnWater?.(c)) || host.jumpFishState) return;
+    if (!holdsDragLock(host, this) || this.isGo || !this.m_bIsMoving || e.getID() !== this.dragTouchId) return;
+    const wasMax = this.isMax;
+    const wasMini = this.isMini;
+    this.checkDirection(e.getLocation());
+    const head = this.headInGroup();
+    this.checkMove(true, head.x, head.y);
+    if (this.isMax && !wasMax) this.warn(this.miniCirleIndex);
+    if (this.isMini && !wasMini) this.warn(this.maxCirleIndex);
+    host.updateCicleNodeBySinglePig(this.node);
+  }
+
+  /** A limit reached: the blocking piece shakes and its marker warns. */
+  private warn(circle: number): void {
+    const marker = this._trotMoss?.showCircleArr[circle];
+    if (!marker?.isValid) return;
+    this._trotMoss!.playAni(circle, true);
+    playClip(marker.getChildByName('Circle_Warning'));
+  }
+
+  /** `checkDirection`: the angle from the finger, clamped to this drag's limits. */
+  checkDirection(location: Point): void {
+    const relative = relativeFingerAngle(this.node.getWorldPosition(), this.node.angle, location);
+    const next = dragAngle(relative, this.rotateCheckAngle, this.miniAngle, this.maxAngle);
+    this.node.angle = next.angle;
+    this.rotateCheckAngle = next.rotateCheckAngle;
+    this.isMax = next.isMax;
+    this.isMini = next.isMini;
+  }
+
+  /**
+   * `checkMove`: while dragging, "Circle_Choose" shows on the resting circle nearest the head,
+   * where the fish will settle if let go now.
+   */
+  checkMove(dragging: boolean, x: number, y: number): void {
+    const host = this._trotMoss;
+    if (!host || !dragging) return;
+    const head = this.node.parent ? this.node.parent.convertToWorldSpaceAR({ x, y }) : { x, y };
+    const centres = this.worldPos3Arr.length === host.circleNodeArr.length ? this.worldPos3Arr : host.circleNodeArr.map((s) => s.getWorldPosition());
+    const { circle } = snapToRestingCircle(centres, this.node.getWorldPosition(), head, this.canStandCirleIdxArr, this.node.angle);
+    const next = circle ?? -1;
+    if (next === this.chosenCircle) return;
+    this.showChoose(this.chosenCircle, false);
+    this.showChoose(next, true);
+    this.chosenCircle = next;
+  }
+
+  private showChoose(circle: number, on: boolean): void {
+    const choose = circle >= 0 ? this._trotMoss?.showCircleArr[circle]?.getChildByName('Circle_Choose') : null;
+    if (choose?.isValid) choose.active = on;
+  }
+
+  onTouchEnd(e: EventTouch): void {
+    const host = this._trotMoss;
+    if (!host) return;
+    if (host.jumpFishState) {
+      // The removal prop's pop-out takes this release; the lock must not outlive it.
+      this.endDrag(host);
+      return;
+    }
+    if (this.isGo) return;
+    if (holdsDragLock(host, this)) this.endDrag(host);
+    if (!this.m_bIsMoving) return;
+    this.m_bIsMoving = false;
+    const snap = snapToRestingCircle(
+      host.circleNodeArr.map((s) => s.getWorldPosition()),
+      this.node.getWorldPosition(),
+      this.rotatePoint(),
+      this.canStandCirleIdxArr,
+      this.startAngle,
+    );
+    this.node.angle = snap.angle;
+    this.canStandCirleIdxArr = [];
+    host.updateMap();
+    this.isMax = false;
+    this.isMini = false;
+    this.miniCirleIndex = -1;
+    this.maxCirleIndex = -1;
+    this.checkGo(isTap(e.getStartLocation(), e.getLocation()), snap.circle);
+    this.adjustNumber(true);
+  }
+
+  onTouchCancel(e: EventTouch): void {
+    this.onTouchEnd(e);
+  }
+
+  /** The lock goes, the limits go, the fish stands, the drag's sound stops, the highlights hide. */
+  private endDrag(host: FishHost): void {
+    releaseDragLock(host, this);
+    this.dragTouchId = null;
+    this.miniAngle = Infinity;
+    this.maxAngle = Infinity;
+    this.playStandAni(true);
+    sound.stopAllEffects();
+    for (const marker of host.showCircleArr) {
+      const choose = marker?.isValid ? marker.getChildByName('Circle_Choose') : null;
+      if (choose) choose.active = false;
+    }
+    this.chosenCircle = -1;
+  }
+
+  // ---- the exit ----
+
+  /** `checkGo`: the exit test of a release; the circle is the resting circle the head settled on. */
+  checkGo(tap = true, circle: number | null = null): void {
+    const host = this._trotMoss;
+    if (!host || this.isGo) return;
+    const anchor = this.node.getWorldPosition();
+    const head = this.rotatePoint();
+    const far = this.farPoint();
+    const field = this.field(host);
+    let blockers = exitBlockers({ field, line: { from: anchor, to: far.world }, isUserArr: host.isUserArr, own: this.myUserArr });
+    if (blockers.length === 0 && host.isGlass) blockers = this.glassBlockers(host, anchor, far.world, field.centres);
+    if (blockers.length === 0) {
+      this.swimOff(host, circle ?? this.circleNearestHead(field.centres, head));
+      return;
+    }
+    if (countsAsStep(this.startMyUserArr, this.myUserArr)) host.plusLevelStep();
+    const nearest = nearestBlocker(blockers, head);
+    if (tap && nearest) host.playAni(nearest.circle);
+  }
+
+  /** The far end of the exit line, 2500 group units beyond the head. */
+  private farPoint(): { group: Point; world: Point } {
+    const h = this.headInGroup();
+    const group = calculateNewPoit2(this.node.x, this.node.y, h.x, h.y);
+    return { group, world: this.node.parent ? this.node.parent.convertToWorldSpaceAR(group) : group };
+  }
+
+  /** Glass boards: items whose two circles the line passes between, then other fish's bodies. */
+  private glassBlockers(host: FishHost, anchor: Point, far: Point, centres: readonly Point[]): Blocker[] {
+    for (const group of [host.glassBottleNodes, host.cannedNodes, host.cansNodes]) {
+      for (const item of group?.children ?? []) {
+        const pair = itemCircles(item);
+        if (!pair) continue;
+        const a = centres[pair[0]];
+        const b = centres[pair[1]];
+        if (a && b && segmentsCross(anchor, far, a, b)) {
+          return [
+            { circle: pair[0], centre: a },
+            { circle: pair[1], centre: b },
+          ];
+        }
+      }
+    }
+    for (const other of host.pigs?.children ?? []) {
+      const fish = other.getComponent(SlideRotate);
+      if (!fish || fish === this) continue;
+      const tail = other.getWorldPosition();
+      const head = fish.rotatePoint();
+      if (!segmentsCross(anchor, far, tail, head)) continue;
+      const at = centres.findIndex((c) => (c.x - tail.x) ** 2 + (c.y - tail.y) ** 2 < ANCHOR_ON_CIRCLE_SQ);
+      const circle = at < 0 ? 0 : at;
+      return [
+        { circle, centre: tail },
+        { circle, centre: head },
+      ];
+    }
+    return [];
+  }
+
+  private circleNearestHead(centres: readonly Point[], head: Point): number {
+    let best = -1;
+    let bestD = Infinity;
+    centres.forEach((c, i) => {
+      const d = (c.x - head.x) ** 2 + (c.y - head.y) ** 2;
+      if (d < bestD) [best, bestD] = [i, d];
+    });
+    return best;
+  }
+
+  private swimOff(host: FishHost, circle: number): void {
+    userData.plusOneFishPopCount();
+    host.driftKelpCount = (host.driftKelpCount ?? 0) + 1;
+    const levelName = host.currentLevelName;
+    if (this.isTiped) {
+      if (!(levelName === 'P1LV2Study' && host.noViewTipFishIdx === 13)) {
+        currentPlatform()?.trackEvent('tipUseSuccess', { level: host.currentLevel + 1, levelname: levelName, tipfishid: this.tipIndex, type: 'hand' });
+      }
+      host.updateJumpBtnState?.(true);
+    }
+    if (env.mode === EnvMode.TEST && !env.noAds) (host.tipArr[levelName] ??= []).push(`${this.tipIndex},${circle}`);
+    this.removeTipFish();
+
+    host.deleteUserArr(this.myUserArr);
+    this.myUserArr = [];
+    this.isGo = true;
+    if (this.setIntervalID !== -1) clearTimer(this.setIntervalID);
+    this.setIntervalID = -1;
+    this.listen(false);
+    // A fish that leaves while it still holds the lock (a tap) must not keep the board locked.
+    releaseDragLock(host, this);
+
+    this.playLook('Move');
+    const soil = this.node.getChildByName('Soil');
+    if (soil) soil.active = true;
+    const swim = sound.play2(host.game1_fish3, 1, true);
+    if (swim !== undefined) setTimer(() => sound.stopEffect(swim), SWIM_SOUND_MS);
+    vibrate.play(VibrateNewType.SHORT);
+    host.plusLevelStep();
+
+    const neverOver = !!host.options?.isNeverOver;
+    if (!neverOver && isLevelComplete(this.fishOnBoard(host), host.tortoiseUserArr, host.kissFishNodesUserArr)) host.onLevelComplete?.();
+    host.updateMap();
+    if (neverOver) {
+      host.updateScore?.();
+      host.checkEmptyCircleNode?.();
+    }
+    const far = this.farPoint().group;
+    tween(this.node)
+      .delay(SWIM_DELAY_S)
+      .to(SWIM_TIME_S, { position: far })
+      .call(() => this.node.destroy())
+      .start();
+  }
+
+  /** Circles under every fish of the group, as the win test counts them. */
+  private fishOnBoard(host: FishHost): number[][] {
+    return (host.pigs?.children ?? []).map((n) => n.getComponent(SlideRotate)?.myUserArr ?? []);
+  }
+
+  /** Takes away the hint ghost; one already swimming finishes on its own. */
+  private removeTipFish(): void {
+    if (this.tipFish?.isValid) this.tipFish.destroy();
+    this.tipFish = null;
+    this.tipAni = false;
+  }
+}
+
+/** The two circles a glass item covers (`idx`, `idx2` on its component). */
+function itemCircles(item: Node): [number, number] | null {
+  for (const c of item.getComponents(Component)) {
+    const r = c as unknown as { idx?: unknown; idx2?: unknown };
+    if (typeof r.idx === 'number' && typeof r.idx2 === 'number') return [r.idx, r.idx2];
+  }
+  return null;
+}
