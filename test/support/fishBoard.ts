@@ -55,18 +55,26 @@ export interface FishBoard {
   centre(i: number): Point;
 }
 
+/** The real pieces a board should use in place of the stand-ins, and their art to load first. */
+export interface BoardExtras {
+  prefabs?: Partial<Pick<TrotMossBoard, 'clamPre' | 'tortoisePre' | 'kissFishPre' | 'actiniaePre'>>;
+  preload?: () => Promise<void>;
+}
+
 /** A revealed board whose fish have started. */
-export async function bootFishBoard(sketch: BoardSketch, radius = 36): Promise<FishBoard> {
+export async function bootFishBoard(sketch: BoardSketch, radius = 36, extra: BoardExtras = {}): Promise<FishBoard> {
   resetFishClips();
   const { canvas } = bootEngine();
   assetManager.registerBundle('resources', () => import('../../src/bundles/resources/manifest.js'));
   await preloadFishArt();
+  await extra.preload?.();
   const layer = new Node('trotMoss');
   layer.setContentSize(750, 1334);
   layer.addChild(new Node('bg'));
   const host = layer.addComponent(TestTrotMoss);
   equipBoard(host);
   host.fish = { createNode: createFishNode };
+  if (extra.prefabs) Object.assign(host, extra.prefabs);
   host.skinConfig = await assetManager.getBundle('resources')!.load('config/trotMossSkin', JsonAsset);
   host.radius = radius;
   host.runRadius = radius;

@@ -3,6 +3,7 @@
 
 import type { NodeSource } from '../../../../engine/core/instantiate.js';
 import { Node } from '../../../../engine/core/node.js';
+import { creaturePrefabs } from '../../../../Script/miniGame/trotMoss/creaturePrefabs.js';
 import { circleNodeComp } from '../../../../Script/miniGame/trotMoss/circleNodeComp.js';
 import { createFishNode } from '../../../../Script/miniGame/trotMoss/fishPrefab.js';
 import { ENDLESS_BODY_SHORTFALL, latticeSlot } from '../../../../Script/miniGame/trotMoss/rules/index.js';
@@ -25,14 +26,11 @@ function creature(name: string): () => Node {
 export function pieceTemplates() {
   return {
     fish: createFishNode(),
-    clamPre: creature('clam')(),
-    tortoisePre: creature('tortoise')(),
-    kissFishPre: creature('kissFish')(),
     crabNodesPre: creature('crab')(),
     octopusNodesPre: creature('octopus')(),
     frogNodesPre: creature('frog')(),
-    actiniaePre: creature('actiniae')(),
     waterFishNodesPre: creature('waterFish')(),
+    ...creaturePrefabs(),
   };
 }
 

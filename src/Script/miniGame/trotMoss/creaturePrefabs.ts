@@ -1,0 +1,154 @@
+// The creature prefabs the controller's properties `clamPre`, `actiniaePre`, `tortoisePre` and
+// `kissFishPre` name: each root carries its component, its art (a clip player for the clam, a
+// skeleton for the others), its touch box and its number badge.
+
+import { Animation } from '../../../engine/anim/animation.js';
+import { AnimationClip } from '../../../engine/anim/clip.js';
+import { setNodePicture } from '../../../engine/anim/picture.js';
+import { Skeleton } from '../../../engine/anim/skeleton.js';
+import { assetManager } from '../../../engine/assets/asset-manager.js';
+import { SkeletonData } from '../../../engine/assets/asset.js';
+import { Node } from '../../../engine/core/node.js';
+import { Label } from '../../../engine/ui/label.js';
+import { SizeMode, Sprite } from '../../../engine/ui/sprite.js';
+import { actiniaeComp } from './actiniaeComp.js';
+import { CLAM_COLLISION, CLAM_IDLE, clamComp } from './clamComp.js';
+import { kissFishComp, love_anim } from './kissFishComp.js';
+import { tortoiseComp } from './tortoiseComp.js';
+
+const BUNDLE = 'resources';
+export const CREATURE_SKELETONS = {
+  tortoise: 'spine/tortoise/tortoise',
+  kissFish: 'spine/kissFish/kissFish',
+  actiniae: 'spine/actiniae/actiniae',
+} as const;
+const PIECE_SIZE = 110;
+/** The shipped pause between a kiss and its hearts. */
+const KISS_DELAY_MS = 600;
+
+/** Loads the creatures' skeletons, so that pieces built afterwards show at once. */
+export async function preloadCreatureArt(): Promise<void> {
+  const bundle = await assetManager.loadBundle(BUNDLE);
+  await Promise.all(Object.values(CREATURE_SKELETONS).map((p) => bundle.load(p, SkeletonData).catch(() => null)));
+}
+
+function picture(name: string, path: string, size: [number, number]): Node {
+  const n = new Node(name);
+  n.setContentSize(size[0], size[1]);
+  n.addComponent(Sprite).sizeMode = SizeMode.CUSTOM;
+  setNodePicture(n, path, { bundle: BUNDLE });
+  return n;
+}
+
+function skeletonOn(node: Node, path: string, defaultClip: string): Skeleton {
+  const s = node.addComponent(Skeleton);
+  const bundle = assetManager.getBundle(BUNDLE);
+  const ready = bundle?.get(path, SkeletonData) ?? null;
+  if (ready) s.skeletonData = ready;
+  else if (bundle?.has(path, SkeletonData)) {
+    void bundle
+      .load(path, SkeletonData)
+      .then((data) => {
+        if (!node.isValid || s.skeletonData) return;
+        s.skeletonData = data;
+        s.setAnimation(0, defaultClip, true);
+      })
+      .catch((err) => console.error(`[creature] skeleton "${path}" did not load:`, err));
+  }
+  return s;
+}
+
+/** The number badge: "bg/label" with its placeholder, hidden until the test switch shows it. */
+function badge(): Node {
+  const root = new Node('indexNode');
+  const bg = picture('bg', 'Texture/trotMoss/badge', [44, 44]);
+  const label = new Node('label');
+  label.addComponent(Label).string = '1000';
+  bg.addChild(label);
+  bg.active = false;
+  root.addChild(bg);
+  return root;
+}
+
+function touchBox(): Node {
+  const box = new Node('touchBox');
+  box.setContentSize(PIECE_SIZE, PIECE_SIZE);
+  return box;
+}
+
+let clamClips: AnimationClip[] | null = null;
+
+export function createClamNode(): Node {
+  const root = picture('clam', 'Texture/creatures/clam/clam', [100, 90]);
+  const player = root.addComponent(Animation);
+  clamClips ??= [
+    new AnimationClip({ name: CLAM_IDLE, duration: 2, wrapMode: 'loop', tracks: [{ path: '', property: 'scaleY', keys: [{ time: 0, value: 1 }, { time: 1, value: 0.95 }, { time: 2, value: 1 }] }] }),
+    new AnimationClip({ name: CLAM_COLLISION, duration: 0.5, wrapMode: 'normal', tracks: [{ path: '', property: 'angle', keys: [{ time: 0, value: 0 }, { time: 0.15, value: 8 }, { time: 0.35, value: -8 }, { time: 0.5, value: 0 }] }] }),
+  ];
+  for (const c of clamClips) player.addClip(c);
+  root.addComponent(clamComp);
+  return root;
+}
+
+export function createActiniaeNode(): Node {
+  const root = new Node('actiniae');
+  root.setContentSize(PIECE_SIZE, PIECE_SIZE);
+  const art = new Node('actiniaeNode');
+  skeletonOn(art, CREATURE_SKELETONS.actiniae, 'idle_down');
+  root.addChild(art);
+  const box = touchBox();
+  root.addChild(box);
+  root.addChild(badge());
+  const comp = root.addComponent(actiniaeComp);
+  comp.touchBox = box;
+  comp.actiniaeNode = art;
+  return root;
+}
+
+export function createTortoiseNode(): Node {
+  const root = new Node('tortoise');
+  root.setContentSize(PIECE_SIZE, PIECE_SIZE);
+  skeletonOn(root, CREATURE_SKELETONS.tortoise, 'Turtle_Idle').defaultAnimation = 'Turtle_Idle';
+  const soil = picture('Soil', 'Texture/creatures/tortoise/Soil', [40, 40]);
+  soil.setPosition(-50, 0);
+  soil.active = false;
+  root.addChild(soil);
+  const box = touchBox();
+  root.addChild(box);
+  root.addChild(badge());
+  root.addComponent(tortoiseComp).touchBox = box;
+  return root;
+}
+
+export function createLoveNode(): Node {
+  const root = picture('love', 'Texture/creatures/kissFish/love', [120, 110]);
+  root.addChild(new Node('love_particle'));
+  root.addComponent(love_anim);
+  return root;
+}
+
+export function createKissFishNode(): Node {
+  const root = new Node('kissFish');
+  root.setContentSize(PIECE_SIZE, PIECE_SIZE);
+  const art = new Node('kissFishSP');
+  skeletonOn(art, CREATURE_SKELETONS.kissFish, 'Idle');
+  root.addChild(art);
+  const box = touchBox();
+  root.addChild(box);
+  root.addChild(badge());
+  const comp = root.addComponent(kissFishComp);
+  comp.touchBox = box;
+  comp.loveAni = { createNode: createLoveNode };
+  comp.delayTime = KISS_DELAY_MS;
+  return root;
+}
+
+/** The controller's creature prefab properties. */
+export function creaturePrefabs() {
+  return {
+    clamPre: { createNode: createClamNode },
+    actiniaePre: { createNode: createActiniaeNode },
+    tortoisePre: { createNode: createTortoiseNode },
+    kissFishPre: { createNode: createKissFishNode },
+  };
+}

@@ -1,0 +1,327 @@
+// The kissing fish: a tap looks along the line ahead; when the nearest taken circle holds a
+// kissing fish facing it exactly, the two glide together, kiss and vanish in a burst of hearts.
+// A pair counts one step; the pair counts toward the win; the removal prop pops a hinted pair.
+
+import { setTimer } from '../../../engine/clock/index.js';
+import { Component } from '../../../engine/core/component.js';
+import { instantiate, type NodeSource } from '../../../engine/core/instantiate.js';
+import { Node } from '../../../engine/core/node.js';
+import { tween } from '../../../engine/tween/index.js';
+import { operEvent, OperAction } from '../../common/event/events.js';
+import type { Point } from '../../common/geometry.js';
+import { currentPlatform } from '../../common/platform/platform-holder.js';
+import {
+  boardEmptied,
+  currentClip,
+  findMainHost,
+  groupScale,
+  playErrorSound,
+  playSkeletonClip,
+  recordTip,
+  snapToMarker,
+  worldField,
+  type CreatureHost,
+} from './creaturePiece.js';
+import { skeletonOf } from './nodeParts.js';
+import { calculateNewPoit2, CREATURE_LOOK_AHEAD, kissTest, removeOne, rotatePoint } from './rules/index.js';
+
+const CHOOSE_MS = 1000;
+const COLLISION_MS = 2000;
+const STOP_SHORT = 40;
+const GHOST_SHORT = 60;
+const GLIDE_S = 0.33;
+const GHOST_MOVE_S = 0.5;
+const GHOST_WAIT_S = 1;
+const GHOST_OPACITY = 100;
+const POP_BURST_SCALE = 0.6;
+const KISSING = ['kisu', 'kisu2'];
+
+/** The two points `k` short of the midpoint of p and q, one on each side. */
+export function calculateCDCoordinates(p: Point, q: Point, k: number): [Point, Point] {
+  const d = Math.hypot(q.x - p.x, q.y - p.y);
+  if (d === 0) return [{ ...p }, { ...q }];
+  const ux = (q.x - p.x) / d;
+  const uy = (q.y - p.y) / d;
+  const s = d / 2 - k;
+  return [
+    { x: p.x + s * ux, y: p.y + s * uy },
+    { x: q.x - s * ux, y: q.y - s * uy },
+  ];
+}
+
+/** The heart burst: it removes the fish it was given when its clip reaches the moment they vanish. */
+export class love_anim extends Component {
+  static className = 'love_anim';
+  nodeArr: Node[] = [];
+
+  init(a: Node | null, b: Node | null): void {
+    for (const n of [a, b]) if (n) this.nodeArr.push(n);
+  }
+
+  disappear(): void {
+    for (const n of this.nodeArr) {
+      if (!n.isValid) continue;
+      const fish = n.getComponent(kissFishComp);
+      n.destroy();
+      const host = fish?._trotMoss;
+      if (!fish || !host) continue;
+      if (host.kissFishNodesUserArr.includes(fish.idx)) host.kissFishNodesUserArr = removeOne(host.kissFishNodesUserArr, fish.idx);
+      host.updateMap();
+    }
+    this.nodeArr = [];
+  }
+}
+
+/** How long the burst plays and when within it the fish vanish. */
+export const LOVE_CLIP_MS = 1200;
+export const LOVE_VANISH_MS = 400;
+
+export class kissFishComp extends Component {
+  static className = 'kissFishComp';
+
+  // ---- editor properties ----
+  touchBox: Node | null = null;
+  loveAni: NodeSource | Node | null = null;
+  delayTime = 1000;
+
+  // ---- run-time state ----
+  _trotMoss: CreatureHost | null = null;
+  idx = -1;
+  tipIndex = -1;
+  isGo = false;
+  isTiped = false;
+  tipKissFishTmp: Node | null = null;
+  readonly tipAni = false;
+  readonly tipfishId = -1;
+  readonly tipFish = null;
+  readonly setIntervalID = -1;
+  startIdle = true;
+  private listening = false;
+
+  get skeleton() {
+    return skeletonOf(this.node.getChildByName('kissFishSP'));
+  }
+
+  onLoad(): void {
+    this.playIdleAni();
+  }
+
+  onEnable(): void {
+    this.registerTouch();
+  }
+
+  onDisable(): void {
+    this.unregisterTouch();
+  }
+
+  registerTouch(): void {
+    if (this.listening) return;
+    this.listening = true;
+    (this.touchBox ?? this.node).on(Node.EventType.TOUCH_END, this.onTouchEnd, this);
+  }
+
+  unregisterTouch(): void {
+    if (!this.listening) return;
+    this.listening = false;
+    (this.touchBox ?? this.node).off(Node.EventType.TOUCH_END, this.onTouchEnd, this);
+  }
+
+  adjustPos(): void {
+    this._trotMoss ??= findMainHost(this.node);
+    if (this._trotMoss) this.idx = snapToMarker(this.node, this._trotMoss);
+  }
+
+  rotatePoint(angle = this.node.angle): Point {
+    return rotatePoint({ x: this.node.x, y: this.node.y }, angle, CREATURE_LOOK_AHEAD);
+  }
+
+  calculateNewPoit2(x1: number, y1: number, x2: number, y2: number): Point {
+    return calculateNewPoit2(x1, y1, x2, y2);
+  }
+
+  calculateRotationAngle(p: Point, q: Point): number {
+    return (Math.atan2(q.y - p.y, q.x - p.x) * 180) / Math.PI;
+  }
+
+  // ---- looks ----
+
+  playSPAni(name: string, loop = false, onComplete?: () => void): void {
+    playSkeletonClip(this.skeleton, name, loop, onComplete);
+  }
+
+  get look(): string {
+    return currentClip(this.node.getChildByName('kissFishSP'));
+  }
+
+  playIdleAni(): void {
+    this.playSPAni('Idle', true);
+  }
+
+  private idleLater(ms: number): void {
+    setTimer(() => {
+      if (this.node.isValid && !KISSING.includes(this.look)) this.playIdleAni();
+    }, ms);
+  }
+
+  playChooseAni(): void {
+    this.playSPAni('Choose');
+    this.idleLater(CHOOSE_MS);
+  }
+
+  playCollisionAni(): void {
+    this.playSPAni('collision');
+    this.idleLater(COLLISION_MS);
+    playErrorSound(this._trotMoss);
+  }
+
+  playKiss1Ani(onComplete?: () => void): void {
+    this.playSPAni('kisu', true, onComplete);
+  }
+
+  playKiss2Ani(): void {
+    this.playSPAni('kisu2', true);
+  }
+
+  // ---- the tap ----
+
+  onTouchEnd(): void {
+    operEvent.emit({ action: OperAction.close_Circle_Choose, data: {} });
+    const host = this._trotMoss;
+    if (!host) return;
+    host.inactiveTime = 0;
+    if (host.haveFishTouching || this.isGo) return;
+    this.playChooseAni();
+    if (host.isOnWater?.(this.idx)) return;
+    this.checkGo(true);
+  }
+
+  /** The line test and, with a partner facing it exactly, the kiss. */
+  checkGo(tap = true): void {
+    const host = this._trotMoss;
+    const group = this.node.parent;
+    if (!host || !group || this.isGo) return;
+    const others = group.children.map((n) => ({ node: n, fish: n.getComponent(kissFishComp) })).filter((o) => !!o.fish && !o.fish.isGo);
+    // Level groups are scaled, never turned, so the stored angles are the world's and pair exactly.
+    const out = kissTest(
+      { field: worldField(host), isUserArr: host.isUserArr, idx: this.idx, angle: this.node.angle, unitScale: groupScale(this.node) },
+      others.map((o) => ({ idx: o.fish!.idx, angle: o.node.angle })),
+      (c) => !!host.isOnWater?.(c),
+    );
+    if (out.kind === 'free') return;
+    if (out.kind === 'kiss') {
+      const partner = others[out.partner]!.node;
+      console.log('kiss1 ' + others[out.partner]!.fish!.idx);
+      console.log('kiss2 ' + this.idx);
+      this.runKiss(this.node, partner);
+      return;
+    }
+    if (out.pinnedPartner !== null) {
+      console.log('kiss1 ' + others[out.pinnedPartner]!.fish!.idx);
+      console.log('kiss2 ' + this.idx);
+    }
+    if (tap) host.playAni(out.blocker);
+  }
+
+  /**
+   * The kiss of a (tapped) and b. Its step is counted once both have left the list and before the
+   * win test, as every other leaving piece counts its own, so a winning kiss on the budget's last
+   * step is judged with that step counted.
+   */
+  runKiss(a: Node, b: Node): void {
+    const host = this._trotMoss;
+    const group = a.parent;
+    const fa = a.getComponent(kissFishComp);
+    const fb = b.getComponent(kissFishComp);
+    if (!host || !group || !fa || !fb) return;
+    const mid = { x: (a.x + b.x) / 2, y: (a.y + b.y) / 2 };
+    const [stopA, stopB] = calculateCDCoordinates({ x: a.x, y: a.y }, { x: b.x, y: b.y }, STOP_SHORT);
+    for (const f of [fa, fb]) {
+      f.isGo = true;
+      if (host.kissFishNodesUserArr.includes(f.idx)) host.kissFishNodesUserArr = removeOne(host.kissFishNodesUserArr, f.idx);
+    }
+    host.updateMap();
+    if (fa.isTiped) host.updateJumpBtnState?.(true);
+    fa.removeGhost();
+    fb.removeGhost();
+    setTimer(() => this.burst({ at: mid, nodes: [a, b], group }), this.delayTime);
+    for (const [f, stop] of [
+      [fa, stopA],
+      [fb, stopB],
+    ] as const) {
+      f.playKiss1Ani(() => {
+        f.playKiss2Ani();
+        if (f.node.isValid) tween(f.node).to(GLIDE_S, { position: stop }).start();
+      });
+    }
+    recordTip(host, `${fa.tipIndex}|${fb.tipIndex}`);
+    host.plusLevelStep();
+    if (boardEmptied(host)) host.onLevelComplete?.();
+  }
+
+  /** A heart burst that removes the given fish during its clip and itself at the end. */
+  private burst(opts: { at: Point; nodes: [Node, Node | null]; group: Node; scale?: number; after?: () => void }): void {
+    if (!opts.group.isValid) return;
+    const heart = this.loveAni ? instantiate(this.loveAni) : new Node('love');
+    const love = heart.getComponent(love_anim) ?? heart.addComponent(love_anim);
+    love.init(opts.nodes[0], opts.nodes[1]);
+    (heart.getChildByName('love_particle')?.getComponent('ParticleSystem') as unknown as { resetSystem?(): void } | null)?.resetSystem?.();
+    heart.setPosition(opts.at.x, opts.at.y);
+    if (opts.scale) heart.setScale(opts.scale);
+    opts.group.addChild(heart);
+    skeletonOf(heart)?.setAnimation(0, 'animation', false);
+    setTimer(() => love.disappear(), LOVE_VANISH_MS);
+    setTimer(() => {
+      if (heart.isValid) heart.destroy();
+      opts.after?.();
+    }, LOVE_CLIP_MS);
+  }
+
+  // ---- hints and the pop-out ----
+
+  /** The hint look; with the partner, a ghost swims toward the meeting point over and over. */
+  playTipAni(partner: Node | null = null, _second = false): void {
+    this.playSPAni('Tips', true);
+    this.isTiped = true;
+    const group = this.node.parent;
+    if (!partner || !group || this.tipKissFishTmp?.isValid) return;
+    const ghost = instantiate(this.node);
+    const comp = ghost.getComponent(kissFishComp);
+    if (comp) ghost.removeComponent(comp);
+    ghost.name = 'kissFishTmp1';
+    ghost.opacity = GHOST_OPACITY;
+    group.addChild(ghost);
+    this.tipKissFishTmp = ghost;
+    const home = { x: this.node.x, y: this.node.y };
+    const [meet] = calculateCDCoordinates(home, { x: partner.x, y: partner.y }, GHOST_SHORT);
+    tween(ghost)
+      .repeatForever(
+        tween()
+          .set({ opacity: GHOST_OPACITY, position: home })
+          .to(GHOST_MOVE_S, { position: meet })
+          .delay(GHOST_WAIT_S)
+          .set({ opacity: 0 }),
+      )
+      .start();
+  }
+
+  removeGhost(): void {
+    if (this.tipKissFishTmp?.isValid) this.tipKissFishTmp.destroy();
+    this.tipKissFishTmp = null;
+  }
+
+  /** The removal prop takes this fish off in its own burst; no step. */
+  jump(): void {
+    const host = this._trotMoss;
+    const group = this.node.parent;
+    this.isGo = true;
+    this.playSPAni('popup1', true);
+    if (group) this.burst({ at: { x: this.node.x, y: this.node.y }, nodes: [this.node, null], group, scale: POP_BURST_SCALE, after: () => host?.afterJumpUpdateWater?.() });
+    this.removeGhost();
+    if (!host) return;
+    if (!host.options?.isNeverOver) {
+      currentPlatform()?.trackEvent('tipUseSuccess', { level: host.currentLevel + 1, levelname: host.currentLevelName, tipfishid: this.tipIndex, type: 'video' });
+    }
+    if (host.kissFishNodesUserArr.includes(this.idx)) host.kissFishNodesUserArr = removeOne(host.kissFishNodesUserArr, this.idx);
+    if (boardEmptied(host)) host.onLevelComplete?.();
+  }
+}
