@@ -83,6 +83,8 @@ export interface FishHost extends DragLockHost {
   onLevelComplete?(): void;
   updateScore?(): void;
   checkEmptyCircleNode?(): void;
+  /** The endless removal prop, armed, takes the fish released. */
+  removeFishByProp?(fish: SlideRotate): void;
 }
 
 /** Looks the fish can show; clips are named "Fish_" + look, skeleton animations by the look alone. */
@@ -469,6 +471,7 @@ export class SlideRotate extends Component {
     if (host.jumpFishState) {
       // The removal prop's pop-out takes this release; the lock must not outlive it.
       this.endDrag(host);
+      host.removeFishByProp?.(this);
       return;
     }
     if (this.isGo) return;
