@@ -1,7 +1,10 @@
 import { readFileSync } from 'node:fs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setRandomSeed } from '../../../../src/engine/clock/index.js';
+import { instantiate } from '../../../../src/engine/core/instantiate.js';
 import { Label } from '../../../../src/engine/ui/label.js';
+import { env } from '../../../../src/Script/common/env.js';
+import * as toastEntry from '../../../../src/Script/common/toast-entry.js';
 import { userData } from '../../../../src/Script/common/user-data.js';
 import { SlideRotate } from '../../../../src/Script/miniGame/trotMoss/SlideRotate.js';
 import { ENDLESS_LAYER_PREFAB, STAGE_TABLE_PATH } from '../../../../src/Script/miniGame/trotMoss/endlessMode.js';
@@ -101,6 +104,29 @@ describe('an endless run', () => {
     for (const i of gone) expect(ctl.showCircleArr[i]!.isValid).toBe(false);
   });
 
+  it('lets a clam in the lowest half-row go with the row', async () => {
+    const ctl = await openEndless();
+    // The second column's bottom circle: empty it of fish, and put a clam on it.
+    const bottom = ctl.circleNodesArr.map((col) => col[0]!);
+    const lowest = [1, 3, 5, 7].map((k) => ctl.showCircleArr.indexOf(bottom[k]!));
+    for (const f of fishes(ctl)) if (f.myUserArr.some((c) => lowest.includes(c))) f.node.destroy();
+    await advance(20);
+    const clam = instantiate(ctl.clamPre!);
+    const at = ctl.clam!.convertToNodeSpaceAR(bottom[1]!.getWorldPosition());
+    clam.setPosition(at.x, at.y);
+    ctl.clam!.addChild(clam);
+    ctl.clamUserArr = [lowest[0]!];
+    ctl.updateMap();
+    expect(ctl.isUserArr).toContain(lowest[0]);
+    ctl.checkEmptyCircleNode();
+    expect(ctl.bottomLineType).toBe(0);
+    await advance(1100);
+    expect(clam.isValid).toBe(false);
+    expect(ctl.clam!.childrenCount).toBe(0);
+    expect(ctl.deletIdxMpa.has(ctl.circleArr[lowest[0]!]!.uuid)).toBe(true);
+    expect(ctl.isUserArr).not.toContain(lowest[0]);
+  });
+
   it('keeps the input blocker up until the second of two overlapping scrolls ends', async () => {
     const ctl = await openEndless();
     // Empty the lowest half-rows by hand: lift every fish off them, twice, half a second apart.
@@ -138,6 +164,25 @@ describe('an endless run', () => {
 });
 
 describe('the removal prop', () => {
+  it('allows 9999 uses in ad-free builds, without the video mark', async () => {
+    env.noAds = true;
+    try {
+      const ctl = await openEndless();
+      expect(ctl.ADmaxCount).toBe(9999);
+      expect(ctl.node.getChildByPath('viedioJumpFishState/Text_bg')!.active).toBe(false);
+      expect(text(ctl.foreverADcountLabel)).toBe('9999');
+    } finally {
+      env.noAds = false;
+    }
+  });
+
+  it('says the uses are spent through the out-of-uses button', async () => {
+    const ctl = await openEndless();
+    const toast = vi.spyOn(toastEntry, 'showToast');
+    ctl.onJumpFishStateTip();
+    expect(toast).toHaveBeenCalledWith('移除次数用光了');
+  });
+
   it('takes the next fish released, scores it, and after the fifth use offers the out-of-uses and restart buttons', async () => {
     const ctl = await openEndless();
     for (let use = 1; use <= 5; use++) {
