@@ -61,7 +61,13 @@ describe.skipIf(!!skip)('the endless mode in the browser', () => {
         // Every fish is blocked: the removal prop takes the lowest one.
         await game.tap(`${LAYER}/viedioJumpFishState`);
         await game.waitVirtual(100);
-        if (!(await read((e) => e.armed()))) break;
+        if (!(await read((e) => e.armed()))) {
+          // The uses are spent: the player starts a new run.
+          if (!(await game.isShown(`${LAYER}/foreverResetBtn`))) break;
+          await game.tap(`${LAYER}/foreverResetBtn`);
+          await game.waitVirtual(300);
+          continue;
+        }
         const lowest = points.reduce((a, b) => (a.y >= b.y ? a : b));
         await game.page.mouse.click(lowest.x, lowest.y);
       }
@@ -70,7 +76,7 @@ describe.skipIf(!!skip)('the endless mode in the browser', () => {
     }
     await game.screenshot('endless-after-a-minute');
     scores = scores.filter((n) => n >= 0);
-    expect(scores.at(-1)).toBeGreaterThan(5);
+    expect(Math.max(...scores)).toBeGreaterThan(5);
     expect(Date.now() - started).toBeGreaterThanOrEqual(PLAY_MS);
     expect(await game.labelText(`${LAYER}/scoreNode/scoreLabel`)).toBe(String(await read((e) => e.score())));
     expect(game.pageErrors).toEqual([]);

@@ -119,6 +119,8 @@ export function startForever(ctl: trotMoss): void {
   if (ctl.viedioTipBtn) ctl.viedioTipBtn.active = false;
   if (ctl.titleNode) ctl.titleNode.active = false;
   if (level) level.active = true;
+  // The fish lay out their bodies once the board is shown: their circles are known only then.
+  ctl.updateMap(false);
   if (ctl.block) ctl.block.active = false;
   ctl.updateCicleNode();
 }

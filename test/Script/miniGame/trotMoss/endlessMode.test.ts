@@ -117,7 +117,7 @@ describe('an endless run', () => {
     ctl.clam!.addChild(clam);
     ctl.clamUserArr = [lowest[0]!];
     ctl.updateMap();
-    expect(ctl.isUserArr).toContain(lowest[0]);
+    expect(lowest.filter((c) => ctl.isUserArr.includes(c))).toEqual([lowest[0]]);
     ctl.checkEmptyCircleNode();
     expect(ctl.bottomLineType).toBe(0);
     await advance(1100);
