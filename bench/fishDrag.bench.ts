@@ -1,6 +1,7 @@
-// Frame time in headless Chromium while a fish is dragged on the busiest board (149 circles, a
-// fish on every other circle): the touch move, the engine step with the fish's drag update, and
-// the canvas drawing of the frame. Budget: median under 8 ms, 95th percentile under 16 ms.
+// Frame time in headless Chromium while a fish is dragged on the busiest board (149 circles, 72
+// fish, one on every other circle, more than any shipped level): the touch move, the engine step
+// with the fish's drag update, and the canvas drawing of the frame, finished before the clock
+// stops. Budget: median under 8 ms, 95th percentile under 16 ms.
 
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';

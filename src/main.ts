@@ -1,6 +1,20 @@
-// Browser entry: starts the engine in the page's canvas.
+// Browser entry: the framework's singletons first, then the main bundle, whose launch scene the engine
+// shell runs in the page's canvas.
+import './Script/global.js';
+import { assetManager } from './engine/assets/asset-manager.js';
 import { startBrowserShell } from './engine/shell/browser-shell.js';
+import { LAUNCH_BUNDLE, LOADING_SCENE } from './Script/common/scene-names.js';
+
+async function start(canvas: HTMLCanvasElement): Promise<void> {
+  try {
+    await assetManager.loadBundle(LAUNCH_BUNDLE);
+  } catch (err) {
+    // The shell then shows its own start scene, so the page is not left blank.
+    console.error('[main] the main bundle failed to load', err);
+  }
+  startBrowserShell({ canvas, launchScene: LOADING_SCENE });
+}
 
 const canvas = document.getElementById('game');
-if (canvas instanceof HTMLCanvasElement) startBrowserShell({ canvas, launchScene: 'loading' });
+if (canvas instanceof HTMLCanvasElement) void start(canvas);
 else console.error('[shell] the page has no canvas "game"');

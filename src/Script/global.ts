@@ -8,8 +8,11 @@ import './common/toast.js';
 import './player/player-info.js';
 // Installs the native bridge into its global namespace `qx`.
 import './common/platform/qx.native.js';
-// Registers the short-video adapter, so that start-up can pick it on that runtime.
+// Registers the mini-game adapters, so that start-up can pick the one of its runtime.
 import './common/platform/bytedance-platform.js';
+import './common/platform/wechat-platform.js';
+import './common/platform/qq-platform.js';
+import './common/platform/vivo-platform.js';
 import { installDriftkelpRoute } from './manager/driftkelp-route.js';
 
 installDriftkelpRoute();

@@ -9,7 +9,13 @@ import { EventHandler } from '../engine/ui/event-handler.js';
 import { Label } from '../engine/ui/label.js';
 import { SizeMode, Sprite, SpriteType } from '../engine/ui/sprite.js';
 import { Widget } from '../engine/ui/widget.js';
+import { assetManager } from '../engine/assets/asset-manager.js';
+import { SpriteFrame } from '../engine/assets/asset.js';
+import { BlockInputEvents } from '../engine/ui/block-input.js';
 import { ResUtil } from '../Script/common/resources.js';
+import { ScreenFit } from '../Script/common/screen-fit.js';
+import { LayerManager } from '../Script/manager/layer-manager.js';
+import { PanelManager } from '../Script/manager/panel-manager.js';
 
 export interface PicturedOptions {
   width: number;
@@ -17,6 +23,14 @@ export interface PicturedOptions {
   x?: number;
   y?: number;
   sliced?: boolean;
+  /** Takes the picture from this (loaded) bundle instead of looking it up across the content bundles. */
+  bundle?: string;
+}
+
+function loadPicture(path: string, bundle: string | undefined): Promise<SpriteFrame> {
+  if (bundle === undefined) return ResUtil.loadSpritFrame(path);
+  const loaded = assetManager.getBundle(bundle);
+  return loaded ? loaded.load(path, SpriteFrame) : Promise.reject(new Error(`bundle "${bundle}" is not loaded`));
 }
 
 /** A node with a sprite of the picture at `path` (looked up across the bundles, set once loaded). */
@@ -27,7 +41,7 @@ export function pictured(name: string, path: string, o: PicturedOptions): Node {
   const sprite = node.addComponent(Sprite);
   sprite.sizeMode = SizeMode.CUSTOM;
   if (o.sliced) sprite.type = SpriteType.SLICED;
-  ResUtil.loadSpritFrame(path).then(
+  loadPicture(path, o.bundle).then(
     (frame) => {
       if (sprite.isValid) sprite.spriteFrame = frame;
     },
@@ -74,4 +88,49 @@ export function fillParent(node: Node): Widget {
   w.isAlignLeft = w.isAlignRight = w.isAlignTop = w.isAlignBottom = true;
   w.left = w.right = w.top = w.bottom = 0;
   return w;
+}
+
+export interface GameCanvas {
+  canvas: Node;
+  panels: PanelManager;
+  layers: LayerManager | null;
+}
+
+/**
+ * The "Canvas" of a game scene: fitted to the screen, with the panel manager's container and dimming
+ * mask above everything else added later, and optionally the layer manager's container below them.
+ * Add the scene's own content before calling this, so that panels and layers cover it.
+ */
+export function gameCanvas(canvas: Node, o: { layers: boolean }): GameCanvas {
+  canvas.addComponent(ScreenFit);
+  let layers: LayerManager | null = null;
+  if (o.layers) {
+    const layerRoot = new Node('layerRoot');
+    canvas.addChild(layerRoot);
+    fillParent(layerRoot);
+    layers = canvas.addComponent(LayerManager);
+    layers.container = layerRoot;
+  }
+  const panelRoot = new Node('panelRoot');
+  canvas.addChild(panelRoot);
+  fillParent(panelRoot);
+  const mask = new Node('mask');
+  panelRoot.addChild(mask);
+  fillParent(mask);
+  mask.color = Color.BLACK;
+  mask.opacity = 150;
+  const shade = mask.addComponent(Sprite);
+  shade.sizeMode = SizeMode.CUSTOM;
+  mask.addComponent(BlockInputEvents);
+  mask.active = false;
+  ResUtil.loadSpritFrame('Texture/common/solid').then(
+    (frame) => {
+      if (shade.isValid) shade.spriteFrame = frame;
+    },
+    (err) => console.warn('[prefab] the panel mask has no picture', err instanceof Error ? err.message : err),
+  );
+  const panels = canvas.addComponent(PanelManager);
+  panels.container = panelRoot;
+  panels.mask = mask;
+  return { canvas, panels, layers };
 }

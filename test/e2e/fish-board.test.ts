@@ -1,5 +1,8 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
+import { REPO_ROOT } from '../support/browser-build.js';
 import { e2eSkipReason, GamePage, launchBrowser } from './support/game-page.js';
 
 const skip = e2eSkipReason();
@@ -28,8 +31,8 @@ const page = <T>(game: GamePage, fn: (p: FishPage, arg: unknown) => T, arg: unkn
   game.page.evaluate(([src, a]) => new Function('p', 'a', `return (${src})(p, a)`)((globalThis as Record<string, unknown>).__fishPage, a) as T, [fn.toString(), arg] as const);
 
 /** Plays a level's recorded solution with real mouse drags: each fish turned onto its circle and let go. */
-async function playSolution(game: GamePage): Promise<void> {
-  const tips = await page(game, (p) => p.tips());
+async function playSolution(game: GamePage, given?: string[]): Promise<void> {
+  const tips = given ?? (await page(game, (p) => p.tips()));
   expect(tips.length).toBeGreaterThan(0);
   for (const tip of tips) {
     const [n, c] = tip.split(',').map(Number) as [number, number];
@@ -88,5 +91,28 @@ describe.skipIf(!!skip)('fish on a board in the browser', () => {
     await game.waitVirtual(4500);
     expect(await page(game, (p) => p.fish().length)).toBe(0);
     await game.screenshot('fish-board-P2LV12-after');
+  }, 120000);
+
+  it('plays a shipped chapter-1 level in the puzzle layer: every fish swims off and the next level comes in', async () => {
+    const file = JSON.parse(readFileSync(join(REPO_ROOT, 'src/bundles/remote/config/levelInfo/P1LV5.json'), 'utf8')) as { tips: string[] };
+    game = await GamePage.open(browser, { url: `${inject('e2eUrl')}test/e2e/pages/puzzle.html?level=5&done=10` });
+    await game.page.waitForFunction(() => ((globalThis as Record<string, unknown>).__fishPage as FishPage | undefined)?.ready(), null, { timeout: 15000 });
+    await game.waitVirtual(1500);
+    expect(await page(game, (p) => p.levelName())).toBe('P1LV5');
+    await game.screenshot('puzzle-P1LV5-before');
+    await playSolution(game, file.tips);
+    await game.waitVirtual(300);
+    await game.screenshot('puzzle-P1LV5-after');
+    await game.page.waitForFunction(() => ((globalThis as Record<string, unknown>).__fishPage as FishPage).levelName() === 'P1LV7', null, { timeout: 20000 });
+    // The wave rolls away and lets touches through again: the next board is in play.
+    await game.page.waitForFunction(
+      () => !((globalThis as Record<string, unknown>).__glimmerfenProbe as { isShown(p: string): boolean }).isShown('Canvas/layerRoot/trotMoss/block'),
+      null,
+      { timeout: 20000 },
+    );
+    await game.waitVirtual(500);
+    expect(await page(game, (p) => p.fish().filter((f) => !f.isGo).length)).toBeGreaterThan(0);
+    expect(await game.labelText('Canvas/layerRoot/trotMoss/titleNode/label')).toBe('7');
+    await game.screenshot('puzzle-P1LV7-next');
   }, 120000);
 });

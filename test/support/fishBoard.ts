@@ -27,8 +27,8 @@ export class TestTrotMoss extends TrotMossBoard {
   glassBottleNodes: Node | null = null;
   /** Circles held by ink or a jet. */
   held = new Set<number>();
-  isOnWater(c: number): boolean {
-    return this.held.has(c);
+  override isOnWater(c: number): boolean {
+    return this.held.has(c) || super.isOnWater(c);
   }
   override plusLevelStep(): void {
     this.steps++;
@@ -55,26 +55,26 @@ export interface FishBoard {
   centre(i: number): Point;
 }
 
-/** The real pieces a board should use in place of the stand-ins, and their art to load first. */
-export interface BoardExtras {
-  prefabs?: Partial<Pick<TrotMossBoard, 'clamPre' | 'tortoisePre' | 'kissFishPre' | 'actiniaePre'>>;
-  preload?: () => Promise<void>;
+export interface BootOptions {
+  /** The host class, for boards that need more of the controller than `TestTrotMoss` has. */
+  hostClass?: typeof TestTrotMoss;
+  /** Prefabs and art beyond the fish's, set before the level is built. */
+  equip?: (host: TestTrotMoss) => Promise<void> | void;
 }
 
 /** A revealed board whose fish have started. */
-export async function bootFishBoard(sketch: BoardSketch, radius = 36, extra: BoardExtras = {}): Promise<FishBoard> {
+export async function bootFishBoard(sketch: BoardSketch, radius = 36, opts: BootOptions = {}): Promise<FishBoard> {
   resetFishClips();
   const { canvas } = bootEngine();
   assetManager.registerBundle('resources', () => import('../../src/bundles/resources/manifest.js'));
   await preloadFishArt();
-  await extra.preload?.();
   const layer = new Node('trotMoss');
   layer.setContentSize(750, 1334);
   layer.addChild(new Node('bg'));
-  const host = layer.addComponent(TestTrotMoss);
+  const host = layer.addComponent(opts.hostClass ?? TestTrotMoss);
   equipBoard(host);
   host.fish = { createNode: createFishNode };
-  if (extra.prefabs) Object.assign(host, extra.prefabs);
+  await opts.equip?.(host);
   host.skinConfig = await assetManager.getBundle('resources')!.load('config/trotMossSkin', JsonAsset);
   host.radius = radius;
   host.runRadius = radius;

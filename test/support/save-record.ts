@@ -12,7 +12,7 @@ import { resetTime } from '../../src/Script/common/time.js';
 import { resetUserData, type UserData } from '../../src/Script/common/user-data.js';
 import table from '../../src/bundles/resources/config/trotMossAchieve.json';
 import { resetClock } from './clock.js';
-import { installStorageHost, type StorageHost } from './storage-host.js';
+import { installStorageHost, type StorageHost, type StorageHostOptions } from './storage-host.js';
 
 /** Local noon of 28 December 2026, far from any day change in every time zone's sense of "today". */
 export const TODAY_MS = new Date(2026, 11, 28, 12).getTime();
@@ -35,12 +35,12 @@ export interface SaveRecordFixture {
   moveDays(days: number): void;
 }
 
-export function freshSaveRecord(): SaveRecordFixture {
+export function freshSaveRecord(hostOptions: StorageHostOptions = {}): SaveRecordFixture {
   resetClock();
   setDeviceTime(TODAY_MS);
   resetTime();
   resetEvents();
-  const host = installStorageHost();
+  const host = installStorageHost(hostOptions);
   const ud = resetUserData();
   const fixture: SaveRecordFixture = {
     ud,

@@ -2,7 +2,15 @@
 // would, `getStorage` parses them (a text that is not JSON throws, as a careless host's parse would),
 // writes can be made to fail, and every other operation is recorded by the platform double.
 
+import type { HostPlatform } from '../../src/Script/common/platform/host-platform.js';
 import { installPlatformDouble, type PlatformDouble } from './platform-double.js';
+
+export interface StorageHostOptions {
+  /** The host's platform code; "H5" unless given. */
+  code?: string;
+  /** Scripted answers of other operations (login, showModal ...). */
+  overrides?: Partial<HostPlatform>;
+}
 
 export interface StorageHost extends PlatformDouble {
   /** Key to the JSON text stored under it. */
@@ -19,13 +27,14 @@ export interface StorageHost extends PlatformDouble {
   writes: string[];
 }
 
-export function installStorageHost(): StorageHost {
+export function installStorageHost(options: StorageHostOptions = {}): StorageHost {
   const texts = new Map<string, string>();
   const writes: string[] = [];
   let host: StorageHost;
   const double = installPlatformDouble({
-    code: 'H5',
+    code: options.code ?? 'H5',
     overrides: {
+      ...options.overrides,
       getStorage: (key: string) => {
         const text = texts.get(key);
         return text === undefined || text === '' ? null : (JSON.parse(text) as unknown);

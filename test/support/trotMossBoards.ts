@@ -23,7 +23,10 @@ export interface BoardSketch {
   kissFish?: { at: number; angle: number }[];
   squids?: { at: number; angle: number }[];
   crabs?: { at: number; angle: number }[];
+  frogs?: { at: number; angle: number }[];
   anemones?: { at: number; type: number }[];
+  /** Water fish from tail circle to head circle. */
+  waterFish?: { tail: number; head: number }[];
   tips?: string[];
 }
 
@@ -51,6 +54,14 @@ export function sketchLevel(s: BoardSketch): LevelFile {
   if (s.kissFish) info.kissFishNodes = s.kissFish.map((t) => [at(t.at).x, at(t.at).y, t.angle, 1, 1]);
   if (s.squids) info.octopusNodes = s.squids.map((t) => [at(t.at).x, at(t.at).y, t.angle]);
   if (s.crabs) info.crabNodes = s.crabs.map((t) => [at(t.at).x, at(t.at).y, t.angle]);
+  if (s.frogs) info.frogNodes = s.frogs.map((t) => [at(t.at).x, at(t.at).y, t.angle]);
+  if (s.waterFish) {
+    info.waterFishNodes = s.waterFish.map(({ tail, head }) => {
+      const a = at(tail);
+      const b = at(head);
+      return [a.x, a.y, (Math.atan2(b.y - a.y, b.x - a.x) * 180) / Math.PI];
+    });
+  }
   if (s.anemones) info.actiniaeNodes = s.anemones.map((t) => [at(t.at).x, at(t.at).y, 0, t.type]);
   return s.tips ? { levelInfo: info, tips: s.tips } : { levelInfo: info };
 }

@@ -20,6 +20,10 @@ export interface TableLevel {
   /** Absent: the level's file is not shipped. A value that is no level file: it fails the reader. */
   file?: LevelFile | unknown;
   credit?: number;
+  /** Step budget (20 when absent). */
+  budget?: number;
+  /** Piece flag (0, no piece, when absent). */
+  piece?: number;
 }
 
 export interface PuzzleScene extends PanelScene {
@@ -52,8 +56,8 @@ export function tableOf(levels: TableLevel[]): unknown[] {
     levels.map(() => 36),
     levels.map((l) => l.credit ?? 0),
     levels.map((l) => l.chapter),
-    levels.map(() => 1),
-    levels.map(() => 20),
+    levels.map((l) => l.piece ?? 0),
+    levels.map((l) => l.budget ?? 20),
   ];
 }
 

@@ -51,8 +51,6 @@ export function checkFile(path: string, opts: CheckOptions = {}): { ok: boolean;
   } else {
     ok = false;
     parts.push(result.status === 'unsolvable' ? 'unsolvable' : `search gave up after ${result.explored} states`);
-    const b = report.board;
-    if (b.crabs.length + b.squids.length + b.frogs.length > 0) parts.push('(crab, squid and frog moves are not searched yet)');
   }
   if (read.value.tips) {
     const tips = checkTips(report.board, read.value.tips);

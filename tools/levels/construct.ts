@@ -2,7 +2,9 @@
 // can leave from the board made so far. Played backwards the last piece placed leaves first,
 // so leaving moves alone clear the board. Among a few valid places the one that blocks the
 // most pieces already placed (and whose way out crosses the most board) is kept, which is
-// what makes later chapters dense and knotted.
+// what makes later chapters dense and knotted. Crabs, squids and frogs come last, each where
+// it closes some way out (or inks a fish) and can move to a circle that closes none; the
+// board is then cleared by moving them there first, in the order they were placed.
 
 import type { Point } from '../../src/Script/common/geometry.js';
 import {
@@ -10,14 +12,18 @@ import {
   creatureExitLine,
   distanceToSegment,
   ENDLESS_BODY_SHORTFALL,
+  bfsShortestPath,
   exitBlockers,
   fishExitLine,
   fishHeadLength,
   fishRootWidth,
+  frogReach,
   getColRow,
   kissTest,
   latticeStep,
   rotatePoint,
+  slideSegment,
+  squidNeighbours,
   tortoiseExit,
   type CircleField,
   type ExitLine,
@@ -33,7 +39,23 @@ export interface PieceQuota {
   clams: number;
   tortoises: number;
   kissPairs: number;
+  crabs?: number;
+  squids?: number;
+  frogs?: number;
 }
+
+export type CreatureKind = 'crab' | 'squid' | 'frog';
+
+/** A crab, squid or frog placed by the construction, and the circle it is meant to move to. */
+export interface CreaturePlan {
+  kind: CreatureKind;
+  /** Its entry in its list. */
+  piece: number;
+  to: number;
+}
+
+/** The stored angles at which crabs and squids slide, one per lattice line and way. */
+export const SLIDE_ANGLES = [90, 270, 150, 330, 30, 210] as const;
 
 export interface ConstructOptions {
   cols: number[];
@@ -80,9 +102,24 @@ interface Candidate {
   apply(sketch: LevelSketch): void;
 }
 
+interface CreatureOption {
+  at: number;
+  angle: number;
+  to: number;
+  /** Circles it passes on its way (a frog: where it lands). */
+  path: number[];
+  score: number;
+  /** The pieces it stands in the way of. */
+  held: Placed[];
+}
+
 interface Placed {
   /** Circles near its way out, by index. */
   onLine: Uint8Array;
+  /** The circles it stands on (ink there pins it). */
+  own: readonly number[];
+  /** A crab, squid or frog already stands in its way or pins it. */
+  held?: boolean;
 }
 
 function walk(lattice: Lattice, from: number, dir: LatticeDirection, steps: number): number[] | null {
@@ -106,6 +143,10 @@ export class Constructor {
   private readonly reserved: Uint8Array;
   /** The pieces placed by `build`, in the order they were placed. */
   readonly placements: Placement[] = [];
+  /** Where each crab, squid and frog is meant to go, in the order they must move. */
+  readonly creaturePlan: CreaturePlan[] = [];
+  /** Circles a creature stands on, goes through, parks on or inks: no later one may touch them. */
+  private readonly creatureZone: Uint8Array;
 
   constructor(private readonly opts: ConstructOptions) {
     this.lattice = sketchLatticeOf(opts.cols, opts.scale);
@@ -121,6 +162,7 @@ export class Constructor {
       kissFish: [...(base?.kissFish ?? [])],
     };
     this.reserved = new Uint8Array(this.lattice.count);
+    this.creatureZone = new Uint8Array(this.lattice.count);
     for (const c of opts.reserved ?? []) this.reserved[c] = 1;
     for (const f of this.sketch.fish) this.take(bodyCircles(this.field, { anchor: this.lattice.centres[f.tail]!, head: this.headPoint(f.tail, f.head) }));
     this.take([...this.sketch.clams, ...this.sketch.tortoises.map((t) => t.at), ...this.sketch.kissFish.map((k) => k.at)]);
@@ -270,9 +312,120 @@ export class Constructor {
     }
   }
 
+  /**
+   * The pieces a creature standing on these circles (its own, and a squid's ink) holds; null
+   * when it would hold one another creature holds already, which one move could not undo.
+   */
+  private holds(circles: readonly number[]): Placed[] | null {
+    const out = this.placed.filter((p) => circles.some((c) => p.onLine[c] || p.own.includes(c)));
+    return out.some((p) => p.held) ? null : out;
+  }
+
+  private onAnyLine(c: number): boolean {
+    return this.placed.some((p) => p.onLine[c]);
+  }
+
+  /** A circle a creature may stand on or pass: not taken, reserved or near another creature. */
+  private creatureFree(c: number): boolean {
+    return !this.taken[c] && !this.reserved[c] && !this.creatureZone[c];
+  }
+
+  /**
+   * Squids are placed in reverse: where each will rest goes in before the other pieces, its
+   * ink taken like a piece, so nothing lies under it or leaves through it; the circle it
+   * starts from is chosen last, on a line through its resting place.
+   */
+  private readonly squidRests: { at: number; ink: number[] }[] = [];
+
+  private placeSquidRests(n: number): void {
+    for (let tries = 0; this.squidRests.length < n && tries < 200; tries++) {
+      const at = this.rand(this.lattice.count);
+      const ink = squidNeighbours(this.lattice, at);
+      if (!this.free([at, ...ink])) continue;
+      this.take([at, ...ink]);
+      this.squidRests.push({ at, ink });
+    }
+  }
+
+  /** The start of a squid whose resting place is set: on one of its lines, blocking most. */
+  private squidOptions(rest: { at: number; ink: number[] }): CreatureOption[] {
+    const own = new Set([rest.at, ...rest.ink]);
+    const blocked = (c: number) => !own.has(c) && !this.creatureFree(c);
+    const out: CreatureOption[] = [];
+    for (const angle of SLIDE_ANGLES) {
+      const segment = slideSegment(this.lattice, rest.at, angle, blocked);
+      for (const at of segment?.circles ?? []) {
+        if (own.has(at) && at !== rest.at) continue;
+        if (at === rest.at) continue;
+        const ink = squidNeighbours(this.lattice, at);
+        if (ink.some((n) => this.creatureZone[n])) continue;
+        const held = this.holds([at, ...ink]);
+        if (held?.length) out.push({ at, angle, to: rest.at, path: segment!.circles, score: held.length, held });
+      }
+    }
+    return out;
+  }
+
+  /** One creature placed where it blocks most, with a parking circle; false when none fits. */
+  private placeCreature(kind: CreatureKind): boolean {
+    type Option = CreatureOption;
+    const options: Option[] = [];
+    const blocked = (c: number) => !this.creatureFree(c);
+    if (kind === 'squid') {
+      const rest = this.squidRests.shift();
+      if (rest) options.push(...this.squidOptions(rest));
+    }
+    for (let at = 0; kind !== 'squid' && at < this.lattice.count; at++) {
+      if (!this.creatureFree(at)) continue;
+      const held = this.holds([at]);
+      if (!held?.length) continue;
+      const score = held.length;
+      const parkable = (c: number) => !this.onAnyLine(c);
+      if (kind === 'frog') {
+        const taken = (c: number) => c === at || blocked(c);
+        const to = frogReach(this.lattice, at, taken).filter(parkable);
+        if (to.length === 0) continue;
+        const park = to[this.rand(to.length)]!;
+        options.push({ at, angle: 0, to: park, path: bfsShortestPath(this.lattice, at, park, taken), score, held });
+        continue;
+      }
+      for (const angle of SLIDE_ANGLES) {
+        const segment = slideSegment(this.lattice, at, angle, blocked);
+        const to = segment?.circles.filter((c) => c !== at && parkable(c)) ?? [];
+        if (to.length === 0) continue;
+        options.push({ at, angle, to: to[this.rand(to.length)]!, path: segment!.circles, score, held });
+      }
+    }
+    if (options.length === 0) return false;
+    let best: Option | null = null;
+    for (let i = 0; i < this.opts.tangle && options.length > 0; i++) {
+      const o = options.splice(this.rand(options.length), 1)[0]!;
+      if (!best || o.score > best.score) best = o;
+    }
+    const o = best!;
+    for (const p of o.held) p.held = true;
+    const list = kind === 'crab' ? (this.sketch.crabs ??= []) : kind === 'squid' ? (this.sketch.squids ??= []) : (this.sketch.frogs ??= []);
+    this.creaturePlan.push({ kind, piece: list.length, to: o.to });
+    list.push({ at: o.at, angle: o.angle });
+    const zone = [...o.path, o.at, o.to];
+    if (kind === 'squid') zone.push(...squidNeighbours(this.lattice, o.at), ...squidNeighbours(this.lattice, o.to));
+    for (const c of zone) this.creatureZone[c] = 1;
+    return true;
+  }
+
+  private placeCreatures(q: PieceQuota): void {
+    const kinds: CreatureKind[] = [
+      ...Array<CreatureKind>(q.crabs ?? 0).fill('crab'),
+      ...Array<CreatureKind>(q.squids ?? 0).fill('squid'),
+      ...Array<CreatureKind>(q.frogs ?? 0).fill('frog'),
+    ];
+    while (kinds.length > 0) this.placeCreature(kinds.splice(this.rand(kinds.length), 1)[0]!);
+  }
+
   build(): LevelSketch {
     const q = this.opts.quota;
     this.placeClams(q.clams);
+    this.placeSquidRests(q.squids ?? 0);
     const left = { fish: q.fish, tortoise: q.tortoises, kiss: q.kissPairs };
     while (left.fish + left.tortoise + left.kiss > 0) {
       const total = left.fish + left.tortoise + left.kiss;
@@ -285,8 +438,9 @@ export class Constructor {
       this.placements.push({ kind, entry: list.length });
       c.apply(this.sketch);
       this.take(c.circles);
-      this.placed.push({ onLine: this.lineMask(c.line, c.own) });
+      this.placed.push({ onLine: this.lineMask(c.line, c.own), own: c.circles });
     }
+    this.placeCreatures(q);
     return this.sketch;
   }
 }

@@ -4,8 +4,10 @@
 
 import { seededSource, type RandomSource } from '../../src/engine/clock/random.js';
 import { DESIGNER_CREDITS, LEVEL_TABLE_WIDTH } from '../../src/Script/miniGame/trotMoss/levelTable.js';
-import { buildBoard, validateLevel } from '../../src/Script/miniGame/trotMoss/rules/index.js';
-import { construct } from './construct.js';
+import { buildBoard, validateLevel, type BoardModel } from '../../src/Script/miniGame/trotMoss/rules/index.js';
+import { Constructor, type CreaturePlan } from './construct.js';
+import { moveCreature, initialState, isCleared, releaseWater, type Move } from './play.js';
+import { addWaterFish, type WaterPlan } from './waterPlace.js';
 import { HAND_MADE } from './handMade.js';
 import { MAX_NUMBERED, numberedCount, roundTrip, type GeneratedLevel } from './level.js';
 import { encodeMoves } from './moves.js';
@@ -22,7 +24,7 @@ import {
   type BoardWidth,
 } from './plan.js';
 import { columnPattern, sketchToLevelFile, type LevelSketch } from './sketch.js';
-import { solveBoard } from './solver.js';
+import { leaveWhilePossible, solution, solveBoard, type Solution } from './solver.js';
 import { readSolutions, writeLevelFile, writeSolutions, writeTable, type ChapterSolutions, type KeptSolution } from './store.js';
 
 const lerp = (range: readonly [number, number], t: number) => range[0] + (range[1] - range[0]) * t;
@@ -33,19 +35,58 @@ function pickWidth(widths: [BoardWidth, number][], rng: RandomSource): BoardWidt
   return widths[widths.length - 1]![0];
 }
 
-/** Solves a board sketch and keeps it when the game's rules clear it with leaving moves alone. */
-export function finishLevel(name: string, sketch: LevelSketch, opts: { leavingOnly: boolean }): GeneratedLevel | string {
+/**
+ * The construction's own solution of a board with creatures: each moved where it was meant
+ * to go, in order, then whatever can leave. Null when the game's rules do not clear it so.
+ */
+function planned(board: BoardModel, plan: readonly CreaturePlan[], water: readonly WaterPlan[] = []): Solution | null {
+  let s = initialState(board);
+  const moves: Move[] = [];
+  for (const w of water) {
+    const r = releaseWater(board, s, w.piece, w.aim);
+    if (!r || r.move.steps === 0) return null;
+    moves.push(r.move);
+    s = r.state;
+  }
+  for (const p of plan) {
+    const r = moveCreature(board, s, p.kind, p.piece, p.to);
+    if (!r) return null;
+    moves.push(r.move);
+    s = r.state;
+  }
+  const rest = leaveWhilePossible(board, s);
+  const end = rest.at(-1)?.state ?? s;
+  return isCleared(board, end) ? solution([...moves, ...rest.map((r) => r.move)], end.steps) : null;
+}
+
+/**
+ * Solves a board sketch and keeps it when the game's rules clear it with leaving moves alone,
+ * or, on a board with crabs, squids and frogs, by the construction's plan for them.
+ */
+export function finishLevel(
+  name: string,
+  sketch: LevelSketch,
+  opts: { leavingOnly: boolean; plan?: readonly CreaturePlan[]; water?: readonly WaterPlan[] },
+): GeneratedLevel | string {
   const radius = radiusForScale(sketch.scale);
   const draft = roundTrip(sketchToLevelFile(sketch, name, []));
   const report = validateLevel(draft, { radius, runRadius: radius });
   if (report.faults.length) return `${name}: ${report.faults[0]!.path}: ${report.faults[0]!.message}`;
   if (numberedCount(draft) > MAX_NUMBERED) return `${name}: more than ${MAX_NUMBERED} numbered pieces`;
   const board = buildBoard(draft.levelInfo, { radius, runRadius: radius });
-  const solved = solveBoard(board);
-  if (solved.status !== 'solved') return `${name}: the solver says ${solved.status}`;
-  if (opts.leavingOnly && !solved.solution.leavingOnly) return `${name}: needs a turn that does not leave`;
-  const file = { ...draft, tips: solved.solution.tips };
-  return { name, file, radius, solution: { steps: solved.solution.steps, moves: encodeMoves(board, solved.solution.moves) } };
+  let found: Solution;
+  if (opts.plan?.length || opts.water?.length) {
+    const p = planned(board, opts.plan ?? [], opts.water);
+    if (!p) return `${name}: its crabs, squids, frogs and water fish do not clear the way as placed`;
+    found = p;
+  } else {
+    const solved = solveBoard(board);
+    if (solved.status !== 'solved') return `${name}: the solver says ${solved.status}`;
+    if (opts.leavingOnly && !solved.solution.leavingOnly) return `${name}: needs a turn that does not leave`;
+    found = solved.solution;
+  }
+  const file = { ...draft, tips: found.tips };
+  return { name, file, radius, solution: { steps: found.steps, moves: encodeMoves(board, found.moves) } };
 }
 
 function randomLevel(name: string, index: number, seed: number): GeneratedLevel {
@@ -60,18 +101,35 @@ function randomLevel(name: string, index: number, seed: number): GeneratedLevel 
     const long = size.longColumn[0] + Math.floor(rng() * (size.longColumn[1] - size.longColumn[0] + 1));
     const jitter = 0.85 + 0.3 * rng();
     const count = (range: readonly [number, number]) => Math.max(0, Math.round(lerp(range, t) * jitter));
-    const sketch = construct({
+    const made = new Constructor({
       cols: columnPattern(width, long),
       scale: size.scale,
       radius: radiusForScale(size.scale),
-      quota: { fish: Math.max(1, count(style.fish)), clams: count(style.clams), tortoises: count(style.tortoises), kissPairs: count(style.kissPairs) },
+      quota: {
+        fish: Math.max(1, count(style.fish)),
+        clams: count(style.clams),
+        tortoises: count(style.tortoises),
+        kissPairs: count(style.kissPairs),
+        crabs: count(style.crabs ?? [0, 0]),
+        squids: count(style.squids ?? [0, 0]),
+        frogs: count(style.frogs ?? [0, 0]),
+      },
       longShare: style.longShare,
       tangle: style.tangle,
       depthWeight: style.depthWeight,
       rng,
     });
+    const sketch = made.build();
     if (sketch.fish.length === 0) continue;
-    const done = finishLevel(name, sketch, { leavingOnly: true });
+    const water = style.waterFish
+      ? addWaterFish(sketch, {
+          count: count(style.waterFish),
+          radius: radiusForScale(size.scale),
+          rng,
+          clears: (board, turns) => planned(board, made.creaturePlan, turns) !== null,
+        })
+      : [];
+    const done = finishLevel(name, sketch, { leavingOnly: true, plan: made.creaturePlan, water });
     if (typeof done !== 'string') return done;
     last = done;
   }

@@ -23,5 +23,6 @@ export function roundTrip(file: LevelFile): LevelFile {
 
 export function numberedCount(file: LevelFile): number {
   const i = file.levelInfo;
-  return i.pigs.length + (i.tortoises?.length ?? 0) + (i.kissFishNodes?.length ?? 0);
+  const groups = [i.tortoises, i.kissFishNodes, i.crabNodes, i.octopusNodes, i.frogNodes, i.actiniaeNodes, i.waterFishNodes];
+  return i.pigs.length + groups.reduce((n, g) => n + (g?.length ?? 0), 0);
 }

@@ -1,11 +1,18 @@
 // Plays a board by the game's rules without the engine: the state a player changes (fish
-// angles, who has left, the anemones) and the moves the game counts, each run in the order
-// the pieces run them (snap, occupancy rebuild, exit test, step).
+// angles, who has left, where the crabs, squids and frogs stand, the anemones) and the moves
+// the game counts, each run in the order the pieces run them (snap, occupancy rebuild, exit
+// test, step).
 
-import { calculateRotationAngle } from '../../src/Script/common/geometry.js';
+import { calculateRotationAngle, type Point } from '../../src/Script/common/geometry.js';
 import {
   bodyCircles,
+  calcalateJet,
   checkAngeRange,
+  countsAsStep,
+  fishHeadLength,
+  releaseLock,
+  WATER_FISH_ROOT_WIDTH,
+  type WaterJetState,
   dragAngle,
   isExitFree,
   fishExitLine,
@@ -15,8 +22,12 @@ import {
   LIMIT_SLACK,
   nearestCircle,
   releaseSteps,
+  bfsShortestPath,
+  frogReach,
   removeOne,
   rotatePoint,
+  slideSegment,
+  squidNeighbours,
   snapToRestingCircle,
   tortoiseExit,
   updateMap,
@@ -34,6 +45,14 @@ export interface PlayState {
   kissGone: boolean[];
   /** Parallel to the board's anemones. */
   anemones: AnemoneState[];
+  /** The circle each crab, squid and frog stands on, parallel to the board's lists. */
+  crabIdx: number[];
+  squidIdx: number[];
+  frogIdx: number[];
+  /** The ink multiset: every squid's neighbours, in squid order. */
+  ink: number[];
+  /** Every water fish's angle, circles, jet and locks, parallel to the board's list. */
+  water: WaterJetState[];
   isUserArr: number[];
   steps: number;
 }
@@ -42,12 +61,27 @@ export interface PlayState {
 export type Move =
   | { kind: 'fish'; fish: number; number: number; aim: number; circle: number; leaves: boolean; steps: number }
   | { kind: 'tortoise'; tortoise: number; number: number; steps: number }
-  | { kind: 'kiss'; first: number; second: number; firstNumber: number; secondNumber: number; steps: number };
+  | { kind: 'kiss'; first: number; second: number; firstNumber: number; secondNumber: number; steps: number }
+  /** A crab or squid slid along its line to `to`, or a frog's journey ending on `to`. */
+  | { kind: CreatureKind; piece: number; to: number; steps: number }
+  /** A water fish turned toward `aim` and let go. */
+  | { kind: 'waterFish'; piece: number; number: number; aim: number; steps: number };
+
+export type CreatureKind = 'crab' | 'squid' | 'frog';
+
+/** Moves that take a piece off the board (the ones a level's hint list names). */
+export function isLeaving(m: Move): boolean {
+  return m.kind === 'fish' ? m.leaves : m.kind === 'tortoise' || m.kind === 'kiss';
+}
+
+/** A creature lifted off the board for a what-if stands on circle -1. */
+const onBoard = (c: number) => c >= 0;
 
 const present = (list: { idx: number }[], gone: boolean[]) => list.filter((_, i) => !gone[i]).map((p) => p.idx);
 
 /** `updateMap` over the pieces still on the board. */
 export function rebuild(board: BoardModel, s: PlayState): PlayState {
+  const water = s.water.map((w) => ({ ...w, pair: [...w.pair], jet: [...w.jet] }));
   const live = board.fish.map((_, i) => i).filter((i) => !s.fishGone[i]);
   const groups = new Map<number, AnemoneState[]>();
   const slots = new Map<number, number[]>();
@@ -65,19 +99,38 @@ export function rebuild(board: BoardModel, s: PlayState): PlayState {
       clams: board.clams.map((c) => c.idx),
       tortoises: present(board.tortoises, s.tortoiseGone),
       kissFish: present(board.kissFish, s.kissGone),
-      squids: board.squids.map((q) => q.idx),
-      crabs: board.crabs.map((c) => c.idx),
-      frogs: board.frogs.map((f) => f.idx),
+      squids: s.squidIdx.filter(onBoard),
+      crabs: s.crabIdx.filter(onBoard),
+      frogs: s.frogIdx.filter(onBoard),
     },
-    ink: board.ink,
+    ink: s.ink,
     fish: live.map((i) => ({ anchor: board.fish[i]!.pos, head: fishHead(board, s, i) })),
+    waterFish: water.map((w, i) => ({ anchor: board.waterFish[i]!.pos, head: waterHead(board, w.angle, i), pair: w.pair, jet: w.jet, blockIdx: w.blockIdx })),
     anemones: groups,
+    recomputeJet: (i, sofar) => {
+      calcalateJet(water, i, { lattice: board.lattice, isUserArr: sofar, ink: s.ink });
+      return water[i]!.jet;
+    },
   });
   const fishCircles = board.fish.map(() => [] as number[]);
   live.forEach((f, k) => (fishCircles[f] = map.fishCircles[k]!));
   const anemones = [...s.anemones];
   for (const [type, out] of map.anemones) out.forEach((a, k) => (anemones[slots.get(type)![k]!] = { idx: a.idx, isStandUp: a.isStandUp, allSitDown: a.allSitDown }));
-  return { ...s, fishCircles, anemones, isUserArr: map.isUserArr };
+  return { ...s, fishCircles, anemones, water, isUserArr: map.isUserArr };
+}
+
+/** The water fish's anchor-to-head distance in the layer. */
+export function waterLength(board: BoardModel): number {
+  return fishHeadLength(WATER_FISH_ROOT_WIDTH, 1, 'waterFish') * board.info.scale;
+}
+
+function waterHead(board: BoardModel, angle: number, w: number) {
+  return rotatePoint(board.waterFish[w]!.pos, angle, waterLength(board));
+}
+
+/** `adjustPos`: [tail, the circle nearest the head point]. */
+function waterPair(board: BoardModel, angle: number, w: number): number[] {
+  return [board.waterFish[w]!.idx, nearestCircle(board.field.centres, waterHead(board, angle, w))];
 }
 
 export function initialState(board: BoardModel): PlayState {
@@ -88,6 +141,11 @@ export function initialState(board: BoardModel): PlayState {
     tortoiseGone: board.tortoises.map(() => false),
     kissGone: board.kissFish.map(() => false),
     anemones: board.anemones.map((a) => ({ idx: a.idx, isStandUp: false, allSitDown: false })),
+    crabIdx: board.crabs.map((c) => c.idx),
+    squidIdx: board.squids.map((q) => q.idx),
+    frogIdx: board.frogs.map((f) => f.idx),
+    ink: [...board.ink],
+    water: board.waterFish.map((w, i) => ({ pair: waterPair(board, w.angle, i), angle: w.angle, jet: [], blockIdx: -1, isLockWater: false, lockWaterComp: -1 })),
     isUserArr: [],
     steps: 0,
   });
@@ -97,9 +155,44 @@ export function fishHead(board: BoardModel, s: PlayState, f: number) {
   return rotatePoint(board.fish[f]!.pos, s.fishAngle[f]!, board.fish[f]!.length);
 }
 
-/** Ink (and, once water fish are played, jets) holds whatever stands on the circle. */
-export function isPinned(board: BoardModel, circle: number): boolean {
-  return board.ink.includes(circle);
+/** Ink, or the end of a jet, holds whatever stands on the circle. */
+export function isPinned(s: PlayState, circle: number): boolean {
+  return s.ink.includes(circle) || s.water.some((w) => w.blockIdx >= 0 && w.blockIdx === circle);
+}
+
+/** The limits and resting circles a touch on water fish w computes, or null when it is held. */
+export function touchWater(board: BoardModel, s: PlayState, w: number): SweepResult | null {
+  const fish = s.water[w]!;
+  if (fish.pair.some((c) => isPinned(s, c))) return null;
+  return checkAngeRange({
+    field: board.field,
+    anchor: board.waterFish[w]!.pos,
+    startAngle: fish.angle,
+    length: waterLength(board),
+    isUserArr: s.isUserArr,
+    myUserArr: fish.pair,
+  });
+}
+
+/** Turn water fish w toward `aim` and let go: the snap, the jets, the lock release, the step. */
+export function releaseWater(board: BoardModel, s: PlayState, w: number, aim: number, sweep = touchWater(board, s, w)): { state: PlayState; move: Extract<Move, { kind: 'waterFish' }> } | null {
+  if (!sweep) return null;
+  const pos = board.waterFish[w]!.pos;
+  const start = s.water[w]!.angle;
+  const dragged = dragAngle(aim - start, start, sweep.lower, sweep.upper).angle;
+  const snap = snapToRestingCircle(board.field.centres, pos, rotatePoint(pos, dragged, waterLength(board)), sweep.canStandCirleIdxArr, start);
+  const water = s.water.map((f) => ({ ...f }));
+  water[w] = { ...water[w]!, angle: snap.angle, pair: waterPair(board, snap.angle, w) };
+  let next = rebuild(board, { ...s, water });
+  const freedWater = next.water.map((f) => ({ ...f }));
+  if (releaseLock(freedWater, w) >= 0) next = rebuild(board, { ...next, water: freedWater });
+  const steps = countsAsStep(s.water[w]!.pair, next.water[w]!.pair) ? 1 : 0;
+  return { state: { ...next, steps: next.steps + steps }, move: { kind: 'waterFish', piece: w, number: board.waterFish[w]!.tipIndex, aim, steps } };
+}
+
+/** Every angle worth releasing water fish w at: one per resting circle. */
+export function waterAims(board: BoardModel, s: PlayState, w: number, sweep: SweepResult): number[] {
+  return sweep.resting.map((r) => aimFrom(board, board.waterFish[w]!.pos, s.water[w]!.angle, sweep, r));
 }
 
 /** The game's win test on a state. */
@@ -109,7 +202,7 @@ export function isCleared(board: BoardModel, s: PlayState): boolean {
 
 /** The limits and resting circles a touch on fish f computes, or null when it cannot be held. */
 export function touchFish(board: BoardModel, s: PlayState, f: number): SweepResult | null {
-  if (s.fishGone[f] || s.fishCircles[f]!.some((c) => isPinned(board, c))) return null;
+  if (s.fishGone[f] || s.fishCircles[f]!.some((c) => isPinned(s, c))) return null;
   const fish = board.fish[f]!;
   return checkAngeRange({
     field: board.field,
@@ -179,8 +272,12 @@ export function releaseFish(board: BoardModel, s: PlayState, f: number, aim: num
  * to the circle where the limits allow it, else the offset where the sweep met it.
  */
 export function aimAt(board: BoardModel, s: PlayState, f: number, sweep: SweepResult, rest: SweepResult['resting'][number]): number {
-  const start = s.fishAngle[f]!;
-  const dir = calculateRotationAngle(board.fish[f]!.pos, board.field.centres[rest.circle]!);
+  return aimFrom(board, board.fish[f]!.pos, s.fishAngle[f]!, sweep, rest);
+}
+
+/** The release angle that lands a piece turned about `anchor` from `start` on a resting circle. */
+function aimFrom(board: BoardModel, anchor: Point, start: number, sweep: SweepResult, rest: SweepResult['resting'][number]): number {
+  const dir = calculateRotationAngle(anchor, board.field.centres[rest.circle]!);
   if (sweep.lower === FREE_TURN && sweep.upper === FREE_TURN) return dir;
   const fit = [-720, -360, 0, 360, 720].map((k) => dir + k).find((a) => a >= sweep.lower - LIMIT_SLACK && a <= sweep.upper + LIMIT_SLACK);
   return fit ?? start + rest.offset;
@@ -193,7 +290,7 @@ export function fishAims(board: BoardModel, s: PlayState, f: number, sweep: Swee
 
 export function tapTortoise(board: BoardModel, s: PlayState, t: number): { state: PlayState; move: Extract<Move, { kind: 'tortoise' }> } | null {
   const tortoise = board.tortoises[t]!;
-  if (s.tortoiseGone[t] || isPinned(board, tortoise.idx)) return null;
+  if (s.tortoiseGone[t] || isPinned(s, tortoise.idx)) return null;
   const exit = tortoiseExit({ field: board.field, isUserArr: s.isUserArr, idx: tortoise.idx, angle: tortoise.angle, unitScale: board.info.scale });
   if (!exit.free) return null;
   const gone = [...s.tortoiseGone];
@@ -204,12 +301,12 @@ export function tapTortoise(board: BoardModel, s: PlayState, t: number): { state
 
 export function tapKiss(board: BoardModel, s: PlayState, k: number): { state: PlayState; move: Extract<Move, { kind: 'kiss' }> } | null {
   const fish = board.kissFish[k]!;
-  if (s.kissGone[k] || isPinned(board, fish.idx)) return null;
+  if (s.kissGone[k] || isPinned(s, fish.idx)) return null;
   const live = board.kissFish.map((_, i) => i).filter((i) => !s.kissGone[i]);
   const out = kissTest(
     { field: board.field, isUserArr: s.isUserArr, idx: fish.idx, angle: fish.angle, unitScale: board.info.scale },
     live.map((i) => ({ idx: board.kissFish[i]!.idx, angle: board.kissFish[i]!.angle })),
-    (c) => isPinned(board, c),
+    (c) => isPinned(s, c),
   );
   if (out.kind !== 'kiss') return null;
   const partner = live[out.partner]!;
@@ -223,6 +320,96 @@ export function tapKiss(board: BoardModel, s: PlayState, k: number): { state: Pl
   };
 }
 
+const creatureList = (s: PlayState, kind: CreatureKind) => (kind === 'crab' ? s.crabIdx : kind === 'squid' ? s.squidIdx : s.frogIdx);
+
+/**
+ * The circles a crab or squid can be released on (its own excluded). A squid lifts its ink
+ * before the segment is walked and is never pinned; a crab on an inked circle cannot move.
+ */
+export function slideTargets(board: BoardModel, s: PlayState, kind: 'crab' | 'squid', piece: number): number[] {
+  const idx = creatureList(s, kind)[piece]!;
+  let taken = s.isUserArr;
+  if (kind === 'crab') {
+    if (isPinned(s, idx)) return [];
+  } else {
+    taken = squidNeighbours(board.lattice, idx).reduce<number[]>((list, c) => removeOne(list, c), [...taken]);
+  }
+  const lookup = new Set(taken);
+  const angle = (kind === 'crab' ? board.crabs : board.squids)[piece]!.angle;
+  const segment = slideSegment(board.lattice, idx, angle, (c) => lookup.has(c));
+  return segment ? segment.circles.filter((c) => c !== idx) : [];
+}
+
+/** The circles a frog's tap highlights; none when ink holds it. */
+export function frogTargets(s: PlayState, board: BoardModel, frog: number): number[] {
+  const idx = s.frogIdx[frog]!;
+  if (isPinned(s, idx)) return [];
+  const lookup = new Set(s.isUserArr);
+  return frogReach(board.lattice, idx, (c) => lookup.has(c));
+}
+
+/**
+ * Moves a crab, squid or frog to `to` and counts one step, as the game does for any move that
+ * ends on another circle; null when the piece cannot get there. A squid's ink follows it.
+ */
+export function moveCreature(board: BoardModel, s: PlayState, kind: CreatureKind, piece: number, to: number): { state: PlayState; move: Move } | null {
+  const list = creatureList(s, kind);
+  if (piece >= list.length) return null;
+  if (kind === 'frog') {
+    const lookup = new Set(s.isUserArr);
+    if (isPinned(s, list[piece]!) || bfsShortestPath(board.lattice, list[piece]!, to, (c) => lookup.has(c)).length < 2) return null;
+  } else if (!slideTargets(board, s, kind, piece).includes(to)) return null;
+  const moved = [...list];
+  moved[piece] = to;
+  const next: PlayState = { ...s };
+  if (kind === 'crab') next.crabIdx = moved;
+  else if (kind === 'frog') next.frogIdx = moved;
+  else {
+    next.squidIdx = moved;
+    next.ink = moved.flatMap((q) => squidNeighbours(board.lattice, q));
+  }
+  const built = rebuild(board, next);
+  return { state: { ...built, steps: built.steps + 1 }, move: { kind, piece, to, steps: 1 } };
+}
+
+export interface CreatureRef {
+  kind: CreatureKind;
+  piece: number;
+}
+
+/** Every crab, squid and frog of the board. */
+export function creaturesOf(board: BoardModel): CreatureRef[] {
+  return [
+    ...board.crabs.map((_, piece): CreatureRef => ({ kind: 'crab', piece })),
+    ...board.squids.map((_, piece): CreatureRef => ({ kind: 'squid', piece })),
+    ...board.frogs.map((_, piece): CreatureRef => ({ kind: 'frog', piece })),
+  ];
+}
+
+/** The moves of one creature from a state. */
+export function movesOfCreature(board: BoardModel, s: PlayState, c: CreatureRef): { state: PlayState; move: Move }[] {
+  const targets = c.kind === 'frog' ? frogTargets(s, board, c.piece) : slideTargets(board, s, c.kind, c.piece);
+  return targets.flatMap((to) => moveCreature(board, s, c.kind, c.piece, to) ?? []);
+}
+
+/** Every move of the board's crabs, squids and frogs from a state. */
+export function creatureMoves(board: BoardModel, s: PlayState): { state: PlayState; move: Move }[] {
+  return creaturesOf(board).flatMap((c) => movesOfCreature(board, s, c));
+}
+
+/** The state with one creature (and its ink) taken off the board: what moving it away could free. */
+export function withoutCreature(board: BoardModel, s: PlayState, c: CreatureRef): PlayState {
+  const lift = (list: number[]) => list.map((at, i) => (i === c.piece ? -1 : at));
+  const next: PlayState = { ...s };
+  if (c.kind === 'crab') next.crabIdx = lift(s.crabIdx);
+  else if (c.kind === 'frog') next.frogIdx = lift(s.frogIdx);
+  else {
+    next.squidIdx = lift(s.squidIdx);
+    next.ink = next.squidIdx.filter(onBoard).flatMap((q) => squidNeighbours(board.lattice, q));
+  }
+  return rebuild(board, next);
+}
+
 /** Does a recorded move again on a state; null when the game would not let it happen. */
 export function playMove(board: BoardModel, s: PlayState, m: Move): PlayState | null {
   switch (m.kind) {
@@ -232,5 +419,9 @@ export function playMove(board: BoardModel, s: PlayState, m: Move): PlayState | 
       return tapTortoise(board, s, m.tortoise)?.state ?? null;
     case 'kiss':
       return tapKiss(board, s, m.first)?.state ?? null;
+    case 'waterFish':
+      return releaseWater(board, s, m.piece, m.aim)?.state ?? null;
+    default:
+      return moveCreature(board, s, m.kind, m.piece, m.to)?.state ?? null;
   }
 }

@@ -33,6 +33,11 @@ export interface LevelSketch {
   clams: number[];
   tortoises: TurnedSketch[];
   kissFish: TurnedSketch[];
+  crabs?: TurnedSketch[];
+  squids?: TurnedSketch[];
+  frogs?: TurnedSketch[];
+  /** Water fish by tail circle, looking along a lattice line. */
+  waterFish?: TurnedSketch[];
 }
 
 export function sketchLatticeOf(cols: readonly number[], scale: number): Lattice {
@@ -78,6 +83,23 @@ export function sketchToLevelInfo(sketch: LevelSketch, name: string): LevelInfo 
   if (sketch.kissFish.length) {
     info.kissFishNodes = sketch.kissFish.map((k) => [...xy(k.at), k.angle, 1, 1]);
     info.kissFishNodes_xy = [0, 0];
+  }
+  const turned = (list: TurnedSketch[] | undefined) => (list ?? []).map((p): [number, number, number] => [...xy(p.at), p.angle]);
+  if (sketch.squids?.length) {
+    info.octopusNodes = turned(sketch.squids);
+    info.octopusNodes_xy = [0, 0];
+  }
+  if (sketch.crabs?.length) {
+    info.crabNodes = turned(sketch.crabs);
+    info.crabNodes_xy = [0, 0];
+  }
+  if (sketch.frogs?.length) {
+    info.frogNodes = turned(sketch.frogs);
+    info.frogNodes_xy = [0, 0];
+  }
+  if (sketch.waterFish?.length) {
+    info.waterFishNodes = turned(sketch.waterFish);
+    info.waterFishNodes_xy = [0, 0];
   }
   return info;
 }

@@ -6,14 +6,22 @@
 import { formatTip, parseTip, TORTOISE_TIP_CIRCLE, type BoardModel } from '../../src/Script/miniGame/trotMoss/rules/index.js';
 import {
   aimAt,
+  creatureMoves,
+  creaturesOf,
   fishAims,
+  movesOfCreature,
+  withoutCreature,
   initialState,
   isCleared,
+  isLeaving,
   playMove,
   releaseFish,
+  releaseWater,
   tapKiss,
   tapTortoise,
   touchFish,
+  touchWater,
+  waterAims,
   type Move,
   type PlayState,
 } from './play.js';
@@ -41,7 +49,10 @@ export interface SolveOptions {
 
 type Step = { state: PlayState; move: Move };
 
-/** Every distinct move from a state, leaving moves first. */
+/**
+ * Every distinct move from a state, leaving moves first and creature moves last (the search
+ * takes the last found first, and a board with creatures is mostly waiting for one to move).
+ */
 export function movesFrom(board: BoardModel, s: PlayState): Step[] {
   const out: Step[] = [];
   board.tortoises.forEach((_, t) => {
@@ -66,18 +77,31 @@ export function movesFrom(board: BoardModel, s: PlayState): Step[] {
       if (!unchanged) out.push(r);
     }
   });
-  return out.sort((a, b) => Number(leaves(b.move)) - Number(leaves(a.move)));
+  board.waterFish.forEach((_, w) => {
+    const sweep = touchWater(board, s, w);
+    if (!sweep) return;
+    const seen = new Set<string>();
+    for (const aim of waterAims(board, s, w, sweep)) {
+      const r = releaseWater(board, s, w, aim, sweep);
+      if (!r || r.move.steps === 0) continue;
+      const key = r.state.water[w]!.pair.join(',');
+      if (seen.has(key)) continue;
+      seen.add(key);
+      out.push(r);
+    }
+  });
+  out.sort((a, b) => Number(leaves(b.move)) - Number(leaves(a.move)));
+  return [...out, ...creatureMoves(board, s)];
 }
 
-function leaves(m: Move): boolean {
-  return m.kind !== 'fish' || m.leaves;
-}
+const leaves = isLeaving;
 
 export function stateKey(s: PlayState): string {
   const angles = s.fishAngle.map((a, i) => (s.fishGone[i] ? 'x' : a.toFixed(6))).join(',');
   const flags = [...s.tortoiseGone, ...s.kissGone].map((g) => (g ? 1 : 0)).join('');
   const anemones = s.anemones.map((a) => (a.isStandUp ? 1 : 0)).join('');
-  return `${angles}/${flags}/${anemones}`;
+  const water = s.water.map((w) => `${w.pair.join('-')}${w.isLockWater ? 'L' : ''}${w.lockWaterComp}`).join(',');
+  return `${angles}/${flags}/${anemones}/${s.crabIdx.join(',')}/${s.squidIdx.join(',')}/${s.frogIdx.join(',')}/${water}`;
 }
 
 type Piece = { kind: 'tortoise' | 'kiss' | 'fish'; at: number };
@@ -104,7 +128,7 @@ function leaveOf(board: BoardModel, s: PlayState, p: Piece): Step | null {
 }
 
 /** Takes whatever can leave until nothing can, going round the pieces from the last one that left. */
-function leaveWhilePossible(board: BoardModel, start: PlayState): Step[] {
+export function leaveWhilePossible(board: BoardModel, start: PlayState): Step[] {
   const pieces = piecesOf(board);
   const path: Step[] = [];
   let s = start;
@@ -125,11 +149,69 @@ export function tipsOf(moves: readonly Move[]): string[] {
   return moves.filter(leaves).map((m) => {
     if (m.kind === 'fish') return formatTip({ kind: 'piece', number: m.number, circle: m.circle });
     if (m.kind === 'tortoise') return formatTip({ kind: 'piece', number: m.number, circle: TORTOISE_TIP_CIRCLE });
+    if (m.kind !== 'kiss') throw new Error('only leaving moves have a hint entry');
     return formatTip({ kind: 'pair', first: m.firstNumber, second: m.secondNumber });
   });
 }
 
-function solution(moves: Move[], steps: number): Solution {
+/** Crabs and frogs the ink holds: a squid resting beside one has pinned it. */
+function pinnedCreatures(s: PlayState): number {
+  return [...s.crabIdx, ...s.frogIdx].filter((c) => c >= 0 && s.ink.includes(c)).length;
+}
+
+/**
+ * The move of a creature that lets most of the pieces it holds leave, without a squid's ink
+ * pinning another creature on the way; the first that frees them all is taken at once.
+ */
+function freeingMove(board: BoardModel, s: PlayState, c: ReturnType<typeof creaturesOf>[number]): Step | null {
+  const moves = movesOfCreature(board, s, c);
+  if (moves.length === 0) return null;
+  // Only the pieces that could leave with the creature gone are worth testing after each move.
+  const lifted = withoutCreature(board, s, c);
+  const held = piecesOf(board).filter((p) => leaveOf(board, lifted, p));
+  if (held.length === 0) return null;
+  const pinned = pinnedCreatures(s);
+  let best: Step | null = null;
+  let bestScore = 0;
+  for (const m of moves) {
+    const freed = held.filter((p) => leaveOf(board, m.state, p)).length;
+    if (freed === 0) continue;
+    const score = freed - held.length * 2 * Math.max(0, pinnedCreatures(m.state) - pinned);
+    if (freed === held.length && score === freed) return m;
+    if (!best || score > bestScore) {
+      best = m;
+      bestScore = score;
+    }
+  }
+  return best;
+}
+
+/**
+ * Leaving moves, and where nothing can leave, the first crab, squid or frog move after which
+ * something can. Boards whose creatures each stand in one way (as the generator makes them)
+ * fall to this without a search; null when it gets stuck.
+ */
+function creatureGreedy(board: BoardModel, start: PlayState): Step[] | null {
+  const path = leaveWhilePossible(board, start);
+  let s = path.at(-1)?.state ?? start;
+  const creatures = creaturesOf(board);
+  while (!isCleared(board, s)) {
+    let freed: Step[] | null = null;
+    for (const c of creatures) {
+      const step = freeingMove(board, s, c);
+      if (step) {
+        freed = [step, ...leaveWhilePossible(board, step.state)];
+        break;
+      }
+    }
+    if (!freed) return null;
+    path.push(...freed);
+    s = freed.at(-1)!.state;
+  }
+  return path;
+}
+
+export function solution(moves: Move[], steps: number): Solution {
   return { moves, steps, tips: tipsOf(moves), leavingOnly: moves.every(leaves) };
 }
 
@@ -140,11 +222,14 @@ interface Node {
 }
 
 export function solveBoard(board: BoardModel, opts: SolveOptions = {}): SolveResult {
-  if (board.waterFish.length > 0) return { status: 'unsupported', reason: 'water-spitting fish are not played by the solver yet' };
   const start = initialState(board);
   const greedy = leaveWhilePossible(board, start);
   const end = greedy.at(-1)?.state ?? start;
   if (isCleared(board, end)) return { status: 'solved', solution: solution(greedy.map((g) => g.move), end.steps), explored: greedy.length };
+  if (board.crabs.length + board.squids.length + board.frogs.length > 0) {
+    const moved = creatureGreedy(board, start);
+    if (moved) return { status: 'solved', solution: solution(moved.map((m) => m.move), moved.at(-1)!.state.steps), explored: moved.length };
+  }
 
   // Without anemones a piece leaving only frees circles, so leaving at once never costs a
   // solution or a step: every state is closed under leaving before it is explored.

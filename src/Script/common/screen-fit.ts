@@ -1,6 +1,6 @@
-// Sits on the "Canvas" of both scenes and makes it cover the visible screen: the design width fills
-// the screen and the Canvas grows to the visible height around its centre (wider screens are
-// letterboxed), so widgets aligned to its edges hug the screen's edges.
+// Sits on the "Canvas" of both scenes and makes it cover the visible screen: the design width (or
+// height, on wide screens) fills the screen and the Canvas grows to the visible size around its
+// centre, so widgets aligned to its edges hug the screen's edges.
 
 import { Component } from '../../engine/core/component.js';
 import { view } from '../../engine/platform/view.js';

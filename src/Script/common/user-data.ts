@@ -11,6 +11,8 @@ import { currentPlatform } from './platform/platform-holder.js';
 import { linkPlatformUserData } from './platform/user-data-link.js';
 import { RecordStore, isRecord, type StoredRecord } from './record-store.js';
 import { saveRecordServices } from './save-record-services.js';
+import { getLaunchParam, onLogin, startWithoutLogin, syncData, syncLaunchOption } from './login-sync.js';
+import type { LoginRecord } from './platform/host-platform.js';
 import { linkSaveRecord, type LocalRecord } from './save-record-link.js';
 import { time } from './time.js';
 import { formatYMD, hasLevelBit, isPieceOfChapter, piecesOfChapter, withLevelBit } from './user-data-rules.js';
@@ -163,8 +165,11 @@ function wholeNumber(value: unknown, op: string): value is number {
   return false;
 }
 
+/** The identity `basic` holds until a login replaces it; the game server never hears from it. */
+export const PLACEHOLDER_USER_ID = '123';
+
 export class UserData {
-  basic: UserBasic = { uid: 0, userId: '123', openId: 'test2', isNew: false, envConf: {}, wx_uuid: '', subscribeCnt: {} };
+  basic: UserBasic = { uid: 0, userId: PLACEHOLDER_USER_ID, openId: 'test2', isNew: false, envConf: {}, wx_uuid: '', subscribeCnt: {} };
   setting: UserSetting = { effectSound: true, bgmSound: true, vibrate: true };
   isNoAdVideo = true;
   levelCount = -1;
@@ -309,6 +314,48 @@ export class UserData {
       if (typeof value === 'boolean') this.setting[name] = value;
     }
     this.delayFlush(this.setting, Key.setting, 0);
+  }
+
+  // ---- login and launch options ----
+
+  onLogin(record: LoginRecord): void {
+    onLogin(this, record);
+  }
+
+  /** What a run without a login still needs (settings, local record, clock, hide write). */
+  startWithoutLogin(): void {
+    startWithoutLogin(this);
+  }
+
+  /** The login record's fields go over the identity record; fields set after login stay. */
+  sync(record: LoginRecord): void {
+    Object.assign(this.basic, record);
+  }
+
+  syncData(record: LoginRecord): void {
+    syncData(this, record);
+  }
+
+  syncLaunchOption(options: unknown): void {
+    syncLaunchOption(this, options);
+  }
+
+  getLaunchParam(name: string, fallback: unknown): unknown {
+    return getLaunchParam(this.launchOption, name, fallback);
+  }
+
+  /**
+   * The stored registration date, read from the stored local record when it is not loaded yet: a
+   * launch before loading must not take a registered player for a new one.
+   */
+  getRegisterDate(): unknown {
+    if (this.localData) return this.localData['register_date'] ?? null;
+    return this.store.readRecord(Key.localData)?.['register_date'] ?? null;
+  }
+
+  /** Whether a login gave the player an identity of their own. */
+  hasPlayerIdentity(): boolean {
+    return this.basic.userId !== PLACEHOLDER_USER_ID && this.basic.userId !== '';
   }
 
   // ---- identity ----
@@ -737,6 +784,12 @@ export class UserData {
 
   getCurrentWear(): string {
     return this.getSkinData().currentWear;
+  }
+
+  /** The worn skin id as stored, or null when the stored record names none. */
+  getStoredWear(): string | null {
+    const worn = this.store.readRecord(Key.SkinData)?.currentWear;
+    return typeof worn === 'string' || typeof worn === 'number' ? String(worn) : null;
   }
 
   setCurrentWear(id: string | number): void {

@@ -4,6 +4,8 @@
 import { BasePanel } from '../components/base/base-panel.js';
 import { saveRecord } from '../common/save-record-link.js';
 import { PanelManager } from '../manager/panel-manager.js';
+import { PlatformCode } from '../common/platform/host-platform.js';
+import { currentPlatform } from '../common/platform/platform-holder.js';
 
 export const PRIVACY_PANEL_PREFAB = 'prefab/panel/privacyPanel';
 export const INFORMATION_PANEL_PREFAB = 'prefab/panel/informationPanel';
@@ -15,6 +17,14 @@ export const PRIVACY_AGREE_TEXT = '确 定';
 export const PRIVACY_DISAGREE_TEXT = '拒 绝';
 export const AGREEMENT_LINK_TEXT = '《服务协议》';
 export const PRIVACY_LINK_TEXT = '《隐私政策》';
+/** The offer to leave that a declining player gets where the host can close the game. */
+export const QUIT_OFFER = {
+  title: PRIVACY_TITLE,
+  content: '需要您同意《隐私政策》与《服务协议》后才能进入游戏，是否退出游戏？',
+  confirmText: '退出',
+  cancelText: '再想想',
+  showCancel: true,
+} as const;
 export const PRIVACY_NOTICE =
   '<color=#000000>欢迎来到Glimmerfen！我们依据</c><color=#FF0000>《隐私政策》</color><color=#000000>与</c><color=#FF0000>《服务协议》</color>' +
   '<color=#000000>保护您的个人信息：\n1.为了给您良好的游戏体验，我们会根据您使用的具体情况收集必要的个人信息；\n' +
@@ -41,8 +51,17 @@ export class privacyPanel extends BasePanel {
     if (typeof go === 'function') go();
   }
 
+  /** The notice stays up; where the host can close the game, leaving is offered. */
   onQuitBtnTap(): void {
     console.log('[privacy] declined; the game is not entered');
+    const host = currentPlatform();
+    if (!host || host.string() === PlatformCode.Web) return;
+    host.showModal({ ...QUIT_OFFER }).then(
+      (leave) => {
+        if (leave) host.refreshGame();
+      },
+      (err: unknown) => console.warn('[privacy] the offer to leave failed', err),
+    );
   }
 
   onAgreementBtnTap(): void {

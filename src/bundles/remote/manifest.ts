@@ -2,9 +2,10 @@
 // tables, level files, pictures, skeletons and sounds in this folder are collected by path.
 import { audioFiles, defineBundle, jsonFiles, pictureFiles } from '../../engine/assets/manifest.js';
 import { buildModal } from './prefab/common/modal.js';
+import { buildGameRankPanel } from './prefab/panel/gameRankPanel.js';
 import { buildPrivacyPanel } from './prefab/panel/privacyPanel.js';
 import { buildQuitGamePanel } from './prefab/panel/quitGamePanel.js';
-import { prizedrawPanelPrefab, quitGamePanel2 } from './prefab/panel/puzzleDialogs.js';
+import { prizedrawPanelPrefab, quitGamePanel2, tipVideoDriftKelpPanelPrefab } from './prefab/panel/puzzleDialogs.js';
 import { seaWaveLayerPrefab, trotMossLayer } from './prefab/trotMoss/trotMoss.js';
 import { trotMossLayer2 } from './prefab/trotMoss/trotMoss2.js';
 import { buildSidebarPanel } from './prefab/panel/sidebarPanel.js';
@@ -15,11 +16,13 @@ export default defineBundle({
     'prefab/panel/quitGamePanel': buildQuitGamePanel,
     'prefab/panel/quitGamePanel2': quitGamePanel2,
     'prefab/panel/prizedrawPanel': prizedrawPanelPrefab,
+    'prefab/panel/tipVideoDriftKelpPanel': tipVideoDriftKelpPanelPrefab,
     'prefab/trotMoss/trotMoss': trotMossLayer,
     'prefab/trotMoss/trotMoss2': trotMossLayer2,
     'prefab/trotMoss/seaWaveLayer': seaWaveLayerPrefab,
     'prefab/panel/privacyPanel': buildPrivacyPanel,
     'prefab/panel/sidebarPanel': buildSidebarPanel,
+    'prefab/panel/gameRankPanel': buildGameRankPanel,
   },
   scenes: {},
   json: jsonFiles(import.meta.glob(['./**/*.json', '!./spine/**'])),

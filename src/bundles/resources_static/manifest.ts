@@ -1,10 +1,13 @@
 // The "resources_static" bundle: its prefabs and scenes are registered here by the modules that build them;
 // tables, level files, pictures, skeletons and sounds in this folder are collected by path.
 import { audioFiles, defineBundle, jsonFiles, pictureFiles } from '../../engine/assets/manifest.js';
+import { HOME_SCENE } from '../../Script/common/scene-names.js';
+import { buildMainScene } from '../../Script/panel/mainScene.js';
+import { buildInformationPanel } from './prefab/panel/informationPanel.js';
 
 export default defineBundle({
-  prefabs: {},
-  scenes: {},
+  prefabs: { 'prefab/panel/informationPanel': buildInformationPanel },
+  scenes: { [HOME_SCENE]: buildMainScene },
   json: jsonFiles(import.meta.glob(['./**/*.json', '!./spine/**'])),
   skeletons: jsonFiles(import.meta.glob('./spine/**/*.json')),
   pictures: pictureFiles(

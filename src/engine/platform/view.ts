@@ -1,5 +1,6 @@
 // Screen and design size. The game is laid out on a 750 × 1334 portrait design area; a taller screen
-// shows more of the world above and below it (the full width is kept), a wider one letterboxes it.
+// shows more of the world above and below it (the full width is kept), a wider one more beside it (the
+// full height is kept), up to a square; past that the window is letterboxed at the sides.
 
 import type { Size } from '../core/math.js';
 
@@ -36,14 +37,14 @@ class View {
     if (f.height / f.width >= DESIGN_HEIGHT / DESIGN_WIDTH) {
       return { width: DESIGN_WIDTH, height: (DESIGN_WIDTH * f.height) / f.width };
     }
-    return this.getDesignResolutionSize();
+    return { width: Math.min(DESIGN_HEIGHT, (DESIGN_HEIGHT * f.width) / f.height), height: DESIGN_HEIGHT };
   }
 
   /** Screen pixels per design unit. */
   getScale(): number {
     const f = this.getFrameSize();
     if (f.width <= 0 || f.height <= 0) return 1;
-    return Math.min(f.width / DESIGN_WIDTH, f.height / DESIGN_HEIGHT);
+    return f.height / this.getVisibleSize().height;
   }
 
   onResize(fn: () => void): () => void {

@@ -94,13 +94,14 @@ export class CanvasRenderer {
     ctx.fillRect(0, 0, this.canvas.width, this.canvas.height);
     const left = fit.offsetX * ratio, top = fit.offsetY * ratio;
     const w = DESIGN_WIDTH * fit.scale * ratio, h = DESIGN_HEIGHT * fit.scale * ratio;
-    const extra = ((fit.visibleHeight - DESIGN_HEIGHT) / 2) * fit.scale * ratio;
+    const extraX = ((fit.visibleWidth - DESIGN_WIDTH) / 2) * fit.scale * ratio;
+    const extraY = ((fit.visibleHeight - DESIGN_HEIGHT) / 2) * fit.scale * ratio;
     ctx.save();
     ctx.beginPath();
-    ctx.rect(left, top - extra, w, h + 2 * extra);
+    ctx.rect(left - extraX, top - extraY, w + 2 * extraX, h + 2 * extraY);
     ctx.clip();
     ctx.fillStyle = this.background;
-    ctx.fillRect(left, top - extra, w, h + 2 * extra);
+    ctx.fillRect(left - extraX, top - extraY, w + 2 * extraX, h + 2 * extraY);
     ctx.textBaseline = 'middle';
     this.forgetDrawState();
     if (scene && scene.activeInHierarchy) {

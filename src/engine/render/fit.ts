@@ -1,6 +1,7 @@
 // How the 750 × 1334 design area sits in the page: scaled to fit whole inside the canvas and centred.
-// A taller canvas shows more of the world above and below (as the view's visible size says); a wider
-// one is letterboxed at the sides. The renderer draws with it and touches are mapped back with it.
+// A taller canvas shows more of the world above and below, a wider one more beside it up to a square
+// (as the view's visible size says), and past that it is letterboxed at the sides. The renderer draws
+// with it and touches are mapped back with it.
 
 import { DESIGN_HEIGHT, DESIGN_WIDTH } from '../platform/view.js';
 import type { Vec2 } from '../core/math.js';
@@ -14,7 +15,8 @@ export interface DesignFit {
   /** Size of the canvas in CSS pixels. */
   cssWidth: number;
   cssHeight: number;
-  /** Height of the visible world in design units (at least the design height). */
+  /** Size of the visible world in design units (at least the design size). */
+  visibleWidth: number;
   visibleHeight: number;
 }
 
@@ -22,12 +24,14 @@ export function fitDesign(cssWidth: number, cssHeight: number): DesignFit {
   const w = Math.max(1, cssWidth), h = Math.max(1, cssHeight);
   const scale = Math.min(w / DESIGN_WIDTH, h / DESIGN_HEIGHT);
   const visibleHeight = Math.max(DESIGN_HEIGHT, h / scale);
+  const visibleWidth = Math.max(DESIGN_WIDTH, Math.min(DESIGN_HEIGHT, w / scale));
   return {
     scale,
     offsetX: (w - DESIGN_WIDTH * scale) / 2,
     offsetY: (h - DESIGN_HEIGHT * scale) / 2,
     cssWidth: w,
     cssHeight: h,
+    visibleWidth,
     visibleHeight,
   };
 }

@@ -68,6 +68,7 @@ describe('skins', () => {
       // The reply comes in real time; a virtual time-out must not overtake it on a busy machine.
       requestDefaults.timeoutMs = 3600000;
       vi.mocked(HTTP.record).mockImplementation(() => {});
+      ud.setUserId('u-1');
     });
     afterEach(async () => {
       env.network.server = savedServer;

@@ -1,12 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { linkSaveRecord, memorySaveRecord, saveRecord } from '../../../src/Script/common/save-record-link.js';
-import { INFORMATION_PANEL_PREFAB, PRIVACY_PANEL_PREFAB } from '../../../src/Script/privacyPanel/privacyPanel.js';
+import { INFORMATION_PANEL_PREFAB, PRIVACY_PANEL_PREFAB, QUIT_OFFER } from '../../../src/Script/privacyPanel/privacyPanel.js';
 import { buildPrivacyPanel } from '../../../src/bundles/remote/prefab/panel/privacyPanel.js';
 import { advance, tapNode } from '../../support/engine.js';
 import { resetHostWorld } from '../../support/hosts/index.js';
 import { bootPanelScene, loadRemote, type PanelScene } from '../../support/panel-fixture.js';
 import { Node } from '../../../src/engine/core/node.js';
 import { BasePanel } from '../../../src/Script/components/base/base-panel.js';
+import { installPlatformDouble } from '../../support/platform-double.js';
 
 let s: PanelScene;
 const information: unknown[] = [];
@@ -58,6 +59,23 @@ describe('the privacy notice', () => {
     expect(go).not.toHaveBeenCalled();
     expect(s.panels.currentPanel).toBe(panel);
     expect(saveRecord().getLocalDataByKey('privacy_accepted')).toBeNull();
+  });
+
+  it.each([
+    ['leaves the game when the player confirms', true, 1],
+    ['stays on the notice when the player cancels', false, 0],
+  ])('declining on a mini-game host offers to leave: %s', async (_name, confirm, exits) => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const host = installPlatformDouble({ code: 'qq' });
+    host.modalAnswers.push(confirm);
+    const go = vi.fn();
+    const panel = await openPrivacy(go);
+    tapNode(panel.getChildByPath('content/disagree')!);
+    await advance(100);
+    expect(host.callsOf('showModal')).toEqual([[QUIT_OFFER]]);
+    expect(host.callsOf('refreshGame')).toHaveLength(exits);
+    expect(s.panels.currentPanel).toBe(panel);
+    expect(go).not.toHaveBeenCalled();
   });
 
   it.each([

@@ -18,6 +18,7 @@ import { createFishNode, preloadFishArt } from '../../../src/Script/miniGame/tro
 import { readLevelFile, type LevelFile } from '../../../src/Script/miniGame/trotMoss/rules/index.js';
 import { SlideRotate } from '../../../src/Script/miniGame/trotMoss/SlideRotate.js';
 import { TrotMossBoard } from '../../../src/Script/miniGame/trotMoss/trotMossBoard.js';
+import { fishProbe } from './fish-probe.js';
 import chapterOne from './levels/P1LV5.json';
 import larger from './levels/P2LV12.json';
 
@@ -151,48 +152,13 @@ if (el instanceof HTMLCanvasElement) {
   };
   const fishes = () => (host?.pigs?.children ?? []).map((n) => n.getComponent(SlideRotate)!).filter((f) => !!f);
   (globalThis as Record<string, unknown>).__fishPage = {
+    ...fishProbe(() => host, toPage),
     ready: () => !!host?.pigs && fishes().length > 0,
     levelName: () => host?.testlevelName ?? '',
     loaded: () => host?.loaded.slice() ?? [],
     wins: () => host?.wins ?? 0,
     steps: () => host?.steps ?? 0,
     tips: () => (host?.levelInfo ? ([chapterOne, larger].find((f) => f.levelInfo.name === host!.levelInfo!.name)?.tips ?? []) : []),
-    fish: () =>
-      fishes().map((f) => {
-        const a = f.node.getWorldPosition();
-        const h = f.rotatePoint();
-        return { tipIndex: f.tipIndex, isGo: f.isGo, angle: f.node.angle, anchor: toPage(a), body: toPage({ x: (a.x + h.x) / 2, y: (a.y + h.y) / 2 }) };
-      }),
-    /**
-     * Finger points (page) that turn the held fish `tipIndex` until its head points at circle
-     * `c`, going the way its limits allow, a few degrees per point.
-     */
-    plan: (tipIndex: number, c: number) => {
-      const f = fishes().find((x) => x.tipIndex === tipIndex && !x.isGo);
-      const slot = host?.circleNodeArr[c];
-      if (!f || !slot) return [];
-      const a = f.node.getWorldPosition();
-      const t = slot.getWorldPosition();
-      const R = Math.max(40, Math.hypot(t.x - a.x, t.y - a.y));
-      const from = f.rotateCheckAngle;
-      const want = (Math.atan2(t.y - a.y, t.x - a.x) * 180) / Math.PI;
-      const free = f.miniAngle === 360 && f.maxAngle === 360;
-      let to = want;
-      const candidates = [-720, -360, 0, 360, 720].map((k) => want + k);
-      const allowed = candidates.filter((v) => free || (v >= f.miniAngle - 0.5 && v <= f.maxAngle + 0.5));
-      to = (allowed.length ? allowed : candidates).reduce((b, v) => (Math.abs(v - from) < Math.abs(b - from) ? v : b));
-      const steps = Math.max(2, Math.ceil(Math.abs(to - from) / 8));
-      const out: { x: number; y: number }[] = [];
-      for (let i = 1; i <= steps; i++) {
-        const d = ((from + ((to - from) * i) / steps) * Math.PI) / 180;
-        out.push(toPage({ x: a.x + R * Math.cos(d), y: a.y + R * Math.sin(d) }));
-      }
-      return out;
-    },
-    circle: (i: number) => {
-      const slot = host?.circleNodeArr[i];
-      return slot ? toPage(slot.getWorldPosition()) : null;
-    },
     /**
      * The work of one frame (ms): a move of the held finger, the engine step and the drawing,
      * with the canvas made to finish its drawing before the clock stops.

@@ -19,6 +19,7 @@ import { ResUtil } from '../../../src/Script/common/resources.js';
 import { userData } from '../../../src/Script/common/user-data.js';
 import { LayerManager } from '../../../src/Script/manager/layer-manager.js';
 import { PanelManager } from '../../../src/Script/manager/panel-manager.js';
+import { fishProbe } from './fish-probe.js';
 
 function stretched(name: string): Node {
   const n = new Node(name);
@@ -57,18 +58,19 @@ async function run(): Promise<void> {
   await assetManager.loadBundle('remote');
   director.registerScene('puzzle-check', buildScene);
   const canvas = document.getElementById('game') as HTMLCanvasElement;
-  const shell = startBrowserShell({ canvas, launchScene: 'puzzle-check' });
+  const renderer = startBrowserShell({ canvas, launchScene: 'puzzle-check' });
   await new Promise((r) => setTimeout(r, 0));
-  if (new URLSearchParams(location.search).get('endless') === '1') {
+  const params = new URLSearchParams(location.search);
+  const toPage = (p: { x: number; y: number }) => {
+    const a = worldToCanvas(renderer.designFit, p);
+    const r = canvas.getBoundingClientRect();
+    return { x: r.left + a.x, y: r.top + a.y };
+  };
+  if (params.get('endless') === '1') {
     // The page has no video host: the removal prop is granted at once, as in the no-video mode.
     userData.isNoAdVideo = true;
     await LayerManager.ins!.open('prefab/trotMoss/trotMoss2', { isTest: true, isNeverOver: true });
     const ctl = () => director.getScene()?.getChildByPath('Canvas/layerRoot/trotMoss')?.getComponent(trotMoss) ?? null;
-    const toPage = (p: { x: number; y: number }) => {
-      const a = worldToCanvas(shell.designFit, p);
-      const r = canvas.getBoundingClientRect();
-      return { x: r.left + a.x, y: r.top + a.y };
-    };
     (globalThis as Record<string, unknown>).__endless = {
       score: () => ctl()?.score ?? -1,
       blocked: () => ctl()?.block?.active ?? true,
@@ -89,8 +91,11 @@ async function run(): Promise<void> {
     };
     return;
   }
-  const level = Number(new URLSearchParams(location.search).get('level') ?? '3');
+  const level = Number(params.get('level') ?? '3');
+  // Levels up to `done` count as cleared before, so a win goes straight on to the next level.
+  if (params.has('done')) userData.setCompleteLvlData(Number(params.get('done')));
   userData.setLvlData(level);
+  (globalThis as Record<string, unknown>).__fishPage = fishProbe(() => director.getScene()?.getComponentInChildren(trotMoss) ?? null, toPage);
   await LayerManager.ins!.open('prefab/trotMoss/trotMoss', { isTest: false, isNeverOver: false });
 }
 

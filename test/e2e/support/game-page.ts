@@ -25,6 +25,8 @@ export interface OpenOptions {
   deviceScaleFactor?: number;
   /** Another page than the game's (a test page built beside it). */
   url?: string;
+  /** Runs on the new page before it is opened (to route its requests, for example). */
+  beforeOpen?: (page: Page) => Promise<unknown>;
 }
 
 export class GamePage {
@@ -46,6 +48,7 @@ export class GamePage {
       deviceScaleFactor: opts.deviceScaleFactor ?? 1,
     });
     const game = new GamePage(await context.newPage());
+    await opts.beforeOpen?.(game.page);
     await game.page.goto(opts.url ?? inject('e2eUrl'));
     await game.page.waitForFunction(() => !!(globalThis as Record<string, unknown>).__glimmerfenProbe);
     return game;
@@ -72,6 +75,15 @@ export class GamePage {
 
   sceneName(): Promise<string | null> {
     return this.probe((p) => p.sceneName());
+  }
+
+  /** Waits in real time until the running scene has that name. */
+  async waitForScene(name: string, timeoutMs = 15000): Promise<void> {
+    const end = Date.now() + timeoutMs;
+    while ((await this.sceneName()) !== name) {
+      if (Date.now() > end) throw new Error(`scene "${name}" did not run within ${timeoutMs} ms (now "${await this.sceneName()}")`);
+      await new Promise((r) => setTimeout(r, 50));
+    }
   }
 
   /** Taps the centre of the node at a path below the scene, with the mouse as a player would. */

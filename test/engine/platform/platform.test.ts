@@ -68,7 +68,8 @@ describe('storage', () => {
 describe('view', () => {
   it.each([
     ['a tall phone keeps the design width', { width: 375, height: 812 }, { width: 750, height: 1624 }],
-    ['a wide screen is letterboxed to the design area', { width: 1334, height: 1334 }, { width: 750, height: 1334 }],
+    ['a wide screen keeps the design height', { width: 1334, height: 1334 }, { width: 1334, height: 1334 }],
+    ['past a square the window is letterboxed', { width: 1920, height: 1080 }, { width: 1334, height: 1334 }],
   ])('%s', (_n, frame, visible) => {
     view.setFrameSize(frame);
     expect(view.getVisibleSize()).toEqual(visible);

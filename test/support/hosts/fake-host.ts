@@ -95,6 +95,12 @@ export class FakeHost {
     return this.calls.filter((c) => c.api === this.qualified(api)).map((c) => c.args);
   }
 
+  /** The options object of the latest call of `api`; "videoAd.show" names a call on a nested object. */
+  lastOptions(api: string): Record<string, unknown> {
+    const calls = api.includes('.') ? this.calls.filter((c) => c.api === api).map((c) => c.args) : this.callsOf(api);
+    return (calls[calls.length - 1]?.[0] ?? {}) as Record<string, unknown>;
+  }
+
   /** Fires every listener registered with `on<Event>`; e.g. emit('Show', launchOptions). */
   emit(event: string, ...args: unknown[]): void {
     for (const fn of [...(this.listeners.get(event) ?? [])]) fn(...args);

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { FakeHost, installHost, resetHostWorld } from './index.js';
+import { FakeHost, installHost, installMessengerHost, resetHostWorld } from './index.js';
 
 afterEach(() => resetHostWorld());
 
@@ -64,5 +64,17 @@ describe('the simulated host', () => {
     expect(store.get('k')).toBe('0');
     resetHostWorld();
     expect((globalThis as Record<string, unknown>)['qg']).toBeUndefined();
+  });
+});
+
+describe('the simulated messenger host', () => {
+  it('offers the game-club button with its create, show and hide calls', () => {
+    const world = installMessengerHost();
+    const wx = (globalThis as unknown as { wx: Record<string, (...a: unknown[]) => unknown> }).wx;
+    const button = wx['createGameClubButton']!({ icon: 'green', style: { left: 10, top: 10, width: 40, height: 40 } }) as Record<string, () => void>;
+    button['show']!();
+    button['hide']!();
+    expect(world.gameClubButton.callsOf('show')).toHaveLength(1);
+    expect(world.gameClubButton.callsOf('hide')).toHaveLength(1);
   });
 });

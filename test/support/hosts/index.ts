@@ -1,4 +1,4 @@
-// The simulated-host kit: mini-game host globals (the short-video runtime with its SDK among them), the native app, and one reset for everything an
+// The simulated-host kit: mini-game host globals (messenger, short-video with its SDK, QQ, vivo), the native app, and one reset for everything an
 // adapter test touches (globals, the chosen adapter, the bridge's waiting functions, analytics, settings).
 
 import { FakeHost } from './fake-host.js';
@@ -13,6 +13,9 @@ import { resetEngine } from '../engine.js';
 
 export { FakeHost, type HostAnswer, type HostCall } from './fake-host.js';
 export { installShortVideoHost, type ShortVideoWorld, type SimulatedSdk } from './short-video.js';
+export { installMessengerHost, type MessengerOptions, type MessengerWorld } from './messenger.js';
+export { installQuickGameHost, type QuickGameWorld } from './quick-game.js';
+export { fixedAnswers } from './adapter-column.js';
 export { installNativeApp, removeNativeApp, SimulatedNativeApp, type NativeAppCall } from './native-app.js';
 
 /** The global each host's runtime offers. */

@@ -91,10 +91,7 @@ export function installShortVideoHost(options: { SDKVersion?: string; openid?: s
     launchOptions,
     clips,
     closeVideo: (isEnded) => videoAd.emit('Close', { isEnded }),
-    lastOptions: (api) => {
-      const calls = api.includes('.') ? host.calls.filter((c) => c.api === api).map((c) => c.args) : host.callsOf(api);
-      return (calls[calls.length - 1]?.[0] ?? {}) as Record<string, unknown>;
-    },
+    lastOptions: (api) => host.lastOptions(api),
     holdLoading: () => {
       let held: { complete?: (res: unknown) => void } | null = null;
       host.answerOnce('showLoading', (opts) => {

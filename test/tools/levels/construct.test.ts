@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { seededSource } from '../../../src/engine/clock/random.js';
 import { bodyCircles } from '../../../src/Script/miniGame/trotMoss/rules/index.js';
-import { Constructor, type ConstructOptions } from '../../../tools/levels/construct.js';
+import { Constructor, SLIDE_ANGLES, type ConstructOptions } from '../../../tools/levels/construct.js';
+import { replay, solveBoard } from '../../../tools/levels/solver.js';
 import { replayMoves } from '../../../tools/levels/moves.js';
 import { isCleared } from '../../../tools/levels/play.js';
 import { columnPattern, sketchBoardOf } from '../../../tools/levels/sketch.js';
@@ -57,5 +58,28 @@ describe('reverse construction', () => {
     ];
     expect(used.filter((i) => reserved.includes(i))).toEqual([]);
     expect(c.placements.every((p) => p.kind !== 'fish' || p.entry >= 1)).toBe(true);
+  });
+});
+
+describe('crabs, squids and frogs in the construction', () => {
+  const withCreatures = (seed: number) => new Constructor(options(seed, { quota: { fish: 20, clams: 2, tortoises: 1, kissPairs: 0, crabs: 2, squids: 1, frogs: 2 } }));
+
+  it.each([1, 2, 3])('seed %i: each stands in some way, and moving each where it was meant to go lets the rest leave', (seed) => {
+    const c = withCreatures(seed);
+    const sketch = c.build();
+    const board = sketchBoardOf(sketch, 42);
+    expect(c.creaturePlan.length).toBeGreaterThan(0);
+    expect((sketch.crabs ?? []).every((k) => SLIDE_ANGLES.includes(k.angle as (typeof SLIDE_ANGLES)[number]))).toBe(true);
+    expect((sketch.squids ?? []).every((k) => SLIDE_ANGLES.includes(k.angle as (typeof SLIDE_ANGLES)[number]))).toBe(true);
+    const leaving = replayMoves(board, backwards(c));
+    // Nothing was placed to be cleared by leaving moves alone once creatures stand in the way.
+    expect(leaving.ok && isCleared(board, leaving.state)).toBe(false);
+    const letter = { crab: 'c', squid: 'o', frog: 'h' } as const;
+    const plan = c.creaturePlan.map((p) => `${letter[p.kind]}${p.piece}@${p.to}`).join(' ');
+    const moved = replayMoves(board, plan);
+    expect(moved.ok).toBe(true);
+    const solved = solveBoard(board);
+    expect(solved.status).toBe('solved');
+    if (solved.status === 'solved') expect(isCleared(board, replay(board, solved.solution.moves).state)).toBe(true);
   });
 });

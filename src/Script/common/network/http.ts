@@ -38,6 +38,7 @@ export const requestDefaults = {
 export const LOADING_TAG = 'http';
 export const TIME_OUT = 'Time out';
 export const NO_SERVER = 'no game server';
+export const NO_IDENTITY = 'no player identity';
 
 /** The question put to the player after a failed attempt of a request that is not silent. */
 export const retryQuestion = {
@@ -156,19 +157,28 @@ function serverAddress(path: string): string | null {
   return `${server.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`;
 }
 
-function noServer(): Promise<never> {
-  const reply: HttpResponse = { ok: false, status: 0, statusText: NO_SERVER, data: null };
+function refused(statusText: string): Promise<never> {
+  const reply: HttpResponse = { ok: false, status: 0, statusText, data: null };
   return Promise.reject(reply);
 }
 
-export function get(path: string, options?: RequestOptions): Promise<HttpResponse> {
+/**
+ * Before a login gives the player an identity every request would speak for one shared placeholder
+ * account, so the request is dropped (never queued) and fails like an unanswered one.
+ */
+function send(method: 'get' | 'post', path: string, options?: RequestOptions): Promise<HttpResponse> {
   const address = serverAddress(path);
-  return address === null ? noServer() : makeRequest('get', address, options);
+  if (address === null) return refused(NO_SERVER);
+  if (!saveRecord().hasPlayerIdentity()) return refused(NO_IDENTITY);
+  return makeRequest(method, address, options);
+}
+
+export function get(path: string, options?: RequestOptions): Promise<HttpResponse> {
+  return send('get', path, options);
 }
 
 export function post(path: string, options?: RequestOptions): Promise<HttpResponse> {
-  const address = serverAddress(path);
-  return address === null ? noServer() : makeRequest('post', address, options);
+  return send('post', path, options);
 }
 
 /** Path of the numeric progress report. */
@@ -176,7 +186,7 @@ export const RECORD_PATH = '/game/player/record';
 
 /** Reports one numeric progress value; nobody waits for it, so a failure only goes to the console. */
 export function record(name: string, value: number): void {
-  if (serverAddress(RECORD_PATH) === null) return;
+  if (serverAddress(RECORD_PATH) === null || !saveRecord().hasPlayerIdentity()) return;
   post(RECORD_PATH, { parameters: { key: name, value }, silence: true, maxAutoRetryCnt: 3 }).catch((failure: unknown) => {
     console.warn('[http] record failed', name, describeFailure(failure));
   });
@@ -184,6 +194,12 @@ export function record(name: string, value: number): void {
 
 /** Accepts a text progress value and sends nothing. */
 export function recordString(_name: string, _text: string): void {}
+
+/** Whether a failure is a request this build never sent (no game server, or no identity yet). */
+export function wasNotSent(failure: unknown): boolean {
+  const text = failure && typeof failure === 'object' ? (failure as Partial<HttpResponse>).statusText : undefined;
+  return text === NO_SERVER || text === NO_IDENTITY;
+}
 
 /** A failure of `makeRequest` in words, for console lines. */
 export function describeFailure(failure: unknown): string {

@@ -5,23 +5,21 @@
 import { clearTimer, setTimer, type TimerId } from '../../../engine/clock/index.js';
 import { deviceNow } from '../../../engine/clock/device-clock.js';
 import { view } from '../../../engine/platform/index.js';
-import { env, EnvMode } from '../env.js';
-import { AdEvent, adEvent, cheatEvent, platformEvent, type CheatKind } from '../event/events.js';
+import { env } from '../env.js';
+import { AdEvent, adEvent, platformEvent } from '../event/events.js';
 import { showToast } from '../toast-entry.js';
 import { userData } from '../user-data.js';
 import { uploadAdEvent, uploadAdEvent_Addict } from './ad-conversion.js';
 import { HostAnalytics } from './analytics.js';
-import { AnalyticsErrorMessage, AnalyticsErrorType } from './analytics-events.js';
-import type { HostPlatform, LoginRecord, ModalOptions, Rect, RewardRequest, SdkSwitch, Size, SystemInfo } from './host-platform.js';
+import type { HostPlatform, LoginRecord, Rect, RewardRequest, Size } from './host-platform.js';
 import { PlatformCode } from './host-platform.js';
-import { DefaultSDKSwitch, DefaultSystemInfo, ImageUrlArr2, LogTag, STDSeqType, VIDEO_RECORD_LIMIT, VibrateType, VideoFailCode } from './platform-const.js';
-import { cloudLevelValue, generatePlayerId, isVersionAtLeast, localLoginRecord, pickShareEntry, PLAYER_ID_KEY, shareQuery } from './platform-helpers.js';
+import { ImageUrlArr2, LogTag, VIDEO_RECORD_LIMIT, VideoFailCode } from './platform-const.js';
+import { cloudLevelValue, localLoginRecord, pickShareEntry, shareQuery } from './platform-helpers.js';
+import { LOADING_TITLE, MiniGamePlatform } from './mini-game-platform.js';
 import { registerPlatformFactory } from './platform-holder.js';
 import { hostSettings } from './platform-settings.js';
 import { qxSdk, shortVideoHost, type HostGameRecorder, type HostLaunchOptions, type HostRewardedVideoAd, type ShortVideoHost } from './short-video-host.js';
 
-const NOT_IMPLEMENTED = 'Method not implemented.';
-export const LOADING_TITLE = '加载中';
 /** After the host reports the indicator shown, a hide asked meanwhile waits this long. */
 export const LATE_HIDE_MS = 500;
 /** The shortest auto-stop a resumed recording is given. */
@@ -36,20 +34,7 @@ export const ClipShare = {
   topics: ['烧脑益智', '好像要长脑子了', '又菜又爱玩系列', '这也太真实了'], // not shown in the game
 } as const;
 
-/** The save record's way of taking the host's launch options; a record without it keeps its own. */
-type LaunchSync = { syncLaunchOption?: (options: unknown) => void };
-
-function messageOf(err: unknown): string {
-  if (err instanceof Error) return err.message;
-  if (err && typeof err === 'object' && typeof (err as { errMsg?: unknown }).errMsg === 'string') return (err as { errMsg: string }).errMsg;
-  return err === undefined || err === null ? '' : String(err);
-}
-
-export class ByteDancePlatform implements HostPlatform {
-  sdkSwitch: SdkSwitch = { ...DefaultSDKSwitch };
-  isSharing = false;
-  noAd = false;
-  noVideo = false;
+export class ByteDancePlatform extends MiniGamePlatform<ShortVideoHost> implements HostPlatform {
   uniqueVideoUnitId = hostSettings.uniqueVideoUnitId;
   videoAd: HostRewardedVideoAd | null = null;
 
@@ -66,34 +51,13 @@ export class ByteDancePlatform implements HostPlatform {
   menuBounding: Rect | null = null;
 
   readonly analytics = new HostAnalytics(PlatformCode.Bytedance);
-  private unlistenCheat: (() => void) | null = null;
-
-  get tgaInited(): boolean {
-    return this.analytics.tgaInited;
-  }
 
   string(): PlatformCode {
     return PlatformCode.Bytedance;
   }
 
-  /** The host runtime; every caller takes its fallback when it is missing. */
   protected host(): ShortVideoHost | null {
     return shortVideoHost();
-  }
-
-  /** One host call; a throwing host is logged and answers undefined. */
-  private call<T>(what: string, fn: (tt: ShortVideoHost) => T): T | undefined {
-    const tt = this.host();
-    if (!tt) {
-      console.warn(LogTag, `no short-video host for ${what}`);
-      return undefined;
-    }
-    try {
-      return fn(tt);
-    } catch (err) {
-      console.error(LogTag, `${what} failed`, err);
-      return undefined;
-    }
   }
 
   // ---- start-up ----
@@ -134,14 +98,7 @@ export class ByteDancePlatform implements HostPlatform {
       platformEvent.emit({ onHide: true });
       this.bankRecording();
     });
-    tt.onError((err) => {
-      const message = err?.message || AnalyticsErrorMessage.onErrorDefault;
-      if (env.mode !== EnvMode.PROD) {
-        void this.showModal({ title: message, content: err?.stack || String(err?.message ?? err), showCancel: false, confirmText: '好的' });
-      } else {
-        this.trackEvent('error', { type: AnalyticsErrorType.onError, message });
-      }
-    });
+    this.registerErrorNotice(tt);
     if (this.canUse('onShareAppMessage')) {
       tt.onShareAppMessage(() => {
         const entry = pickShareEntry(ImageUrlArr2);
@@ -155,49 +112,7 @@ export class ByteDancePlatform implements HostPlatform {
       });
     }
     if (this.canUse('onMemoryWarning')) tt.onMemoryWarning(() => this.call('triggerGC', (h) => h.triggerGC()));
-    this.call('update manager', (h) => {
-      const manager = h.getUpdateManager();
-      manager.onCheckForUpdate((res) => console.log(LogTag, 'update check', res?.hasUpdate));
-      manager.onUpdateFailed(() => console.log(LogTag, 'update failed'));
-      manager.onUpdateReady(() => {
-        void this.showModal({ title: '更新提示', content: '新版本已经准备好，是否重启小游戏？' }).then((ok) => {
-          if (ok) manager.applyUpdate();
-        });
-      });
-    });
-  }
-
-  initCommonSetting(): void {
-    this.syncLaunchOption(this.call('getLaunchOptionsSync', (h) => h.getLaunchOptionsSync()));
-    this.call('getNetworkType', (h) =>
-      h.getNetworkType({
-        success: (res) => {
-          userData.network = res as typeof userData.network;
-        },
-        fail: (err) => console.log(LogTag, 'network type unknown', err),
-      }),
-    );
-    this.unlistenCheat?.();
-    this.unlistenCheat = cheatEvent.on((kind: CheatKind) => {
-      if (kind === 'noAd') {
-        this.noAd = !this.noAd;
-        showToast('分享视频直接成功' + String(this.noAd));
-      } else if (kind === 'switchVideo') {
-        this.noVideo = !this.noVideo;
-        showToast('强制没有视频' + String(this.noVideo));
-      } else if (kind === 'clearStorage') {
-        this.clearStorage();
-      }
-    });
-  }
-
-  private syncLaunchOption(options: unknown): void {
-    const sync = (userData as unknown as LaunchSync).syncLaunchOption;
-    if (typeof sync === 'function') sync.call(userData, options ?? {});
-  }
-
-  initTga(): void {
-    this.analytics.initTga();
+    this.registerUpdates('新版本已经准备好，是否重启小游戏？');
   }
 
   initVideoRecorder(): void {
@@ -215,118 +130,15 @@ export class ByteDancePlatform implements HostPlatform {
     recorder.onError((err) => console.log(LogTag, 'recorder error', err));
   }
 
-  generateUUID(n: number): string {
-    return generatePlayerId(n);
-  }
-
   async login(): Promise<LoginRecord> {
     const sdk = qxSdk();
     if (!sdk) throw new Error(NO_OPENID);
     await sdk.qx_network.init();
     const openid = sdk.qx_network.loginInfo?.openid;
     if (typeof openid !== 'string' || !openid) throw new Error(NO_OPENID);
-    const stored = this.getStorage(PLAYER_ID_KEY);
-    let id = typeof stored === 'string' ? stored : '';
-    const isNew = id === '';
-    if (isNew) {
-      id = openid;
-      this.setStorage(PLAYER_ID_KEY, id);
-      userData.setUserId(id);
-    }
+    const { id, isNew } = this.keepPlayerId(() => openid);
     this.analytics.login(id);
     return localLoginRecord(id, isNew);
-  }
-
-  reenter(): void {}
-
-  isSwitchedInitd(): boolean {
-    return false;
-  }
-
-  setAccountID(): void {}
-
-  // ---- storage ----
-
-  getStorage(key: string): unknown {
-    let text: unknown;
-    try {
-      const tt = this.host();
-      text = tt ? tt.getStorageSync(key) : '';
-    } catch (err) {
-      this.trackEvent('error', { type: AnalyticsErrorType.getStorage, message: messageOf(err) });
-      return undefined;
-    }
-    if (text === null || text === undefined || text === '') return null;
-    if (typeof text !== 'string') return text;
-    try {
-      return JSON.parse(text) as unknown;
-    } catch {
-      console.warn(LogTag, `stored value of "${key}" is not JSON; read as absent`);
-      return null;
-    }
-  }
-
-  setStorage(key: string, value: unknown): void {
-    let text: string;
-    try {
-      text = JSON.stringify(value ?? null) ?? 'null';
-    } catch (err) {
-      this.trackEvent('error', { type: AnalyticsErrorType.setStorage, message: messageOf(err), item: key });
-      return;
-    }
-    if (value === null || value === undefined) {
-      this.trackEvent('error', { type: AnalyticsErrorType.setStorage, message: AnalyticsErrorMessage.valueErrorPrefix + String(value), item: key });
-    }
-    try {
-      this.host()?.setStorageSync(key, text);
-    } catch (err) {
-      this.trackEvent('error', { type: AnalyticsErrorType.setStorage, message: messageOf(err) });
-    }
-  }
-
-  clearStorage(): void {
-    try {
-      this.host()?.clearStorageSync();
-    } catch (err) {
-      this.trackEvent('error', { type: AnalyticsErrorType.cleanStorage, message: messageOf(err) });
-    }
-  }
-
-  removeStorage(key: string): void {
-    try {
-      this.host()?.removeStorageSync(key);
-    } catch (err) {
-      this.trackEvent('error', { type: AnalyticsErrorType.removeStorage, message: messageOf(err) });
-    }
-  }
-
-  // ---- analytics ----
-
-  trackLogin(): never {
-    throw new Error(NOT_IMPLEMENTED);
-  }
-
-  trackUserSet(properties: Record<string, unknown>): void {
-    this.analytics.trackUserSet(properties);
-  }
-
-  trackUserSetOnce(properties: Record<string, unknown> | null): void {
-    this.analytics.trackUserSetOnce(properties);
-  }
-
-  trackEvent(name: string, properties?: Record<string, unknown> | null): void {
-    this.analytics.trackEvent(name, properties);
-  }
-
-  // ---- rewards ----
-
-  getSeq(): never {
-    throw new Error(NOT_IMPLEMENTED);
-  }
-
-  consumeSeq(request: RewardRequest): Promise<unknown> {
-    console.log(LogTag, 'consumeSeq', request);
-    return request.sequenceInfo?.type === STDSeqType.VIDEO ? this.doWatchAD(request) : this.doShare(request);
   }
 
   doWatchAD(request: RewardRequest): Promise<unknown> {
@@ -341,96 +153,20 @@ export class ByteDancePlatform implements HostPlatform {
       adEvent.emit(AdEvent.VIDEO_END);
       return Promise.reject(VideoFailCode.NO_AD);
     }
-    this.showLoading();
-    return new Promise((resolve, reject) => {
-      const onClose = (res?: { isEnded?: boolean }) => {
-        ad.offClose(onClose);
-        adEvent.emit(AdEvent.VIDEO_END);
-        if (res?.isEnded === true) {
-          this.trackEvent('video', { step: 'complete', ...about });
-          this.uploadAdEvent_Addict('video_' + userData.incVideoCnt());
-          this.call('checkVideoReport', () => qxSdk()?.qx_dyzt.checkVideoReport(true));
-          adEvent.emit(AdEvent.VIDEO_SUC);
-          resolve(true);
-        } else {
-          this.call('checkVideoReport', () => qxSdk()?.qx_dyzt.checkVideoReport(false));
-          reject(VideoFailCode.CANCELED);
-        }
-      };
-      ad.onClose(onClose);
-      const notShown = (err: unknown) => {
-        console.log(LogTag, 'rewarded video not shown', err);
-        ad.offClose(onClose);
-        this.hideLoading();
-        this.trackEvent('video', { step: 'display', success: false, ...about });
-        adEvent.emit(AdEvent.VIDEO_END);
-        this.call('destroy video', () => ad.destroy());
+    return this.playRewardedVideo(ad, about, {
+      closed: (ended) => {
+        if (ended) this.uploadAdEvent_Addict('video_' + userData.incVideoCnt());
+        this.call('checkVideoReport', () => qxSdk()?.qx_dyzt.checkVideoReport(ended));
+      },
+      shown: () => this.uploadAdEvent('active_pay', {}),
+      notShown: () => {
         if (this.videoAd === ad) this.videoAd = null;
-        reject(VideoFailCode.NO_AD);
-      };
-      let shown: Promise<unknown>;
-      try {
-        shown = Promise.resolve(ad.show());
-      } catch (err) {
-        shown = Promise.reject(err);
-      }
-      shown.then(() => {
-        this.hideLoading();
-        this.trackEvent('video', { step: 'display', success: true, ...about });
-        this.uploadAdEvent('active_pay', {});
-      }, notShown);
+      },
     });
-  }
-
-  doShare(_request: RewardRequest): Promise<unknown> {
-    return this.shareByRandomPng();
-  }
-
-  // ---- device ----
-
-  getSystemData(): SystemInfo {
-    const info = this.call('getSystemInfoSync', (h) => h.getSystemInfoSync());
-    return { ...DefaultSystemInfo, ...(info && typeof info === 'object' ? (info as Partial<SystemInfo>) : {}) };
-  }
-
-  /** A dotted version compares against the base library; a host feature name asks the host. */
-  canUse(version: string): boolean {
-    if (!/^\d+(\.\d+)*$/.test(version)) return this.call('canIUse', (h) => h.canIUse(version) === true) ?? false;
-    const sdk = this.call('getSystemInfoSync', (h) => h.getSystemInfoSync()['SDKVersion']);
-    return typeof sdk === 'string' && isVersionAtLeast(sdk, version);
-  }
-
-  getSwitches(): SdkSwitch {
-    return this.sdkSwitch;
-  }
-
-  vibrate(kind: VibrateType): void {
-    this.call('vibrate', (h) => (kind === VibrateType.LONG ? h.vibrateLong({}) : h.vibrateShort({})));
   }
 
   preloadVideo(): boolean {
     return false;
-  }
-
-  showModal(options: ModalOptions): Promise<boolean> {
-    return new Promise((resolve) => {
-      const asked = this.call('showModal', (h) => {
-        h.showModal({
-          ...options,
-          success: (res) => resolve(res?.confirm === true),
-          fail: (err) => {
-            console.log(LogTag, 'modal failed', err);
-            resolve(false);
-          },
-        });
-        return true;
-      });
-      if (!asked) resolve(false);
-    });
-  }
-
-  refreshGame(): void {
-    this.call('exitMiniProgram', (h) => h.exitMiniProgram({}));
   }
 
   // ---- loading indicator ----
@@ -478,8 +214,6 @@ export class ByteDancePlatform implements HostPlatform {
     );
   }
 
-  log(): void {}
-
   getMenuBounding(): Rect {
     if (this.menuBounding) return this.menuBounding;
     let rect: Rect = { left: 650, top: 0, width: 100, height: 50 };
@@ -496,12 +230,6 @@ export class ByteDancePlatform implements HostPlatform {
     this.menuBounding = rect;
     return rect;
   }
-
-  drawImage(): boolean {
-    return false;
-  }
-
-  createShareImage(): void {}
 
   // ---- ads ----
 
@@ -526,12 +254,6 @@ export class ByteDancePlatform implements HostPlatform {
 
   hideBanner(): void {
     console.log(LogTag, 'ByteDance does not support banner');
-  }
-
-  getSubscribeCnt(): void {}
-
-  subscribe(): Promise<unknown> {
-    return Promise.reject(new Error(NOT_IMPLEMENTED));
   }
 
   // ---- screen recording ----

@@ -195,7 +195,6 @@ export type AdapterBehaviour =
   | 'absent'
   | 'nothing'
   | 'prod only'
-  | 'yields none'
   | 'failures tracked'
   | 'failures ignored'
   | 'when started'
@@ -216,7 +215,8 @@ function row(dy: AdapterBehaviour, wechat: AdapterBehaviour, qq: AdapterBehaviou
 export const AdapterOperations = {
   initSDK: row('own', 'open', 'open', 'open', 'line'),
   initTga: row('own', 'own', 'prod only', 'prod only', 'absent'),
-  login: row('own', 'own', 'yields none', 'yields none', 'own'),
+  // QQ and vivo keep a local player id too: a login yielding none would keep the game from ever starting there.
+  login: row('own', 'own', 'own', 'own', 'own'),
   getStorage: row('own', 'own', 'open', 'open', 'open'),
   setStorage: row('own', 'own', 'open', 'open', 'own'),
   clearStorage: row('failures tracked', 'failures tracked', 'failures ignored', 'failures ignored', 'open'),

@@ -9,7 +9,13 @@ export interface HostSettings {
   VideoUnit: Record<string, string>;
   /** The short-video host's one rewarded-video unit. */
   uniqueVideoUnitId: string;
+  /** The QQ host's one rewarded-video unit. */
+  qqVideoUnitId: string;
+  /** The vivo host's one rewarded-video unit. */
+  vivoVideoUnitId: string;
   bannerUnit: string;
+  /** The messenger's interstitial unit; "" makes no interstitial. */
+  interstitialUnit: string;
   /** Share template identifiers of the short-video host, one per share-table entry. */
   shareTemplateIds: string[];
   /** Prefix of the share pictures' addresses. */
@@ -47,7 +53,10 @@ function defaults(): HostSettings {
   return {
     VideoUnit: jsonSetting('VITE_VIDEO_UNITS', {}, isTextRecord),
     uniqueVideoUnitId: buildSetting('VITE_VIDEO_UNIT'),
+    qqVideoUnitId: buildSetting('VITE_QQ_VIDEO_UNIT'),
+    vivoVideoUnitId: buildSetting('VITE_VIVO_VIDEO_UNIT'),
     bannerUnit: buildSetting('VITE_BANNER_UNIT'),
+    interstitialUnit: buildSetting('VITE_INTERSTITIAL_UNIT'),
     shareTemplateIds: jsonSetting('VITE_SHARE_TEMPLATES', [], isTextList),
     resourceHost: buildSetting('VITE_SHARE_RESOURCE_HOST'),
     sdkGameId: buildSetting('VITE_SDK_GAME_ID'),

@@ -2,29 +2,10 @@
 // SDK `qx_sdk`, described as far as the game uses them. Both are reached through their globals only,
 // and a missing one reads as none, so the adapter can fall back instead of throwing.
 
-/** Host-style callbacks on an options object; `complete` follows either of the other two. */
-export interface HostCallbacks<R = unknown> {
-  success?: (res: R) => void;
-  fail?: (err: unknown) => void;
-  complete?: (res: unknown) => void;
-}
+import type { HostCallbacks, HostMessage, HostRewardedVideoAd, MiniGameHost } from './mini-game-host.js';
+import { hostGlobal, isHostObject } from './mini-game-host.js';
 
-export interface HostMessage {
-  errMsg?: string;
-}
-
-export interface HostLaunchOptions {
-  scene?: unknown;
-  query?: Record<string, unknown>;
-  [field: string]: unknown;
-}
-
-export interface HostRewardedVideoAd {
-  show(): Promise<unknown>;
-  onClose(fn: (res?: { isEnded?: boolean }) => void): void;
-  offClose(fn: (res?: { isEnded?: boolean }) => void): void;
-  destroy(): void;
-}
+export type { HostCallbacks, HostError, HostLaunchOptions, HostMessage, HostRewardedVideoAd, HostUpdateManager } from './mini-game-host.js';
 
 export interface HostGameRecorder {
   start(options: { duration: number; isMarkOpen: boolean }): void;
@@ -34,13 +15,6 @@ export interface HostGameRecorder {
   onStart(fn: (res?: unknown) => void): void;
   onStop(fn: (res?: { videoPath?: string }) => void): void;
   onError(fn: (err?: unknown) => void): void;
-}
-
-export interface HostUpdateManager {
-  onCheckForUpdate(fn: (res?: { hasUpdate?: boolean }) => void): void;
-  onUpdateReady(fn: () => void): void;
-  onUpdateFailed(fn: () => void): void;
-  applyUpdate(): void;
 }
 
 export interface HostShareOptions extends HostCallbacks {
@@ -59,29 +33,8 @@ export interface HostMenuSharePayload extends HostCallbacks {
   title: string;
 }
 
-export interface HostError {
-  message?: string;
-  stack?: string;
-}
-
-export interface ShortVideoHost {
-  canIUse(name: string): boolean;
-  getSystemInfoSync(): Record<string, unknown>;
-  getLaunchOptionsSync(): HostLaunchOptions;
-  getNetworkType(options: HostCallbacks<Record<string, unknown>>): void;
-  onShow(fn: (options?: HostLaunchOptions) => void): void;
-  onHide(fn: () => void): void;
-  onError(fn: (err?: HostError) => void): void;
+export interface ShortVideoHost extends MiniGameHost {
   onShareAppMessage(fn: () => HostMenuSharePayload): void;
-  onMemoryWarning(fn: () => void): void;
-  triggerGC(): void;
-  getUpdateManager(): HostUpdateManager;
-
-  getStorageSync(key: string): unknown;
-  setStorageSync(key: string, text: string): void;
-  removeStorageSync(key: string): void;
-  clearStorageSync(): void;
-
   createRewardedVideoAd(options: { adUnitId: string }): HostRewardedVideoAd;
   getGameRecorderManager(): HostGameRecorder;
   shareAppMessage(options: HostShareOptions): void;
@@ -91,10 +44,6 @@ export interface ShortVideoHost {
 
   showLoading(options: { title: string } & HostCallbacks<HostMessage>): void;
   hideLoading(options: HostCallbacks<HostMessage>): void;
-  showModal(options: { title?: string; content?: string; showCancel?: boolean; confirmText?: string; cancelText?: string } & HostCallbacks<{ confirm?: boolean }>): void;
-  vibrateShort(options?: HostCallbacks): void;
-  vibrateLong(options?: HostCallbacks): void;
-  exitMiniProgram(options?: HostCallbacks): void;
   getMenuButtonBoundingClientRect(): { left: number; top: number; width: number; height: number };
   getOpenDataContext(): { postMessage(message: unknown): void } | undefined;
   setUserCloudStorage(options: { KVDataList: { key: string; value: string }[] } & HostCallbacks): void;
@@ -114,21 +63,18 @@ export interface QxSdk {
   };
 }
 
-const isObject = (v: unknown): v is Record<string, unknown> => v !== null && (typeof v === 'object' || typeof v === 'function');
-
 /** The runtime's global, or null outside the short-video host. */
 export function shortVideoHost(): ShortVideoHost | null {
-  const tt = (globalThis as { tt?: unknown }).tt;
-  return isObject(tt) ? (tt as unknown as ShortVideoHost) : null;
+  return hostGlobal<ShortVideoHost>('tt');
 }
 
 /** The SDK's global when it has both parts the adapter calls, else null. */
 export function qxSdk(): QxSdk | null {
   const sdk = (globalThis as { qx_sdk?: unknown }).qx_sdk;
-  if (!isObject(sdk)) return null;
+  if (!isHostObject(sdk)) return null;
   const network = sdk['qx_network'];
   const dyzt = sdk['qx_dyzt'];
-  if (!isObject(network) || typeof network['init'] !== 'function') return null;
-  if (!isObject(dyzt) || typeof dyzt['checkVideoReport'] !== 'function') return null;
+  if (!isHostObject(network) || typeof network['init'] !== 'function') return null;
+  if (!isHostObject(dyzt) || typeof dyzt['checkVideoReport'] !== 'function') return null;
   return sdk as unknown as QxSdk;
 }

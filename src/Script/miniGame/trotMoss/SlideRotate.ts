@@ -5,7 +5,7 @@
 import { Animation } from '../../../engine/anim/animation.js';
 import { setNodePicture } from '../../../engine/anim/picture.js';
 import type { AudioClip, SpriteFrame } from '../../../engine/assets/asset.js';
-import { clearTimer, setTimer, type TimerId } from '../../../engine/clock/index.js';
+import { clearTimer, setRepeatingTimer, setTimer, type TimerId } from '../../../engine/clock/index.js';
 import { Component } from '../../../engine/core/component.js';
 import { Node } from '../../../engine/core/node.js';
 import type { EventTouch } from '../../../engine/input/event-touch.js';
@@ -21,6 +21,9 @@ import { sound } from '../../common/sound.js';
 import { userData } from '../../common/user-data.js';
 import { vibrate, VibrateNewType } from '../../common/vibrate.js';
 import { holdsDragLock, releaseDragLock, takeDragLock, type DragLockHost } from './dragLock.js';
+import { instantiate, type NodeSource } from '../../../engine/core/instantiate.js';
+import { exitHook, moveHeld, releaseHook, type HookEffect } from './tutorialHooks.js';
+import { EXTRA_GHOSTS } from './rules/index.js';
 import { bodyFrames, FALLBACK_SKELETON_SKIN, readSkinTable, rewriteBodyKeys, skinFrame, SKIN_TEXTURE_ROOT, wornSkinRow, type FrameCache } from './fishSkin.js';
 import { playClip, skeletonOf } from './nodeParts.js';
 import {
@@ -83,6 +86,22 @@ export interface FishHost extends DragLockHost {
   onLevelComplete?(): void;
   updateScore?(): void;
   checkEmptyCircleNode?(): void;
+  // ---- hints, pop-out and the teaching boards ----
+  levelNode?: Node | null;
+  newbieJumpBtn?: Node | null;
+  viedioJumpBtn?: Node | null;
+  Fart?: NodeSource | Node | null;
+  newbiwStep?: number;
+  game1_gettip?: AudioClip | null;
+  game1_rungo?: AudioClip | null;
+  addBulleScreen?(kind: number): void;
+  newbieNext?(): void;
+  newbieTipAni?(fish: number, from: number, to: number, fromAngle: number, toAngle: number): void;
+  afterJumpUpdateWater?(): void;
+  tutorialPieceLeft?(tipIndex: number): void;
+  updateForeverADBtn?(used: boolean): void;
+  /** Whether the teaching script of the current level may still run. */
+  tutorialOn?(): boolean;
   /** The endless removal prop, armed, takes the fish released. */
   removeFishByProp?(fish: SlideRotate): void;
 }
@@ -112,6 +131,9 @@ const SWIM_TIME_S = 4;
 const BADGE_TURN_S = 0.2;
 /** Squared distance within which a fish's anchor stands on a circle (glass test). */
 const ANCHOR_ON_CIRCLE_SQ = 5;
+/** Seconds of a hinted fish between bubbles. */
+const TIP_BUBBLE_TICKS = 30;
+const GHOST_EVERY_MS = 2000;
 const BUSY_LOOKS = ['Fish_Standby', 'Fish_Standby1', 'Fish_Standby2', 'Fish_Wrong', 'Fish_Move', 'Fish_flyIdle'];
 
 /** Stand-by choice from a whole number 0..100: 27-62 Standby1, 0-25 Standby2, the rest Standby. */
@@ -415,6 +437,7 @@ export class SlideRotate extends Component {
     if (!host) return;
     if (this.startMyUserArr.some((c) => host.isOnWater?.(c)) || host.jumpFishState) return;
     if (!holdsDragLock(host, this) || this.isGo || !this.m_bIsMoving || e.getID() !== this.dragTouchId) return;
+    if (host.tutorialOn?.() && moveHeld(host.currentLevelName, this.tipIndex, host.newbiwStep ?? -1)) return;
     const wasMax = this.isMax;
     const wasMini = this.isMini;
     this.checkDirection(e.getLocation());
@@ -471,7 +494,18 @@ export class SlideRotate extends Component {
     if (host.jumpFishState) {
       // The removal prop's pop-out takes this release; the lock must not outlive it.
       this.endDrag(host);
-      host.removeFishByProp?.(this);
+      // A fish already popping is gone: it cannot be removed a second time.
+      if (this.isGo) return;
+      if (host.removeFishByProp) {
+        // The endless board scores the pop and resets the prop itself.
+        this.puffOut();
+        host.removeFishByProp(this);
+        return;
+      }
+      this.beforeJump();
+      const state = host.node.getChildByName('viedioJumpFishState');
+      if (state) state.active = true;
+      host.jumpFishState = false;
       return;
     }
     if (this.isGo) return;
@@ -492,6 +526,8 @@ export class SlideRotate extends Component {
     this.isMini = false;
     this.miniCirleIndex = -1;
     this.maxCirleIndex = -1;
+    if (snap.circle !== null && snap.circle !== undefined) this.tutorialOnRelease(snap.circle);
+    if (this.isTiped && !this.isGo) this.startTipFishAni();
     this.checkGo(isTap(e.getStartLocation(), e.getLocation()), snap.circle);
     this.adjustNumber(true);
   }
@@ -614,6 +650,11 @@ export class SlideRotate extends Component {
     if (swim !== undefined) setTimer(() => sound.stopEffect(swim), SWIM_SOUND_MS);
     vibrate.play(VibrateNewType.SHORT);
     host.plusLevelStep();
+    if (host.tutorialOn?.()) {
+      this.removeTipFish2();
+      this.tutorialEffect(exitHook(levelName, this.tipIndex));
+      host.tutorialPieceLeft?.(this.tipIndex);
+    }
 
     const neverOver = !!host.options?.isNeverOver;
     if (!neverOver && isLevelComplete(this.fishOnBoard(host), host.tortoiseUserArr, host.kissFishNodesUserArr)) host.onLevelComplete?.();
@@ -630,6 +671,256 @@ export class SlideRotate extends Component {
       .start();
   }
 
+  // ---- hints ----
+
+  /** `playTipAni`: the hint look, the pop buttons' pulse and the bubble counter. */
+  playTipAni(): void {
+    const host = this._trotMoss;
+    if (this.setIntervalID !== -1) clearTimer(this.setIntervalID);
+    this.setIntervalID = setRepeatingTimer(() => {
+      if (this.isGo || !this.node.isValid || !this.node.activeInHierarchy) return;
+      for (const b of [host?.newbieJumpBtn, host?.viedioJumpBtn]) if (b) playClip(b, 'Btn_popUp');
+    }, this.jumpTipTime * 1000);
+    if (this.tipBulletTick) this.unschedule(this.tipBulletTick);
+    let ticks = 0;
+    this.tipBulletTick = () => {
+      if (++ticks % TIP_BUBBLE_TICKS === 0) this._trotMoss?.addBulleScreen?.(2);
+    };
+    this.schedule(this.tipBulletTick, 1);
+    this.playLook('Tip');
+    sound.play2(host?.game1_gettip);
+  }
+
+  /** `startTipFishAni`: a new ghost loop; the old loop's pending call finds its id stale. */
+  startTipFishAni(): void {
+    this.tipAni = true;
+    this.tipfishId = randomInt(1, 999999);
+    this.tipAniFunc(this.tipfishId);
+  }
+
+  /** A fresh clone of this fish that cannot be touched or leave. */
+  private ghostOf(name: string, opacity: number): Node {
+    const ghost = instantiate(this.node);
+    ghost.name = name;
+    ghost.opacity = opacity;
+    const comp = ghost.getComponent(SlideRotate);
+    if (comp) {
+      comp.isGo = true;
+      comp.isTiped = false;
+    }
+    ghost.pauseSystemEvents(true);
+    return ghost;
+  }
+
+  /** The fish itself stays above its ghosts: below its group's "tipNode<n>" when there is one. */
+  private raiseOverGhost(): void {
+    const group = this.node.parent;
+    if (!group) return;
+    const marker = group.getChildByName('tipNode' + this.tipIndex);
+    if (marker && marker !== this.node) this.node.setSiblingIndex(Math.max(0, marker.getSiblingIndex() - 1));
+    else this.node.setSiblingIndex(group.childrenCount - 1);
+  }
+
+  /** `tipAniFunc`: one ghost swimming toward the hinted circle, and the next 2 s later. */
+  tipAniFunc(loopId: number): void {
+    const host = this._trotMoss;
+    const level = host?.levelNode;
+    const target = host?.circleNodeArr[this.tipHeadCirleIdx];
+    // A target of circle 0 is a real circle; only -1 means none.
+    if (!host || !level?.isValid || !this.node.isValid || !this.node.activeInHierarchy) return;
+    if (!this.isTiped || this.tipHeadCirleIdx < 0 || !target || !this.tipAni || loopId !== this.tipfishId) return;
+    const ghost = this.ghostOf('tipFish', 0);
+    const anchor = this.node.getWorldPosition();
+    const at = level.convertToNodeSpaceAR(anchor);
+    ghost.setPosition(at.x, at.y);
+    level.insertChild(ghost, Math.min(1, level.childrenCount));
+    void ghost.getComponent(SlideRotate)?.swtichSkin();
+    this.raiseOverGhost();
+    const aim = target.getWorldPosition();
+    const angle = (Math.atan2(aim.y - anchor.y, aim.x - anchor.x) * 180) / Math.PI;
+    ghost.angle = angle;
+    ghost.getComponent(SlideRotate)?.playLook('Move');
+    this.tipFish = ghost;
+    const r = (angle * Math.PI) / 180;
+    const body = this.node.width * this.node.scaleX - 20;
+    const near = { x: at.x + body * Math.cos(r), y: at.y + body * Math.sin(r) };
+    const far = calculateNewPoit2(at.x, at.y, near.x, near.y);
+    tween(ghost)
+      .to(0.1, { angle })
+      .delay(0.1)
+      .parallel(tween(ghost).to(0.3, { opacity: 100 }), tween(ghost).to(4, { position: far }))
+      .call(() => ghost.isValid && ghost.destroy())
+      .start();
+    setTimer(() => {
+      if (ghost.isValid && this.node.isValid) this.tipAniFunc(loopId);
+    }, GHOST_EVERY_MS);
+  }
+
+  /** `startTipFishAni2`: the swinging ghost for fish `number` (which must still show its hand). */
+  startTipFishAni2(number: number, fromAngle: number, toAngle: number): void {
+    this.tipAni = true;
+    this.tipfishId = randomInt(1, 999999);
+    for (const n of [...(this.node.parent?.children ?? [])]) if (n.name === 'tipFish2') n.destroy();
+    this.tipAniFunc2(this.tipfishId, number, fromAngle, toAngle);
+  }
+
+  tipAniFunc2(_loopId: number, number: number, fromAngle: number, toAngle: number): void {
+    const group = this.node.parent;
+    if (!group || !this.node.isValid || !this.node.activeInHierarchy) return;
+    if (group.children.some((n) => n.name === 'tipFish2' && n.isValid)) return;
+    const shows = group.children.some((n) => {
+      const f = n.getComponent(SlideRotate);
+      return !!f && !f.isGo && f.tipIndex === number && f.showTipHand;
+    });
+    if (!shows) return;
+    const ghost = this.ghostOf('tipFish2', 100);
+    ghost.angle = fromAngle;
+    group.addChild(ghost);
+    const comp = ghost.getComponent(SlideRotate);
+    comp?.playLook('Choose');
+    void comp?.swtichSkin();
+    this.raiseOverGhost();
+    this.tipFish2 = ghost;
+    tween(ghost)
+      .then(tween(ghost).to(1, { angle: toAngle }).delay(1).set({ angle: fromAngle }).delay(1))
+      .repeatForever()
+      .start();
+  }
+
+  /** `removeTipFish2`: the extra ghost of a few levels goes with the fish that was hinted. */
+  removeTipFish2(): void {
+    const level = this._trotMoss?.currentLevelName;
+    if (!EXTRA_GHOSTS.some((g) => g.level === level && g.hinted === this.tipIndex)) return;
+    for (const n of [...(this.node.parent?.children ?? [])]) if (n.name === 'tipFish2') n.destroy();
+  }
+
+  // ---- the pop-out ----
+
+  /** `beforeJump`: the endless removal of the touched fish, with its puff. */
+  beforeJump(): void {
+    const host = this._trotMoss;
+    if (!host || this.isGo) return;
+    this.puffOut();
+    this.jump();
+    if (host.options?.isNeverOver) host.updateScore?.();
+    host.updateForeverADBtn?.(true);
+  }
+
+  /** The puff left where the removed fish was. */
+  puffOut(): void {
+    const host = this._trotMoss;
+    if (!host?.Fart) return;
+    const puff = instantiate(host.Fart);
+    const at = host.node.convertToNodeSpaceAR(this.node.getWorldPosition());
+    puff.setPosition(at.x, at.y);
+    puff.angle = this.node.angle;
+    host.node.addChild(puff);
+  }
+
+  /** `jump`: the pop-out; the fish is gone for every other piece from now on. */
+  jump(): void {
+    const host = this._trotMoss;
+    this.isGo = true;
+    // No second pop and no drag once the pop has begun.
+    this.listen(false);
+    if (host && holdsDragLock(host, this)) releaseDragLock(host, this);
+    if (this.setIntervalID !== -1) clearTimer(this.setIntervalID);
+    this.setIntervalID = -1;
+    this.removeTipFish();
+    this.playLook('PopUp');
+    userData.plusOneFishPopCount();
+    let done = false;
+    const finish = () => {
+      if (done || !this.node.isValid) return;
+      done = true;
+      this.afterJump();
+    };
+    if (this.animation?.getClips().some((c) => c.name === 'Fish_PopUp')) this.animation.once('finished', finish);
+    else setTimer(finish, 0);
+    if (host && !host.options?.isNeverOver) {
+      currentPlatform()?.trackEvent('tipUseSuccess', { level: host.currentLevel + 1, levelname: host.currentLevelName, tipfishid: this.tipIndex, type: 'video' });
+    }
+  }
+
+  /** `afterJump`: the circles are freed, the win tested and the fish flies off the board. */
+  afterJump(): void {
+    const host = this._trotMoss;
+    const group = this.node.parent;
+    if (!host || !group) return;
+    const far = this.farPoint().group;
+    this.node.setSiblingIndex(group.childrenCount - 1);
+    this.playLook('flyIdle');
+    host.driftKelpCount = (host.driftKelpCount ?? 0) + 1;
+    host.deleteUserArr(this.myUserArr);
+    this.myUserArr = [];
+    this.listen(false);
+    const run = sound.play2(host.game1_rungo);
+    if (run !== undefined) setTimer(() => sound.stopEffect(run), SWIM_SOUND_MS);
+    vibrate.play(VibrateNewType.SHORT);
+    this.removeTipFish2();
+    const neverOver = !!host.options?.isNeverOver;
+    if (!neverOver && isLevelComplete(this.fishOnBoard(host), host.tortoiseUserArr, host.kissFishNodesUserArr)) host.onLevelComplete?.();
+    host.updateMap();
+    const r = (this.node.angle * Math.PI) / 180;
+    const p2 = { x: this.node.x + this.runXY.x * Math.cos(r) - this.runXY.y * Math.sin(r), y: this.node.y + this.runXY.x * Math.sin(r) + this.runXY.y * Math.cos(r) };
+    this.runBezierAction(this.node.getPosition(), p2, far);
+    if (host.tutorialOn?.()) {
+      if (host.currentLevelName === 'P1LV2Study' && this.tipIndex === 9) this.tutorialEffect(exitHook(host.currentLevelName, 9));
+      host.tutorialPieceLeft?.(this.tipIndex);
+    }
+    host.afterJumpUpdateWater?.();
+  }
+
+  /** `runBezierAction`: the curved flight, growing and turning, then the fish is removed. */
+  runBezierAction(p1: Point, p2: Point, end: Point): void {
+    const node = this.node;
+    const start = { x: node.x, y: node.y };
+    const path = {
+      get t(): number {
+        return this.k;
+      },
+      set t(k: number) {
+        this.k = k;
+        const u = 1 - k;
+        node.setPosition(
+          u * u * u * start.x + 3 * u * u * k * p1.x + 3 * u * k * k * p2.x + k * k * k * end.x,
+          u * u * u * start.y + 3 * u * u * k * p1.y + 3 * u * k * k * p2.y + k * k * k * end.y,
+        );
+      },
+      k: 0,
+    };
+    const longest = Math.max(this.runTime, this.fishScaleTime, this.fishAngleTime);
+    tween(path).to(this.runTime, { t: 1 }).start();
+    tween(node).to(this.fishScaleTime, { scale: this.fishScale }).start();
+    tween(node).by(this.fishAngleTime, { angle: this.fishAngle }).start();
+    const host = this._trotMoss;
+    setTimer(() => {
+      if (!node.isValid) return;
+      node.destroy();
+      if (host?.options?.isNeverOver) host.checkEmptyCircleNode?.();
+    }, longest * 1000);
+  }
+
+  // ---- the teaching boards ----
+
+  private tutorialOnRelease(circle: number): void {
+    const host = this._trotMoss;
+    if (!host?.tutorialOn?.()) return;
+    this.tutorialEffect(releaseHook(host.currentLevelName, this.tipIndex, host.newbiwStep ?? -1, circle));
+  }
+
+  private tutorialEffect(effect: HookEffect | null): void {
+    const host = this._trotMoss;
+    if (!host || !effect) return;
+    if (effect.kind === 'correct') {
+      host.newbieTipAni?.(effect.fish, effect.from, effect.to, effect.fromAngle, effect.toAngle);
+      return;
+    }
+    host.newbiwStep = effect.step;
+    if (!effect.keepHand) this.showTipHand = false;
+    host.newbieNext?.();
+  }
+
   /** Circles under every fish of the group, as the win test counts them. */
   private fishOnBoard(host: FishHost): number[][] {
     return (host.pigs?.children ?? []).map((n) => n.getComponent(SlideRotate)?.myUserArr ?? []);
@@ -641,6 +932,11 @@ export class SlideRotate extends Component {
     this.tipFish = null;
     this.tipAni = false;
   }
+}
+
+export interface SlideRotate {
+  /** The once-a-second counter of a hinted fish, asking for a bubble every 30 s. */
+  tipBulletTick?: () => void;
 }
 
 /** The two circles a glass item covers (`idx`, `idx2` on its component). */

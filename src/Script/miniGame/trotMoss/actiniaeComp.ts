@@ -7,7 +7,7 @@ import { Component } from '../../../engine/core/component.js';
 import { Node } from '../../../engine/core/node.js';
 import { randomInt } from '../../common/common.js';
 import { LanguageMgr } from '../../googleplay/LanguageMgr.js';
-import { currentClip, findMainHost, playErrorSound, playSkeletonClip, snapToMarker, type CreatureHost } from './creaturePiece.js';
+import { currentClip, findMainHost, playErrorSound, playSkeletonClip, snapPieceToMarker, type CircleCreatureHost } from './creaturePiece.js';
 import { skeletonOf } from './nodeParts.js';
 
 /** Skins run "color1".."color5" for the colour groups 0..4. */
@@ -24,7 +24,7 @@ export class actiniaeComp extends Component {
   actiniaeNode: Node | null = null;
 
   // ---- run-time state ----
-  _trotMoss: CreatureHost | null = null;
+  _trotMoss: CircleCreatureHost | null = null;
   idx = -1;
   tipIndex = -1;
   readonly isGo = false;
@@ -59,7 +59,7 @@ export class actiniaeComp extends Component {
 
   adjustPos(): void {
     this._trotMoss ??= findMainHost(this.node);
-    if (this._trotMoss) this.idx = snapToMarker(this.node, this._trotMoss);
+    if (this._trotMoss) this.idx = snapPieceToMarker(this.node, this._trotMoss);
   }
 
   /** Called by the occupancy rebuild; the transition plays only when standing changes. */

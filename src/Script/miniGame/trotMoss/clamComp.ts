@@ -7,7 +7,7 @@ import { Component } from '../../../engine/core/component.js';
 import { Node } from '../../../engine/core/node.js';
 import { randomInt } from '../../common/common.js';
 import { operEvent, OperAction } from '../../common/event/events.js';
-import { findMainHost, playErrorSound, snapToMarker, type CreatureHost } from './creaturePiece.js';
+import { findMainHost, playErrorSound, snapPieceToMarker, type CircleCreatureHost } from './creaturePiece.js';
 
 export const CLAM_IDLE = 'obstacle1_idle';
 export const CLAM_COLLISION = 'obstacle1_collision';
@@ -15,7 +15,7 @@ export const CLAM_COLLISION = 'obstacle1_collision';
 export class clamComp extends Component {
   static className = 'clamComp';
 
-  _trotMoss: CreatureHost | null = null;
+  _trotMoss: CircleCreatureHost | null = null;
   idx = -1;
   animation: Animation | null = null;
   private listening = false;
@@ -42,7 +42,7 @@ export class clamComp extends Component {
 
   adjustPos(): void {
     this._trotMoss ??= findMainHost(this.node);
-    if (this._trotMoss) this.idx = snapToMarker(this.node, this._trotMoss);
+    if (this._trotMoss) this.idx = snapPieceToMarker(this.node, this._trotMoss);
   }
 
   playIdleAni(): void {

@@ -16,7 +16,6 @@ import { FALLBACK_SKELETON_SKIN, SKIN_TEXTURE_ROOT } from './fishSkin.js';
 import { FISH_PARTS } from './rules/index.js';
 import { FISH_ROOT_HEIGHT, SlideRotate } from './SlideRotate.js';
 
-export const FISH_PREFAB = 'prefab/trotMoss/fish';
 const BUNDLE = 'resources';
 const DEFAULT_FOLDER = `${SKIN_TEXTURE_ROOT}skin00`;
 const PART_HEIGHT = 70;
@@ -140,4 +139,3 @@ export function createFishNode(): Node {
   return root;
 }
 
-export const fishPrefab = { createNode: createFishNode };

@@ -18,9 +18,9 @@ import {
   playErrorSound,
   playSkeletonClip,
   recordTip,
-  snapToMarker,
+  snapPieceToMarker,
   worldField,
-  type CreatureHost,
+  type CircleCreatureHost,
 } from './creaturePiece.js';
 import { skeletonOf } from './nodeParts.js';
 import { calculateNewPoit2, CREATURE_LOOK_AHEAD, kissTest, removeOne, rotatePoint } from './rules/index.js';
@@ -85,7 +85,7 @@ export class kissFishComp extends Component {
   delayTime = 1000;
 
   // ---- run-time state ----
-  _trotMoss: CreatureHost | null = null;
+  _trotMoss: CircleCreatureHost | null = null;
   idx = -1;
   tipIndex = -1;
   isGo = false;
@@ -128,7 +128,7 @@ export class kissFishComp extends Component {
 
   adjustPos(): void {
     this._trotMoss ??= findMainHost(this.node);
-    if (this._trotMoss) this.idx = snapToMarker(this.node, this._trotMoss);
+    if (this._trotMoss) this.idx = snapPieceToMarker(this.node, this._trotMoss);
   }
 
   rotatePoint(angle = this.node.angle): Point {

@@ -21,9 +21,9 @@ import {
   playErrorSound,
   playSkeletonClip,
   recordTip,
-  snapToMarker,
+  snapPieceToMarker,
   worldField,
-  type CreatureHost,
+  type CircleCreatureHost,
 } from './creaturePiece.js';
 import { skeletonOf } from './nodeParts.js';
 import { calculateNewPoit2, CREATURE_LOOK_AHEAD, removeOne, rotatePoint, tortoiseExit } from './rules/index.js';
@@ -49,7 +49,7 @@ export class tortoiseComp extends Component {
 
   touchBox: Node | null = null;
 
-  _trotMoss: CreatureHost | null = null;
+  _trotMoss: CircleCreatureHost | null = null;
   idx = -1;
   tipIndex = -1;
   isGo = false;
@@ -92,7 +92,7 @@ export class tortoiseComp extends Component {
 
   adjustPos(): void {
     this._trotMoss ??= findMainHost(this.node);
-    if (this._trotMoss) this.idx = snapToMarker(this.node, this._trotMoss);
+    if (this._trotMoss) this.idx = snapPieceToMarker(this.node, this._trotMoss);
   }
 
   // ---- geometry (group space) ----
@@ -184,7 +184,7 @@ export class tortoiseComp extends Component {
     if (tap) host.playAni(out.blocker);
   }
 
-  private walkOff(host: CreatureHost): void {
+  private walkOff(host: CircleCreatureHost): void {
     this.removeGhost();
     host.isUserArr = removeOne(host.isUserArr, this.idx);
     host.driftKelpCount = (host.driftKelpCount ?? 0) + 1;
@@ -241,7 +241,7 @@ export class tortoiseComp extends Component {
     currentPlatform()?.vibrate(VibrateType.SHORT);
   }
 
-  private trackTipUse(host: CreatureHost, type: 'hand' | 'video'): void {
+  private trackTipUse(host: CircleCreatureHost, type: 'hand' | 'video'): void {
     currentPlatform()?.trackEvent('tipUseSuccess', { level: host.currentLevel + 1, levelname: host.currentLevelName, tipfishid: this.tipIndex, type });
   }
 

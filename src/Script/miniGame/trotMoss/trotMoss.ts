@@ -20,15 +20,23 @@ import { DyRecordBtn } from '../../dyRecord/dy-record-btn.js';
 import { dyRecordState, RecordState } from '../../dyRecord/dy-record-state.js';
 import { LayerManager } from '../../manager/layer-manager.js';
 import { PanelManager } from '../../manager/panel-manager.js';
-import { creditText, readLevelTable, type LevelTable, type LevelTableBody } from './levelTable.js';
+import { creditText, readLevelTable, type LevelRow, type LevelTable, type LevelTableBody } from './levelTable.js';
 import { preloadFishArt } from './fishPrefab.js';
 import { levelCompleteSequence, nativeInterstitial, type LevelCompleteHost } from './levelComplete.js';
 import { clipsOf, firstLabelBelow, playClip, realign, setInteractable, setSpriteFrame, skeletonOf, writeLabel } from './nodeParts.js';
+import { octopusClose, setupInkLayer } from './squidInk.js';
 import { ensureWaveData, onWaveEnd, playWave } from './seaWave.js';
-import { describeFault, readLevelFile, type LevelInfo } from './rules/index.js';
+import { describeFault, getAllPigsArrLength, readLevelFile, type LevelInfo, type StageRow } from './rules/index.js';
 import { TrotMossBoard } from './trotMossBoard.js';
 import * as endless from './endlessMode.js';
-import type { StageRow } from './rules/index.js';
+import * as badge from './stepBadge.js';
+import * as effects from './boardEffects.js';
+import * as props from './props.js';
+import * as tutorial from './tutorial.js';
+import { STUDY_1 } from './tutorialHooks.js';
+import type { AudioClip } from '../../../engine/assets/asset.js';
+import type { Vec2 } from '../../../engine/core/math.js';
+import type { BodyPiece } from './boardPieces.js';
 
 export interface TrotMossOptions {
   isTest: boolean;
@@ -100,6 +108,36 @@ export class trotMoss extends TrotMossBoard implements LevelCompleteHost {
   bgLevel: Node | null = null;
   bgUp: Node | null = null;
   immortal_fishDelayTime = 200;
+  stepLabel: Node | null = null;
+  showTostBtn1: Node | null = null;
+  Fart: NodeSource | Node | null = null;
+  guide1: Node | null = null;
+  guide2: Node | null = null;
+  newbieHand: NodeSource | Node | null = null;
+  game1_gettip: AudioClip | null = null;
+  game1_rungo: AudioClip | null = null;
+  guildAngle2 = 0;
+  tipCircleScale1 = 1;
+  tipCircleScale2 = 1;
+  tipCircleScale3 = 1;
+  tipCircleScale4 = 1;
+  tipCircleScale5 = 1;
+  tipCircleScale6 = 1;
+  tipCirlShowTime1 = 0.2;
+  tipCirlShowTime2 = 0.2;
+  tipCirlShowTime3 = 0.2;
+  tipCirlShowTime4 = 0.2;
+  tipCirlShowTime5 = 0.2;
+  tipCirlShowTime6 = 0.2;
+  tipCirlShowTime7 = 0.2;
+  tipCircleVec1: Vec2 | null = null;
+  tipCircleVec2: Vec2 | null = null;
+  tipCircleVec3: Vec2 | null = null;
+  tipCircleVec4: Vec2 | null = null;
+  tipCircleVec5: Vec2 | null = null;
+  tipCircleVec6: Vec2 | null = null;
+  stepLabel2: Node | null = null;
+  stepProgress: Node | null = null;
 
   // ---- run-time state ----
   declare options: TrotMossOptions;
@@ -123,6 +161,13 @@ export class trotMoss extends TrotMossBoard implements LevelCompleteHost {
   isShowBulle = true;
   isGlass = false;
   setIntervalIDForever: TimerId | -1 = -1;
+  isShowBulleNode = false;
+  bulleNodeArr: Node[] = [];
+  driftKelpCount = 0;
+  /** The current tutorial hand. */
+  newbieHandNode: Node | null = null;
+  /** The script of this load can no longer advance. */
+  private scriptStopped = false;
 
   // ---- the endless mode ----
   foreverConfig: JsonAsset | null = null;
@@ -152,6 +197,10 @@ export class trotMoss extends TrotMossBoard implements LevelCompleteHost {
   private loadSerial = 0;
   /** From a win until `nextGame`: the board, restart and props stay blocked. */
   private levelEnding = false;
+
+  get isLevelEnding(): boolean {
+    return this.levelEnding;
+  }
 
   get isTestLevel(): boolean {
     return this.currentLevel === TEST_LEVEL;
@@ -328,6 +377,7 @@ export class trotMoss extends TrotMossBoard implements LevelCompleteHost {
     tempDisableButton(this.resetBtn, 1);
     if (this.recorderOn) this.tipArr[this.currentLevelName] = [];
     console.log('重玩');
+    this.stopScript();
     this.resetCicleNode();
     this.coverAndLoad();
   }
@@ -537,6 +587,8 @@ export class trotMoss extends TrotMossBoard implements LevelCompleteHost {
       if (budget === undefined) console.warn('步数配置有误 ' + this.currentLevel + ' 没有步数配置');
       this.stepCount = budget ?? FALLBACK_STEP_BUDGET;
     }
+    this.driftKelpCount = 0;
+    badge.showBadgeAtLoad(this);
     return true;
   }
 
@@ -576,6 +628,7 @@ export class trotMoss extends TrotMossBoard implements LevelCompleteHost {
     if (wave && wave.parent === this.node) level.setSiblingIndex(Math.max(0, wave.getSiblingIndex() - 3));
     level.active = true;
     this.updateCicleNode();
+    setupInkLayer(this);
 
     if (this.titleNode) {
       this.titleNode.active = true;
@@ -615,17 +668,94 @@ export class trotMoss extends TrotMossBoard implements LevelCompleteHost {
     if (tips) tips.active = false;
     if (this.block) this.block.active = false;
     this.addInactiveTime();
+    badge.badgeAtPlayStart(this);
+    this.scriptStopped = false;
+    if (this.currentLevelName === STUDY_1 && this.tutorialOn()) {
+      this.newbiwStep = 1;
+      this.newbieNext();
+    }
     playClip(this.cehuaIdNode, 'Fish_Chef');
     skeletonOf(this.SeawaveNode)?.setAnimation(0, 'Seewave_Idle', true);
   }
 
-  /** The idle counter belongs to the board effects. */
+  /** `addInactiveTime`: the idle counter that asks for a bubble after 30 quiet seconds. */
   addInactiveTime(): void {
-    this.inactiveTime = 0;
+    effects.addInactiveTime(this);
   }
 
-  /** The prop buttons follow the hint state; the props own this. */
-  updateTipBtn(): void {}
+  stopAllBulleNode(): void {
+    effects.stopAllBulleNode(this);
+  }
+
+  playCirleAni(): void {
+    effects.playCirleAni(this);
+  }
+
+  /** `updateTipBtn`: the hint button is offered again. */
+  updateTipBtn(): void {
+    if (this.viedioTipBtn) this.viedioTipBtn.active = true;
+  }
+
+  override updateJumpBtnState(noHint = true): void {
+    props.updateJumpBtnState(this, noHint);
+  }
+
+  onTips(_e?: unknown, source = ''): void {
+    if (this.levelEnding) return;
+    props.onTips(this, source);
+  }
+
+  onFishJump(_e?: unknown, source = ''): void {
+    if (this.levelEnding) return;
+    props.onFishJump(this, source);
+  }
+
+  onShareTips(): void {
+    void props.shareFor(this, 'tips');
+  }
+
+  onShareJump(): void {
+    void props.shareFor(this, 'jump');
+  }
+
+  onShowTipText(_e: unknown, n: number | string): void {
+    props.onShowTipText(this, Number(n));
+  }
+
+  // ---- the teaching boards ----
+
+  /** The script of the current level may run. */
+  tutorialOn(): boolean {
+    return !this.scriptStopped && !this.isTestLevel && userData.getNewBieDataByName(this.currentLevelName);
+  }
+
+  newbieNext(): void {
+    tutorial.newbieNext(this);
+  }
+
+  newbieTipAni(f: number, a: number, b: number, p: number, q: number): void {
+    tutorial.newbieTipAni(this, f, a, b, p, q);
+  }
+
+  handAction(f: number, a: number, b: number): void {
+    tutorial.handAction(this, f, a, b);
+  }
+
+  showNewBieTipText(k: number): void {
+    tutorial.showNewBieTipText(this, k);
+  }
+
+  /** A fish left or was popped: a script that still needed it cannot go on. */
+  tutorialPieceLeft(n: number): void {
+    if (!this.tutorialOn() || !tutorial.neededFish(this.currentLevelName, this.newbiwStep).includes(n)) return;
+    this.stopScript();
+  }
+
+  /** Ends a running script cleanly without marking it taught; it runs again at the next play. */
+  stopScript(): void {
+    if (this.newbiwStep !== -1 || this.guide1?.active || this.newbieHandNode) tutorial.endScript(this);
+    this.scriptStopped = true;
+  }
 
   // ---- after a level ----
 
@@ -705,6 +835,7 @@ export class trotMoss extends TrotMossBoard implements LevelCompleteHost {
   /** The level-complete sequence, run by the last piece to leave. */
   onLevelComplete(): void {
     if (this.levelEnding) return;
+    this.stopScript();
     this.levelEnding = true;
     if (this.block) this.block.active = true;
     setInteractable(this.resetBtn, false);
@@ -721,19 +852,50 @@ export class trotMoss extends TrotMossBoard implements LevelCompleteHost {
     }, this.immortal_fishDelayTime);
   }
 
-  octopusClose(): void {}
+  octopusClose(): void {
+    octopusClose(this);
+  }
 
   isGetFragment(): boolean {
-    return false;
+    return badge.isGetFragment(this);
   }
 
   isHaveFragment(): boolean {
-    return false;
+    return badge.isHaveFragment(this);
   }
 
-  getFragmentAnimation(): void {}
+  getFragmentAnimation(): void {
+    badge.getFragmentAnimation(this);
+  }
 
-  fragmentDisappearAnimation(): void {}
+  fragmentDisappearAnimation(): void {
+    badge.fragmentDisappearAnimation(this);
+  }
+
+  override plusLevelStep(): void {
+    badge.plusLevelStep(this);
+  }
+
+  onFragmentTouch(): void {
+    badge.onFragmentTouch(this);
+  }
+
+  tableRow(level: number): LevelRow | null {
+    return level === TEST_LEVEL ? null : (this.levelTable?.row(level) ?? null);
+  }
+
+  /** Circles still covered by pieces the win waits for. */
+  piecesLeftToLeave(): number {
+    const fish = this.piecesIn<BodyPiece>(this.pigs, 'fish').filter((f) => !f.isGo);
+    return getAllPigsArrLength(fish.map((f) => f.myUserArr ?? [])) + this.tortoiseUserArr.length + this.kissFishNodesUserArr.length;
+  }
+
+  /** While a hinted fish or tortoise is still on the board, the player is not idle. */
+  checkHaveTipFishTortoise(): boolean {
+    const hinted = (group: Node | null, kind: 'fish' | 'tortoise') =>
+      this.piecesIn<BodyPiece & { isTiped?: boolean }>(group, kind).some((p) => p.isTiped && !p.isGo);
+    return hinted(this.pigs, 'fish') || hinted(this.tortoise, 'tortoise');
+  }
 
   // ---- quit and restart ----
 

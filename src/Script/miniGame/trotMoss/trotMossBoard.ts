@@ -24,11 +24,17 @@ import {
   type WaterFishPiece,
 } from './boardPieces.js';
 import { applyLayout, clipsOf, readLabel, skeletonOf, writeLabel } from './nodeParts.js';
+import { isOnOctopusWater, squidBlockedFeedback } from './squidInk.js';
+import { facingLockOf, waterFish } from './waterFish.js';
 import {
   Circle,
   dragUpdate,
   FISH_BADGE_PLACEHOLDER,
   getAllPigsArrLength,
+  isOnFishWater as isOnFishWaterRule,
+  isStunnedBy,
+  jetFreezers,
+  stunAfterUpdate,
   latticeSlot,
   NUMBERING_GROUPS,
   deleteUserArr as withoutCircles,
@@ -117,6 +123,8 @@ export class TrotMossBoard extends BaseLayer {
   indexNode: NodeSource | Node | null = null;
   /** The jets' container. */
   waterNodes: Node | null = null;
+  /** A water fish's jet. */
+  waterNode: NodeSource | Node | null = null;
   levelY = 0;
 
   // ---- the current level ----
@@ -164,6 +172,10 @@ export class TrotMossBoard extends BaseLayer {
   // ---- pieces and numbers ----
   showNumberMax = 0;
   isShowNumber = false;
+  /** The ink layer of the current level and the template it is copied from. */
+  level_inkNodes: Node | null = null;
+  inkNodes: Node | null = null;
+
   /** The drag lock: a fish is being turned, and which piece number holds the lock. */
   haveFishTouching = false;
   touchfishId = -999;
@@ -197,6 +209,8 @@ export class TrotMossBoard extends BaseLayer {
 
   /** `generLevelNode`: the level node of a file body, added to the layer's root. */
   generLevelNode(info: LevelInfo | null = this.levelInfo): Node {
+    // Before the new water fish make their jets, or the old jets' clean-up would take those too.
+    this.keepOldJets();
     const level = new Node('level');
     const groups = {} as Record<LevelGroup, Node>;
     for (const name of LEVEL_GROUPS) {
@@ -243,7 +257,6 @@ export class TrotMossBoard extends BaseLayer {
       }
     }
 
-    this.keepOldJets();
     return level;
   }
 
@@ -474,6 +487,8 @@ export class TrotMossBoard extends BaseLayer {
       list.push(a);
       this.actiniaeNodesUserMap.set(a.actiniaeType, list);
     }
+    // The first map of a build computes the jets, which walk from the water fish's circles.
+    for (const w of this.piecesIn<WaterFishPiece>(this.waterFishNodes, 'waterFish')) w.adjustPos?.();
   }
 
   // ---- numbering ----
@@ -594,6 +609,7 @@ export class TrotMossBoard extends BaseLayer {
         if (!o.frozen) list[i]?.setState(o.isStandUp, o.allSitDown);
       });
     }
+    this.clearStaleStuns();
     if (recolour) this.updateCicleNode();
   }
 
@@ -669,6 +685,101 @@ export class TrotMossBoard extends BaseLayer {
         if (p.idx === c) p.playCollisionAni?.();
       }
     }
+    squidBlockedFeedback(this, c);
+    for (const w of this.waterFishList()) {
+      if (w.myUserArr.includes(c) || w.myWaterUserArr.includes(c)) w.playCollisionAni();
+    }
+  }
+
+  /**
+   * `isOnWater`: ink or the end of a jet holds the circle; the squid or water fish responsible
+   * shows it.
+   */
+  isOnWater(c: number): boolean {
+    if (isOnOctopusWater(this, c)) return true;
+    const water = this.waterFishList();
+    const freezers = jetFreezers(
+      water.map((w) => w.blockIdx),
+      c,
+    );
+    for (const i of freezers) {
+      console.log('被喷水鱼定住了');
+      water[i]!.playCollisionAni();
+    }
+    return freezers.length > 0;
+  }
+
+  /** The water fish of the level in group order. */
+  waterFishList(): waterFish[] {
+    return (this.waterFishNodes?.children ?? []).flatMap((n) => (n.isValid ? (n.getComponent(waterFish) ?? []) : []));
+  }
+
+  /** `isOnFishWater`: another water fish's jet covers the circle. */
+  isOnFishWater(w: waterFish, c: number): boolean {
+    return isOnFishWaterRule(
+      this.waterFishList()
+        .filter((o) => o !== w)
+        .map((o) => ({ pair: o.myUserArr, jet: o.myWaterUserArr })),
+      c,
+    );
+  }
+
+  /** `checkFishWaterOnOtherFish`: an opposite jet ends on the head circle; the lock is set. */
+  checkFishWaterOnOtherFish(w: waterFish, c: number): boolean {
+    const winner = facingLockOf(w, c);
+    if (!winner) return false;
+    w.isLockWater = true;
+    winner.lockWaterComp = w;
+    return true;
+  }
+
+  private stunTargets(): { fish: BodyPiece & { isStun?: boolean }; stun: Node | null }[] {
+    return this.piecesIn<BodyPiece & { isStun?: boolean }>(this.pigs, 'fish')
+      .filter((f) => !f.isGo)
+      .map((f) => ({ fish: f, stun: f.node.getChildByName('stunNode') }));
+  }
+
+  /** `updatePigStun`: a fish on the end of a jet shows its stunned look. */
+  updatePigStun(): void {
+    const blocks = this.waterFishList().map((w) => w.blockIdx);
+    for (const { fish, stun } of this.stunTargets()) {
+      const on = !!stun && isStunnedBy(fish.myUserArr, blocks);
+      fish.isStun = on;
+      if (stun) stun.active = on;
+    }
+  }
+
+  /** A jet that moved away frees its fish at once; new stuns wait for the jet to show. */
+  private clearStaleStuns(): void {
+    const blocks = this.waterFishList().map((w) => w.blockIdx);
+    for (const { fish, stun } of this.stunTargets()) {
+      if (!fish.isStun || stunAfterUpdate(true, fish.myUserArr, blocks)) continue;
+      fish.isStun = false;
+      if (stun) stun.active = false;
+    }
+  }
+
+  /** `afterJumpUpdateWater`: after a piece was lifted off, the jets reach as far as they now can. */
+  afterJumpUpdateWater(): void {
+    this.updateMap();
+    for (const w of this.waterFishList()) w.showWaterSpout();
+  }
+
+  /** `updateCicleNodeBySingleWaterFish2`: during a water fish's drag its jet and head circle show free. */
+  updateCicleNodeBySingleWaterFish2(node: Node): void {
+    const w = node.getComponent(waterFish);
+    if (!w) return;
+    const head = w.myUserArr[1];
+    for (const c of [...w.myWaterUserArr, ...(head === undefined ? [] : [head])]) {
+      const slot = this.circleNodeArr[c];
+      if (slot?.isValid) slot.color = SLOT_FREE;
+      const marker = this.showCircleArr[c];
+      if (marker?.isValid) marker.color = this.getCircleColor(0);
+    }
+  }
+
+  isOnOctopusWater(c: number): boolean {
+    return isOnOctopusWater(this, c);
   }
 
   /** A step of the player; the step budget counts it. */

@@ -4,6 +4,7 @@ import { setHttpTransport } from '../../../../src/engine/net/http-request.js';
 import { env } from '../../../../src/Script/common/env.js';
 import {
   HTTP,
+  NO_IDENTITY,
   TIME_OUT,
   isSuccessStatus,
   requestDefaults,
@@ -238,6 +239,18 @@ describe('records and the game-server address', () => {
     await advance(1000);
     expect(server.connections).toBe(0);
     expect(host.calls.filter((c) => c.op !== 'string')).toEqual([]);
+  });
+
+  it.each([
+    ['get', () => HTTP.get('/switch', { silence: true })],
+    ['post', () => HTTP.post('/game/player/add_skin', { silence: true })],
+  ])('under the placeholder identity %s is dropped, and so are records', async (_name, call) => {
+    linkSaveRecord(memorySaveRecord({ identity: false }));
+    const r = await settle(call(), 0);
+    expect(r.error).toMatchObject({ ok: false, statusText: NO_IDENTITY });
+    HTTP.record('CoinData', 1);
+    await advance(2000);
+    expect(server.connections).toBe(0);
   });
 
   it('with no game server a full address of its own is still sent', async () => {

@@ -5,7 +5,11 @@ import { WebPlatform } from '../../../../src/Script/common/platform/web-platform
 import { linkPlatformUserData } from '../../../../src/Script/common/platform/user-data-link.js';
 import { resetUserData, type UserData } from '../../../../src/Script/common/user-data.js';
 import { advance } from '../../../support/engine.js';
-import { resetHostWorld } from '../../../support/hosts/index.js';
+import { installMessengerHost, installQuickGameHost, resetHostWorld } from '../../../support/hosts/index.js';
+import { QQPlatform } from '../../../../src/Script/common/platform/qq-platform.js';
+import { VivoPlatform } from '../../../../src/Script/common/platform/vivo-platform.js';
+import { WeChatPlatform } from '../../../../src/Script/common/platform/wechat-platform.js';
+import { setPlatform } from '../../../../src/Script/common/platform/platform-holder.js';
 
 let ud: UserData;
 
@@ -38,4 +42,20 @@ it('the save record\'s start values stop messenger events but not user propertie
   await advance(1000);
   host.trackEvent('login');
   expect(track.mock.calls[0]![0].properties['runTime']).toBeCloseTo(1, 1);
+});
+
+it.each([
+  ['qq', () => new QQPlatform()],
+  ['vivo', () => new VivoPlatform()],
+  ['wechat', () => new WeChatPlatform()],
+] as const)('going to the background on %s writes the save record\'s pending values to the host', (kind, make) => {
+  const world = kind === 'wechat' ? installMessengerHost() : installQuickGameHost(kind);
+  const adapter = make();
+  setPlatform(adapter);
+  adapter.initSDK();
+  ud.listenPlatformEvent();
+  ud.delayFlush({ a: 1 }, 'pendingKey', 60_000);
+  expect(world.store.has('pendingKey')).toBe(false);
+  world.host.hide();
+  expect(JSON.parse(String(world.store.get('pendingKey')))).toEqual({ a: 1 });
 });

@@ -17,7 +17,12 @@ import type { BoardSketch } from '../../../support/trotMossBoards.js';
 const COLS = [5, 4, 5, 4, 5];
 
 async function board(s: Omit<BoardSketch, 'cols'>) {
-  const b = await bootFishBoard({ cols: COLS, ...s }, 36, { prefabs: creaturePrefabs(), preload: preloadCreatureArt });
+  const b = await bootFishBoard({ cols: COLS, ...s }, 36, {
+    equip: async (host) => {
+      await preloadCreatureArt();
+      Object.assign(host, creaturePrefabs());
+    },
+  });
   const stepsAtWin: number[] = [];
   const win = b.host.onLevelComplete.bind(b.host);
   b.host.onLevelComplete = () => {

@@ -27,6 +27,9 @@ export function fishRootWidth(bodyWidth: number): number {
  * Anchor-to-head distance in the fish group's units: (root width + 4) x root scale - 20;
  * the water fish's head sits 50 short instead.
  */
+/** The water fish prefab's root width: (174 + 4) - 50 = 128 puts its head point one lattice step (127.5) ahead. */
+export const WATER_FISH_ROOT_WIDTH = 174;
+
 export function fishHeadLength(rootWidth: number, rootScale = 1, kind: FishKind = 'fish'): number {
   return (rootWidth + 4) * rootScale - (kind === 'fish' ? 20 : 50);
 }

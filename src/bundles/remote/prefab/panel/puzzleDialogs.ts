@@ -1,10 +1,11 @@
-// The two dialogs the main puzzle opens: the in-game settings and the prize draw after a first win.
+// The dialogs the main puzzle opens: the in-game settings, the prize draw after a first win and the pop-out's help panel.
 
 import type { Component } from '../../../../engine/core/component.js';
 import type { Node } from '../../../../engine/core/node.js';
 import { BlockInputEvents } from '../../../../engine/ui/block-input.js';
 import { prizedrawPanel } from '../../../../Script/panel/prizedrawPanel.js';
 import { settingPanel } from '../../../../Script/panel/settingPanel.js';
+import { tipVideoDriftKelpPanel } from '../../../../Script/panel/tipVideoDriftKelpPanel.js';
 import { clickable, fillParent, pictured, text } from '../../../prefab-kit.js';
 import { holding, INK, node } from '../trotMoss/parts.js';
 
@@ -39,5 +40,15 @@ export function prizedrawPanelPrefab(): Node {
   const panel = root.addComponent(prizedrawPanel);
   panel.content = content;
   content.addChild(choice(panel, 'goNext', 'goNext', '继续', 0, -120));
+  return root;
+}
+
+export function tipVideoDriftKelpPanelPrefab(): Node {
+  const { root, content } = dialog('tipVideoDriftKelpPanel', '移出');
+  const panel = root.addComponent(tipVideoDriftKelpPanel);
+  panel.content = content;
+  content.addChild(choice(panel, 'videoBtn', 'onVideo', '看视频', -130, 0));
+  content.addChild(choice(panel, 'shareBtn', 'onShare', '分享', 130, 0));
+  content.addChild(choice(panel, 'switchBtn', 'onSwitch', '不再提示', 0, -130));
   return root;
 }

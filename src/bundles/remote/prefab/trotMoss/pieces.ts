@@ -8,6 +8,7 @@ import { circleNodeComp } from '../../../../Script/miniGame/trotMoss/circleNodeC
 import { createFishNode } from '../../../../Script/miniGame/trotMoss/fishPrefab.js';
 import { ENDLESS_BODY_SHORTFALL, latticeSlot } from '../../../../Script/miniGame/trotMoss/rules/index.js';
 import { pictured, text } from '../../../prefab-kit.js';
+import { createCrabNode, createFrogNode, createOctopusNode, createWaterFishNode, createWaterJetNode } from './creatures.js';
 import { hidden, holding, node } from './parts.js';
 
 const source = (build: () => Node): NodeSource => ({ createNode: build });
@@ -26,10 +27,11 @@ function creature(name: string): () => Node {
 export function pieceTemplates() {
   return {
     fish: createFishNode(),
-    crabNodesPre: creature('crab')(),
-    octopusNodesPre: creature('octopus')(),
-    frogNodesPre: creature('frog')(),
-    waterFishNodesPre: creature('waterFish')(),
+    crabNodesPre: createCrabNode(),
+    octopusNodesPre: createOctopusNode(),
+    frogNodesPre: createFrogNode(),
+    waterFishNodesPre: createWaterFishNode(),
+    waterNode: createWaterJetNode(),
     ...creaturePrefabs(),
   };
 }

@@ -5,9 +5,11 @@
 import { JsonAsset, SkeletonData } from '../../../../engine/assets/asset.js';
 import { assetManager } from '../../../../engine/assets/asset-manager.js';
 import { Animation } from '../../../../engine/anim/animation.js';
+import { AnimationClip } from '../../../../engine/anim/clip.js';
 import { Skeleton } from '../../../../engine/anim/skeleton.js';
 import type { Node } from '../../../../engine/core/node.js';
 import { BlockInputEvents } from '../../../../engine/ui/block-input.js';
+import { guideHand } from '../../../../Script/common/guideHand.js';
 import { SEA_WAVE_SKELETON } from '../../../../Script/miniGame/trotMoss/seaWave.js';
 import { seaWaveLayer } from '../../../../Script/miniGame/trotMoss/seaWaveLayer.js';
 import { LEVEL_TABLE_PATH, SKIN_TABLE_PATH, trotMoss } from '../../../../Script/miniGame/trotMoss/trotMoss.js';
@@ -35,6 +37,83 @@ function waveNode(): Node {
   skeleton.skeletonData = cached(SEA_WAVE_SKELETON, SkeletonData);
   return wave;
 }
+
+const keys = (...pairs: [number, number][]) => pairs.map(([time, value]) => ({ time, value }));
+
+/** A clip that moves one number of the node (or of a child at `path`) through its keys. */
+function numberClip(name: string, property: 'opacity' | 'scaleX' | 'scaleY', k: [number, number][], path = ''): AnimationClip {
+  return new AnimationClip({ name, wrapMode: 'normal', tracks: [{ path, property, keys: keys(...k) }] });
+}
+
+const squash = (name: string, to: number, s: number) => [numberClip(name, 'scaleX', [[0, 1], [s / 2, to], [s, 1]])];
+
+/** The badge's clips: its opening, tap, warning, loss cue, grant and loss. */
+function badgeClips(): AnimationClip[] {
+  return [
+    ...squash('Fragments_tips', 1.15, 0.6),
+    ...squash('Fragments_Click', 0.9, 0.3),
+    ...squash('Fragments_Warnings', 1.1, 0.3),
+    ...squash('Fragments_End', 0.8, 0.5),
+    numberClip('getFragments', 'opacity', [[0, 0], [0.5, 255]], 'obtain_icon'),
+    numberClip('Fragments_disappear', 'opacity', [[0, 255], [0.5, 0]]),
+  ];
+}
+
+/** The jigsaw-piece badge: the chapter's piece, the steps left, the bar and the tap texts. */
+function fragmentBadge(ctl: trotMoss): Node {
+  const badge = pictured('Fragments_bg', 'Texture/Chapter/Fragments1_bg', { width: 120, height: 120, x: 300, y: 552 });
+  const clips = badge.addComponent(Animation);
+  for (const c of badgeClips()) clips.addClip(c);
+  clickable(badge, ctl, 'onFragmentTouch');
+  const bar = pictured('stepProgress', 'Texture/common/btn_blue', { width: 100, height: 12, y: -70 });
+  const tips = hidden(
+    node('tips_bg', [
+      text('gettips_text', '步数内过关可获得拼图碎片', { fontSize: 20, color: INK, y: -100 }),
+      node('layout', [text('stepLabel2', '0', { fontSize: 20, color: INK, y: -124 })]),
+      hidden(text('gettips_text1', '步数已用完', { fontSize: 20, color: INK, y: -100 })),
+    ]),
+  );
+  for (const child of [pictured('obtain_icon', 'Texture/trotMoss/badge', { width: 44, height: 44, x: 40, y: 40 }), text('stepLabel', '0', { fontSize: 26, color: INK, y: -40 }), bar, tips]) badge.addChild(child);
+  ctl.stepLabel = badge.getChildByName('stepLabel');
+  ctl.stepLabel2 = badge.getChildByPath('tips_bg/layout/stepLabel2');
+  ctl.stepProgress = bar;
+  return badge;
+}
+
+/** Help texts of the props and of the teaching boards, one shown at a time. */
+export const HELP_TEXTS = [
+  '点击提示按钮',
+  '拖动鱼头转到亮起的位置',
+  '转动这条鱼，给别的鱼让路',
+  '再把这条鱼转回来',
+  '转动鱼让前方的路空出来',
+  '点击鱼，前方没有阻挡就会游走',
+  '拖动鱼头，让它转向空着的方向',
+  '提示会标出下一条该游走的鱼',
+  '移出会让提示的鱼直接离开',
+];
+
+function propButton(ctl: trotMoss, name: string, label: string, handler: string, x: number, data?: string): Node {
+  const b = holding(pictured(name, 'Texture/setting/auatlas/Btn_1', { width: 160, height: 72, x, y: -560 }), [
+    text('Label', label, { fontSize: 28, color: '#ffffff' }),
+  ]);
+  b.addComponent(Animation).addClip(squash('Btn_popUp', 1.15, 0.4)[0]!);
+  const button = clickable(b, ctl, handler);
+  if (data !== undefined) button.clickEvents[0]!.customEventData = data;
+  return b;
+}
+
+/** The tutorial's hand: it points, then slides to the circle it aims at. */
+export const newbieHandPrefab = {
+  createNode(): Node {
+    const hand = pictured('newbieHand', 'Texture/trotMoss/hand', { width: 90, height: 110 });
+    hand.addComponent(Animation);
+    hand.addComponent(guideHand);
+    return hand;
+  },
+};
+
+export const fartPrefab = { createNode: (): Node => pictured('Fart', 'Texture/trotMoss/puff', { width: 120, height: 120 }) };
 
 export function trotMossLayer(): Node {
   const root = node('trotMoss', [], SCREEN);
@@ -69,9 +148,24 @@ export function trotMossLayer(): Node {
   const settingBtn = iconButton('settingBtn', 'hideThis', 'Texture/trotMoss/btn_setting', -300);
   const resetBtn = iconButton('resetBtn', 'resetGame', 'Texture/trotMoss/btn_reset', -190);
   const nextBtn = tool('nextBtn', 'nextGame', '下一关');
-  const fragments = pictured('Fragments_bg', 'Texture/Chapter/Fragments1_bg', { width: 120, height: 120, x: 300, y: 552 });
-  fragments.addComponent(Animation);
-  const mask = hidden(node('mask', [], SCREEN));
+  const fragments = fragmentBadge(ctl);
+  const mask = hidden(pictured('mask', 'Texture/common/mask', { width: SCREEN[0], height: SCREEN[1] }));
+  const tipNode = node('tipNode', [
+    propButton(ctl, 'viedioTipBtn', '提示', 'onTips', -120),
+    hidden(propButton(ctl, 'viedioJumpBtn', '移出', 'onFishJump', 120)),
+    hidden(propButton(ctl, 'newbieJumpBtn', '移出', 'onFishJump', 120, 'noVieo')),
+    hidden(propButton(ctl, 'newBiewTip', '提示', 'onTips', -120, 'noVieo')),
+    hidden(propButton(ctl, 'showTostBtn1', '?', 'onShowTipText', 280, '8')),
+  ]);
+  const helpTexts = HELP_TEXTS.map((t, i) => hidden(text('Tips_' + (i + 1), t, { fontSize: 30, color: INK, y: 420 })));
+  for (const t of helpTexts) {
+    const fadeIn = numberClip('Tips_show', 'opacity', [[0, 0], [0.3, 255]]);
+    const clips = t.addComponent(Animation);
+    clips.addClip(fadeIn);
+    clips.defaultClip = fadeIn;
+  }
+  const guide1 = hidden(pictured('guide1', 'Texture/trotMoss/guide_ring', { width: 140, height: 140 }));
+  const guide2 = hidden(node('guide2'));
 
   const gm = hidden(
     at(
@@ -105,6 +199,7 @@ export function trotMossLayer(): Node {
     ),
   );
 
+  const inkNodes = node('inkNodes');
   for (const child of [
     bgBig,
     bgDown,
@@ -113,13 +208,13 @@ export function trotMossLayer(): Node {
     background,
     node('bg'),
     waterNodes,
-    node('inkNodes'),
+    inkNodes,
     node('effectNodes'),
     wave,
     block,
     title,
     credit,
-    node('tipNode'),
+    tipNode,
     resetBtn,
     settingBtn,
     webBtnNode,
@@ -129,12 +224,15 @@ export function trotMossLayer(): Node {
     at(buildWxTipsNode(), 0, 400),
     fragments,
     mask,
-    hidden(node('newBiewTip')),
+    guide1,
+    guide2,
+    ...helpTexts,
   ]) {
     root.addChild(child);
   }
 
   Object.assign(ctl, pieceTemplates());
+  ctl.inkNodes = inkNodes;
   ctl.lvlConfig = cached(LEVEL_TABLE_PATH, JsonAsset);
   ctl.skinConfig = cached(SKIN_TABLE_PATH, JsonAsset);
   ctl.testlevelNode = testLevelPrefab;
@@ -148,12 +246,20 @@ export function trotMossLayer(): Node {
   ctl.titleNode = title;
   ctl.cehuaIdNode = credit;
   ctl.webBtnNode = webBtnNode;
-  ctl.tipNode = root.getChildByName('tipNode');
+  ctl.tipNode = tipNode;
+  ctl.viedioTipBtn = tipNode.getChildByName('viedioTipBtn');
+  ctl.viedioJumpBtn = tipNode.getChildByName('viedioJumpBtn');
+  ctl.newbieJumpBtn = tipNode.getChildByName('newbieJumpBtn');
+  ctl.showTostBtn1 = tipNode.getChildByName('showTostBtn1');
+  ctl.guide1 = guide1;
+  ctl.guide2 = guide2;
+  ctl.newbieHand = newbieHandPrefab;
+  ctl.Fart = fartPrefab;
   ctl.nextBtn = nextBtn;
   ctl.resetBtn = resetBtn;
   ctl.settingBtn = settingBtn;
   ctl.mask = mask;
-  ctl.newBiewTip = root.getChildByName('newBiewTip');
+  ctl.newBiewTip = tipNode.getChildByName('newBiewTip');
   ctl.Fragments_bg = fragments;
   ctl.bgBig = bgBig;
   ctl.bgDown = bgDown;

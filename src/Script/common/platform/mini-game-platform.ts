@@ -1,0 +1,385 @@
+// What the mini-game adapters (messenger, short-video, QQ, vivo) do alike: one guarded way to call the
+// host, storage as JSON texts with its failures tracked, the error and update notices, the debug
+// toggles, the launch options handed to the save record, and the modal, vibration and system calls.
+
+import { env, EnvMode } from '../env.js';
+import { AdEvent, adEvent, cheatEvent, type CheatKind } from '../event/events.js';
+import { showToast } from '../toast-entry.js';
+import { userData } from '../user-data.js';
+import type { HostAnalytics } from './analytics.js';
+import { AnalyticsErrorMessage, AnalyticsErrorType } from './analytics-events.js';
+import type { ModalOptions, PlatformCode, RewardRequest, SdkSwitch, SystemInfo } from './host-platform.js';
+import type { HostRewardedVideoAd, MiniGameHost } from './mini-game-host.js';
+import { DefaultSDKSwitch, DefaultSystemInfo, ImageUrlArr, LogTag, STDSeqType, VibrateType, VideoFailCode } from './platform-const.js';
+import { generatePlayerId, isVersionAtLeast, pickShareEntry, PLAYER_ID_KEY, shareQuery } from './platform-helpers.js';
+
+export const NOT_IMPLEMENTED = 'Method not implemented.';
+export const LOADING_TITLE = '加载中';
+
+/** What the video analytics events say of a rewarded video. */
+export interface VideoAbout {
+  unit: string;
+  type: string;
+  place: string;
+}
+
+export interface RewardedVideoHooks {
+  /** After the close, before the reward is announced; `ended` when watched to the end. */
+  closed(ended: boolean): void;
+  shown?(): void;
+  /** After the host failed to show it and the object was destroyed. */
+  notShown(): void;
+}
+
+/** The save record's way of taking the host's launch options; a record without it keeps its own. */
+type LaunchSync = { syncLaunchOption?: (options: unknown) => void };
+
+export function messageOf(err: unknown): string {
+  if (err instanceof Error) return err.message;
+  if (err && typeof err === 'object' && typeof (err as { errMsg?: unknown }).errMsg === 'string') return (err as { errMsg: string }).errMsg;
+  return err === undefined || err === null ? '' : String(err);
+}
+
+export abstract class MiniGamePlatform<H extends MiniGameHost> {
+  sdkSwitch: SdkSwitch = { ...DefaultSDKSwitch };
+  isSharing = false;
+  noAd = false;
+  noVideo = false;
+
+  abstract readonly analytics: HostAnalytics;
+  private unlistenCheat: (() => void) | null = null;
+
+  get tgaInited(): boolean {
+    return this.analytics.tgaInited;
+  }
+
+  abstract string(): PlatformCode;
+
+  /** The host runtime; every caller takes its fallback when it is missing. */
+  protected abstract host(): H | null;
+
+  /** One host call; a missing or throwing host is logged and answers undefined. */
+  protected call<T>(what: string, fn: (host: H) => T): T | undefined {
+    const h = this.host();
+    if (!h) {
+      console.warn(LogTag, `no ${this.string()} host for ${what}`);
+      return undefined;
+    }
+    try {
+      return fn(h);
+    } catch (err) {
+      console.error(LogTag, `${what} failed`, err);
+      return undefined;
+    }
+  }
+
+  // ---- notices ----
+
+  /** A host error: a modal in test builds, an analytics event in release builds. */
+  protected registerErrorNotice(h: H): void {
+    h.onError((err) => {
+      const message = err?.message || AnalyticsErrorMessage.onErrorDefault;
+      if (env.mode !== EnvMode.PROD) {
+        void this.showModal({ title: message, content: err?.stack || String(err?.message ?? err), showCancel: false, confirmText: '好的' });
+      } else {
+        this.trackEvent('error', { type: AnalyticsErrorType.onError, message });
+      }
+    });
+  }
+
+  /** A new version ready on the host: restart when the player agrees. */
+  protected registerUpdates(content: string): void {
+    this.call('update manager', (h) => {
+      const manager = h.getUpdateManager();
+      manager.onCheckForUpdate((res) => console.log(LogTag, 'update check', res?.hasUpdate));
+      manager.onUpdateFailed(() => console.log(LogTag, 'update failed'));
+      manager.onUpdateReady(() => {
+        void this.showModal({ title: '更新提示', content }).then((ok) => {
+          if (ok) manager.applyUpdate();
+        });
+      });
+    });
+  }
+
+  initCommonSetting(): void {
+    this.syncLaunchOption(this.call('getLaunchOptionsSync', (h) => h.getLaunchOptionsSync()));
+    this.call('getNetworkType', (h) =>
+      h.getNetworkType({
+        success: (res) => {
+          userData.network = res as typeof userData.network;
+        },
+        fail: (err) => console.log(LogTag, 'network type unknown', err),
+      }),
+    );
+    this.unlistenCheat?.();
+    this.unlistenCheat = cheatEvent.on((kind: CheatKind) => {
+      if (kind === 'noAd') {
+        this.noAd = !this.noAd;
+        showToast('分享视频直接成功' + String(this.noAd));
+      } else if (kind === 'switchVideo') {
+        this.noVideo = !this.noVideo;
+        showToast('强制没有视频' + String(this.noVideo));
+      } else if (kind === 'clearStorage') {
+        this.clearStorage();
+      }
+    });
+  }
+
+  protected syncLaunchOption(options: unknown): void {
+    const sync = (userData as unknown as LaunchSync).syncLaunchOption;
+    if (typeof sync === 'function') sync.call(userData, options ?? {});
+  }
+
+  /** The player id kept under "_user"; a new player gets `newId()`, stored and handed to the save record. */
+  protected keepPlayerId(newId: () => string): { id: string; isNew: boolean } {
+    const stored = this.getStorage(PLAYER_ID_KEY);
+    let id = typeof stored === 'string' ? stored : '';
+    const isNew = id === '';
+    if (isNew) {
+      id = newId();
+      this.setStorage(PLAYER_ID_KEY, id);
+      userData.setUserId(id);
+    }
+    return { id, isNew };
+  }
+
+  /** The login of the hosts without a login service here: a kept id of 8 characters, made on this device. */
+  protected localLogin(): { id: string; isNew: boolean } {
+    return this.keepPlayerId(() => {
+      const id = this.generateUUID(8);
+      console.log(LogTag, 'open id ' + id);
+      return id;
+    });
+  }
+
+  generateUUID(n: number): string {
+    return generatePlayerId(n);
+  }
+
+  reenter(): void {}
+
+  isSwitchedInitd(): boolean {
+    return false;
+  }
+
+  setAccountID(): void {}
+
+  // ---- storage ----
+
+  getStorage(key: string): unknown {
+    let text: unknown;
+    try {
+      const h = this.host();
+      text = h ? h.getStorageSync(key) : '';
+    } catch (err) {
+      this.trackEvent('error', { type: AnalyticsErrorType.getStorage, message: messageOf(err) });
+      return undefined;
+    }
+    if (text === null || text === undefined || text === '') return null;
+    if (typeof text !== 'string') return text;
+    try {
+      return JSON.parse(text) as unknown;
+    } catch {
+      console.warn(LogTag, `stored value of "${key}" is not JSON; read as absent`);
+      return null;
+    }
+  }
+
+  setStorage(key: string, value: unknown): void {
+    let text: string;
+    try {
+      text = JSON.stringify(value ?? null) ?? 'null';
+    } catch (err) {
+      this.trackEvent('error', { type: AnalyticsErrorType.setStorage, message: messageOf(err), item: key });
+      return;
+    }
+    if (value === null || value === undefined) {
+      this.trackEvent('error', { type: AnalyticsErrorType.setStorage, message: AnalyticsErrorMessage.valueErrorPrefix + String(value), item: key });
+    }
+    try {
+      this.host()?.setStorageSync(key, text);
+    } catch (err) {
+      this.trackEvent('error', { type: AnalyticsErrorType.setStorage, message: messageOf(err) });
+    }
+  }
+
+  clearStorage(): void {
+    try {
+      this.host()?.clearStorageSync();
+    } catch (err) {
+      this.trackEvent('error', { type: AnalyticsErrorType.cleanStorage, message: messageOf(err) });
+    }
+  }
+
+  removeStorage(key: string): void {
+    try {
+      this.host()?.removeStorageSync(key);
+    } catch (err) {
+      this.trackEvent('error', { type: AnalyticsErrorType.removeStorage, message: messageOf(err) });
+    }
+  }
+
+  // ---- analytics ----
+
+  initTga(): void {
+    this.analytics.initTga();
+  }
+
+  trackLogin(): never {
+    throw new Error(NOT_IMPLEMENTED);
+  }
+
+  trackUserSet(properties: Record<string, unknown>): void {
+    this.analytics.trackUserSet(properties);
+  }
+
+  trackUserSetOnce(properties: Record<string, unknown> | null): void {
+    this.analytics.trackUserSetOnce(properties);
+  }
+
+  trackEvent(name: string, properties?: Record<string, unknown> | null): void {
+    this.analytics.trackEvent(name, properties);
+  }
+
+  // ---- rewards ----
+
+  getSeq(): never {
+    throw new Error(NOT_IMPLEMENTED);
+  }
+
+  consumeSeq(request: RewardRequest): Promise<unknown> {
+    console.log(LogTag, 'consumeSeq', request);
+    return request.sequenceInfo?.type === STDSeqType.VIDEO ? this.doWatchAD(request) : this.doShare(request);
+  }
+
+  abstract doWatchAD(request: RewardRequest): Promise<unknown>;
+
+  /**
+   * Shows a ready rewarded video under the loading indicator: rewarded when closed after the end,
+   * CANCELED when closed early, NO_AD when the host cannot show it. `VIDEO_END` always follows.
+   * The hooks add what a host does beyond that (its reports, dropping the object).
+   */
+  protected playRewardedVideo(ad: HostRewardedVideoAd, about: VideoAbout, hooks: RewardedVideoHooks): Promise<unknown> {
+    this.showLoading('video');
+    return new Promise((resolve, reject) => {
+      const onClose = (res?: { isEnded?: boolean }) => {
+        ad.offClose(onClose);
+        adEvent.emit(AdEvent.VIDEO_END);
+        const ended = res?.isEnded === true;
+        if (ended) this.trackEvent('video', { step: 'complete', ...about });
+        hooks.closed(ended);
+        if (ended) {
+          adEvent.emit(AdEvent.VIDEO_SUC);
+          resolve(true);
+        } else {
+          reject(VideoFailCode.CANCELED);
+        }
+      };
+      ad.onClose(onClose);
+      let shown: Promise<unknown>;
+      try {
+        shown = Promise.resolve(ad.show());
+      } catch (err) {
+        shown = Promise.reject(err);
+      }
+      shown.then(
+        () => {
+          this.hideLoading('video');
+          this.trackEvent('video', { step: 'display', success: true, ...about });
+          hooks.shown?.();
+        },
+        (err: unknown) => {
+          console.log(LogTag, 'rewarded video not shown', err);
+          ad.offClose(onClose);
+          this.hideLoading('video');
+          this.trackEvent('video', { step: 'display', success: false, ...about });
+          adEvent.emit(AdEvent.VIDEO_END);
+          this.call('destroy video', () => ad.destroy());
+          hooks.notShown();
+          reject(VideoFailCode.NO_AD);
+        },
+      );
+    });
+  }
+
+  abstract showLoading(tag?: string): void;
+  abstract hideLoading(tag?: string): void;
+
+  doShare(_request: RewardRequest): Promise<unknown> {
+    return this.shareByRandomPng();
+  }
+
+  abstract shareByRandomPng(): Promise<boolean>;
+
+  abstract share(title: string, imageUrl: string, query: string): Promise<boolean>;
+
+  /** A random entry of the picture share table, naming the player (messenger, QQ and vivo). */
+  protected shareRandomPicture(): Promise<boolean> {
+    const entry = pickShareEntry(ImageUrlArr);
+    return this.share(entry?.title ?? '', entry?.imageUrl ?? '', shareQuery(userData.getUserId()));
+  }
+
+  /** Asks a host object to load; the outcome comes by its events, so a refused load is only logged. */
+  protected askToLoad(what: string, load: () => unknown): void {
+    const loading = this.call(what, load);
+    const thenable = loading !== null && typeof loading === 'object' && typeof (loading as PromiseLike<unknown>).then === 'function';
+    if (thenable) Promise.resolve(loading).catch((err: unknown) => console.log(LogTag, `${what} refused`, err));
+  }
+
+  // ---- device ----
+
+  getSystemData(): SystemInfo {
+    const info = this.call('getSystemInfoSync', (h) => h.getSystemInfoSync());
+    return { ...DefaultSystemInfo, ...(info && typeof info === 'object' ? (info as Partial<SystemInfo>) : {}) };
+  }
+
+  /** A dotted version compares against the base library; a host feature name asks the host. */
+  canUse(version: string): boolean {
+    if (!/^\d+(\.\d+)*$/.test(version)) return this.call('canIUse', (h) => h.canIUse(version) === true) ?? false;
+    const sdk = this.call('getSystemInfoSync', (h) => h.getSystemInfoSync()['SDKVersion']);
+    return typeof sdk === 'string' && isVersionAtLeast(sdk, version);
+  }
+
+  getSwitches(): SdkSwitch {
+    return this.sdkSwitch;
+  }
+
+  vibrate(kind: VibrateType): void {
+    this.call('vibrate', (h) => (kind === VibrateType.LONG ? h.vibrateLong({}) : h.vibrateShort({})));
+  }
+
+  showModal(options: ModalOptions): Promise<boolean> {
+    return new Promise((resolve) => {
+      const asked = this.call('showModal', (h) => {
+        h.showModal({
+          ...options,
+          success: (res) => resolve(res?.confirm === true),
+          fail: (err) => {
+            console.log(LogTag, 'modal failed', err);
+            resolve(false);
+          },
+        });
+        return true;
+      });
+      if (!asked) resolve(false);
+    });
+  }
+
+  refreshGame(): void {
+    this.call('exitMiniProgram', (h) => h.exitMiniProgram({}));
+  }
+
+  log(): void {}
+
+  drawImage(): boolean {
+    return false;
+  }
+
+  createShareImage(): void {}
+
+  getSubscribeCnt(): void {}
+
+  subscribe(): Promise<unknown> {
+    return Promise.reject(new Error(NOT_IMPLEMENTED));
+  }
+}

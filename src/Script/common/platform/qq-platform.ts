@@ -1,0 +1,272 @@
+// The host adapter for QQ's mini-game runtime (host code "qq"); the vivo adapter is the same one on
+// vivo's host. Analytics only in release builds, one rewarded-video unit, plain shares, no banners,
+// and a login record built here from the player id the adapter keeps.
+
+import { env, EnvMode } from '../env.js';
+import { AdEvent, adEvent, platformEvent } from '../event/events.js';
+import { userData } from '../user-data.js';
+import { HostAnalytics } from './analytics.js';
+import type { HostPlatform, LoginRecord, RewardRequest, Size } from './host-platform.js';
+import { PlatformCode } from './host-platform.js';
+import type { HostLaunchOptions } from './mini-game-host.js';
+import { LOADING_TITLE, MiniGamePlatform } from './mini-game-platform.js';
+import type { OpenDataContext } from './messenger-host.js';
+import { LogTag, VideoFailCode } from './platform-const.js';
+import { cloudLevelValue, localLoginRecord } from './platform-helpers.js';
+import { registerPlatformFactory } from './platform-holder.js';
+import { hostSettings } from './platform-settings.js';
+import { qqHost, type QQHost, type QuickGameHost, type QuickVideoAd } from './qq-vivo-host.js';
+
+export const NO_BANNER_LINE = 'banner is not supported on this host';
+
+/** The adapter shared by QQ and vivo; the vivo subclass changes only what its host does differently. */
+export abstract class QuickGamePlatform<H extends QuickGameHost> extends MiniGamePlatform<H> implements HostPlatform {
+  abstract uniqueVideoUnitId: string;
+  videoAd: QuickVideoAd | null = null;
+  /** The host has reported `videoAd` loaded. */
+  private videoReady = false;
+  isLoading = false;
+
+  initSDK(): void {
+    const steps: [string, () => void][] = [
+      ['host notices', () => this.initListener()],
+      ['initCommonSetting', () => this.initCommonSetting()],
+      ['initTga', () => this.initTga()],
+    ];
+    for (const [name, step] of steps) {
+      try {
+        step();
+      } catch (err) {
+        console.error(LogTag, `${name} failed`, err);
+      }
+    }
+  }
+
+  private initListener(): void {
+    const h = this.host();
+    if (!h) {
+      console.warn(LogTag, `no ${this.string()} host: no show and hide notices`);
+      return;
+    }
+    h.onShow((options?: HostLaunchOptions) => {
+      console.log(LogTag, 'onShow', options);
+      platformEvent.emit({ onShow: true, isSharing: this.isSharing });
+      this.syncLaunchOption(options);
+      this.reenter();
+    });
+    h.onHide(() => {
+      console.log(LogTag, 'onHide');
+      platformEvent.emit({ onHide: true });
+    });
+    this.registerErrorNotice(h);
+  }
+
+  override initTga(): void {
+    if (env.mode === EnvMode.PROD) this.analytics.initTga();
+  }
+
+  /**
+   * These hosts have no login service in this build; without a record the game could never be
+   * entered, so the player id is kept here as on the messenger host. It is no analytics login id.
+   */
+  login(): LoginRecord {
+    const { id, isNew } = this.localLogin();
+    return localLoginRecord(id, isNew);
+  }
+
+  override clearStorage(): void {
+    try {
+      this.host()?.clearStorageSync();
+    } catch {
+      // Clearing is best effort on these hosts.
+    }
+  }
+
+  override removeStorage(key: string): void {
+    try {
+      this.removeKey(key);
+    } catch {
+      // Removal is best effort on these hosts.
+    }
+  }
+
+  protected removeKey(key: string): void {
+    this.host()?.removeStorageSync(key);
+  }
+
+  // ---- rewarded video ----
+
+  /** These hosts have one unit: whatever unit a caller names, the account's one is loaded. */
+  preloadVideo(_unitId?: string): boolean {
+    if (this.videoAd) return this.videoReady;
+    const unit = this.uniqueVideoUnitId;
+    const ad = this.call('createRewardedVideoAd', (h) => h.createRewardedVideoAd({ adUnitId: unit })) ?? null;
+    if (!ad) return false;
+    this.videoAd = ad;
+    this.videoReady = false;
+    ad.onLoad(() => {
+      if (this.videoAd === ad) this.videoReady = true;
+    });
+    ad.onError((err) => {
+      console.log(LogTag, 'video load failed', err);
+      this.dropVideo(ad);
+    });
+    this.askToLoad('video load', () => ad.load());
+    return false;
+  }
+
+  private dropVideo(ad: QuickVideoAd): void {
+    this.call('destroy video', () => ad.destroy());
+    if (this.videoAd === ad) {
+      this.videoAd = null;
+      this.videoReady = false;
+    }
+  }
+
+  doWatchAD(request: RewardRequest): Promise<unknown> {
+    if (this.noAd) return Promise.resolve(true);
+    if (this.noVideo) return Promise.reject(VideoFailCode.NO_AD);
+    adEvent.emit(AdEvent.VIDEO);
+    const unit = this.uniqueVideoUnitId;
+    const about = { unit, type: request.videoSource, place: request.item };
+    const ad = this.preloadVideo(unit) ? this.videoAd : null;
+    if (!ad) {
+      adEvent.emit(AdEvent.VIDEO_END);
+      return Promise.reject(VideoFailCode.NO_AD);
+    }
+    return this.playRewardedVideo(ad, about, {
+      closed: (ended) => {
+        if (ended) userData.incVideoCnt();
+      },
+      notShown: () => {
+        if (this.videoAd === ad) {
+          this.videoAd = null;
+          this.videoReady = false;
+        }
+      },
+    });
+  }
+
+  // ---- loading indicator ----
+
+  showLoading(_tag?: string): void {
+    const asked = this.call('showLoading', (h) => {
+      h.showLoading({ title: LOADING_TITLE, mask: true });
+      return true;
+    });
+    if (asked) this.isLoading = true;
+  }
+
+  hideLoading(_tag?: string): void {
+    if (!this.isLoading) return;
+    this.call('hideLoading', (h) => h.hideLoading({}));
+    this.isLoading = false;
+  }
+
+  getMenuBounding(): null {
+    return null;
+  }
+
+  // ---- ads this host does not offer ----
+
+  preloadInterstitialAD(): void {}
+
+  showInterstitialAD(): Promise<unknown> {
+    return Promise.resolve(false);
+  }
+
+  canShowBanner(): boolean {
+    return false;
+  }
+
+  getBannerSize(): Size {
+    return { width: 0, height: 0 };
+  }
+
+  showBanner(): void {
+    console.log(LogTag, NO_BANNER_LINE);
+  }
+
+  hideBanner(): void {
+    console.log(LogTag, NO_BANNER_LINE);
+  }
+
+  startVideoRecord(): void {}
+  pauseVideoRecord(): void {}
+  resumeVideoRecord(): void {}
+  stopVideoRecord(): void {}
+  hasVideoRecord(): boolean {
+    return false;
+  }
+  shareVideoRecord(): void {}
+  uploadAdEvent(): void {}
+  uploadAdEvent_Addict(): void {}
+  addShortcut(): void {}
+
+  // ---- shares ----
+
+  share(title: string, imageUrl: string, query: string): Promise<boolean> {
+    return new Promise((resolve) => {
+      const asked = this.call('shareAppMessage', (h) => {
+        h.shareAppMessage({
+          title,
+          imageUrl,
+          query,
+          success: () => resolve(true),
+          fail: (err) => {
+            console.log(LogTag, 'share failed', err);
+            resolve(false);
+          },
+        });
+        return true;
+      });
+      if (!asked) resolve(false);
+    });
+  }
+
+  shareByRandomPng(): Promise<boolean> {
+    return this.shareRandomPicture();
+  }
+
+  getUserProfile(): void {
+    console.log(LogTag, `${this.string()} not have getUserProfile`);
+  }
+
+  abstract PostMessage(action: string, value1?: unknown, value2?: unknown): void;
+  abstract SetUserCloudStorage(score: number, a: unknown, b: unknown): void;
+  abstract GetOpenDataContext(): unknown;
+}
+
+export class QQPlatform extends QuickGamePlatform<QQHost> {
+  uniqueVideoUnitId = hostSettings.qqVideoUnitId;
+  readonly analytics = new HostAnalytics(PlatformCode.QQ);
+
+  string(): PlatformCode {
+    return PlatformCode.QQ;
+  }
+
+  protected host(): QQHost | null {
+    return qqHost();
+  }
+
+  PostMessage(action: string, value1?: unknown, value2?: unknown): void {
+    this.call('postMessage', (h) => h.postMessage({ Even: action, Value1: value1, Value2: value2 }));
+  }
+
+  SetUserCloudStorage(score: number, a: unknown, b: unknown): void {
+    this.call('setUserCloudStorage', (h) =>
+      h.setUserCloudStorage({
+        KVDataList: [{ key: 'level', value: cloudLevelValue(score, a, b) }],
+        fail: (err) => console.log(LogTag, 'cloud value not written', err),
+      }),
+    );
+  }
+
+  GetOpenDataContext(): OpenDataContext | null {
+    const h = this.host();
+    if (!h || typeof h.getOpenDataContext !== 'function') return null;
+    return this.call('getOpenDataContext', (q) => q.getOpenDataContext!()) ?? null;
+  }
+}
+
+registerPlatformFactory('QQPlatform', () => new QQPlatform());

@@ -1,0 +1,79 @@
+// Board effects of the main puzzle that the level end and the pieces ask for: the fade of the
+// board when a level ends, the idle counter that asks for a bullet-comment bubble after 30 quiet
+// seconds, and the clearing of the bubbles.
+
+import { tween } from '../../../engine/tween/index.js';
+import type { Node } from '../../../engine/core/node.js';
+import type { Component } from '../../../engine/core/component.js';
+import { tempDisableButton } from '../../common/touch-guards.js';
+import { clipsOf } from './nodeParts.js';
+
+/** What the effects read of and ask of their controller. */
+export interface BoardEffectsHost {
+  node: Node;
+  settingBtn: Node | null;
+  markerHolder: Node | null;
+  cehuaIdNode: Node | null;
+  waterNodes: Node | null;
+  clam: Node | null;
+  crabNodes: Node | null;
+  frogNodes: Node | null;
+  actiniaeNodes: Node | null;
+  octopusNodes: Node | null;
+  waterFishNodes: Node | null;
+  isShowBulleNode: boolean;
+  bulleNodeArr: Node[];
+  inactiveTime: number;
+  checkHaveTipFishTortoise(): boolean;
+  addBulleScreen(kind: number): void;
+}
+
+export const IDLE_BUBBLE_S = 30;
+const FADE_S = 0.2;
+const SETTING_LOCK_S = 4;
+
+/** `stopAllBulleNode`: every bubble on screen goes. */
+export function stopAllBulleNode(host: BoardEffectsHost): void {
+  host.isShowBulleNode = false;
+  for (const b of host.bulleNodeArr) if (b.isValid && b.active) b.destroy();
+  host.bulleNodeArr = [];
+}
+
+/** `playCirleAni`: the board fades as the level ends. */
+export function playCirleAni(host: BoardEffectsHost): void {
+  stopAllBulleNode(host);
+  tempDisableButton(host.settingBtn, SETTING_LOCK_S);
+  for (const marker of host.markerHolder?.children ?? []) clipsOf(marker)?.play();
+  for (const group of [host.clam, host.crabNodes, host.frogNodes, host.actiniaeNodes, host.octopusNodes]) {
+    for (const piece of group?.children ?? []) tween(piece).to(FADE_S, { opacity: 0 }).start();
+  }
+  const inks = host.node.getChildByName('inkNodes');
+  for (const group of [inks, host.waterFishNodes]) {
+    for (const piece of group?.children ?? []) {
+      tween(piece)
+        .to(FADE_S, { opacity: 0 })
+        .call(() => piece.isValid && piece.destroy())
+        .start();
+    }
+  }
+  if (host.cehuaIdNode) host.cehuaIdNode.active = false;
+  if (host.waterNodes) host.waterNodes.active = false;
+}
+
+/** One tick of the idle counter; a hinted piece on the board keeps it quiet. */
+export function idleTick(host: BoardEffectsHost): void {
+  if (host.checkHaveTipFishTortoise()) host.inactiveTime = 0;
+  host.inactiveTime++;
+  if (host.inactiveTime >= IDLE_BUBBLE_S) {
+    host.inactiveTime = 0;
+    host.addBulleScreen(1);
+  }
+}
+
+/** `addInactiveTime`: the idle counter starts again from 0, once a second. */
+export function addInactiveTime(host: BoardEffectsHost & Pick<Component, 'unscheduleAllCallbacks' | 'schedule'>): void {
+  host.isShowBulleNode = true;
+  host.unscheduleAllCallbacks();
+  host.inactiveTime = 0;
+  host.schedule(() => idleTick(host), 1);
+}

@@ -1,0 +1,223 @@
+// The crab: a one-circle obstacle the player drags along the lattice line its stored angle
+// names, between the nearest taken circles either way, and lets go onto the nearest circle.
+// A move that ends on another circle costs one step; ink or a jet on its circle pins it.
+
+import { clearTimer, setTimer, type TimerId } from '../../../engine/clock/index.js';
+import { Component } from '../../../engine/core/component.js';
+import { Node } from '../../../engine/core/node.js';
+import type { EventTouch } from '../../../engine/input/event-touch.js';
+import { randomInt } from '../../common/common.js';
+import { operEvent, OperAction } from '../../common/event/events.js';
+import { LanguageMgr } from '../../googleplay/LanguageMgr.js';
+import {
+  currentAnimation,
+  entryIndex,
+  findCreatureHost,
+  nearestIdx,
+  placeOnLine,
+  playErrorSound,
+  playSkeleton,
+  showChosen,
+  slideBounds,
+  snapToMarker,
+  type CreatureHost,
+  type SlideBounds,
+} from './creaturePiece.js';
+import { holdsDragLock, releaseDragLock, takeDragLock } from './dragLock.js';
+
+/** A push past a blocked end shows the blocker's feedback at most this often, per side. */
+export const BLOCKED_FEEDBACK_MS = 2000;
+const COLLISION_IDLE_MS = 1000;
+
+export class crabNodeComp extends Component {
+  static className = 'crabNodeComp';
+
+  touchBox: Node | null = null;
+
+  _trotMoss: CreatureHost | null = null;
+  idx = -1;
+  startIdx = -1;
+  tipIndex = -1;
+  isGo = false;
+  startIdle = true;
+  minX = 0;
+  maxX = 0;
+  minY = 0;
+  maxY = 0;
+  leftIdx = -1;
+  rightIdx = -1;
+  isPlayLeftAni = false;
+  isPlayRightAni = false;
+  isOnWater = false;
+  indexNode: Node | null = null;
+
+  private bounds: SlideBounds | null = null;
+  private timers: TimerId[] = [];
+  private registered: Node | null = null;
+
+  onLoad(): void {
+    this.indexNode = this.node.getChildByName('indexNode');
+    this.scheduleOnce(() => {
+      if (this.startIdle) this.playIdleAni();
+    }, randomInt(0, 40) / 10);
+    LanguageMgr.setI18nSprites(this.node);
+  }
+
+  onEnable(): void {
+    this.registerTouch();
+  }
+
+  onDisable(): void {
+    this.unregisterTouch();
+  }
+
+  onDestroy(): void {
+    for (const t of this.timers) clearTimer(t);
+  }
+
+  registerTouch(): void {
+    const box = this.touchBox ?? this.node;
+    if (this.registered === box) return;
+    const T = Node.EventType;
+    box.on(T.TOUCH_START, this.onTouchStart, this);
+    box.on(T.TOUCH_MOVE, this.onTouchMove, this);
+    box.on(T.TOUCH_END, this.onTouchEnd, this);
+    box.on(T.TOUCH_CANCEL, this.onTouchEnd, this);
+    this.registered = box;
+  }
+
+  unregisterTouch(): void {
+    const box = this.registered;
+    if (!box) return;
+    const T = Node.EventType;
+    box.off(T.TOUCH_START, this.onTouchStart, this);
+    box.off(T.TOUCH_MOVE, this.onTouchMove, this);
+    box.off(T.TOUCH_END, this.onTouchEnd, this);
+    box.off(T.TOUCH_CANCEL, this.onTouchEnd, this);
+    this.registered = null;
+  }
+
+  private host(): CreatureHost | null {
+    this._trotMoss ??= findCreatureHost(this.node);
+    return this._trotMoss;
+  }
+
+  adjustPos(): void {
+    const host = this.host();
+    if (host) this.idx = snapToMarker(host, this.node, this.idx);
+  }
+
+  updateIdx(): number {
+    const host = this.host();
+    return host ? nearestIdx(host, this.node, this.idx) : this.idx;
+  }
+
+  playIdleAni(): void {
+    this.playSPAni('Crab_Idle', true);
+  }
+
+  playChooseAni(): void {
+    this.playSPAni('Crab_Choose', true);
+  }
+
+  playSPAni(name: string, loop = false, onComplete?: () => void): void {
+    playSkeleton(this.node, name, loop, onComplete);
+  }
+
+  playCollisionAni(): void {
+    this.playSPAni('Crab_collision');
+    this.timers.push(
+      setTimer(() => {
+        if (this.node.isValid && currentAnimation(this.node) !== 'Crab_Choose') this.playIdleAni();
+      }, COLLISION_IDLE_MS),
+    );
+    playErrorSound(this.host());
+  }
+
+  onTouchStart(_e: EventTouch): void {
+    const host = this.host();
+    operEvent.emit({ action: OperAction.close_Circle_Choose, data: { node: this.node } });
+    if (!host) return;
+    host.inactiveTime = 0;
+    // One piece at a time: a crab waits for the fish or creature being handled to be let go.
+    if (!takeDragLock(host, this, { isFish: false })) return;
+    this.isOnWater = false;
+    if (host.isOnWater?.(this.idx)) {
+      this.isOnWater = true;
+      return;
+    }
+    this.leftIdx = -1;
+    this.rightIdx = -1;
+    this.startIdx = this.idx;
+    this.playChooseAni();
+    this.computeBounds(host);
+  }
+
+  private computeBounds(host: CreatureHost): void {
+    const group = this.node.parent;
+    if (!group) return;
+    const taken = new Set(host.isUserArr);
+    const b = slideBounds(host, group, this.idx, this.node.angle, (c) => taken.has(c));
+    if (!b) return;
+    this.bounds = b;
+    Object.assign(this, { minX: b.minX, maxX: b.maxX, minY: b.minY, maxY: b.maxY, leftIdx: b.leftIdx, rightIdx: b.rightIdx });
+  }
+
+  onTouchMove(e: EventTouch): void {
+    const host = this.host();
+    if (!host || !holdsDragLock(host, this) || this.isOnWater) return;
+    const group = this.node.parent;
+    if (group && this.bounds) {
+      const touch = group.convertToNodeSpaceAR(e.getLocation());
+      const place = placeOnLine(this.bounds, touch, { x: this.node.x, y: this.node.y });
+      this.feedback(host, place.beyond);
+      if (place.beyond === 2 && this.bounds.axis === 'right') console.log('被挡住了', this.rightIdx);
+      if (!place.at) {
+        console.log('carbNodeComp 斜率计算有误 或者有无法移动');
+        return;
+      }
+      this.node.setPosition(place.at.x, place.at.y);
+    }
+    const near = this.updateIdx();
+    this.setEntry(host, near);
+    host.updateMap(true);
+    showChosen(host, near);
+  }
+
+  private feedback(host: CreatureHost, beyond: 0 | 1 | 2): void {
+    if (beyond === 1 && this.leftIdx !== -1 && !this.isPlayLeftAni) {
+      host.playAni(this.leftIdx);
+      this.isPlayLeftAni = true;
+      this.timers.push(setTimer(() => (this.isPlayLeftAni = false), BLOCKED_FEEDBACK_MS));
+    }
+    if (beyond === 2 && this.rightIdx !== -1 && !this.isPlayRightAni) {
+      host.playAni(this.rightIdx);
+      this.isPlayRightAni = true;
+      this.timers.push(setTimer(() => (this.isPlayRightAni = false), BLOCKED_FEEDBACK_MS));
+    }
+  }
+
+  /** The crab's entry in the controller's crab list follows it. */
+  private setEntry(host: CreatureHost, circle: number): void {
+    const at = entryIndex(this.node, crabNodeComp.className);
+    if (at >= 0 && at < host.crabNodesUserArr.length) host.crabNodesUserArr[at] = circle;
+  }
+
+  onTouchEnd(_e: EventTouch): void {
+    const host = this.host();
+    if (!host || !holdsDragLock(host, this)) return;
+    // Let go, the lock is free again, so the next fish or creature can be handled.
+    releaseDragLock(host, this);
+    this.bounds = null;
+    if (this.isOnWater) {
+      this.isOnWater = false;
+      return;
+    }
+    this.adjustPos();
+    this.setEntry(host, this.idx);
+    showChosen(host, -1);
+    host.updateMap(true);
+    this.playIdleAni();
+    if (this.idx !== this.startIdx) host.plusLevelStep();
+  }
+}

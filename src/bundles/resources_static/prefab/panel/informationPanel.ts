@@ -1,0 +1,43 @@
+// "prefab/panel/informationPanel": a framed body with a title, the paragraphs of the agreement or the
+// policy and a close button, over a full-screen touch blocker.
+
+import { Node } from '../../../../engine/core/node.js';
+import { BlockInputEvents } from '../../../../engine/ui/block-input.js';
+import { HorizontalTextAlignment, Label, Overflow } from '../../../../engine/ui/label.js';
+import { informationPanel } from '../../../../Script/panel/informationPanel.js';
+import { informationTexts } from '../../../../Script/panel/informationTexts.js';
+import { clickable, fillParent, pictured, text } from '../../../prefab-kit.js';
+
+const PARAGRAPH_WIDTH = 540;
+
+export function buildInformationPanel(): Node {
+  const root = new Node('informationPanel');
+  root.setContentSize(750, 1334);
+  root.addComponent(BlockInputEvents);
+  fillParent(root);
+  const panel = root.addComponent(informationPanel);
+
+  const content = pictured('content', 'Texture/common/panel_bg', { width: 640, height: 900, sliced: true });
+  root.addChild(content);
+  const title = text('title', '', { fontSize: 42, y: 380, color: '#1d5e78' });
+  content.addChild(title);
+  panel.titleLabel = title.getComponent(Label);
+
+  const most = Math.max(...Object.values(informationTexts).map((t) => t.paragraphs.length));
+  for (let i = 0; i < most; i++) {
+    const line = text(`paragraph${i}`, '', { fontSize: 28, y: 270 - i * 110 });
+    line.setContentSize(PARAGRAPH_WIDTH, 100);
+    const label = line.getComponent(Label)!;
+    label.overflow = Overflow.SHRINK;
+    label.horizontalAlign = HorizontalTextAlignment.LEFT;
+    content.addChild(line);
+    panel.paragraphLabels.push(label);
+  }
+
+  const close = pictured('closeButton', 'Texture/common/btn_close', { width: 72, height: 72, x: 280, y: 410 });
+  content.addChild(close);
+  clickable(close, panel, 'onCloseTap');
+  panel.content = content;
+  panel.closeButton = close;
+  return root;
+}

@@ -1,0 +1,84 @@
+import { join } from 'node:path';
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { buildPage, OUTPUT_DIR, REPO_ROOT, serveFolder } from '../support/browser-build.js';
+import { e2eSkipReason, GamePage, launchBrowser } from './support/game-page.js';
+
+const skip = e2eSkipReason();
+if (skip) console.warn(`[e2e] tutorial: skipped: ${skip}`);
+
+const LAYER = 'Canvas/layerRoot/trotMoss';
+
+interface PagePoint {
+  x: number;
+  y: number;
+}
+interface TutorialPage {
+  step(): number;
+  ending(): boolean;
+  isGo(n: number): boolean;
+  body(n: number): PagePoint | null;
+  sweep(n: number, c: number): PagePoint[];
+}
+
+const probe = <T>(game: GamePage, fn: (p: TutorialPage, arg: unknown) => T, arg: unknown = null): Promise<T> =>
+  game.page.evaluate(([src, a]) => new Function('p', 'a', `return (${src})(p, a)`)((globalThis as Record<string, unknown>).__tutorialPage, a) as T, [fn.toString(), arg] as const);
+
+async function waitStep(game: GamePage, step: number): Promise<void> {
+  await game.page.waitForFunction((s) => ((globalThis as Record<string, unknown>).__tutorialPage as TutorialPage | undefined)?.step() === s, step, { timeout: 8000 });
+}
+
+describe.skipIf(!!skip)('the first teaching board in the browser', () => {
+  let browser: Browser;
+  let server: { url: string; close(): Promise<void> };
+  let game: GamePage | null = null;
+
+  beforeAll(async () => {
+    const outDir = join(OUTPUT_DIR, 'e2e-tutorial');
+    await buildPage({ outDir, input: { tutorial: join(REPO_ROOT, 'test/e2e/pages/tutorial.html') } });
+    server = await serveFolder(outDir);
+    browser = await launchBrowser();
+  });
+
+  afterAll(async () => {
+    await game?.close();
+    await browser?.close();
+    await server?.close();
+  });
+
+  it('shows the hand and is completed by following it', async () => {
+    game = await GamePage.open(browser, { url: `${server.url}test/e2e/pages/tutorial.html` });
+    await waitStep(game, 1);
+    await game.waitForShown(`${LAYER}/newbieHand`);
+    await game.waitVirtual(500);
+    await game.screenshot('tutorial-step-1');
+    expect(await game.isShown(`${LAYER}/Tips_6`)).toBe(true);
+
+    // Step 1: the hand points at fish 3; a tap sends it off.
+    const three = (await probe(game, (p) => p.body(3)))!;
+    await game.page.mouse.click(three.x, three.y);
+    await waitStep(game, 2);
+    await game.waitVirtual(800);
+    await game.screenshot('tutorial-step-2');
+    expect(await game.isShown(`${LAYER}/Tips_7`)).toBe(true);
+
+    // Step 2: fish 2 is turned as the hand drags, onto circle 13, and leaves.
+    const two = (await probe(game, (p) => p.body(2)))!;
+    await game.page.mouse.move(two.x, two.y);
+    await game.page.mouse.down();
+    await game.waitVirtual(20);
+    for (const pt of await probe(game, (p) => p.sweep(2, 13))) {
+      await game.page.mouse.move(pt.x, pt.y);
+      await game.waitVirtual(17);
+    }
+    await game.page.mouse.up();
+    await waitStep(game, -1);
+    expect(await game.isShown(`${LAYER}/newbieHand`)).toBe(false);
+    expect(await game.isShown(`${LAYER}/guide1`)).toBe(false);
+
+    const one = (await probe(game, (p) => p.body(1)))!;
+    await game.page.mouse.click(one.x, one.y);
+    await game.page.waitForFunction(() => ((globalThis as Record<string, unknown>).__tutorialPage as TutorialPage).ending(), null, { timeout: 5000 });
+    expect([...game.pageErrors, ...game.consoleErrors]).toEqual([]);
+  });
+});
