@@ -61,11 +61,12 @@ export function tableOf(levels: TableLevel[]): unknown[] {
   ];
 }
 
-/** `table` replaces the table made from `levels` (a broken one, say). */
-export async function bootPuzzleScene(levels: TableLevel[], table: unknown = tableOf(levels)): Promise<PuzzleScene> {
+/** `table` replaces the table made from `levels` (a broken one, say); `tables` adds other tables by path. */
+export async function bootPuzzleScene(levels: TableLevel[], table: unknown = tableOf(levels), tables: Record<string, unknown> = {}): Promise<PuzzleScene> {
   const panel = bootPanelScene();
   const save = freshSaveRecord();
   const json: Record<string, () => Promise<unknown>> = { 'config/trotMossLvl': async () => table };
+  for (const [path, body] of Object.entries(tables)) json[path] = async () => structuredClone(body);
   for (const l of levels) if (l.file !== undefined) json[`config/levelInfo/${l.name}`] = async () => structuredClone(l.file);
   // The game's own prefabs and pictures, with this test's table and level files in place of the shipped ones.
   assetManager.registerBundle('remote', { ...remote, json });

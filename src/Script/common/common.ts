@@ -61,9 +61,13 @@ export function getRandomIndexByWeight(weights: readonly number[]): number {
   return last;
 }
 
-/** The same contract as `getRandomIndexByWeight`; the endless generator calls it by this name. */
+/**
+ * The endless generator's weighted pick: like `getRandomIndexByWeight`, but with no positive
+ * weight at all it picks index 0, so a stage whose clam weights are all 0 draws its first count.
+ */
 export function weightedRandomIndex(weights: readonly number[]): number {
-  return getRandomIndexByWeight(weights);
+  const i = getRandomIndexByWeight(weights);
+  return i < 0 ? 0 : i;
 }
 
 /** A random RFC 4122 version-4 id. */

@@ -7,6 +7,7 @@ import { buildPrivacyPanel } from './prefab/panel/privacyPanel.js';
 import { buildQuitGamePanel } from './prefab/panel/quitGamePanel.js';
 import { prizedrawPanelPrefab, quitGamePanel2, tipVideoDriftKelpPanelPrefab } from './prefab/panel/puzzleDialogs.js';
 import { seaWaveLayerPrefab, trotMossLayer } from './prefab/trotMoss/trotMoss.js';
+import { trotMossLayer2 } from './prefab/trotMoss/trotMoss2.js';
 import { buildSidebarPanel } from './prefab/panel/sidebarPanel.js';
 
 export default defineBundle({
@@ -17,6 +18,7 @@ export default defineBundle({
     'prefab/panel/prizedrawPanel': prizedrawPanelPrefab,
     'prefab/panel/tipVideoDriftKelpPanel': tipVideoDriftKelpPanelPrefab,
     'prefab/trotMoss/trotMoss': trotMossLayer,
+    'prefab/trotMoss/trotMoss2': trotMossLayer2,
     'prefab/trotMoss/seaWaveLayer': seaWaveLayerPrefab,
     'prefab/panel/privacyPanel': buildPrivacyPanel,
     'prefab/panel/sidebarPanel': buildSidebarPanel,

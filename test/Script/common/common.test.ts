@@ -85,13 +85,18 @@ describe('random picks', () => {
     { weights: [0, 0, 5], draw: 0, want: 2 },
     { weights: [2, -1, 2], draw: 0.6, want: 2 },
     { weights: [4, 0], draw: 0.999999, want: 0 },
-    { weights: [], draw: 0.5, want: -1 },
-    { weights: [0, 0], draw: 0.5, want: -1 },
   ])('weighted pick over $weights with draw $draw gives $want', ({ weights, draw, want }) => {
     draws(draw);
     expect(getRandomIndexByWeight(weights)).toBe(want);
     draws(draw);
     expect(weightedRandomIndex(weights)).toBe(want);
+  });
+
+  it.each([[[]], [[0, 0]], [[-1, 0]]])('with no positive weight in %j the pile-up pick gives -1 and the endless pick index 0', (weights) => {
+    draws(0.5);
+    expect(getRandomIndexByWeight(weights)).toBe(-1);
+    draws(0.5);
+    expect(weightedRandomIndex(weights)).toBe(0);
   });
 
   it('weighted pick frequencies follow the weights', () => {

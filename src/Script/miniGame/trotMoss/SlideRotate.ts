@@ -102,6 +102,8 @@ export interface FishHost extends DragLockHost {
   updateForeverADBtn?(used: boolean): void;
   /** Whether the teaching script of the current level may still run. */
   tutorialOn?(): boolean;
+  /** The endless removal prop, armed, takes the fish released. */
+  removeFishByProp?(fish: SlideRotate): void;
 }
 
 /** Looks the fish can show; clips are named "Fish_" + look, skeleton animations by the look alone. */
@@ -494,6 +496,12 @@ export class SlideRotate extends Component {
       this.endDrag(host);
       // A fish already popping is gone: it cannot be removed a second time.
       if (this.isGo) return;
+      if (host.removeFishByProp) {
+        // The endless board scores the pop and resets the prop itself.
+        this.puffOut();
+        host.removeFishByProp(this);
+        return;
+      }
       this.beforeJump();
       const state = host.node.getChildByName('viedioJumpFishState');
       if (state) state.active = true;
@@ -792,16 +800,21 @@ export class SlideRotate extends Component {
   beforeJump(): void {
     const host = this._trotMoss;
     if (!host || this.isGo) return;
-    if (host.Fart) {
-      const puff = instantiate(host.Fart);
-      const at = host.node.convertToNodeSpaceAR(this.node.getWorldPosition());
-      puff.setPosition(at.x, at.y);
-      puff.angle = this.node.angle;
-      host.node.addChild(puff);
-    }
+    this.puffOut();
     this.jump();
     if (host.options?.isNeverOver) host.updateScore?.();
     host.updateForeverADBtn?.(true);
+  }
+
+  /** The puff left where the removed fish was. */
+  puffOut(): void {
+    const host = this._trotMoss;
+    if (!host?.Fart) return;
+    const puff = instantiate(host.Fart);
+    const at = host.node.convertToNodeSpaceAR(this.node.getWorldPosition());
+    puff.setPosition(at.x, at.y);
+    puff.angle = this.node.angle;
+    host.node.addChild(puff);
   }
 
   /** `jump`: the pop-out; the fish is gone for every other piece from now on. */

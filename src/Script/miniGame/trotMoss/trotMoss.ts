@@ -26,11 +26,11 @@ import { levelCompleteSequence, nativeInterstitial, type LevelCompleteHost } fro
 import { clipsOf, firstLabelBelow, playClip, realign, setInteractable, setSpriteFrame, skeletonOf, writeLabel } from './nodeParts.js';
 import { octopusClose, setupInkLayer } from './squidInk.js';
 import { ensureWaveData, onWaveEnd, playWave } from './seaWave.js';
-import { describeFault, readLevelFile, type LevelInfo } from './rules/index.js';
+import { describeFault, getAllPigsArrLength, readLevelFile, type LevelInfo, type StageRow } from './rules/index.js';
 import { TrotMossBoard } from './trotMossBoard.js';
+import * as endless from './endlessMode.js';
 import * as badge from './stepBadge.js';
 import * as effects from './boardEffects.js';
-import { getAllPigsArrLength } from './rules/index.js';
 import * as props from './props.js';
 import * as tutorial from './tutorial.js';
 import { STUDY_1 } from './tutorialHooks.js';
@@ -169,6 +169,30 @@ export class trotMoss extends TrotMossBoard implements LevelCompleteHost {
   /** The script of this load can no longer advance. */
   private scriptStopped = false;
 
+  // ---- the endless mode ----
+  foreverConfig: JsonAsset | null = null;
+  scoreLabel: Node | null = null;
+  maxScoreLabel: Node | null = null;
+  foreverADcountLabel: Node | null = null;
+  showToastBtn: Node | null = null;
+  foreverResetBtn: Node | null = null;
+  ADmaxCount = 5;
+  foreverJumpTipTime = 100;
+  /** The stage table, checked. */
+  stageRows: StageRow[] = [];
+  tmpSet: Set<string> = new Set();
+  configIdx = 0;
+  currentlines = 0;
+  bottomLineType: 0 | 1 = 1;
+  lineIndex = 0;
+  deltePointCount = 0;
+  deletIdxArr: string[] = [];
+  score = 0;
+  foreverAdsCount = 0;
+  jumpFishState = false;
+  /** Scrolls still moving; the board stays covered until the last ends. */
+  scrollsMoving = 0;
+
   /** Which level load is current; every continuation of an older one stops. */
   private loadSerial = 0;
   /** From a win until `nextGame`: the board, restart and props stay blocked. */
@@ -222,6 +246,16 @@ export class trotMoss extends TrotMossBoard implements LevelCompleteHost {
     // The fish's skeletons, pictures and skin table, so that every fish of the board shows at once.
     await preloadFishArt().catch((err) => console.error('[trotMoss] fish art failed to load', err));
     if (!this.skinConfig) this.skinConfig = await ResUtil.loadRes(SKIN_TABLE_PATH, JsonAsset).catch(() => null);
+    if (this.options.isNeverOver) {
+      if (!this.foreverConfig) {
+        try {
+          this.foreverConfig = await ResUtil.loadRes(endless.STAGE_TABLE_PATH, JsonAsset);
+        } catch (err) {
+          console.error('[trotMoss] endless stage table failed to load', err);
+        }
+      }
+      this.stageRows = endless.stageRowsOf(this.foreverConfig?.json);
+    }
     if (!this.lvlConfig) {
       try {
         this.lvlConfig = await ResUtil.loadRes(LEVEL_TABLE_PATH, JsonAsset);
@@ -273,6 +307,7 @@ export class trotMoss extends TrotMossBoard implements LevelCompleteHost {
     this.currentLvlAdsCount = 0;
     if (this.webBtnNode) this.webBtnNode.active = false;
 
+    if (isNeverOver) endless.openForever(this);
     this.resetGame();
     if (this.tipNode) this.tipNode.active = !isNeverOver;
 
@@ -334,7 +369,7 @@ export class trotMoss extends TrotMossBoard implements LevelCompleteHost {
   resetGame(): void {
     if (this.levelEnding) return;
     if (this.options.isNeverOver) {
-      this.loadLevelByNeverOver();
+      endless.startForever(this);
       return;
     }
     if (this.newBiewTip) this.newBiewTip.active = false;
@@ -347,9 +382,51 @@ export class trotMoss extends TrotMossBoard implements LevelCompleteHost {
     this.coverAndLoad();
   }
 
-  /** The endless mode builds its own boards. */
+  // ---- the endless mode ----
+
   loadLevelByNeverOver(): void {
-    if (this.block) this.block.active = false;
+    endless.loadLevelByNeverOver(this);
+  }
+
+  generLevelNodeByNeverOver(): Node {
+    return endless.generLevelNodeByNeverOver(this);
+  }
+
+  checkEmptyCircleNode(): void {
+    endless.checkEmptyCircleNode(this);
+  }
+
+  checkCircleNodeEmpty(marker: Node): { empty: boolean; clam: Node | null } {
+    return endless.checkCircleNodeEmpty(this, marker, this.showCircleArr.indexOf(marker));
+  }
+
+  addPointAndFish(count: number): void {
+    endless.addPointAndFish(this, count);
+  }
+
+  updateScore(): void {
+    endless.updateScore(this);
+  }
+
+  onJumpFishState(): void {
+    endless.onJumpFishState(this);
+  }
+
+  updateForeverADBtn(on: boolean): void {
+    endless.updateForeverADBtn(this, on);
+  }
+
+  onJumpFishStateTip(): void {
+    endless.onJumpFishStateTip();
+  }
+
+  forverResetGame(): void {
+    endless.forverResetGame(this);
+  }
+
+  /** The fish released while the removal prop is armed. */
+  removeFishByProp(fish: Parameters<typeof endless.removeFishByProp>[1]): void {
+    endless.removeFishByProp(this, fish);
   }
 
   /** Step 4 of a level load: the wave rolls in over the old board, and its end loads the level. */
@@ -850,6 +927,7 @@ export class trotMoss extends TrotMossBoard implements LevelCompleteHost {
     if (this.setIntervalIDForever !== -1) clearTimer(this.setIntervalIDForever);
     this.setIntervalIDForever = -1;
     operEvent.emit({ action: OperAction.leveltitle, data: {} });
+    if (this.options.isNeverOver) endless.endForeverEvent(this);
     if (this.isTestLevel || this.options.isNeverOver) return;
     const levelNo = this.currentLevel + 1;
     userData.setLvlCountDataPlus('giveup', levelNo);
@@ -873,6 +951,10 @@ export class trotMoss extends TrotMossBoard implements LevelCompleteHost {
     clipsOf(this.Fragments_bg)?.stop();
     if (this.Fragments_bg) this.Fragments_bg.opacity = 0;
     currentPlatform()?.stopVideoRecord();
+    if (this.options.isNeverOver) {
+      this.forverResetGame();
+      return;
+    }
     this.resetGame();
   }
 

@@ -292,7 +292,7 @@ export class TrotMossBoard extends BaseLayer {
     return instantiate(prefab);
   }
 
-  private wearSkinSkeletons(fish: Node): void {
+  wearSkinSkeletons(fish: Node): void {
     const body = skeletonOf(fish.getChildByPath(FISH_BODY_SKELETON));
     const head = skeletonOf(fish.getChildByPath(FISH_HEAD_SKELETON));
     if (body && userData.bodySpineData) body.skeletonData = userData.bodySpineData;

@@ -14,4 +14,5 @@ export * from './numbering.js';
 export * from './tips.js';
 export * from './board.js';
 export * from './validator.js';
+export * from './endless.js';
 export * from './stepBudget.js';

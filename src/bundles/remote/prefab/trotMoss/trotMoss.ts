@@ -22,7 +22,7 @@ import { badgeTemplate, debugNumberTemplate, markerTemplate, pieceTemplates, slo
 
 const SCREEN: [number, number] = [750, 1334];
 
-function cached<T extends JsonAsset | SkeletonData>(path: string, type: new (...a: never[]) => T): T | null {
+export function cached<T extends JsonAsset | SkeletonData>(path: string, type: new (...a: never[]) => T): T | null {
   for (const name of ['resources', 'remote']) {
     const asset = assetManager.getBundle(name)?.get(path, type as never) as T | null | undefined;
     if (asset) return asset;
