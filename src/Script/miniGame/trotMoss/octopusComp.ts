@@ -10,19 +10,19 @@ import { randomInt } from '../../common/common.js';
 import { operEvent, OperAction } from '../../common/event/events.js';
 import { sound, Sound } from '../../common/sound.js';
 import { LanguageMgr } from '../../googleplay/LanguageMgr.js';
-import { BLOCKED_FEEDBACK_MS } from './crabNodeComp.js';
 import {
+  bindTouches,
   currentAnimation,
   entryIndex,
   findCreatureHost,
   markerLattice,
   nearestIdx,
-  placeOnLine,
   playErrorSound,
   playSkeleton,
   showChosen,
-  slideBounds,
+  slideUnderTouch,
   snapToMarker,
+  startSlide,
   type SlideBounds,
 } from './creaturePiece.js';
 import { holdsDragLock, releaseDragLock, takeDragLock } from './dragLock.js';
@@ -84,22 +84,14 @@ export class octopusComp extends Component {
   registerTouch(): void {
     const box = this.touchBox ?? this.node;
     if (this.registered === box) return;
-    const T = Node.EventType;
-    box.on(T.TOUCH_START, this.onTouchStart, this);
-    box.on(T.TOUCH_MOVE, this.onTouchMove, this);
-    box.on(T.TOUCH_END, this.onTouchEnd, this);
-    box.on(T.TOUCH_CANCEL, this.onTouchEnd, this);
+    bindTouches(box, this, 'on');
     this.registered = box;
   }
 
   unregisterTouch(): void {
     const box = this.registered;
     if (!box) return;
-    const T = Node.EventType;
-    box.off(T.TOUCH_START, this.onTouchStart, this);
-    box.off(T.TOUCH_MOVE, this.onTouchMove, this);
-    box.off(T.TOUCH_END, this.onTouchEnd, this);
-    box.off(T.TOUCH_CANCEL, this.onTouchEnd, this);
+    bindTouches(box, this, 'off');
     this.registered = null;
   }
 
@@ -163,52 +155,24 @@ export class octopusComp extends Component {
     this.startIdx = this.idx;
     this.playChooseAni();
     liftInk(host, this.waterArr);
-    const group = this.node.parent;
-    if (!group) return;
     const taken = new Set([...host.isUserArr, ...host.octopusNodesWaterUserArr]);
-    const b = slideBounds(host, group, this.idx, this.node.angle, (c) => taken.has(c));
-    if (!b) return;
-    this.bounds = b;
-    Object.assign(this, { minX: b.minX, maxX: b.maxX, minY: b.minY, maxY: b.maxY, leftIdx: b.leftIdx, rightIdx: b.rightIdx });
+    this.bounds = startSlide(host, this, this.idx, (c) => taken.has(c)) ?? this.bounds;
   }
 
   onTouchMove(e: EventTouch): void {
     const host = this.host();
     if (!host || !holdsDragLock(host, this)) return;
-    const group = this.node.parent;
-    if (group && this.bounds) {
-      const touch = group.convertToNodeSpaceAR(e.getLocation());
-      const place = placeOnLine(this.bounds, touch, { x: this.node.x, y: this.node.y });
-      this.feedback(host, place.beyond);
-      if (place.beyond === 2 && this.bounds.axis === 'right') console.log('被挡住了', this.rightIdx);
-      if (!place.at) {
-        console.log('carbNodeComp 斜率计算有误 或者有无法移动');
-        return;
-      }
-      if (place.at.y !== this.node.y) {
-        const [up, down] = FACING[this.bounds.axis];
-        this.node.angle = place.at.y > this.node.y ? up : down;
-      }
-      this.node.setPosition(place.at.x, place.at.y);
-    }
+    const turn = (at: { y: number }, b: SlideBounds): void => {
+      if (at.y === this.node.y) return;
+      const [up, down] = FACING[b.axis];
+      this.node.angle = at.y > this.node.y ? up : down;
+    };
+    if (!slideUnderTouch(host, this, this.bounds, e, { turn })) return;
     const marker = host.showCircleArr[this.idx];
     if (marker?.isValid && host.getCircleColor) marker.color = host.getCircleColor(0) as never;
     const near = this.updateIdx();
     this.setEntry(host, near);
     showChosen(host, near);
-  }
-
-  private feedback(host: InkHost, beyond: 0 | 1 | 2): void {
-    if (beyond === 1 && this.leftIdx !== -1 && !this.isPlayLeftAni) {
-      host.playAni(this.leftIdx);
-      this.isPlayLeftAni = true;
-      setTimer(() => (this.isPlayLeftAni = false), BLOCKED_FEEDBACK_MS);
-    }
-    if (beyond === 2 && this.rightIdx !== -1 && !this.isPlayRightAni) {
-      host.playAni(this.rightIdx);
-      this.isPlayRightAni = true;
-      setTimer(() => (this.isPlayRightAni = false), BLOCKED_FEEDBACK_MS);
-    }
   }
 
   private setEntry(host: InkHost, circle: number): void {
