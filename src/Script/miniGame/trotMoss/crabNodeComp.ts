@@ -3,104 +3,37 @@
 // A move that ends on another circle costs one step; ink or a jet on its circle pins it.
 
 import { clearTimer, setTimer, type TimerId } from '../../../engine/clock/index.js';
-import { Component } from '../../../engine/core/component.js';
-import { Node } from '../../../engine/core/node.js';
 import type { EventTouch } from '../../../engine/input/event-touch.js';
-import { randomInt } from '../../common/common.js';
 import { operEvent, OperAction } from '../../common/event/events.js';
-import { LanguageMgr } from '../../googleplay/LanguageMgr.js';
 import {
-  bindTouches,
+  type CreatureHost,
   currentAnimation,
   entryIndex,
-  findCreatureHost,
-  nearestIdx,
   playErrorSound,
-  playSkeleton,
   showChosen,
   slideUnderTouch,
+  SlidingCreature,
   snapToMarker,
   startSlide,
-  type CreatureHost,
-  type SlideBounds,
 } from './creaturePiece.js';
 import { holdsDragLock, releaseDragLock, takeDragLock } from './dragLock.js';
 
 const COLLISION_IDLE_MS = 1000;
 
-export class crabNodeComp extends Component {
+export class crabNodeComp extends SlidingCreature {
   static className = 'crabNodeComp';
 
-  touchBox: Node | null = null;
-
-  _trotMoss: CreatureHost | null = null;
-  idx = -1;
-  startIdx = -1;
-  tipIndex = -1;
-  isGo = false;
-  startIdle = true;
-  minX = 0;
-  maxX = 0;
-  minY = 0;
-  maxY = 0;
-  leftIdx = -1;
-  rightIdx = -1;
-  isPlayLeftAni = false;
-  isPlayRightAni = false;
   isOnWater = false;
-  indexNode: Node | null = null;
 
-  private bounds: SlideBounds | null = null;
   private timers: TimerId[] = [];
-  private registered: Node | null = null;
-
-  onLoad(): void {
-    this.indexNode = this.node.getChildByName('indexNode');
-    this.scheduleOnce(() => {
-      if (this.startIdle) this.playIdleAni();
-    }, randomInt(0, 40) / 10);
-    LanguageMgr.setI18nSprites(this.node);
-  }
-
-  onEnable(): void {
-    this.registerTouch();
-  }
-
-  onDisable(): void {
-    this.unregisterTouch();
-  }
 
   onDestroy(): void {
     for (const t of this.timers) clearTimer(t);
   }
 
-  registerTouch(): void {
-    const box = this.touchBox ?? this.node;
-    if (this.registered === box) return;
-    bindTouches(box, this, 'on');
-    this.registered = box;
-  }
-
-  unregisterTouch(): void {
-    const box = this.registered;
-    if (!box) return;
-    bindTouches(box, this, 'off');
-    this.registered = null;
-  }
-
-  private host(): CreatureHost | null {
-    this._trotMoss ??= findCreatureHost(this.node);
-    return this._trotMoss;
-  }
-
   adjustPos(): void {
     const host = this.host();
     if (host) this.idx = snapToMarker(host, this.node, this.idx);
-  }
-
-  updateIdx(): number {
-    const host = this.host();
-    return host ? nearestIdx(host, this.node, this.idx) : this.idx;
   }
 
   playIdleAni(): void {
@@ -109,10 +42,6 @@ export class crabNodeComp extends Component {
 
   playChooseAni(): void {
     this.playSPAni('Crab_Choose', true);
-  }
-
-  playSPAni(name: string, loop = false, onComplete?: () => void): void {
-    playSkeleton(this.node, name, loop, onComplete);
   }
 
   playCollisionAni(): void {

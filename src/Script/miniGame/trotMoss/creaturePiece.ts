@@ -1,13 +1,16 @@
 // What the board's one-circle creatures (crab, squid, frog) share: the host they expect, the
 // snap onto the nearest circle marker, the lattice of the markers, their skeleton looks and
-// the blocked feedback, their touch listening, and the line slide that crab and squid drag by.
+// the blocked feedback, their touch listening, and the body and line slide crab and squid share.
 
 import type { AudioClip } from '../../../engine/assets/asset.js';
 import { audioEngine } from '../../../engine/audio/audio-engine.js';
 import { setTimer, type TimerId } from '../../../engine/clock/index.js';
+import { Component } from '../../../engine/core/component.js';
 import { Node } from '../../../engine/core/node.js';
 import type { EventTouch } from '../../../engine/input/event-touch.js';
+import { randomInt } from '../../common/common.js';
 import type { Point } from '../../common/geometry.js';
+import { LanguageMgr } from '../../googleplay/LanguageMgr.js';
 import type { DragLockHost } from './dragLock.js';
 import { skeletonOf } from './nodeParts.js';
 import { buildLattice, nearestCircle, slideAxis, slideSegment, type Lattice, type SlideSegment } from './rules/index.js';
@@ -174,17 +177,87 @@ export function bindTouches(box: Node, piece: TouchPiece, how: 'on' | 'off'): vo
   box[how](T.TOUCH_CANCEL, piece.onTouchEnd, piece);
 }
 
-/** What the line slide reads and keeps on a crab or squid. */
-export interface SlidingPiece {
+/** What the line slide reads and keeps on a crab or squid: a copy of its bounds and the feedback's pauses. */
+export interface SlidingPiece extends Omit<SlideBounds, 'axis'> {
   node: Node;
-  minX: number;
-  maxX: number;
-  minY: number;
-  maxY: number;
-  leftIdx: number;
-  rightIdx: number;
   isPlayLeftAni: boolean;
   isPlayRightAni: boolean;
+}
+
+/**
+ * The crab's and squid's common body: the state the controller reads, the idle start at a
+ * random moment, touch listening while enabled, and the snap and nearest-circle lookups.
+ */
+export abstract class SlidingCreature<H extends CreatureHost = CreatureHost> extends Component implements TouchPiece, SlidingPiece {
+  touchBox: Node | null = null;
+
+  _trotMoss: H | null = null;
+  idx = -1;
+  startIdx = -1;
+  tipIndex = -1;
+  isGo = false;
+  startIdle = true;
+  minX = 0;
+  maxX = 0;
+  minY = 0;
+  maxY = 0;
+  leftIdx = -1;
+  rightIdx = -1;
+  isPlayLeftAni = false;
+  isPlayRightAni = false;
+  indexNode: Node | null = null;
+
+  protected bounds: SlideBounds | null = null;
+  private registered: Node | null = null;
+
+  abstract playIdleAni(): void;
+  abstract onTouchStart(e: EventTouch): void;
+  abstract onTouchMove(e: EventTouch): void;
+  abstract onTouchEnd(e: EventTouch): void;
+
+  onLoad(): void {
+    this.indexNode = this.node.getChildByName('indexNode');
+    this.scheduleOnce(() => {
+      if (this.startIdle) this.playIdleAni();
+    }, randomInt(0, 40) / 10);
+    LanguageMgr.setI18nSprites(this.node);
+  }
+
+  onEnable(): void {
+    this.registerTouch();
+  }
+
+  onDisable(): void {
+    this.unregisterTouch();
+  }
+
+  registerTouch(): void {
+    const box = this.touchBox ?? this.node;
+    if (this.registered === box) return;
+    bindTouches(box, this, 'on');
+    this.registered = box;
+  }
+
+  unregisterTouch(): void {
+    const box = this.registered;
+    if (!box) return;
+    bindTouches(box, this, 'off');
+    this.registered = null;
+  }
+
+  protected host(): H | null {
+    this._trotMoss ??= findCreatureHost(this.node) as H | null;
+    return this._trotMoss;
+  }
+
+  updateIdx(): number {
+    const host = this.host();
+    return host ? nearestIdx(host, this.node, this.idx) : this.idx;
+  }
+
+  playSPAni(name: string, loop = false, onComplete?: () => void): void {
+    playSkeleton(this.node, name, loop, onComplete);
+  }
 }
 
 /** The bounds for a slide from the piece's circle, copied onto the piece; null without a line. */

@@ -3,27 +3,21 @@
 // the squid up lifts its ink. A move that ends on another circle costs one step.
 
 import { setTimer } from '../../../engine/clock/index.js';
-import { Component } from '../../../engine/core/component.js';
 import { Node } from '../../../engine/core/node.js';
 import type { EventTouch } from '../../../engine/input/event-touch.js';
-import { randomInt } from '../../common/common.js';
 import { operEvent, OperAction } from '../../common/event/events.js';
 import { sound, Sound } from '../../common/sound.js';
-import { LanguageMgr } from '../../googleplay/LanguageMgr.js';
 import {
-  bindTouches,
   currentAnimation,
   entryIndex,
-  findCreatureHost,
   markerLattice,
-  nearestIdx,
   playErrorSound,
-  playSkeleton,
   showChosen,
+  type SlideBounds,
   slideUnderTouch,
+  SlidingCreature,
   snapToMarker,
   startSlide,
-  type SlideBounds,
 } from './creaturePiece.js';
 import { holdsDragLock, releaseDragLock, takeDragLock } from './dragLock.js';
 import { squidNeighbours } from './rules/index.js';
@@ -38,67 +32,12 @@ const FACING: Record<SlideBounds['axis'], [up: number, down: number]> = {
   right: [30, 210],
 };
 
-export class octopusComp extends Component {
+export class octopusComp extends SlidingCreature<InkHost> {
   static className = 'octopusComp';
 
-  touchBox: Node | null = null;
   arrowNode: Node | null = null;
-
-  _trotMoss: InkHost | null = null;
-  idx = -1;
-  startIdx = -1;
-  tipIndex = -1;
-  isGo = false;
-  startIdle = true;
-  minX = 0;
-  maxX = 0;
-  minY = 0;
-  maxY = 0;
-  leftIdx = -1;
-  rightIdx = -1;
-  isPlayLeftAni = false;
-  isPlayRightAni = false;
   waterArr: number[] = [];
   onTouch = false;
-  indexNode: Node | null = null;
-
-  private bounds: SlideBounds | null = null;
-  private registered: Node | null = null;
-
-  onLoad(): void {
-    this.indexNode = this.node.getChildByName('indexNode');
-    this.scheduleOnce(() => {
-      if (this.startIdle) this.playIdleAni();
-    }, randomInt(0, 40) / 10);
-    LanguageMgr.setI18nSprites(this.node);
-  }
-
-  onEnable(): void {
-    this.registerTouch();
-  }
-
-  onDisable(): void {
-    this.unregisterTouch();
-  }
-
-  registerTouch(): void {
-    const box = this.touchBox ?? this.node;
-    if (this.registered === box) return;
-    bindTouches(box, this, 'on');
-    this.registered = box;
-  }
-
-  unregisterTouch(): void {
-    const box = this.registered;
-    if (!box) return;
-    bindTouches(box, this, 'off');
-    this.registered = null;
-  }
-
-  private host(): InkHost | null {
-    this._trotMoss ??= findCreatureHost(this.node) as InkHost | null;
-    return this._trotMoss;
-  }
 
   adjustPos(): void {
     const host = this.host();
@@ -112,11 +51,6 @@ export class octopusComp extends Component {
     this.waterArr = host && this.idx >= 0 ? squidNeighbours(markerLattice(host), this.idx) : [];
   }
 
-  updateIdx(): number {
-    const host = this.host();
-    return host ? nearestIdx(host, this.node, this.idx) : this.idx;
-  }
-
   playIdleAni(): void {
     if (this.arrowNode) this.arrowNode.active = false;
     this.playSPAni('idel', true);
@@ -125,10 +59,6 @@ export class octopusComp extends Component {
   playChooseAni(): void {
     if (this.arrowNode) this.arrowNode.active = true;
     this.playSPAni('choose', true);
-  }
-
-  playSPAni(name: string, loop = false, onComplete?: () => void): void {
-    playSkeleton(this.node, name, loop, onComplete);
   }
 
   playCollisionAni(): void {
