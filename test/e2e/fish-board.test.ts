@@ -1,9 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Browser } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { REPO_ROOT } from '../support/browser-build.js';
-import { e2eSkipReason, GamePage, launchBrowser } from './support/game-page.js';
+import { e2eSkipReason, GamePage, useBrowser } from './support/game-page.js';
 
 const skip = e2eSkipReason();
 if (skip) console.warn(`[e2e] fish board: skipped: ${skip}`);
@@ -54,24 +53,10 @@ async function playSolution(game: GamePage, given?: string[]): Promise<void> {
 }
 
 describe.skipIf(!!skip)('fish on a board in the browser', () => {
-  let browser: Browser;
-  let game: GamePage | null = null;
-
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
-  afterEach(async () => {
-    const errors = [...(game?.pageErrors ?? []), ...(game?.consoleErrors ?? [])];
-    await game?.close();
-    game = null;
-    expect(errors).toEqual([]);
-  });
+  const rig = useBrowser({ errorsAfterEach: 'all' });
 
   it('plays a chapter-1 level and a larger one by their solutions: every fish swims off, each level ends and the next loads', async () => {
-    game = await GamePage.open(browser, { url: `${inject('e2eUrl')}test/e2e/pages/fish-board.html` });
+    const game = (rig.game = await GamePage.open(rig.browser, { url: `${rig.base}test/e2e/pages/fish-board.html` }));
     await game.page.waitForFunction(() => ((globalThis as Record<string, unknown>).__fishPage as FishPage | undefined)?.ready());
     await game.waitVirtual(500);
     expect(await page(game, (p) => p.levelName())).toBe('P1LV5');
@@ -95,7 +80,7 @@ describe.skipIf(!!skip)('fish on a board in the browser', () => {
 
   it('plays a shipped chapter-1 level in the puzzle layer: every fish swims off and the next level comes in', async () => {
     const file = JSON.parse(readFileSync(join(REPO_ROOT, 'src/bundles/remote/config/levelInfo/P1LV5.json'), 'utf8')) as { tips: string[] };
-    game = await GamePage.open(browser, { url: `${inject('e2eUrl')}test/e2e/pages/puzzle.html?level=5&done=10` });
+    const game = (rig.game = await GamePage.open(rig.browser, { url: `${rig.base}test/e2e/pages/puzzle.html?level=5&done=10` }));
     await game.page.waitForFunction(() => ((globalThis as Record<string, unknown>).__fishPage as FishPage | undefined)?.ready(), null, { timeout: 15000 });
     await game.waitVirtual(1500);
     expect(await page(game, (p) => p.levelName())).toBe('P1LV5');

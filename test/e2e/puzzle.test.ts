@@ -1,8 +1,5 @@
-import { join } from 'node:path';
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildPage, OUTPUT_DIR, REPO_ROOT, serveFolder } from '../support/browser-build.js';
-import { e2eSkipReason, GamePage, hasColourNear, launchBrowser } from './support/game-page.js';
+import { describe, expect, it } from 'vitest';
+import { e2eSkipReason, GamePage, hasColourNear, useBrowser } from './support/game-page.js';
 
 const skip = e2eSkipReason();
 if (skip) console.warn(`[e2e] puzzle: skipped: ${skip}`);
@@ -12,25 +9,10 @@ const LAYER = 'Canvas/layerRoot/trotMoss';
 const FREE = '#F5DFB3';
 
 describe.skipIf(!!skip)('a main level in the browser', () => {
-  let browser: Browser;
-  let server: { url: string; close(): Promise<void> };
-  let game: GamePage | null = null;
-
-  beforeAll(async () => {
-    const outDir = join(OUTPUT_DIR, 'e2e-puzzle');
-    await buildPage({ outDir, input: { puzzle: join(REPO_ROOT, 'test/e2e/pages/puzzle.html') } });
-    server = await serveFolder(outDir);
-    browser = await launchBrowser();
-  });
-
-  afterAll(async () => {
-    await game?.close();
-    await browser?.close();
-    await server?.close();
-  });
+  const rig = useBrowser({ build: { page: 'puzzle.html', entry: 'puzzle', outDir: 'e2e-puzzle' } });
 
   it('rolls the sea wave away from a board of chapter-coloured circles, and the settings dialog opens over it', async () => {
-    game = await GamePage.open(browser, { url: `${server.url}test/e2e/pages/puzzle.html?level=3` });
+    const game = (rig.game = await GamePage.open(rig.browser, { url: `${rig.base}test/e2e/pages/puzzle.html?level=3` }));
     await game.waitForShown(`${LAYER}/level`);
     await game.waitVirtual(1500);
     await game.screenshot('puzzle-level-4');

@@ -1,8 +1,5 @@
-import { join } from 'node:path';
-import type { Browser } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { buildPage, OUTPUT_DIR, REPO_ROOT, serveFolder } from '../support/browser-build.js';
-import { e2eSkipReason, GamePage, hasColourNear, launchBrowser } from './support/game-page.js';
+import { describe, expect, it } from 'vitest';
+import { e2eSkipReason, GamePage, hasColourNear, useBrowser } from './support/game-page.js';
 
 const skip = e2eSkipReason();
 if (skip) console.warn(`[e2e] skeleton fish: skipped: ${skip}`);
@@ -11,29 +8,10 @@ const TAN = '#d9b98a';
 const BLUE = '#8fc3e8';
 
 describe.skipIf(!!skip)('the example fish skeleton in the browser', () => {
-  let browser: Browser;
-  let server: { url: string; close(): Promise<void> };
-  let game: GamePage | null = null;
-
-  beforeAll(async () => {
-    const outDir = join(OUTPUT_DIR, 'e2e-skeleton-fish');
-    await buildPage({ outDir, input: { fish: join(REPO_ROOT, 'test/e2e/pages/skeleton-fish.html') } });
-    server = await serveFolder(outDir);
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-  });
-  afterEach(async () => {
-    const errors = [...(game?.pageErrors ?? []), ...(game?.consoleErrors ?? [])];
-    await game?.close();
-    game = null;
-    expect(errors).toEqual([]);
-  });
+  const rig = useBrowser({ build: { page: 'skeleton-fish.html', entry: 'fish', outDir: 'e2e-skeleton-fish' }, errorsAfterEach: 'all' });
 
   it('plays "Standby" and switches skin when tapped', async () => {
-    game = await GamePage.open(browser, { url: `${server.url}test/e2e/pages/skeleton-fish.html` });
+    const game = (rig.game = await GamePage.open(rig.browser, { url: `${rig.base}test/e2e/pages/skeleton-fish.html` }));
     await game.waitVirtual(300);
     const fish = (await game.nodeRect('Canvas/Fish'))!;
     const tail = 'Canvas/Fish/skeleton/slots/tail';

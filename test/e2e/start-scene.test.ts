@@ -1,38 +1,16 @@
-import { join } from 'node:path';
-import type { Browser } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { buildPage, OUTPUT_DIR, REPO_ROOT, serveFolder } from '../support/browser-build.js';
-import { e2eSkipReason, GamePage, hasColourNear, launchBrowser } from './support/game-page.js';
+import { describe, expect, it } from 'vitest';
+import { e2eSkipReason, GamePage, hasColourNear, useBrowser } from './support/game-page.js';
 
 const skip = e2eSkipReason();
 if (skip) console.warn(`[e2e] start scene: skipped: ${skip}`);
 
 describe.skipIf(!!skip)('start scene in the browser', () => {
-  let browser: Browser;
-  let server: { url: string; close(): Promise<void> };
-  let game: GamePage | null = null;
+  const rig = useBrowser({ build: { page: 'start-scene.html', entry: 'start', outDir: 'e2e-start-scene' }, errorsAfterEach: 'page' });
   // The game's page runs its launch scene; the start scene has a page of its own.
-  const open = (opts: Parameters<typeof GamePage.open>[1] = {}) => GamePage.open(browser, { ...opts, url: `${server.url}test/e2e/pages/start-scene.html` });
-
-  beforeAll(async () => {
-    const outDir = join(OUTPUT_DIR, 'e2e-start-scene');
-    await buildPage({ outDir, input: { start: join(REPO_ROOT, 'test/e2e/pages/start-scene.html') } });
-    server = await serveFolder(outDir);
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-  });
-  afterEach(async () => {
-    const errors = game?.pageErrors ?? [];
-    await game?.close();
-    game = null;
-    expect(errors).toEqual([]);
-  });
+  const open = (opts: Parameters<typeof GamePage.open>[1] = {}) => GamePage.open(rig.browser, { ...opts, url: `${rig.base}test/e2e/pages/start-scene.html` });
 
   it('shows the panel, title, text and button, and a tap on the button changes the text', async () => {
-    game = await open();
+    const game = (rig.game = await open());
     expect(await game.sceneName()).toBe('shell-start');
     await game.waitVirtual(300);
     expect(await game.labelText('Canvas/Panel/Status')).toBe('点击按钮开始');
@@ -62,7 +40,7 @@ describe.skipIf(!!skip)('start scene in the browser', () => {
   });
 
   it('letterboxes a wide window and sizes the backing store by the pixel ratio, at most 2', async () => {
-    game = await open({ width: 1000, height: 600, deviceScaleFactor: 3 });
+    const game = (rig.game = await open({ width: 1000, height: 600, deviceScaleFactor: 3 }));
     await game.waitVirtual(100);
     const size = await game.page.evaluate(() => {
       const c = document.getElementById('game') as HTMLCanvasElement;

@@ -1,32 +1,17 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { e2eSkipReason, GamePage, hasColourNear, launchBrowser } from './support/game-page.js';
+import { describe, expect, it } from 'vitest';
+import { e2eSkipReason, GamePage, hasColourNear, useBrowser } from './support/game-page.js';
 
 const skip = e2eSkipReason();
 if (skip) console.warn(`[e2e] start-up: skipped: ${skip}`);
 
 describe.skipIf(!!skip)('start-up in the browser', () => {
-  let browser: Browser;
-  let game: GamePage | null = null;
-
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
-  afterEach(async () => {
-    const errors = [...(game?.pageErrors ?? []), ...(game?.consoleErrors ?? [])];
-    await game?.close();
-    game = null;
-    expect(errors).toEqual([]);
-  });
+  const rig = useBrowser({ errorsAfterEach: 'all' });
 
   it('shows the loading screen, logs in through the web adapter and reaches the home scene', async () => {
     // The home scene's bundle is held back a moment, so that the loading screen can be seen.
     let release: () => void = () => {};
     const held = new Promise<void>((resolve) => (release = resolve));
-    game = await GamePage.open(browser, {
+    const game = (rig.game = await GamePage.open(rig.browser, {
       beforeOpen: (page) =>
         page.route('**/*.js', async (route) => {
           const reply = await route.fetch();
@@ -34,7 +19,7 @@ describe.skipIf(!!skip)('start-up in the browser', () => {
           if (body.includes('Text_completeAll')) await held;
           await route.fulfill({ response: reply, body });
         }),
-    });
+    }));
     await game.waitForScene('loading');
     await game.waitForShown('Canvas/healthTips');
     await game.waitVirtual(300);

@@ -1,8 +1,5 @@
-import { join } from 'node:path';
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildPage, OUTPUT_DIR, REPO_ROOT, serveFolder } from '../support/browser-build.js';
-import { e2eSkipReason, GamePage, launchBrowser } from './support/game-page.js';
+import { describe, expect, it } from 'vitest';
+import { e2eSkipReason, GamePage, useBrowser } from './support/game-page.js';
 
 const skip = e2eSkipReason();
 if (skip) console.warn(`[e2e] tutorial: skipped: ${skip}`);
@@ -29,25 +26,10 @@ async function waitStep(game: GamePage, step: number): Promise<void> {
 }
 
 describe.skipIf(!!skip)('the first teaching board in the browser', () => {
-  let browser: Browser;
-  let server: { url: string; close(): Promise<void> };
-  let game: GamePage | null = null;
-
-  beforeAll(async () => {
-    const outDir = join(OUTPUT_DIR, 'e2e-tutorial');
-    await buildPage({ outDir, input: { tutorial: join(REPO_ROOT, 'test/e2e/pages/tutorial.html') } });
-    server = await serveFolder(outDir);
-    browser = await launchBrowser();
-  });
-
-  afterAll(async () => {
-    await game?.close();
-    await browser?.close();
-    await server?.close();
-  });
+  const rig = useBrowser({ build: { page: 'tutorial.html', entry: 'tutorial', outDir: 'e2e-tutorial' } });
 
   it('shows the hand and is completed by following it', async () => {
-    game = await GamePage.open(browser, { url: `${server.url}test/e2e/pages/tutorial.html` });
+    const game = (rig.game = await GamePage.open(rig.browser, { url: `${rig.base}test/e2e/pages/tutorial.html` }));
     await waitStep(game, 1);
     await game.waitForShown(`${LAYER}/newbieHand`);
     await game.waitVirtual(500);

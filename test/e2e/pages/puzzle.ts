@@ -2,70 +2,17 @@
 // managers that opens the main puzzle layer on the stored level, as the home start button does,
 // or with "?endless=1" the endless layer, with a few read-outs for a scripted player.
 
-import { assetManager } from '../../../src/engine/assets/asset-manager.js';
 import { director } from '../../../src/engine/core/director.js';
-import { Node } from '../../../src/engine/core/node.js';
-import { startBrowserShell } from '../../../src/engine/shell/browser-shell.js';
-import { BlockInputEvents } from '../../../src/engine/ui/block-input.js';
-import { Sprite, SizeMode } from '../../../src/engine/ui/sprite.js';
-import { Color } from '../../../src/engine/core/color.js';
-import { Widget } from '../../../src/engine/ui/widget.js';
-import { worldToCanvas } from '../../../src/engine/render/fit.js';
-import { SlideRotate } from '../../../src/Script/miniGame/trotMoss/SlideRotate.js';
-import { trotMoss } from '../../../src/Script/miniGame/trotMoss/trotMoss.js';
-import '../../../src/Script/global.js';
-import { ScreenFit } from '../../../src/Script/common/screen-fit.js';
-import { ResUtil } from '../../../src/Script/common/resources.js';
 import { userData } from '../../../src/Script/common/user-data.js';
 import { LayerManager } from '../../../src/Script/manager/layer-manager.js';
-import { PanelManager } from '../../../src/Script/manager/panel-manager.js';
+import { SlideRotate } from '../../../src/Script/miniGame/trotMoss/SlideRotate.js';
+import { trotMoss } from '../../../src/Script/miniGame/trotMoss/trotMoss.js';
 import { fishProbe } from './fish-probe.js';
-
-function stretched(name: string): Node {
-  const n = new Node(name);
-  const w = n.addComponent(Widget);
-  w.isAlignLeft = w.isAlignRight = w.isAlignTop = w.isAlignBottom = true;
-  return n;
-}
-
-function buildScene(): Node {
-  const scene = new Node('puzzle-check');
-  const canvas = new Node('Canvas');
-  canvas.setPosition(375, 667);
-  canvas.setContentSize(750, 1334);
-  scene.addChild(canvas);
-  canvas.addComponent(ScreenFit);
-  const layerRoot = stretched('layerRoot');
-  const panelRoot = stretched('panelRoot');
-  const mask = stretched('mask');
-  mask.color = Color.BLACK;
-  mask.opacity = 150;
-  mask.addComponent(Sprite).sizeMode = SizeMode.CUSTOM;
-  mask.addComponent(BlockInputEvents);
-  panelRoot.addChild(mask);
-  canvas.addChild(layerRoot);
-  canvas.addChild(panelRoot);
-  canvas.addComponent(LayerManager).container = layerRoot;
-  const panels = canvas.addComponent(PanelManager);
-  panels.container = panelRoot;
-  panels.mask = mask;
-  void ResUtil.loadSpritFrame('Texture/common/solid').then((f) => (mask.getComponent(Sprite)!.spriteFrame = f));
-  return scene;
-}
+import { bootHomeCanvas } from './home-canvas.js';
 
 async function run(): Promise<void> {
-  await assetManager.loadBundle('resources');
-  await assetManager.loadBundle('remote');
-  director.registerScene('puzzle-check', buildScene);
-  const canvas = document.getElementById('game') as HTMLCanvasElement;
-  const renderer = startBrowserShell({ canvas, launchScene: 'puzzle-check' });
-  await new Promise((r) => setTimeout(r, 0));
+  const { toPage } = await bootHomeCanvas({ scene: 'puzzle-check' });
   const params = new URLSearchParams(location.search);
-  const toPage = (p: { x: number; y: number }) => {
-    const a = worldToCanvas(renderer.designFit, p);
-    const r = canvas.getBoundingClientRect();
-    return { x: r.left + a.x, y: r.top + a.y };
-  };
   if (params.get('endless') === '1') {
     // The page has no video host: the removal prop is granted at once, as in the no-video mode.
     userData.isNoAdVideo = true;

@@ -1,11 +1,12 @@
 // Drives the built game in headless Chromium: open the page, tap a node by its path, read a label,
-// wait on virtual or real time, collect console and page errors, save screenshots under test-output/.
+// wait on virtual or real time, collect console and page errors, save screenshots under test-output/;
+// and the browser, server and page a block of browser tests shares.
 
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
-import { inject } from 'vitest';
-import { OUTPUT_DIR } from '../../support/browser-build.js';
+import { afterAll, afterEach, beforeAll, expect, inject } from 'vitest';
+import { buildPage, OUTPUT_DIR, REPO_ROOT, serveFolder } from '../../support/browser-build.js';
 import type { EngineProbe, PageRect } from '../../../src/engine/shell/probe.js';
 
 export const SCREENSHOT_DIR = join(OUTPUT_DIR, 'e2e');
@@ -161,4 +162,61 @@ export function hasColourNear(colours: string[], want: string, tolerance = 24): 
   const rgb = (h: string) => [1, 3, 5].map((i) => parseInt(h.slice(i, i + 2), 16));
   const w = rgb(want);
   return colours.some((c) => rgb(c).every((v, i) => Math.abs(v - w[i]!) <= tolerance));
+}
+
+export interface BrowserRigOptions {
+  /** A test page built and served for this block alone: its file in test/e2e/pages, the entry's name and the output folder. */
+  build?: { page: string; entry: string; outDir: string };
+  /**
+   * After each test its page is closed and what it logged fails the test: page and console
+   * errors (`all`) or page errors alone (`page`). Without, the page is closed with the block.
+   */
+  errorsAfterEach?: 'all' | 'page';
+}
+
+export interface BrowserRig {
+  readonly browser: Browser;
+  /** Where the pages are served, ending in a slash. */
+  readonly base: string;
+  /** The page the running test opened; the rig closes it. */
+  game: GamePage | null;
+}
+
+/** Launches the browser (and builds and serves the block's own page) for a describe block. */
+export function useBrowser(opts: BrowserRigOptions = {}): BrowserRig {
+  let browser: Browser | undefined;
+  let server: { url: string; close(): Promise<void> } | undefined;
+  const rig: BrowserRig = {
+    get browser() {
+      return browser!;
+    },
+    get base() {
+      return server ? server.url : inject('e2eUrl');
+    },
+    game: null,
+  };
+  beforeAll(async () => {
+    if (opts.build) {
+      const outDir = join(OUTPUT_DIR, opts.build.outDir);
+      await buildPage({ outDir, input: { [opts.build.entry]: join(REPO_ROOT, 'test/e2e/pages', opts.build.page) } });
+      server = await serveFolder(outDir);
+    }
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    if (!opts.errorsAfterEach) await rig.game?.close();
+    await browser?.close();
+    await server?.close();
+  });
+  if (opts.errorsAfterEach) {
+    const all = opts.errorsAfterEach === 'all';
+    afterEach(async () => {
+      const game = rig.game;
+      const errors = [...(game?.pageErrors ?? []), ...(all ? (game?.consoleErrors ?? []) : [])];
+      await game?.close();
+      rig.game = null;
+      expect(errors).toEqual([]);
+    });
+  }
+  return rig;
 }

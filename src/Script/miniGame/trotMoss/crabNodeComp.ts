@@ -3,113 +3,37 @@
 // A move that ends on another circle costs one step; ink or a jet on its circle pins it.
 
 import { clearTimer, setTimer, type TimerId } from '../../../engine/clock/index.js';
-import { Component } from '../../../engine/core/component.js';
-import { Node } from '../../../engine/core/node.js';
 import type { EventTouch } from '../../../engine/input/event-touch.js';
-import { randomInt } from '../../common/common.js';
 import { operEvent, OperAction } from '../../common/event/events.js';
-import { LanguageMgr } from '../../googleplay/LanguageMgr.js';
 import {
+  type CreatureHost,
   currentAnimation,
   entryIndex,
-  findCreatureHost,
-  nearestIdx,
-  placeOnLine,
   playErrorSound,
-  playSkeleton,
   showChosen,
-  slideBounds,
+  slideUnderTouch,
+  SlidingCreature,
   snapToMarker,
-  type CreatureHost,
-  type SlideBounds,
+  startSlide,
 } from './creaturePiece.js';
 import { holdsDragLock, releaseDragLock, takeDragLock } from './dragLock.js';
 
-/** A push past a blocked end shows the blocker's feedback at most this often, per side. */
-export const BLOCKED_FEEDBACK_MS = 2000;
 const COLLISION_IDLE_MS = 1000;
 
-export class crabNodeComp extends Component {
+export class crabNodeComp extends SlidingCreature {
   static className = 'crabNodeComp';
 
-  touchBox: Node | null = null;
-
-  _trotMoss: CreatureHost | null = null;
-  idx = -1;
-  startIdx = -1;
-  tipIndex = -1;
-  isGo = false;
-  startIdle = true;
-  minX = 0;
-  maxX = 0;
-  minY = 0;
-  maxY = 0;
-  leftIdx = -1;
-  rightIdx = -1;
-  isPlayLeftAni = false;
-  isPlayRightAni = false;
   isOnWater = false;
-  indexNode: Node | null = null;
 
-  private bounds: SlideBounds | null = null;
   private timers: TimerId[] = [];
-  private registered: Node | null = null;
-
-  onLoad(): void {
-    this.indexNode = this.node.getChildByName('indexNode');
-    this.scheduleOnce(() => {
-      if (this.startIdle) this.playIdleAni();
-    }, randomInt(0, 40) / 10);
-    LanguageMgr.setI18nSprites(this.node);
-  }
-
-  onEnable(): void {
-    this.registerTouch();
-  }
-
-  onDisable(): void {
-    this.unregisterTouch();
-  }
 
   onDestroy(): void {
     for (const t of this.timers) clearTimer(t);
   }
 
-  registerTouch(): void {
-    const box = this.touchBox ?? this.node;
-    if (this.registered === box) return;
-    const T = Node.EventType;
-    box.on(T.TOUCH_START, this.onTouchStart, this);
-    box.on(T.TOUCH_MOVE, this.onTouchMove, this);
-    box.on(T.TOUCH_END, this.onTouchEnd, this);
-    box.on(T.TOUCH_CANCEL, this.onTouchEnd, this);
-    this.registered = box;
-  }
-
-  unregisterTouch(): void {
-    const box = this.registered;
-    if (!box) return;
-    const T = Node.EventType;
-    box.off(T.TOUCH_START, this.onTouchStart, this);
-    box.off(T.TOUCH_MOVE, this.onTouchMove, this);
-    box.off(T.TOUCH_END, this.onTouchEnd, this);
-    box.off(T.TOUCH_CANCEL, this.onTouchEnd, this);
-    this.registered = null;
-  }
-
-  private host(): CreatureHost | null {
-    this._trotMoss ??= findCreatureHost(this.node);
-    return this._trotMoss;
-  }
-
   adjustPos(): void {
     const host = this.host();
     if (host) this.idx = snapToMarker(host, this.node, this.idx);
-  }
-
-  updateIdx(): number {
-    const host = this.host();
-    return host ? nearestIdx(host, this.node, this.idx) : this.idx;
   }
 
   playIdleAni(): void {
@@ -118,10 +42,6 @@ export class crabNodeComp extends Component {
 
   playChooseAni(): void {
     this.playSPAni('Crab_Choose', true);
-  }
-
-  playSPAni(name: string, loop = false, onComplete?: () => void): void {
-    playSkeleton(this.node, name, loop, onComplete);
   }
 
   playCollisionAni(): void {
@@ -150,51 +70,18 @@ export class crabNodeComp extends Component {
     this.rightIdx = -1;
     this.startIdx = this.idx;
     this.playChooseAni();
-    this.computeBounds(host);
-  }
-
-  private computeBounds(host: CreatureHost): void {
-    const group = this.node.parent;
-    if (!group) return;
     const taken = new Set(host.isUserArr);
-    const b = slideBounds(host, group, this.idx, this.node.angle, (c) => taken.has(c));
-    if (!b) return;
-    this.bounds = b;
-    Object.assign(this, { minX: b.minX, maxX: b.maxX, minY: b.minY, maxY: b.maxY, leftIdx: b.leftIdx, rightIdx: b.rightIdx });
+    this.bounds = startSlide(host, this, this.idx, (c) => taken.has(c)) ?? this.bounds;
   }
 
   onTouchMove(e: EventTouch): void {
     const host = this.host();
     if (!host || !holdsDragLock(host, this) || this.isOnWater) return;
-    const group = this.node.parent;
-    if (group && this.bounds) {
-      const touch = group.convertToNodeSpaceAR(e.getLocation());
-      const place = placeOnLine(this.bounds, touch, { x: this.node.x, y: this.node.y });
-      this.feedback(host, place.beyond);
-      if (place.beyond === 2 && this.bounds.axis === 'right') console.log('被挡住了', this.rightIdx);
-      if (!place.at) {
-        console.log('carbNodeComp 斜率计算有误 或者有无法移动');
-        return;
-      }
-      this.node.setPosition(place.at.x, place.at.y);
-    }
+    if (!slideUnderTouch(host, this, this.bounds, e, { keepTimer: (t) => this.timers.push(t) })) return;
     const near = this.updateIdx();
     this.setEntry(host, near);
     host.updateMap(true);
     showChosen(host, near);
-  }
-
-  private feedback(host: CreatureHost, beyond: 0 | 1 | 2): void {
-    if (beyond === 1 && this.leftIdx !== -1 && !this.isPlayLeftAni) {
-      host.playAni(this.leftIdx);
-      this.isPlayLeftAni = true;
-      this.timers.push(setTimer(() => (this.isPlayLeftAni = false), BLOCKED_FEEDBACK_MS));
-    }
-    if (beyond === 2 && this.rightIdx !== -1 && !this.isPlayRightAni) {
-      host.playAni(this.rightIdx);
-      this.isPlayRightAni = true;
-      this.timers.push(setTimer(() => (this.isPlayRightAni = false), BLOCKED_FEEDBACK_MS));
-    }
   }
 
   /** The crab's entry in the controller's crab list follows it. */

@@ -1,14 +1,22 @@
 // What the board's one-circle creatures (crab, squid, frog) share: the host they expect, the
 // snap onto the nearest circle marker, the lattice of the markers, their skeleton looks and
-// the blocked feedback, and the line slide's bounds and placement that crab and squid drag by.
+// the blocked feedback, their touch listening, and the body and line slide crab and squid share.
 
 import type { AudioClip } from '../../../engine/assets/asset.js';
 import { audioEngine } from '../../../engine/audio/audio-engine.js';
-import type { Node } from '../../../engine/core/node.js';
+import { setTimer, type TimerId } from '../../../engine/clock/index.js';
+import { Component } from '../../../engine/core/component.js';
+import { Node } from '../../../engine/core/node.js';
+import type { EventTouch } from '../../../engine/input/event-touch.js';
+import { randomInt } from '../../common/common.js';
 import type { Point } from '../../common/geometry.js';
+import { LanguageMgr } from '../../googleplay/LanguageMgr.js';
 import type { DragLockHost } from './dragLock.js';
 import { skeletonOf } from './nodeParts.js';
 import { buildLattice, nearestCircle, slideAxis, slideSegment, type Lattice, type SlideSegment } from './rules/index.js';
+
+/** A push past a blocked end shows the blocker's feedback at most this often, per side. */
+export const BLOCKED_FEEDBACK_MS = 2000;
 
 /** What a creature reads of and asks of the level controller. */
 export interface CreatureHost extends DragLockHost {
@@ -151,4 +159,156 @@ export function placeOnLine(b: SlideBounds, touch: Point, current: Point): Slide
   // The line through both end centres: the upper-left end for one diagonal, lower-left for the other.
   const y = b.axis === 'left' ? b.maxY + slope * (x - b.minX) : b.minY + slope * (x - b.minX);
   return { at: { x, y }, beyond };
+}
+
+/** The three handlers a dragged creature listens with. */
+export interface TouchPiece {
+  onTouchStart(e: EventTouch): void;
+  onTouchMove(e: EventTouch): void;
+  onTouchEnd(e: EventTouch): void;
+}
+
+/** Starts (`on`) or stops (`off`) a piece's touch handlers on its box; a cancel ends the touch as a lift does. */
+export function bindTouches(box: Node, piece: TouchPiece, how: 'on' | 'off'): void {
+  const T = Node.EventType;
+  box[how](T.TOUCH_START, piece.onTouchStart, piece);
+  box[how](T.TOUCH_MOVE, piece.onTouchMove, piece);
+  box[how](T.TOUCH_END, piece.onTouchEnd, piece);
+  box[how](T.TOUCH_CANCEL, piece.onTouchEnd, piece);
+}
+
+/** What the line slide reads and keeps on a crab or squid: a copy of its bounds and the feedback's pauses. */
+export interface SlidingPiece extends Omit<SlideBounds, 'axis'> {
+  node: Node;
+  isPlayLeftAni: boolean;
+  isPlayRightAni: boolean;
+}
+
+/**
+ * The crab's and squid's common body: the state the controller reads, the idle start at a
+ * random moment, touch listening while enabled, and the snap and nearest-circle lookups.
+ */
+export abstract class SlidingCreature<H extends CreatureHost = CreatureHost> extends Component implements TouchPiece, SlidingPiece {
+  touchBox: Node | null = null;
+
+  _trotMoss: H | null = null;
+  idx = -1;
+  startIdx = -1;
+  tipIndex = -1;
+  isGo = false;
+  startIdle = true;
+  minX = 0;
+  maxX = 0;
+  minY = 0;
+  maxY = 0;
+  leftIdx = -1;
+  rightIdx = -1;
+  isPlayLeftAni = false;
+  isPlayRightAni = false;
+  indexNode: Node | null = null;
+
+  protected bounds: SlideBounds | null = null;
+  private registered: Node | null = null;
+
+  abstract playIdleAni(): void;
+  abstract onTouchStart(e: EventTouch): void;
+  abstract onTouchMove(e: EventTouch): void;
+  abstract onTouchEnd(e: EventTouch): void;
+
+  onLoad(): void {
+    this.indexNode = this.node.getChildByName('indexNode');
+    this.scheduleOnce(() => {
+      if (this.startIdle) this.playIdleAni();
+    }, randomInt(0, 40) / 10);
+    LanguageMgr.setI18nSprites(this.node);
+  }
+
+  onEnable(): void {
+    this.registerTouch();
+  }
+
+  onDisable(): void {
+    this.unregisterTouch();
+  }
+
+  registerTouch(): void {
+    const box = this.touchBox ?? this.node;
+    if (this.registered === box) return;
+    bindTouches(box, this, 'on');
+    this.registered = box;
+  }
+
+  unregisterTouch(): void {
+    const box = this.registered;
+    if (!box) return;
+    bindTouches(box, this, 'off');
+    this.registered = null;
+  }
+
+  protected host(): H | null {
+    this._trotMoss ??= findCreatureHost(this.node) as H | null;
+    return this._trotMoss;
+  }
+
+  updateIdx(): number {
+    const host = this.host();
+    return host ? nearestIdx(host, this.node, this.idx) : this.idx;
+  }
+
+  playSPAni(name: string, loop = false, onComplete?: () => void): void {
+    playSkeleton(this.node, name, loop, onComplete);
+  }
+}
+
+/** The bounds for a slide from the piece's circle, copied onto the piece; null without a line. */
+export function startSlide(host: CreatureHost, piece: SlidingPiece, idx: number, taken: (c: number) => boolean): SlideBounds | null {
+  const group = piece.node.parent;
+  if (!group) return null;
+  const b = slideBounds(host, group, idx, piece.node.angle, taken);
+  if (!b) return null;
+  Object.assign(piece, { minX: b.minX, maxX: b.maxX, minY: b.minY, maxY: b.maxY, leftIdx: b.leftIdx, rightIdx: b.rightIdx });
+  return b;
+}
+
+/**
+ * One touch move of a slide: the piece follows the touch along its line, and a push past a
+ * blocked end plays the blocker's feedback. `turn` runs just before the piece moves to `at`.
+ * False when the line cannot be followed, and the move goes no further.
+ */
+export function slideUnderTouch(
+  host: CreatureHost,
+  piece: SlidingPiece,
+  bounds: SlideBounds | null,
+  e: EventTouch,
+  opts: { keepTimer?: (t: TimerId) => void; turn?: (at: Point, b: SlideBounds) => void } = {},
+): boolean {
+  const group = piece.node.parent;
+  if (!group || !bounds) return true;
+  const touch = group.convertToNodeSpaceAR(e.getLocation());
+  const place = placeOnLine(bounds, touch, { x: piece.node.x, y: piece.node.y });
+  blockedFeedback(host, piece, place.beyond, opts.keepTimer);
+  if (place.beyond === 2 && bounds.axis === 'right') console.log('被挡住了', piece.rightIdx);
+  if (!place.at) {
+    console.log('carbNodeComp 斜率计算有误 或者有无法移动');
+    return false;
+  }
+  opts.turn?.(place.at, bounds);
+  piece.node.setPosition(place.at.x, place.at.y);
+  return true;
+}
+
+/** The blocker at the pushed end plays its feedback, at most once a `BLOCKED_FEEDBACK_MS` per side. */
+function blockedFeedback(host: CreatureHost, piece: SlidingPiece, beyond: 0 | 1 | 2, keepTimer?: (t: TimerId) => void): void {
+  if (beyond === 1 && piece.leftIdx !== -1 && !piece.isPlayLeftAni) {
+    host.playAni(piece.leftIdx);
+    piece.isPlayLeftAni = true;
+    const t = setTimer(() => (piece.isPlayLeftAni = false), BLOCKED_FEEDBACK_MS);
+    keepTimer?.(t);
+  }
+  if (beyond === 2 && piece.rightIdx !== -1 && !piece.isPlayRightAni) {
+    host.playAni(piece.rightIdx);
+    piece.isPlayRightAni = true;
+    const t = setTimer(() => (piece.isPlayRightAni = false), BLOCKED_FEEDBACK_MS);
+    keepTimer?.(t);
+  }
 }

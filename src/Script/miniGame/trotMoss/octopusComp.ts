@@ -3,27 +3,21 @@
 // the squid up lifts its ink. A move that ends on another circle costs one step.
 
 import { setTimer } from '../../../engine/clock/index.js';
-import { Component } from '../../../engine/core/component.js';
 import { Node } from '../../../engine/core/node.js';
 import type { EventTouch } from '../../../engine/input/event-touch.js';
-import { randomInt } from '../../common/common.js';
 import { operEvent, OperAction } from '../../common/event/events.js';
 import { sound, Sound } from '../../common/sound.js';
-import { LanguageMgr } from '../../googleplay/LanguageMgr.js';
-import { BLOCKED_FEEDBACK_MS } from './crabNodeComp.js';
 import {
   currentAnimation,
   entryIndex,
-  findCreatureHost,
   markerLattice,
-  nearestIdx,
-  placeOnLine,
   playErrorSound,
-  playSkeleton,
   showChosen,
-  slideBounds,
-  snapToMarker,
   type SlideBounds,
+  slideUnderTouch,
+  SlidingCreature,
+  snapToMarker,
+  startSlide,
 } from './creaturePiece.js';
 import { holdsDragLock, releaseDragLock, takeDragLock } from './dragLock.js';
 import { squidNeighbours } from './rules/index.js';
@@ -38,75 +32,12 @@ const FACING: Record<SlideBounds['axis'], [up: number, down: number]> = {
   right: [30, 210],
 };
 
-export class octopusComp extends Component {
+export class octopusComp extends SlidingCreature<InkHost> {
   static className = 'octopusComp';
 
-  touchBox: Node | null = null;
   arrowNode: Node | null = null;
-
-  _trotMoss: InkHost | null = null;
-  idx = -1;
-  startIdx = -1;
-  tipIndex = -1;
-  isGo = false;
-  startIdle = true;
-  minX = 0;
-  maxX = 0;
-  minY = 0;
-  maxY = 0;
-  leftIdx = -1;
-  rightIdx = -1;
-  isPlayLeftAni = false;
-  isPlayRightAni = false;
   waterArr: number[] = [];
   onTouch = false;
-  indexNode: Node | null = null;
-
-  private bounds: SlideBounds | null = null;
-  private registered: Node | null = null;
-
-  onLoad(): void {
-    this.indexNode = this.node.getChildByName('indexNode');
-    this.scheduleOnce(() => {
-      if (this.startIdle) this.playIdleAni();
-    }, randomInt(0, 40) / 10);
-    LanguageMgr.setI18nSprites(this.node);
-  }
-
-  onEnable(): void {
-    this.registerTouch();
-  }
-
-  onDisable(): void {
-    this.unregisterTouch();
-  }
-
-  registerTouch(): void {
-    const box = this.touchBox ?? this.node;
-    if (this.registered === box) return;
-    const T = Node.EventType;
-    box.on(T.TOUCH_START, this.onTouchStart, this);
-    box.on(T.TOUCH_MOVE, this.onTouchMove, this);
-    box.on(T.TOUCH_END, this.onTouchEnd, this);
-    box.on(T.TOUCH_CANCEL, this.onTouchEnd, this);
-    this.registered = box;
-  }
-
-  unregisterTouch(): void {
-    const box = this.registered;
-    if (!box) return;
-    const T = Node.EventType;
-    box.off(T.TOUCH_START, this.onTouchStart, this);
-    box.off(T.TOUCH_MOVE, this.onTouchMove, this);
-    box.off(T.TOUCH_END, this.onTouchEnd, this);
-    box.off(T.TOUCH_CANCEL, this.onTouchEnd, this);
-    this.registered = null;
-  }
-
-  private host(): InkHost | null {
-    this._trotMoss ??= findCreatureHost(this.node) as InkHost | null;
-    return this._trotMoss;
-  }
 
   adjustPos(): void {
     const host = this.host();
@@ -120,11 +51,6 @@ export class octopusComp extends Component {
     this.waterArr = host && this.idx >= 0 ? squidNeighbours(markerLattice(host), this.idx) : [];
   }
 
-  updateIdx(): number {
-    const host = this.host();
-    return host ? nearestIdx(host, this.node, this.idx) : this.idx;
-  }
-
   playIdleAni(): void {
     if (this.arrowNode) this.arrowNode.active = false;
     this.playSPAni('idel', true);
@@ -133,10 +59,6 @@ export class octopusComp extends Component {
   playChooseAni(): void {
     if (this.arrowNode) this.arrowNode.active = true;
     this.playSPAni('choose', true);
-  }
-
-  playSPAni(name: string, loop = false, onComplete?: () => void): void {
-    playSkeleton(this.node, name, loop, onComplete);
   }
 
   playCollisionAni(): void {
@@ -163,52 +85,24 @@ export class octopusComp extends Component {
     this.startIdx = this.idx;
     this.playChooseAni();
     liftInk(host, this.waterArr);
-    const group = this.node.parent;
-    if (!group) return;
     const taken = new Set([...host.isUserArr, ...host.octopusNodesWaterUserArr]);
-    const b = slideBounds(host, group, this.idx, this.node.angle, (c) => taken.has(c));
-    if (!b) return;
-    this.bounds = b;
-    Object.assign(this, { minX: b.minX, maxX: b.maxX, minY: b.minY, maxY: b.maxY, leftIdx: b.leftIdx, rightIdx: b.rightIdx });
+    this.bounds = startSlide(host, this, this.idx, (c) => taken.has(c)) ?? this.bounds;
   }
 
   onTouchMove(e: EventTouch): void {
     const host = this.host();
     if (!host || !holdsDragLock(host, this)) return;
-    const group = this.node.parent;
-    if (group && this.bounds) {
-      const touch = group.convertToNodeSpaceAR(e.getLocation());
-      const place = placeOnLine(this.bounds, touch, { x: this.node.x, y: this.node.y });
-      this.feedback(host, place.beyond);
-      if (place.beyond === 2 && this.bounds.axis === 'right') console.log('被挡住了', this.rightIdx);
-      if (!place.at) {
-        console.log('carbNodeComp 斜率计算有误 或者有无法移动');
-        return;
-      }
-      if (place.at.y !== this.node.y) {
-        const [up, down] = FACING[this.bounds.axis];
-        this.node.angle = place.at.y > this.node.y ? up : down;
-      }
-      this.node.setPosition(place.at.x, place.at.y);
-    }
+    const turn = (at: { y: number }, b: SlideBounds): void => {
+      if (at.y === this.node.y) return;
+      const [up, down] = FACING[b.axis];
+      this.node.angle = at.y > this.node.y ? up : down;
+    };
+    if (!slideUnderTouch(host, this, this.bounds, e, { turn })) return;
     const marker = host.showCircleArr[this.idx];
     if (marker?.isValid && host.getCircleColor) marker.color = host.getCircleColor(0) as never;
     const near = this.updateIdx();
     this.setEntry(host, near);
     showChosen(host, near);
-  }
-
-  private feedback(host: InkHost, beyond: 0 | 1 | 2): void {
-    if (beyond === 1 && this.leftIdx !== -1 && !this.isPlayLeftAni) {
-      host.playAni(this.leftIdx);
-      this.isPlayLeftAni = true;
-      setTimer(() => (this.isPlayLeftAni = false), BLOCKED_FEEDBACK_MS);
-    }
-    if (beyond === 2 && this.rightIdx !== -1 && !this.isPlayRightAni) {
-      host.playAni(this.rightIdx);
-      this.isPlayRightAni = true;
-      setTimer(() => (this.isPlayRightAni = false), BLOCKED_FEEDBACK_MS);
-    }
   }
 
   private setEntry(host: InkHost, circle: number): void {
