@@ -13,14 +13,12 @@ import { currentPlatform } from '../../common/platform/platform-holder.js';
 import {
   boardEmptied,
   currentClip,
-  findMainHost,
   groupScale,
   playFeedbackSound,
   playSkeletonClip,
   recordTip,
-  snapOnto,
   worldField,
-  type LeavingHost,
+  TappedCreature,
 } from './leavingCreature.js';
 import { skeletonOf } from './nodeParts.js';
 import { calculateNewPoit2, CREATURE_LOOK_AHEAD, kissTest, removeOne, rotatePoint } from './rules/index.js';
@@ -76,17 +74,14 @@ export class love_anim extends Component {
 export const LOVE_CLIP_MS = 1200;
 export const LOVE_VANISH_MS = 400;
 
-export class kissFishComp extends Component {
+export class kissFishComp extends TappedCreature {
   static className = 'kissFishComp';
 
   // ---- editor properties ----
-  touchBox: Node | null = null;
   loveAni: NodeSource | Node | null = null;
   delayTime = 1000;
 
   // ---- run-time state ----
-  _trotMoss: LeavingHost | null = null;
-  idx = -1;
   tipIndex = -1;
   isGo = false;
   isTiped = false;
@@ -96,7 +91,6 @@ export class kissFishComp extends Component {
   readonly tipFish = null;
   readonly setIntervalID = -1;
   startIdle = true;
-  private listening = false;
 
   get skeleton() {
     return skeletonOf(this.skeletonNode);
@@ -108,31 +102,6 @@ export class kissFishComp extends Component {
 
   onLoad(): void {
     this.playIdleAni();
-  }
-
-  onEnable(): void {
-    this.registerTouch();
-  }
-
-  onDisable(): void {
-    this.unregisterTouch();
-  }
-
-  registerTouch(): void {
-    if (this.listening) return;
-    this.listening = true;
-    (this.touchBox ?? this.node).on(Node.EventType.TOUCH_END, this.onTouchEnd, this);
-  }
-
-  unregisterTouch(): void {
-    if (!this.listening) return;
-    this.listening = false;
-    (this.touchBox ?? this.node).off(Node.EventType.TOUCH_END, this.onTouchEnd, this);
-  }
-
-  adjustPos(): void {
-    this._trotMoss ??= findMainHost(this.node);
-    if (this._trotMoss) this.idx = snapOnto(this.node, this._trotMoss);
   }
 
   rotatePoint(angle = this.node.angle): Point {

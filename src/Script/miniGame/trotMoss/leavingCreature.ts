@@ -3,7 +3,8 @@
 // field and scale their line tests measure in. Snap, looks and sound are `creaturePiece`'s.
 
 import type { AudioClip } from '../../../engine/assets/asset.js';
-import type { Node } from '../../../engine/core/node.js';
+import { Component } from '../../../engine/core/component.js';
+import { Node } from '../../../engine/core/node.js';
 import { env, EnvMode } from '../../common/env.js';
 import type { Point } from '../../common/geometry.js';
 import type { DragLockHost } from './dragLock.js';
@@ -96,4 +97,43 @@ export function recordTip(host: LeavingHost, text: string): void {
 /** The level is won when nothing that can leave is left. */
 export function boardEmptied(host: LeavingHost): boolean {
   return host.getAllPigsArrLength() + host.tortoiseUserArr.length + host.kissFishNodesUserArr.length === 0;
+}
+
+/**
+ * The shared body of the pieces that leave by a tap (tortoise, kissing fish): the tap listener on
+ * the touch box while enabled, and the snap onto the circle under the piece.
+ */
+export abstract class TappedCreature extends Component {
+  /** Takes the taps instead of the piece's own node, when set. */
+  touchBox: Node | null = null;
+  _trotMoss: LeavingHost | null = null;
+  idx = -1;
+  private listening = false;
+
+  abstract onTouchEnd(): void;
+
+  onEnable(): void {
+    this.registerTouch();
+  }
+
+  onDisable(): void {
+    this.unregisterTouch();
+  }
+
+  registerTouch(): void {
+    if (this.listening) return;
+    this.listening = true;
+    (this.touchBox ?? this.node).on(Node.EventType.TOUCH_END, this.onTouchEnd, this);
+  }
+
+  unregisterTouch(): void {
+    if (!this.listening) return;
+    this.listening = false;
+    (this.touchBox ?? this.node).off(Node.EventType.TOUCH_END, this.onTouchEnd, this);
+  }
+
+  adjustPos(): void {
+    this._trotMoss ??= findMainHost(this.node);
+    if (this._trotMoss) this.idx = snapOnto(this.node, this._trotMoss);
+  }
 }

@@ -4,7 +4,6 @@
 
 import { audioEngine } from '../../../engine/audio/audio-engine.js';
 import { setTimer } from '../../../engine/clock/index.js';
-import { Component } from '../../../engine/core/component.js';
 import { instantiate } from '../../../engine/core/instantiate.js';
 import { Node } from '../../../engine/core/node.js';
 import { tween } from '../../../engine/tween/index.js';
@@ -16,14 +15,13 @@ import { currentPlatform } from '../../common/platform/platform-holder.js';
 import {
   boardEmptied,
   currentClip,
-  findMainHost,
   groupScale,
   playFeedbackSound,
   playSkeletonClip,
   recordTip,
-  snapOnto,
   worldField,
   type LeavingHost,
+  TappedCreature,
 } from './leavingCreature.js';
 import { skeletonOf } from './nodeParts.js';
 import { calculateNewPoit2, CREATURE_LOOK_AHEAD, removeOne, rotatePoint, tortoiseExit } from './rules/index.js';
@@ -44,13 +42,9 @@ const FLIGHT_SCALE = 3;
 const FLIGHT_TURN = -60;
 const FLIGHT_CONTROL: Point = { x: 1350, y: 450 };
 
-export class tortoiseComp extends Component {
+export class tortoiseComp extends TappedCreature {
   static className = 'tortoiseComp';
 
-  touchBox: Node | null = null;
-
-  _trotMoss: LeavingHost | null = null;
-  idx = -1;
   tipIndex = -1;
   isGo = false;
   isTiped = false;
@@ -58,7 +52,6 @@ export class tortoiseComp extends Component {
   tipfishId = -1;
   tipFish: Node | null = null;
   startIdle = true;
-  private listening = false;
 
   get skeleton() {
     return skeletonOf(this.node);
@@ -72,31 +65,6 @@ export class tortoiseComp extends Component {
     setTimer(() => {
       if (this.node.isValid && this.startIdle) this.playIdleAni();
     }, randomInt(0, 40) * 100);
-  }
-
-  onEnable(): void {
-    this.registerTouch();
-  }
-
-  onDisable(): void {
-    this.unregisterTouch();
-  }
-
-  registerTouch(): void {
-    if (this.listening) return;
-    this.listening = true;
-    (this.touchBox ?? this.node).on(Node.EventType.TOUCH_END, this.onTouchEnd, this);
-  }
-
-  unregisterTouch(): void {
-    if (!this.listening) return;
-    this.listening = false;
-    (this.touchBox ?? this.node).off(Node.EventType.TOUCH_END, this.onTouchEnd, this);
-  }
-
-  adjustPos(): void {
-    this._trotMoss ??= findMainHost(this.node);
-    if (this._trotMoss) this.idx = snapOnto(this.node, this._trotMoss);
   }
 
   // ---- geometry (group space) ----
