@@ -67,9 +67,16 @@ async function measure(log: (...a: unknown[]) => void): Promise<boolean> {
 
   const t0 = performance.now();
   let exits = 0;
+  let idle = 0;
   while (exits < EXITS) {
     const fish = (ctl.pigs?.children ?? []).map((n) => n.getComponent(SlideRotate)).filter((f): f is SlideRotate => !!f && !f.isGo);
-    if (fish.length === 0) break;
+    if (fish.length === 0) {
+      // A removal flight or a scroll and its refill may still be under way.
+      if (++idle > 40) break;
+      await director.advance(250);
+      continue;
+    }
+    idle = 0;
     const before = ctl.score;
     for (const f of fish) {
       f.checkGo(false);

@@ -4,6 +4,7 @@
 
 import { assetManager } from '../../src/engine/assets/asset-manager.js';
 import { JsonAsset, type SpriteFrame } from '../../src/engine/assets/asset.js';
+import { setRandomSource, type RandomSource } from '../../src/engine/clock/random.js';
 import { Component } from '../../src/engine/core/component.js';
 import { Node } from '../../src/engine/core/node.js';
 import { director, FRAME_MS } from '../../src/engine/core/director.js';
@@ -60,12 +61,15 @@ export interface BootOptions {
   hostClass?: typeof TestTrotMoss;
   /** Prefabs and art beyond the fish's, set before the level is built. */
   equip?: (host: TestTrotMoss) => Promise<void> | void;
+  /** The random source the pieces draw from (idle starts, looks); unseeded when absent. */
+  random?: RandomSource;
 }
 
 /** A revealed board whose fish have started. */
 export async function bootFishBoard(sketch: BoardSketch, radius = 36, opts: BootOptions = {}): Promise<FishBoard> {
   resetFishClips();
   const { canvas } = bootEngine();
+  if (opts.random) setRandomSource(opts.random);
   assetManager.registerBundle('resources', () => import('../../src/bundles/resources/manifest.js'));
   await preloadFishArt();
   const layer = new Node('trotMoss');

@@ -218,7 +218,7 @@ export abstract class SlidingCreature<H extends CreatureHost = CreatureHost> ext
   onLoad(): void {
     this.indexNode = this.node.getChildByName('indexNode');
     this.scheduleOnce(() => {
-      if (this.startIdle) this.playIdleAni();
+      if (this.startIdle && !this.isGo) this.playIdleAni();
     }, randomInt(0, 40) / 10);
     LanguageMgr.setI18nSprites(this.node);
   }

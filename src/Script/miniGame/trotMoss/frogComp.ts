@@ -55,7 +55,7 @@ export class frogComp extends Component {
   onLoad(): void {
     this.indexNode = this.node.getChildByName('indexNode');
     this.scheduleOnce(() => {
-      if (this.startIdle) this.playIdleAni();
+      if (this.startIdle && !this.isGo) this.playIdleAni();
     }, randomInt(0, 40) / 10);
     this.node.angle = FROG_FACINGS[randomInt(0, 5)]!;
     LanguageMgr.setI18nSprites(this.node);

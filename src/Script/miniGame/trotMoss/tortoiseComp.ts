@@ -63,7 +63,7 @@ export class tortoiseComp extends TappedCreature {
 
   onLoad(): void {
     setTimer(() => {
-      if (this.node.isValid && this.startIdle) this.playIdleAni();
+      if (this.node.isValid && this.startIdle && !this.isGo) this.playIdleAni();
     }, randomInt(0, 40) * 100);
   }
 
@@ -99,7 +99,7 @@ export class tortoiseComp extends TappedCreature {
 
   private idleLater(ms: number): void {
     setTimer(() => {
-      if (this.node.isValid && this.look !== 'Turtle_move') this.playIdleAni();
+      if (this.node.isValid && !this.isGo && this.look !== 'Turtle_move') this.playIdleAni();
     }, ms);
   }
 

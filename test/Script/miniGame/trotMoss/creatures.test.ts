@@ -16,8 +16,9 @@ import type { BoardSketch } from '../../../support/trotMossBoards.js';
 // (90) from 11 passes 10 and 9, and the line at 330 from 1 passes 6, 11, 16 and 21.
 const COLS = [5, 4, 5, 4, 5];
 
-async function board(s: Omit<BoardSketch, 'cols'>) {
+async function board(s: Omit<BoardSketch, 'cols'>, random?: () => number) {
   const b = await bootFishBoard({ cols: COLS, ...s }, 36, {
+    random,
     equip: async (host) => {
       await preloadCreatureArt();
       Object.assign(host, creaturePrefabs());
@@ -157,8 +158,12 @@ describe('the tortoise', () => {
     expect(ghosts()).toHaveLength(0);
   });
 
-  it('a pop-out leaves without a step or a pop count, and only once its clip has played', async () => {
-    const b = await board({ tortoises: [{ at: 11, angle: 90 }], clams: [10] });
+  // The idle start comes at a random moment of the first 4 s: at once, or while the pop-out plays.
+  it.each([
+    ['before the pop-out', () => 0],
+    ['during the pop-out', () => 0.05],
+  ])('a pop-out leaves without a step or a pop count, and only once its clip has played (idle start %s)', async (_when, random) => {
+    const b = await board({ tortoises: [{ at: 11, angle: 90 }], clams: [10] }, random);
     const t = b.group('tortoises')[0]!.getComponent(tortoiseComp)!;
     const pops = userData.getFishPopCount();
     t.isTiped = true;
