@@ -18,8 +18,9 @@ export interface CreatureBoard extends FishBoard {
   frogs: frogComp[];
 }
 
-export async function bootCreatureBoard(sketch: BoardSketch): Promise<CreatureBoard> {
-  const board = await bootFishBoard(sketch, 36, { equip: async (host) => {
+/** `random`: the pieces' random source (idle starts, the frog's facing); unseeded when absent. */
+export async function bootCreatureBoard(sketch: BoardSketch, random?: () => number): Promise<CreatureBoard> {
+  const board = await bootFishBoard(sketch, 36, { random, equip: async (host) => {
     await preloadCreatureArt();
     host.crabNodesPre = { createNode: createCrabNode };
     host.octopusNodesPre = { createNode: createOctopusNode };

@@ -84,7 +84,8 @@ describe('the crab', () => {
 
 describe('the crab beside a squid', () => {
   it('is pinned by the ink on its circle, the squid showing why, and slides once the squid has moved', async () => {
-    const b = await bootCreatureBoard({ cols, crabs: [{ at: at(0, 4), angle: 90 }], squids: [{ at: at(1, 3), angle: 90 }] });
+    // Idle starts at once, so that no idle start replaces the squid's feedback while it is looked at.
+    const b = await bootCreatureBoard({ cols, crabs: [{ at: at(0, 4), angle: 90 }], squids: [{ at: at(1, 3), angle: 90 }] }, () => 0);
     expect(b.host.octopusNodesWaterUserArr).toContain(at(0, 4));
     const crab = b.crabs[0]!;
     await dragPiece(crab.node.getWorldPosition(), b.centre(at(0, 6)));
