@@ -61,7 +61,7 @@ export class FakeContext {
   }
 }
 
-for (const op of ['fillRect', 'strokeRect', 'beginPath', 'rect', 'clip', 'ellipse', 'moveTo', 'lineTo', 'arc', 'closePath', 'fill', 'stroke', 'drawImage', 'fillText', 'strokeText']) {
+for (const op of ['fillRect', 'clearRect', 'strokeRect', 'beginPath', 'rect', 'clip', 'ellipse', 'moveTo', 'lineTo', 'arc', 'closePath', 'fill', 'stroke', 'drawImage', 'fillText', 'strokeText']) {
   (FakeContext.prototype as unknown as Record<string, unknown>)[op] = function (this: FakeContext, ...args: unknown[]) {
     (this as unknown as { rec(op: string, args: unknown[]): void }).rec(op, args);
   };

@@ -45,6 +45,7 @@ function copyTree(src: Node, map: Map<object, object>, pairs: [Component, Compon
   dst.setContentSize(src.width, src.height);
   dst.opacity = src.opacity;
   dst.color = src.color;
+  dst.cacheDrawing = src.cacheDrawing;
   for (const comp of src.components) {
     const copy = dst.addComponent(comp.constructor as new () => Component);
     map.set(comp, copy);

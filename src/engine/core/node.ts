@@ -63,6 +63,11 @@ export class Node extends EventEmitter {
 
   name: string;
   readonly uuid: string = `n${(nextUuid++).toString(36)}`;
+  /**
+   * Asks the renderer to keep the subtree's drawing as one bitmap, for a layer of many pictures
+   * that seldom change; the renderer redraws it whenever what it draws changes.
+   */
+  cacheDrawing = false;
 
   private _parent: Node | null = null;
   private _children: Node[] = [];

@@ -1,6 +1,7 @@
 // The browser's renderer: draws the running scene into a canvas every animation frame, walking the
 // tree in sibling order with each node's full transform (y up), opacity multiplied down the tree,
-// colour tint, masks as clips, simple / nine-sliced / filled sprites, labels and rich texts.
+// colour tint, masks as clips, simple / nine-sliced / filled sprites, labels and rich texts;
+// a subtree marked `cacheDrawing` comes from one bitmap while its drawing stays the same.
 
 import type { SpriteFrame } from '../assets/asset.js';
 import { director } from '../core/director.js';
@@ -12,6 +13,7 @@ import { Mask, MaskType } from '../ui/mask.js';
 import { RichText } from '../ui/rich-text.js';
 import { FillType, Sprite, SpriteType } from '../ui/sprite.js';
 import { cssFont, setTextMeasurer, type FontSpec } from '../ui/text-layout.js';
+import { DrawingCache, type DrawTarget } from './drawing-cache.js';
 import { backingRatio, canvasToWorld, fitDesign, type DesignFit } from './fit.js';
 import { makeCanvas, PictureCache, type Raster } from './pictures.js';
 
@@ -26,7 +28,10 @@ export interface RendererOptions {
 type Xf = Mat2D;
 
 export class CanvasRenderer {
-  private ctx: CanvasRenderingContext2D;
+  /** The page's canvas, or a cache's recording while a cached subtree is walked. */
+  private ctx: DrawTarget;
+  private page: CanvasRenderingContext2D;
+  private caches = new WeakMap<Node, DrawingCache>();
   private fit: DesignFit = fitDesign(DESIGN_WIDTH, DESIGN_HEIGHT);
   private ratio = 1;
   private pictures: PictureCache;
@@ -39,7 +44,7 @@ export class CanvasRenderer {
   constructor(private canvas: HTMLCanvasElement, opts: RendererOptions = {}) {
     const ctx = canvas.getContext('2d');
     if (!ctx) throw new Error('this browser has no 2D canvas');
-    this.ctx = ctx;
+    this.ctx = this.page = ctx;
     this.letterbox = opts.letterbox ?? '#04141d';
     this.background = opts.background ?? '#0b2a3a';
     this.measureCtx = makeCanvas(1, 1).getContext('2d')!;
@@ -118,6 +123,10 @@ export class CanvasRenderer {
     if (!node.active) return;
     const alpha = parentAlpha * (node.opacity / 255);
     if (alpha <= 0) return;
+    if (node.cacheDrawing && this.ctx === this.page) {
+      this.drawCached(node, parent, parentAlpha);
+      return;
+    }
     const xf = multiply(parent, composeTRS(node.x, node.y, node.angle, node.scaleX, node.scaleY));
     const comps = node.components;
     let mask: Mask | null = null;
@@ -139,6 +148,23 @@ export class CanvasRenderer {
       this.ctx.restore();
       this.forgetDrawState();
     }
+  }
+
+  /** Through the node's cache; a cached subtree inside another is simply part of the outer recording. */
+  private drawCached(node: Node, parent: Xf, parentAlpha: number): void {
+    let cache = this.caches.get(node);
+    if (!cache) this.caches.set(node, (cache = new DrawingCache(makeCanvas)));
+    this.ctx = cache.record();
+    this.forgetDrawState();
+    // The one piece of canvas state the walk takes for granted rather than sets.
+    this.ctx.textBaseline = 'middle';
+    try {
+      this.drawNode(node, parent, parentAlpha);
+    } finally {
+      this.ctx = this.page;
+    }
+    cache.present(this.page, this.canvas.width, this.canvas.height);
+    this.forgetDrawState();
   }
 
   private clipTo(mask: Mask, xf: Xf): void {
@@ -231,6 +257,7 @@ export class CanvasRenderer {
     ctx.clip();
     ctx.strokeStyle = 'rgba(255, 0, 200, 0.9)';
     ctx.lineWidth = 3;
+    ctx.lineJoin = 'miter';
     ctx.beginPath();
     for (let d = -h; d < w; d += 16) {
       ctx.moveTo(x + d, y);
@@ -363,17 +390,17 @@ export class CanvasRenderer {
   }
 }
 
-function setXf(ctx: CanvasRenderingContext2D, m: Xf): void {
+function setXf(ctx: DrawTarget, m: Xf): void {
   ctx.setTransform(m.a, m.b, m.c, m.d, m.tx, m.ty);
 }
 
 /** The node's space with y pointing down, for pictures and text. */
-function setFlipped(ctx: CanvasRenderingContext2D, m: Xf): void {
+function setFlipped(ctx: DrawTarget, m: Xf): void {
   ctx.setTransform(m.a, m.b, -m.c, -m.d, m.tx, m.ty);
 }
 
 /** Clips to the filled part of a FILLED sprite, in the node's y-up space. */
-function fillClip(ctx: CanvasRenderingContext2D, sprite: Sprite, r: { x: number; y: number; width: number; height: number }): void {
+function fillClip(ctx: DrawTarget, sprite: Sprite, r: { x: number; y: number; width: number; height: number }): void {
   const start = Math.max(0, Math.min(1, sprite.fillStart));
   const range = Math.max(-1, Math.min(1, sprite.fillRange));
   ctx.beginPath();

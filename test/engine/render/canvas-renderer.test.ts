@@ -5,7 +5,7 @@ import { CanvasRenderer } from '../../../src/engine/render/canvas-renderer.js';
 import { Label } from '../../../src/engine/ui/label.js';
 import { Mask } from '../../../src/engine/ui/mask.js';
 import { placeholderFrame, resetMissingPictureWarnings } from '../../../src/engine/ui/missing-picture.js';
-import { Sprite, SizeMode, SpriteType } from '../../../src/engine/ui/sprite.js';
+import { FillType, Sprite, SizeMode, SpriteType } from '../../../src/engine/ui/sprite.js';
 import { setTextMeasurer } from '../../../src/engine/ui/text-layout.js';
 import { bootEngine, type BootedEngine } from '../../support/engine.js';
 import { installFakeBrowser, type DrawCall, type FakeCanvas } from '../../support/fake-canvas.js';
@@ -158,5 +158,177 @@ describe('labels', () => {
     expect(texts[0]!.font).toContain('20px');
     // Measured by the canvas now: two characters at 10 each.
     expect(n.width).toBe(20);
+  });
+});
+
+describe('a subtree drawn from one bitmap', () => {
+  /** A cached layer of two pictures, moved off the centre, with a sibling drawn above it. */
+  function still() {
+    const r = renderer();
+    const layer = new Node('layer');
+    layer.setPosition(-100, 50);
+    engine.canvas.addChild(layer);
+    const a = spriteNode('a', frame('a'), layer);
+    const b = spriteNode('b', frame('b', 30, 30), layer);
+    b.setPosition(60, -40);
+    spriteNode('above', frame('above'));
+    layer.cacheDrawing = true;
+    return { r, layer, a, b };
+  }
+  type Still = ReturnType<typeof still>;
+
+  const INK = ['drawImage', 'fillText', 'strokeText', 'fill', 'stroke', 'fillRect', 'strokeRect', 'rect', 'arc', 'ellipse', 'moveTo', 'lineTo', 'clip'];
+  const isBlit = (c: DrawCall) => c.op === 'drawImage' && c.args[0] instanceof Object && c.args.length === 3;
+  const round = (m: number[]) => m.map((v) => Math.round(v * 1e6) / 1e6 + 0);
+  const flush = async () => {
+    await Promise.resolve();
+    await Promise.resolve();
+  };
+
+  function frameCalls(r: CanvasRenderer): DrawCall[] {
+    page.ctx.calls = [];
+    r.draw();
+    return [...page.ctx.calls];
+  }
+
+  /** What a bitmap holds, in page pixels: its calls since it was last cleared, each inside it. */
+  function contentOf(blit: DrawCall): DrawCall[] {
+    const bitmap = blit.args[0] as FakeCanvas;
+    const [bx, by] = blit.args.slice(1) as number[];
+    const calls = bitmap.ctx.calls;
+    const painted = calls.slice(calls.map((c) => c.op).lastIndexOf('clearRect') + 1);
+    for (const c of painted.filter((c) => c.op === 'drawImage')) {
+      const [x, y, w, h] = c.args.slice(-4) as number[];
+      const [a, b, cc, d, e, f] = c.transform as [number, number, number, number, number, number];
+      for (const [px, py] of [[x!, y!], [x! + w!, y!], [x!, y! + h!], [x! + w!, y! + h!]] as [number, number][]) {
+        expect(a * px + cc * py + e).toBeGreaterThanOrEqual(0);
+        expect(a * px + cc * py + e).toBeLessThanOrEqual(bitmap.width);
+        expect(b * px + d * py + f).toBeGreaterThanOrEqual(0);
+        expect(b * px + d * py + f).toBeLessThanOrEqual(bitmap.height);
+      }
+    }
+    return painted.map((c) => ({ ...c, transform: [...c.transform.slice(0, 4), c.transform[4]! + bx!, c.transform[5]! + by!] }));
+  }
+
+  /** The page's drawing with every bitmap replaced by what it holds. */
+  const seen = (calls: DrawCall[]) =>
+    calls
+      .flatMap((c) => (isBlit(c) ? contentOf(c) : [c]))
+      .filter((c) => INK.includes(c.op))
+      .map((c) => ({
+        op: c.op,
+        args: c.args,
+        transform: round(c.transform),
+        alpha: c.alpha,
+        // The fill colour and font are part of a fill or a text only.
+        ...(/^fill/.test(c.op) ? { fillStyle: c.fillStyle } : {}),
+        ...(/Text$/.test(c.op) ? { font: c.font } : {}),
+      }));
+
+  /** Draws a frame with the cache and checks it against a frame drawn node by node. */
+  function expectFaithful({ r, layer }: Still): DrawCall[] {
+    const cached = frameCalls(r);
+    layer.cacheDrawing = false;
+    const direct = frameCalls(r);
+    layer.cacheDrawing = true;
+    expect(seen(cached)).toEqual(seen(direct));
+    return cached;
+  }
+
+  /** Draws until the layer comes from its bitmap, checking every frame on the way. */
+  async function settle(s: Still): Promise<void> {
+    for (let i = 0; i < 6; i++) {
+      if (expectFaithful(s).some(isBlit)) return;
+      await flush();
+    }
+    throw new Error('the layer never came to rest');
+  }
+
+  /** The next frame shows the layer from its bitmap, with nothing painted into it. */
+  function expectAtRest(s: Still): void {
+    const calls = expectFaithful(s);
+    const blits = calls.filter(isBlit);
+    expect(blits).toHaveLength(1);
+    const bitmap = blits[0]!.args[0] as FakeCanvas;
+    const paintedBefore = bitmap.ctx.calls.length;
+    const next = frameCalls(s.r);
+    expect(next.filter((c) => c.op === 'drawImage').map((c) => c.args.length)).toEqual([3, 5]);
+    expect(bitmap.ctx.calls.length).toBe(paintedBefore);
+  }
+
+  it('once still, costs one picture a frame, cropped to what it covers', async () => {
+    const s = still();
+    await settle(s);
+    expectAtRest(s);
+    const bitmap = frameCalls(s.r).find(isBlit)!.args[0] as FakeCanvas;
+    expect([bitmap.width, bitmap.height]).toEqual([97, 67]);
+  });
+
+  it('stays at rest when properties are set to the values they already have', async () => {
+    const s = still();
+    await settle(s);
+    const { layer, a } = s;
+    layer.setPosition(-100, 50);
+    a.color = { r: 255, g: 255, b: 255, a: 255 };
+    a.opacity = 255;
+    a.active = true;
+    a.setSiblingIndex(0);
+    a.getComponent(Sprite)!.spriteFrame = a.getComponent(Sprite)!.spriteFrame;
+    expectAtRest(s);
+  });
+
+  const changes: [string, (s: Still) => void][] = [
+    ['a child moves', ({ a }) => a.setPosition(1, 0)],
+    ['a child turns', ({ a }) => (a.angle = 10)],
+    ['a child is scaled', ({ a }) => a.setScale(1.5)],
+    ['a child anchor moves', ({ a }) => a.setAnchorPoint(0, 0)],
+    ['a child is resized', ({ a }) => a.setContentSize(50, 20)],
+    ['a child fades', ({ a }) => (a.opacity = 100)],
+    ['a child is tinted', ({ a }) => (a.color = { r: 255, g: 0, b: 0, a: 255 })],
+    ['a child is hidden', ({ a }) => (a.active = false)],
+    ['a child is added', ({ layer }) => void spriteNode('new', frame('new'), layer)],
+    ['a child is removed', ({ b }) => b.removeFromParent()],
+    ['a child is destroyed', ({ b }) => void b.destroy()],
+    ['children are reordered', ({ b }) => b.setSiblingIndex(0)],
+    ['a grandchild appears', ({ b }) => void spriteNode('under-b', frame('a'), b)],
+    ['a child masks its children', ({ b }) => (b.addComponent(Mask), spriteNode('masked', frame('a'), b))],
+    ['a picture is replaced', ({ a }) => (a.getComponent(Sprite)!.spriteFrame = frame('other', 30, 30))],
+    ['a sprite becomes nine-sliced', ({ a }) => (a.getComponent(Sprite)!.type = SpriteType.SLICED)],
+    ['a filled sprite fills less', ({ a }) => ((a.getComponent(Sprite)!.type = SpriteType.FILLED), (a.getComponent(Sprite)!.fillRange = 0.5))],
+    ['a sprite turns grey', ({ a }) => (a.getComponent(Sprite)!.grayscale = true)],
+    ['a sprite is disabled', ({ a }) => (a.getComponent(Sprite)!.enabled = false)],
+    ['a label gets text', ({ b }) => (b.addComponent(Label).string = '7')],
+    ['a cached layer inside turns on', ({ b }) => (spriteNode('inner', frame('a'), b), (b.cacheDrawing = true))],
+    ['the layer itself moves', ({ layer }) => layer.setPosition(0, 0)],
+    ['the layer is scaled', ({ layer }) => layer.setScale(0.5)],
+    ['the layer fades', ({ layer }) => (layer.opacity = 200)],
+    ['the layer is tinted', ({ layer }) => (layer.color = { r: 0, g: 0, b: 255, a: 255 })],
+    ['a parent of the layer moves', () => engine.canvas.setPosition(300, 600)],
+    ['a parent of the layer fades', () => (engine.canvas.opacity = 128)],
+    ['the window is resized', ({ r }) => r.resize(600, 1334)],
+  ];
+
+  it.each(changes)('shows the change when %s, then comes back to rest', async (_, change) => {
+    const s = still();
+    await settle(s);
+    change(s);
+    for (let i = 0; i < 3; i++) {
+      expectFaithful(s);
+      await flush();
+    }
+    expectAtRest(s);
+  });
+
+  it('a filled sprite whose fill is edited in place is shown as edited', async () => {
+    const s = still();
+    const sprite = s.a.getComponent(Sprite)!;
+    sprite.type = SpriteType.FILLED;
+    sprite.fillType = FillType.RADIAL;
+    sprite.fillRange = 0.25;
+    await settle(s);
+    sprite.fillCenter.x = 0.1;
+    expect(frameCalls(s.r).some(isBlit)).toBe(false);
+    await settle(s);
+    expectAtRest(s);
   });
 });

@@ -328,7 +328,11 @@ export class TrotMossBoard extends BaseLayer {
       this.tmpNodeArr.push(debug);
     }
 
-    const holder = this.markerHolder ?? this.node;
+    const bg = this.markerHolder;
+    // The markers stand still while a fish is turned over them: drawn from one bitmap, the board
+    // frame stays within its time.
+    if (bg) bg.cacheDrawing = true;
+    const holder = bg ?? this.node;
     const marker = this.circleNode ? instantiate(this.circleNode) : new Node('circleNode');
     const at = holder.convertToNodeSpaceAR(world);
     marker.setPosition(at.x, at.y);
