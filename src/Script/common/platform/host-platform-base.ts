@@ -104,11 +104,11 @@ export abstract class HostPlatformBase {
     return false;
   }
 
-  shareVideoRecord(_level: number, _type: string, _levelName: string, _onFail?: () => void, _onSuccess?: () => void): void {}
+  shareVideoRecord(_level?: number, _type?: string, _levelName?: string, _onFail?: () => void, _onSuccess?: () => void): void {}
 
-  uploadAdEvent(_eventType: string, _properties?: Record<string, unknown>): void {}
+  uploadAdEvent(_eventType?: string, _properties?: Record<string, unknown>): void {}
 
-  uploadAdEvent_Addict(_key: string): void {}
+  uploadAdEvent_Addict(_key?: string): void {}
 
   addShortcut(): void {}
 }
