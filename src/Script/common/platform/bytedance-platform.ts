@@ -13,7 +13,7 @@ import { uploadAdEvent, uploadAdEvent_Addict } from './ad-conversion.js';
 import { HostAnalytics } from './analytics.js';
 import type { HostPlatform, LoginRecord, Rect, RewardRequest } from './host-platform.js';
 import { PlatformCode } from './host-platform.js';
-import { ImageUrlArr2, LogTag, VIDEO_RECORD_LIMIT, VideoFailCode } from './platform-const.js';
+import { ImageUrlArr2, LogTag, VIDEO_RECORD_LIMIT } from './platform-const.js';
 import { cloudLevelWrite, localLoginRecord, pickShareEntry, shareQuery } from './platform-helpers.js';
 import { LOADING_TITLE, MiniGamePlatform } from './mini-game-platform.js';
 import { registerPlatformFactory } from './platform-holder.js';
@@ -126,26 +126,20 @@ export class ByteDancePlatform extends MiniGamePlatform<ShortVideoHost> implemen
   }
 
   doWatchAD(request: RewardRequest): Promise<unknown> {
-    if (this.noAd) return Promise.resolve(true);
-    if (this.noVideo) return Promise.reject(VideoFailCode.NO_AD);
-    adEvent.emit(AdEvent.VIDEO);
-    const unit = this.uniqueVideoUnitId;
-    const about = { unit, type: request.videoSource, place: request.item };
-    const ad = (this.videoAd ??= this.call('createRewardedVideoAd', (h) => h.createRewardedVideoAd({ adUnitId: unit })) ?? null);
-    if (!ad) {
-      this.trackEvent('video', { step: 'display', success: false, ...about });
-      adEvent.emit(AdEvent.VIDEO_END);
-      return Promise.reject(VideoFailCode.NO_AD);
-    }
-    return this.playRewardedVideo(ad, about, {
-      closed: (ended) => {
-        if (ended) this.uploadAdEvent_Addict('video_' + userData.incVideoCnt());
-        this.call('checkVideoReport', () => qxSdk()?.qx_dyzt.checkVideoReport(ended));
-      },
-      shown: () => this.uploadAdEvent('active_pay', {}),
-      notShown: () => {
-        if (this.videoAd === ad) this.videoAd = null;
-      },
+    return this.watchRewardedVideo(request, {
+      unit: () => this.uniqueVideoUnitId,
+      ready: (unit) => (this.videoAd ??= this.call('createRewardedVideoAd', (h) => h.createRewardedVideoAd({ adUnitId: unit })) ?? null),
+      none: (about) => this.trackEvent('video', { step: 'display', success: false, ...about }),
+      hooks: (ad) => ({
+        closed: (ended) => {
+          if (ended) this.uploadAdEvent_Addict('video_' + userData.incVideoCnt());
+          this.call('checkVideoReport', () => qxSdk()?.qx_dyzt.checkVideoReport(ended));
+        },
+        shown: () => this.uploadAdEvent('active_pay', {}),
+        notShown: () => {
+          if (this.videoAd === ad) this.videoAd = null;
+        },
+      }),
     });
   }
 
@@ -354,36 +348,17 @@ export class ByteDancePlatform extends MiniGamePlatform<ShortVideoHost> implemen
   /** null when this host has no scene navigation (then the sidebar panel's button does nothing). */
   navigateToScene(scene: string): Promise<boolean> | null {
     if (!this.offers('navigateToScene')) return null;
-    return new Promise((resolve) => {
-      const asked = this.call('navigateToScene', (h) => {
-        h.navigateToScene!({ scene, success: () => resolve(true), fail: () => resolve(false) });
-        return true;
-      });
-      if (!asked) resolve(false);
-    });
+    return this.askOutcome('navigateToScene', (h, outcome) => h.navigateToScene!({ scene, ...outcome }));
   }
 
   share(templateId: string, _imageUrl: string, query: string): Promise<boolean> {
     adEvent.emit(AdEvent.SHARE);
-    return new Promise((resolve) => {
-      const done = (ok: boolean) => {
-        resolve(ok);
+    return this.askOutcome('shareAppMessage', (h, outcome) => h.shareAppMessage({ templateId, query, ...outcome }), {
+      failLine: 'share failed',
+      settled: (ok) => {
         adEvent.emit(AdEvent.SHARE_END);
         if (ok) userData.plusOneShareSuccessCount();
-      };
-      const asked = this.call('shareAppMessage', (h) => {
-        h.shareAppMessage({
-          templateId,
-          query,
-          success: () => done(true),
-          fail: (err) => {
-            console.log(LogTag, 'share failed', err);
-            done(false);
-          },
-        });
-        return true;
-      });
-      if (!asked) done(false);
+      },
     });
   }
 

@@ -11,7 +11,7 @@ import type { HostAnalytics } from './analytics.js';
 import { AnalyticsErrorMessage, AnalyticsErrorType } from './analytics-events.js';
 import type { ModalOptions, PlatformCode, RewardRequest, SdkSwitch, SystemInfo } from './host-platform.js';
 import { HostPlatformBase, NOT_IMPLEMENTED } from './host-platform-base.js';
-import type { HostLaunchOptions, HostRewardedVideoAd, MiniGameHost } from './mini-game-host.js';
+import type { HostCallbacks, HostLaunchOptions, HostRewardedVideoAd, MiniGameHost } from './mini-game-host.js';
 import { DefaultSDKSwitch, DefaultSystemInfo, ImageUrlArr, LogTag, VibrateType, VideoFailCode } from './platform-const.js';
 import { isVersionAtLeast, pickShareEntry, PLAYER_ID_KEY, readStoredJson, shareQuery } from './platform-helpers.js';
 
@@ -30,6 +30,27 @@ export interface RewardedVideoHooks {
   shown?(): void;
   /** After the host failed to show it and the object was destroyed. */
   notShown(): void;
+}
+
+/** Where a host's rewarded video comes from, and what the host does beyond the common steps. */
+export interface RewardedVideoSource<A extends HostRewardedVideoAd> {
+  /** The unit that serves the request. */
+  unit(): string;
+  /** The unit's video when it is ready to show, else null. */
+  ready(unit: string): A | null;
+  /** Told when no video is ready, before `VIDEO_END`. */
+  none?(about: VideoAbout): void;
+  hooks(ad: A, unit: string): RewardedVideoHooks;
+}
+
+/** The success and fail callbacks that settle a host call asked by `askOutcome`. */
+export type OutcomeCallbacks = Required<Pick<HostCallbacks, 'success' | 'fail'>>;
+
+export interface OutcomeOptions {
+  /** Logged with the host's error on a failure. */
+  failLine?: string;
+  /** Told the outcome right after it settles. */
+  settled?(ok: boolean): void;
 }
 
 /** What an adapter adds to the show and hide notices every mini-game adapter sends. */
@@ -84,6 +105,30 @@ export abstract class MiniGamePlatform<H extends MiniGameHost> extends HostPlatf
   protected offers(name: keyof H): boolean {
     const h = this.host();
     return !!h && typeof h[name] === 'function';
+  }
+
+  /**
+   * A host call that reports its outcome by callbacks: true on success, false on failure and when
+   * there is no host to ask (or it threw).
+   */
+  protected askOutcome(what: string, send: (h: H, outcome: OutcomeCallbacks) => void, options: OutcomeOptions = {}): Promise<boolean> {
+    return new Promise((resolve) => {
+      const done = (ok: boolean) => {
+        resolve(ok);
+        options.settled?.(ok);
+      };
+      const asked = this.call(what, (h) => {
+        send(h, {
+          success: () => done(true),
+          fail: (err) => {
+            if (options.failLine !== undefined) console.log(LogTag, options.failLine, err);
+            done(false);
+          },
+        });
+        return true;
+      });
+      if (!asked) done(false);
+    });
   }
 
   /** Runs the start-up steps in order; one failing is logged and keeps none of the later ones from running. */
@@ -277,6 +322,25 @@ export abstract class MiniGamePlatform<H extends MiniGameHost> extends HostPlatf
   override consumeSeq(request: RewardRequest): Promise<unknown> {
     console.log(LogTag, 'consumeSeq', request);
     return super.consumeSeq(request);
+  }
+
+  /**
+   * A reward request's video: rewarded at once under the no-ad toggle, NO_AD under the no-video
+   * toggle or when the source has no video ready (`VIDEO_END` then follows `VIDEO`), else played.
+   */
+  protected watchRewardedVideo<A extends HostRewardedVideoAd>(request: RewardRequest, source: RewardedVideoSource<A>): Promise<unknown> {
+    if (this.noAd) return Promise.resolve(true);
+    if (this.noVideo) return Promise.reject(VideoFailCode.NO_AD);
+    adEvent.emit(AdEvent.VIDEO);
+    const unit = source.unit();
+    const about = { unit, type: request.videoSource, place: request.item };
+    const ad = source.ready(unit);
+    if (!ad) {
+      source.none?.(about);
+      adEvent.emit(AdEvent.VIDEO_END);
+      return Promise.reject(VideoFailCode.NO_AD);
+    }
+    return this.playRewardedVideo(ad, about, source.hooks(ad, unit));
   }
 
   /**

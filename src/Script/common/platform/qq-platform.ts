@@ -3,14 +3,13 @@
 // and a login record built here from the player id the adapter keeps.
 
 import { env, EnvMode } from '../env.js';
-import { AdEvent, adEvent } from '../event/events.js';
 import { userData } from '../user-data.js';
 import { HostAnalytics } from './analytics.js';
 import type { HostPlatform, LoginRecord, RewardRequest } from './host-platform.js';
 import { PlatformCode } from './host-platform.js';
 import { LOADING_TITLE, MiniGamePlatform } from './mini-game-platform.js';
 import type { OpenDataContext } from './messenger-host.js';
-import { LogTag, VideoFailCode } from './platform-const.js';
+import { LogTag } from './platform-const.js';
 import { cloudLevelWrite, localLoginRecord } from './platform-helpers.js';
 import { registerPlatformFactory } from './platform-holder.js';
 import { hostSettings } from './platform-settings.js';
@@ -97,26 +96,20 @@ export abstract class QuickGamePlatform<H extends QuickGameHost> extends MiniGam
   }
 
   doWatchAD(request: RewardRequest): Promise<unknown> {
-    if (this.noAd) return Promise.resolve(true);
-    if (this.noVideo) return Promise.reject(VideoFailCode.NO_AD);
-    adEvent.emit(AdEvent.VIDEO);
-    const unit = this.uniqueVideoUnitId;
-    const about = { unit, type: request.videoSource, place: request.item };
-    const ad = this.preloadVideo(unit) ? this.videoAd : null;
-    if (!ad) {
-      adEvent.emit(AdEvent.VIDEO_END);
-      return Promise.reject(VideoFailCode.NO_AD);
-    }
-    return this.playRewardedVideo(ad, about, {
-      closed: (ended) => {
-        if (ended) userData.incVideoCnt();
-      },
-      notShown: () => {
-        if (this.videoAd === ad) {
-          this.videoAd = null;
-          this.videoReady = false;
-        }
-      },
+    return this.watchRewardedVideo(request, {
+      unit: () => this.uniqueVideoUnitId,
+      ready: (unit) => (this.preloadVideo(unit) ? this.videoAd : null),
+      hooks: (ad) => ({
+        closed: (ended) => {
+          if (ended) userData.incVideoCnt();
+        },
+        notShown: () => {
+          if (this.videoAd === ad) {
+            this.videoAd = null;
+            this.videoReady = false;
+          }
+        },
+      }),
     });
   }
 
@@ -142,22 +135,7 @@ export abstract class QuickGamePlatform<H extends QuickGameHost> extends MiniGam
   // ---- shares ----
 
   share(title: string, imageUrl: string, query: string): Promise<boolean> {
-    return new Promise((resolve) => {
-      const asked = this.call('shareAppMessage', (h) => {
-        h.shareAppMessage({
-          title,
-          imageUrl,
-          query,
-          success: () => resolve(true),
-          fail: (err) => {
-            console.log(LogTag, 'share failed', err);
-            resolve(false);
-          },
-        });
-        return true;
-      });
-      if (!asked) resolve(false);
-    });
+    return this.askOutcome('shareAppMessage', (h, outcome) => h.shareAppMessage({ title, imageUrl, query, ...outcome }), { failLine: 'share failed' });
   }
 
   shareByRandomPng(): Promise<boolean> {

@@ -12,7 +12,7 @@ import type { HostPlatform, LoginRecord, RewardRequest, Size } from './host-plat
 import { PlatformCode } from './host-platform.js';
 import { LOADING_TITLE, MiniGamePlatform, messageOf } from './mini-game-platform.js';
 import { messengerHost, type MessengerBannerAd, type MessengerHost, type MessengerInterstitialAd, type MessengerVideoAd, type OpenDataContext } from './messenger-host.js';
-import { ImageUrlArr, LogTag, SDKConfig, VideoFailCode } from './platform-const.js';
+import { ImageUrlArr, LogTag, SDKConfig } from './platform-const.js';
 import { cloudLevelWrite, localLoginRecord, pickShareEntry, shareQuery } from './platform-helpers.js';
 import { registerPlatformFactory } from './platform-holder.js';
 import { getBannerUnit, hostSettings, videoUnitOf } from './platform-settings.js';
@@ -192,25 +192,19 @@ export class WeChatPlatform extends MiniGamePlatform<MessengerHost> implements H
   }
 
   doWatchAD(request: RewardRequest): Promise<unknown> {
-    if (this.noAd) return Promise.resolve(true);
-    if (this.noVideo) return Promise.reject(VideoFailCode.NO_AD);
-    adEvent.emit(AdEvent.VIDEO);
-    const unit = videoUnitOf(request.videoDuration || DEFAULT_VIDEO_DURATION);
-    const about = { unit, type: request.videoSource, place: request.item };
-    const ad = this.preloadVideo(unit) ? (this.videoMap.get(unit) ?? null) : null;
-    if (!ad) {
-      adEvent.emit(AdEvent.VIDEO_END);
-      return Promise.reject(VideoFailCode.NO_AD);
-    }
-    return this.playRewardedVideo(ad, about, {
-      closed: (ended) => {
-        if (ended) userData.incVideoCnt();
-      },
-      notShown: () => {
-        if (this.videoMap.get(unit) === ad) this.videoMap.delete(unit);
-        this.videoCheckedMap.set(unit, false);
-        setTimer(() => this.preloadVideo(unit), SDKConfig.videoCoolTime);
-      },
+    return this.watchRewardedVideo(request, {
+      unit: () => videoUnitOf(request.videoDuration || DEFAULT_VIDEO_DURATION),
+      ready: (unit) => (this.preloadVideo(unit) ? (this.videoMap.get(unit) ?? null) : null),
+      hooks: (ad, unit) => ({
+        closed: (ended) => {
+          if (ended) userData.incVideoCnt();
+        },
+        notShown: () => {
+          if (this.videoMap.get(unit) === ad) this.videoMap.delete(unit);
+          this.videoCheckedMap.set(unit, false);
+          setTimer(() => this.preloadVideo(unit), SDKConfig.videoCoolTime);
+        },
+      }),
     });
   }
 
