@@ -6,14 +6,13 @@ import { Animation } from '../../../engine/anim/animation.js';
 import { AnimationClip } from '../../../engine/anim/clip.js';
 import { setNodePicture } from '../../../engine/anim/picture.js';
 import { Skeleton } from '../../../engine/anim/skeleton.js';
-import { assetManager } from '../../../engine/assets/asset-manager.js';
-import { SkeletonData } from '../../../engine/assets/asset.js';
 import { Node } from '../../../engine/core/node.js';
 import { Label } from '../../../engine/ui/label.js';
 import { SizeMode, Sprite } from '../../../engine/ui/sprite.js';
 import { actiniaeComp } from './actiniaeComp.js';
 import { CLAM_COLLISION, CLAM_IDLE, clamComp } from './clamComp.js';
 import { kissFishComp, love_anim } from './kissFishComp.js';
+import { giveSkeletonData, preloadSkeletons } from './skeletonArt.js';
 import { tortoiseComp } from './tortoiseComp.js';
 
 const BUNDLE = 'resources';
@@ -28,8 +27,7 @@ const KISS_DELAY_MS = 600;
 
 /** Loads the creatures' skeletons, so that pieces built afterwards show at once. */
 export async function preloadCreatureArt(): Promise<void> {
-  const bundle = await assetManager.loadBundle(BUNDLE);
-  await Promise.all(Object.values(CREATURE_SKELETONS).map((p) => bundle.load(p, SkeletonData).catch(() => null)));
+  await preloadSkeletons(BUNDLE, Object.values(CREATURE_SKELETONS));
 }
 
 function picture(name: string, path: string, size: [number, number]): Node {
@@ -42,19 +40,7 @@ function picture(name: string, path: string, size: [number, number]): Node {
 
 function skeletonOn(node: Node, path: string, defaultClip: string): Skeleton {
   const s = node.addComponent(Skeleton);
-  const bundle = assetManager.getBundle(BUNDLE);
-  const ready = bundle?.get(path, SkeletonData) ?? null;
-  if (ready) s.skeletonData = ready;
-  else if (bundle?.has(path, SkeletonData)) {
-    void bundle
-      .load(path, SkeletonData)
-      .then((data) => {
-        if (!node.isValid || s.skeletonData) return;
-        s.skeletonData = data;
-        s.setAnimation(0, defaultClip, true);
-      })
-      .catch((err) => console.error(`[creature] skeleton "${path}" did not load:`, err));
-  }
+  giveSkeletonData(s, node, { bundle: BUNDLE, path, who: 'creature', arrived: () => s.setAnimation(0, defaultClip, true) });
   return s;
 }
 
