@@ -12,7 +12,6 @@ import type { EventTouch } from '../../../engine/input/event-touch.js';
 import { Tween, tween } from '../../../engine/tween/index.js';
 import { Layout } from '../../../engine/ui/layout.js';
 import { randomInt } from '../../common/common.js';
-import { env, EnvMode } from '../../common/env.js';
 import { operEvent, OperAction } from '../../common/event/events.js';
 import type { Point } from '../../common/geometry.js';
 import { PlatformCode } from '../../common/platform/host-platform.js';
@@ -20,7 +19,8 @@ import { currentPlatform } from '../../common/platform/platform-holder.js';
 import { sound } from '../../common/sound.js';
 import { userData } from '../../common/user-data.js';
 import { vibrate, VibrateNewType } from '../../common/vibrate.js';
-import { holdsDragLock, releaseDragLock, takeDragLock, type DragLockHost } from './dragLock.js';
+import { holdsDragLock, releaseDragLock, takeDragLock } from './dragLock.js';
+import { recordTip, trackTipUse, worldField, type BoardHost } from './leavingCreature.js';
 import { instantiate, type NodeSource } from '../../../engine/core/instantiate.js';
 import { exitHook, moveHeld, releaseHook, type HookEffect } from './tutorialHooks.js';
 import { EXTRA_GHOSTS } from './rules/index.js';
@@ -41,49 +41,22 @@ import {
   segmentsCross,
   snapToRestingCircle,
   type Blocker,
-  type Circle,
-  type CircleField,
 } from './rules/index.js';
 
 /** What the fish reads of and asks of its host (the main controller or the glass one). */
-export interface FishHost extends DragLockHost {
-  node: Node;
+export interface FishHost extends BoardHost {
   /** Only the glass controller sets it. */
   isGlass?: boolean;
   pigs: Node | null;
-  circleArr: Circle[];
-  circleNodeArr: Node[];
-  showCircleArr: Node[];
-  isUserArr: number[];
-  deletIdxMpa: Set<string>;
-  radius: number;
-  runRadius: number;
-  currentLevel: number;
-  readonly currentLevelName: string;
-  tipArr: Record<string, string[]>;
-  tortoiseUserArr: number[];
-  kissFishNodesUserArr: number[];
-  options?: { isNeverOver?: boolean } | null;
-  inactiveTime?: number;
   jumpFishState?: boolean;
-  driftKelpCount?: number;
-  noViewTipFishIdx?: number;
   spFrameMap?: FrameCache;
   skinConfig?: unknown;
   game1_fish1?: AudioClip | null;
-  game1_fish3?: AudioClip | null;
   glassBottleNodes?: Node | null;
   cannedNodes?: Node | null;
   cansNodes?: Node | null;
-  updateMap(recolour?: boolean): void;
   updateCicleNodeBySinglePig(fishNode: Node): void;
   deleteUserArr(circles: readonly number[]): void;
-  playAni(circle: number, flag?: boolean): void;
-  plusLevelStep(): void;
-  isOnWater?(circle: number): boolean;
-  updateJumpBtnState?(enabled?: boolean): void;
-  /** The level-complete sequence, run by the last piece to leave. */
-  onLevelComplete?(): void;
   updateScore?(): void;
   checkEmptyCircleNode?(): void;
   // ---- hints, pop-out and the teaching boards ----
@@ -93,11 +66,9 @@ export interface FishHost extends DragLockHost {
   Fart?: NodeSource | Node | null;
   newbiwStep?: number;
   game1_gettip?: AudioClip | null;
-  game1_rungo?: AudioClip | null;
   addBulleScreen?(kind: number): void;
   newbieNext?(): void;
   newbieTipAni?(fish: number, from: number, to: number, fromAngle: number, toAngle: number): void;
-  afterJumpUpdateWater?(): void;
   tutorialPieceLeft?(tipIndex: number): void;
   updateForeverADBtn?(used: boolean): void;
   /** Whether the teaching script of the current level may still run. */
@@ -282,17 +253,6 @@ export class SlideRotate extends Component {
     return segmentsCross(a, b, c, d);
   }
 
-  private field(host: FishHost): CircleField {
-    const removed = new Set<number>();
-    if (host.deletIdxMpa.size) host.circleArr.forEach((c, i) => host.deletIdxMpa.has(c.uuid) && removed.add(i));
-    return {
-      centres: host.circleNodeArr.map((slot) => slot.getWorldPosition()),
-      radius: host.radius,
-      runRadius: host.runRadius,
-      removed: removed.size ? removed : null,
-    };
-  }
-
   // ---- looks ----
 
   playLook(look: FishLook): void {
@@ -419,7 +379,7 @@ export class SlideRotate extends Component {
     const anchor = this.node.getWorldPosition();
     const head = this.rotatePoint();
     const sweep = checkAngeRange({
-      field: this.field(host),
+      field: worldField(host),
       anchor,
       startAngle: this.startAngle,
       length: Math.hypot(head.x - anchor.x, head.y - anchor.y),
@@ -560,7 +520,7 @@ export class SlideRotate extends Component {
     const anchor = this.node.getWorldPosition();
     const head = this.rotatePoint();
     const far = this.farPoint();
-    const field = this.field(host);
+    const field = worldField(host);
     let blockers = exitBlockers({ field, line: { from: anchor, to: far.world }, isUserArr: host.isUserArr, own: this.myUserArr });
     if (blockers.length === 0 && host.isGlass) blockers = this.glassBlockers(host, anchor, far.world, field.centres);
     if (blockers.length === 0) {
@@ -627,11 +587,11 @@ export class SlideRotate extends Component {
     const levelName = host.currentLevelName;
     if (this.isTiped) {
       if (!(levelName === 'P1LV2Study' && host.noViewTipFishIdx === 13)) {
-        currentPlatform()?.trackEvent('tipUseSuccess', { level: host.currentLevel + 1, levelname: levelName, tipfishid: this.tipIndex, type: 'hand' });
+        trackTipUse(host, this.tipIndex, 'hand');
       }
       host.updateJumpBtnState?.(true);
     }
-    if (env.mode === EnvMode.TEST && !env.noAds) (host.tipArr[levelName] ??= []).push(`${this.tipIndex},${circle}`);
+    recordTip(host, `${this.tipIndex},${circle}`);
     this.removeTipFish();
 
     host.deleteUserArr(this.myUserArr);
@@ -838,7 +798,7 @@ export class SlideRotate extends Component {
     if (this.animation?.getClips().some((c) => c.name === 'Fish_PopUp')) this.animation.once('finished', finish);
     else setTimer(finish, 0);
     if (host && !host.options?.isNeverOver) {
-      currentPlatform()?.trackEvent('tipUseSuccess', { level: host.currentLevel + 1, levelname: host.currentLevelName, tipfishid: this.tipIndex, type: 'video' });
+      trackTipUse(host, this.tipIndex, 'video');
     }
   }
 

@@ -9,7 +9,6 @@ import { Node } from '../../../engine/core/node.js';
 import { tween } from '../../../engine/tween/index.js';
 import { operEvent, OperAction } from '../../common/event/events.js';
 import type { Point } from '../../common/geometry.js';
-import { currentPlatform } from '../../common/platform/platform-holder.js';
 import {
   boardEmptied,
   currentClip,
@@ -17,6 +16,7 @@ import {
   playFeedbackSound,
   playSkeletonClip,
   recordTip,
+  trackTipUse,
   worldField,
   TappedCreature,
 } from './leavingCreature.js';
@@ -292,7 +292,7 @@ export class kissFishComp extends TappedCreature {
     this.removeGhost();
     if (!host) return;
     if (!host.options?.isNeverOver) {
-      currentPlatform()?.trackEvent('tipUseSuccess', { level: host.currentLevel + 1, levelname: host.currentLevelName, tipfishid: this.tipIndex, type: 'video' });
+      trackTipUse(host, this.tipIndex, 'video');
     }
     if (host.kissFishNodesUserArr.includes(this.idx)) host.kissFishNodesUserArr = removeOne(host.kissFishNodesUserArr, this.idx);
     if (boardEmptied(host)) host.onLevelComplete?.();

@@ -1,47 +1,58 @@
-// What the clam, the anemone, the tortoise and the kissing fish ask of the controller beyond the
-// crab's needs: the lists the win test reads, the hint and test records, and the world-space
-// field and scale their line tests measure in. Snap, looks and sound are `creaturePiece`'s.
+// What every piece that leaves the board (the fish, the clam, the anemone, the tortoise, the
+// kissing fish) asks of the controller beyond the crab's needs: the lists the win test reads, the
+// hint and test records, and the world-space field and scale their line tests measure in. Snap,
+// looks and sound are `creaturePiece`'s.
 
 import type { AudioClip } from '../../../engine/assets/asset.js';
 import { Component } from '../../../engine/core/component.js';
 import { Node } from '../../../engine/core/node.js';
 import { env, EnvMode } from '../../common/env.js';
 import type { Point } from '../../common/geometry.js';
+import { currentPlatform } from '../../common/platform/platform-holder.js';
 import type { DragLockHost } from './dragLock.js';
 import { currentAnimation, findCreatureHost, playErrorSound, playSkeleton, snapToMarker, type CreatureHost } from './creaturePiece.js';
 import type { Circle, CircleField } from './rules/index.js';
 
-/** What the creatures read of and ask of the main controller. */
-export interface LeavingHost extends DragLockHost {
-  node: Node;
+/** The board's circles as the line tests read them. */
+export interface FieldHost {
   circleArr: Circle[];
   circleNodeArr: Node[];
-  showCircleArr: Node[];
-  isUserArr: number[];
   deletIdxMpa: Set<string>;
   radius: number;
   runRadius: number;
+}
+
+/** What the fish and the creatures that leave alike read of and ask of the main controller. */
+export interface BoardHost extends DragLockHost, FieldHost {
+  node: Node;
+  showCircleArr: Node[];
+  isUserArr: number[];
   currentLevel: number;
   readonly currentLevelName: string;
   tipArr: Record<string, string[]>;
   tortoiseUserArr: number[];
   kissFishNodesUserArr: number[];
-  kissFishNodes?: Node | null;
   options?: { isNeverOver?: boolean } | null;
   inactiveTime?: number;
   driftKelpCount?: number;
   noViewTipFishIdx?: number;
-  game1_error?: AudioClip | null;
   game1_fish3?: AudioClip | null;
   game1_rungo?: AudioClip | null;
-  getAllPigsArrLength(): number;
   updateMap(recolour?: boolean): void;
   playAni(circle: number, flag?: boolean): void;
   plusLevelStep(): void;
   isOnWater?(circle: number): boolean;
   updateJumpBtnState?(enabled?: boolean): void;
   afterJumpUpdateWater?(): void;
+  /** The level-complete sequence, run by the last piece to leave. */
   onLevelComplete?(): void;
+}
+
+/** What the creatures read of and ask of the main controller. */
+export interface LeavingHost extends BoardHost {
+  kissFishNodes?: Node | null;
+  game1_error?: AudioClip | null;
+  getAllPigsArrLength(): number;
 }
 
 /** The main controller three levels up (piece, group, level node, controller). */
@@ -69,7 +80,7 @@ export function playFeedbackSound(host: LeavingHost | null): void {
 }
 
 /** The board's circles in world space, as the exit tests measure. */
-export function worldField(host: LeavingHost): CircleField {
+export function worldField(host: FieldHost): CircleField {
   const removed = new Set<number>();
   if (host.deletIdxMpa.size) host.circleArr.forEach((c, i) => host.deletIdxMpa.has(c.uuid) && removed.add(i));
   return {
@@ -90,8 +101,13 @@ export function groupScale(piece: Node): number {
 }
 
 /** Test builds with ads keep the moves a player made under the level's name. */
-export function recordTip(host: LeavingHost, text: string): void {
+export function recordTip(host: BoardHost, text: string): void {
   if (env.mode === EnvMode.TEST && !env.noAds) (host.tipArr[host.currentLevelName] ??= []).push(text);
+}
+
+/** A hinted piece left: by the player's hand, or by the removal prop after a video. */
+export function trackTipUse(host: BoardHost, tipIndex: number, type: 'hand' | 'video'): void {
+  currentPlatform()?.trackEvent('tipUseSuccess', { level: host.currentLevel + 1, levelname: host.currentLevelName, tipfishid: tipIndex, type });
 }
 
 /** The level is won when nothing that can leave is left. */

@@ -19,6 +19,7 @@ import {
   playFeedbackSound,
   playSkeletonClip,
   recordTip,
+  trackTipUse,
   worldField,
   type LeavingHost,
   TappedCreature,
@@ -162,7 +163,7 @@ export class tortoiseComp extends TappedCreature {
     host.driftKelpCount = (host.driftKelpCount ?? 0) + 1;
     host.plusLevelStep();
     if (this.isTiped) {
-      if (!(host.currentLevelName === 'P1LV2Study' && host.noViewTipFishIdx === 13)) this.trackTipUse(host, 'hand');
+      if (!(host.currentLevelName === 'P1LV2Study' && host.noViewTipFishIdx === 13)) trackTipUse(host, this.tipIndex, 'hand');
       host.updateJumpBtnState?.(true);
     }
     recordTip(host, `${this.tipIndex},${TORTOISE_TIP_MARK}`);
@@ -211,10 +212,6 @@ export class tortoiseComp extends TappedCreature {
       setTimer(() => audioEngine.stopEffect(id), SOUND_MS);
     }
     currentPlatform()?.vibrate(VibrateType.SHORT);
-  }
-
-  private trackTipUse(host: LeavingHost, type: 'hand' | 'video'): void {
-    currentPlatform()?.trackEvent('tipUseSuccess', { level: host.currentLevel + 1, levelname: host.currentLevelName, tipfishid: this.tipIndex, type });
   }
 
   // ---- the hint ghost ----
@@ -280,7 +277,7 @@ export class tortoiseComp extends TappedCreature {
       this.afterJump();
       host?.afterJumpUpdateWater?.();
     });
-    if (host) this.trackTipUse(host, 'video');
+    if (host) trackTipUse(host, this.tipIndex, 'video');
   }
 
   afterJump(): void {

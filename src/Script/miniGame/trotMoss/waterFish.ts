@@ -12,6 +12,7 @@ import { calculateRotationAngle, type Point } from '../../common/geometry.js';
 import { sound } from '../../common/sound.js';
 import { markerLattice, playErrorSound, type CreatureHost } from './creaturePiece.js';
 import { holdsDragLock, releaseDragLock, takeDragLock } from './dragLock.js';
+import { worldField } from './leavingCreature.js';
 import { playClip } from './nodeParts.js';
 import {
   checkAngeRange,
@@ -28,7 +29,6 @@ import {
   calcalateJet,
   type WaterJetState,
   type Circle,
-  type CircleField,
 } from './rules/index.js';
 import { water } from './water.js';
 
@@ -188,12 +188,6 @@ export class waterFish extends Component {
     const at = group.convertToNodeSpaceAR(markers[tail]!);
     this.node.setPosition(at.x, at.y);
     this.myUserArr = [tail, head];
-  }
-
-  private field(host: WaterFishHost): CircleField {
-    const removed = new Set<number>();
-    if (host.deletIdxMpa.size) host.circleArr.forEach((c, i) => host.deletIdxMpa.has(c.uuid) && removed.add(i));
-    return { centres: host.circleNodeArr.map((s) => s.getWorldPosition()), radius: host.radius, runRadius: host.runRadius, removed: removed.size ? removed : null };
   }
 
   /** The other water fish of the board, in group order. */
@@ -382,7 +376,7 @@ export class waterFish extends Component {
     const anchor = this.node.getWorldPosition();
     const head = this.rotatePoint();
     const sweep = checkAngeRange({
-      field: this.field(host),
+      field: worldField(host),
       anchor,
       startAngle: this.startAngle,
       length: Math.hypot(head.x - anchor.x, head.y - anchor.y),
