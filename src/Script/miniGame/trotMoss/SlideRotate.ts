@@ -21,6 +21,7 @@ import { userData } from '../../common/user-data.js';
 import { vibrate, VibrateNewType } from '../../common/vibrate.js';
 import { holdsDragLock, releaseDragLock, takeDragLock } from './dragLock.js';
 import { recordTip, trackTipUse, worldField, type BoardHost } from './leavingCreature.js';
+import { TurningPiece } from './turningPiece.js';
 import { instantiate, type NodeSource } from '../../../engine/core/instantiate.js';
 import { exitHook, moveHeld, releaseHook, type HookEffect } from './tutorialHooks.js';
 import { EXTRA_GHOSTS } from './rules/index.js';
@@ -29,17 +30,13 @@ import { playClip, skeletonOf } from './nodeParts.js';
 import {
   calculateAngle,
   calculateNewPoit2,
-  checkAngeRange,
   countsAsStep,
-  dragAngle,
   exitBlockers,
   fishHeadLength,
   isLevelComplete,
   isTap,
   nearestBlocker,
-  relativeFingerAngle,
   segmentsCross,
-  snapToRestingCircle,
   type Blocker,
 } from './rules/index.js';
 
@@ -114,7 +111,7 @@ export function standbyLook(r: number): FishLook {
   return 'Standby';
 }
 
-export class SlideRotate extends Component {
+export class SlideRotate extends TurningPiece<FishHost> {
   static className = 'SlideRotate';
 
   // ---- editor properties ----
@@ -127,24 +124,10 @@ export class SlideRotate extends Component {
   jumpTipTime = 10;
 
   // ---- run-time state ----
-  _trotMoss: FishHost | null = null;
   animation: Animation | null = null;
   headNode: Node | null = null;
   tailNode: Node | null = null;
   isGo = false;
-  myUserArr: number[] = [];
-  startMyUserArr: number[] = [];
-  m_bIsMoving = false;
-  startAngle = 0;
-  rotateCheckAngle = 0;
-  miniAngle = Infinity;
-  maxAngle = Infinity;
-  isMax = false;
-  isMini = false;
-  miniCirleIndex = -1;
-  maxCirleIndex = -1;
-  canStandCirleIdxArr: number[] = [];
-  worldPos3Arr: Point[] = [];
   tipIndex = -1;
   isTiped = false;
   tipAni = false;
@@ -156,12 +139,6 @@ export class SlideRotate extends Component {
   setIntervalID: TimerId | -1 = -1;
   isStun = false;
 
-  /** The finger that drives the current drag; other fingers' moves are ignored. */
-  private dragTouchId: number | null = null;
-  /** The resting circle whose "Circle_Choose" shows during the drag. */
-  private chosenCircle = -1;
-  private listening = false;
-
   // ---- life cycle ----
 
   onLoad(): void {
@@ -171,15 +148,6 @@ export class SlideRotate extends Component {
     this.headNode = this.node.getChildByPath('1/Head');
     this.node.height = FISH_ROOT_HEIGHT;
     this.layOut();
-  }
-
-  onEnable(): void {
-    this.startAngle = this.node.angle;
-    this.listen(true);
-  }
-
-  onDisable(): void {
-    this.listen(false);
   }
 
   start(): void {
@@ -204,23 +172,6 @@ export class SlideRotate extends Component {
     row.on(Node.EventType.SIZE_CHANGED, () => (this.node.width = row.width), this);
   }
 
-  private listen(on: boolean): void {
-    if (on === this.listening) return;
-    this.listening = on;
-    const T = Node.EventType;
-    if (on) {
-      this.node.on(T.TOUCH_START, this.onTouchStart, this);
-      this.node.on(T.TOUCH_MOVE, this.onTouchMove, this);
-      this.node.on(T.TOUCH_END, this.onTouchEnd, this);
-      this.node.on(T.TOUCH_CANCEL, this.onTouchCancel, this);
-    } else {
-      this.node.off(T.TOUCH_START, this.onTouchStart, this);
-      this.node.off(T.TOUCH_MOVE, this.onTouchMove, this);
-      this.node.off(T.TOUCH_END, this.onTouchEnd, this);
-      this.node.off(T.TOUCH_CANCEL, this.onTouchCancel, this);
-    }
-  }
-
   // ---- geometry ----
 
   /** Anchor-to-head distance in the group's units. */
@@ -233,12 +184,6 @@ export class SlideRotate extends Component {
     const r = (angle * Math.PI) / 180;
     const L = this.headLength();
     return { x: this.node.x + L * Math.cos(r), y: this.node.y + L * Math.sin(r) };
-  }
-
-  /** `rotatePoint`: the head point in world space, where the board measures. */
-  rotatePoint(angle = this.node.angle): Point {
-    const p = this.headInGroup(angle);
-    return this.node.parent ? this.node.parent.convertToWorldSpaceAR(p) : p;
   }
 
   calculateNewPoit2(x1: number, y1: number, x2: number, y2: number): Point {
@@ -367,29 +312,7 @@ export class SlideRotate extends Component {
     this.dragTouchId = e.getID();
     this.playLook('Choose');
     sound.play2(host.game1_fish1, 1, true);
-    const [lower, upper] = this.checkAngeRange();
-    this.rotateCheckAngle = this.node.angle;
-    this.miniAngle = lower;
-    this.maxAngle = upper;
-  }
-
-  /** `checkAngeRange`: the sweep limits of this drag, with its blockers and resting circles. */
-  checkAngeRange(): [number, number] {
-    const host = this._trotMoss!;
-    const anchor = this.node.getWorldPosition();
-    const head = this.rotatePoint();
-    const sweep = checkAngeRange({
-      field: worldField(host),
-      anchor,
-      startAngle: this.startAngle,
-      length: Math.hypot(head.x - anchor.x, head.y - anchor.y),
-      isUserArr: host.isUserArr,
-      myUserArr: this.myUserArr,
-    });
-    this.miniCirleIndex = sweep.miniCirleIndex;
-    this.maxCirleIndex = sweep.maxCirleIndex;
-    this.canStandCirleIdxArr = sweep.canStandCirleIdxArr;
-    return [sweep.lower, sweep.upper];
+    this.openLimits();
   }
 
   onTouchMove(e: EventTouch): void {
@@ -398,32 +321,13 @@ export class SlideRotate extends Component {
     if (this.startMyUserArr.some((c) => host.isOnWater?.(c)) || host.jumpFishState) return;
     if (!holdsDragLock(host, this) || this.isGo || !this.m_bIsMoving || e.getID() !== this.dragTouchId) return;
     if (host.tutorialOn?.() && moveHeld(host.currentLevelName, this.tipIndex, host.newbiwStep ?? -1)) return;
-    const wasMax = this.isMax;
-    const wasMini = this.isMini;
-    this.checkDirection(e.getLocation());
-    const head = this.headInGroup();
-    this.checkMove(true, head.x, head.y);
-    if (this.isMax && !wasMax) this.warn(this.miniCirleIndex);
-    if (this.isMini && !wasMini) this.warn(this.maxCirleIndex);
+    this.followFinger(e);
     host.updateCicleNodeBySinglePig(this.node);
   }
 
-  /** A limit reached: the blocking piece shakes and its marker warns. */
-  private warn(circle: number): void {
-    const marker = this._trotMoss?.showCircleArr[circle];
-    if (!marker?.isValid) return;
+  /** The fish at a limit shows the blocker's feedback with its own shake. */
+  protected override shakeBlocker(circle: number): void {
     this._trotMoss!.playAni(circle, true);
-    playClip(marker.getChildByName('Circle_Warning'));
-  }
-
-  /** `checkDirection`: the angle from the finger, clamped to this drag's limits. */
-  checkDirection(location: Point): void {
-    const relative = relativeFingerAngle(this.node.getWorldPosition(), this.node.angle, location);
-    const next = dragAngle(relative, this.rotateCheckAngle, this.miniAngle, this.maxAngle);
-    this.node.angle = next.angle;
-    this.rotateCheckAngle = next.rotateCheckAngle;
-    this.isMax = next.isMax;
-    this.isMini = next.isMini;
   }
 
   /**
@@ -431,21 +335,8 @@ export class SlideRotate extends Component {
    * where the fish will settle if let go now.
    */
   checkMove(dragging: boolean, x: number, y: number): void {
-    const host = this._trotMoss;
-    if (!host || !dragging) return;
-    const head = this.node.parent ? this.node.parent.convertToWorldSpaceAR({ x, y }) : { x, y };
-    const centres = this.worldPos3Arr.length === host.circleNodeArr.length ? this.worldPos3Arr : host.circleNodeArr.map((s) => s.getWorldPosition());
-    const { circle } = snapToRestingCircle(centres, this.node.getWorldPosition(), head, this.canStandCirleIdxArr, this.node.angle);
-    const next = circle ?? -1;
-    if (next === this.chosenCircle) return;
-    this.showChoose(this.chosenCircle, false);
-    this.showChoose(next, true);
-    this.chosenCircle = next;
-  }
-
-  private showChoose(circle: number, on: boolean): void {
-    const choose = circle >= 0 ? this._trotMoss?.showCircleArr[circle]?.getChildByName('Circle_Choose') : null;
-    if (choose?.isValid) choose.active = on;
+    if (!this._trotMoss || !dragging) return;
+    this.markRestingCircle(this.node.parent ? this.node.parent.convertToWorldSpaceAR({ x, y }) : { x, y });
   }
 
   onTouchEnd(e: EventTouch): void {
@@ -471,21 +362,9 @@ export class SlideRotate extends Component {
     if (this.isGo) return;
     if (holdsDragLock(host, this)) this.endDrag(host);
     if (!this.m_bIsMoving) return;
-    this.m_bIsMoving = false;
-    const snap = snapToRestingCircle(
-      host.circleNodeArr.map((s) => s.getWorldPosition()),
-      this.node.getWorldPosition(),
-      this.rotatePoint(),
-      this.canStandCirleIdxArr,
-      this.startAngle,
-    );
-    this.node.angle = snap.angle;
-    this.canStandCirleIdxArr = [];
+    const snap = this.settle(host);
+    this.clearLimits();
     host.updateMap();
-    this.isMax = false;
-    this.isMini = false;
-    this.miniCirleIndex = -1;
-    this.maxCirleIndex = -1;
     if (snap.circle !== null && snap.circle !== undefined) this.tutorialOnRelease(snap.circle);
     if (this.isTiped && !this.isGo) this.startTipFishAni();
     this.checkGo(isTap(e.getStartLocation(), e.getLocation()), snap.circle);
@@ -494,21 +373,6 @@ export class SlideRotate extends Component {
 
   onTouchCancel(e: EventTouch): void {
     this.onTouchEnd(e);
-  }
-
-  /** The lock goes, the limits go, the fish stands, the drag's sound stops, the highlights hide. */
-  private endDrag(host: FishHost): void {
-    releaseDragLock(host, this);
-    this.dragTouchId = null;
-    this.miniAngle = Infinity;
-    this.maxAngle = Infinity;
-    this.playStandAni(true);
-    sound.stopAllEffects();
-    for (const marker of host.showCircleArr) {
-      const choose = marker?.isValid ? marker.getChildByName('Circle_Choose') : null;
-      if (choose) choose.active = false;
-    }
-    this.chosenCircle = -1;
   }
 
   // ---- the exit ----
