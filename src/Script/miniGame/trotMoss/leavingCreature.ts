@@ -7,11 +7,13 @@ import type { AudioClip } from '../../../engine/assets/asset.js';
 import { Component } from '../../../engine/core/component.js';
 import { Node } from '../../../engine/core/node.js';
 import { env, EnvMode } from '../../common/env.js';
-import type { Point } from '../../common/geometry.js';
+import { operEvent, OperAction } from '../../common/event/events.js';
+import { calculateRotationAngle, type Point } from '../../common/geometry.js';
 import { currentPlatform } from '../../common/platform/platform-holder.js';
 import type { DragLockHost } from './dragLock.js';
 import { currentAnimation, findCreatureHost, playErrorSound, playSkeleton, snapToMarker, type CreatureHost } from './creaturePiece.js';
-import type { Circle, CircleField } from './rules/index.js';
+import { skeletonOf } from './nodeParts.js';
+import { CREATURE_LOOK_AHEAD, rotatePoint, type Circle, type CircleField } from './rules/index.js';
 
 /** The board's circles as the line tests read them. */
 export interface FieldHost {
@@ -117,16 +119,23 @@ export function boardEmptied(host: LeavingHost): boolean {
 
 /**
  * The shared body of the pieces that leave by a tap (tortoise, kissing fish): the tap listener on
- * the touch box while enabled, and the snap onto the circle under the piece.
+ * the touch box while enabled, the snap onto the circle under the piece, the line ahead of it,
+ * its skeleton's looks, and the opening of a tap.
  */
 export abstract class TappedCreature extends Component {
   /** Takes the taps instead of the piece's own node, when set. */
   touchBox: Node | null = null;
   _trotMoss: LeavingHost | null = null;
   idx = -1;
+  tipIndex = -1;
+  isGo = false;
+  isTiped = false;
+  startIdle = true;
   private listening = false;
 
   abstract onTouchEnd(): void;
+  /** The node whose skeleton shows the piece's looks. */
+  protected abstract get skeletonNode(): Node | null;
 
   onEnable(): void {
     this.registerTouch();
@@ -151,5 +160,39 @@ export abstract class TappedCreature extends Component {
   adjustPos(): void {
     this._trotMoss ??= findMainHost(this.node);
     if (this._trotMoss) this.idx = snapOnto(this.node, this._trotMoss);
+  }
+
+  /** The point the piece looks at, ahead of it in the group's space. */
+  rotatePoint(angle = this.node.angle): Point {
+    return rotatePoint({ x: this.node.x, y: this.node.y }, angle, CREATURE_LOOK_AHEAD);
+  }
+
+  calculateRotationAngle(p: Point, q: Point): number {
+    return calculateRotationAngle(p, q);
+  }
+
+  get skeleton() {
+    return skeletonOf(this.skeletonNode);
+  }
+
+  playSPAni(name: string, loop = false, onComplete?: () => void): void {
+    playSkeletonClip(this.skeletonNode, name, loop, onComplete);
+  }
+
+  get look(): string {
+    return currentClip(this.skeletonNode);
+  }
+
+  /**
+   * The start of every tap: the circles' highlights close and the board wakes. The host when
+   * the tap may act on the piece; null without one, while a fish is handled or once the piece left.
+   */
+  protected tapHost(): LeavingHost | null {
+    operEvent.emit({ action: OperAction.close_Circle_Choose, data: {} });
+    const host = this._trotMoss;
+    if (!host) return null;
+    host.inactiveTime = 0;
+    if (host.haveFishTouching || this.isGo) return null;
+    return host;
   }
 }
