@@ -56,9 +56,26 @@ function badge(): Node {
   return root;
 }
 
-function touchBox(): Node {
+function pieceRoot(name: string): Node {
+  const root = new Node(name);
+  root.setContentSize(PIECE_SIZE, PIECE_SIZE);
+  return root;
+}
+
+/** The art child carrying the piece's skeleton. */
+function skeletonChild(root: Node, name: string, path: string, defaultClip: string): Node {
+  const art = new Node(name);
+  skeletonOn(art, path, defaultClip);
+  root.addChild(art);
+  return art;
+}
+
+/** Above the art: the touch box that takes the piece's taps, then the badge. */
+function touchBoxAndBadge(root: Node): Node {
   const box = new Node('touchBox');
   box.setContentSize(PIECE_SIZE, PIECE_SIZE);
+  root.addChild(box);
+  root.addChild(badge());
   return box;
 }
 
@@ -77,14 +94,9 @@ export function createClamNode(): Node {
 }
 
 export function createActiniaeNode(): Node {
-  const root = new Node('actiniae');
-  root.setContentSize(PIECE_SIZE, PIECE_SIZE);
-  const art = new Node('actiniaeNode');
-  skeletonOn(art, CREATURE_SKELETONS.actiniae, 'idle_down');
-  root.addChild(art);
-  const box = touchBox();
-  root.addChild(box);
-  root.addChild(badge());
+  const root = pieceRoot('actiniae');
+  const art = skeletonChild(root, 'actiniaeNode', CREATURE_SKELETONS.actiniae, 'idle_down');
+  const box = touchBoxAndBadge(root);
   const comp = root.addComponent(actiniaeComp);
   comp.touchBox = box;
   comp.actiniaeNode = art;
@@ -92,16 +104,13 @@ export function createActiniaeNode(): Node {
 }
 
 export function createTortoiseNode(): Node {
-  const root = new Node('tortoise');
-  root.setContentSize(PIECE_SIZE, PIECE_SIZE);
+  const root = pieceRoot('tortoise');
   skeletonOn(root, CREATURE_SKELETONS.tortoise, 'Turtle_Idle').defaultAnimation = 'Turtle_Idle';
   const soil = picture('Soil', 'Texture/creatures/tortoise/Soil', [40, 40]);
   soil.setPosition(-50, 0);
   soil.active = false;
   root.addChild(soil);
-  const box = touchBox();
-  root.addChild(box);
-  root.addChild(badge());
+  const box = touchBoxAndBadge(root);
   root.addComponent(tortoiseComp).touchBox = box;
   return root;
 }
@@ -114,14 +123,9 @@ export function createLoveNode(): Node {
 }
 
 export function createKissFishNode(): Node {
-  const root = new Node('kissFish');
-  root.setContentSize(PIECE_SIZE, PIECE_SIZE);
-  const art = new Node('kissFishSP');
-  skeletonOn(art, CREATURE_SKELETONS.kissFish, 'Idle');
-  root.addChild(art);
-  const box = touchBox();
-  root.addChild(box);
-  root.addChild(badge());
+  const root = pieceRoot('kissFish');
+  skeletonChild(root, 'kissFishSP', CREATURE_SKELETONS.kissFish, 'Idle');
+  const box = touchBoxAndBadge(root);
   const comp = root.addComponent(kissFishComp);
   comp.touchBox = box;
   comp.loveAni = { createNode: createLoveNode };
