@@ -8,15 +8,7 @@ import { instantiate, type NodeSource } from '../../../engine/core/instantiate.j
 import { Node } from '../../../engine/core/node.js';
 import { tween } from '../../../engine/tween/index.js';
 import type { Point } from '../../common/geometry.js';
-import {
-  boardEmptied,
-  groupScale,
-  playFeedbackSound,
-  recordTip,
-  trackTipUse,
-  worldField,
-  TappedCreature,
-} from './leavingCreature.js';
+import { boardEmptied, groupScale, playFeedbackSound, recordTip, trackTipUse, worldField, type LeavingHost, TappedCreature } from './leavingCreature.js';
 import { skeletonOf } from './nodeParts.js';
 import { calculateNewPoit2, kissTest, removeOne } from './rules/index.js';
 
@@ -130,9 +122,7 @@ export class kissFishComp extends TappedCreature {
 
   // ---- the tap ----
 
-  onTouchEnd(): void {
-    const host = this.tapHost();
-    if (!host) return;
+  protected onTap(host: LeavingHost): void {
     this.playChooseAni();
     if (host.isOnWater?.(this.idx)) return;
     this.checkGo(true);

@@ -133,7 +133,8 @@ export abstract class TappedCreature extends Component {
   startIdle = true;
   private listening = false;
 
-  abstract onTouchEnd(): void;
+  /** The piece's own answer to a tap that may act on it. */
+  protected abstract onTap(host: LeavingHost): void;
   /** The node whose skeleton shows the piece's looks. */
   protected abstract get skeletonNode(): Node | null;
 
@@ -183,16 +184,13 @@ export abstract class TappedCreature extends Component {
     return currentClip(this.skeletonNode);
   }
 
-  /**
-   * The start of every tap: the circles' highlights close and the board wakes. The host when
-   * the tap may act on the piece; null without one, while a fish is handled or once the piece left.
-   */
-  protected tapHost(): LeavingHost | null {
+  /** A tap closes the circles' highlights and wakes the board; it acts unless a fish is handled or the piece left. */
+  onTouchEnd(): void {
     operEvent.emit({ action: OperAction.close_Circle_Choose, data: {} });
     const host = this._trotMoss;
-    if (!host) return null;
+    if (!host) return;
     host.inactiveTime = 0;
-    if (host.haveFishTouching || this.isGo) return null;
-    return host;
+    if (host.haveFishTouching || this.isGo) return;
+    this.onTap(host);
   }
 }

@@ -11,16 +11,7 @@ import { randomInt } from '../../common/common.js';
 import type { Point } from '../../common/geometry.js';
 import { VibrateType } from '../../common/platform/platform-const.js';
 import { currentPlatform } from '../../common/platform/platform-holder.js';
-import {
-  boardEmptied,
-  groupScale,
-  playFeedbackSound,
-  recordTip,
-  trackTipUse,
-  worldField,
-  type LeavingHost,
-  TappedCreature,
-} from './leavingCreature.js';
+import { boardEmptied, groupScale, playFeedbackSound, recordTip, trackTipUse, worldField, type LeavingHost, TappedCreature } from './leavingCreature.js';
 import { calculateNewPoit2, removeOne, rotatePoint, tortoiseExit } from './rules/index.js';
 
 /** In the "tips" list a tortoise stands where a fish names its head circle. */
@@ -105,9 +96,7 @@ export class tortoiseComp extends TappedCreature {
 
   // ---- the tap ----
 
-  onTouchEnd(): void {
-    const host = this.tapHost();
-    if (!host) return;
+  protected onTap(host: LeavingHost): void {
     if (host.isOnWater?.(this.idx)) {
       this.playChooseAni();
       setTimer(() => this.node.isValid && this.playIdleAni(), FROZEN_CHOOSE_MS);
