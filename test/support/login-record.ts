@@ -2,25 +2,8 @@
 // the fields a test changes given on top.
 
 import type { LoginRecord } from '../../src/Script/common/platform/host-platform.js';
+import { localLoginRecord } from '../../src/Script/common/platform/platform-helpers.js';
 
 export function loginRecord(fields: Partial<LoginRecord> = {}): LoginRecord {
-  return {
-    openId: 'open-7',
-    userId: 'user-7',
-    uid: 7,
-    isNew: false,
-    serverTime: 0,
-    name: '',
-    headImg: '',
-    isAuth: false,
-    subscribeCnt: {},
-    lvl: 0,
-    maxNum: 0,
-    loginStatus: 0,
-    prop: {},
-    region: '',
-    skins: [],
-    usingSkins: [],
-    ...fields,
-  };
+  return { ...localLoginRecord('user-7', false), openId: 'open-7', uid: 7, ...fields };
 }

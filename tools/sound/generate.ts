@@ -56,6 +56,21 @@ const VOICES: Record<keyof typeof Sound, Voice> = {
   PILEFISH_GOBOX: { wave: 'sine', notes: melody([587, 880], 0.07), volume: 0.35, release: 0.03 },
 };
 
+/**
+ * The puzzle pieces' own clips, which the puzzle controller carries and hands to its pieces:
+ * a held fish's hum, the swim-off, the hint, the removal pop and the blocked knock.
+ */
+export const PIECE_SOUNDS = {
+  game1_fish1: { wave: 'sine', notes: melody([330, 392], 0.12), volume: 0.25, release: 0.05 },
+  game1_fish3: { wave: 'triangle', notes: melody([440, 587, 740], 0.09), volume: 0.35, release: 0.04 },
+  game1_rungo: { wave: 'sine', notes: melody([523, 880], 0.1), volume: 0.35, release: 0.05 },
+  game1_error: { wave: 'square', notes: melody([180, 140], 0.07), volume: 0.3, release: 0.03 },
+  game1_gettip: { wave: 'triangle', notes: melody([784, 988, 1175], 0.07), volume: 0.35, release: 0.03 },
+} satisfies Record<string, Voice>;
+
+/** Bundle-relative path of a piece clip, as loaded ("sound/game1_error"). */
+export const pieceSoundPath = (name: keyof typeof PIECE_SOUNDS): string => `sound/${name}`;
+
 /** A seeded noise source, so the files come out the same on every run. */
 function noiseSource(seed: number): () => number {
   let s = seed >>> 0 || 1;
@@ -129,6 +144,11 @@ export function writeSounds(bundlesDir: string): string[] {
     const file = join(bundlesDir, soundFile(key));
     mkdirSync(dirname(file), { recursive: true });
     writeFileSync(file, wavBytes(synthesise(VOICES[key])));
+    written.push(file);
+  }
+  for (const name of Object.keys(PIECE_SOUNDS) as (keyof typeof PIECE_SOUNDS)[]) {
+    const file = join(bundlesDir, 'resources', `${pieceSoundPath(name)}.wav`);
+    writeFileSync(file, wavBytes(synthesise(PIECE_SOUNDS[name])));
     written.push(file);
   }
   return written;

@@ -6,19 +6,19 @@ import { clearTimer, setTimer, type TimerId } from '../../../engine/clock/index.
 import { deviceNow } from '../../../engine/clock/device-clock.js';
 import { view } from '../../../engine/platform/index.js';
 import { env } from '../env.js';
-import { AdEvent, adEvent, platformEvent } from '../event/events.js';
+import { AdEvent, adEvent } from '../event/events.js';
 import { showToast } from '../toast-entry.js';
 import { userData } from '../user-data.js';
 import { uploadAdEvent, uploadAdEvent_Addict } from './ad-conversion.js';
 import { HostAnalytics } from './analytics.js';
-import type { HostPlatform, LoginRecord, Rect, RewardRequest, Size } from './host-platform.js';
+import type { HostPlatform, LoginRecord, Rect, RewardRequest } from './host-platform.js';
 import { PlatformCode } from './host-platform.js';
-import { ImageUrlArr2, LogTag, VIDEO_RECORD_LIMIT, VideoFailCode } from './platform-const.js';
-import { cloudLevelValue, localLoginRecord, pickShareEntry, shareQuery } from './platform-helpers.js';
+import { ImageUrlArr2, LogTag, VIDEO_RECORD_LIMIT } from './platform-const.js';
+import { cloudLevelWrite, localLoginRecord, pickShareEntry, shareQuery } from './platform-helpers.js';
 import { LOADING_TITLE, MiniGamePlatform } from './mini-game-platform.js';
 import { registerPlatformFactory } from './platform-holder.js';
 import { hostSettings } from './platform-settings.js';
-import { qxSdk, shortVideoHost, type HostGameRecorder, type HostLaunchOptions, type HostRewardedVideoAd, type ShortVideoHost } from './short-video-host.js';
+import { qxSdk, shortVideoHost, type HostGameRecorder, type HostRewardedVideoAd, type ShortVideoHost } from './short-video-host.js';
 
 /** After the host reports the indicator shown, a hide asked meanwhile waits this long. */
 export const LATE_HIDE_MS = 500;
@@ -51,6 +51,7 @@ export class ByteDancePlatform extends MiniGamePlatform<ShortVideoHost> implemen
   menuBounding: Rect | null = null;
 
   readonly analytics = new HostAnalytics(PlatformCode.Bytedance);
+  protected override readonly noBannerLine = 'ByteDance does not support banner';
 
   string(): PlatformCode {
     return PlatformCode.Bytedance;
@@ -63,42 +64,25 @@ export class ByteDancePlatform extends MiniGamePlatform<ShortVideoHost> implemen
   // ---- start-up ----
 
   async initSDK(): Promise<void> {
-    const steps: [string, () => void][] = [
+    // One failing step must not keep the later ones, the report above all, from running.
+    this.runSteps([
       ['initByteDanceListener', () => this.initByteDanceListener()],
       ['initCommonSetting', () => this.initCommonSetting()],
       ['initTga', () => this.initTga()],
       ['initVideoRecorder', () => this.initVideoRecorder()],
       ['active report', () => this.uploadAdEvent('active', {})],
-    ];
-    // One failing step must not keep the later ones, the report above all, from running.
-    for (const [name, step] of steps) {
-      try {
-        step();
-      } catch (err) {
-        console.error(LogTag, `${name} failed`, err);
-      }
-    }
+    ]);
   }
 
   initByteDanceListener(): void {
-    const tt = this.host();
-    if (!tt) {
-      console.warn(LogTag, 'no short-video host: no show and hide notices');
-      return;
-    }
-    tt.onShow((options?: HostLaunchOptions) => {
-      console.log(LogTag, 'onShow', options);
-      platformEvent.emit({ onShow: true, isSharing: this.isSharing });
-      this.syncLaunchOption(options);
-      this.reenter();
-      if (this.m_bIsRecording) this.armAutoStop(Math.max(MIN_RECORD_REST_MS, VIDEO_RECORD_LIMIT - this.m_nRecordT));
+    // Time away from the game does not count towards the recording's limit.
+    const tt = this.listenShowHide('short-video', {
+      shown: () => {
+        if (this.m_bIsRecording) this.armAutoStop(Math.max(MIN_RECORD_REST_MS, VIDEO_RECORD_LIMIT - this.m_nRecordT));
+      },
+      hidden: () => this.bankRecording(),
     });
-    tt.onHide(() => {
-      console.log(LogTag, 'onHide');
-      platformEvent.emit({ onHide: true });
-      this.bankRecording();
-    });
-    this.registerErrorNotice(tt);
+    if (!tt) return;
     if (this.canUse('onShareAppMessage')) {
       tt.onShareAppMessage(() => {
         const entry = pickShareEntry(ImageUrlArr2);
@@ -142,26 +126,20 @@ export class ByteDancePlatform extends MiniGamePlatform<ShortVideoHost> implemen
   }
 
   doWatchAD(request: RewardRequest): Promise<unknown> {
-    if (this.noAd) return Promise.resolve(true);
-    if (this.noVideo) return Promise.reject(VideoFailCode.NO_AD);
-    adEvent.emit(AdEvent.VIDEO);
-    const unit = this.uniqueVideoUnitId;
-    const about = { unit, type: request.videoSource, place: request.item };
-    const ad = (this.videoAd ??= this.call('createRewardedVideoAd', (h) => h.createRewardedVideoAd({ adUnitId: unit })) ?? null);
-    if (!ad) {
-      this.trackEvent('video', { step: 'display', success: false, ...about });
-      adEvent.emit(AdEvent.VIDEO_END);
-      return Promise.reject(VideoFailCode.NO_AD);
-    }
-    return this.playRewardedVideo(ad, about, {
-      closed: (ended) => {
-        if (ended) this.uploadAdEvent_Addict('video_' + userData.incVideoCnt());
-        this.call('checkVideoReport', () => qxSdk()?.qx_dyzt.checkVideoReport(ended));
-      },
-      shown: () => this.uploadAdEvent('active_pay', {}),
-      notShown: () => {
-        if (this.videoAd === ad) this.videoAd = null;
-      },
+    return this.watchRewardedVideo(request, {
+      unit: () => this.uniqueVideoUnitId,
+      ready: (unit) => (this.videoAd ??= this.call('createRewardedVideoAd', (h) => h.createRewardedVideoAd({ adUnitId: unit })) ?? null),
+      none: (about) => this.trackEvent('video', { step: 'display', success: false, ...about }),
+      hooks: (ad) => ({
+        closed: (ended) => {
+          if (ended) this.uploadAdEvent_Addict('video_' + userData.incVideoCnt());
+          this.call('checkVideoReport', () => qxSdk()?.qx_dyzt.checkVideoReport(ended));
+        },
+        shown: () => this.uploadAdEvent('active_pay', {}),
+        notShown: () => {
+          if (this.videoAd === ad) this.videoAd = null;
+        },
+      }),
     });
   }
 
@@ -214,7 +192,7 @@ export class ByteDancePlatform extends MiniGamePlatform<ShortVideoHost> implemen
     );
   }
 
-  getMenuBounding(): Rect {
+  override getMenuBounding(): Rect {
     if (this.menuBounding) return this.menuBounding;
     let rect: Rect = { left: 650, top: 0, width: 100, height: 50 };
     if (this.canUse('2.1.0')) {
@@ -231,30 +209,8 @@ export class ByteDancePlatform extends MiniGamePlatform<ShortVideoHost> implemen
     return rect;
   }
 
-  // ---- ads ----
-
-  preloadInterstitialAD(): void {}
-
-  /** The game asks the native bridge for interstitials; the host's own is never ready here. */
-  showInterstitialAD(): Promise<unknown> {
-    return Promise.resolve(false);
-  }
-
-  canShowBanner(): boolean {
-    return false;
-  }
-
-  getBannerSize(): Size {
-    return { width: 0, height: 0 };
-  }
-
-  showBanner(): void {
-    console.log(LogTag, 'ByteDance does not support banner');
-  }
-
-  hideBanner(): void {
-    console.log(LogTag, 'ByteDance does not support banner');
-  }
+  // No interstitials (the game asks the native bridge for them) and no banners here: the adapters'
+  // common answers stand.
 
   // ---- screen recording ----
 
@@ -280,7 +236,7 @@ export class ByteDancePlatform extends MiniGamePlatform<ShortVideoHost> implemen
     }
   }
 
-  startVideoRecord(): void {
+  override startVideoRecord(): void {
     const recorder = this.gameRecorder;
     if (!recorder) return;
     this.m_bIsRecording = true;
@@ -288,14 +244,14 @@ export class ByteDancePlatform extends MiniGamePlatform<ShortVideoHost> implemen
     this.armAutoStop(VIDEO_RECORD_LIMIT);
   }
 
-  pauseVideoRecord(): void {
+  override pauseVideoRecord(): void {
     const recorder = this.gameRecorder;
     if (!recorder || !this.m_bIsRecording) return;
     this.call('recorder pause', () => recorder.pause());
     this.bankRecording();
   }
 
-  resumeVideoRecord(): void {
+  override resumeVideoRecord(): void {
     const recorder = this.gameRecorder;
     if (!recorder || !this.m_bIsRecording) return;
     this.call('recorder resume', () => recorder.resume());
@@ -303,7 +259,7 @@ export class ByteDancePlatform extends MiniGamePlatform<ShortVideoHost> implemen
   }
 
   /** A recording that already ended (by its limit, say) is not stopped on the host a second time. */
-  stopVideoRecord(): void {
+  override stopVideoRecord(): void {
     const recorder = this.gameRecorder;
     if (!recorder || !this.m_bIsRecording) return;
     this.bankRecording();
@@ -311,11 +267,11 @@ export class ByteDancePlatform extends MiniGamePlatform<ShortVideoHost> implemen
     this.call('recorder stop', () => recorder.stop());
   }
 
-  hasVideoRecord(): boolean {
+  override hasVideoRecord(): boolean {
     return this.gameRecorder !== null && this.m_strVideoPath !== '';
   }
 
-  shareVideoRecord(level: number, type: string, levelName: string, onFail?: () => void, onSuccess?: () => void): void {
+  override shareVideoRecord(level: number, type: string, levelName: string, onFail?: () => void, onSuccess?: () => void): void {
     if (!this.hasVideoRecord()) return;
     const topics = [env.name, ...ClipShare.topics];
     const report = (success: boolean) => this.trackEvent('share_record', { level, levelname: levelName, type, success });
@@ -355,11 +311,11 @@ export class ByteDancePlatform extends MiniGamePlatform<ShortVideoHost> implemen
 
   // ---- ad conversion ----
 
-  uploadAdEvent(eventType: string, properties: Record<string, unknown> = {}): void {
+  override uploadAdEvent(eventType: string, properties: Record<string, unknown> = {}): void {
     uploadAdEvent(eventType, properties);
   }
 
-  uploadAdEvent_Addict(key: string): void {
+  override uploadAdEvent_Addict(key: string): void {
     uploadAdEvent_Addict(key);
   }
 
@@ -370,19 +326,14 @@ export class ByteDancePlatform extends MiniGamePlatform<ShortVideoHost> implemen
   }
 
   SetUserCloudStorage(score: number, a: unknown, b: unknown): void {
-    this.call('setUserCloudStorage', (h) =>
-      h.setUserCloudStorage({
-        KVDataList: [{ key: 'level', value: cloudLevelValue(score, a, b) }],
-        fail: (err) => console.log(LogTag, 'cloud value not written', err),
-      }),
-    );
+    this.call('setUserCloudStorage', (h) => h.setUserCloudStorage(cloudLevelWrite(score, a, b)));
   }
 
   GetOpenDataContext(): unknown {
     return this.call('getOpenDataContext', (h) => h.getOpenDataContext());
   }
 
-  addShortcut(): void {
+  override addShortcut(): void {
     const failed = () => {
       this.trackEvent('clickAddDeck', { bool: false });
       showToast(ShortcutFailedToast, 1500);
@@ -396,38 +347,18 @@ export class ByteDancePlatform extends MiniGamePlatform<ShortVideoHost> implemen
 
   /** null when this host has no scene navigation (then the sidebar panel's button does nothing). */
   navigateToScene(scene: string): Promise<boolean> | null {
-    const tt = this.host();
-    if (!tt || typeof tt.navigateToScene !== 'function') return null;
-    return new Promise((resolve) => {
-      const asked = this.call('navigateToScene', (h) => {
-        h.navigateToScene!({ scene, success: () => resolve(true), fail: () => resolve(false) });
-        return true;
-      });
-      if (!asked) resolve(false);
-    });
+    if (!this.offers('navigateToScene')) return null;
+    return this.askOutcome('navigateToScene', (h, outcome) => h.navigateToScene!({ scene, ...outcome }));
   }
 
   share(templateId: string, _imageUrl: string, query: string): Promise<boolean> {
     adEvent.emit(AdEvent.SHARE);
-    return new Promise((resolve) => {
-      const done = (ok: boolean) => {
-        resolve(ok);
+    return this.askOutcome('shareAppMessage', (h, outcome) => h.shareAppMessage({ templateId, query, ...outcome }), {
+      failLine: 'share failed',
+      settled: (ok) => {
         adEvent.emit(AdEvent.SHARE_END);
         if (ok) userData.plusOneShareSuccessCount();
-      };
-      const asked = this.call('shareAppMessage', (h) => {
-        h.shareAppMessage({
-          templateId,
-          query,
-          success: () => done(true),
-          fail: (err) => {
-            console.log(LogTag, 'share failed', err);
-            done(false);
-          },
-        });
-        return true;
-      });
-      if (!asked) done(false);
+      },
     });
   }
 

@@ -1,7 +1,7 @@
 // What the messenger adapter calls on its host, the runtime's global `wx`, as far as the game uses it;
 // QQ's runtime (`qq`) offers the same calls. A missing runtime reads as none.
 
-import type { HostCallbacks, HostRewardedVideoAd, MiniGameHost } from './mini-game-host.js';
+import type { CloudStorageOptions, HostCallbacks, HostRewardedVideoAd, MiniGameHost } from './mini-game-host.js';
 import { hostGlobal } from './mini-game-host.js';
 
 /** A rewarded video that loads on request and tells of the outcome. */
@@ -49,7 +49,7 @@ export interface MessengerHost extends MiniGameHost {
 
   /** Older hosts offer no open-data context. */
   getOpenDataContext?(): OpenDataContext | undefined;
-  setUserCloudStorage(options: { KVDataList: { key: string; value: string }[] } & HostCallbacks): void;
+  setUserCloudStorage(options: CloudStorageOptions): void;
 }
 
 export function messengerHost(): MessengerHost | null {

@@ -46,6 +46,11 @@ export interface HostModalOptions extends HostCallbacks<{ confirm?: boolean }> {
   cancelText?: string;
 }
 
+/** A write of the friend rank's cloud values (messenger, QQ and short-video hosts). */
+export interface CloudStorageOptions extends HostCallbacks {
+  KVDataList: { key: string; value: string }[];
+}
+
 export interface MiniGameHost {
   canIUse(name: string): boolean;
   getSystemInfoSync(): Record<string, unknown>;

@@ -1,19 +1,20 @@
 // What the mini-game adapters (messenger, short-video, QQ, vivo) do alike: one guarded way to call the
-// host, storage as JSON texts with its failures tracked, the error and update notices, the debug
-// toggles, the launch options handed to the save record, and the modal, vibration and system calls.
+// host, the start-up steps, storage as JSON texts with its failures tracked, the show, hide, error and
+// update notices, the debug toggles, the launch options handed to the save record, and the modal,
+// vibration and system calls.
 
 import { env, EnvMode } from '../env.js';
-import { AdEvent, adEvent, cheatEvent, type CheatKind } from '../event/events.js';
+import { AdEvent, adEvent, cheatEvent, platformEvent, type CheatKind } from '../event/events.js';
 import { showToast } from '../toast-entry.js';
 import { userData } from '../user-data.js';
 import type { HostAnalytics } from './analytics.js';
 import { AnalyticsErrorMessage, AnalyticsErrorType } from './analytics-events.js';
 import type { ModalOptions, PlatformCode, RewardRequest, SdkSwitch, SystemInfo } from './host-platform.js';
-import type { HostRewardedVideoAd, MiniGameHost } from './mini-game-host.js';
-import { DefaultSDKSwitch, DefaultSystemInfo, ImageUrlArr, LogTag, STDSeqType, VibrateType, VideoFailCode } from './platform-const.js';
-import { generatePlayerId, isVersionAtLeast, pickShareEntry, PLAYER_ID_KEY, shareQuery } from './platform-helpers.js';
+import { HostPlatformBase, NOT_IMPLEMENTED } from './host-platform-base.js';
+import type { HostCallbacks, HostLaunchOptions, HostRewardedVideoAd, MiniGameHost } from './mini-game-host.js';
+import { DefaultSDKSwitch, DefaultSystemInfo, ImageUrlArr, LogTag, VibrateType, VideoFailCode } from './platform-const.js';
+import { isVersionAtLeast, pickShareEntry, PLAYER_ID_KEY, readStoredJson, shareQuery } from './platform-helpers.js';
 
-export const NOT_IMPLEMENTED = 'Method not implemented.';
 export const LOADING_TITLE = '加载中';
 
 /** What the video analytics events say of a rewarded video. */
@@ -31,6 +32,33 @@ export interface RewardedVideoHooks {
   notShown(): void;
 }
 
+/** Where a host's rewarded video comes from, and what the host does beyond the common steps. */
+export interface RewardedVideoSource<A extends HostRewardedVideoAd> {
+  /** The unit that serves the request. */
+  unit(): string;
+  /** The unit's video when it is ready to show, else null. */
+  ready(unit: string): A | null;
+  /** Told when no video is ready, before `VIDEO_END`. */
+  none?(about: VideoAbout): void;
+  hooks(ad: A, unit: string): RewardedVideoHooks;
+}
+
+/** The success and fail callbacks that settle a host call asked by `askOutcome`. */
+export type OutcomeCallbacks = Required<Pick<HostCallbacks, 'success' | 'fail'>>;
+
+export interface OutcomeOptions {
+  /** Logged with the host's error on a failure. */
+  failLine?: string;
+  /** Told the outcome right after it settles. */
+  settled?(ok: boolean): void;
+}
+
+/** What an adapter adds to the show and hide notices every mini-game adapter sends. */
+export interface ShowHideHooks {
+  shown?(): void;
+  hidden?(): void;
+}
+
 /** The save record's way of taking the host's launch options; a record without it keeps its own. */
 type LaunchSync = { syncLaunchOption?: (options: unknown) => void };
 
@@ -40,7 +68,7 @@ export function messageOf(err: unknown): string {
   return err === undefined || err === null ? '' : String(err);
 }
 
-export abstract class MiniGamePlatform<H extends MiniGameHost> {
+export abstract class MiniGamePlatform<H extends MiniGameHost> extends HostPlatformBase {
   sdkSwitch: SdkSwitch = { ...DefaultSDKSwitch };
   isSharing = false;
   noAd = false;
@@ -73,7 +101,74 @@ export abstract class MiniGamePlatform<H extends MiniGameHost> {
     }
   }
 
+  /** true when the host is there and offers `name`, a call older hosts lack. */
+  protected offers(name: keyof H): boolean {
+    const h = this.host();
+    return !!h && typeof h[name] === 'function';
+  }
+
+  /**
+   * A host call that reports its outcome by callbacks: true on success, false on failure and when
+   * there is no host to ask (or it threw).
+   */
+  protected askOutcome(what: string, send: (h: H, outcome: OutcomeCallbacks) => void, options: OutcomeOptions = {}): Promise<boolean> {
+    return new Promise((resolve) => {
+      const done = (ok: boolean) => {
+        resolve(ok);
+        options.settled?.(ok);
+      };
+      const asked = this.call(what, (h) => {
+        send(h, {
+          success: () => done(true),
+          fail: (err) => {
+            if (options.failLine !== undefined) console.log(LogTag, options.failLine, err);
+            done(false);
+          },
+        });
+        return true;
+      });
+      if (!asked) done(false);
+    });
+  }
+
+  /** Runs the start-up steps in order; one failing is logged and keeps none of the later ones from running. */
+  protected runSteps(steps: [string, () => void][]): void {
+    for (const [name, step] of steps) {
+      try {
+        step();
+      } catch (err) {
+        console.error(LogTag, `${name} failed`, err);
+      }
+    }
+  }
+
   // ---- notices ----
+
+  /**
+   * Sends the host's show and hide on the platform channel (a show also hands over the launch options
+   * and re-enters) and takes its errors; the host for further listeners, or null, said, when there is none.
+   */
+  protected listenShowHide(hostName: string, hooks: ShowHideHooks = {}): H | null {
+    const h = this.host();
+    if (!h) {
+      console.warn(LogTag, `no ${hostName} host: no show and hide notices`);
+      return null;
+    }
+    h.onShow((options?: HostLaunchOptions) => {
+      console.log(LogTag, 'onShow', options);
+      platformEvent.emit({ onShow: true, isSharing: this.isSharing });
+      this.syncLaunchOption(options);
+      this.reenter();
+      hooks.shown?.();
+    });
+    h.onHide(() => {
+      console.log(LogTag, 'onHide');
+      platformEvent.emit({ onHide: true });
+      hooks.hidden?.();
+    });
+    this.registerErrorNotice(h);
+    return h;
+  }
 
   /** A host error: a modal in test builds, an analytics event in release builds. */
   protected registerErrorNotice(h: H): void {
@@ -152,17 +247,9 @@ export abstract class MiniGamePlatform<H extends MiniGameHost> {
     });
   }
 
-  generateUUID(n: number): string {
-    return generatePlayerId(n);
-  }
-
-  reenter(): void {}
-
   isSwitchedInitd(): boolean {
     return false;
   }
-
-  setAccountID(): void {}
 
   // ---- storage ----
 
@@ -175,24 +262,13 @@ export abstract class MiniGamePlatform<H extends MiniGameHost> {
       this.trackEvent('error', { type: AnalyticsErrorType.getStorage, message: messageOf(err) });
       return undefined;
     }
-    if (text === null || text === undefined || text === '') return null;
-    if (typeof text !== 'string') return text;
-    try {
-      return JSON.parse(text) as unknown;
-    } catch {
-      console.warn(LogTag, `stored value of "${key}" is not JSON; read as absent`);
-      return null;
-    }
+    if (typeof text !== 'string') return text ?? null;
+    return readStoredJson(key, text);
   }
 
   setStorage(key: string, value: unknown): void {
-    let text: string;
-    try {
-      text = JSON.stringify(value ?? null) ?? 'null';
-    } catch (err) {
-      this.trackEvent('error', { type: AnalyticsErrorType.setStorage, message: messageOf(err), item: key });
-      return;
-    }
+    const text = this.storageTextOf(key, value, messageOf);
+    if (text === null) return;
     if (value === null || value === undefined) {
       this.trackEvent('error', { type: AnalyticsErrorType.setStorage, message: AnalyticsErrorMessage.valueErrorPrefix + String(value), item: key });
     }
@@ -243,16 +319,29 @@ export abstract class MiniGamePlatform<H extends MiniGameHost> {
 
   // ---- rewards ----
 
-  getSeq(): never {
-    throw new Error(NOT_IMPLEMENTED);
-  }
-
-  consumeSeq(request: RewardRequest): Promise<unknown> {
+  override consumeSeq(request: RewardRequest): Promise<unknown> {
     console.log(LogTag, 'consumeSeq', request);
-    return request.sequenceInfo?.type === STDSeqType.VIDEO ? this.doWatchAD(request) : this.doShare(request);
+    return super.consumeSeq(request);
   }
 
-  abstract doWatchAD(request: RewardRequest): Promise<unknown>;
+  /**
+   * A reward request's video: rewarded at once under the no-ad toggle, NO_AD under the no-video
+   * toggle or when the source has no video ready (`VIDEO_END` then follows `VIDEO`), else played.
+   */
+  protected watchRewardedVideo<A extends HostRewardedVideoAd>(request: RewardRequest, source: RewardedVideoSource<A>): Promise<unknown> {
+    if (this.noAd) return Promise.resolve(true);
+    if (this.noVideo) return Promise.reject(VideoFailCode.NO_AD);
+    adEvent.emit(AdEvent.VIDEO);
+    const unit = source.unit();
+    const about = { unit, type: request.videoSource, place: request.item };
+    const ad = source.ready(unit);
+    if (!ad) {
+      source.none?.(about);
+      adEvent.emit(AdEvent.VIDEO_END);
+      return Promise.reject(VideoFailCode.NO_AD);
+    }
+    return this.playRewardedVideo(ad, about, source.hooks(ad, unit));
+  }
 
   /**
    * Shows a ready rewarded video under the loading indicator: rewarded when closed after the end,
@@ -304,12 +393,6 @@ export abstract class MiniGamePlatform<H extends MiniGameHost> {
 
   abstract showLoading(tag?: string): void;
   abstract hideLoading(tag?: string): void;
-
-  doShare(_request: RewardRequest): Promise<unknown> {
-    return this.shareByRandomPng();
-  }
-
-  abstract shareByRandomPng(): Promise<boolean>;
 
   abstract share(title: string, imageUrl: string, query: string): Promise<boolean>;
 
@@ -367,19 +450,5 @@ export abstract class MiniGamePlatform<H extends MiniGameHost> {
 
   refreshGame(): void {
     this.call('exitMiniProgram', (h) => h.exitMiniProgram({}));
-  }
-
-  log(): void {}
-
-  drawImage(): boolean {
-    return false;
-  }
-
-  createShareImage(): void {}
-
-  getSubscribeCnt(): void {}
-
-  subscribe(): Promise<unknown> {
-    return Promise.reject(new Error(NOT_IMPLEMENTED));
   }
 }

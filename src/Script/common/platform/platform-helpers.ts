@@ -1,9 +1,12 @@
 // Small rules the adapters share: player ids and the local login record, share-table picks and share
-// queries, the friend rank's cloud value, and the comparison of dotted version texts behind `canUse`.
+// queries, reading kept JSON texts, the friend rank's cloud value, and the comparison of dotted
+// version texts behind `canUse`.
 
 import { deviceNow } from '../../../engine/clock/device-clock.js';
 import { randomInt } from '../common.js';
 import type { LoginRecord } from './host-platform.js';
+import type { CloudStorageOptions } from './mini-game-host.js';
+import { LogTag } from './platform-const.js';
 
 const ID_CHARACTERS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
 
@@ -28,6 +31,17 @@ export function isVersionAtLeast(have: string, want: string): boolean {
     if (d !== 0) return d > 0;
   }
   return true;
+}
+
+/** What a kept JSON text reads as: null for an empty text and, with a console line, for one that is not JSON. */
+export function readStoredJson(key: string, text: string): unknown {
+  if (text === '') return null;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    console.warn(LogTag, `stored value of "${key}" is not JSON; read as absent`);
+    return null;
+  }
 }
 
 /** Storage key of the player id that the adapters keep. */
@@ -63,4 +77,12 @@ export function shareQuery(userId: string): string {
 /** The player's cloud value under "level": score, time in ms, a and b, joined by "#". */
 export function cloudLevelValue(score: number, a: unknown, b: unknown, timeMs: number = deviceNow()): string {
   return [score, timeMs, a, b].map(String).join('#');
+}
+
+/** The hosts' cloud write of the player's "level" value; a refused write is only logged. */
+export function cloudLevelWrite(score: number, a: unknown, b: unknown): CloudStorageOptions {
+  return {
+    KVDataList: [{ key: 'level', value: cloudLevelValue(score, a, b) }],
+    fail: (err) => console.log(LogTag, 'cloud value not written', err),
+  };
 }

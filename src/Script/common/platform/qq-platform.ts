@@ -3,21 +3,19 @@
 // and a login record built here from the player id the adapter keeps.
 
 import { env, EnvMode } from '../env.js';
-import { AdEvent, adEvent, platformEvent } from '../event/events.js';
 import { userData } from '../user-data.js';
 import { HostAnalytics } from './analytics.js';
-import type { HostPlatform, LoginRecord, RewardRequest, Size } from './host-platform.js';
+import type { HostPlatform, LoginRecord, RewardRequest } from './host-platform.js';
 import { PlatformCode } from './host-platform.js';
-import type { HostLaunchOptions } from './mini-game-host.js';
 import { LOADING_TITLE, MiniGamePlatform } from './mini-game-platform.js';
 import type { OpenDataContext } from './messenger-host.js';
-import { LogTag, VideoFailCode } from './platform-const.js';
-import { cloudLevelValue, localLoginRecord } from './platform-helpers.js';
+import { LogTag } from './platform-const.js';
+import { cloudLevelWrite, localLoginRecord } from './platform-helpers.js';
 import { registerPlatformFactory } from './platform-holder.js';
 import { hostSettings } from './platform-settings.js';
 import { qqHost, type QQHost, type QuickGameHost, type QuickVideoAd } from './qq-vivo-host.js';
 
-export const NO_BANNER_LINE = 'banner is not supported on this host';
+export { NO_BANNER_LINE } from './host-platform-base.js';
 
 /** The adapter shared by QQ and vivo; the vivo subclass changes only what its host does differently. */
 export abstract class QuickGamePlatform<H extends QuickGameHost> extends MiniGamePlatform<H> implements HostPlatform {
@@ -28,37 +26,11 @@ export abstract class QuickGamePlatform<H extends QuickGameHost> extends MiniGam
   isLoading = false;
 
   initSDK(): void {
-    const steps: [string, () => void][] = [
-      ['host notices', () => this.initListener()],
+    this.runSteps([
+      ['host notices', () => this.listenShowHide(this.string())],
       ['initCommonSetting', () => this.initCommonSetting()],
       ['initTga', () => this.initTga()],
-    ];
-    for (const [name, step] of steps) {
-      try {
-        step();
-      } catch (err) {
-        console.error(LogTag, `${name} failed`, err);
-      }
-    }
-  }
-
-  private initListener(): void {
-    const h = this.host();
-    if (!h) {
-      console.warn(LogTag, `no ${this.string()} host: no show and hide notices`);
-      return;
-    }
-    h.onShow((options?: HostLaunchOptions) => {
-      console.log(LogTag, 'onShow', options);
-      platformEvent.emit({ onShow: true, isSharing: this.isSharing });
-      this.syncLaunchOption(options);
-      this.reenter();
-    });
-    h.onHide(() => {
-      console.log(LogTag, 'onHide');
-      platformEvent.emit({ onHide: true });
-    });
-    this.registerErrorNotice(h);
+    ]);
   }
 
   override initTga(): void {
@@ -124,26 +96,20 @@ export abstract class QuickGamePlatform<H extends QuickGameHost> extends MiniGam
   }
 
   doWatchAD(request: RewardRequest): Promise<unknown> {
-    if (this.noAd) return Promise.resolve(true);
-    if (this.noVideo) return Promise.reject(VideoFailCode.NO_AD);
-    adEvent.emit(AdEvent.VIDEO);
-    const unit = this.uniqueVideoUnitId;
-    const about = { unit, type: request.videoSource, place: request.item };
-    const ad = this.preloadVideo(unit) ? this.videoAd : null;
-    if (!ad) {
-      adEvent.emit(AdEvent.VIDEO_END);
-      return Promise.reject(VideoFailCode.NO_AD);
-    }
-    return this.playRewardedVideo(ad, about, {
-      closed: (ended) => {
-        if (ended) userData.incVideoCnt();
-      },
-      notShown: () => {
-        if (this.videoAd === ad) {
-          this.videoAd = null;
-          this.videoReady = false;
-        }
-      },
+    return this.watchRewardedVideo(request, {
+      unit: () => this.uniqueVideoUnitId,
+      ready: (unit) => (this.preloadVideo(unit) ? this.videoAd : null),
+      hooks: (ad) => ({
+        closed: (ended) => {
+          if (ended) userData.incVideoCnt();
+        },
+        notShown: () => {
+          if (this.videoAd === ad) {
+            this.videoAd = null;
+            this.videoReady = false;
+          }
+        },
+      }),
     });
   }
 
@@ -163,65 +129,13 @@ export abstract class QuickGamePlatform<H extends QuickGameHost> extends MiniGam
     this.isLoading = false;
   }
 
-  getMenuBounding(): null {
-    return null;
-  }
-
-  // ---- ads this host does not offer ----
-
-  preloadInterstitialAD(): void {}
-
-  showInterstitialAD(): Promise<unknown> {
-    return Promise.resolve(false);
-  }
-
-  canShowBanner(): boolean {
-    return false;
-  }
-
-  getBannerSize(): Size {
-    return { width: 0, height: 0 };
-  }
-
-  showBanner(): void {
-    console.log(LogTag, NO_BANNER_LINE);
-  }
-
-  hideBanner(): void {
-    console.log(LogTag, NO_BANNER_LINE);
-  }
-
-  startVideoRecord(): void {}
-  pauseVideoRecord(): void {}
-  resumeVideoRecord(): void {}
-  stopVideoRecord(): void {}
-  hasVideoRecord(): boolean {
-    return false;
-  }
-  shareVideoRecord(): void {}
-  uploadAdEvent(): void {}
-  uploadAdEvent_Addict(): void {}
-  addShortcut(): void {}
+  // No menu button, interstitials, banners, recording, conversion report or shortcut here: the
+  // adapters' common answers stand.
 
   // ---- shares ----
 
   share(title: string, imageUrl: string, query: string): Promise<boolean> {
-    return new Promise((resolve) => {
-      const asked = this.call('shareAppMessage', (h) => {
-        h.shareAppMessage({
-          title,
-          imageUrl,
-          query,
-          success: () => resolve(true),
-          fail: (err) => {
-            console.log(LogTag, 'share failed', err);
-            resolve(false);
-          },
-        });
-        return true;
-      });
-      if (!asked) resolve(false);
-    });
+    return this.askOutcome('shareAppMessage', (h, outcome) => h.shareAppMessage({ title, imageUrl, query, ...outcome }), { failLine: 'share failed' });
   }
 
   shareByRandomPng(): Promise<boolean> {
@@ -254,18 +168,12 @@ export class QQPlatform extends QuickGamePlatform<QQHost> {
   }
 
   SetUserCloudStorage(score: number, a: unknown, b: unknown): void {
-    this.call('setUserCloudStorage', (h) =>
-      h.setUserCloudStorage({
-        KVDataList: [{ key: 'level', value: cloudLevelValue(score, a, b) }],
-        fail: (err) => console.log(LogTag, 'cloud value not written', err),
-      }),
-    );
+    this.call('setUserCloudStorage', (h) => h.setUserCloudStorage(cloudLevelWrite(score, a, b)));
   }
 
   GetOpenDataContext(): OpenDataContext | null {
-    const h = this.host();
-    if (!h || typeof h.getOpenDataContext !== 'function') return null;
-    return this.call('getOpenDataContext', (q) => q.getOpenDataContext!()) ?? null;
+    if (!this.offers('getOpenDataContext')) return null;
+    return this.call('getOpenDataContext', (h) => h.getOpenDataContext!()) ?? null;
   }
 }
 

@@ -2,7 +2,7 @@
 // with its own post-message call) and vivo's quick-game global `qg` (deletes by key and exits the
 // application). A missing runtime reads as none.
 
-import type { HostCallbacks, HostRewardedVideoAd, MiniGameHost } from './mini-game-host.js';
+import type { CloudStorageOptions, HostCallbacks, HostRewardedVideoAd, MiniGameHost } from './mini-game-host.js';
 import { hostGlobal } from './mini-game-host.js';
 import type { MessengerShareOptions, MessengerVideoAd, OpenDataContext } from './messenger-host.js';
 
@@ -19,7 +19,7 @@ export interface QuickGameHost extends MiniGameHost {
 export interface QQHost extends QuickGameHost {
   postMessage(message: unknown): void;
   getOpenDataContext?(): OpenDataContext | undefined;
-  setUserCloudStorage(options: { KVDataList: { key: string; value: string }[] } & HostCallbacks): void;
+  setUserCloudStorage(options: CloudStorageOptions): void;
 }
 
 export interface VivoHost extends QuickGameHost {

@@ -2,7 +2,7 @@
 // SDK `qx_sdk`, described as far as the game uses them. Both are reached through their globals only,
 // and a missing one reads as none, so the adapter can fall back instead of throwing.
 
-import type { HostCallbacks, HostMessage, HostRewardedVideoAd, MiniGameHost } from './mini-game-host.js';
+import type { CloudStorageOptions, HostCallbacks, HostMessage, HostRewardedVideoAd, MiniGameHost } from './mini-game-host.js';
 import { hostGlobal, isHostObject } from './mini-game-host.js';
 
 export type { HostCallbacks, HostError, HostLaunchOptions, HostMessage, HostRewardedVideoAd, HostUpdateManager } from './mini-game-host.js';
@@ -46,7 +46,7 @@ export interface ShortVideoHost extends MiniGameHost {
   hideLoading(options: HostCallbacks<HostMessage>): void;
   getMenuButtonBoundingClientRect(): { left: number; top: number; width: number; height: number };
   getOpenDataContext(): { postMessage(message: unknown): void } | undefined;
-  setUserCloudStorage(options: { KVDataList: { key: string; value: string }[] } & HostCallbacks): void;
+  setUserCloudStorage(options: CloudStorageOptions): void;
   getSetting(options: HostCallbacks<{ authSetting?: Record<string, boolean | undefined> }>): void;
   getUserInfo(options: HostCallbacks<unknown>): void;
   openSetting(options: HostCallbacks): void;

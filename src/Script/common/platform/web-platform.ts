@@ -4,26 +4,17 @@
 
 import { storage, type StorageFailure } from '../../../engine/platform/index.js';
 import { AdEvent, adEvent } from '../event/events.js';
-import type {
-  HostPlatform,
-  LoginRecord,
-  ModalOptions,
-  Rect,
-  RewardRequest,
-  SdkSwitch,
-  Size,
-  SystemInfo,
-} from './host-platform.js';
+import type { HostPlatform, LoginRecord, ModalOptions, RewardRequest, SdkSwitch, SystemInfo } from './host-platform.js';
 import { PlatformCode } from './host-platform.js';
+import { HostPlatformBase } from './host-platform-base.js';
 import { AnalyticsErrorMessage, AnalyticsErrorType } from './analytics-events.js';
 import { currentPanelOpener } from './panel-link.js';
-import { DefaultSDKSwitch, DefaultSystemInfo, LogTag, STDSeqType, VideoFailCode } from './platform-const.js';
-import { generatePlayerId, isVersionAtLeast, localLoginRecord, PLAYER_ID_KEY } from './platform-helpers.js';
+import { DefaultSDKSwitch, DefaultSystemInfo, LogTag, VideoFailCode } from './platform-const.js';
+import { isVersionAtLeast, localLoginRecord, PLAYER_ID_KEY, readStoredJson } from './platform-helpers.js';
 import { platformUserData } from './user-data-link.js';
 import type { Native } from './qx.native.js';
 
 export const MODAL_PREFAB = 'prefab/common/modal';
-const NOT_IMPLEMENTED = 'Method not implemented.';
 
 /** The text form the app's analytics takes for one property value. */
 export function analyticsText(value: unknown): string {
@@ -57,7 +48,13 @@ function failureMessage(f: StorageFailure): string {
   return f.error instanceof Error ? f.error.message : String(f.error ?? '');
 }
 
-export class WebPlatform implements HostPlatform {
+function errorText(err: unknown): string {
+  return err instanceof Error ? err.message : String(err);
+}
+
+export class WebPlatform extends HostPlatformBase implements HostPlatform {
+  protected override readonly noBannerLine = 'WebPlatform does not support banner';
+
   string(): PlatformCode {
     return PlatformCode.Web;
   }
@@ -67,10 +64,6 @@ export class WebPlatform implements HostPlatform {
   }
 
   initTga(): void {}
-
-  generateUUID(n: number): string {
-    return generatePlayerId(n);
-  }
 
   /** Answers at once, not as a promise. */
   login(): LoginRecord {
@@ -84,34 +77,19 @@ export class WebPlatform implements HostPlatform {
     return localLoginRecord(id, true);
   }
 
-  reenter(): void {}
-
   isSwitchedInitd(): boolean {
     return true;
   }
 
-  setAccountID(): void {}
-
   getStorage(key: string): unknown {
     const { result: text, failure } = this.watchStorage(() => storage.getItem(key));
     if (failure) this.trackEvent('error', { type: AnalyticsErrorType.getStorage, message: failureMessage(failure) });
-    if (text === null || text === '') return null;
-    try {
-      return JSON.parse(text) as unknown;
-    } catch {
-      console.warn(LogTag, `stored value of "${key}" is not JSON; read as absent`);
-      return null;
-    }
+    return text === null ? null : readStoredJson(key, text);
   }
 
   setStorage(key: string, value: unknown): void {
-    let text: string;
-    try {
-      text = JSON.stringify(value ?? null) ?? 'null';
-    } catch (err) {
-      this.trackEvent('error', { type: AnalyticsErrorType.setStorage, message: err instanceof Error ? err.message : String(err), item: key });
-      return;
-    }
+    const text = this.storageTextOf(key, value, errorText);
+    if (text === null) return;
     if (!value) this.trackEvent('error', { type: AnalyticsErrorType.setStorage, message: AnalyticsErrorMessage.valueErrorPrefix + String(value), item: key });
     const { failure } = this.watchStorage(() => storage.setItem(key, text));
     if (failure) this.trackEvent('error', { type: AnalyticsErrorType.setStorage, message: failureMessage(failure), item: key });
@@ -150,14 +128,6 @@ export class WebPlatform implements HostPlatform {
     }
   }
 
-  getSeq(): never {
-    throw new Error(NOT_IMPLEMENTED);
-  }
-
-  consumeSeq(request: RewardRequest): Promise<unknown> {
-    return request.sequenceInfo?.type === STDSeqType.VIDEO ? this.doWatchAD(request) : this.doShare(request);
-  }
-
   /** A rewarded video from the native app; outside it the video fails with NO_AD. */
   doWatchAD(_request: RewardRequest): Promise<unknown> {
     const native = bridge();
@@ -168,10 +138,6 @@ export class WebPlatform implements HostPlatform {
         () => reject(VideoFailCode.NO_AD),
       );
     });
-  }
-
-  doShare(_request: RewardRequest): Promise<unknown> {
-    return this.shareByRandomPng();
   }
 
   getSystemData(): SystemInfo {
@@ -222,60 +188,8 @@ export class WebPlatform implements HostPlatform {
     console.log(LogTag, ' hideLoading ' + tag);
   }
 
-  log(): void {}
-
-  getMenuBounding(): Rect | null {
-    return null;
-  }
-
-  drawImage(): boolean {
-    return false;
-  }
-
-  createShareImage(): void {}
-
-  preloadInterstitialAD(): void {}
-
-  showInterstitialAD(): Promise<unknown> {
-    return Promise.resolve(false);
-  }
-
-  canShowBanner(): boolean {
-    return false;
-  }
-
-  getBannerSize(): Size {
-    return { width: 0, height: 0 };
-  }
-
-  showBanner(): void {
-    console.log(LogTag, 'WebPlatform does not support banner');
-  }
-
-  hideBanner(): void {
-    console.log(LogTag, 'WebPlatform does not support banner');
-  }
-
-  getSubscribeCnt(): void {}
-
-  subscribe(): Promise<unknown> {
-    return Promise.reject(new Error(NOT_IMPLEMENTED));
-  }
-
-  startVideoRecord(): void {}
-  pauseVideoRecord(): void {}
-  resumeVideoRecord(): void {}
-  stopVideoRecord(): void {}
-
-  hasVideoRecord(): boolean {
-    return false;
-  }
-
-  shareVideoRecord(): void {}
-
-  uploadAdEvent(): void {}
-
-  uploadAdEvent_Addict(): void {}
+  // No menu button, interstitials, banners, subscriptions, recording or conversion report here: the
+  // adapters' common answers stand.
 
   PostMessage(action: string, value1?: unknown, value2?: unknown): void {
     console.log(LogTag, 'PostMessage', action, value1, value2);
@@ -286,8 +200,6 @@ export class WebPlatform implements HostPlatform {
   GetOpenDataContext(): undefined {
     return undefined;
   }
-
-  addShortcut(): void {}
 
   /** No host share here: it counts as done, as the random share does. */
   share(): Promise<boolean> {

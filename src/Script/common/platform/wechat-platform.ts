@@ -5,16 +5,15 @@
 import { setTimer } from '../../../engine/clock/index.js';
 import { deviceNow } from '../../../engine/clock/device-clock.js';
 import { view } from '../../../engine/platform/index.js';
-import { AdEvent, adEvent, platformEvent } from '../event/events.js';
+import { AdEvent, adEvent } from '../event/events.js';
 import { userData } from '../user-data.js';
 import { HostAnalytics } from './analytics.js';
 import type { HostPlatform, LoginRecord, RewardRequest, Size } from './host-platform.js';
 import { PlatformCode } from './host-platform.js';
-import type { HostLaunchOptions } from './mini-game-host.js';
 import { LOADING_TITLE, MiniGamePlatform, messageOf } from './mini-game-platform.js';
 import { messengerHost, type MessengerBannerAd, type MessengerHost, type MessengerInterstitialAd, type MessengerVideoAd, type OpenDataContext } from './messenger-host.js';
-import { ImageUrlArr, LogTag, SDKConfig, VideoFailCode } from './platform-const.js';
-import { cloudLevelValue, localLoginRecord, pickShareEntry, shareQuery } from './platform-helpers.js';
+import { ImageUrlArr, LogTag, SDKConfig } from './platform-const.js';
+import { cloudLevelWrite, localLoginRecord, pickShareEntry, shareQuery } from './platform-helpers.js';
 import { registerPlatformFactory } from './platform-holder.js';
 import { getBannerUnit, hostSettings, videoUnitOf } from './platform-settings.js';
 
@@ -88,40 +87,19 @@ export class WeChatPlatform extends MiniGamePlatform<MessengerHost> implements H
   // ---- start-up ----
 
   initSDK(): void {
-    const steps: [string, () => void][] = [
+    // The show and hide notices matter most: a later step failing must not undo them, nor they it.
+    this.runSteps([
       ['initWechatListener', () => this.initWechatListener()],
       ['initCommonSetting', () => this.initCommonSetting()],
       ['initTga', () => this.initTga()],
       ['interstitial', () => this.makeInterstitial()],
-    ];
-    // The show and hide notices matter most: a later step failing must not undo them, nor they it.
-    for (const [name, step] of steps) {
-      try {
-        step();
-      } catch (err) {
-        console.error(LogTag, `${name} failed`, err);
-      }
-    }
+    ]);
   }
 
   initWechatListener(): void {
-    const wx = this.host();
-    if (!wx) {
-      console.warn(LogTag, 'no messenger host: no show and hide notices');
-      return;
-    }
-    wx.onShow((options?: HostLaunchOptions) => {
-      console.log(LogTag, 'onShow', options);
-      platformEvent.emit({ onShow: true, isSharing: this.isSharing });
-      this.syncLaunchOption(options);
-      this.reenter();
-      this._share_callback?.();
-    });
-    wx.onHide(() => {
-      console.log(LogTag, 'onHide');
-      platformEvent.emit({ onHide: true });
-    });
-    this.registerErrorNotice(wx);
+    // Coming back is what settles a pending share.
+    const wx = this.listenShowHide('messenger', { shown: () => this._share_callback?.() });
+    if (!wx) return;
     wx.onShareAppMessage(() => {
       const entry = pickShareEntry(ImageUrlArr);
       return { title: entry?.title ?? '', imageUrl: entry?.imageUrl ?? '', query: shareQuery(userData.getUserId()) };
@@ -214,25 +192,19 @@ export class WeChatPlatform extends MiniGamePlatform<MessengerHost> implements H
   }
 
   doWatchAD(request: RewardRequest): Promise<unknown> {
-    if (this.noAd) return Promise.resolve(true);
-    if (this.noVideo) return Promise.reject(VideoFailCode.NO_AD);
-    adEvent.emit(AdEvent.VIDEO);
-    const unit = videoUnitOf(request.videoDuration || DEFAULT_VIDEO_DURATION);
-    const about = { unit, type: request.videoSource, place: request.item };
-    const ad = this.preloadVideo(unit) ? (this.videoMap.get(unit) ?? null) : null;
-    if (!ad) {
-      adEvent.emit(AdEvent.VIDEO_END);
-      return Promise.reject(VideoFailCode.NO_AD);
-    }
-    return this.playRewardedVideo(ad, about, {
-      closed: (ended) => {
-        if (ended) userData.incVideoCnt();
-      },
-      notShown: () => {
-        if (this.videoMap.get(unit) === ad) this.videoMap.delete(unit);
-        this.videoCheckedMap.set(unit, false);
-        setTimer(() => this.preloadVideo(unit), SDKConfig.videoCoolTime);
-      },
+    return this.watchRewardedVideo(request, {
+      unit: () => videoUnitOf(request.videoDuration || DEFAULT_VIDEO_DURATION),
+      ready: (unit) => (this.preloadVideo(unit) ? (this.videoMap.get(unit) ?? null) : null),
+      hooks: (ad, unit) => ({
+        closed: (ended) => {
+          if (ended) userData.incVideoCnt();
+        },
+        notShown: () => {
+          if (this.videoMap.get(unit) === ad) this.videoMap.delete(unit);
+          this.videoCheckedMap.set(unit, false);
+          setTimer(() => this.preloadVideo(unit), SDKConfig.videoCoolTime);
+        },
+      }),
     });
   }
 
@@ -252,15 +224,9 @@ export class WeChatPlatform extends MiniGamePlatform<MessengerHost> implements H
     this.isLoading = false;
   }
 
-  getMenuBounding(): null {
-    return null;
-  }
-
   // ---- ads ----
 
-  preloadInterstitialAD(): void {}
-
-  showInterstitialAD(): Promise<unknown> {
+  override showInterstitialAD(): Promise<unknown> {
     const ad = this.interstitialAd;
     if (!ad || !this.interAdReady) return Promise.resolve(false);
     let shown: Promise<unknown>;
@@ -282,19 +248,19 @@ export class WeChatPlatform extends MiniGamePlatform<MessengerHost> implements H
     );
   }
 
-  canShowBanner(): boolean {
+  override canShowBanner(): boolean {
     if (this.m_bInitBanner === null) this.m_bInitBanner = userData.isBannerAdUser() && this.getBannerSize().height > 0;
     return this.m_bInitBanner;
   }
 
-  getBannerSize(): Size {
+  override getBannerSize(): Size {
     const info = this.getSystemData();
     const design = view.getDesignResolutionSize().height;
     const visible = view.getVisibleSize().height;
     return bannerSizeFor({ windowWidth: info.windowWidth, windowHeight: info.windowHeight, designOverVisible: visible > 0 ? design / visible : 1 });
   }
 
-  showBanner(): void {
+  override showBanner(): void {
     const info = this.getSystemData();
     const size = this.getBannerSize();
     const style = { left: (info.windowWidth - size.width) / 2, top: info.windowHeight - size.height, width: size.width };
@@ -316,24 +282,12 @@ export class WeChatPlatform extends MiniGamePlatform<MessengerHost> implements H
     );
   }
 
-  hideBanner(): void {
+  override hideBanner(): void {
     if (this.m_banner && this.m_bBannerShowed) this.call('banner hide', () => this.m_banner?.hide());
     this.m_bBannerShowed = false;
   }
 
-  // ---- recording, conversion report and shortcut: not on this host ----
-
-  startVideoRecord(): void {}
-  pauseVideoRecord(): void {}
-  resumeVideoRecord(): void {}
-  stopVideoRecord(): void {}
-  hasVideoRecord(): boolean {
-    return false;
-  }
-  shareVideoRecord(): void {}
-  uploadAdEvent(): void {}
-  uploadAdEvent_Addict(): void {}
-  addShortcut(): void {}
+  // No menu button, recording, conversion report or shortcut here: the adapters' common answers stand.
 
   // ---- open data ----
 
@@ -343,17 +297,11 @@ export class WeChatPlatform extends MiniGamePlatform<MessengerHost> implements H
   }
 
   SetUserCloudStorage(score: number, a: unknown, b: unknown): void {
-    this.call('setUserCloudStorage', (h) =>
-      h.setUserCloudStorage({
-        KVDataList: [{ key: 'level', value: cloudLevelValue(score, a, b) }],
-        fail: (err) => console.log(LogTag, 'cloud value not written', err),
-      }),
-    );
+    this.call('setUserCloudStorage', (h) => h.setUserCloudStorage(cloudLevelWrite(score, a, b)));
   }
 
   GetOpenDataContext(): OpenDataContext | null {
-    const wx = this.host();
-    if (!wx || typeof wx.getOpenDataContext !== 'function') return null;
+    if (!this.offers('getOpenDataContext')) return null;
     return this.call('getOpenDataContext', (h) => h.getOpenDataContext!()) ?? null;
   }
 

@@ -12,7 +12,6 @@ import type { EventTouch } from '../../../engine/input/event-touch.js';
 import { Tween, tween } from '../../../engine/tween/index.js';
 import { Layout } from '../../../engine/ui/layout.js';
 import { randomInt } from '../../common/common.js';
-import { env, EnvMode } from '../../common/env.js';
 import { operEvent, OperAction } from '../../common/event/events.js';
 import type { Point } from '../../common/geometry.js';
 import { PlatformCode } from '../../common/platform/host-platform.js';
@@ -20,7 +19,9 @@ import { currentPlatform } from '../../common/platform/platform-holder.js';
 import { sound } from '../../common/sound.js';
 import { userData } from '../../common/user-data.js';
 import { vibrate, VibrateNewType } from '../../common/vibrate.js';
-import { holdsDragLock, releaseDragLock, takeDragLock, type DragLockHost } from './dragLock.js';
+import { holdsDragLock, releaseDragLock, takeDragLock } from './dragLock.js';
+import { recordTip, trackTipUse, worldField, type BoardHost } from './leavingCreature.js';
+import { TurningPiece } from './turningPiece.js';
 import { instantiate, type NodeSource } from '../../../engine/core/instantiate.js';
 import { exitHook, moveHeld, releaseHook, type HookEffect } from './tutorialHooks.js';
 import { EXTRA_GHOSTS } from './rules/index.js';
@@ -29,61 +30,30 @@ import { playClip, skeletonOf } from './nodeParts.js';
 import {
   calculateAngle,
   calculateNewPoit2,
-  checkAngeRange,
   countsAsStep,
-  dragAngle,
   exitBlockers,
   fishHeadLength,
   isLevelComplete,
   isTap,
   nearestBlocker,
-  relativeFingerAngle,
   segmentsCross,
-  snapToRestingCircle,
   type Blocker,
-  type Circle,
-  type CircleField,
 } from './rules/index.js';
 
 /** What the fish reads of and asks of its host (the main controller or the glass one). */
-export interface FishHost extends DragLockHost {
-  node: Node;
+export interface FishHost extends BoardHost {
   /** Only the glass controller sets it. */
   isGlass?: boolean;
   pigs: Node | null;
-  circleArr: Circle[];
-  circleNodeArr: Node[];
-  showCircleArr: Node[];
-  isUserArr: number[];
-  deletIdxMpa: Set<string>;
-  radius: number;
-  runRadius: number;
-  currentLevel: number;
-  readonly currentLevelName: string;
-  tipArr: Record<string, string[]>;
-  tortoiseUserArr: number[];
-  kissFishNodesUserArr: number[];
-  options?: { isNeverOver?: boolean } | null;
-  inactiveTime?: number;
   jumpFishState?: boolean;
-  driftKelpCount?: number;
-  noViewTipFishIdx?: number;
   spFrameMap?: FrameCache;
   skinConfig?: unknown;
   game1_fish1?: AudioClip | null;
-  game1_fish3?: AudioClip | null;
   glassBottleNodes?: Node | null;
   cannedNodes?: Node | null;
   cansNodes?: Node | null;
-  updateMap(recolour?: boolean): void;
   updateCicleNodeBySinglePig(fishNode: Node): void;
   deleteUserArr(circles: readonly number[]): void;
-  playAni(circle: number, flag?: boolean): void;
-  plusLevelStep(): void;
-  isOnWater?(circle: number): boolean;
-  updateJumpBtnState?(enabled?: boolean): void;
-  /** The level-complete sequence, run by the last piece to leave. */
-  onLevelComplete?(): void;
   updateScore?(): void;
   checkEmptyCircleNode?(): void;
   // ---- hints, pop-out and the teaching boards ----
@@ -93,11 +63,9 @@ export interface FishHost extends DragLockHost {
   Fart?: NodeSource | Node | null;
   newbiwStep?: number;
   game1_gettip?: AudioClip | null;
-  game1_rungo?: AudioClip | null;
   addBulleScreen?(kind: number): void;
   newbieNext?(): void;
   newbieTipAni?(fish: number, from: number, to: number, fromAngle: number, toAngle: number): void;
-  afterJumpUpdateWater?(): void;
   tutorialPieceLeft?(tipIndex: number): void;
   updateForeverADBtn?(used: boolean): void;
   /** Whether the teaching script of the current level may still run. */
@@ -143,7 +111,7 @@ export function standbyLook(r: number): FishLook {
   return 'Standby';
 }
 
-export class SlideRotate extends Component {
+export class SlideRotate extends TurningPiece<FishHost> {
   static className = 'SlideRotate';
 
   // ---- editor properties ----
@@ -156,24 +124,10 @@ export class SlideRotate extends Component {
   jumpTipTime = 10;
 
   // ---- run-time state ----
-  _trotMoss: FishHost | null = null;
   animation: Animation | null = null;
   headNode: Node | null = null;
   tailNode: Node | null = null;
   isGo = false;
-  myUserArr: number[] = [];
-  startMyUserArr: number[] = [];
-  m_bIsMoving = false;
-  startAngle = 0;
-  rotateCheckAngle = 0;
-  miniAngle = Infinity;
-  maxAngle = Infinity;
-  isMax = false;
-  isMini = false;
-  miniCirleIndex = -1;
-  maxCirleIndex = -1;
-  canStandCirleIdxArr: number[] = [];
-  worldPos3Arr: Point[] = [];
   tipIndex = -1;
   isTiped = false;
   tipAni = false;
@@ -185,12 +139,6 @@ export class SlideRotate extends Component {
   setIntervalID: TimerId | -1 = -1;
   isStun = false;
 
-  /** The finger that drives the current drag; other fingers' moves are ignored. */
-  private dragTouchId: number | null = null;
-  /** The resting circle whose "Circle_Choose" shows during the drag. */
-  private chosenCircle = -1;
-  private listening = false;
-
   // ---- life cycle ----
 
   onLoad(): void {
@@ -200,15 +148,6 @@ export class SlideRotate extends Component {
     this.headNode = this.node.getChildByPath('1/Head');
     this.node.height = FISH_ROOT_HEIGHT;
     this.layOut();
-  }
-
-  onEnable(): void {
-    this.startAngle = this.node.angle;
-    this.listen(true);
-  }
-
-  onDisable(): void {
-    this.listen(false);
   }
 
   start(): void {
@@ -233,23 +172,6 @@ export class SlideRotate extends Component {
     row.on(Node.EventType.SIZE_CHANGED, () => (this.node.width = row.width), this);
   }
 
-  private listen(on: boolean): void {
-    if (on === this.listening) return;
-    this.listening = on;
-    const T = Node.EventType;
-    if (on) {
-      this.node.on(T.TOUCH_START, this.onTouchStart, this);
-      this.node.on(T.TOUCH_MOVE, this.onTouchMove, this);
-      this.node.on(T.TOUCH_END, this.onTouchEnd, this);
-      this.node.on(T.TOUCH_CANCEL, this.onTouchCancel, this);
-    } else {
-      this.node.off(T.TOUCH_START, this.onTouchStart, this);
-      this.node.off(T.TOUCH_MOVE, this.onTouchMove, this);
-      this.node.off(T.TOUCH_END, this.onTouchEnd, this);
-      this.node.off(T.TOUCH_CANCEL, this.onTouchCancel, this);
-    }
-  }
-
   // ---- geometry ----
 
   /** Anchor-to-head distance in the group's units. */
@@ -264,12 +186,6 @@ export class SlideRotate extends Component {
     return { x: this.node.x + L * Math.cos(r), y: this.node.y + L * Math.sin(r) };
   }
 
-  /** `rotatePoint`: the head point in world space, where the board measures. */
-  rotatePoint(angle = this.node.angle): Point {
-    const p = this.headInGroup(angle);
-    return this.node.parent ? this.node.parent.convertToWorldSpaceAR(p) : p;
-  }
-
   calculateNewPoit2(x1: number, y1: number, x2: number, y2: number): Point {
     return calculateNewPoit2(x1, y1, x2, y2);
   }
@@ -280,17 +196,6 @@ export class SlideRotate extends Component {
 
   isIntersecting(a: Point, b: Point, c: Point, d: Point): boolean {
     return segmentsCross(a, b, c, d);
-  }
-
-  private field(host: FishHost): CircleField {
-    const removed = new Set<number>();
-    if (host.deletIdxMpa.size) host.circleArr.forEach((c, i) => host.deletIdxMpa.has(c.uuid) && removed.add(i));
-    return {
-      centres: host.circleNodeArr.map((slot) => slot.getWorldPosition()),
-      radius: host.radius,
-      runRadius: host.runRadius,
-      removed: removed.size ? removed : null,
-    };
   }
 
   // ---- looks ----
@@ -407,29 +312,7 @@ export class SlideRotate extends Component {
     this.dragTouchId = e.getID();
     this.playLook('Choose');
     sound.play2(host.game1_fish1, 1, true);
-    const [lower, upper] = this.checkAngeRange();
-    this.rotateCheckAngle = this.node.angle;
-    this.miniAngle = lower;
-    this.maxAngle = upper;
-  }
-
-  /** `checkAngeRange`: the sweep limits of this drag, with its blockers and resting circles. */
-  checkAngeRange(): [number, number] {
-    const host = this._trotMoss!;
-    const anchor = this.node.getWorldPosition();
-    const head = this.rotatePoint();
-    const sweep = checkAngeRange({
-      field: this.field(host),
-      anchor,
-      startAngle: this.startAngle,
-      length: Math.hypot(head.x - anchor.x, head.y - anchor.y),
-      isUserArr: host.isUserArr,
-      myUserArr: this.myUserArr,
-    });
-    this.miniCirleIndex = sweep.miniCirleIndex;
-    this.maxCirleIndex = sweep.maxCirleIndex;
-    this.canStandCirleIdxArr = sweep.canStandCirleIdxArr;
-    return [sweep.lower, sweep.upper];
+    this.openLimits();
   }
 
   onTouchMove(e: EventTouch): void {
@@ -438,32 +321,13 @@ export class SlideRotate extends Component {
     if (this.startMyUserArr.some((c) => host.isOnWater?.(c)) || host.jumpFishState) return;
     if (!holdsDragLock(host, this) || this.isGo || !this.m_bIsMoving || e.getID() !== this.dragTouchId) return;
     if (host.tutorialOn?.() && moveHeld(host.currentLevelName, this.tipIndex, host.newbiwStep ?? -1)) return;
-    const wasMax = this.isMax;
-    const wasMini = this.isMini;
-    this.checkDirection(e.getLocation());
-    const head = this.headInGroup();
-    this.checkMove(true, head.x, head.y);
-    if (this.isMax && !wasMax) this.warn(this.miniCirleIndex);
-    if (this.isMini && !wasMini) this.warn(this.maxCirleIndex);
+    this.followFinger(e);
     host.updateCicleNodeBySinglePig(this.node);
   }
 
-  /** A limit reached: the blocking piece shakes and its marker warns. */
-  private warn(circle: number): void {
-    const marker = this._trotMoss?.showCircleArr[circle];
-    if (!marker?.isValid) return;
+  /** The fish at a limit shows the blocker's feedback with its own shake. */
+  protected override shakeBlocker(circle: number): void {
     this._trotMoss!.playAni(circle, true);
-    playClip(marker.getChildByName('Circle_Warning'));
-  }
-
-  /** `checkDirection`: the angle from the finger, clamped to this drag's limits. */
-  checkDirection(location: Point): void {
-    const relative = relativeFingerAngle(this.node.getWorldPosition(), this.node.angle, location);
-    const next = dragAngle(relative, this.rotateCheckAngle, this.miniAngle, this.maxAngle);
-    this.node.angle = next.angle;
-    this.rotateCheckAngle = next.rotateCheckAngle;
-    this.isMax = next.isMax;
-    this.isMini = next.isMini;
   }
 
   /**
@@ -471,21 +335,8 @@ export class SlideRotate extends Component {
    * where the fish will settle if let go now.
    */
   checkMove(dragging: boolean, x: number, y: number): void {
-    const host = this._trotMoss;
-    if (!host || !dragging) return;
-    const head = this.node.parent ? this.node.parent.convertToWorldSpaceAR({ x, y }) : { x, y };
-    const centres = this.worldPos3Arr.length === host.circleNodeArr.length ? this.worldPos3Arr : host.circleNodeArr.map((s) => s.getWorldPosition());
-    const { circle } = snapToRestingCircle(centres, this.node.getWorldPosition(), head, this.canStandCirleIdxArr, this.node.angle);
-    const next = circle ?? -1;
-    if (next === this.chosenCircle) return;
-    this.showChoose(this.chosenCircle, false);
-    this.showChoose(next, true);
-    this.chosenCircle = next;
-  }
-
-  private showChoose(circle: number, on: boolean): void {
-    const choose = circle >= 0 ? this._trotMoss?.showCircleArr[circle]?.getChildByName('Circle_Choose') : null;
-    if (choose?.isValid) choose.active = on;
+    if (!this._trotMoss || !dragging) return;
+    this.markRestingCircle(this.node.parent ? this.node.parent.convertToWorldSpaceAR({ x, y }) : { x, y });
   }
 
   onTouchEnd(e: EventTouch): void {
@@ -511,21 +362,9 @@ export class SlideRotate extends Component {
     if (this.isGo) return;
     if (holdsDragLock(host, this)) this.endDrag(host);
     if (!this.m_bIsMoving) return;
-    this.m_bIsMoving = false;
-    const snap = snapToRestingCircle(
-      host.circleNodeArr.map((s) => s.getWorldPosition()),
-      this.node.getWorldPosition(),
-      this.rotatePoint(),
-      this.canStandCirleIdxArr,
-      this.startAngle,
-    );
-    this.node.angle = snap.angle;
-    this.canStandCirleIdxArr = [];
+    const snap = this.settle(host);
+    this.clearLimits();
     host.updateMap();
-    this.isMax = false;
-    this.isMini = false;
-    this.miniCirleIndex = -1;
-    this.maxCirleIndex = -1;
     if (snap.circle !== null && snap.circle !== undefined) this.tutorialOnRelease(snap.circle);
     if (this.isTiped && !this.isGo) this.startTipFishAni();
     this.checkGo(isTap(e.getStartLocation(), e.getLocation()), snap.circle);
@@ -534,21 +373,6 @@ export class SlideRotate extends Component {
 
   onTouchCancel(e: EventTouch): void {
     this.onTouchEnd(e);
-  }
-
-  /** The lock goes, the limits go, the fish stands, the drag's sound stops, the highlights hide. */
-  private endDrag(host: FishHost): void {
-    releaseDragLock(host, this);
-    this.dragTouchId = null;
-    this.miniAngle = Infinity;
-    this.maxAngle = Infinity;
-    this.playStandAni(true);
-    sound.stopAllEffects();
-    for (const marker of host.showCircleArr) {
-      const choose = marker?.isValid ? marker.getChildByName('Circle_Choose') : null;
-      if (choose) choose.active = false;
-    }
-    this.chosenCircle = -1;
   }
 
   // ---- the exit ----
@@ -560,7 +384,7 @@ export class SlideRotate extends Component {
     const anchor = this.node.getWorldPosition();
     const head = this.rotatePoint();
     const far = this.farPoint();
-    const field = this.field(host);
+    const field = worldField(host);
     let blockers = exitBlockers({ field, line: { from: anchor, to: far.world }, isUserArr: host.isUserArr, own: this.myUserArr });
     if (blockers.length === 0 && host.isGlass) blockers = this.glassBlockers(host, anchor, far.world, field.centres);
     if (blockers.length === 0) {
@@ -627,11 +451,11 @@ export class SlideRotate extends Component {
     const levelName = host.currentLevelName;
     if (this.isTiped) {
       if (!(levelName === 'P1LV2Study' && host.noViewTipFishIdx === 13)) {
-        currentPlatform()?.trackEvent('tipUseSuccess', { level: host.currentLevel + 1, levelname: levelName, tipfishid: this.tipIndex, type: 'hand' });
+        trackTipUse(host, this.tipIndex, 'hand');
       }
       host.updateJumpBtnState?.(true);
     }
-    if (env.mode === EnvMode.TEST && !env.noAds) (host.tipArr[levelName] ??= []).push(`${this.tipIndex},${circle}`);
+    recordTip(host, `${this.tipIndex},${circle}`);
     this.removeTipFish();
 
     host.deleteUserArr(this.myUserArr);
@@ -838,7 +662,7 @@ export class SlideRotate extends Component {
     if (this.animation?.getClips().some((c) => c.name === 'Fish_PopUp')) this.animation.once('finished', finish);
     else setTimer(finish, 0);
     if (host && !host.options?.isNeverOver) {
-      currentPlatform()?.trackEvent('tipUseSuccess', { level: host.currentLevel + 1, levelname: host.currentLevelName, tipfishid: this.tipIndex, type: 'video' });
+      trackTipUse(host, this.tipIndex, 'video');
     }
   }
 

@@ -6,14 +6,13 @@ import { Animation } from '../../../engine/anim/animation.js';
 import { AnimationClip } from '../../../engine/anim/clip.js';
 import { setNodePicture } from '../../../engine/anim/picture.js';
 import { Skeleton } from '../../../engine/anim/skeleton.js';
-import { assetManager } from '../../../engine/assets/asset-manager.js';
-import { SkeletonData } from '../../../engine/assets/asset.js';
 import { Node } from '../../../engine/core/node.js';
 import { Label } from '../../../engine/ui/label.js';
 import { SizeMode, Sprite } from '../../../engine/ui/sprite.js';
 import { actiniaeComp } from './actiniaeComp.js';
 import { CLAM_COLLISION, CLAM_IDLE, clamComp } from './clamComp.js';
 import { kissFishComp, love_anim } from './kissFishComp.js';
+import { giveSkeletonData, preloadSkeletons } from './skeletonArt.js';
 import { tortoiseComp } from './tortoiseComp.js';
 
 const BUNDLE = 'resources';
@@ -28,8 +27,7 @@ const KISS_DELAY_MS = 600;
 
 /** Loads the creatures' skeletons, so that pieces built afterwards show at once. */
 export async function preloadCreatureArt(): Promise<void> {
-  const bundle = await assetManager.loadBundle(BUNDLE);
-  await Promise.all(Object.values(CREATURE_SKELETONS).map((p) => bundle.load(p, SkeletonData).catch(() => null)));
+  await preloadSkeletons(BUNDLE, Object.values(CREATURE_SKELETONS));
 }
 
 function picture(name: string, path: string, size: [number, number]): Node {
@@ -42,19 +40,7 @@ function picture(name: string, path: string, size: [number, number]): Node {
 
 function skeletonOn(node: Node, path: string, defaultClip: string): Skeleton {
   const s = node.addComponent(Skeleton);
-  const bundle = assetManager.getBundle(BUNDLE);
-  const ready = bundle?.get(path, SkeletonData) ?? null;
-  if (ready) s.skeletonData = ready;
-  else if (bundle?.has(path, SkeletonData)) {
-    void bundle
-      .load(path, SkeletonData)
-      .then((data) => {
-        if (!node.isValid || s.skeletonData) return;
-        s.skeletonData = data;
-        s.setAnimation(0, defaultClip, true);
-      })
-      .catch((err) => console.error(`[creature] skeleton "${path}" did not load:`, err));
-  }
+  giveSkeletonData(s, node, { bundle: BUNDLE, path, who: 'creature', arrived: () => s.setAnimation(0, defaultClip, true) });
   return s;
 }
 
@@ -70,9 +56,26 @@ function badge(): Node {
   return root;
 }
 
-function touchBox(): Node {
+function pieceRoot(name: string): Node {
+  const root = new Node(name);
+  root.setContentSize(PIECE_SIZE, PIECE_SIZE);
+  return root;
+}
+
+/** The art child carrying the piece's skeleton. */
+function skeletonChild(root: Node, name: string, path: string, defaultClip: string): Node {
+  const art = new Node(name);
+  skeletonOn(art, path, defaultClip);
+  root.addChild(art);
+  return art;
+}
+
+/** Above the art: the touch box that takes the piece's taps, then the badge. */
+function touchBoxAndBadge(root: Node): Node {
   const box = new Node('touchBox');
   box.setContentSize(PIECE_SIZE, PIECE_SIZE);
+  root.addChild(box);
+  root.addChild(badge());
   return box;
 }
 
@@ -91,14 +94,9 @@ export function createClamNode(): Node {
 }
 
 export function createActiniaeNode(): Node {
-  const root = new Node('actiniae');
-  root.setContentSize(PIECE_SIZE, PIECE_SIZE);
-  const art = new Node('actiniaeNode');
-  skeletonOn(art, CREATURE_SKELETONS.actiniae, 'idle_down');
-  root.addChild(art);
-  const box = touchBox();
-  root.addChild(box);
-  root.addChild(badge());
+  const root = pieceRoot('actiniae');
+  const art = skeletonChild(root, 'actiniaeNode', CREATURE_SKELETONS.actiniae, 'idle_down');
+  const box = touchBoxAndBadge(root);
   const comp = root.addComponent(actiniaeComp);
   comp.touchBox = box;
   comp.actiniaeNode = art;
@@ -106,16 +104,13 @@ export function createActiniaeNode(): Node {
 }
 
 export function createTortoiseNode(): Node {
-  const root = new Node('tortoise');
-  root.setContentSize(PIECE_SIZE, PIECE_SIZE);
+  const root = pieceRoot('tortoise');
   skeletonOn(root, CREATURE_SKELETONS.tortoise, 'Turtle_Idle').defaultAnimation = 'Turtle_Idle';
   const soil = picture('Soil', 'Texture/creatures/tortoise/Soil', [40, 40]);
   soil.setPosition(-50, 0);
   soil.active = false;
   root.addChild(soil);
-  const box = touchBox();
-  root.addChild(box);
-  root.addChild(badge());
+  const box = touchBoxAndBadge(root);
   root.addComponent(tortoiseComp).touchBox = box;
   return root;
 }
@@ -128,14 +123,9 @@ export function createLoveNode(): Node {
 }
 
 export function createKissFishNode(): Node {
-  const root = new Node('kissFish');
-  root.setContentSize(PIECE_SIZE, PIECE_SIZE);
-  const art = new Node('kissFishSP');
-  skeletonOn(art, CREATURE_SKELETONS.kissFish, 'Idle');
-  root.addChild(art);
-  const box = touchBox();
-  root.addChild(box);
-  root.addChild(badge());
+  const root = pieceRoot('kissFish');
+  skeletonChild(root, 'kissFishSP', CREATURE_SKELETONS.kissFish, 'Idle');
+  const box = touchBoxAndBadge(root);
   const comp = root.addComponent(kissFishComp);
   comp.touchBox = box;
   comp.loveAni = { createNode: createLoveNode };

@@ -14,6 +14,7 @@ import { setNodePicture } from '../../../engine/anim/picture.js';
 import { SKIN_SPINE_BODY, SKIN_SPINE_HEAD } from '../../common/user-data.js';
 import { FALLBACK_SKELETON_SKIN, SKIN_TEXTURE_ROOT } from './fishSkin.js';
 import { FISH_PARTS } from './rules/index.js';
+import { giveSkeletonData } from './skeletonArt.js';
 import { FISH_ROOT_HEIGHT, SlideRotate } from './SlideRotate.js';
 
 const BUNDLE = 'resources';
@@ -84,20 +85,15 @@ function skeletonPart(name: string, width: number, path: string): Node {
   node.setContentSize(width, PART_HEIGHT);
   const skeleton = node.addComponent(Skeleton);
   skeleton.defaultSkin = FALLBACK_SKELETON_SKIN;
-  const bundle = assetManager.getBundle(BUNDLE);
-  const ready = bundle?.get(path, SkeletonData) ?? null;
-  if (ready) skeleton.skeletonData = ready;
-  else if (bundle?.has(path, SkeletonData)) {
-    void bundle
-      .load(path, SkeletonData)
-      .then((data) => {
-        if (!node.isValid || skeleton.skeletonData) return;
-        skeleton.skeletonData = data;
-        skeleton.setSkin(FALLBACK_SKELETON_SKIN);
-        skeleton.setAnimation(0, 'Standby', true);
-      })
-      .catch((err) => console.error(`[fish] skeleton "${path}" did not load:`, err));
-  }
+  giveSkeletonData(skeleton, node, {
+    bundle: BUNDLE,
+    path,
+    who: 'fish',
+    arrived: () => {
+      skeleton.setSkin(FALLBACK_SKELETON_SKIN);
+      skeleton.setAnimation(0, 'Standby', true);
+    },
+  });
   return node;
 }
 

@@ -7,21 +7,10 @@ import { Component } from '../../../engine/core/component.js';
 import { instantiate, type NodeSource } from '../../../engine/core/instantiate.js';
 import { Node } from '../../../engine/core/node.js';
 import { tween } from '../../../engine/tween/index.js';
-import { operEvent, OperAction } from '../../common/event/events.js';
 import type { Point } from '../../common/geometry.js';
-import { currentPlatform } from '../../common/platform/platform-holder.js';
-import {
-  boardEmptied,
-  currentClip,
-  groupScale,
-  playFeedbackSound,
-  playSkeletonClip,
-  recordTip,
-  worldField,
-  TappedCreature,
-} from './leavingCreature.js';
+import { boardEmptied, groupScale, playFeedbackSound, recordTip, trackTipUse, worldField, type LeavingHost, TappedCreature } from './leavingCreature.js';
 import { skeletonOf } from './nodeParts.js';
-import { calculateNewPoit2, CREATURE_LOOK_AHEAD, kissTest, removeOne, rotatePoint } from './rules/index.js';
+import { calculateNewPoit2, kissTest, removeOne } from './rules/index.js';
 
 const CHOOSE_MS = 1000;
 const COLLISION_MS = 2000;
@@ -82,21 +71,13 @@ export class kissFishComp extends TappedCreature {
   delayTime = 1000;
 
   // ---- run-time state ----
-  tipIndex = -1;
-  isGo = false;
-  isTiped = false;
   tipKissFishTmp: Node | null = null;
   readonly tipAni = false;
   readonly tipfishId = -1;
   readonly tipFish = null;
   readonly setIntervalID = -1;
-  startIdle = true;
 
-  get skeleton() {
-    return skeletonOf(this.skeletonNode);
-  }
-
-  private get skeletonNode(): Node | null {
+  protected get skeletonNode(): Node | null {
     return this.node.getChildByName('kissFishSP');
   }
 
@@ -104,27 +85,11 @@ export class kissFishComp extends TappedCreature {
     this.playIdleAni();
   }
 
-  rotatePoint(angle = this.node.angle): Point {
-    return rotatePoint({ x: this.node.x, y: this.node.y }, angle, CREATURE_LOOK_AHEAD);
-  }
-
   calculateNewPoit2(x1: number, y1: number, x2: number, y2: number): Point {
     return calculateNewPoit2(x1, y1, x2, y2);
   }
 
-  calculateRotationAngle(p: Point, q: Point): number {
-    return (Math.atan2(q.y - p.y, q.x - p.x) * 180) / Math.PI;
-  }
-
   // ---- looks ----
-
-  playSPAni(name: string, loop = false, onComplete?: () => void): void {
-    playSkeletonClip(this.skeletonNode, name, loop, onComplete);
-  }
-
-  get look(): string {
-    return currentClip(this.node.getChildByName('kissFishSP'));
-  }
 
   playIdleAni(): void {
     this.playSPAni('Idle', true);
@@ -157,12 +122,7 @@ export class kissFishComp extends TappedCreature {
 
   // ---- the tap ----
 
-  onTouchEnd(): void {
-    operEvent.emit({ action: OperAction.close_Circle_Choose, data: {} });
-    const host = this._trotMoss;
-    if (!host) return;
-    host.inactiveTime = 0;
-    if (host.haveFishTouching || this.isGo) return;
+  protected onTap(host: LeavingHost): void {
     this.playChooseAni();
     if (host.isOnWater?.(this.idx)) return;
     this.checkGo(true);
@@ -292,7 +252,7 @@ export class kissFishComp extends TappedCreature {
     this.removeGhost();
     if (!host) return;
     if (!host.options?.isNeverOver) {
-      currentPlatform()?.trackEvent('tipUseSuccess', { level: host.currentLevel + 1, levelname: host.currentLevelName, tipfishid: this.tipIndex, type: 'video' });
+      trackTipUse(host, this.tipIndex, 'video');
     }
     if (host.kissFishNodesUserArr.includes(this.idx)) host.kissFishNodesUserArr = removeOne(host.kissFishNodesUserArr, this.idx);
     if (boardEmptied(host)) host.onLevelComplete?.();

@@ -1,47 +1,60 @@
-// What the clam, the anemone, the tortoise and the kissing fish ask of the controller beyond the
-// crab's needs: the lists the win test reads, the hint and test records, and the world-space
-// field and scale their line tests measure in. Snap, looks and sound are `creaturePiece`'s.
+// What every piece that leaves the board (the fish, the clam, the anemone, the tortoise, the
+// kissing fish) asks of the controller beyond the crab's needs: the lists the win test reads, the
+// hint and test records, and the world-space field and scale their line tests measure in. Snap,
+// looks and sound are `creaturePiece`'s.
 
 import type { AudioClip } from '../../../engine/assets/asset.js';
 import { Component } from '../../../engine/core/component.js';
 import { Node } from '../../../engine/core/node.js';
 import { env, EnvMode } from '../../common/env.js';
-import type { Point } from '../../common/geometry.js';
+import { operEvent, OperAction } from '../../common/event/events.js';
+import { calculateRotationAngle, type Point } from '../../common/geometry.js';
+import { currentPlatform } from '../../common/platform/platform-holder.js';
 import type { DragLockHost } from './dragLock.js';
 import { currentAnimation, findCreatureHost, playErrorSound, playSkeleton, snapToMarker, type CreatureHost } from './creaturePiece.js';
-import type { Circle, CircleField } from './rules/index.js';
+import { skeletonOf } from './nodeParts.js';
+import { CREATURE_LOOK_AHEAD, rotatePoint, type Circle, type CircleField } from './rules/index.js';
 
-/** What the creatures read of and ask of the main controller. */
-export interface LeavingHost extends DragLockHost {
-  node: Node;
+/** The board's circles as the line tests read them. */
+export interface FieldHost {
   circleArr: Circle[];
   circleNodeArr: Node[];
-  showCircleArr: Node[];
-  isUserArr: number[];
   deletIdxMpa: Set<string>;
   radius: number;
   runRadius: number;
+}
+
+/** What the fish and the creatures that leave alike read of and ask of the main controller. */
+export interface BoardHost extends DragLockHost, FieldHost {
+  node: Node;
+  showCircleArr: Node[];
+  isUserArr: number[];
   currentLevel: number;
   readonly currentLevelName: string;
   tipArr: Record<string, string[]>;
   tortoiseUserArr: number[];
   kissFishNodesUserArr: number[];
-  kissFishNodes?: Node | null;
   options?: { isNeverOver?: boolean } | null;
   inactiveTime?: number;
   driftKelpCount?: number;
   noViewTipFishIdx?: number;
-  game1_error?: AudioClip | null;
   game1_fish3?: AudioClip | null;
   game1_rungo?: AudioClip | null;
-  getAllPigsArrLength(): number;
   updateMap(recolour?: boolean): void;
   playAni(circle: number, flag?: boolean): void;
   plusLevelStep(): void;
   isOnWater?(circle: number): boolean;
   updateJumpBtnState?(enabled?: boolean): void;
   afterJumpUpdateWater?(): void;
+  /** The level-complete sequence, run by the last piece to leave. */
   onLevelComplete?(): void;
+}
+
+/** What the creatures read of and ask of the main controller. */
+export interface LeavingHost extends BoardHost {
+  kissFishNodes?: Node | null;
+  game1_error?: AudioClip | null;
+  getAllPigsArrLength(): number;
 }
 
 /** The main controller three levels up (piece, group, level node, controller). */
@@ -69,7 +82,7 @@ export function playFeedbackSound(host: LeavingHost | null): void {
 }
 
 /** The board's circles in world space, as the exit tests measure. */
-export function worldField(host: LeavingHost): CircleField {
+export function worldField(host: FieldHost): CircleField {
   const removed = new Set<number>();
   if (host.deletIdxMpa.size) host.circleArr.forEach((c, i) => host.deletIdxMpa.has(c.uuid) && removed.add(i));
   return {
@@ -90,8 +103,13 @@ export function groupScale(piece: Node): number {
 }
 
 /** Test builds with ads keep the moves a player made under the level's name. */
-export function recordTip(host: LeavingHost, text: string): void {
+export function recordTip(host: BoardHost, text: string): void {
   if (env.mode === EnvMode.TEST && !env.noAds) (host.tipArr[host.currentLevelName] ??= []).push(text);
+}
+
+/** A hinted piece left: by the player's hand, or by the removal prop after a video. */
+export function trackTipUse(host: BoardHost, tipIndex: number, type: 'hand' | 'video'): void {
+  currentPlatform()?.trackEvent('tipUseSuccess', { level: host.currentLevel + 1, levelname: host.currentLevelName, tipfishid: tipIndex, type });
 }
 
 /** The level is won when nothing that can leave is left. */
@@ -101,16 +119,24 @@ export function boardEmptied(host: LeavingHost): boolean {
 
 /**
  * The shared body of the pieces that leave by a tap (tortoise, kissing fish): the tap listener on
- * the touch box while enabled, and the snap onto the circle under the piece.
+ * the touch box while enabled, the snap onto the circle under the piece, the line ahead of it,
+ * its skeleton's looks, and the opening of a tap.
  */
 export abstract class TappedCreature extends Component {
   /** Takes the taps instead of the piece's own node, when set. */
   touchBox: Node | null = null;
   _trotMoss: LeavingHost | null = null;
   idx = -1;
+  tipIndex = -1;
+  isGo = false;
+  isTiped = false;
+  startIdle = true;
   private listening = false;
 
-  abstract onTouchEnd(): void;
+  /** The piece's own answer to a tap that may act on it. */
+  protected abstract onTap(host: LeavingHost): void;
+  /** The node whose skeleton shows the piece's looks. */
+  protected abstract get skeletonNode(): Node | null;
 
   onEnable(): void {
     this.registerTouch();
@@ -135,5 +161,36 @@ export abstract class TappedCreature extends Component {
   adjustPos(): void {
     this._trotMoss ??= findMainHost(this.node);
     if (this._trotMoss) this.idx = snapOnto(this.node, this._trotMoss);
+  }
+
+  /** The point the piece looks at, ahead of it in the group's space. */
+  rotatePoint(angle = this.node.angle): Point {
+    return rotatePoint({ x: this.node.x, y: this.node.y }, angle, CREATURE_LOOK_AHEAD);
+  }
+
+  calculateRotationAngle(p: Point, q: Point): number {
+    return calculateRotationAngle(p, q);
+  }
+
+  get skeleton() {
+    return skeletonOf(this.skeletonNode);
+  }
+
+  playSPAni(name: string, loop = false, onComplete?: () => void): void {
+    playSkeletonClip(this.skeletonNode, name, loop, onComplete);
+  }
+
+  get look(): string {
+    return currentClip(this.skeletonNode);
+  }
+
+  /** A tap closes the circles' highlights and wakes the board; it acts unless a fish is handled or the piece left. */
+  onTouchEnd(): void {
+    operEvent.emit({ action: OperAction.close_Circle_Choose, data: {} });
+    const host = this._trotMoss;
+    if (!host) return;
+    host.inactiveTime = 0;
+    if (host.haveFishTouching || this.isGo) return;
+    this.onTap(host);
   }
 }

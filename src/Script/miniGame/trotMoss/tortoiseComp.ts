@@ -8,23 +8,11 @@ import { instantiate } from '../../../engine/core/instantiate.js';
 import { Node } from '../../../engine/core/node.js';
 import { tween } from '../../../engine/tween/index.js';
 import { randomInt } from '../../common/common.js';
-import { operEvent, OperAction } from '../../common/event/events.js';
 import type { Point } from '../../common/geometry.js';
 import { VibrateType } from '../../common/platform/platform-const.js';
 import { currentPlatform } from '../../common/platform/platform-holder.js';
-import {
-  boardEmptied,
-  currentClip,
-  groupScale,
-  playFeedbackSound,
-  playSkeletonClip,
-  recordTip,
-  worldField,
-  type LeavingHost,
-  TappedCreature,
-} from './leavingCreature.js';
-import { skeletonOf } from './nodeParts.js';
-import { calculateNewPoit2, CREATURE_LOOK_AHEAD, removeOne, rotatePoint, tortoiseExit } from './rules/index.js';
+import { boardEmptied, groupScale, playFeedbackSound, recordTip, trackTipUse, worldField, type LeavingHost, TappedCreature } from './leavingCreature.js';
+import { calculateNewPoit2, removeOne, rotatePoint, tortoiseExit } from './rules/index.js';
 
 /** In the "tips" list a tortoise stands where a fish names its head circle. */
 export const TORTOISE_TIP_MARK = 1000;
@@ -45,19 +33,11 @@ const FLIGHT_CONTROL: Point = { x: 1350, y: 450 };
 export class tortoiseComp extends TappedCreature {
   static className = 'tortoiseComp';
 
-  tipIndex = -1;
-  isGo = false;
-  isTiped = false;
   tipAni = false;
   tipfishId = -1;
   tipFish: Node | null = null;
-  startIdle = true;
 
-  get skeleton() {
-    return skeletonOf(this.node);
-  }
-
-  private get skeletonNode(): Node {
+  protected get skeletonNode(): Node {
     return this.node;
   }
 
@@ -69,29 +49,13 @@ export class tortoiseComp extends TappedCreature {
 
   // ---- geometry (group space) ----
 
-  rotatePoint(angle = this.node.angle): Point {
-    return rotatePoint({ x: this.node.x, y: this.node.y }, angle, CREATURE_LOOK_AHEAD);
-  }
-
   /** 3000 units ahead: the end of the exit line and of both ways off the board. */
   farPoint(): Point {
     const ahead = this.rotatePoint();
     return calculateNewPoit2(this.node.x, this.node.y, ahead.x, ahead.y);
   }
 
-  calculateRotationAngle(a: Point, b: Point): number {
-    return (Math.atan2(b.y - a.y, b.x - a.x) * 180) / Math.PI;
-  }
-
   // ---- looks ----
-
-  playSPAni(name: string, loop = false, onComplete?: () => void): void {
-    playSkeletonClip(this.skeletonNode, name, loop, onComplete);
-  }
-
-  get look(): string {
-    return currentClip(this.node);
-  }
 
   playIdleAni(): void {
     this.playSPAni(this.isTiped ? 'Turtle_tip' : 'Turtle_Idle', true);
@@ -132,12 +96,7 @@ export class tortoiseComp extends TappedCreature {
 
   // ---- the tap ----
 
-  onTouchEnd(): void {
-    operEvent.emit({ action: OperAction.close_Circle_Choose, data: {} });
-    const host = this._trotMoss;
-    if (!host) return;
-    host.inactiveTime = 0;
-    if (host.haveFishTouching || this.isGo) return;
+  protected onTap(host: LeavingHost): void {
     if (host.isOnWater?.(this.idx)) {
       this.playChooseAni();
       setTimer(() => this.node.isValid && this.playIdleAni(), FROZEN_CHOOSE_MS);
@@ -162,7 +121,7 @@ export class tortoiseComp extends TappedCreature {
     host.driftKelpCount = (host.driftKelpCount ?? 0) + 1;
     host.plusLevelStep();
     if (this.isTiped) {
-      if (!(host.currentLevelName === 'P1LV2Study' && host.noViewTipFishIdx === 13)) this.trackTipUse(host, 'hand');
+      if (!(host.currentLevelName === 'P1LV2Study' && host.noViewTipFishIdx === 13)) trackTipUse(host, this.tipIndex, 'hand');
       host.updateJumpBtnState?.(true);
     }
     recordTip(host, `${this.tipIndex},${TORTOISE_TIP_MARK}`);
@@ -211,10 +170,6 @@ export class tortoiseComp extends TappedCreature {
       setTimer(() => audioEngine.stopEffect(id), SOUND_MS);
     }
     currentPlatform()?.vibrate(VibrateType.SHORT);
-  }
-
-  private trackTipUse(host: LeavingHost, type: 'hand' | 'video'): void {
-    currentPlatform()?.trackEvent('tipUseSuccess', { level: host.currentLevel + 1, levelname: host.currentLevelName, tipfishid: this.tipIndex, type });
   }
 
   // ---- the hint ghost ----
@@ -280,7 +235,7 @@ export class tortoiseComp extends TappedCreature {
       this.afterJump();
       host?.afterJumpUpdateWater?.();
     });
-    if (host) this.trackTipUse(host, 'video');
+    if (host) trackTipUse(host, this.tipIndex, 'video');
   }
 
   afterJump(): void {

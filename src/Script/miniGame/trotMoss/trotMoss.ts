@@ -3,7 +3,7 @@
 // play begin); the level-complete sequence hands back to `nextGame`, which loads the next level
 // in the same layer or leaves through the sea-wave layer at a new chapter or the table's end.
 
-import { JsonAsset, Prefab, SpriteFrame } from '../../../engine/assets/asset.js';
+import { AudioClip, JsonAsset, Prefab, SpriteFrame } from '../../../engine/assets/asset.js';
 import { clearTimer, now, setTimer, type TimerId } from '../../../engine/clock/index.js';
 import type { NodeSource } from '../../../engine/core/instantiate.js';
 import { instantiate } from '../../../engine/core/instantiate.js';
@@ -21,6 +21,7 @@ import { dyRecordState, RecordState } from '../../dyRecord/dy-record-state.js';
 import { LayerManager } from '../../manager/layer-manager.js';
 import { PanelManager } from '../../manager/panel-manager.js';
 import { creditText, readLevelTable, type LevelRow, type LevelTable, type LevelTableBody } from './levelTable.js';
+import { preloadCreatureArt } from './creaturePrefabs.js';
 import { preloadFishArt } from './fishPrefab.js';
 import { levelCompleteSequence, nativeInterstitial, type LevelCompleteHost } from './levelComplete.js';
 import { clipsOf, firstLabelBelow, playClip, realign, setInteractable, setSpriteFrame, skeletonOf, writeLabel } from './nodeParts.js';
@@ -34,7 +35,6 @@ import * as effects from './boardEffects.js';
 import * as props from './props.js';
 import * as tutorial from './tutorial.js';
 import { STUDY_1 } from './tutorialHooks.js';
-import type { AudioClip } from '../../../engine/assets/asset.js';
 import type { Vec2 } from '../../../engine/core/math.js';
 import type { BodyPiece } from './boardPieces.js';
 
@@ -64,6 +64,8 @@ const RECORD_START_MS = 2000;
 const STANDBY_DELAY_S = 0.5;
 const WIDE_WINDOW = 900;
 const TALL_WINDOW = 1330;
+/** The pieces' clips, each loaded from "sound/<name>". */
+const PIECE_SOUNDS = ['game1_fish1', 'game1_fish3', 'game1_gettip', 'game1_rungo', 'game1_error'] as const;
 
 /** The options the layer was opened with; absent values read false. */
 export function readOptions(raw: unknown): TrotMossOptions {
@@ -114,8 +116,11 @@ export class trotMoss extends TrotMossBoard implements LevelCompleteHost {
   guide1: Node | null = null;
   guide2: Node | null = null;
   newbieHand: NodeSource | Node | null = null;
+  game1_fish1: AudioClip | null = null;
+  game1_fish3: AudioClip | null = null;
   game1_gettip: AudioClip | null = null;
   game1_rungo: AudioClip | null = null;
+  game1_error: AudioClip | null = null;
   guildAngle2 = 0;
   tipCircleScale1 = 1;
   tipCircleScale2 = 1;
@@ -243,8 +248,13 @@ export class trotMoss extends TrotMossBoard implements LevelCompleteHost {
 
   /** The level table, loaded first when the prefab could not bind it. */
   private async withTable(): Promise<void> {
-    // The fish's skeletons, pictures and skin table, so that every fish of the board shows at once.
-    await preloadFishArt().catch((err) => console.error('[trotMoss] fish art failed to load', err));
+    // The pieces' skeletons, pictures, sounds and the skin table, so that every piece of the board
+    // shows and sounds at once.
+    await Promise.all([
+      preloadFishArt().catch((err) => console.error('[trotMoss] fish art failed to load', err)),
+      preloadCreatureArt().catch((err) => console.error('[trotMoss] creature art failed to load', err)),
+      this.withPieceSounds(),
+    ]);
     if (!this.skinConfig) this.skinConfig = await ResUtil.loadRes(SKIN_TABLE_PATH, JsonAsset).catch(() => null);
     if (this.options.isNeverOver) {
       if (!this.foreverConfig) {
@@ -264,6 +274,20 @@ export class trotMoss extends TrotMossBoard implements LevelCompleteHost {
       }
     }
     this.readTable();
+  }
+
+  /** The clips the controller hands its pieces; one that does not load leaves its sound silent. */
+  private async withPieceSounds(): Promise<void> {
+    await Promise.all(
+      PIECE_SOUNDS.map(async (name) => {
+        if (this[name]) return;
+        try {
+          this[name] = await ResUtil.loadRes(`sound/${name}`, AudioClip);
+        } catch (err) {
+          console.error(`[trotMoss] sound "${name}" did not load`, err);
+        }
+      }),
+    );
   }
 
   /** Steps 4 on of the opening, once the level table is read. */

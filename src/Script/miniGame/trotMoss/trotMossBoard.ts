@@ -23,6 +23,7 @@ import {
   type SquidPiece,
   type WaterFishPiece,
 } from './boardPieces.js';
+import { worldField } from './leavingCreature.js';
 import { applyLayout, clipsOf, readLabel, skeletonOf, writeLabel } from './nodeParts.js';
 import { isOnOctopusWater, squidBlockedFeedback } from './squidInk.js';
 import { facingLockOf, waterFish } from './waterFish.js';
@@ -552,22 +553,13 @@ export class TrotMossBoard extends BaseLayer {
     return this.circleNodeArr.map((slot) => slot.getWorldPosition());
   }
 
-  private removedCircles(): Set<number> | null {
-    if (this.deletIdxMpa.size === 0) return null;
-    const out = new Set<number>();
-    this.circleArr.forEach((c, i) => {
-      if (this.deletIdxMpa.has(c.uuid)) out.add(i);
-    });
-    return out;
-  }
-
   private liveBodies<T extends BodyPiece>(group: Node | null, kind: PieceKind): T[] {
     return this.piecesIn<T>(group, kind).filter((p) => p.node.active && !p.isGo);
   }
 
   /** `updateMap`: the occupancy from scratch; with `recolour`, every marker repainted. */
   updateMap(recolour = true): void {
-    const field = { centres: this.circleCentres(), radius: this.radius, runRadius: this.runRadius, removed: this.removedCircles() };
+    const field = worldField(this);
     const fish = this.liveBodies(this.pigs, 'fish');
     const water = this.liveBodies<WaterFishPiece>(this.waterFishNodes, 'waterFish');
     const anemones = new Map<number, AnemoneState[]>();
@@ -622,7 +614,7 @@ export class TrotMossBoard extends BaseLayer {
     const fish = pieceOf<BodyPiece>(fishNode, 'fish');
     if (!fish) return;
     for (const c of fish.myUserArr) this.paint(c, false);
-    const field = { centres: this.circleCentres(), radius: this.radius, runRadius: this.runRadius, removed: this.removedCircles() };
+    const field = worldField(this);
     const next = dragUpdate(field, this.isUserArr, fish.myUserArr, { anchor: fishNode.getWorldPosition(), head: fish.rotatePoint() });
     this.isUserArr = next.isUserArr;
     fish.myUserArr = next.myUserArr;

@@ -3,41 +3,32 @@
 // The jet's walk, freeze and lock are rules in `rules/water`; this module places and shows them.
 
 import { Skeleton } from '../../../engine/anim/skeleton.js';
-import { Component } from '../../../engine/core/component.js';
 import { instantiate, type NodeSource } from '../../../engine/core/instantiate.js';
-import { Node } from '../../../engine/core/node.js';
+import type { Node } from '../../../engine/core/node.js';
 import type { EventTouch } from '../../../engine/input/event-touch.js';
 import { operEvent, OperAction } from '../../common/event/events.js';
 import { calculateRotationAngle, type Point } from '../../common/geometry.js';
 import { sound } from '../../common/sound.js';
 import { markerLattice, playErrorSound, type CreatureHost } from './creaturePiece.js';
-import { holdsDragLock, releaseDragLock, takeDragLock } from './dragLock.js';
+import { holdsDragLock, takeDragLock } from './dragLock.js';
+import type { FieldHost } from './leavingCreature.js';
 import { playClip } from './nodeParts.js';
 import {
-  checkAngeRange,
   countsAsStep,
-  dragAngle,
   fishHeadLength,
   lockHolds,
   lockingFish,
   nearestCircle,
   NO_BLOCK,
-  relativeFingerAngle,
-  snapToRestingCircle,
   stopsJet,
   calcalateJet,
   type WaterJetState,
-  type Circle,
-  type CircleField,
 } from './rules/index.js';
+import { TurningPiece } from './turningPiece.js';
 import { water } from './water.js';
 
 /** What the water fish reads of and asks of the level controller. */
-export interface WaterFishHost extends CreatureHost {
-  circleArr: Circle[];
-  circleNodeArr: Node[];
-  deletIdxMpa: Set<string>;
-  radius: number;
+export interface WaterFishHost extends CreatureHost, FieldHost {
   runRadius: number;
   waterFishNodes: Node | null;
   waterNode?: NodeSource | Node | null;
@@ -61,15 +52,13 @@ const HELD_REFUSED_S = 1;
 /** Jet pictures are drawn for circles of this radius. */
 const JET_BASE_RADIUS = 60;
 
-export class waterFish extends Component {
+export class waterFish extends TurningPiece<WaterFishHost> {
   static className = 'waterFish';
 
   waterNodeShowTime = 0.2;
   waterNodeHideTime = 0.2;
 
-  _trotMoss: WaterFishHost | null = null;
   spine: Skeleton | null = null;
-  myUserArr: number[] = [];
   idx = -1;
   myWaterUserArr: number[] = [];
   blockIdx = NO_BLOCK;
@@ -80,22 +69,6 @@ export class waterFish extends Component {
   isGo = false;
   tipIndex = -1;
 
-  startAngle = 0;
-  startMyUserArr: number[] = [];
-  m_bIsMoving = false;
-  rotateCheckAngle = 0;
-  miniAngle = Infinity;
-  maxAngle = Infinity;
-  isMax = false;
-  isMini = false;
-  miniCirleIndex = -1;
-  maxCirleIndex = -1;
-  canStandCirleIdxArr: number[] = [];
-  worldPos3Arr: Point[] = [];
-
-  private dragTouchId: number | null = null;
-  private chosenCircle = -1;
-  private listening = false;
   private collisionPlaying = false;
 
   // ---- life cycle ----
@@ -115,15 +88,6 @@ export class waterFish extends Component {
     }
   }
 
-  onEnable(): void {
-    this.startAngle = this.node.angle;
-    this.registerTouch(true);
-  }
-
-  onDisable(): void {
-    this.registerTouch(false);
-  }
-
   start(): void {
     this.playStandby();
     // A level built while hidden computed its jets before this jet node existed.
@@ -141,14 +105,7 @@ export class waterFish extends Component {
   }
 
   registerTouch(on: boolean): void {
-    if (on === this.listening) return;
-    this.listening = on;
-    const T = Node.EventType;
-    const method = on ? 'on' : 'off';
-    this.node[method](T.TOUCH_START, this.onTouchStart, this);
-    this.node[method](T.TOUCH_MOVE, this.onTouchMove, this);
-    this.node[method](T.TOUCH_END, this.onTouchEnd, this);
-    this.node[method](T.TOUCH_CANCEL, this.onTouchEnd, this);
+    this.listen(on);
   }
 
   // ---- geometry ----
@@ -158,12 +115,6 @@ export class waterFish extends Component {
     const L = fishHeadLength(this.node.width, this.node.scaleX, 'waterFish');
     const r = (angle * Math.PI) / 180;
     return { x: this.node.x + L * Math.cos(r), y: this.node.y + L * Math.sin(r) };
-  }
-
-  /** `rotatePoint`: the head point in world space, where the board measures. */
-  rotatePoint(angle = this.node.angle): Point {
-    const p = this.headInGroup(angle);
-    return this.node.parent ? this.node.parent.convertToWorldSpaceAR(p) : p;
   }
 
   private markerWorld(host: WaterFishHost): Point[] {
@@ -188,12 +139,6 @@ export class waterFish extends Component {
     const at = group.convertToNodeSpaceAR(markers[tail]!);
     this.node.setPosition(at.x, at.y);
     this.myUserArr = [tail, head];
-  }
-
-  private field(host: WaterFishHost): CircleField {
-    const removed = new Set<number>();
-    if (host.deletIdxMpa.size) host.circleArr.forEach((c, i) => host.deletIdxMpa.has(c.uuid) && removed.add(i));
-    return { centres: host.circleNodeArr.map((s) => s.getWorldPosition()), radius: host.radius, runRadius: host.runRadius, removed: removed.size ? removed : null };
   }
 
   /** The other water fish of the board, in group order. */
@@ -379,22 +324,7 @@ export class waterFish extends Component {
     sound.play2(host.game1_fish1, 1, true);
     this.adjustPos();
     this.worldPos3Arr = host.circleNodeArr.map((s) => s.getWorldPosition());
-    const anchor = this.node.getWorldPosition();
-    const head = this.rotatePoint();
-    const sweep = checkAngeRange({
-      field: this.field(host),
-      anchor,
-      startAngle: this.startAngle,
-      length: Math.hypot(head.x - anchor.x, head.y - anchor.y),
-      isUserArr: host.isUserArr,
-      myUserArr: this.myUserArr,
-    });
-    this.miniCirleIndex = sweep.miniCirleIndex;
-    this.maxCirleIndex = sweep.maxCirleIndex;
-    this.canStandCirleIdxArr = sweep.canStandCirleIdxArr;
-    this.rotateCheckAngle = this.node.angle;
-    this.miniAngle = sweep.lower;
-    this.maxAngle = sweep.upper;
+    this.openLimits();
     this.checkMove(false);
   }
 
@@ -402,48 +332,14 @@ export class waterFish extends Component {
     const host = this._trotMoss;
     if (!host || this.frozen(this.startMyUserArr)) return;
     if (this.isGo || !this.m_bIsMoving || !holdsDragLock(host, this) || e.getID() !== this.dragTouchId) return;
-    const wasMax = this.isMax;
-    const wasMini = this.isMini;
-    this.checkDirection(e.getLocation());
-    this.checkMove(true);
-    if (this.isMax && !wasMax) this.warn(this.miniCirleIndex);
-    if (this.isMini && !wasMini) this.warn(this.maxCirleIndex);
+    this.followFinger(e);
     host.updateCicleNodeBySingleWaterFish2?.(this.node);
-  }
-
-  private warn(circle: number): void {
-    const marker = this._trotMoss?.showCircleArr[circle];
-    if (!marker?.isValid) return;
-    this._trotMoss!.playAni(circle);
-    playClip(marker.getChildByName('Circle_Warning'));
-  }
-
-  /** `checkDirection`: the angle from the finger, clamped to this drag's limits. */
-  checkDirection(location: Point): void {
-    const relative = relativeFingerAngle(this.node.getWorldPosition(), this.node.angle, location);
-    const next = dragAngle(relative, this.rotateCheckAngle, this.miniAngle, this.maxAngle);
-    this.node.angle = next.angle;
-    this.rotateCheckAngle = next.rotateCheckAngle;
-    this.isMax = next.isMax;
-    this.isMini = next.isMini;
   }
 
   /** `checkMove`: while dragging, "Circle_Choose" marks where the head would settle now. */
   checkMove(dragging: boolean): void {
-    const host = this._trotMoss;
-    if (!host || !dragging) return;
-    const centres = this.worldPos3Arr.length === host.circleNodeArr.length ? this.worldPos3Arr : host.circleNodeArr.map((s) => s.getWorldPosition());
-    const { circle } = snapToRestingCircle(centres, this.node.getWorldPosition(), this.rotatePoint(), this.canStandCirleIdxArr, this.node.angle);
-    const next = circle ?? -1;
-    if (next === this.chosenCircle) return;
-    this.showChoose(this.chosenCircle, false);
-    this.showChoose(next, true);
-    this.chosenCircle = next;
-  }
-
-  private showChoose(circle: number, on: boolean): void {
-    const choose = circle >= 0 ? this._trotMoss?.showCircleArr[circle]?.getChildByName('Circle_Choose') : null;
-    if (choose?.isValid) choose.active = on;
+    if (!this._trotMoss || !dragging) return;
+    this.markRestingCircle(this.rotatePoint());
   }
 
   onTouchEnd(): void {
@@ -460,20 +356,10 @@ export class waterFish extends Component {
         // Only a drag that really started moves the fish; a touch refused mid-way (a pin lifted
         // while the finger was down) would otherwise snap back to an outdated start angle.
         if (this.m_bIsMoving) {
-          this.m_bIsMoving = false;
-          const snap = snapToRestingCircle(
-            host.circleNodeArr.map((s) => s.getWorldPosition()),
-            this.node.getWorldPosition(),
-            this.rotatePoint(),
-            this.canStandCirleIdxArr,
-            this.startAngle,
-          );
-          this.node.angle = snap.angle;
+          this.settle(host);
           this.adjustPos();
         }
-        this.canStandCirleIdxArr = [];
-        this.isMax = this.isMini = false;
-        this.miniCirleIndex = this.maxCirleIndex = -1;
+        this.clearLimits();
         this.calcalateWater(true);
         host.updateMap();
       }
@@ -487,19 +373,6 @@ export class waterFish extends Component {
     }
     sound.play('sound/game1_zi');
     if (countsAsStep(this.startMyUserArr, this.myUserArr)) host.plusLevelStep();
-  }
-
-  private endDrag(host: WaterFishHost): void {
-    releaseDragLock(host, this);
-    this.dragTouchId = null;
-    this.miniAngle = this.maxAngle = Infinity;
-    this.playStandby();
-    sound.stopAllEffects();
-    for (const m of host.showCircleArr) {
-      const choose = m?.isValid ? m.getChildByName('Circle_Choose') : null;
-      if (choose) choose.active = false;
-    }
-    this.chosenCircle = -1;
   }
 }
 

@@ -1,4 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AudioClip } from '../../../../src/engine/assets/asset.js';
+import { audioEngine } from '../../../../src/engine/audio/index.js';
 import { director } from '../../../../src/engine/core/director.js';
 import { Label } from '../../../../src/engine/ui/label.js';
 import { Sprite } from '../../../../src/engine/ui/sprite.js';
@@ -8,6 +10,7 @@ import { OperAction } from '../../../../src/Script/common/event/events.js';
 import { userData } from '../../../../src/Script/common/user-data.js';
 import { findRecordHostLayer, recordLevelOf } from '../../../../src/Script/dyRecord/dy-record-btn.js';
 import { PRIZE_DRAW_PANEL } from '../../../../src/Script/miniGame/trotMoss/levelComplete.js';
+import { SlideRotate } from '../../../../src/Script/miniGame/trotMoss/SlideRotate.js';
 import { seaWaveLayer } from '../../../../src/Script/miniGame/trotMoss/seaWaveLayer.js';
 import { prizedrawPanel } from '../../../../src/Script/panel/prizedrawPanel.js';
 import { settingPanel } from '../../../../src/Script/panel/settingPanel.js';
@@ -240,6 +243,18 @@ describe('the level-complete sequence', () => {
     await advanceUntil(() => s.layers.layers.length === 0, 6000);
     expect(userData.getCurrentLvl()).toBe(-1);
     expect(userData.getCompleteMaxLvl()).toBe(3);
+  });
+});
+
+describe("the pieces' sounds", () => {
+  it('are loaded with the level, and a fish that swims off plays its swim sound', async () => {
+    await playLevel(CHAPTERS, 0);
+    const ctl = s.ctl();
+    const clips = [ctl.game1_fish1, ctl.game1_fish3, ctl.game1_gettip, ctl.game1_rungo, ctl.game1_error];
+    expect(clips.map((c) => c instanceof AudioClip)).toEqual([true, true, true, true, true]);
+    const fish = ctl.pigs!.children.map((n) => n.getComponent(SlideRotate)!);
+    fish.find((f) => (f.checkGo(false), f.isGo));
+    expect(audioEngine.played.map((p) => p.clip)).toContain('resources/sound/game1_fish3');
   });
 });
 

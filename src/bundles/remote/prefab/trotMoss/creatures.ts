@@ -3,8 +3,6 @@
 // first bundle, beside the fish's.
 
 import { Skeleton } from '../../../../engine/anim/skeleton.js';
-import { assetManager } from '../../../../engine/assets/asset-manager.js';
-import { SkeletonData } from '../../../../engine/assets/asset.js';
 import type { Node } from '../../../../engine/core/node.js';
 import { crabNodeComp } from '../../../../Script/miniGame/trotMoss/crabNodeComp.js';
 import { frogComp } from '../../../../Script/miniGame/trotMoss/frogComp.js';
@@ -12,6 +10,7 @@ import { octopusComp } from '../../../../Script/miniGame/trotMoss/octopusComp.js
 import { WATER_FISH_ROOT_WIDTH } from '../../../../Script/miniGame/trotMoss/rules/index.js';
 import { water } from '../../../../Script/miniGame/trotMoss/water.js';
 import { waterFish } from '../../../../Script/miniGame/trotMoss/waterFish.js';
+import { giveSkeletonData, preloadSkeletons } from '../../../../Script/miniGame/trotMoss/skeletonArt.js';
 import { Layout, LayoutType } from '../../../../engine/ui/layout.js';
 import { pictured, text } from '../../../prefab-kit.js';
 import { hidden, holding, node } from './parts.js';
@@ -30,8 +29,7 @@ const JET_RIGHT_MARGIN = 20;
 
 /** Loads the creatures' skeletons, so that pieces made afterwards show at once. */
 export async function preloadCreatureArt(): Promise<void> {
-  const bundle = await assetManager.loadBundle(SKELETON_BUNDLE);
-  await Promise.all(Object.values(CREATURE_SKELETONS).map((p) => bundle.load(p, SkeletonData).catch(() => null)));
+  await preloadSkeletons(SKELETON_BUNDLE, Object.values(CREATURE_SKELETONS));
 }
 
 function badge(): Node {
@@ -41,17 +39,7 @@ function badge(): Node {
 function skeletonRoot(name: string, path: string, size: [number, number]): Node {
   const root = node(name, [], size);
   const skeleton = root.addComponent(Skeleton);
-  const bundle = assetManager.getBundle(SKELETON_BUNDLE);
-  const ready = bundle?.get(path, SkeletonData) ?? null;
-  if (ready) skeleton.skeletonData = ready;
-  else if (bundle?.has(path, SkeletonData)) {
-    void bundle
-      .load(path, SkeletonData)
-      .then((data) => {
-        if (root.isValid && !skeleton.skeletonData) skeleton.skeletonData = data;
-      })
-      .catch((err) => console.error(`[creature] skeleton "${path}" did not load:`, err));
-  }
+  giveSkeletonData(skeleton, root, { bundle: SKELETON_BUNDLE, path, who: 'creature' });
   return root;
 }
 

@@ -1,4 +1,4 @@
-// The endless layer "prefab/trotMoss/trotMoss2": the puzzle layer with the score and best score,
+// The endless layer "prefab/trotMoss/trotMoss2": the puzzle layer without its piece badge, with the score and best score,
 // the removal button (a rewarded video), its help node, the out-of-uses and restart buttons, and
 // the truck that drives the cleared rows away.
 
@@ -17,6 +17,10 @@ import { cached, trotMossLayer } from './trotMoss.js';
 export function trotMossLayer2(): Node {
   const root = trotMossLayer();
   const ctl = root.getComponent(trotMoss)!;
+  // The mode counts no steps and grants no pieces: the piece badge and its step bar go, and the
+  // best score takes their corner.
+  ctl.Fragments_bg?.removeFromParent();
+  Object.assign(ctl, { Fragments_bg: null, stepLabel: null, stepLabel2: null, stepProgress: null });
 
   const score = holding(pictured('scoreNode', 'Texture/trotMoss/score_bg', { width: 240, height: 80, y: 470 }), [text('scoreLabel', '0', { fontSize: 44, color: INK })]);
   const best = holding(pictured('maxScoreNode', 'Texture/trotMoss/score_bg', { width: 200, height: 64, x: 230, y: 560 }), [
