@@ -305,6 +305,7 @@ describe('a subtree drawn from one bitmap', () => {
     ['the layer is tinted', ({ layer }) => (layer.color = { r: 0, g: 0, b: 255, a: 255 })],
     ['a parent of the layer moves', () => engine.canvas.setPosition(300, 600)],
     ['a parent of the layer fades', () => (engine.canvas.opacity = 128)],
+    ['a parent of the layer masks it', () => void engine.canvas.addComponent(Mask)],
     ['the window is resized', ({ r }) => r.resize(600, 1334)],
   ];
 
