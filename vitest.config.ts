@@ -1,6 +1,8 @@
 import { defineConfig } from 'vitest/config';
+import { pictureSize } from './tools/vite/picture-size.js';
 
 export default defineConfig({
+  plugins: [pictureSize()],
   test: {
     include: ['test/**/*.test.ts'],
     environment: 'node',

@@ -150,6 +150,7 @@ export class Bundle {
   private async makePicture(path: string, entry: NonNullable<BundleDefinition['pictures']>[string]): Promise<SpriteFrame> {
     let size = entry.size ?? null;
     if (!size && entry.text) size = svgSize(await entry.text());
+    if (!size && entry.sizeOf) size = await entry.sizeOf();
     if (!size) {
       console.warn(`[assets] picture "${path}" in bundle "${this.name}" has no readable size`);
       size = { width: 0, height: 0 };

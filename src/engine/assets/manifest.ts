@@ -2,15 +2,18 @@
 // Vite's import.meta.glob results into bundle-relative paths ("./config/a.json" → "config/a").
 
 import type { Size } from '../core/math.js';
+
+export type { Size };
 import type { Node } from '../core/node.js';
 
 export type Lazy<T> = () => Promise<T>;
 
 export interface PictureEntry {
   url: string;
-  /** Known size, or the picture's text to read it from (SVG width/height). */
+  /** Known size, or the picture's text to read it from (SVG width/height), or its header's size (PNG). */
   size?: Size;
   text?: Lazy<string>;
+  sizeOf?: Lazy<Size | null>;
 }
 
 export interface BundleDefinition {
@@ -51,12 +54,20 @@ export function jsonFiles(glob: Record<string, () => Promise<unknown>>): Record<
  * From two globs of the same SVG files: their addresses (`{ query: '?url', import: 'default', eager: true }`)
  * and their texts (`{ query: '?raw', import: 'default' }`, lazy), read for the picture's size.
  */
-export function pictureFiles(urls: Record<string, string>, texts: Record<string, () => Promise<string>> = {}): Record<string, PictureEntry> {
+// From the bundle's globs: every picture's address (`query: '?url'`, eager), the SVG texts
+// (`query: '?raw'`) and the PNG header sizes (`query: '?size'`, read by the build's picture-size step).
+export function pictureFiles(
+  urls: Record<string, string>,
+  texts: Record<string, () => Promise<string>> = {},
+  sizes: Record<string, () => Promise<Size | null>> = {},
+): Record<string, PictureEntry> {
   const out: Record<string, PictureEntry> = {};
   for (const [key, url] of Object.entries(urls)) {
     const entry: PictureEntry = { url };
     const text = texts[key];
     if (text) entry.text = text;
+    const sizeOf = sizes[key];
+    if (sizeOf) entry.sizeOf = sizeOf;
     out[assetPath(key)] = entry;
   }
   return out;

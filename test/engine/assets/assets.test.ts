@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { assetManager } from '../../../src/engine/assets/asset-manager.js';
 import { AudioClip, JsonAsset, Prefab, SkeletonData, SpriteFrame } from '../../../src/engine/assets/asset.js';
 import { assetPath, svgSize } from '../../../src/engine/assets/manifest.js';
+import { pngSize } from '../../../tools/vite/picture-size.js';
 import { director } from '../../../src/engine/core/director.js';
 import { instantiate } from '../../../src/engine/core/instantiate.js';
 import { advance, bootEngine } from '../../support/engine.js';
@@ -22,7 +23,8 @@ describe('bundles', () => {
     const body = await b.load('Texture/fish/Body', SpriteFrame);
     expect([body.width, body.height, typeof body.url, body.nativeUrl]).toEqual([120, 48, 'string', 'fixture/Texture/fish/Body']);
     const fins = await b.loadDir('Texture/fish', SpriteFrame);
-    expect(fins.map((f) => [f.name, f.width, f.height])).toEqual([['Body', 120, 48], ['Tail', 30, 20]]);
+    // An SVG's size comes from its text, a PNG's from its header.
+    expect(fins.map((f) => [f.name, f.width, f.height])).toEqual([['Body', 120, 48], ['Fin', 3, 2], ['Tail', 30, 20]]);
     expect((await b.load('sound/click', AudioClip)).url).toBeTruthy();
     expect((await b.load('spine/fish/Body', SkeletonData)).json).toMatchObject({ bones: [{ name: 'root' }] });
     const prefab = await b.load('/prefab/fish', Prefab);
@@ -86,6 +88,15 @@ describe('manifest helpers', () => {
     ['not a picture', null],
   ])('size of %s', (svg, size) => {
     expect(svgSize(svg)).toEqual(size);
+  });
+
+  it.each([
+    ['a PNG header', [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 0x49, 0x48, 0x44, 0x52, 0, 0, 1, 44, 0, 0, 0, 90], { width: 300, height: 90 }],
+    ['a PNG whose first chunk is not its header', [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 0x49, 0x44, 0x41, 0x54, 0, 0, 1, 44, 0, 0, 0, 90], null],
+    ['a cut-off file', [0x89, 0x50, 0x4e, 0x47], null],
+    ['another format', [0xff, 0xd8, 0xff, 0xe0, 0, 16, 0x4a, 0x46, 0x49, 0x46, 0, 1, 1, 0, 0, 1, 0, 1, 0, 0, 0, 0, 0, 0], null],
+  ])('PNG size from %s', (_what, bytes, size) => {
+    expect(pngSize(Uint8Array.from(bytes))).toEqual(size);
   });
 
   it('a picture without a readable size loads with size 0 and a warning', async () => {
