@@ -6,6 +6,7 @@
 import { director } from '../core/director.js';
 import type { Vec2 } from '../core/math.js';
 import { Node } from '../core/node.js';
+import { Mask } from '../ui/mask.js';
 import { EventTouch, Touch } from './event-touch.js';
 
 export type TouchPhase = 'start' | 'move' | 'end' | 'cancel';
@@ -77,17 +78,23 @@ class InputDispatcher {
 }
 
 // Children draw above their parent and later siblings above earlier ones, so the walk goes
-// last child first, subtree before the node itself.
+// last child first, subtree before the node itself. A mask hides its children outside its
+// shape, and a touch there reaches none of them (a list's rows scrolled out of view, say).
 function topmostAt(n: Node, world: Vec2): Node | null {
   const kids = n.children;
+  const mask = kids.length ? n.getComponent(Mask) : null;
+  if (mask?.enabled && !mask.isVisibleAt(world)) return ownHit(n, world);
   for (let i = kids.length - 1; i >= 0; i--) {
     const k = kids[i]!;
     if (!k.activeInHierarchy) continue;
     const hit = topmostAt(k, world);
     if (hit) return hit;
   }
-  if (!n.inputPaused && listensForTouch(n) && n.hitTest(world)) return n;
-  return null;
+  return ownHit(n, world);
+}
+
+function ownHit(n: Node, world: Vec2): Node | null {
+  return !n.inputPaused && listensForTouch(n) && n.hitTest(world) ? n : null;
 }
 
 function deliver(target: Node, event: EventTouch): void {

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { Node } from '../../../src/engine/core/node.js';
 import type { EventTouch } from '../../../src/engine/input/event-touch.js';
 import { input } from '../../../src/engine/input/dispatcher.js';
+import { Mask } from '../../../src/engine/ui/mask.js';
 import { bootEngine, drag, touchAt, touchNode, type BootedEngine } from '../../support/engine.js';
 
 const T = Node.EventType;
@@ -25,6 +26,21 @@ function box(name: string, parent: Node, x: number, y: number, w = 100, h = 100)
 }
 
 describe('hit testing', () => {
+  it.each([
+    ['an enabled mask', 'the node behind', true],
+    ['a disabled mask', 'the row', false],
+  ])('a row outside %s of its list: the touch lands on %s', (_case, expected, on) => {
+    const behind = box('behind', engine.canvas, 0, 150);
+    const list = new Node('list');
+    list.setContentSize(100, 100);
+    engine.canvas.addChild(list);
+    list.addComponent(Mask).enabled = on;
+    const row = box('row', list, 0, 150);
+    const inView = box('inView', list, 0, 0, 100, 40);
+    expect(touchAt(375, 667 + 150, 'start')).toBe(on ? behind : row);
+    expect(touchAt(375, 667, 'start', 1)).toBe(inView);
+  });
+
   it('a touch lands on the topmost of two overlapping nodes, and not on a paused one', () => {
     const below = box('below', engine.canvas, 0, 0);
     const above = box('above', engine.canvas, 20, 0);
