@@ -13,6 +13,7 @@ import { trotMossLayer2 } from '../src/bundles/remote/prefab/trotMoss/trotMoss2.
 import { SlideRotate } from '../src/Script/miniGame/trotMoss/SlideRotate.js';
 import { STAGE_TABLE_PATH } from '../src/Script/miniGame/trotMoss/endlessMode.js';
 import { trotMoss } from '../src/Script/miniGame/trotMoss/trotMoss.js';
+import { designScene } from '../src/engine/core/design-scene.js';
 
 const BUDGET_MS = 20000;
 const EXITS = 500;
@@ -44,11 +45,7 @@ export async function run(): Promise<boolean> {
 async function measure(log: (...a: unknown[]) => void): Promise<boolean> {
   director.reset();
   setRandomSeed(2024);
-  const scene = new Node('Scene');
-  const canvas = new Node('Canvas');
-  canvas.setPosition(375, 667);
-  canvas.setContentSize(750, 1334);
-  scene.addChild(canvas);
+  const { scene, canvas } = designScene('Scene');
   director.runScene(scene);
 
   const root = trotMossLayer2();

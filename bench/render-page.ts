@@ -11,6 +11,7 @@ import { CanvasRenderer } from '../src/engine/render/canvas-renderer.js';
 import { Label } from '../src/engine/ui/label.js';
 import { Sprite } from '../src/engine/ui/sprite.js';
 import { cssFont } from '../src/engine/ui/text-layout.js';
+import { designScene } from '../src/engine/core/design-scene.js';
 
 export interface RenderBenchResult {
   engine: number[];
@@ -39,11 +40,7 @@ const frames = fills.map(
 
 function buildScene(): Node {
   setRandomSeed(7);
-  const scene = new Node('bench');
-  const canvas = new Node('Canvas');
-  canvas.setPosition(375, 667);
-  canvas.setContentSize(750, 1334);
-  scene.addChild(canvas);
+  const { scene, canvas } = designScene('bench');
   for (let i = 0; i < SPRITES; i++) {
     const n = new Node(`s${i}`);
     n.setPosition(random() * 750 - 375, random() * 1334 - 667);

@@ -68,6 +68,19 @@ export function text(name: string, value: string, o: TextOptions = {}): Node {
   return node;
 }
 
+const DIALOG_LOOKS = {
+  blue: { picture: 'Texture/common/btn_blue', color: '#ffffff' },
+  yellow: { picture: 'Texture/common/btn_yellow', color: '#6b3b00' },
+} as const;
+
+/** A dialog's button: the sliced blue or yellow picture with its "label" centred on it. */
+export function dialogButton(name: string, look: keyof typeof DIALOG_LOOKS, label: string, o: Omit<PicturedOptions, 'sliced'> & { fontSize: number }): Node {
+  const { fontSize, ...at } = o;
+  const b = pictured(name, DIALOG_LOOKS[look].picture, { ...at, sliced: true });
+  b.addChild(text('label', label, { fontSize, color: DIALOG_LOOKS[look].color }));
+  return b;
+}
+
 /** Makes the node a button whose click calls `handler` of the component `target` carries. */
 export function clickable(node: Node, target: Component, handler: string): Button {
   const button = node.addComponent(Button);

@@ -10,6 +10,7 @@ import { input } from '../../src/engine/input/dispatcher.js';
 import { setNativeBridge } from '../../src/engine/platform/native.js';
 import { storage } from '../../src/engine/platform/storage.js';
 import { view } from '../../src/engine/platform/view.js';
+import { designScene } from '../../src/engine/core/design-scene.js';
 
 export interface BootedEngine {
   scene: Node;
@@ -33,11 +34,7 @@ export function resetEngine(): void {
 
 export function bootEngine(): BootedEngine {
   resetEngine();
-  const scene = new Node('Scene');
-  const canvas = new Node('Canvas');
-  canvas.setPosition(375, 667);
-  canvas.setContentSize(750, 1334);
-  scene.addChild(canvas);
+  const { scene, canvas } = designScene('Scene');
   director.runScene(scene);
   return { scene, canvas };
 }

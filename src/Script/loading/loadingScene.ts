@@ -9,6 +9,7 @@ import { Widget } from '../../engine/ui/widget.js';
 import { clickable, fillParent, gameCanvas, pictured, text, type PicturedOptions } from '../../bundles/prefab-kit.js';
 import { LAUNCH_BUNDLE, LOADING_SCENE } from '../common/scene-names.js';
 import { loading } from './loading.js';
+import { designScene } from '../../engine/core/design-scene.js';
 
 
 export const LoadingText = {
@@ -37,11 +38,7 @@ function bottomLine(parent: Node, name: string, value: string, o: { size: number
 }
 
 export function buildLoadingScene(): Node {
-  const scene = new Node(LOADING_SCENE);
-  const canvas = new Node('Canvas');
-  canvas.setPosition(375, 667);
-  canvas.setContentSize(750, 1334);
-  scene.addChild(canvas);
+  const { scene, canvas } = designScene(LOADING_SCENE);
   const comp = canvas.addComponent(loading);
 
   const bg = launchPicture('bg', 'Texture/loading/bg', { width: 750, height: 1334 });

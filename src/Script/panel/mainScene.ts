@@ -7,6 +7,7 @@ import { Label } from '../../engine/ui/label.js';
 import { clickable, fillParent, gameCanvas, pictured, text } from '../../bundles/prefab-kit.js';
 import { HOME_SCENE } from '../common/scene-names.js';
 import { main } from './main.js';
+import { designScene } from '../../engine/core/design-scene.js';
 
 
 export const HomeText = {
@@ -16,11 +17,7 @@ export const HomeText = {
 } as const;
 
 export function buildMainScene(): Node {
-  const scene = new Node(HOME_SCENE);
-  const canvas = new Node('Canvas');
-  canvas.setPosition(375, 667);
-  canvas.setContentSize(750, 1334);
-  scene.addChild(canvas);
+  const { scene, canvas } = designScene(HOME_SCENE);
   const home = canvas.addComponent(main);
 
   const bg = pictured('bgBig', 'Texture/home/bg', { width: 750, height: 1334 });

@@ -11,6 +11,7 @@ import { RichText } from '../ui/rich-text.js';
 import { Sprite, SizeMode, SpriteType } from '../ui/sprite.js';
 import { Widget } from '../ui/widget.js';
 import { HorizontalTextAlignment } from '../ui/label.js';
+import { designScene } from '../core/design-scene.js';
 
 export const START_SCENE = 'shell-start';
 
@@ -50,11 +51,7 @@ function text(parent: Node, name: string, value: string, size: number, color: st
 }
 
 export function buildStartScene(): Node {
-  const scene = new Node(START_SCENE);
-  const canvas = new Node('Canvas');
-  canvas.setPosition(375, 667);
-  canvas.setContentSize(750, 1334);
-  scene.addChild(canvas);
+  const { scene, canvas } = designScene(START_SCENE);
 
   const panel = new Node('Panel');
   panel.setContentSize(600, 520);

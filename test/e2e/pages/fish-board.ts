@@ -21,6 +21,7 @@ import { TrotMossBoard } from '../../../src/Script/miniGame/trotMoss/trotMossBoa
 import { fishProbe } from './fish-probe.js';
 import chapterOne from './levels/P1LV5.json';
 import larger from './levels/P2LV12.json';
+import { designScene } from '../../../src/engine/core/design-scene.js';
 
 assetManager.registerBundle('resources', () => import('../../../src/bundles/resources/manifest.js'));
 
@@ -113,11 +114,7 @@ const bench = new URLSearchParams(location.search).has('bench');
 let host: PageHost | null = null;
 
 director.registerScene('fish-board', () => {
-  const scene = new Node('fish-board');
-  const canvas = new Node('Canvas');
-  canvas.setPosition(375, 667);
-  canvas.setContentSize(750, 1334);
-  scene.addChild(canvas);
+  const { scene, canvas } = designScene('fish-board');
   const layer = new Node('trotMoss');
   layer.setContentSize(750, 1334);
   layer.addChild(new Node('bg'));

@@ -17,6 +17,7 @@ import { ResUtil } from '../../../src/Script/common/resources.js';
 import { ScreenFit } from '../../../src/Script/common/screen-fit.js';
 import { LayerManager } from '../../../src/Script/manager/layer-manager.js';
 import { PanelManager } from '../../../src/Script/manager/panel-manager.js';
+import { designScene } from '../../../src/engine/core/design-scene.js';
 
 export interface HomeCanvasOptions {
   /** The scene's name, also its launch name. */
@@ -39,11 +40,7 @@ function stretched(name: string): Node {
 }
 
 function buildScene(opts: HomeCanvasOptions): Node {
-  const scene = new Node(opts.scene);
-  const canvas = new Node('Canvas');
-  canvas.setPosition(375, 667);
-  canvas.setContentSize(750, 1334);
-  scene.addChild(canvas);
+  const { scene, canvas } = designScene(opts.scene);
   canvas.addComponent(ScreenFit);
   let sea: Sprite | null = null;
   if (opts.backdrop) {

@@ -7,15 +7,12 @@ import { SkeletonData } from '../../../src/engine/assets/asset.js';
 import { director } from '../../../src/engine/core/director.js';
 import { Node } from '../../../src/engine/core/node.js';
 import { startBrowserShell } from '../../../src/engine/shell/browser-shell.js';
+import { designScene } from '../../../src/engine/core/design-scene.js';
 
 assetManager.registerBundle('fixtures', () => import('../../fixtures/skeleton/manifest.js'));
 
 director.registerScene('skeleton-fish', () => {
-  const scene = new Node('skeleton-fish');
-  const canvas = new Node('Canvas');
-  canvas.setPosition(375, 667);
-  canvas.setContentSize(750, 1334);
-  scene.addChild(canvas);
+  const { scene, canvas } = designScene('skeleton-fish');
   const fish = new Node('Fish');
   // The skeleton's origin is the tail end; the fish is about 260 long.
   fish.setAnchorPoint(0, 0.5);

@@ -5,7 +5,7 @@ import { Node } from '../../../../engine/core/node.js';
 import { BlockInputEvents } from '../../../../engine/ui/block-input.js';
 import { Label, Overflow } from '../../../../engine/ui/label.js';
 import { MODAL_TITLE, modal } from '../../../../Script/components/common/modal.js';
-import { clickable, fillParent, pictured, text } from '../../../prefab-kit.js';
+import { clickable, dialogButton, fillParent, pictured, text } from '../../../prefab-kit.js';
 
 export const CONFIRM_TEXT = '确定';
 
@@ -26,8 +26,7 @@ export function buildModal(): Node {
   label.overflow = Overflow.SHRINK;
   content.addChild(message);
 
-  const confirm = pictured('confirmButton', 'Texture/common/btn_yellow', { width: 240, height: 96, y: -135, sliced: true });
-  confirm.addChild(text('label', CONFIRM_TEXT, { fontSize: 36, color: '#6b3b00' }));
+  const confirm = dialogButton('confirmButton', 'yellow', CONFIRM_TEXT, { width: 240, height: 96, y: -135, fontSize: 36 });
   content.addChild(confirm);
 
   panel.content = content;

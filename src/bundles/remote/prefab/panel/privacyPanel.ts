@@ -14,7 +14,7 @@ import {
   PRIVACY_TITLE,
   privacyPanel,
 } from '../../../../Script/privacyPanel/privacyPanel.js';
-import { clickable, fillParent, pictured, text } from '../../../prefab-kit.js';
+import { clickable, dialogButton, fillParent, pictured, text } from '../../../prefab-kit.js';
 
 export function buildPrivacyPanel(): Node {
   const root = new Node('privacyPanel');
@@ -46,13 +46,11 @@ export function buildPrivacyPanel(): Node {
   content.addChild(privacy);
   clickable(privacy, panel, 'onPrivacyBtnTap');
 
-  const disagree = pictured('disagree', 'Texture/common/btn_blue', { width: 220, height: 92, x: -130, y: -330, sliced: true });
-  disagree.addChild(text('label', PRIVACY_DISAGREE_TEXT, { fontSize: 34, color: '#ffffff' }));
+  const disagree = dialogButton('disagree', 'blue', PRIVACY_DISAGREE_TEXT, { width: 220, height: 92, x: -130, y: -330, fontSize: 34 });
   content.addChild(disagree);
   clickable(disagree, panel, 'onQuitBtnTap');
 
-  const agree = pictured('agree', 'Texture/common/btn_yellow', { width: 220, height: 92, x: 130, y: -330, sliced: true });
-  agree.addChild(text('label', PRIVACY_AGREE_TEXT, { fontSize: 34, color: '#6b3b00' }));
+  const agree = dialogButton('agree', 'yellow', PRIVACY_AGREE_TEXT, { width: 220, height: 92, x: 130, y: -330, fontSize: 34 });
   content.addChild(agree);
   clickable(agree, panel, 'onContinueBanTap');
 

@@ -6,8 +6,8 @@ import { BlockInputEvents } from '../../../../engine/ui/block-input.js';
 import { prizedrawPanel } from '../../../../Script/panel/prizedrawPanel.js';
 import { settingPanel } from '../../../../Script/panel/settingPanel.js';
 import { tipVideoDriftKelpPanel } from '../../../../Script/panel/tipVideoDriftKelpPanel.js';
-import { clickable, fillParent, pictured, text } from '../../../prefab-kit.js';
-import { holding, INK, node } from '../trotMoss/parts.js';
+import { clickable, dialogButton, fillParent, pictured, text } from '../../../prefab-kit.js';
+import { INK, node } from '../trotMoss/parts.js';
 
 function dialog(name: string, title: string): { root: Node; content: Node } {
   const root = node(name, [], [750, 1334]);
@@ -20,7 +20,7 @@ function dialog(name: string, title: string): { root: Node; content: Node } {
 }
 
 function choice(panel: Component, name: string, handler: string, label: string, x: number, y: number): Node {
-  const b = holding(pictured(name, 'Texture/common/btn_blue', { width: 220, height: 92, x, y, sliced: true }), [text('label', label, { fontSize: 34, color: '#ffffff' })]);
+  const b = dialogButton(name, 'blue', label, { width: 220, height: 92, x, y, fontSize: 34 });
   clickable(b, panel, handler);
   return b;
 }

@@ -3,7 +3,7 @@
 import { Node } from '../../../../engine/core/node.js';
 import { BlockInputEvents } from '../../../../engine/ui/block-input.js';
 import { QUIT_MESSAGE, QUIT_TITLE, quitGamePanel } from '../../../../Script/panel/quitGamePanel.js';
-import { clickable, fillParent, pictured, text } from '../../../prefab-kit.js';
+import { clickable, dialogButton, fillParent, pictured, text } from '../../../prefab-kit.js';
 
 export const QUIT_SURE_TEXT = '退出';
 export const QUIT_STAY_TEXT = '继续游戏';
@@ -20,13 +20,11 @@ export function buildQuitGamePanel(): Node {
   content.addChild(text('title', QUIT_TITLE, { fontSize: 44, y: 120, color: '#1d5e78' }));
   content.addChild(text('message', QUIT_MESSAGE, { fontSize: 32, y: 30 }));
 
-  const sure = pictured('sure', 'Texture/common/btn_blue', { width: 220, height: 92, x: -130, y: -120, sliced: true });
-  sure.addChild(text('label', QUIT_SURE_TEXT, { fontSize: 34, color: '#ffffff' }));
+  const sure = dialogButton('sure', 'blue', QUIT_SURE_TEXT, { width: 220, height: 92, x: -130, y: -120, fontSize: 34 });
   content.addChild(sure);
   clickable(sure, panel, 'sure');
 
-  const stay = pictured('hideThis', 'Texture/common/btn_yellow', { width: 220, height: 92, x: 130, y: -120, sliced: true });
-  stay.addChild(text('label', QUIT_STAY_TEXT, { fontSize: 34, color: '#6b3b00' }));
+  const stay = dialogButton('hideThis', 'yellow', QUIT_STAY_TEXT, { width: 220, height: 92, x: 130, y: -120, fontSize: 34 });
   content.addChild(stay);
   clickable(stay, panel, 'hideThis');
 

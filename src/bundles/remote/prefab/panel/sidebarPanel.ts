@@ -4,7 +4,7 @@
 import { Node } from '../../../../engine/core/node.js';
 import { BlockInputEvents } from '../../../../engine/ui/block-input.js';
 import { SIDEBAR_STEP_1, SIDEBAR_STEP_2, sidebarPanel } from '../../../../Script/sidebarPanel/sidebarPanel.js';
-import { clickable, fillParent, pictured, text } from '../../../prefab-kit.js';
+import { clickable, dialogButton, fillParent, pictured, text } from '../../../prefab-kit.js';
 
 export const SIDEBAR_USE_TEXT = '确定';
 
@@ -23,8 +23,7 @@ export function buildSidebarPanel(): Node {
   content.addChild(text('step2', SIDEBAR_STEP_2, { fontSize: 30, y: -60 }));
   content.addChild(pictured('SideBar2', 'Texture/panel/SideBar2', { width: 240, height: 300, x: 140, y: 130 }));
 
-  const use = pictured('UseBtn', 'Texture/common/btn_yellow', { width: 260, height: 96, y: -250, sliced: true });
-  use.addChild(text('label', SIDEBAR_USE_TEXT, { fontSize: 36, color: '#6b3b00' }));
+  const use = dialogButton('UseBtn', 'yellow', SIDEBAR_USE_TEXT, { width: 260, height: 96, y: -250, fontSize: 36 });
   content.addChild(use);
   const back = pictured('backBtn', 'Texture/common/btn_close', { width: 72, height: 72, x: 280, y: 370 });
   content.addChild(back);
