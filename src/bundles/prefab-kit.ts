@@ -68,6 +68,20 @@ export function text(name: string, value: string, o: TextOptions = {}): Node {
   return node;
 }
 
+/**
+ * A dialog's frame: a full-screen root that takes every touch, and the sliced panel backing
+ * "content" of the given size centred on it. The caller adds the panel component and the body.
+ */
+export function dialogFrame(name: string, width: number, height: number): { root: Node; content: Node } {
+  const root = new Node(name);
+  root.setContentSize(750, 1334);
+  root.addComponent(BlockInputEvents);
+  fillParent(root);
+  const content = pictured('content', 'Texture/common/panel_bg', { width, height, sliced: true });
+  root.addChild(content);
+  return { root, content };
+}
+
 const DIALOG_LOOKS = {
   blue: { picture: 'Texture/common/btn_blue', color: '#ffffff' },
   yellow: { picture: 'Texture/common/btn_yellow', color: '#6b3b00' },

@@ -2,22 +2,16 @@
 // and one confirm button, over a full-screen touch blocker.
 
 import { Node } from '../../../../engine/core/node.js';
-import { BlockInputEvents } from '../../../../engine/ui/block-input.js';
 import { Label, Overflow } from '../../../../engine/ui/label.js';
 import { MODAL_TITLE, modal } from '../../../../Script/components/common/modal.js';
-import { clickable, dialogButton, fillParent, pictured, text } from '../../../prefab-kit.js';
+import { clickable, dialogButton, dialogFrame, text } from '../../../prefab-kit.js';
 
 export const CONFIRM_TEXT = '确定';
 
 export function buildModal(): Node {
-  const root = new Node('modal');
-  root.setContentSize(750, 1334);
-  root.addComponent(BlockInputEvents);
-  fillParent(root);
+  const { root, content } = dialogFrame('modal', 600, 420);
   const panel = root.addComponent(modal);
 
-  const content = pictured('content', 'Texture/common/panel_bg', { width: 600, height: 420, sliced: true });
-  root.addChild(content);
   content.addChild(text('title', MODAL_TITLE, { fontSize: 40, y: 150, color: '#1d5e78' }));
 
   const message = text('contentLabel', '', { fontSize: 32, y: 20 });

@@ -5,16 +5,14 @@
 import type { SpriteFrame } from '../../../../engine/assets/asset.js';
 import { Color } from '../../../../engine/core/color.js';
 import { Node } from '../../../../engine/core/node.js';
-import { BlockInputEvents } from '../../../../engine/ui/block-input.js';
 import { Label } from '../../../../engine/ui/label.js';
 import { Mask } from '../../../../engine/ui/mask.js';
 import { ScrollView } from '../../../../engine/ui/scroll-view.js';
-import { Sprite } from '../../../../engine/ui/sprite.js';
 import { ResUtil } from '../../../../Script/common/resources.js';
 import { gameRankItem } from '../../../../Script/gameRank/gameRankItem.js';
 import { gameRankPanel, RANK_CELL } from '../../../../Script/gameRank/gameRankPanel.js';
 import { RankLevel } from '../../../../Script/gameRank/RankLevel.js';
-import { clickable, fillParent, pictured, text } from '../../../prefab-kit.js';
+import { clickable, dialogFrame, pictured, text } from '../../../prefab-kit.js';
 
 const RANK_PICTURES = ['rank_1', 'rank_2', 'rank_3', 'rank_4'] as const;
 const SCORE_COLOURS = ['#b86b00', '#5b6b7c', '#8a4b1f', '#3b2a1a'];
@@ -85,14 +83,8 @@ function buildWorldList(): ScrollView {
 }
 
 export function buildGameRankPanel(): Node {
-  const root = new Node('gameRankPanel');
-  root.setContentSize(750, 1334);
-  root.addComponent(BlockInputEvents);
-  fillParent(root);
+  const { root, content } = dialogFrame('gameRankPanel', 680, 1040);
   const panel = root.addComponent(gameRankPanel);
-
-  const content = pictured('content', 'Texture/common/panel_bg', { width: 680, height: 1040, sliced: true });
-  root.addChild(content);
 
   const tab = new Node('tab');
   tab.setContentSize(200, 72);

@@ -3,7 +3,6 @@
 
 import { Color } from '../../../../engine/core/color.js';
 import { Node } from '../../../../engine/core/node.js';
-import { BlockInputEvents } from '../../../../engine/ui/block-input.js';
 import { RichText } from '../../../../engine/ui/rich-text.js';
 import {
   AGREEMENT_LINK_TEXT,
@@ -14,17 +13,12 @@ import {
   PRIVACY_TITLE,
   privacyPanel,
 } from '../../../../Script/privacyPanel/privacyPanel.js';
-import { clickable, dialogButton, fillParent, pictured, text } from '../../../prefab-kit.js';
+import { clickable, dialogButton, dialogFrame, text } from '../../../prefab-kit.js';
 
 export function buildPrivacyPanel(): Node {
-  const root = new Node('privacyPanel');
-  root.setContentSize(750, 1334);
-  root.addComponent(BlockInputEvents);
-  fillParent(root);
+  const { root, content } = dialogFrame('privacyPanel', 640, 860);
   const panel = root.addComponent(privacyPanel);
 
-  const content = pictured('content', 'Texture/common/panel_bg', { width: 640, height: 860, sliced: true });
-  root.addChild(content);
   content.addChild(text('title', PRIVACY_TITLE, { fontSize: 44, y: 370, color: '#1d5e78' }));
 
   const notice = new Node('notice');

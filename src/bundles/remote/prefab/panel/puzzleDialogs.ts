@@ -2,21 +2,16 @@
 
 import type { Component } from '../../../../engine/core/component.js';
 import type { Node } from '../../../../engine/core/node.js';
-import { BlockInputEvents } from '../../../../engine/ui/block-input.js';
 import { prizedrawPanel } from '../../../../Script/panel/prizedrawPanel.js';
 import { settingPanel } from '../../../../Script/panel/settingPanel.js';
 import { tipVideoDriftKelpPanel } from '../../../../Script/panel/tipVideoDriftKelpPanel.js';
-import { clickable, dialogButton, fillParent, pictured, text } from '../../../prefab-kit.js';
-import { INK, node } from '../trotMoss/parts.js';
+import { clickable, dialogButton, dialogFrame, text } from '../../../prefab-kit.js';
+import { INK } from '../trotMoss/parts.js';
 
 function dialog(name: string, title: string): { root: Node; content: Node } {
-  const root = node(name, [], [750, 1334]);
-  fillParent(root);
-  root.addComponent(BlockInputEvents);
-  const content = pictured('content', 'Texture/common/panel_bg', { width: 600, height: 440, sliced: true });
-  content.addChild(text('title', title, { fontSize: 44, y: 150, color: INK }));
-  root.addChild(content);
-  return { root, content };
+  const frame = dialogFrame(name, 600, 440);
+  frame.content.addChild(text('title', title, { fontSize: 44, y: 150, color: INK }));
+  return frame;
 }
 
 function choice(panel: Component, name: string, handler: string, label: string, x: number, y: number): Node {

@@ -2,21 +2,15 @@
 // short-video host's sidebar, a button that goes there and one that closes the panel.
 
 import { Node } from '../../../../engine/core/node.js';
-import { BlockInputEvents } from '../../../../engine/ui/block-input.js';
 import { SIDEBAR_STEP_1, SIDEBAR_STEP_2, sidebarPanel } from '../../../../Script/sidebarPanel/sidebarPanel.js';
-import { clickable, dialogButton, fillParent, pictured, text } from '../../../prefab-kit.js';
+import { clickable, dialogButton, dialogFrame, pictured, text } from '../../../prefab-kit.js';
 
 export const SIDEBAR_USE_TEXT = '确定';
 
 export function buildSidebarPanel(): Node {
-  const root = new Node('sidebarPanel');
-  root.setContentSize(750, 1334);
-  root.addComponent(BlockInputEvents);
-  fillParent(root);
+  const { root, content } = dialogFrame('sidebarPanel', 640, 820);
   const panel = root.addComponent(sidebarPanel);
 
-  const content = pictured('content', 'Texture/common/panel_bg', { width: 640, height: 820, sliced: true });
-  root.addChild(content);
   content.addChild(text('step1', SIDEBAR_STEP_1, { fontSize: 30, y: 340 }));
   content.addChild(pictured('SideBar1', 'Texture/panel/SideBar1', { width: 240, height: 300, x: -140, y: 130 }));
   content.addChild(pictured('hand', 'Texture/common/hand', { width: 72, height: 88, x: -40, y: 90 }));

@@ -2,23 +2,17 @@
 // policy and a close button, over a full-screen touch blocker.
 
 import { Node } from '../../../../engine/core/node.js';
-import { BlockInputEvents } from '../../../../engine/ui/block-input.js';
 import { HorizontalTextAlignment, Label, Overflow } from '../../../../engine/ui/label.js';
 import { informationPanel } from '../../../../Script/panel/informationPanel.js';
 import { informationTexts } from '../../../../Script/panel/informationTexts.js';
-import { clickable, fillParent, pictured, text } from '../../../prefab-kit.js';
+import { clickable, dialogFrame, pictured, text } from '../../../prefab-kit.js';
 
 const PARAGRAPH_WIDTH = 540;
 
 export function buildInformationPanel(): Node {
-  const root = new Node('informationPanel');
-  root.setContentSize(750, 1334);
-  root.addComponent(BlockInputEvents);
-  fillParent(root);
+  const { root, content } = dialogFrame('informationPanel', 640, 900);
   const panel = root.addComponent(informationPanel);
 
-  const content = pictured('content', 'Texture/common/panel_bg', { width: 640, height: 900, sliced: true });
-  root.addChild(content);
   const title = text('title', '', { fontSize: 42, y: 380, color: '#1d5e78' });
   content.addChild(title);
   panel.titleLabel = title.getComponent(Label);
