@@ -5,10 +5,12 @@
 
 import { calculateRotationAngle, type Point } from '../../src/Script/common/geometry.js';
 import {
-  bodyCircles,
   calcalateJet,
   checkAngeRange,
   countsAsStep,
+  creatureMoveSteps,
+  isOnWater,
+  LEAVING_STEPS,
   fishHeadLength,
   releaseLock,
   WATER_FISH_ROOT_WIDTH,
@@ -155,9 +157,9 @@ export function fishHead(board: BoardModel, s: PlayState, f: number) {
   return rotatePoint(board.fish[f]!.pos, s.fishAngle[f]!, board.fish[f]!.length);
 }
 
-/** Ink, or the end of a jet, holds whatever stands on the circle. */
+/** Ink, or the end of a jet, holds whatever stands on the circle: the game's own test. */
 export function isPinned(s: PlayState, circle: number): boolean {
-  return s.ink.includes(circle) || s.water.some((w) => w.blockIdx >= 0 && w.blockIdx === circle);
+  return isOnWater(s.ink, s.water.map((w) => w.blockIdx), circle);
 }
 
 /** The limits and resting circles a touch on water fish w computes, or null when it is held. */
@@ -219,25 +221,6 @@ export interface FishRelease {
   move: Extract<Move, { kind: 'fish' }>;
 }
 
-/** One occurrence of each circle leaves the list. */
-function without(isUserArr: readonly number[], circles: readonly number[]): number[] {
-  return circles.reduce<number[]>((list, c) => removeOne(list, c), [...isUserArr]);
-}
-
-/**
- * The rebuild after fish f moved. Without anemones nothing else on the board depends on the
- * fish's circles, so only its own claims are exchanged; the list is the same multiset that a
- * full rebuild gives.
- */
-function moveBody(board: BoardModel, s: PlayState, f: number): PlayState {
-  if (board.anemones.length) return rebuild(board, s);
-  const old = s.fishCircles[f]!;
-  const mine = bodyCircles(board.field, { anchor: board.fish[f]!.pos, head: fishHead(board, s, f) }, { bounded: true });
-  const fishCircles = [...s.fishCircles];
-  fishCircles[f] = mine;
-  return { ...s, fishCircles, isUserArr: [...without(s.isUserArr, old), ...mine] };
-}
-
 /** Drag fish f toward the absolute angle `aim` and let go: the snap, the rebuild, the exit test. */
 export function releaseFish(board: BoardModel, s: PlayState, f: number, aim: number, sweep = touchFish(board, s, f)): FishRelease | null {
   if (!sweep) return null;
@@ -249,7 +232,7 @@ export function releaseFish(board: BoardModel, s: PlayState, f: number, aim: num
   const snap = snapToRestingCircle(board.field.centres, fish.pos, head, sweep.canStandCirleIdxArr, start);
   const angles = [...s.fishAngle];
   angles[f] = snap.angle;
-  let next = moveBody(board, { ...s, fishAngle: angles }, f);
+  let next = rebuild(board, { ...s, fishAngle: angles });
   const mine = next.fishCircles[f]!;
   const newHead = fishHead(board, next, f);
   const line = fishExitLine(fish.pos, newHead, board.info.scale);
@@ -261,7 +244,7 @@ export function releaseFish(board: BoardModel, s: PlayState, f: number, aim: num
     gone[f] = true;
     const fishCircles = [...next.fishCircles];
     fishCircles[f] = [];
-    next = board.anemones.length ? rebuild(board, { ...next, fishGone: gone, fishCircles }) : { ...next, fishGone: gone, fishCircles, isUserArr: without(next.isUserArr, mine) };
+    next = rebuild(board, { ...next, fishGone: gone, fishCircles });
   }
   next = { ...next, steps: next.steps + steps };
   return { state: next, move: { kind: 'fish', fish: f, number: fish.tipIndex, aim, circle, leaves, steps } };
@@ -296,7 +279,7 @@ export function tapTortoise(board: BoardModel, s: PlayState, t: number): { state
   const gone = [...s.tortoiseGone];
   gone[t] = true;
   const next = rebuild(board, { ...s, tortoiseGone: gone });
-  return { state: { ...next, steps: next.steps + 1 }, move: { kind: 'tortoise', tortoise: t, number: tortoise.tipIndex, steps: 1 } };
+  return { state: { ...next, steps: next.steps + LEAVING_STEPS }, move: { kind: 'tortoise', tortoise: t, number: tortoise.tipIndex, steps: LEAVING_STEPS } };
 }
 
 export function tapKiss(board: BoardModel, s: PlayState, k: number): { state: PlayState; move: Extract<Move, { kind: 'kiss' }> } | null {
@@ -315,29 +298,38 @@ export function tapKiss(board: BoardModel, s: PlayState, k: number): { state: Pl
   gone[partner] = true;
   const next = rebuild(board, { ...s, kissGone: gone });
   return {
-    state: { ...next, steps: next.steps + 1 },
-    move: { kind: 'kiss', first: k, second: partner, firstNumber: fish.tipIndex, secondNumber: board.kissFish[partner]!.tipIndex, steps: 1 },
+    state: { ...next, steps: next.steps + LEAVING_STEPS },
+    move: { kind: 'kiss', first: k, second: partner, firstNumber: fish.tipIndex, secondNumber: board.kissFish[partner]!.tipIndex, steps: LEAVING_STEPS },
   };
 }
 
 const creatureList = (s: PlayState, kind: CreatureKind) => (kind === 'crab' ? s.crabIdx : kind === 'squid' ? s.squidIdx : s.frogIdx);
 
 /**
- * The circles a crab or squid can be released on (its own excluded). A squid lifts its ink
- * before the segment is walked and is never pinned; a crab on an inked circle cannot move.
+ * A squid picked up: its ink lifted and the occupancy rebuilt (an anemone that ink held is
+ * judged afresh and may stand up), as the game does before it works out the slide.
  */
-export function slideTargets(board: BoardModel, s: PlayState, kind: 'crab' | 'squid', piece: number): number[] {
+export function liftSquid(board: BoardModel, s: PlayState, piece: number): PlayState {
+  let ink = s.ink;
+  for (const c of squidNeighbours(board.lattice, s.squidIdx[piece]!)) ink = removeOne(ink, c);
+  return rebuild(board, { ...s, ink });
+}
+
+/**
+ * The circles a crab or squid can be released on (its own excluded), from the state the
+ * slide is worked out on (for a squid, `liftSquid`'s). A crab on an inked circle cannot move.
+ */
+function slideFrom(board: BoardModel, s: PlayState, kind: 'crab' | 'squid', piece: number): number[] {
   const idx = creatureList(s, kind)[piece]!;
-  let taken = s.isUserArr;
-  if (kind === 'crab') {
-    if (isPinned(s, idx)) return [];
-  } else {
-    taken = squidNeighbours(board.lattice, idx).reduce<number[]>((list, c) => removeOne(list, c), [...taken]);
-  }
-  const lookup = new Set(taken);
+  if (kind === 'crab' && isPinned(s, idx)) return [];
+  const lookup = new Set(s.isUserArr);
   const angle = (kind === 'crab' ? board.crabs : board.squids)[piece]!.angle;
   const segment = slideSegment(board.lattice, idx, angle, (c) => lookup.has(c));
   return segment ? segment.circles.filter((c) => c !== idx) : [];
+}
+
+export function slideTargets(board: BoardModel, s: PlayState, kind: 'crab' | 'squid', piece: number): number[] {
+  return slideFrom(board, kind === 'squid' ? liftSquid(board, s, piece) : s, kind, piece);
 }
 
 /** The circles a frog's tap highlights; none when ink holds it. */
@@ -355,21 +347,25 @@ export function frogTargets(s: PlayState, board: BoardModel, frog: number): numb
 export function moveCreature(board: BoardModel, s: PlayState, kind: CreatureKind, piece: number, to: number): { state: PlayState; move: Move } | null {
   const list = creatureList(s, kind);
   if (piece >= list.length) return null;
+  const from = list[piece]!;
+  // The squid's slide and its landing start from the state with its ink lifted.
+  const base = kind === 'squid' ? liftSquid(board, s, piece) : s;
   if (kind === 'frog') {
     const lookup = new Set(s.isUserArr);
-    if (isPinned(s, list[piece]!) || bfsShortestPath(board.lattice, list[piece]!, to, (c) => lookup.has(c)).length < 2) return null;
-  } else if (!slideTargets(board, s, kind, piece).includes(to)) return null;
+    if (isPinned(s, from) || bfsShortestPath(board.lattice, from, to, (c) => lookup.has(c)).length < 2) return null;
+  } else if (!slideFrom(board, base, kind, piece).includes(to)) return null;
   const moved = [...list];
   moved[piece] = to;
-  const next: PlayState = { ...s };
+  const next: PlayState = { ...base };
   if (kind === 'crab') next.crabIdx = moved;
   else if (kind === 'frog') next.frogIdx = moved;
   else {
     next.squidIdx = moved;
-    next.ink = moved.flatMap((q) => squidNeighbours(board.lattice, q));
+    next.ink = [...base.ink, ...squidNeighbours(board.lattice, to)];
   }
   const built = rebuild(board, next);
-  return { state: { ...built, steps: built.steps + 1 }, move: { kind, piece, to, steps: 1 } };
+  const steps = creatureMoveSteps(from, to);
+  return { state: { ...built, steps: built.steps + steps }, move: { kind, piece, to, steps } };
 }
 
 export interface CreatureRef {

@@ -2,6 +2,7 @@
 // Random picks draw from the engine's seedable source, so a seeded test repeats every choice.
 
 import { random, setTimer, wait, type TimerId } from '../../engine/clock/index.js';
+import type { RandomSource } from '../../engine/clock/random.js';
 import { calculateDistanceToSegment, calculateRotationAngle, type Point } from './geometry.js';
 
 export { calculateDistanceToSegment, calculateRotationAngle, random, type Point };
@@ -29,10 +30,10 @@ export function randomInt(min: number, max: number): number {
 }
 
 /** The items in uniformly random order, in a new array (Fisher-Yates). */
-export function shuffleArr<T>(items: readonly T[]): T[] {
+export function shuffleArr<T>(items: readonly T[], source: RandomSource = random): T[] {
   const out = items.slice();
   for (let i = out.length - 1; i > 0; i--) {
-    const j = Math.floor(random() * (i + 1));
+    const j = Math.floor(source() * (i + 1));
     const t = out[i] as T;
     out[i] = out[j] as T;
     out[j] = t;
@@ -44,11 +45,11 @@ export function shuffleArr<T>(items: readonly T[]): T[] {
  * An index drawn with probability proportional to its weight. Weights that are not positive numbers
  * never win; with no positive weight at all the pick is -1.
  */
-export function getRandomIndexByWeight(weights: readonly number[]): number {
+export function getRandomIndexByWeight(weights: readonly number[], source: RandomSource = random): number {
   let total = 0;
   for (const w of weights) if (w > 0) total += w;
   if (!(total > 0) || !Number.isFinite(total)) return -1;
-  let r = random() * total;
+  let r = source() * total;
   let last = -1;
   for (let i = 0; i < weights.length; i++) {
     const w = weights[i] as number;
@@ -65,8 +66,8 @@ export function getRandomIndexByWeight(weights: readonly number[]): number {
  * The endless generator's weighted pick: like `getRandomIndexByWeight`, but with no positive
  * weight at all it picks index 0, so a stage whose clam weights are all 0 draws its first count.
  */
-export function weightedRandomIndex(weights: readonly number[]): number {
-  const i = getRandomIndexByWeight(weights);
+export function weightedRandomIndex(weights: readonly number[], source: RandomSource = random): number {
+  const i = getRandomIndexByWeight(weights, source);
   return i < 0 ? 0 : i;
 }
 

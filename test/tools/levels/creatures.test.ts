@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { circleIndex, squidNeighbours } from '../../../src/Script/miniGame/trotMoss/rules/index.js';
 import { encodeMoves, replayMoves } from '../../../tools/levels/moves.js';
-import { creatureMoves, initialState, isCleared, moveCreature, slideTargets, touchFish } from '../../../tools/levels/play.js';
+import { creatureMoves, initialState, isCleared, liftSquid, moveCreature, slideTargets, touchFish } from '../../../tools/levels/play.js';
 import { solveBoard } from '../../../tools/levels/solver.js';
 import { sketchBoard, sketchLattice, type BoardSketch } from '../../support/trotMossBoards.js';
 
@@ -39,6 +39,30 @@ describe('crabs, squids and frogs in the solver', () => {
     expect(text).toMatch(/^[coh]0@\d+ f0/);
     const again = replayMoves(board, text);
     expect(again.ok && isCleared(board, again.state) && again.state.steps).toBe(2);
+  });
+
+  it('works out a squid\'s slide after its ink is lifted and the board rebuilt: an anemone its own ink held stands up in its way', () => {
+    // The fish presses colour 0 from the start; the squid's ink holds the anemone beside it down.
+    const board = sketchBoard({
+      cols: seven,
+      fish: [{ tail: b(0, 5), head: b(0, 6) }],
+      squids: [{ at: b(3, 3), angle: 90 }],
+      anemones: [
+        { at: b(0, 5), type: 0 },
+        { at: b(3, 2), type: 0 },
+      ],
+    });
+    const s = initialState(board);
+    expect(s.ink).toContain(b(3, 2));
+    expect(s.anemones[1]!.isStandUp).toBe(false);
+    expect(liftSquid(board, s, 0).anemones[1]!.isStandUp).toBe(true);
+    const targets = slideTargets(board, s, 'squid', 0);
+    expect(targets).toEqual([b(3, 4), b(3, 5)]);
+    expect(moveCreature(board, s, 'squid', 0, b(3, 1))).toBeNull();
+    // Once it rests below, the standing anemone keeps its circle.
+    const moved = moveCreature(board, s, 'squid', 0, b(3, 5))!;
+    expect(moved.state.anemones[1]!.isStandUp).toBe(true);
+    expect(moved.state.isUserArr).toContain(b(3, 2));
   });
 
   it('cannot clear the board when the crab stands at -90, which gives it no line', () => {

@@ -36,6 +36,7 @@ import {
   isLevelComplete,
   isTap,
   nearestBlocker,
+  nearestCircle,
   segmentsCross,
   type Blocker,
 } from './rules/index.js';
@@ -388,7 +389,7 @@ export class SlideRotate extends TurningPiece<FishHost> {
     let blockers = exitBlockers({ field, line: { from: anchor, to: far.world }, isUserArr: host.isUserArr, own: this.myUserArr });
     if (blockers.length === 0 && host.isGlass) blockers = this.glassBlockers(host, anchor, far.world, field.centres);
     if (blockers.length === 0) {
-      this.swimOff(host, circle ?? this.circleNearestHead(field.centres, head));
+      this.swimOff(host, circle ?? nearestCircle(field.centres, head));
       return;
     }
     if (countsAsStep(this.startMyUserArr, this.myUserArr)) host.plusLevelStep();
@@ -433,16 +434,6 @@ export class SlideRotate extends TurningPiece<FishHost> {
       ];
     }
     return [];
-  }
-
-  private circleNearestHead(centres: readonly Point[], head: Point): number {
-    let best = -1;
-    let bestD = Infinity;
-    centres.forEach((c, i) => {
-      const d = (c.x - head.x) ** 2 + (c.y - head.y) ** 2;
-      if (d < bestD) [best, bestD] = [i, d];
-    });
-    return best;
   }
 
   private swimOff(host: FishHost, circle: number): void {

@@ -17,6 +17,7 @@ import {
   startSlide,
 } from './creaturePiece.js';
 import { holdsDragLock, releaseDragLock, takeDragLock } from './dragLock.js';
+import { creatureMoveSteps } from './rules/index.js';
 
 const COLLISION_IDLE_MS = 1000;
 
@@ -105,6 +106,6 @@ export class crabNodeComp extends SlidingCreature {
     showChosen(host, -1);
     host.updateMap(true);
     this.playIdleAni();
-    if (this.idx !== this.startIdx) host.plusLevelStep();
+    if (creatureMoveSteps(this.startIdx, this.idx)) host.plusLevelStep();
   }
 }

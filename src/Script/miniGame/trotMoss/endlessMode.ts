@@ -7,7 +7,7 @@ import { instantiate } from '../../../engine/core/instantiate.js';
 import { Node } from '../../../engine/core/node.js';
 import { tween } from '../../../engine/tween/index.js';
 import { Layout, LayoutType, ResizeMode, VerticalDirection } from '../../../engine/ui/layout.js';
-import { generateUUID } from '../../common/common.js';
+import { generateUUID, random } from '../../common/common.js';
 import { env } from '../../common/env.js';
 import { currentPlatform } from '../../common/platform/platform-holder.js';
 import { showToast } from '../../common/toast-entry.js';
@@ -203,7 +203,7 @@ export function placeClams(ctl: trotMoss, points: readonly pointItem[], row: Sta
   const pigs = ctl.pigs;
   const group = ctl.clam;
   if (!pigs || !group || !ctl.clamPre) return;
-  for (const p of generClam(points, row, ctl.tmpSet)) {
+  for (const p of generClam(points, row, ctl.tmpSet, random)) {
     const clam = instantiate(ctl.clamPre);
     const world = pigs.convertToWorldSpaceAR(p.pos);
     const at = group.convertToNodeSpaceAR(world);
@@ -216,7 +216,7 @@ export function placeClams(ctl: trotMoss, points: readonly pointItem[], row: Sta
 export function placeFish(ctl: trotMoss, points: readonly pointItem[], row: StageRow): void {
   const pigs = ctl.pigs;
   if (!pigs || !ctl.fish) return;
-  for (const f of generFish(points, row, ctl.tmpSet)) {
+  for (const f of generFish(points, row, ctl.tmpSet, random)) {
     const fish = instantiate(ctl.fish);
     fish.setPosition(f.tail.pos.x, f.tail.pos.y);
     fish.angle = f.angle;

@@ -20,7 +20,7 @@ import {
   startSlide,
 } from './creaturePiece.js';
 import { holdsDragLock, releaseDragLock, takeDragLock } from './dragLock.js';
-import { squidNeighbours } from './rules/index.js';
+import { creatureMoveSteps, squidNeighbours } from './rules/index.js';
 import { layInk, liftInk, type InkHost } from './squidInk.js';
 
 const COLLISION_BACK_MS = 1000;
@@ -123,6 +123,6 @@ export class octopusComp extends SlidingCreature<InkHost> {
     this.playIdleAni();
     sound.play(Sound.Peng);
     layInk(host, this.idx, this.waterArr);
-    if (this.idx !== this.startIdx) host.plusLevelStep();
+    if (creatureMoveSteps(this.startIdx, this.idx)) host.plusLevelStep();
   }
 }

@@ -35,6 +35,7 @@ import {
   isOnFishWater as isOnFishWaterRule,
   isStunnedBy,
   jetFreezers,
+  isOnWater as isOnWaterRule,
   stunAfterUpdate,
   latticeSlot,
   NUMBERING_GROUPS,
@@ -692,17 +693,15 @@ export class TrotMossBoard extends BaseLayer {
    * shows it.
    */
   isOnWater(c: number): boolean {
-    if (isOnOctopusWater(this, c)) return true;
     const water = this.waterFishList();
-    const freezers = jetFreezers(
-      water.map((w) => w.blockIdx),
-      c,
-    );
-    for (const i of freezers) {
+    const blocks = water.map((w) => w.blockIdx);
+    if (!isOnWaterRule(this.octopusNodesWaterUserArr, blocks, c)) return false;
+    if (isOnOctopusWater(this, c)) return true;
+    for (const i of jetFreezers(blocks, c)) {
       console.log('被喷水鱼定住了');
       water[i]!.playCollisionAni();
     }
-    return freezers.length > 0;
+    return true;
   }
 
   /** The water fish of the level in group order. */

@@ -2,7 +2,8 @@
 // clams and fish over a batch of new points, the half-row scan that decides what scrolls away,
 // and the refill and stage counters. The layer builds nodes from what these return.
 
-import { random, shuffleArr, weightedRandomIndex } from '../../../common/common.js';
+import type { RandomSource } from '../../../../engine/clock/random.js';
+import { shuffleArr, weightedRandomIndex } from '../../../common/common.js';
 import { calculateDistanceToSegment, type Point } from '../../../common/geometry.js';
 import { ENDLESS_BODY_SHORTFALL } from './fish.js';
 import { buildLattice, LATTICE_SCALE, ROW_PITCH } from './lattice.js';
@@ -121,13 +122,13 @@ export function isFishHeading(angle: number): boolean {
   return FISH_HEADINGS.has(roundedHeading(angle));
 }
 
-/** `generClam`: the points that get a clam, pass by pass; their ids join `taken`. */
-export function generClam(points: readonly pointItem[], row: StageRow, taken: Set<string>): pointItem[] {
+/** `generClam`: the points that get a clam, pass by pass; their ids join `taken`. Draws from `rng`. */
+export function generClam(points: readonly pointItem[], row: StageRow, taken: Set<string>, rng: RandomSource): pointItem[] {
   const passes = Math.ceil(points.length / 10);
   const out: pointItem[] = [];
   for (let pass = 0; pass < passes; pass++) {
-    const count = row.clamCounts[weightedRandomIndex(row.clamWeights)] ?? 0;
-    const free = shuffleArr(findRandomMatch(points, taken));
+    const count = row.clamCounts[weightedRandomIndex(row.clamWeights, rng)] ?? 0;
+    const free = shuffleArr(findRandomMatch(points, taken), rng);
     for (const p of free.slice(0, count)) {
       taken.add(p.id);
       out.push(p);
@@ -141,24 +142,25 @@ export function corridorOf(points: readonly pointItem[], tail: Point, head: Poin
   return points.filter((p) => calculateDistanceToSegment(head.x, head.y, tail.x, tail.y, p.pos.x, p.pos.y, CORRIDOR_RADIUS) < CORRIDOR_WIDTH);
 }
 
-/** `generFish`: up to 300 tries, each placing at most one fish; corridors join `taken`. */
-export function generFish(points: readonly pointItem[], row: StageRow, taken: Set<string>): GeneratedFish[] {
+/** `generFish`: up to 300 tries, each placing at most one fish; corridors join `taken`. Draws from `rng`. */
+export function generFish(points: readonly pointItem[], row: StageRow, taken: Set<string>, rng: RandomSource): GeneratedFish[] {
   const out: GeneratedFish[] = [];
   let sideStarts = 0;
   for (let tryNo = 0; tryNo < FISH_TRIES; tryNo++) {
     const free = findRandomMatch(points, taken);
     if (free.length === 0) break;
-    let side = weightedRandomIndex(row.startWeights) === 1;
+    let side = weightedRandomIndex(row.startWeights, rng) === 1;
     if (sideStarts > 0.8 * (FISH_TRIES - tryNo - 1)) side = false;
     let pool = free.filter((p) => p.isOnSide === side);
     if (pool.length === 0) pool = free.filter((p) => p.isOnSide !== side);
-    const tail = pool[Math.floor(pool.length * random())]!;
+    const tail = pool[Math.floor(pool.length * rng())]!;
     if (side) sideStarts++;
-    const length = row.lengths[weightedRandomIndex(side ? row.sideWeights : row.innerWeights)];
+    const length = row.lengths[weightedRandomIndex(side ? row.sideWeights : row.innerWeights, rng)];
     if (length === undefined) continue;
     const reach = HEAD_STEP * (length - 1);
     const candidates = shuffleArr(
       points.filter((p) => p !== tail && Math.abs(Math.hypot(p.pos.x - tail.pos.x, p.pos.y - tail.pos.y) - reach) <= HEAD_SLACK),
+      rng,
     );
     for (const head of candidates) {
       const angle = (Math.atan2(head.pos.y - tail.pos.y, head.pos.x - tail.pos.x) * 180) / Math.PI;

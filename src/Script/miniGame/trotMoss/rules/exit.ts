@@ -84,6 +84,14 @@ export function releaseSteps(leaves: boolean, before: readonly number[], after: 
   return leaves || countsAsStep(before, after) ? 1 : 0;
 }
 
+/** A tortoise walking off, or a kissing pair meeting, counts one step. */
+export const LEAVING_STEPS = 1;
+
+/** A crab's or squid's slide, or a frog's journey, counts one step when it ends on another circle. */
+export function creatureMoveSteps(from: number, to: number): 0 | 1 {
+  return from === to ? 0 : 1;
+}
+
 /**
  * `isIntersecting`: the segments a-b and c-d cross. Touching end points and collinear overlaps
  * count as crossing, so a line that grazes the end of a glass item's body is blocked.

@@ -104,6 +104,14 @@ export function jetFreezers(blockIdxs: readonly number[], circle: number): numbe
   return out;
 }
 
+/**
+ * `isOnWater`: a squid's ink on the circle, or the end of a water fish's jet, holds whatever
+ * stands there (a squid itself excepted, whose own ink lifts when it is picked up).
+ */
+export function isOnWater(ink: readonly number[], blockIdxs: readonly number[], circle: number): boolean {
+  return ink.includes(circle) || jetFreezers(blockIdxs, circle).length > 0;
+}
+
 /** A fish is stunned while one of its circles is the end of some jet. */
 export function isStunnedBy(fishCircles: readonly number[], blockIdxs: readonly number[]): boolean {
   return fishCircles.some((c) => blockIdxs.some((b) => b >= 0 && b === c));

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { afterEach, describe, expect, it } from 'vitest';
-import { setRandomSeed, setRandomSource } from '../../../../../src/engine/clock/index.js';
+import { random, setRandomSeed, setRandomSource } from '../../../../../src/engine/clock/index.js';
+import { seededSource } from '../../../../../src/engine/clock/random.js';
 import {
   advanceStage,
   corridorOf,
@@ -59,7 +60,7 @@ describe('the generator', () => {
     expect(points).toHaveLength(184);
     expect(points.filter((p) => p.isOnSide)).toHaveLength(40);
     const taken = new Set<string>();
-    const fish = generFish(points, stages()[0]!, taken);
+    const fish = generFish(points, stages()[0]!, taken, random);
     expect(fish.length).toBeGreaterThan(20);
     const headings = new Set(fish.map((f) => Math.ceil((f.angle + 360) % 360)));
     for (const h of headings) expect([30, 90, 210, 270]).toContain(h);
@@ -77,12 +78,13 @@ describe('the generator', () => {
     }
   });
 
-  it('repeats the same board for the same seed', () => {
+  it('repeats the same board for the same seeded source passed in, whatever the engine source draws', () => {
     const run = () => {
-      setRandomSeed(3);
+      setRandomSource(Math.random);
       n = 0;
       const points = templatePoints(ids);
-      return generFish(points, stages()[3]!, new Set()).map((f) => [f.tail.id, f.head.id]);
+      const rng = seededSource(3);
+      return [...generClam(points, stages()[3]!, new Set(), rng), ...generFish(points, stages()[3]!, new Set(), rng)].map((f) => ('tail' in f ? [f.tail.id, f.head.id] : [f.id]));
     };
     expect(run()).toEqual(run());
   });
@@ -116,9 +118,9 @@ describe('the generator', () => {
     setRandomSeed(11);
     const points = templatePoints(ids);
     const taken = new Set<string>();
-    expect(generClam(points, stages()[0]!, taken)).toEqual([]);
+    expect(generClam(points, stages()[0]!, taken, random)).toEqual([]);
     expect(taken.size).toBe(0);
-    const last = generClam(points, stages()[10]!, taken);
+    const last = generClam(points, stages()[10]!, taken, random);
     expect(last.length).toBeGreaterThan(0);
     expect(new Set(last.map((p) => p.id)).size).toBe(last.length);
     expect(taken.size).toBe(last.length);
@@ -128,22 +130,22 @@ describe('the generator', () => {
     // Every pass draws the count 1 when its weight alone is positive.
     const row: StageRow = { ...stages()[1]!, clamCounts: [0, 1], clamWeights: [0, 1] };
     const points = templatePoints(ids).slice(0, 45);
-    expect(generClam(points, row, new Set())).toHaveLength(5);
+    expect(generClam(points, row, new Set(), random)).toHaveLength(5);
   });
 
   it('places no fish where every corridor is taken, and stops early with no free point', () => {
     const points = templatePoints(ids);
     const all = new Set(points.map((p) => p.id));
-    expect(generFish(points, stages()[0]!, all)).toEqual([]);
+    expect(generFish(points, stages()[0]!, all, random)).toEqual([]);
     const oneFree = new Set(points.slice(1).map((p) => p.id));
-    expect(generFish(points, stages()[0]!, oneFree)).toEqual([]);
+    expect(generFish(points, stages()[0]!, oneFree, random)).toEqual([]);
   });
 
   it('forces inner starts once side starts run ahead of the tries left', () => {
     // Every weighted draw says "side", so side starts pile up until the rule takes over.
     setRandomSource(() => 0.999);
     const points = templatePoints(ids);
-    const fish = generFish(points, stages()[2]!, new Set());
+    const fish = generFish(points, stages()[2]!, new Set(), random);
     expect(fish.some((f) => !f.tail.isOnSide)).toBe(true);
   });
 
