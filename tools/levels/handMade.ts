@@ -223,7 +223,8 @@ const P1LV1STUDY: HandPlan = {
 };
 
 /**
- * Fish 9 leaves first. Fish 13 (tail 37) points at circle 9 and can only reach circle 10
+ * Fish 9 leaves first; the script's hint names fish 13, which is tapped where it lies (it
+ * cannot leave yet, and the tap moves the script on). Fish 13 (tail 37) points at circle 9 and can only reach circle 10
  * once fish 7 (tail 19) has turned from 17 to 32 and left. Then fish 6 (tail 15) turns from
  * 8 to 16 and fish 1 (tail 0) from 3 to 9, as the script shows; then 13, 6 and 1 leave and
  * the free fish follow. The script's hint goes to fish 13 right after fish 9, although fish
@@ -251,7 +252,7 @@ const P1LV2STUDY: HandPlan = {
     ].map(([tail, head]) => ({ tail: tail!, head: head! })),
   }),
   numbers: Object.fromEntries(Array.from({ length: 13 }, (_, i) => [i, i + 1])),
-  moves: (aim) => `f8 f6@${aim(19, 32)} f12@${aim(37, 10)} f5@270 f0@${aim(0, 9)} f12 f5 f0 f2 f1 f3 f4 f7 f9 f10 f11`,
+  moves: (aim) => `f8 f12 f6@${aim(19, 32)} f12@${aim(37, 10)} f5@270 f0@${aim(0, 9)} f12 f5 f0 f2 f1 f3 f4 f7 f9 f10 f11`,
 };
 
 /** Fish 13's entry moves up to just after fish 9's: the script hints it while fish 7 still blocks it. */

@@ -1,10 +1,12 @@
-// `npm run levels -- <command>`: generate [--chapter N] [--seed S], table, verify, stats, and
+// `npm run levels -- <command>`: generate [--chapter N] [--seed S], table, verify, stats,
+// play-through [--chapter N] (the kept moves played by touches in the headless game), and
 // check FILE... (one file at a time). Generation writes level files and kept solutions; the
 // table is rebuilt over all of them.
 
 import { main as checkFiles } from './cli.js';
 import { generateChapter, writeLevelTable } from './generate.js';
 import { CHAPTER_COUNT, radiusForScale } from './plan.js';
+import { playThroughAll } from './playThroughRun.js';
 import { chapterStats, formatStats } from './stats.js';
 import { readLevelText } from './store.js';
 import { verifyAll } from './verify.js';
@@ -24,8 +26,12 @@ function radiusOfFile(name: string): number {
   return radiusForScale(scale);
 }
 
-function main(argv: string[]): number {
+async function main(argv: string[]): Promise<number> {
   const [command, ...args] = argv;
+  if (command === 'play-through') {
+    const only = option(args, '--chapter');
+    return playThroughAll(only ? Number(only) : undefined);
+  }
   if (command === 'check') return checkFiles(argv);
   if (command === 'generate') {
     const seed = Number(option(args, '--seed') ?? DEFAULT_SEED);
@@ -47,8 +53,8 @@ function main(argv: string[]): number {
     console.log(faults.length ? `${faults.length} faults` : `${result.levels.length} levels verified`);
     return faults.length ? 1 : 0;
   }
-  console.error('usage: npm run levels -- generate [--chapter N] [--seed S] | table | verify | stats | check FILE...');
+  console.error('usage: npm run levels -- generate [--chapter N] [--seed S] | table | verify | stats | play-through [--chapter N] | check FILE...');
   return 2;
 }
 
-process.exitCode = main(process.argv.slice(2));
+process.exitCode = await main(process.argv.slice(2));

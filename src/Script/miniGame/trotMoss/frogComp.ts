@@ -13,7 +13,6 @@ import { sound, Sound } from '../../common/sound.js';
 import { LanguageMgr } from '../../googleplay/LanguageMgr.js';
 import {
   currentAnimation,
-  entryIndex,
   findCreatureHost,
   markerLattice,
   playErrorSound,
@@ -22,7 +21,7 @@ import {
   type CreatureHost,
 } from './creaturePiece.js';
 import { holdsDragLock, releaseDragLock, takeDragLock } from './dragLock.js';
-import { bfsShortestPath, frogHops, getColRow } from './rules/index.js';
+import { bfsShortestPath, creatureMoveSteps, frogHops, getColRow } from './rules/index.js';
 
 /** The six facings a frog starts with, one per hop direction (it faces up at angle 0). */
 export const FROG_FACINGS = [-30, 30, 90, 150, 210, -90] as const;
@@ -213,6 +212,9 @@ export class frogComp extends Component {
   private journey(host: CreatureHost, path: number[]): void {
     const group = this.node.parent;
     if (!group) return;
+    // The frog's entry in the controller's list is found by its circle: the sibling order
+    // changes below (a hopping frog is drawn above the others), so it cannot say which entry.
+    const at = host.frogNodesUserArr.indexOf(this.idx);
     this.node.setSiblingIndex(group.childrenCount - 1);
     const markers = host.showCircleArr;
     let run = tween(this.node);
@@ -242,13 +244,12 @@ export class frogComp extends Component {
     sound.play(Sound.Gua);
     this.isCanTouched = false;
     const last = path[path.length - 1]!;
-    const at = entryIndex(this.node, frogComp.className);
-    if (at >= 0 && at < host.frogNodesUserArr.length) {
+    if (at >= 0) {
       host.frogNodesUserArr[at] = last;
       this.idx = last;
     }
     host.updateMap(true);
-    host.plusLevelStep();
+    if (creatureMoveSteps(path[0]!, last)) host.plusLevelStep();
     // The journey is the frog's own: the lock is free for the next piece as the hops start.
     if (holdsDragLock(host, this)) releaseDragLock(host, this);
   }

@@ -41,6 +41,24 @@ describe('the frog', () => {
     expect(b.host.touchPiece).toBeNull();
   });
 
+  it('records each journey in its own frog\'s entry, though a hopping frog is drawn above the others', async () => {
+    const b = await bootCreatureBoard({ cols, frogs: [{ at: at(0, 3), angle: 0 }, { at: at(4, 0), angle: 0 }] });
+    const [first, second] = b.frogs;
+    tapAt(first!.node.getWorldPosition());
+    tapAt(b.centre(at(2, 3)));
+    await director.advance(3000);
+    expect(b.host.frogNodesUserArr).toEqual([at(2, 3), at(4, 0)]);
+    tapAt(second!.node.getWorldPosition());
+    tapAt(b.centre(at(2, 0)));
+    await director.advance(3000);
+    tapAt(first!.node.getWorldPosition());
+    tapAt(b.centre(at(0, 3)));
+    await director.advance(3000);
+    expect(b.host.frogNodesUserArr).toEqual([at(0, 3), at(2, 0)]);
+    expect(b.host.isUserArr).not.toContain(at(2, 3));
+    expect(b.host.steps).toBe(3);
+  });
+
   it('shows nothing and stays unselected when every hop is taken or off the board', async () => {
     const b = await bootCreatureBoard({ cols, frogs: [{ at: at(0, 0), angle: 0 }], clams: [at(2, 0), at(1, 1)] });
     tapAt(b.frogs[0]!.node.getWorldPosition());
