@@ -11,8 +11,9 @@ import { input } from '../../src/engine/input/dispatcher.js';
 import type { Point } from '../../src/Script/common/geometry.js';
 import { userData } from '../../src/Script/common/user-data.js';
 import { readLevelTable, type LevelTable } from '../../src/Script/miniGame/trotMoss/levelTable.js';
-import { buildBoard, readLevelFile } from '../../src/Script/miniGame/trotMoss/rules/index.js';
+import { buildBoard, dragAngle, readLevelFile, type SweepResult } from '../../src/Script/miniGame/trotMoss/rules/index.js';
 import { parseMoves, replayMoves } from '../../tools/levels/moves.js';
+import { initialState, playMove, touchFish, touchWater } from '../../tools/levels/play.js';
 import { chapterOf } from '../../tools/levels/plan.js';
 import { readLevelText, readTableText } from '../../tools/levels/store.js';
 import { keptSolutions } from '../../tools/levels/verify.js';
@@ -33,7 +34,7 @@ export interface PlayThroughOutcome {
 }
 
 /** Engine time allowed for a piece's move to settle before the next touch. */
-const SETTLE_MS = 120;
+const SETTLE_MS = Number(process.env.PLAY_THROUGH_SETTLE ?? 120);
 /** Engine time a frog's journey may take. */
 const FROG_MS = 4000;
 /** Engine time from the last move to the level-complete sequence. */
@@ -79,6 +80,15 @@ function midBody(p: Turned): Point {
 function around(p: Turned, deg: number, r = 60): Point {
   const a = p.node.getWorldPosition();
   return { x: a.x + r * Math.cos((deg * Math.PI) / 180), y: a.y + r * Math.sin((deg * Math.PI) / 180) };
+}
+
+/**
+ * Where the finger goes for a kept turn: a kept aim is the turn the rules make in one step
+ * from the start angle, stopped at the sweep's limit; the finger sweeps to that same angle,
+ * never past a limit (a finger carried far beyond one would bring the piece round the other way).
+ */
+function fingerTurn(start: number, aim: number, sweep: SweepResult | null): number {
+  return sweep ? dragAngle(aim - start, start, sweep.lower, sweep.upper).rotateCheckAngle : aim;
 }
 
 /** Touch the body, sweep the finger about the tail from the piece's angle to `toDeg`, let go. */
@@ -146,16 +156,17 @@ export async function playThrough(index: number): Promise<PlayThroughOutcome> {
     if (fish.length !== board.fish.length) return fail(`the layer built ${fish.length} fish, the file has ${board.fish.length}`);
 
     let expected = 0;
+    let state = initialState(board);
     for (let i = 0; i < tokens.length; i++) {
       const t = tokens[i]!;
       const move = rules.moves[i]!;
       if (t.kind === 'f') {
         const f = fish[t.index]!;
         if (t.aim === undefined) tap(midBody(f));
-        else await turn(f, t.aim);
+        else await turn(f, fingerTurn(state.fishAngle[t.index]!, t.aim, touchFish(board, state, t.index)));
       } else if (t.kind === 't') tap(tortoises[t.index]!.node.getWorldPosition());
       else if (t.kind === 'k') tap(kiss[t.index]!.node.getWorldPosition());
-      else if (t.kind === 'w') await turn(water[t.index]!, t.aim!);
+      else if (t.kind === 'w') await turn(water[t.index]!, fingerTurn(state.water[t.index]!.angle, t.aim!, touchWater(board, state, t.index)));
       else if (t.kind === 'h') {
         const frog = frogs[t.index]!;
         tap(frog.node.getWorldPosition());
@@ -168,6 +179,7 @@ export async function playThrough(index: number): Promise<PlayThroughOutcome> {
       }
       await frames(SETTLE_MS);
       followScript(ctl.node);
+      state = playMove(board, state, move)!;
       expected += move.steps;
       const at = `move ${i + 1} "${solution.moves.split(' ')[i]}"`;
       if (ctl.level_step !== expected) return fail(`${at}: the game counts ${ctl.level_step} steps, the rules ${expected}`, ctl.level_step);
