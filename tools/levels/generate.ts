@@ -4,11 +4,12 @@
 
 import { seededSource, type RandomSource } from '../../src/engine/clock/random.js';
 import { DESIGNER_CREDITS, LEVEL_TABLE_WIDTH } from '../../src/Script/miniGame/trotMoss/levelTable.js';
-import { buildBoard, validateLevel, type BoardModel } from '../../src/Script/miniGame/trotMoss/rules/index.js';
+import { buildBoard, exitBlockers, fishExitLine, latticeStep, validateLevel, type BoardModel, type Lattice, type LatticeDirection, type LevelFile } from '../../src/Script/miniGame/trotMoss/rules/index.js';
 import { Constructor, type CreaturePlan } from './construct.js';
-import { moveCreature, initialState, isCleared, releaseWater, type Move } from './play.js';
+import { fishAims, fishHead, initialState, isCleared, isLeaving, moveCreature, releaseFish, releaseWater, touchFish, type Move, type PlayState } from './play.js';
 import { addWaterFish, type WaterPlan } from './waterPlace.js';
 import { HAND_MADE } from './handMade.js';
+import { isParking } from './measures.js';
 import { MAX_NUMBERED, numberedCount, roundTrip, type GeneratedLevel } from './level.js';
 import { encodeMoves } from './moves.js';
 import {
@@ -19,11 +20,13 @@ import {
   chapterOf,
   chapterSize,
   levelNames,
+  profileOf,
   radiusForScale,
+  type ProfileFamily,
   stepBudget,
   type BoardWidth,
 } from './plan.js';
-import { columnPattern, sketchToLevelFile, type LevelSketch } from './sketch.js';
+import { columnPattern, sketchLatticeOf, sketchToLevelFile, type LevelSketch } from './sketch.js';
 import { leaveWhilePossible, solution, solveBoard, type Solution } from './solver.js';
 import { readSolutions, writeLevelFile, writeSolutions, writeTable, type ChapterSolutions, type KeptSolution } from './store.js';
 
@@ -36,27 +39,59 @@ function pickWidth(widths: [BoardWidth, number][], rng: RandomSource): BoardWidt
 }
 
 /**
- * The construction's own solution of a board with creatures: each moved where it was meant
- * to go, in order, then whatever can leave. Null when the game's rules do not clear it so.
+ * The kept solution of a made board: whatever can leave leaves, and only when nothing can is
+ * the next water fish turned or creature moved as the construction planned, or a fish turned
+ * aside (a parking move) so that another can pass. So the hint list starts with a piece that
+ * can leave at once, and after each creature move goes on with a piece that move freed.
+ * Null when the game's rules do not clear the board so.
  */
-function planned(board: BoardModel, plan: readonly CreaturePlan[], water: readonly WaterPlan[] = []): Solution | null {
+export function buildSolution(board: BoardModel, plan: readonly CreaturePlan[], water: readonly WaterPlan[] = [], parkFirst: readonly number[] = []): Solution | null {
   let s = initialState(board);
   const moves: Move[] = [];
-  for (const w of water) {
-    const r = releaseWater(board, s, w.piece, w.aim);
-    if (!r || r.move.steps === 0) return null;
+  const creatures = [...plan];
+  const turns = [...water];
+  const take = (r: { state: PlayState; move: Move }) => {
     moves.push(r.move);
     s = r.state;
+  };
+  for (let guard = 0; guard < 2 * MAX_NUMBERED; guard++) {
+    for (const r of leaveWhilePossible(board, s)) take(r);
+    if (isCleared(board, s)) return solution(moves, s.steps);
+    const w = turns.shift();
+    const r = w ? releaseWater(board, s, w.piece, w.aim) : null;
+    if (w && (!r || r.move.steps === 0)) return null;
+    if (r) {
+      take(r);
+      continue;
+    }
+    const p = creatures.shift();
+    if (p) {
+      const m = moveCreature(board, s, p.kind, p.piece, p.to);
+      if (!m) return null;
+      take(m);
+      continue;
+    }
+    const park = parkingMove(board, s, parkFirst);
+    if (!park) return null;
+    take(park);
   }
-  for (const p of plan) {
-    const r = moveCreature(board, s, p.kind, p.piece, p.to);
-    if (!r) return null;
-    moves.push(r.move);
-    s = r.state;
+  return null;
+}
+
+/** A fish turned aside so that some piece can leave after it: the fish named first are tried first. */
+function parkingMove(board: BoardModel, s: PlayState, first: readonly number[]): { state: PlayState; move: Move } | null {
+  const order = [...first, ...board.fish.map((_, f) => f).filter((f) => !first.includes(f))];
+  for (const f of order) {
+    if (s.fishGone[f]) continue;
+    const sweep = touchFish(board, s, f);
+    if (!sweep) continue;
+    for (const aim of fishAims(board, s, f, sweep).slice(1)) {
+      const r = releaseFish(board, s, f, aim, sweep);
+      if (!r || r.move.leaves || r.move.steps === 0) continue;
+      if (leaveWhilePossible(board, r.state).length > 0) return r;
+    }
   }
-  const rest = leaveWhilePossible(board, s);
-  const end = rest.at(-1)?.state ?? s;
-  return isCleared(board, end) ? solution([...moves, ...rest.map((r) => r.move)], end.steps) : null;
+  return null;
 }
 
 /**
@@ -66,7 +101,7 @@ function planned(board: BoardModel, plan: readonly CreaturePlan[], water: readon
 export function finishLevel(
   name: string,
   sketch: LevelSketch,
-  opts: { leavingOnly: boolean; plan?: readonly CreaturePlan[]; water?: readonly WaterPlan[] },
+  opts: { leavingOnly: boolean; plan?: readonly CreaturePlan[]; water?: readonly WaterPlan[]; twisted?: readonly number[] },
 ): GeneratedLevel | string {
   const radius = radiusForScale(sketch.scale);
   const draft = roundTrip(sketchToLevelFile(sketch, name, []));
@@ -75,9 +110,9 @@ export function finishLevel(
   if (numberedCount(draft) > MAX_NUMBERED) return `${name}: more than ${MAX_NUMBERED} numbered pieces`;
   const board = buildBoard(draft.levelInfo, { radius, runRadius: radius });
   let found: Solution;
-  if (opts.plan?.length || opts.water?.length) {
-    const p = planned(board, opts.plan ?? [], opts.water);
-    if (!p) return `${name}: its crabs, squids, frogs and water fish do not clear the way as placed`;
+  if (opts.plan?.length || opts.water?.length || opts.twisted?.length) {
+    const p = buildSolution(board, opts.plan ?? [], opts.water, opts.twisted);
+    if (!p) return `${name}: its crabs, squids, frogs, water fish and turned fish do not clear the way as placed`;
     found = p;
   } else {
     // Anemones make leaving order matter, so a search can grow large on a big board; another
@@ -87,6 +122,8 @@ export function finishLevel(
     if (opts.leavingOnly && !solved.solution.leavingOnly) return `${name}: needs a turn that does not leave`;
     found = solved.solution;
   }
+  // The first hint must name a piece that can leave as the level opens.
+  if (!found.moves[0] || !isLeaving(found.moves[0])) return `${name}: nothing can leave at the start`;
   const file = { ...draft, tips: found.tips };
   return { name, file, radius, solution: { steps: found.steps, moves: encodeMoves(board, found.moves) } };
 }
@@ -94,10 +131,106 @@ export function finishLevel(
 /** States the solver may explore on a board with anemones before the generator draws again. */
 const ANEMONE_SEARCH_STATES = 1500;
 
+const DIRECTIONS: LatticeDirection[] = ['up', 'down', 'upLeft', 'downLeft', 'upRight', 'downRight'];
+
+function walkFrom(lattice: Lattice, from: number, dir: LatticeDirection, steps: number): number {
+  let at = from;
+  for (let i = 0; i < steps && at >= 0; i++) at = latticeStep(lattice, at, dir);
+  return at;
+}
+
+function shuffled<T>(items: readonly T[], rng: RandomSource): T[] {
+  const out = [...items];
+  for (let i = out.length - 1; i > 0; i--) {
+    const j = Math.floor(rng() * (i + 1));
+    [out[i], out[j]] = [out[j]!, out[i]!];
+  }
+  return out;
+}
+
+/**
+ * Turns up to `want` fish from the heading they were placed at (where their way out was free)
+ * to another lattice heading whose body lies free: such a fish has its way out behind a turn,
+ * or stands in another's way until it is turned aside. A turn is kept only when the board
+ * still clears; the fish turned are returned, the first to try when a parking move is needed.
+ */
+function twistFish(name: string, sketch: LevelSketch, radius: number, made: { plan: readonly CreaturePlan[]; water: readonly WaterPlan[] }, want: number, rng: RandomSource): number[] {
+  const lattice = sketchLatticeOf(sketch.cols, sketch.scale);
+  const twisted: number[] = [];
+  for (const f of shuffled(sketch.fish.map((_, i) => i), rng)) {
+    if (twisted.length >= want) break;
+    const { tail, head } = sketch.fish[f]!;
+    let steps = 0;
+    let heading: LatticeDirection | null = null;
+    for (const dir of DIRECTIONS) {
+      for (let k = 1; k <= 4 && !heading; k++) if (walkFrom(lattice, tail, dir, k) === head) [heading, steps] = [dir, k];
+    }
+    if (!heading) continue;
+    // The fish in the way of this one's own way out: turned into their way, it has to be parked.
+    const before = buildBoard(roundTrip(sketchToLevelFile(sketch, name, [])).levelInfo, { radius, runRadius: radius });
+    const start = initialState(before);
+    const ownLine = fishExitLine(before.fish[f]!.pos, fishHead(before, start, f), before.info.scale);
+    const inWay = new Set(
+      exitBlockers({ field: before.field, line: ownLine, isUserArr: start.isUserArr, own: start.fishCircles[f]! }).flatMap((b) =>
+        start.fishCircles.flatMap((c, i) => (i !== f && c.includes(b.circle) ? [i] : [])),
+      ),
+    );
+    // Headings whose way out a clam closes for good, those standing in most other fish's way first.
+    const options: { fish: LevelSketch['fish']; file: LevelFile; score: number }[] = [];
+    for (const dir of shuffled(DIRECTIONS.filter((d) => d !== heading), rng)) {
+      const to = walkFrom(lattice, tail, dir, steps);
+      if (to < 0) continue;
+      const fish = sketch.fish.map((x, i) => (i === f ? { tail, head: to } : x));
+      const file = roundTrip(sketchToLevelFile({ ...sketch, fish }, name, []));
+      if (validateLevel(file, { radius, runRadius: radius }).faults.length) continue;
+      const board = buildBoard(file.levelInfo, { radius, runRadius: radius });
+      const s = initialState(board);
+      const mine = s.fishCircles[f]!;
+      const line = fishExitLine(board.fish[f]!.pos, fishHead(board, s, f), board.info.scale);
+      const clams = board.clams.map((c) => c.idx);
+      if (!exitBlockers({ field: board.field, line, isUserArr: clams, own: mine }, true).length) continue;
+      const held = board.fish.flatMap((g, i) => {
+        if (i === f) return [];
+        const other = fishExitLine(g.pos, fishHead(board, s, i), board.info.scale);
+        return exitBlockers({ field: board.field, line: other, isUserArr: mine, own: s.fishCircles[i]! }, true).length > 0 ? [i] : [];
+      });
+      options.push({ fish, file, score: held.length + 10 * held.filter((i) => inWay.has(i)).length });
+    }
+    // Of the few that stand in most fish's way, the one whose solution needs most parking moves.
+    options.sort((a, b) => b.score - a.score);
+    let best: { fish: LevelSketch['fish']; parking: number } | null = null;
+    for (const o of options.slice(0, 3)) {
+      const board = buildBoard(o.file.levelInfo, { radius, runRadius: radius });
+      const done = buildSolution(board, made.plan, made.water, [...twisted, f]);
+      if (!done || !isLeaving(done.moves[0]!)) continue;
+      const parking = done.moves.filter(isParking).length;
+      if (!best || parking > best.parking) best = { fish: o.fish, parking };
+    }
+    if (best) {
+      sketch.fish = best.fish;
+      twisted.push(f);
+    }
+  }
+  return twisted;
+}
+
+/** The board shape of level `index`: the chapter's families dealt out evenly in a seeded order. */
+function familyOf(index: number, seed: number): ProfileFamily {
+  const chapter = chapterOf(index);
+  const families = CHAPTER_STYLES[chapter]!.families ?? ['rows'];
+  const start = CHAPTER_STARTS[chapter - 1]!;
+  const deal = shuffled(
+    Array.from({ length: chapterSize(chapter) }, (_, i) => families[i % families.length]!),
+    seededSource(seed * 31 + chapter),
+  );
+  return deal[index - start]!;
+}
+
 function randomLevel(name: string, index: number, seed: number): GeneratedLevel {
   const chapter = chapterOf(index);
   const style = CHAPTER_STYLES[chapter]!;
   const t = chapterSize(chapter) > 1 ? (index - CHAPTER_STARTS[chapter - 1]!) / (chapterSize(chapter) - 1) : 0;
+  const family = familyOf(index, seed);
   let last = '';
   for (let attempt = 0; attempt < 20; attempt++) {
     const rng = seededSource(seed * 1000003 + index * 7919 + attempt);
@@ -106,8 +239,9 @@ function randomLevel(name: string, index: number, seed: number): GeneratedLevel 
     const long = size.longColumn[0] + Math.floor(rng() * (size.longColumn[1] - size.longColumn[0] + 1));
     const jitter = 0.85 + 0.3 * rng();
     const count = (range: readonly [number, number]) => Math.max(0, Math.round(lerp(range, t) * jitter));
+    const cols = style.families ? profileOf(family, width, long) : columnPattern(width, long);
     const made = new Constructor({
-      cols: columnPattern(width, long),
+      cols,
       scale: size.scale,
       radius: radiusForScale(size.scale),
       quota: {
@@ -127,15 +261,17 @@ function randomLevel(name: string, index: number, seed: number): GeneratedLevel 
     });
     const sketch = made.build();
     if (sketch.fish.length === 0) continue;
+    const radius = radiusForScale(size.scale);
     const water = style.waterFish
       ? addWaterFish(sketch, {
           count: count(style.waterFish),
-          radius: radiusForScale(size.scale),
+          radius,
           rng,
-          clears: (board, turns) => planned(board, made.creaturePlan, turns) !== null,
+          clears: (board, turns) => buildSolution(board, made.creaturePlan, turns) !== null,
         })
       : [];
-    const done = finishLevel(name, sketch, { leavingOnly: true, plan: made.creaturePlan, water });
+    const twisted = style.twists ? twistFish(name, sketch, radius, { plan: made.creaturePlan, water }, Math.round(lerp(style.twists, t)), rng) : [];
+    const done = finishLevel(name, sketch, { leavingOnly: true, plan: made.creaturePlan, water, twisted });
     if (typeof done !== 'string') return done;
     last = done;
   }

@@ -88,28 +88,43 @@ export function tapOnlyClears(board: BoardModel, kept: readonly Move[]): boolean
   }
 }
 
-/** Every leaving move from a state (each fish with each turn that lets it leave). */
-function leavingMoves(board: BoardModel, s: PlayState): Step[] {
-  const out: Step[] = [];
-  board.tortoises.forEach((_, t) => {
-    const r = tapTortoise(board, s, t);
-    if (r) out.push(r);
-  });
-  board.kissFish.forEach((_, k) => {
-    const r = tapKiss(board, s, k);
-    if (r) out.push(r);
-  });
-  board.fish.forEach((_, f) => {
-    const sweep = touchFish(board, s, f);
-    if (!sweep) return;
-    const seen = new Set<number>();
-    for (const aim of fishAims(board, s, f, sweep)) {
-      const r = releaseFish(board, s, f, aim, sweep);
-      if (!r?.move.leaves || seen.has(r.move.circle)) continue;
-      seen.add(r.move.circle);
-      out.push(r);
+/**
+ * A random leaving move: the pieces are tried in a random order, each fish with its turns in
+ * a random order, and the first that leaves is taken; null when nothing can leave.
+ */
+function randomLeave(board: BoardModel, s: PlayState, rng: RandomSource): Step | null {
+  const pieces: [kind: 't' | 'k' | 'f', at: number][] = [
+    ...board.tortoises.map((_, i): ['t', number] => ['t', i]),
+    ...board.kissFish.map((_, i): ['k', number] => ['k', i]),
+    ...board.fish.map((_, i): ['f', number] => ['f', i]),
+  ];
+  for (const [kind, at] of shuffle(pieces, rng)) {
+    if (kind === 't') {
+      const r = tapTortoise(board, s, at);
+      if (r) return r;
+      continue;
     }
-  });
+    if (kind === 'k') {
+      const r = tapKiss(board, s, at);
+      if (r) return r;
+      continue;
+    }
+    const sweep = touchFish(board, s, at);
+    if (!sweep) continue;
+    for (const aim of shuffle(fishAims(board, s, at, sweep), rng)) {
+      const r = releaseFish(board, s, at, aim, sweep);
+      if (r?.move.leaves) return r;
+    }
+  }
+  return null;
+}
+
+function shuffle<T>(items: readonly T[], rng: RandomSource): T[] {
+  const out = [...items];
+  for (let i = out.length - 1; i > 0; i--) {
+    const j = Math.floor(rng() * (i + 1));
+    [out[i], out[j]] = [out[j]!, out[i]!];
+  }
   return out;
 }
 
@@ -193,9 +208,9 @@ export function randomClearShare(board: BoardModel, budget: number, opts: { play
       }
       if (s.steps + stepsStillNeeded(board, s) > budget) break;
       if (!orderFree) {
-        const leaving = leavingMoves(board, s);
-        if (leaving.length) {
-          s = pick(leaving, rng).state;
+        const leaving = randomLeave(board, s, rng);
+        if (leaving) {
+          s = leaving.state;
           continue;
         }
       }

@@ -59,6 +59,53 @@ export const BOARD_SIZES = {
 
 export type BoardWidth = keyof typeof BOARD_SIZES;
 
+/** Board shapes: a column profile of a width from its longest column. */
+export const PROFILE_FAMILIES = ['rows', 'hexagon', 'hourglass', 'diamond', 'twoLobes', 'shortMiddle', 'tapered', 'slope'] as const;
+
+export type ProfileFamily = (typeof PROFILE_FAMILIES)[number];
+
+/**
+ * The circle counts of each column for a family, `width` columns, the longest `long` circles.
+ * Neighbouring columns always differ by an odd count (the lattice's interleave).
+ */
+export function profileOf(family: ProfileFamily, width: number, long: number): number[] {
+  const mid = (width - 1) / 2;
+  const k = Array.from({ length: width }, (_, i) => i);
+  const rows = k.map((i) => (i % 2 === 0 ? long : long - 1));
+  switch (family) {
+    case 'rows':
+      return rows;
+    case 'hexagon':
+      return k.map((i) => long - Math.abs(i - mid));
+    case 'hourglass':
+      return k.map((i) => long - mid + Math.abs(i - mid));
+    case 'diamond':
+      // Steps of 1 and 3 outward from the middle column.
+      return k.map((i) => {
+        const d = Math.abs(i - mid);
+        return long - 2 * d + (d % 2 === 1 ? 1 : 0);
+      });
+    case 'twoLobes': {
+      const q1 = Math.floor(width / 4);
+      const q2 = width - 1 - q1;
+      return k.map((i) => long - Math.min(Math.abs(i - q1), Math.abs(i - q2)));
+    }
+    case 'shortMiddle': {
+      const out = [...rows];
+      out[mid] = rows[mid]! - 4;
+      return out;
+    }
+    case 'tapered': {
+      const out = [...rows];
+      out[0] = rows[1]! - 3;
+      out[width - 1] = rows[width - 2]! - 3;
+      return out;
+    }
+    case 'slope':
+      return k.map((i) => long - (width - 1) + i);
+  }
+}
+
 /**
  * The circles' radius at a level scale: just over half the distance between neighbours, so
  * a body along a lattice line covers the circles on it and none beside it.
@@ -91,6 +138,10 @@ export interface ChapterStyle {
   depthWeight: number;
   /** Budget = steps times (1 + margin), up to the next multiple of 5. */
   margin: number;
+  /** Board shapes dealt out over the chapter; plain long-and-short columns when absent. */
+  families?: readonly ProfileFamily[];
+  /** Fish turned off the heading they could leave by, on the first and the last level. */
+  twists?: [number, number];
 }
 
 /**
@@ -100,14 +151,14 @@ export interface ChapterStyle {
  */
 export const CHAPTER_STYLES: Record<number, ChapterStyle> = {
   1: { widths: [[3, 1], [5, 2], [7, 1]], fish: [2, 12], clams: [0, 1], tortoises: [0, 0], kissPairs: [0, 0], longShare: 0.2, tangle: 2, depthWeight: 1, margin: 1 },
-  2: { widths: [[7, 2], [9, 3]], fish: [10, 26], clams: [0, 2], tortoises: [0, 1], kissPairs: [0, 0], longShare: 0.25, tangle: 4, depthWeight: 1, margin: 0.8 },
-  3: { widths: [[9, 3], [11, 1]], fish: [16, 34], clams: [1, 3], tortoises: [0, 2], kissPairs: [0, 1], crabs: [1, 3], longShare: 0.3, tangle: 8, depthWeight: 2, margin: 0.6 },
-  4: { widths: [[9, 1], [11, 2]], fish: [22, 40], clams: [1, 3], tortoises: [1, 3], kissPairs: [0, 2], crabs: [1, 2], squids: [1, 2], longShare: 0.3, tangle: 20, depthWeight: 3, margin: 0.5 },
-  5: { widths: [[9, 1], [11, 4]], fish: [26, 44], clams: [1, 4], tortoises: [1, 3], kissPairs: [1, 2], crabs: [0, 2], squids: [1, 2], frogs: [1, 3], longShare: 0.25, tangle: 40, depthWeight: 4, margin: 0.4 },
-  6: { widths: [[11, 1]], fish: [30, 48], clams: [2, 4], tortoises: [1, 4], kissPairs: [1, 3], crabs: [1, 2], squids: [1, 2], frogs: [1, 2], longShare: 0.2, tangle: 60, depthWeight: 6, margin: 0.3 },
-  7: { widths: [[11, 1]], fish: [34, 52], clams: [2, 5], tortoises: [2, 4], kissPairs: [1, 3], crabs: [1, 2], squids: [1, 2], frogs: [1, 2], anemoneGroups: [1, 1], longShare: 0.2, tangle: 80, depthWeight: 8, margin: 0.25 },
-  8: { widths: [[11, 1]], fish: [38, 56], clams: [2, 5], tortoises: [2, 5], kissPairs: [1, 3], crabs: [1, 2], squids: [1, 2], frogs: [1, 2], anemoneGroups: [1, 2], longShare: 0.15, tangle: 100, depthWeight: 8, margin: 0.2 },
-  9: { widths: [[11, 1]], fish: [42, 63], clams: [3, 6], tortoises: [2, 5], kissPairs: [2, 4], crabs: [1, 2], squids: [1, 2], frogs: [1, 2], anemoneGroups: [1, 2], waterFish: [1, 2], longShare: 0.15, tangle: 100, depthWeight: 8, margin: 0.15 },
+  2: { widths: [[7, 2], [9, 3]], fish: [10, 26], clams: [1, 3], tortoises: [0, 1], kissPairs: [0, 0], longShare: 0.25, tangle: 4, depthWeight: 1, margin: 0.8, families: ['rows', 'hexagon', 'hourglass', 'twoLobes', 'tapered'], twists: [1, 2] },
+  3: { widths: [[9, 3], [11, 1]], fish: [16, 34], clams: [1, 3], tortoises: [0, 2], kissPairs: [0, 1], crabs: [1, 3], longShare: 0.3, tangle: 8, depthWeight: 2, margin: 0.6, families: PROFILE_FAMILIES, twists: [1, 3] },
+  4: { widths: [[9, 1], [11, 2]], fish: [22, 40], clams: [1, 3], tortoises: [1, 3], kissPairs: [0, 2], crabs: [1, 2], squids: [1, 2], longShare: 0.3, tangle: 20, depthWeight: 3, margin: 0.5, families: PROFILE_FAMILIES, twists: [2, 4] },
+  5: { widths: [[9, 1], [11, 4]], fish: [26, 44], clams: [1, 4], tortoises: [1, 3], kissPairs: [1, 2], crabs: [0, 2], squids: [1, 2], frogs: [1, 3], longShare: 0.25, tangle: 40, depthWeight: 4, margin: 0.4, families: PROFILE_FAMILIES, twists: [2, 4] },
+  6: { widths: [[11, 1]], fish: [30, 48], clams: [2, 4], tortoises: [1, 4], kissPairs: [1, 3], crabs: [1, 2], squids: [1, 2], frogs: [1, 2], longShare: 0.2, tangle: 60, depthWeight: 6, margin: 0.3, families: PROFILE_FAMILIES, twists: [2, 4] },
+  7: { widths: [[11, 1]], fish: [34, 52], clams: [2, 5], tortoises: [2, 4], kissPairs: [1, 3], crabs: [1, 2], squids: [1, 2], frogs: [1, 2], anemoneGroups: [1, 1], longShare: 0.2, tangle: 80, depthWeight: 8, margin: 0.25, families: PROFILE_FAMILIES, twists: [2, 4] },
+  8: { widths: [[11, 1]], fish: [38, 56], clams: [2, 5], tortoises: [2, 5], kissPairs: [1, 3], crabs: [1, 2], squids: [1, 2], frogs: [1, 2], anemoneGroups: [1, 2], longShare: 0.15, tangle: 100, depthWeight: 8, margin: 0.2, families: PROFILE_FAMILIES, twists: [2, 4] },
+  9: { widths: [[11, 1]], fish: [42, 63], clams: [3, 6], tortoises: [2, 5], kissPairs: [2, 4], crabs: [1, 2], squids: [1, 2], frogs: [1, 2], anemoneGroups: [1, 2], waterFish: [1, 2], longShare: 0.15, tangle: 100, depthWeight: 8, margin: 0.15, families: PROFILE_FAMILIES, twists: [2, 4] },
 };
 
 /** The step budget: a multiple of 5 from 10 to 320 that the solution's steps fit in. */

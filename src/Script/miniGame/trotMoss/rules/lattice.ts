@@ -88,26 +88,33 @@ export function getColRow(lattice: Lattice, index: number): [col: number, row: n
 export type LatticeDirection = 'up' | 'down' | 'upLeft' | 'downLeft' | 'upRight' | 'downRight';
 
 /**
- * One step on a top-down lattice whose even (0-based) columns are the long ones.
- * Returns the circle index reached, or -1 off the board.
+ * The rows of column `to` (beside column `from`) that touch row r of `from` from above and from
+ * below. Every column is centred on y 0 and neighbours differ by an odd count of circles, so a
+ * neighbour one circle shorter sits half a row lower: on the usual boards, whose even (0-based)
+ * columns are the long ones, an even column's upper neighbours are on row r - 1.
  */
+function besideRows(lattice: Lattice, from: number, to: number, r: number): [upper: number, lower: number] {
+  const upper = r + (lattice.cols[to]! - lattice.cols[from]! - 1) / 2;
+  return [upper, upper + 1];
+}
+
+/** One step on a top-down lattice; the circle index reached, or -1 off the board. */
 export function latticeStep(lattice: Lattice, index: number, dir: LatticeDirection): number {
   const [c, r] = getColRow(lattice, index);
   if (c < 0) return -1;
-  const even = c % 2 === 0;
   switch (dir) {
     case 'up':
       return circleIndex(lattice, c, r - 1);
     case 'down':
       return circleIndex(lattice, c, r + 1);
     case 'upLeft':
-      return circleIndex(lattice, c - 1, even ? r - 1 : r);
+      return c > 0 ? circleIndex(lattice, c - 1, besideRows(lattice, c, c - 1, r)[0]) : -1;
     case 'downLeft':
-      return circleIndex(lattice, c - 1, even ? r : r + 1);
+      return c > 0 ? circleIndex(lattice, c - 1, besideRows(lattice, c, c - 1, r)[1]) : -1;
     case 'upRight':
-      return circleIndex(lattice, c + 1, even ? r - 1 : r);
+      return c + 1 < lattice.cols.length ? circleIndex(lattice, c + 1, besideRows(lattice, c, c + 1, r)[0]) : -1;
     case 'downRight':
-      return circleIndex(lattice, c + 1, even ? r : r + 1);
+      return c + 1 < lattice.cols.length ? circleIndex(lattice, c + 1, besideRows(lattice, c, c + 1, r)[1]) : -1;
   }
 }
 
@@ -133,15 +140,13 @@ export function jetDirection(angle: number): LatticeDirection | null {
 export function squidNeighbours(lattice: Lattice, index: number): number[] {
   const [c, r] = getColRow(lattice, index);
   if (c < 0) return [];
-  const even = c % 2 === 0;
-  const cells: [number, number][] = [
-    [c, r + 1],
-    [c, r - 1],
-    [c - 1, r],
-    [c - 1, even ? r - 1 : r + 1],
-    [c + 1, r],
-    [c + 1, even ? r - 1 : r + 1],
-  ];
+  // Beside columns: the row level with r first where there is one.
+  const side = (k: number): [number, number][] => {
+    if (k < 0 || k >= lattice.cols.length) return [];
+    const [upper, lower] = besideRows(lattice, c, k, r);
+    return lower === r ? [[k, lower], [k, upper]] : [[k, upper], [k, lower]];
+  };
+  const cells: [number, number][] = [[c, r + 1], [c, r - 1], ...side(c - 1), ...side(c + 1)];
   return cells.map(([cc, rr]) => circleIndex(lattice, cc, rr)).filter((i) => i >= 0);
 }
 
@@ -152,15 +157,18 @@ export function squidNeighbours(lattice: Lattice, index: number): number[] {
 export function hopTargets(lattice: Lattice, index: number): number[] {
   const [c, r] = getColRow(lattice, index);
   if (c < 0) return [];
-  const even = c % 2 === 0;
-  const cells: [number, number][] = [
-    [c - 2, r],
-    [c + 2, r],
-    [c - 1, even ? r - 2 : r - 1],
-    [c + 1, even ? r + 1 : r + 2],
-    [c - 1, even ? r + 1 : r + 2],
-    [c + 1, even ? r - 2 : r - 1],
-  ];
+  const n = lattice.cols.length;
+  const level = (k: number) => r + (lattice.cols[k]! - lattice.cols[c]!) / 2;
+  const beside = (k: number) => (k >= 0 && k < n ? besideRows(lattice, c, k, r) : null);
+  const left = beside(c - 1);
+  const right = beside(c + 1);
+  const cells: [number, number][] = [];
+  if (c - 2 >= 0) cells.push([c - 2, level(c - 2)]);
+  if (c + 2 < n) cells.push([c + 2, level(c + 2)]);
+  if (left) cells.push([c - 1, left[0] - 1]);
+  if (right) cells.push([c + 1, right[1] + 1]);
+  if (left) cells.push([c - 1, left[1] + 1]);
+  if (right) cells.push([c + 1, right[0] - 1]);
   return cells.map(([cc, rr]) => circleIndex(lattice, cc, rr)).filter((i) => i >= 0);
 }
 

@@ -40,10 +40,10 @@ function distance(a: Point, b: Point): number {
 }
 
 function checkColumns(cols: readonly number[], faults: BoardFault[]): void {
-  const long = cols[0]!;
   cols.forEach((n, k) => {
-    const want = k % 2 === 0 ? long : long - 1;
-    if (n !== want) faults.push({ path: `levelInfo.layout.cols[${k}]`, message: `expected ${want} circles: columns alternate long and short, the even ones long` });
+    if (k > 0 && Math.abs(n - cols[k - 1]!) % 2 !== 1) {
+      faults.push({ path: `levelInfo.layout.cols[${k}]`, message: `${n} circles beside ${cols[k - 1]}: neighbouring columns differ by an odd count, so that their circles interleave` });
+    }
   });
 }
 

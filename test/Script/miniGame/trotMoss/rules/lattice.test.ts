@@ -49,6 +49,38 @@ describe('the [7, 6, 7] lattice', () => {
   });
 });
 
+describe('the steps on boards of other shapes', () => {
+  const heading: Record<LatticeDirection, number> = { up: 90, down: -90, upLeft: 150, downLeft: -150, upRight: 30, downRight: -30 };
+  const dirs = Object.keys(heading) as LatticeDirection[];
+  const pitch = 75 * 1.7;
+
+  // Every step, ink circle and hop is the circle that lies there geometrically, and a step
+  // off the board is -1 exactly where no circle lies.
+  it.each([
+    ['long and short', ELEVEN_COLUMNS],
+    ['hexagon', [9, 10, 11, 12, 13, 12, 11, 10, 9]],
+    ['hourglass', [13, 12, 11, 10, 11, 12, 13]],
+    ['a short middle column', [13, 12, 7, 12, 13]],
+    ['tapered sides', [8, 11, 14, 13, 14, 11, 8]],
+  ])('%s', (_name, cols) => {
+    const lattice = sketchLattice(cols);
+    const c = lattice.levelCentres;
+    const at = (p: { x: number; y: number }) => c.findIndex((q) => Math.hypot(q.x - p.x, q.y - p.y) < 1);
+    for (let i = 0; i < lattice.count; i++) {
+      for (const dir of dirs) {
+        const rad = (heading[dir] * Math.PI) / 180;
+        expect(latticeStep(lattice, i, dir), `${dir} from ${i}`).toBe(at({ x: c[i]!.x + pitch * Math.cos(rad), y: c[i]!.y + pitch * Math.sin(rad) }));
+      }
+      const ring = dirs.map((d) => latticeStep(lattice, i, d)).filter((n) => n >= 0);
+      expect(new Set(squidNeighbours(lattice, i))).toEqual(new Set(ring));
+      const hops = [180, 0, 120, -60, -120, 60]
+        .map((deg) => at({ x: c[i]!.x + pitch * Math.sqrt(3) * Math.cos((deg * Math.PI) / 180), y: c[i]!.y + pitch * Math.sqrt(3) * Math.sin((deg * Math.PI) / 180) }))
+        .filter((n) => n >= 0);
+      expect(hopTargets(lattice, i), `hops from ${i}`).toEqual(hops);
+    }
+  });
+});
+
 describe('lattice steps', () => {
   const lattice = sketchLattice(ELEVEN_COLUMNS);
   const heading: Record<LatticeDirection, number> = { up: 90, down: -90, upLeft: 150, downLeft: -150, upRight: 30, downRight: -30 };

@@ -41,9 +41,15 @@ describe('the board validator', () => {
     expect(faults.some((f) => f.path === path && f.message.includes(message))).toBe(true);
   });
 
-  it('rejects columns that do not alternate long and short with the even ones long', () => {
-    const faults = faultsOf({ cols: [6, 7, 6], fish: [{ tail: 7, head: 8 }] });
-    expect(faults.map((f) => f.path)).toEqual(['levelInfo.layout.cols[1]']);
+  it.each([
+    ['neighbours differing by an even count', [6, 8, 7], ['levelInfo.layout.cols[1]']],
+    ['equal neighbours', [7, 6, 6, 7], ['levelInfo.layout.cols[2]']],
+    ['long and short columns', [7, 6, 7], []],
+    ['a hexagon', [5, 6, 7, 6, 5], []],
+    ['a short column in the middle', [9, 8, 5, 8, 9], []],
+  ])('checks that neighbouring columns interleave: %s', (_name, cols, paths) => {
+    const faults = faultsOf({ cols, fish: [{ tail: 0, head: 1 }] });
+    expect(faults.filter((f) => f.path.startsWith('levelInfo.layout.cols')).map((f) => f.path)).toEqual(paths);
   });
 
   it('rejects a piece off a circle centre and a fish whose head ends between circles', () => {
