@@ -16,7 +16,7 @@ import {
   snapToMarker,
   startSlide,
 } from './creaturePiece.js';
-import { holdsDragLock, releaseDragLock, takeDragLock } from './dragLock.js';
+import { holdsDragLock, releaseDragLock, takeDragLock } from '../shared/dragLock.js';
 
 const COLLISION_IDLE_MS = 1000;
 

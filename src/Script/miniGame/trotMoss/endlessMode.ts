@@ -14,7 +14,7 @@ import { showToast } from '../../common/toast-entry.js';
 import { DEFAULT_SKIN, userData } from '../../common/user-data.js';
 import { pieceOf, type BodyPiece } from './boardPieces.js';
 import { ResUtil } from '../../common/resources.js';
-import { clipsOf, playClip, setInteractable, setSpriteFrame, writeLabel } from './nodeParts.js';
+import { clipsOf, playClip, setInteractable, setSpriteFrame, writeLabel } from '../shared/nodeParts.js';
 import {
   advanceStage,
   ENDLESS_BODY_SHORTFALL,

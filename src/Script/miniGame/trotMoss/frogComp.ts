@@ -21,7 +21,7 @@ import {
   snapToMarker,
   type CreatureHost,
 } from './creaturePiece.js';
-import { holdsDragLock, releaseDragLock, takeDragLock } from './dragLock.js';
+import { holdsDragLock, releaseDragLock, takeDragLock } from '../shared/dragLock.js';
 import { bfsShortestPath, frogHops, getColRow } from './rules/index.js';
 
 /** The six facings a frog starts with, one per hop direction (it faces up at angle 0). */

@@ -10,9 +10,9 @@ import { env, EnvMode } from '../../common/env.js';
 import { operEvent, OperAction } from '../../common/event/events.js';
 import { calculateRotationAngle, type Point } from '../../common/geometry.js';
 import { currentPlatform } from '../../common/platform/platform-holder.js';
-import type { DragLockHost } from './dragLock.js';
+import type { DragLockHost } from '../shared/dragLock.js';
 import { currentAnimation, findCreatureHost, playErrorSound, playSkeleton, snapToMarker, type CreatureHost } from './creaturePiece.js';
-import { skeletonOf } from './nodeParts.js';
+import { skeletonOf } from '../shared/nodeParts.js';
 import { CREATURE_LOOK_AHEAD, rotatePoint, type Circle, type CircleField } from './rules/index.js';
 
 /** The board's circles as the line tests read them. */

@@ -19,7 +19,7 @@ import {
   snapToMarker,
   startSlide,
 } from './creaturePiece.js';
-import { holdsDragLock, releaseDragLock, takeDragLock } from './dragLock.js';
+import { holdsDragLock, releaseDragLock, takeDragLock } from '../shared/dragLock.js';
 import { squidNeighbours } from './rules/index.js';
 import { layInk, liftInk, type InkHost } from './squidInk.js';
 

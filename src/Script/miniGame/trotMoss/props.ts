@@ -12,7 +12,7 @@ import { currentPlatform } from '../../common/platform/platform-holder.js';
 import { userData } from '../../common/user-data.js';
 import { PanelManager } from '../../manager/panel-manager.js';
 import { pieceOf, type BoardPiece } from './boardPieces.js';
-import { playClip, setInteractable, setSpriteFrame } from './nodeParts.js';
+import { playClip, setInteractable, setSpriteFrame } from '../shared/nodeParts.js';
 import { extraGhostOf, walkTips } from './rules/index.js';
 import type { SlideRotate } from './SlideRotate.js';
 import type { trotMoss } from './trotMoss.js';

@@ -24,7 +24,7 @@ import {
   type WaterFishPiece,
 } from './boardPieces.js';
 import { worldField } from './leavingCreature.js';
-import { applyLayout, clipsOf, readLabel, skeletonOf, writeLabel } from './nodeParts.js';
+import { applyLayout, clipsOf, readLabel, skeletonOf, writeLabel } from '../shared/nodeParts.js';
 import { isOnOctopusWater, squidBlockedFeedback } from './squidInk.js';
 import { facingLockOf, waterFish } from './waterFish.js';
 import {
