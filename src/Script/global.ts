@@ -14,5 +14,7 @@ import './common/platform/wechat-platform.js';
 import './common/platform/qq-platform.js';
 import './common/platform/vivo-platform.js';
 import { installDriftkelpRoute } from './manager/driftkelp-route.js';
+import { registerGames } from './miniGame/games.js';
 
+registerGames();
 installDriftkelpRoute();

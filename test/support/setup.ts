@@ -1,2 +1,4 @@
-// Runs before every test file: nothing global yet beyond what each suite resets itself.
-export {};
+// Runs before every test file: the games the home screen opens are registered as at start-up.
+import { registerGames } from '../../src/Script/miniGame/games.js';
+
+registerGames();

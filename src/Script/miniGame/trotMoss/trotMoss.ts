@@ -21,6 +21,7 @@ import { dyRecordState, RecordState } from '../../dyRecord/dy-record-state.js';
 import { LayerManager } from '../../manager/layer-manager.js';
 import { PanelManager } from '../../manager/panel-manager.js';
 import { creditText, readLevelTable, type LevelRow, type LevelTable, type LevelTableBody } from './levelTable.js';
+import { LEVEL_TABLE_PATH } from './trotMossGame.js';
 import { preloadCreatureArt } from './creaturePrefabs.js';
 import { preloadFishArt } from './fishPrefab.js';
 import { levelCompleteSequence, nativeInterstitial, type LevelCompleteHost } from '../shared/levelComplete.js';
@@ -51,11 +52,10 @@ export const MAX_CHAPTER = 9;
 /** A step budget the table does not give. */
 export const FALLBACK_STEP_BUDGET = 300;
 
-export const LAYER_PREFAB = 'prefab/trotMoss/trotMoss';
+export { LAYER_PREFAB, LEVEL_TABLE_PATH } from './trotMossGame.js';
 export const SEA_WAVE_LAYER = 'prefab/trotMoss/seaWaveLayer';
 export const SETTING_PANEL = 'prefab/panel/quitGamePanel2';
 export const LEVEL_FILE_DIR = 'config/levelInfo/';
-export const LEVEL_TABLE_PATH = 'config/trotMossLvl';
 export const SKIN_TABLE_PATH = 'config/trotMossSkin';
 export const TITLE_KEY = 'trotMoss';
 
