@@ -12,7 +12,7 @@ import { water } from '../../../../Script/miniGame/trotMoss/water.js';
 import { waterFish } from '../../../../Script/miniGame/trotMoss/waterFish.js';
 import { giveSkeletonData, preloadSkeletons } from '../../../../Script/miniGame/shared/skeletonArt.js';
 import { Layout, LayoutType } from '../../../../engine/ui/layout.js';
-import { pictured, text } from '../../../prefab-kit.js';
+import { pictured, text } from '../../../../Script/prefab/prefab-kit.js';
 import { hidden, holding, node } from './parts.js';
 
 const SKELETON_BUNDLE = 'resources';

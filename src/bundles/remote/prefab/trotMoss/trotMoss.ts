@@ -14,7 +14,7 @@ import { SEA_WAVE_SKELETON } from '../../../../Script/miniGame/shared/seaWave.js
 import { seaWaveLayer } from '../../../../Script/miniGame/shared/seaWaveLayer.js';
 import { LEVEL_TABLE_PATH, SKIN_TABLE_PATH, trotMoss } from '../../../../Script/miniGame/trotMoss/trotMoss.js';
 import { trotMossBgComp } from '../../../../Script/miniGame/trotMoss/trotMossBgComp.js';
-import { clickable, fillParent, pictured, text } from '../../../prefab-kit.js';
+import { clickable, fillParent, pictured, text } from '../../../../Script/prefab/prefab-kit.js';
 import { buildDyRecordBtn } from '../../../../Script/dyRecord/dy-record-prefab.js';
 import { buildWxTipsNode } from '../common/wxTipsNode.js';
 import { alignEdge, at, hidden, holding, INK, node } from './parts.js';
