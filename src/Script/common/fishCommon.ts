@@ -3,8 +3,8 @@
 // so this shortcut does not depend on either module directly.
 
 import { miniGame, miniGameOfMode, type MiniGame } from '../miniGame/shared/miniGames.js';
-import { currentPlatform } from './platform/platform-holder.js';
-import { showToast } from './toast-entry.js';
+import { currentPlatform } from './platform/platform-link.js';
+import { showToast } from './toast-link.js';
 
 export interface DriftkelpRoute {
   /** The worn skin id ("1" needs no extra skeletons). */

@@ -5,7 +5,7 @@
 import { env } from './env.js';
 import { HTTP, describeFailure, wasNotSent } from './network/http.js';
 import type { LoginRecord } from './platform/host-platform.js';
-import { currentPlatform } from './platform/platform-holder.js';
+import { currentPlatform } from './platform/platform-link.js';
 import { videoUnitOf, VideoUnitType } from './platform/platform-settings.js';
 import { isRecord } from './record-store.js';
 import { time } from './time.js';

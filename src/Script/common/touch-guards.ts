@@ -8,7 +8,7 @@ import type { Node } from '../../engine/core/node.js';
 import type { Vec2 } from '../../engine/core/math.js';
 import { delayCallFunc } from './common.js';
 import { DESIGN_SIZE } from './design-size.js';
-import { currentPlatform } from './platform/platform-holder.js';
+import { currentPlatform } from './platform/platform-link.js';
 
 /** What the guards need of a button. */
 export interface Interactable {

@@ -4,9 +4,9 @@
 import { assetManager } from '../../engine/assets/asset-manager.js';
 import { Prefab } from '../../engine/assets/asset.js';
 import type { Bundle } from '../../engine/assets/bundle.js';
-import { currentPlatform } from '../common/platform/platform-holder.js';
+import { currentPlatform } from '../common/platform/platform-link.js';
 import { errorText, trackLoadError } from '../common/resources.js';
-import { showToast } from '../common/toast-entry.js';
+import { showToast } from '../common/toast-link.js';
 import { LayerManager } from '../manager/layer-manager.js';
 import { isPrefab } from '../manager/placement.js';
 import { miniGame } from '../miniGame/shared/miniGames.js';

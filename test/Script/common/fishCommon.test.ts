@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { goDriftkelpLayer, goGameLayer, provideDriftkelpRoute } from '../../../src/Script/common/fishCommon.js';
-import { setPlatform } from '../../../src/Script/common/platform/platform-holder.js';
-import { installToastPresenter } from '../../../src/Script/common/toast-entry.js';
+import { setPlatform } from '../../../src/Script/common/platform/platform-link.js';
+import { installToastPresenter } from '../../../src/Script/common/toast-link.js';
 import { registerMiniGame } from '../../../src/Script/miniGame/shared/miniGames.js';
 import { installPlatformDouble } from '../../support/platform-double.js';
 

@@ -2,7 +2,7 @@
 // records the screen while shown when asked to, and leaves through the quit dialog or directly.
 
 import { LanguageMgr } from '../../googleplay/LanguageMgr.js';
-import { currentPlatform, platform } from '../../common/platform/platform-holder.js';
+import { currentPlatform, platform } from '../../common/platform/platform-link.js';
 import type { HostPlatform } from '../../common/platform/host-platform.js';
 import { sound } from '../../common/sound.js';
 import { PanelManager } from '../../manager/panel-manager.js';

@@ -15,7 +15,7 @@ import {
   SlidingCreature,
   snapToMarker,
   startSlide,
-} from './creaturePiece.js';
+} from './slidingCreature.js';
 import { holdsDragLock, releaseDragLock, takeDragLock } from '../shared/dragLock.js';
 
 const COLLISION_IDLE_MS = 1000;

@@ -20,7 +20,7 @@ import {
   playSkeleton,
   snapToMarker,
   type CreatureHost,
-} from './creaturePiece.js';
+} from './slidingCreature.js';
 import { holdsDragLock, releaseDragLock, takeDragLock } from '../shared/dragLock.js';
 import { bfsShortestPath, frogHops, getColRow } from './rules/index.js';
 

@@ -12,7 +12,7 @@ import { view } from '../../../engine/platform/view.js';
 import { env, EnvMode } from '../../common/env.js';
 import { operEvent, OperAction } from '../../common/event/events.js';
 import { PlatformCode } from '../../common/platform/host-platform.js';
-import { currentPlatform } from '../../common/platform/platform-holder.js';
+import { currentPlatform } from '../../common/platform/platform-link.js';
 import { ResUtil } from '../../common/resources.js';
 import { tempDisableButton } from '../../common/touch-guards.js';
 import { DEFAULT_SKIN, userData } from '../../common/user-data.js';

@@ -7,9 +7,9 @@ import { Node } from '../../../engine/core/node.js';
 import type { EventTouch } from '../../../engine/input/event-touch.js';
 import type { Point } from '../../common/geometry.js';
 import { sound } from '../../common/sound.js';
-import { bindTouches } from './creaturePiece.js';
+import { bindTouches } from './slidingCreature.js';
 import { releaseDragLock, type DragLockHost } from '../shared/dragLock.js';
-import { worldField, type FieldHost } from './leavingCreature.js';
+import { worldField, type FieldHost } from './tappedCreature.js';
 import { playClip } from '../shared/nodeParts.js';
 import { checkAngeRange, dragAngle, relativeFingerAngle, snapToRestingCircle } from './rules/index.js';
 

@@ -5,7 +5,7 @@ import { Button } from '../../../../src/engine/ui/button.js';
 import { MiniLayer } from '../../../../src/Script/miniGame/shared/mini-layer.js';
 import { VideoButton } from '../../../../src/Script/components/common/button/video-button.js';
 import { resetEvents } from '../../../../src/Script/common/event/events.js';
-import { setPlatform } from '../../../../src/Script/common/platform/platform-holder.js';
+import { setPlatform } from '../../../../src/Script/common/platform/platform-link.js';
 import { resetUserData } from '../../../../src/Script/common/user-data.js';
 import { playerInfo } from '../../../../src/Script/player/player-info.js';
 import { quitGamePanel } from '../../../../src/Script/panel/quitGamePanel.js';

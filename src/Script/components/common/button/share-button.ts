@@ -7,7 +7,7 @@ import type { EventHandler } from '../../../../engine/ui/event-handler.js';
 import { operData, operEvent, OperAction, type OperMessage } from '../../../common/event/events.js';
 import { PlatformCode } from '../../../common/platform/host-platform.js';
 import { videoUnitOf, VideoUnitType } from '../../../common/platform/platform-settings.js';
-import { currentPlatform } from '../../../common/platform/platform-holder.js';
+import { currentPlatform } from '../../../common/platform/platform-link.js';
 import { VideoButton, type ClickedButton } from './video-button.js';
 
 export class ShareButton extends Component {

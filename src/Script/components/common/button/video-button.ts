@@ -5,8 +5,8 @@ import { Component } from '../../../../engine/core/component.js';
 import type { EventHandler } from '../../../../engine/ui/event-handler.js';
 import { operEvent, OperAction } from '../../../common/event/events.js';
 import { videoUnitOf, VideoUnitType } from '../../../common/platform/platform-settings.js';
-import { currentPlatform } from '../../../common/platform/platform-holder.js';
-import { showToast } from '../../../common/toast-entry.js';
+import { currentPlatform } from '../../../common/platform/platform-link.js';
+import { showToast } from '../../../common/toast-link.js';
 import { tempDisableButton } from '../../../common/touch-guards.js';
 import { userData } from '../../../common/user-data.js';
 
