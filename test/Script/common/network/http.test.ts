@@ -223,6 +223,7 @@ describe('records and the game-server address', () => {
     } finally {
       console.warn = warn;
     }
+    expect(TestHttpServer.field(server.requests[0]!, 'userId')).toBe('memory-player');
     expect(TestHttpServer.field(server.requests[0]!, 'key')).toBe('CoinData');
     expect(TestHttpServer.field(server.requests[0]!, 'value')).toBe('25');
     expect(lines).toHaveLength(1);
