@@ -19,11 +19,11 @@ export interface FortuneStick extends SignRecord {
 /** Kind 1 ("大吉") is the best kind, the one `bestSignC` counts. */
 export const BEST_KIND: StickKind = 1;
 
-/** Chance of each kind: "大吉" 20 %, "中吉" 40 %, "小吉" 40 %. */
-export const KIND_CHANCES: readonly { kind: StickKind; chance: number }[] = [
-  { kind: 1, chance: 0.2 },
-  { kind: 2, chance: 0.4 },
-  { kind: 3, chance: 0.4 },
+/** Chance of each kind in percent: "大吉" 20, "中吉" 40, "小吉" 40. */
+export const KIND_CHANCES: readonly { kind: StickKind; percent: number }[] = [
+  { kind: 1, percent: 20 },
+  { kind: 2, percent: 40 },
+  { kind: 3, percent: 40 },
 ];
 
 export const FORTUNE_STICKS: readonly FortuneStick[] = [
@@ -85,11 +85,12 @@ function pick<T>(items: readonly T[], draw: Draw): T {
 
 /** One stick: the first draw chooses the kind by its chance, the second a stick of that kind. */
 export function drawStick(draw: Draw): FortuneStick {
-  const roll = draw();
+  // Whole percents keep the edges exact: 0.2 + 0.4 is not 0.6 in floating point.
+  const roll = draw() * 100;
   let kind = KIND_CHANCES[KIND_CHANCES.length - 1]!.kind;
   let edge = 0;
   for (const k of KIND_CHANCES) {
-    edge += k.chance;
+    edge += k.percent;
     if (roll < edge) {
       kind = k.kind;
       break;

@@ -13,7 +13,7 @@ import {
 } from '../../../../src/Script/common/network/http.js';
 import { setPlatform } from '../../../../src/Script/common/platform/platform-holder.js';
 import { linkSaveRecord, memorySaveRecord } from '../../../../src/Script/common/save-record-link.js';
-import { advanceUntil, flushPromises } from '../../../support/clock.js';
+import { advanceUntil, settle } from '../../../support/clock.js';
 import { advance, resetEngine } from '../../../support/engine.js';
 import { TestHttpServer } from '../../../support/http-server.js';
 import { installPlatformDouble, type PlatformDouble } from '../../../support/platform-double.js';
@@ -38,18 +38,6 @@ afterEach(async () => {
   linkSaveRecord(null);
   setHttpTransport(null);
 });
-
-/** Settles a request while the engine clock runs, as the frame loop would. */
-async function settle<T>(p: Promise<T>, maxMs = 60000): Promise<{ value?: T; error?: unknown }> {
-  let out: { value?: T; error?: unknown } | null = null;
-  p.then(
-    (value) => (out = { value }),
-    (error: unknown) => (out = { error }),
-  );
-  for (let i = 0; i < 200 && !out; i++) await flushPromises();
-  await advanceUntil(() => out !== null, maxMs);
-  return out ?? {};
-}
 
 describe('query of a request', () => {
   it('puts platform, ver, uid, game first, then the parameters in order, consistKey last, all URL-encoded', async () => {
