@@ -23,8 +23,8 @@ export interface ServerRun {
   stop(): Promise<void>;
 }
 
-/** Opens the store and starts the server; `stop` closes both. */
-export async function runServer(settings: ServerSettings): Promise<ServerRun> {
+/** Opens the store and starts the server; `stop` closes both. Log lines go to the console unless `log` takes them. */
+export async function runServer(settings: ServerSettings, log: (line: string) => void = (line) => console.log(line)): Promise<ServerRun> {
   const store = openStore(settings);
   try {
     const running = await startGameServer({
@@ -34,9 +34,10 @@ export async function runServer(settings: ServerSettings): Promise<ServerRun> {
       origins: settings.origins,
       timeZone: settings.timeZone,
       skins: readSkinIds(),
+      log,
     });
     const origins = settings.origins === 'loopback' ? 'pages on this machine' : settings.origins.join(', ');
-    console.log(`[game-server] listening on ${running.url}; database ${settings.db}; today in ${settings.timeZone}; calls from ${origins}`);
+    log(`[game-server] listening on ${running.url}; database ${settings.db}; today in ${settings.timeZone}; calls from ${origins}`);
     return {
       running,
       stop: async () => {

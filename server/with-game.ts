@@ -20,19 +20,26 @@ export async function startWithServer(opts: {
   settings: ServerSettings;
   previewPort: number;
   outDir: string;
-  quiet?: boolean;
+  /** The server's log lines; the console by default. */
+  log?: (line: string) => void;
 }): Promise<GameWithServer> {
-  const server = await runServer(opts.settings);
+  const server = await runServer(opts.settings, opts.log);
   try {
     const { build, preview } = await import('vite');
     const configFile = join(REPO_ROOT, 'vite.config.ts');
-    const logLevel = opts.quiet ? 'error' : 'info';
+    const before = process.env.VITE_GAME_SERVER;
     process.env.VITE_GAME_SERVER = server.running.url;
-    await build({ root: REPO_ROOT, configFile, logLevel, build: { outDir: opts.outDir, emptyOutDir: true } });
+    try {
+      // Only the build's warnings: its file list would bury the server's request lines.
+      await build({ root: REPO_ROOT, configFile, logLevel: 'warn', build: { outDir: opts.outDir, emptyOutDir: true } });
+    } finally {
+      if (before === undefined) delete process.env.VITE_GAME_SERVER;
+      else process.env.VITE_GAME_SERVER = before;
+    }
     const page = await preview({
       root: REPO_ROOT,
       configFile,
-      logLevel,
+      logLevel: 'warn',
       build: { outDir: opts.outDir },
       preview: { host: '127.0.0.1', port: opts.previewPort, strictPort: true, open: false },
     });
