@@ -141,6 +141,7 @@ function drainBody(req: IncomingMessage, budget: number): Promise<boolean> {
       bytes += chunk.length;
       if (bytes > budget && !over) {
         over = true;
+        req.pause();
         resolve(false);
       }
     });
@@ -157,7 +158,13 @@ export function createGameServer(options: GameServerOptions): Server {
   const handle = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
     const method = req.method ?? 'GET';
     const target = req.url ?? '/';
-    const url = new URL(target, `http://${HOST}`);
+    let url: URL;
+    try {
+      url = new URL(target, `http://${HOST}`);
+    } catch {
+      res.writeHead(400, 'bad address').end();
+      return;
+    }
     const finish = (status: number, body: unknown, headers: Record<string, string> = {}) => {
       if (status === 204) {
         res.writeHead(204, headers).end();
@@ -195,9 +202,9 @@ export function createGameServer(options: GameServerOptions): Server {
     }
     const budget = MAX_REQUEST_BYTES - Buffer.byteLength(target);
     if (budget < 0 || !(await drainBody(req, budget))) {
+      // The rest of the body is never read: the connection closes after this answer.
       res.setHeader('Connection', 'close');
       finish(413, 'request too large', cors);
-      req.destroy();
       return;
     }
     const route = table[url.pathname];

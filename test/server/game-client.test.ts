@@ -1,32 +1,21 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setHttpTransport } from '../../src/engine/net/http-request.js';
-import { env } from '../../src/Script/common/env.js';
-import { Endpoint, HTTP, NO_IDENTITY, resetHttp, type HttpResponse } from '../../src/Script/common/network/http.js';
-import { setPlatform } from '../../src/Script/common/platform/platform-holder.js';
+import { Endpoint, HTTP, NO_IDENTITY, type HttpResponse } from '../../src/Script/common/network/http.js';
 import { linkSaveRecord, memorySaveRecord } from '../../src/Script/common/save-record-link.js';
 import { advanceUntil, settle } from '../support/clock.js';
-import { resetEngine } from '../support/engine.js';
 import { startTestGameServer, type TestGameServer } from '../support/game-server.js';
-import { installPlatformDouble } from '../support/platform-double.js';
+import { connectHttpClient, type ConnectedClient } from '../support/http-client.js';
 
 let server: TestGameServer;
-const savedServer = env.network.server;
+let client: ConnectedClient;
 const asGame = { silence: true, maxAutoRetryCnt: 3 };
 
 beforeEach(async () => {
   server = await startTestGameServer();
-  resetEngine();
-  resetHttp();
-  installPlatformDouble({ code: 'H5' });
-  linkSaveRecord(memorySaveRecord({ uid: 0, userId: 'web-4821' }));
-  env.network.server = server.url;
+  client = connectHttpClient(server.url, memorySaveRecord({ uid: 0, userId: 'web-4821' }));
 });
 afterEach(async () => {
   await server.close();
-  env.network.server = savedServer;
-  setPlatform(null);
-  linkSaveRecord(null);
-  setHttpTransport(null);
+  client.disconnect();
 });
 
 describe("the game's HTTP client against the game server", () => {

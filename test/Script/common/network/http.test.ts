@@ -8,35 +8,28 @@ import {
   TIME_OUT,
   isSuccessStatus,
   requestDefaults,
-  resetHttp,
   type HttpResponse,
 } from '../../../../src/Script/common/network/http.js';
-import { setPlatform } from '../../../../src/Script/common/platform/platform-holder.js';
 import { linkSaveRecord, memorySaveRecord } from '../../../../src/Script/common/save-record-link.js';
 import { advanceUntil, settle } from '../../../support/clock.js';
-import { advance, resetEngine } from '../../../support/engine.js';
+import { advance } from '../../../support/engine.js';
 import { TestHttpServer } from '../../../support/http-server.js';
-import { installPlatformDouble, type PlatformDouble } from '../../../support/platform-double.js';
+import { connectHttpClient, type ConnectedClient } from '../../../support/http-client.js';
+import type { PlatformDouble } from '../../../support/platform-double.js';
 
 let server: TestHttpServer;
 let host: PlatformDouble;
-const savedServer = env.network.server;
+let client: ConnectedClient;
 
 beforeEach(async () => {
   // A fresh server per test keeps scripts and records apart.
   server = await TestHttpServer.start();
-  resetEngine();
-  resetHttp();
-  host = installPlatformDouble({ code: 'H5' });
-  linkSaveRecord(memorySaveRecord({ uid: 4321 }));
-  env.network.server = server.url;
+  client = connectHttpClient(server.url, memorySaveRecord({ uid: 4321 }));
+  host = client.host;
 });
 afterEach(async () => {
   await server.close();
-  env.network.server = savedServer;
-  setPlatform(null);
-  linkSaveRecord(null);
-  setHttpTransport(null);
+  client.disconnect();
 });
 
 describe('query of a request', () => {
