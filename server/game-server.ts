@@ -153,7 +153,7 @@ function drainBody(req: IncomingMessage, budget: number): Promise<boolean> {
 export function createGameServer(options: GameServerOptions): Server {
   const o = { now: () => Date.now(), draw: Math.random, ...options };
   const log = options.log ?? ((line: string) => console.log(line));
-  const table = routes(o);
+  const table = new Map(Object.entries(routes(o)));
 
   const handle = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
     const method = req.method ?? 'GET';
@@ -207,7 +207,7 @@ export function createGameServer(options: GameServerOptions): Server {
       finish(413, 'request too large', cors);
       return;
     }
-    const route = table[url.pathname];
+    const route = table.get(url.pathname);
     if (!route) return finish(404, 'no such endpoint', cors);
     if (route.method !== method) return finish(405, 'method not allowed', { ...cors, Allow: route.method });
     try {
