@@ -102,13 +102,14 @@ describe('P1LV2Study', () => {
     expect(hinted(s, s.after(1))).toBe(13);
   });
 
-  // The script's steps, each after the kept moves before it: which circles the fish may rest on.
+  // The script's steps, each after the kept moves before it (the second is the tap on the hinted
+  // fish 13 that moves the script on): which circles the fish may rest on.
   it.each([
     ['fish 13 is held at circle 9 while fish 7 stands', 1, 13, [9], [10]],
     ['fish 7 swings through 17, 24 and 31 to 32', 1, 7, [17, 24, 31, 32], []],
-    ['fish 13 reaches circle 10 once fish 7 is gone', 2, 13, [9, 10], []],
-    ['fish 6 reaches 9 and 16 once fish 13 has turned', 3, 6, [8, 9, 16], []],
-    ['fish 1 reaches circle 9 once fish 6 has turned', 4, 1, [3, 9], []],
+    ['fish 13 reaches circle 10 once fish 7 is gone', 3, 13, [9, 10], []],
+    ['fish 6 reaches 9 and 16 once fish 13 has turned', 4, 6, [8, 9, 16], []],
+    ['fish 1 reaches circle 9 once fish 6 has turned', 5, 1, [3, 9], []],
   ])('%s', (_, k, n, present, absent) => {
     const circles = resting(s, s.after(k), n);
     expect(circles).toEqual(expect.arrayContaining(present));

@@ -286,18 +286,35 @@ export function generateLevel(name: string, index: number, seed: number): Genera
   return made;
 }
 
-/** Writes one chapter's level files and kept solutions. */
-export function generateChapter(chapter: number, seed: number, log: (line: string) => void = () => {}): GeneratedLevel[] {
+/**
+ * One chapter's levels in play order: made one per index, then the generated ones laid out by
+ * their solutions' steps so that the chapter grows harder (the hand-made ones keep their place).
+ */
+export function chapterLevels(chapter: number, seed: number): GeneratedLevel[] {
   const names = levelNames();
   const start = CHAPTER_STARTS[chapter - 1]!;
+  const made: GeneratedLevel[] = [];
+  for (let i = start; i < start + chapterSize(chapter); i++) made.push(generateLevel(names[i]!, i, seed));
+  if (chapter === 1) return made;
+  const slots = made.flatMap((l, k) => (HAND_MADE[l.name] ? [] : [k]));
+  const byDifficulty = slots.map((k) => made[k]!).sort((a, b) => a.solution.steps - b.solution.steps);
+  const out = [...made];
+  slots.forEach((k, n) => {
+    const level = byDifficulty[n]!;
+    const name = names[start + k]!;
+    out[k] = { ...level, name, file: { ...level.file, levelInfo: { ...level.file.levelInfo, name } } };
+  });
+  return out;
+}
+
+/** Writes one chapter's level files and kept solutions. */
+export function generateChapter(chapter: number, seed: number, log: (line: string) => void = () => {}): GeneratedLevel[] {
   const solutions: ChapterSolutions = {};
-  const out: GeneratedLevel[] = [];
-  for (let i = start; i < start + chapterSize(chapter); i++) {
-    const level = generateLevel(names[i]!, i, seed);
+  const out = chapterLevels(chapter, seed);
+  for (const level of out) {
     writeLevelFile(level.name, level.file, level.radius);
     solutions[level.name] = level.solution;
-    out.push(level);
-    log(`${level.name}: ${level.file.levelInfo.layout.cols.length} columns, ${level.file.levelInfo.pigs.length} fish, ${level.solution.steps} steps`);
+    log(`${level.name}: ${level.file.levelInfo.layout.cols.join('-')}, ${level.file.levelInfo.pigs.length} fish, ${level.solution.steps} steps`);
   }
   writeSolutions(chapter, solutions);
   return out;
