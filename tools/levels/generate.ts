@@ -154,10 +154,18 @@ function shuffled<T>(items: readonly T[], rng: RandomSource): T[] {
  * or stands in another's way until it is turned aside. A turn is kept only when the board
  * still clears; the fish turned are returned, the first to try when a parking move is needed.
  */
-function twistFish(name: string, sketch: LevelSketch, radius: number, made: { plan: readonly CreaturePlan[]; water: readonly WaterPlan[] }, want: number, rng: RandomSource): number[] {
+function twistFish(
+  name: string,
+  sketch: LevelSketch,
+  radius: number,
+  made: { plan: readonly CreaturePlan[]; water: readonly WaterPlan[]; lastPlacedFirst: readonly number[] },
+  want: number,
+  rng: RandomSource,
+): number[] {
   const lattice = sketchLatticeOf(sketch.cols, sketch.scale);
   const twisted: number[] = [];
-  for (const f of shuffled(sketch.fish.map((_, i) => i), rng)) {
+  // Fish placed last leave first, from a full board, where a turned fish has few ways out.
+  for (const f of made.lastPlacedFirst) {
     if (twisted.length >= want) break;
     const { tail, head } = sketch.fish[f]!;
     let steps = 0;
@@ -166,7 +174,7 @@ function twistFish(name: string, sketch: LevelSketch, radius: number, made: { pl
       for (let k = 1; k <= 4 && !heading; k++) if (walkFrom(lattice, tail, dir, k) === head) [heading, steps] = [dir, k];
     }
     if (!heading) continue;
-    // The fish in the way of this one's own way out: turned into their way, it has to be parked.
+    // The fish in the way of this one's own way out: turned into their way, it may have to be parked.
     const before = buildBoard(roundTrip(sketchToLevelFile(sketch, name, [])).levelInfo, { radius, runRadius: radius });
     const start = initialState(before);
     const ownLine = fishExitLine(before.fish[f]!.pos, fishHead(before, start, f), before.info.scale);
@@ -175,7 +183,7 @@ function twistFish(name: string, sketch: LevelSketch, radius: number, made: { pl
         start.fishCircles.flatMap((c, i) => (i !== f && c.includes(b.circle) ? [i] : [])),
       ),
     );
-    // Headings whose way out a clam closes for good, those standing in most other fish's way first.
+    // Headings standing in the way of the fish in this one's way, or whose way out a clam closes for good.
     const options: { fish: LevelSketch['fish']; file: LevelFile; score: number }[] = [];
     for (const dir of shuffled(DIRECTIONS.filter((d) => d !== heading), rng)) {
       const to = walkFrom(lattice, tail, dir, steps);
@@ -188,23 +196,24 @@ function twistFish(name: string, sketch: LevelSketch, radius: number, made: { pl
       const mine = s.fishCircles[f]!;
       const line = fishExitLine(board.fish[f]!.pos, fishHead(board, s, f), board.info.scale);
       const clams = board.clams.map((c) => c.idx);
-      if (!exitBlockers({ field: board.field, line, isUserArr: clams, own: mine }, true).length) continue;
+      const clamHeld = exitBlockers({ field: board.field, line, isUserArr: clams, own: mine }, true).length > 0;
       const held = board.fish.flatMap((g, i) => {
         if (i === f) return [];
         const other = fishExitLine(g.pos, fishHead(board, s, i), board.info.scale);
         return exitBlockers({ field: board.field, line: other, isUserArr: mine, own: s.fishCircles[i]! }, true).length > 0 ? [i] : [];
       });
-      options.push({ fish, file, score: held.length + 10 * held.filter((i) => inWay.has(i)).length });
+      options.push({ fish, file, score: held.length + 10 * held.filter((i) => inWay.has(i)).length + (clamHeld ? 5 : 0) });
     }
-    // Of the few that stand in most fish's way, the one whose solution needs most parking moves.
+    // The one whose solution needs most parking moves, then the one in most fish's way.
     options.sort((a, b) => b.score - a.score);
     let best: { fish: LevelSketch['fish']; parking: number } | null = null;
-    for (const o of options.slice(0, 3)) {
+    for (const o of options) {
       const board = buildBoard(o.file.levelInfo, { radius, runRadius: radius });
       const done = buildSolution(board, made.plan, made.water, [...twisted, f]);
       if (!done || !isLeaving(done.moves[0]!)) continue;
       const parking = done.moves.filter(isParking).length;
       if (!best || parking > best.parking) best = { fish: o.fish, parking };
+      if (parking > 0) break;
     }
     if (best) {
       sketch.fish = best.fish;
@@ -270,7 +279,7 @@ function randomLevel(name: string, index: number, seed: number): GeneratedLevel 
           clears: (board, turns) => buildSolution(board, made.creaturePlan, turns) !== null,
         })
       : [];
-    const twisted = style.twists ? twistFish(name, sketch, radius, { plan: made.creaturePlan, water }, Math.round(lerp(style.twists, t)), rng) : [];
+    const twisted = style.twists ? twistFish(name, sketch, radius, { plan: made.creaturePlan, water, lastPlacedFirst: made.placements.filter((p) => p.kind === 'fish').map((p) => p.entry).reverse() }, Math.round(lerp(style.twists, t)), rng) : [];
     const done = finishLevel(name, sketch, { leavingOnly: true, plan: made.creaturePlan, water, twisted });
     if (typeof done !== 'string') return done;
     last = done;

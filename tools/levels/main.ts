@@ -7,9 +7,10 @@ import { main as checkFiles } from './cli.js';
 import { generateChapter, writeLevelTable } from './generate.js';
 import { CHAPTER_COUNT, radiusForScale } from './plan.js';
 import { playThroughAll } from './playThroughRun.js';
+import { formatLevels, formatSummary, measureShipped, shippedTable, summarise, writeReport } from './report.js';
 import { chapterStats, formatStats } from './stats.js';
 import { readLevelText } from './store.js';
-import { verifyAll } from './verify.js';
+import { keptSolutions, verifyAll } from './verify.js';
 
 const DEFAULT_SEED = 20261228;
 
@@ -45,15 +46,27 @@ async function main(argv: string[]): Promise<number> {
     writeLevelTable(radiusOfFile);
     return 0;
   }
-  if (command === 'verify' || command === 'stats') {
+  if (command === 'measure') {
+    const table = shippedTable();
+    const kept = keptSolutions();
+    for (const i of args.map(Number)) console.log(JSON.stringify(measureShipped(i, table, kept)));
+    return 0;
+  }
+  if (command === 'stats') {
+    const report = await writeReport();
+    if (args.includes('--levels')) console.log(formatLevels(report));
+    console.log(formatStats(chapterStats(verifyAll().levels)));
+    console.log(formatSummary(summarise(report)));
+    return 0;
+  }
+  if (command === 'verify') {
     const result = verifyAll();
     const faults = [...result.table.faults, ...result.levels.flatMap((l) => l.faults.map((f) => `${l.name}: ${f}`))];
-    if (command === 'stats') console.log(formatStats(chapterStats(result.levels)));
     for (const f of faults) console.error(f);
     console.log(faults.length ? `${faults.length} faults` : `${result.levels.length} levels verified`);
     return faults.length ? 1 : 0;
   }
-  console.error('usage: npm run levels -- generate [--chapter N] [--seed S] | table | verify | stats | play-through [--chapter N] | check FILE...');
+  console.error('usage: npm run levels -- generate [--chapter N] [--seed S] | table | verify | stats [--levels] | play-through [--chapter N] | check FILE...');
   return 2;
 }
 

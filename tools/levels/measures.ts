@@ -222,30 +222,44 @@ export function randomClearShare(board: BoardModel, budget: number, opts: { play
   return cleared / players;
 }
 
+/** Creature moves and water-fish turns: the moves that are neither leaving nor parking. */
+function creatureSteps(board: BoardModel, s: PlayState): Step[] {
+  const out: Step[] = [...creatureMoves(board, s)];
+  board.waterFish.forEach((_, w) => {
+    const sweep = touchWater(board, s, w);
+    if (!sweep) return;
+    for (const aim of waterAims(board, s, w, sweep)) {
+      const r = releaseWater(board, s, w, aim, sweep);
+      if (r && r.move.steps > 0) out.push(r);
+    }
+  });
+  return out;
+}
+
 /**
  * Whether the board can be cleared without a parking move: leaving moves, creature moves and
- * water-fish turns only, searched breadth first; `null` when the search gave up.
+ * water-fish turns only, searched breadth first; `null` when the search gave up. Where leaving
+ * only frees circles, a state is taken with everything that can leave gone.
  */
-export function clearsWithoutParking(board: BoardModel, maxStates = 4000): boolean | null {
+export function clearsWithoutParking(board: BoardModel, maxStates?: number): boolean | null {
   const orderFree = board.anemones.length === 0 && board.waterFish.length === 0;
-  const start = initialState(board);
+  const cap = maxStates ?? (orderFree ? 2000 : 150);
+  const close = (s: PlayState) => (orderFree ? (leaveWhilePossible(board, s).at(-1)?.state ?? s) : s);
+  const start = close(initialState(board));
+  if (isCleared(board, start)) return true;
   const seen = new Set<string>([stateKey(start)]);
   const queue: PlayState[] = [start];
   for (let i = 0; i < queue.length; i++) {
-    if (i > maxStates) return null;
-    let s = queue[i]!;
-    if (orderFree) {
-      s = leaveWhilePossible(board, s).at(-1)?.state ?? s;
-      if (isCleared(board, s)) return true;
-    }
-    for (const step of movesFrom(board, s)) {
-      if (isParking(step.move) || (step.move.kind === 'fish' && !step.move.leaves)) continue;
-      if (orderFree && isLeaving(step.move)) continue;
-      if (isCleared(board, step.state)) return true;
-      const key = stateKey(step.state);
+    if (i > cap) return null;
+    const s = queue[i]!;
+    const next = orderFree ? creatureSteps(board, s) : movesFrom(board, s).filter((m) => isLeaving(m.move) || m.move.kind !== 'fish');
+    for (const step of next) {
+      const t = close(step.state);
+      if (isCleared(board, t)) return true;
+      const key = stateKey(t);
       if (seen.has(key)) continue;
       seen.add(key);
-      queue.push(step.state);
+      queue.push(t);
     }
   }
   return false;
