@@ -39,11 +39,11 @@ function pickWidth(widths: [BoardWidth, number][], rng: RandomSource): BoardWidt
 }
 
 /**
- * The kept solution of a made board: whatever can leave leaves, and only when nothing can is
- * the next water fish turned or creature moved as the construction planned, or a fish turned
- * aside (a parking move) so that another can pass. So the hint list starts with a piece that
- * can leave at once, and after each creature move goes on with a piece that move freed.
- * Null when the game's rules do not clear the board so.
+ * The kept solution of a made board: whatever can leave leaves, and only when nothing can is a
+ * water fish turned or a creature moved as the construction planned (one after which a piece
+ * can leave), or a fish turned aside (a parking move) so that another can pass. So the hint
+ * list goes on after each creature move with a piece that move freed. Null when the game's
+ * rules do not clear the board so, or only by two creature moves in a row.
  */
 export function buildSolution(board: BoardModel, plan: readonly CreaturePlan[], water: readonly WaterPlan[] = [], parkFirst: readonly number[] = []): Solution | null {
   let s = initialState(board);
@@ -57,18 +57,20 @@ export function buildSolution(board: BoardModel, plan: readonly CreaturePlan[], 
   for (let guard = 0; guard < 2 * MAX_NUMBERED; guard++) {
     for (const r of leaveWhilePossible(board, s)) take(r);
     if (isCleared(board, s)) return solution(moves, s.steps);
-    const w = turns.shift();
-    const r = w ? releaseWater(board, s, w.piece, w.aim) : null;
-    if (w && (!r || r.move.steps === 0)) return null;
-    if (r) {
-      take(r);
-      continue;
-    }
-    const p = creatures.shift();
-    if (p) {
-      const m = moveCreature(board, s, p.kind, p.piece, p.to);
-      if (!m) return null;
-      take(m);
+    // The planned water-fish turn or creature move that lets a piece leave at once, so that the
+    // hint after it names a piece that can go.
+    const freeing = [...turns.map((w) => ({ w, p: undefined })), ...creatures.map((p) => ({ w: undefined, p }))].find(({ w, p }) => {
+      const r = w ? releaseWater(board, s, w.piece, w.aim) : moveCreature(board, s, p!.kind, p!.piece, p!.to);
+      return !!r && (!w || r.move.steps > 0) && leaveWhilePossible(board, r.state).length > 0;
+    });
+    if (freeing) {
+      if (freeing.w) {
+        turns.splice(turns.indexOf(freeing.w), 1);
+        take(releaseWater(board, s, freeing.w.piece, freeing.w.aim)!);
+      } else {
+        creatures.splice(creatures.indexOf(freeing.p!), 1);
+        take(moveCreature(board, s, freeing.p!.kind, freeing.p!.piece, freeing.p!.to)!);
+      }
       continue;
     }
     const park = parkingMove(board, s, parkFirst);
@@ -183,7 +185,8 @@ function twistFish(
         start.fishCircles.flatMap((c, i) => (i !== f && c.includes(b.circle) ? [i] : [])),
       ),
     );
-    // Headings standing in the way of the fish in this one's way, or whose way out a clam closes for good.
+    // Headings whose way out a clam closes for good (a tap never frees them), then those standing
+    // in the way of the fish in this one's way.
     const options: { fish: LevelSketch['fish']; file: LevelFile; score: number }[] = [];
     for (const dir of shuffled(DIRECTIONS.filter((d) => d !== heading), rng)) {
       const to = walkFrom(lattice, tail, dir, steps);
@@ -202,7 +205,7 @@ function twistFish(
         const other = fishExitLine(g.pos, fishHead(board, s, i), board.info.scale);
         return exitBlockers({ field: board.field, line: other, isUserArr: mine, own: s.fishCircles[i]! }, true).length > 0 ? [i] : [];
       });
-      options.push({ fish, file, score: held.length + 10 * held.filter((i) => inWay.has(i)).length + (clamHeld ? 5 : 0) });
+      options.push({ fish, file, score: held.length + 10 * held.filter((i) => inWay.has(i)).length + (clamHeld ? 100 : 0) });
     }
     // The one whose solution needs most parking moves, then the one in most fish's way.
     options.sort((a, b) => b.score - a.score);

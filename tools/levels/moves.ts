@@ -78,20 +78,23 @@ function playOne(board: BoardModel, s: PlayState, t: Token): { state: PlayState;
 }
 
 export type ReplayOutcome =
-  | { ok: true; moves: Move[]; state: PlayState }
-  | { ok: false; at: number; reason: string; moves: Move[]; state: PlayState };
+  | { ok: true; moves: Move[]; state: PlayState; states: PlayState[] }
+  | { ok: false; at: number; reason: string; moves: Move[]; state: PlayState; states: PlayState[] };
 
 /** Plays a kept list from the start of the board; stops at the first move the game refuses. */
 export function replayMoves(board: BoardModel, text: string): ReplayOutcome {
   const tokens = parseMoves(text);
   let state = initialState(board);
   const moves: Move[] = [];
-  if (typeof tokens === 'string') return { ok: false, at: 0, reason: tokens, moves, state };
+  /** The state before each move, and after the last. */
+  const states = [state];
+  if (typeof tokens === 'string') return { ok: false, at: 0, reason: tokens, moves, state, states };
   for (let i = 0; i < tokens.length; i++) {
     const r = playOne(board, state, tokens[i]!);
-    if (!r) return { ok: false, at: i, reason: 'the game does not allow this move here', moves, state };
+    if (!r) return { ok: false, at: i, reason: 'the game does not allow this move here', moves, state, states };
     moves.push(r.move);
     state = r.state;
+    states.push(state);
   }
-  return { ok: true, moves, state };
+  return { ok: true, moves, state, states };
 }

@@ -10,8 +10,8 @@ import { join } from 'node:path';
 import { CHAPTER_STARTS, chapterSize, LEVEL_COUNT } from './plan.js';
 import { ROOT } from './store.js';
 
-/** Processes at most: the machine is shared. */
-const WORKERS = 6;
+/** Processes at most (the machine is shared); LEVELS_WORKERS sets fewer. */
+const WORKERS = Math.max(1, Math.min(6, Number(process.env.LEVELS_WORKERS) || 6));
 
 interface Outcome {
   name: string;

@@ -15,8 +15,8 @@ import { keptSolutions } from './verify.js';
 
 export const REPORT_PATH = join(ROOT, 'tools/levels/solutions/measures.json');
 
-/** Processes at most: the machine is shared. */
-const WORKERS = 6;
+/** Processes at most (the machine is shared); LEVELS_WORKERS sets fewer. */
+const WORKERS = Math.max(1, Math.min(6, Number(process.env.LEVELS_WORKERS) || 6));
 
 export interface LevelReport extends LevelMeasures {
   name: string;

@@ -1,4 +1,5 @@
-// The levels the play-through check in the test suite plays: every named board, and for each
+// The levels the play-through check in the test suite plays: every named board (the hand-made
+// ones and the teaching boards), and for each
 // chapter its first, middle and last level and the first level holding each kind of piece.
 
 import { readLevelFile, type LevelInfo } from '../../src/Script/miniGame/trotMoss/rules/index.js';
@@ -20,7 +21,7 @@ function kindsOf(name: string): Set<string> {
 export function playThroughSample(): number[] {
   const names = levelNames();
   const out = new Set<number>();
-  names.forEach((n, i) => HAND_MADE[n] && out.add(i));
+  names.forEach((n, i) => (HAND_MADE[n] || n.endsWith('Study')) && out.add(i));
   for (let c = 1; c <= CHAPTER_COUNT; c++) {
     const start = CHAPTER_STARTS[c - 1]!;
     const size = chapterSize(c);

@@ -291,7 +291,8 @@ const TIP_DETOUR_MOVES = 2;
 
 type TipTry = { state: PlayState } | { reason: string };
 
-function playTip(board: BoardModel, s: PlayState, text: string): TipTry {
+/** Plays one hint entry as a player following it would; the state after it, or why it cannot be made. */
+export function playTip(board: BoardModel, s: PlayState, text: string): TipTry {
   const tip = parseTip(text);
   if (!tip) return { reason: 'not a hint entry' };
   if (tip.kind === 'pair') {

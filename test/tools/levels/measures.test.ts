@@ -1,0 +1,69 @@
+import { describe, expect, it } from 'vitest';
+import { circleIndex } from '../../../src/Script/miniGame/trotMoss/rules/index.js';
+import { clearsWithoutParking, measureLevel } from '../../../tools/levels/measures.js';
+import { solveBoard } from '../../../tools/levels/solver.js';
+import { sketchBoard, sketchLattice, type BoardSketch } from '../../support/trotMossBoards.js';
+
+const five = [7, 6, 7, 6, 7];
+const seven = [7, 6, 7, 6, 7, 6, 7];
+const big = sketchLattice(seven);
+const b = (c: number, r: number) => circleIndex(big, c, r);
+
+/** The measures of a fixture board, its solution found by the solver, at a budget. */
+function measured(sketch: BoardSketch, budget: number) {
+  const board = sketchBoard(sketch);
+  const solved = solveBoard(board);
+  if (solved.status !== 'solved') throw new Error(solved.status);
+  return { board, ...measureLevel(board, solved.solution.moves, solved.solution.steps, budget, sketch.cols, { players: 60 }) };
+}
+
+describe('the difficulty measures', () => {
+  it.each([
+    // A fish that swims off down its column as it lies.
+    ['a board the tap-only player clears', { cols: [7, 6, 7], fish: [{ tail: 3, head: 4 }] }, 5, { tapOnly: true, parking: 0, steps: 1 }, 1],
+    // A clam over its head: the way out lies behind a turn.
+    ['a fish whose way out lies behind a turn', { cols: [7, 6, 7], fish: [{ tail: 3, head: 2 }], clams: [0] }, 5, { tapOnly: false, parking: 0, steps: 1 }, 1],
+    // Fish 1 leaves, fish 2 must turn aside (not leaving) so that fish 0 can pass, then leaves.
+    [
+      'a board that needs a parking move',
+      { cols: five, fish: [{ tail: 27, head: 15 }, { tail: 11, head: 5 }, { tail: 0, head: 14 }], clams: [22, 26, 18, 24, 9, 3] },
+      10,
+      { tapOnly: false, parking: 1, steps: 4 },
+      null,
+    ],
+  ] as [string, BoardSketch, number, { tapOnly: boolean; parking: number; steps: number }, number | null][])('%s', (_name, sketch, budget, want, share) => {
+    const m = measured(sketch, budget);
+    expect(m).toMatchObject({ ...want, budget, profile: sketch.cols.join('-') });
+    if (share !== null) expect(m.randomClear).toBe(share);
+    if (want.parking > 0) expect(clearsWithoutParking(m.board)).toBe(false);
+  });
+
+  it('counts fewer random players through the parking board the tighter its budget', () => {
+    const sketch = { cols: five, fish: [{ tail: 27, head: 15 }, { tail: 11, head: 5 }, { tail: 0, head: 14 }], clams: [22, 26, 18, 24, 9, 3] };
+    const tight = measured(sketch, 4).randomClear;
+    const loose = measured(sketch, 20).randomClear;
+    expect(tight).toBeLessThan(1);
+    expect(loose).toBeGreaterThan(tight);
+  });
+
+  it('lets random players fail on a creature moved the wrong way: a crab that can slide to a circle still in the way', () => {
+    // The fish's only way out is up its column; the crab on it slides along the column's line,
+    // and only a slide off that line frees it.
+    const sketch: BoardSketch = {
+      cols: seven,
+      fish: [{ tail: b(3, 3), head: b(3, 2) }],
+      clams: [b(5, 2), b(5, 4), b(3, 5), b(1, 4), b(1, 2)],
+      crabs: [{ at: b(3, 0), angle: 30 }],
+    };
+    const m = measured(sketch, 2);
+    expect(m.tapOnly).toBe(true);
+    expect(m.parking).toBe(0);
+    expect(m.randomClear).toBeGreaterThan(0);
+    expect(m.randomClear).toBeLessThan(1);
+  });
+
+  it('gives the same share for the same seed', () => {
+    const sketch = { cols: five, fish: [{ tail: 27, head: 15 }, { tail: 11, head: 5 }, { tail: 0, head: 14 }], clams: [22, 26, 18, 24, 9, 3] };
+    expect(measured(sketch, 6).randomClear).toBe(measured(sketch, 6).randomClear);
+  });
+});
