@@ -3,6 +3,7 @@
 // validator and solved by the solver before it is written, and the level table over them.
 
 import { seededSource, type RandomSource } from '../../src/engine/clock/random.js';
+import { shuffleArr } from '../../src/Script/common/common.js';
 import { DESIGNER_CREDITS, LEVEL_TABLE_WIDTH } from '../../src/Script/miniGame/trotMoss/levelTable.js';
 import { buildBoard, exitBlockers, fishExitLine, latticeStep, validateLevel, type BoardModel, type Lattice, type LatticeDirection, type LevelFile } from '../../src/Script/miniGame/trotMoss/rules/index.js';
 import { Constructor, type CreaturePlan } from './construct.js';
@@ -141,15 +142,6 @@ function walkFrom(lattice: Lattice, from: number, dir: LatticeDirection, steps: 
   return at;
 }
 
-function shuffled<T>(items: readonly T[], rng: RandomSource): T[] {
-  const out = [...items];
-  for (let i = out.length - 1; i > 0; i--) {
-    const j = Math.floor(rng() * (i + 1));
-    [out[i], out[j]] = [out[j]!, out[i]!];
-  }
-  return out;
-}
-
 /**
  * Turns up to `want` fish from the heading they were placed at (where their way out was free)
  * to another lattice heading whose body lies free: such a fish has its way out behind a turn,
@@ -188,7 +180,7 @@ function twistFish(
     // Headings whose way out a clam closes for good (a tap never frees them), then those standing
     // in the way of the fish in this one's way.
     const options: { fish: LevelSketch['fish']; file: LevelFile; score: number }[] = [];
-    for (const dir of shuffled(DIRECTIONS.filter((d) => d !== heading), rng)) {
+    for (const dir of shuffleArr(DIRECTIONS.filter((d) => d !== heading), rng)) {
       const to = walkFrom(lattice, tail, dir, steps);
       if (to < 0) continue;
       const fish = sketch.fish.map((x, i) => (i === f ? { tail, head: to } : x));
@@ -231,7 +223,7 @@ function familyOf(index: number, seed: number): ProfileFamily {
   const chapter = chapterOf(index);
   const families = CHAPTER_STYLES[chapter]!.families ?? ['rows'];
   const start = CHAPTER_STARTS[chapter - 1]!;
-  const deal = shuffled(
+  const deal = shuffleArr(
     Array.from({ length: chapterSize(chapter) }, (_, i) => families[i % families.length]!),
     seededSource(seed * 31 + chapter),
   );

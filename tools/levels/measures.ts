@@ -4,6 +4,7 @@
 // solution's steps against the budget, and the shape of its board.
 
 import { seededSource, type RandomSource } from '../../src/engine/clock/random.js';
+import { shuffleArr } from '../../src/Script/common/common.js';
 import type { BoardModel } from '../../src/Script/miniGame/trotMoss/rules/index.js';
 import {
   creatureMoves,
@@ -98,7 +99,7 @@ function randomLeave(board: BoardModel, s: PlayState, rng: RandomSource): Step |
     ...board.kissFish.map((_, i): ['k', number] => ['k', i]),
     ...board.fish.map((_, i): ['f', number] => ['f', i]),
   ];
-  for (const [kind, at] of shuffle(pieces, rng)) {
+  for (const [kind, at] of shuffleArr(pieces, rng)) {
     if (kind === 't') {
       const r = tapTortoise(board, s, at);
       if (r) return r;
@@ -111,21 +112,12 @@ function randomLeave(board: BoardModel, s: PlayState, rng: RandomSource): Step |
     }
     const sweep = touchFish(board, s, at);
     if (!sweep) continue;
-    for (const aim of shuffle(fishAims(board, s, at, sweep), rng)) {
+    for (const aim of shuffleArr(fishAims(board, s, at, sweep), rng)) {
       const r = releaseFish(board, s, at, aim, sweep);
       if (r?.move.leaves) return r;
     }
   }
   return null;
-}
-
-function shuffle<T>(items: readonly T[], rng: RandomSource): T[] {
-  const out = [...items];
-  for (let i = out.length - 1; i > 0; i--) {
-    const j = Math.floor(rng() * (i + 1));
-    [out[i], out[j]] = [out[j]!, out[i]!];
-  }
-  return out;
 }
 
 /** Every move that changes the board without a piece leaving: turns, creature moves, water turns. */
@@ -144,15 +136,7 @@ function otherMoves(board: BoardModel, s: PlayState): Step[] {
       out.push(r);
     }
   });
-  board.waterFish.forEach((_, w) => {
-    const sweep = touchWater(board, s, w);
-    if (!sweep) return;
-    for (const aim of waterAims(board, s, w, sweep)) {
-      const r = releaseWater(board, s, w, aim, sweep);
-      if (r && r.move.steps > 0) out.push(r);
-    }
-  });
-  return [...out, ...creatureMoves(board, s)];
+  return [...out, ...creatureSteps(board, s)];
 }
 
 /** Pieces still to leave, counted in the steps they need at the least (a kissing pair takes one). */
@@ -224,7 +208,7 @@ export function randomClearShare(board: BoardModel, budget: number, opts: { play
 
 /** Creature moves and water-fish turns: the moves that are neither leaving nor parking. */
 function creatureSteps(board: BoardModel, s: PlayState): Step[] {
-  const out: Step[] = [...creatureMoves(board, s)];
+  const out: Step[] = [];
   board.waterFish.forEach((_, w) => {
     const sweep = touchWater(board, s, w);
     if (!sweep) return;
@@ -233,7 +217,7 @@ function creatureSteps(board: BoardModel, s: PlayState): Step[] {
       if (r && r.move.steps > 0) out.push(r);
     }
   });
-  return out;
+  return [...out, ...creatureMoves(board, s)];
 }
 
 /**

@@ -126,7 +126,7 @@ export interface ChapterStyle {
   crabs?: [number, number];
   squids?: [number, number];
   frogs?: [number, number];
-  /** Water fish per board; their boards' even columns are the long ones, as the jets need. */
+  /** Water fish per board. */
   waterFish?: [number, number];
   /** Colour groups of sea anemones, from the chapter that introduces them. */
   anemoneGroups?: [number, number];

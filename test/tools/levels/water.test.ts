@@ -60,14 +60,22 @@ describe('the generator', () => {
     expect(s.fishCircles[0]).toContain(s.water[0]!.blockIdx);
   });
 
-  it('ships water fish only on boards whose even columns are the long ones', () => {
+  it('ships water fish whose jets run straight along a lattice line, on boards of every shape', () => {
     const withWater = levelNames()
       .map((name) => JSON.parse(readLevelText(name) ?? 'null') as LevelFile | null)
       .filter((f): f is LevelFile => !!f?.levelInfo.waterFishNodes?.length);
     expect(withWater.length).toBeGreaterThan(0);
+    expect(new Set(withWater.map((f) => f.levelInfo.layout.cols.join('-'))).size).toBeGreaterThan(1);
     for (const f of withWater) {
-      const cols = f.levelInfo.layout.cols;
-      expect(cols.every((n, k) => k % 2 === 1 || (k === 0 || n > cols[k - 1]!) && (k === cols.length - 1 || n > cols[k + 1]!))).toBe(true);
+      const board = buildBoard(f.levelInfo, { radius: 19, runRadius: 19 });
+      for (const w of initialState(board).water) {
+        const run = [...w.pair, ...w.jet].map((c) => board.field.centres[c]!);
+        for (let i = 2; i < run.length; i++) {
+          const [a, b, c] = [run[i - 2]!, run[i - 1]!, run[i]!];
+          expect(Math.hypot(c.x - b.x, c.y - b.y)).toBeCloseTo(Math.hypot(b.x - a.x, b.y - a.y), 3);
+          expect(Math.atan2(c.y - b.y, c.x - b.x)).toBeCloseTo(Math.atan2(b.y - a.y, b.x - a.x), 3);
+        }
+      }
     }
   });
 });
