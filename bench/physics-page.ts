@@ -6,7 +6,9 @@ import { setRandomSeed } from '../src/engine/clock/random.js';
 import { designScene } from '../src/engine/core/design-scene.js';
 import { director } from '../src/engine/core/director.js';
 import { physics } from '../src/engine/physics/physics-world.js';
+import { view } from '../src/engine/platform/view.js';
 import { CanvasRenderer } from '../src/engine/render/canvas-renderer.js';
+import { DESIGN_SIZE } from '../src/Script/common/design-size.js';
 import { buildStoneField } from '../test/support/stone-field.js';
 
 const FRAMES = 600;
@@ -18,6 +20,7 @@ const columns = query.get('columns') === 'one' ? 'one' : 'two';
 const out = globalThis as Record<string, unknown>;
 
 try {
+  view.setDesignResolutionSize(DESIGN_SIZE);
   setRandomSeed(7);
   const { scene, canvas } = designScene('bench');
   director.runScene(scene);

@@ -13,7 +13,7 @@ export const CODE_REGISTRY: Readonly<Record<string, string>> = {
   'qx.native': 'src/Script/common/platform/qx.native.ts',
   'base-layer': 'src/Script/components/base/base-layer.ts',
   'base-panel': 'src/Script/components/base/base-panel.ts',
-  'mini-layer': 'src/Script/components/mini-layer.ts',
+  'mini-layer': 'src/Script/miniGame/shared/mini-layer.ts',
   'layer-manager': 'src/Script/manager/layer-manager.ts',
   'panel-manager': 'src/Script/manager/panel-manager.ts',
   LanguageMgr: 'src/Script/googleplay/LanguageMgr.ts',

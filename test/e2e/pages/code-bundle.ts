@@ -9,6 +9,7 @@ import { designScene } from '../../../src/engine/core/design-scene.js';
 import { instantiate } from '../../../src/engine/core/instantiate.js';
 import { Node } from '../../../src/engine/core/node.js';
 import { startBrowserShell } from '../../../src/engine/shell/browser-shell.js';
+import { DESIGN_SIZE } from '../../../src/Script/common/design-size.js';
 import { Label } from '../../../src/engine/ui/label.js';
 
 assetManager.registerBundle('codeFixture', () => import('../../fixtures/bundles/codeFixture/manifest.js'));
@@ -31,4 +32,4 @@ director.registerScene('code-bundle', () => {
 });
 
 const canvas = document.getElementById('game');
-if (canvas instanceof HTMLCanvasElement) startBrowserShell({ canvas, launchScene: 'code-bundle' });
+if (canvas instanceof HTMLCanvasElement) startBrowserShell({ designSize: DESIGN_SIZE, canvas, launchScene: 'code-bundle' });

@@ -10,6 +10,7 @@ import { NodePool } from '../../../src/engine/core/node-pool.js';
 import { ParticleSystem } from '../../../src/engine/effects/particle-system.js';
 import { physics } from '../../../src/engine/physics/physics-world.js';
 import { startBrowserShell } from '../../../src/engine/shell/browser-shell.js';
+import { DESIGN_SIZE } from '../../../src/Script/common/design-size.js';
 import { buildStoneField, type StoneField } from '../../support/stone-field.js';
 
 let field: StoneField | null = null;
@@ -57,4 +58,4 @@ director.registerScene('stone-field', () => {
 };
 
 const canvas = document.getElementById('game');
-if (canvas instanceof HTMLCanvasElement) startBrowserShell({ canvas, launchScene: 'stone-field' });
+if (canvas instanceof HTMLCanvasElement) startBrowserShell({ designSize: DESIGN_SIZE, canvas, launchScene: 'stone-field' });

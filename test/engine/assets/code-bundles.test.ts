@@ -9,7 +9,7 @@ import { instantiate } from '../../../src/engine/core/instantiate.js';
 import { Label } from '../../../src/engine/ui/label.js';
 import { CODE_REGISTRY } from '../../../src/Script/code-registry.js';
 import { env } from '../../../src/Script/common/env.js';
-import { MiniLayer } from '../../../src/Script/components/mini-layer.js';
+import { MiniLayer } from '../../../src/Script/miniGame/shared/mini-layer.js';
 import { codeBundles } from '../../../tools/vite/code-bundles.js';
 import { REPO_ROOT } from '../../support/browser-build.js';
 import { bootEngine, type BootedEngine } from '../../support/engine.js';
