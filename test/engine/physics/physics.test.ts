@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Component } from '../../../src/engine/core/component.js';
 import { Node } from '../../../src/engine/core/node.js';
 import { NodePool } from '../../../src/engine/core/node-pool.js';
-import { BoxCollider, CircleCollider, type Collider } from '../../../src/engine/physics/colliders.js';
+import { BoxCollider, CircleCollider, PolygonCollider, type Collider } from '../../../src/engine/physics/colliders.js';
 import { physics, RigidBodyType, type PhysicsContact } from '../../../src/engine/physics/physics-world.js';
 import { RevoluteJoint } from '../../../src/engine/physics/revolute-joint.js';
 import { RigidBody } from '../../../src/engine/physics/rigid-body.js';
@@ -93,6 +93,30 @@ describe('the world steps on the engine clock', () => {
     }
   });
 
+  it('apply() rebuilds a collider with its new settings', async () => {
+    box(300, 100, 400, 20);
+    const c = circle(300, 125);
+    await advance(1000);
+    expect(c.node.y).toBeCloseTo(120, 0);
+    c.collider.radius = 20;
+    c.collider.apply();
+    await advance(1000);
+    expect(c.node.y).toBeCloseTo(130, 0);
+  });
+
+  it('a circle dropped on a polygon ramp rolls down its slope', async () => {
+    const node = new Node('ramp');
+    const ramp = node.addComponent(PolygonCollider);
+    ramp.points = [{ x: -150, y: 0 }, { x: 150, y: 0 }, { x: 150, y: 150 }];
+    body(node, RigidBodyType.STATIC, area, 300, 100);
+    box(300, 90, 800, 20);
+    const c = circle(400, 300);
+    await advance(3000);
+    // Down the slope to the left and off its foot (at x 150) onto the floor.
+    expect(c.node.x).toBeLessThan(200);
+    expect(c.node.y).toBeCloseTo(110, 0);
+  });
+
   it('turned off, nothing moves and nothing is told; turned on again, it goes on', async () => {
     box(300, 100, 400, 20);
     const c = circle(300, 125);
@@ -139,6 +163,7 @@ describe('contacts', () => {
     { name: 'a sensor reports a contact and lets the circle through', setup: (b: BoxCollider) => (b.sensor = true), heard: 1, through: true },
     { name: 'a mask that leaves the circle out silences the contact too', setup: (b: BoxCollider) => (b.maskBits = 0xffff & ~0x0002), heard: 0, through: true },
     { name: 'a plain box stops it', setup: () => {}, heard: 1, through: false },
+    { name: 'a disabled box is not there at all', setup: (b: BoxCollider) => (b.enabled = false), heard: 0, through: true },
   ])('$name', async ({ setup, heard, through }) => {
     const floor = box(300, 100, 400, 20, { setup });
     const c = circle(300, 140, { setup: (col) => (col.categoryBits = 0x0002) });
