@@ -111,9 +111,10 @@ describe('the world steps on the engine clock', () => {
     body(node, RigidBodyType.STATIC, area, 300, 100);
     box(300, 90, 800, 20);
     const c = circle(400, 300);
-    await advance(3000);
+    await advance(3500);
     // Down the slope to the left and off its foot (at x 150) onto the floor.
-    expect(c.node.x).toBeLessThan(200);
+    expect(c.node.x).toBeLessThan(150);
+    expect(c.body.linearVelocity.x).toBeLessThan(-100);
     expect(c.node.y).toBeCloseTo(110, 0);
   });
 
