@@ -22,7 +22,7 @@ describe.skipIf(!!skip)('a main level in the browser', () => {
     expect(hasColourNear(await game.coloursIn((await game.nodeRect(`${LAYER}/bgLevel`))!), FREE, 12)).toBe(true);
 
     await game.tap(`${LAYER}/settingBtn`);
-    await game.waitForShown('Canvas/panelRoot/quitGamePanel2/content/goMain');
+    await game.waitForShown('Canvas/panelRoot/loadSettingPanel/content/goMain');
     await game.screenshot('puzzle-settings');
     expect([...game.pageErrors, ...game.consoleErrors]).toEqual([]);
   });
