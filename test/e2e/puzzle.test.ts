@@ -23,6 +23,7 @@ describe.skipIf(!!skip)('a main level in the browser', () => {
 
     await game.tap(`${LAYER}/settingBtn`);
     await game.waitForShown('Canvas/panelRoot/loadSettingPanel/content/goMain');
+    await game.waitVirtual(500);
     await game.screenshot('puzzle-settings');
     expect([...game.pageErrors, ...game.consoleErrors]).toEqual([]);
   });

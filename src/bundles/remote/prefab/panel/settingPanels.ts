@@ -84,10 +84,10 @@ export function loadSettingPanelPrefab(): Node {
 }
 
 export function quitGamePanel2Prefab(): Node {
-  const { root, content, panel } = settingsBody(900);
-  content.addChild(answerButton(panel, 'goMain', 'goMain', 'yellow', 'label_home', { x: -135, y: -150 }));
-  content.addChild(answerButton(panel, 'reset', 'reset', 'blue', 'label_restart', { x: 135, y: -150 }));
-  content.addChild(answerButton(panel, 'hideThis', 'hideThis', 'blue', 'label_continue', { x: 0, y: -260 }));
-  footer(panel, content, -350);
+  const { root, content, panel } = settingsBody(840);
+  content.addChild(answerButton(panel, 'goMain', 'goMain', 'yellow', 'label_home', { x: -135, y: -100 }));
+  content.addChild(answerButton(panel, 'reset', 'reset', 'blue', 'label_restart', { x: 135, y: -100 }));
+  content.addChild(answerButton(panel, 'hideThis', 'hideThis', 'blue', 'label_continue', { x: 0, y: -210 }));
+  footer(panel, content, -300);
   return root;
 }
