@@ -42,14 +42,16 @@ export abstract class ChoicePanel extends BasePanel {
     this.answer(this.negativeOption ? this[this.negativeOption] : null);
   }
 
-  private answer(handler: DialogHandler | null): void {
-    if (this.answered) return;
+  /** Runs the handler (when given) and closes; false when the dialog had answered already. */
+  protected answer(handler: DialogHandler | null): boolean {
+    if (this.answered) return false;
     this.answered = true;
     try {
       handler?.();
     } finally {
       this.hide();
     }
+    return true;
   }
 }
 

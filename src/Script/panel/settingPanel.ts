@@ -5,7 +5,6 @@
 import type { Node } from '../../engine/core/node.js';
 import type { EventTouch } from '../../engine/input/event-touch.js';
 import type { Label } from '../../engine/ui/label.js';
-import { BasePanel } from '../components/base/base-panel.js';
 import type { SwitchButton } from '../components/common/button/switch-button.js';
 import { env, noAdVideoPassword } from '../common/env.js';
 import { currentPlatform } from '../common/platform/platform-holder.js';
@@ -13,20 +12,14 @@ import { Sound, sound } from '../common/sound.js';
 import { userData } from '../common/user-data.js';
 import { PanelManager } from '../manager/panel-manager.js';
 import { InformationType, openInformation } from '../privacyPanel/privacyPanel.js';
+import { ChoicePanel, type NegativeOption } from './choicePanel.js';
 
 export const HOME_SETTING_PANEL = 'prefab/panel/loadSettingPanel';
 export const DEVELOPER_PANEL = 'prefab/panel/developerPanel';
 /** Taps of the code nodes kept at most; later taps are ignored. */
 export const NO_AD_KEY_MAX = 20;
 
-export interface SettingPanelOptions {
-  continueHandler?: () => void;
-  resetGmaeHandler?: () => void;
-}
-
-type Handler = () => void;
-
-export class settingPanel extends BasePanel {
+export class settingPanel extends ChoicePanel {
   static override className = 'settingPanel';
 
   audioBtn: SwitchButton | null = null;
@@ -44,13 +37,10 @@ export class settingPanel extends BasePanel {
   m_bAudioOn = true;
   m_bMusicOn = true;
   m_bVibrateOn = true;
-  continueHandler: Handler | null = null;
-  resetGmaeHandler: Handler | null = null;
   noAdVideoKey = '';
   password = noAdVideoPassword;
 
-  /** The dialog answers once: a handler, or closing, whichever comes first. */
-  private answered = false;
+  protected readonly negativeOption: NegativeOption = 'resetGmaeHandler';
 
   onLoad(): void {
     const s = userData.getSetting();
@@ -62,12 +52,6 @@ export class settingPanel extends BasePanel {
     this.vibrateBtn?.setState(this.m_bVibrateOn);
   }
 
-  override init(options?: unknown): void {
-    const o = (options ?? {}) as SettingPanelOptions;
-    if (typeof o.continueHandler === 'function') this.continueHandler = o.continueHandler;
-    if (typeof o.resetGmaeHandler === 'function') this.resetGmaeHandler = o.resetGmaeHandler;
-  }
-
   override updateDisplay(): void {
     if (this.varsionLabel) this.varsionLabel.string = `v${env.version}`;
     if (this.idLabel) this.idLabel.string = `ID:${userData.getUid()}`;
@@ -75,20 +59,17 @@ export class settingPanel extends BasePanel {
 
   /** Leave: the caller's leave action. */
   goMain(): void {
-    this.answer(this.continueHandler);
+    this.positive();
   }
 
   /** Restart: the caller's restart action. */
   reset(): void {
-    this.answer(this.resetGmaeHandler);
+    this.negative();
   }
 
   /** Close and play on; a recording paused for the dialog goes on. */
   hideThis(): void {
-    if (this.answered) return;
-    this.answered = true;
-    currentPlatform()?.resumeVideoRecord();
-    this.hide();
+    this.answer(() => currentPlatform()?.resumeVideoRecord());
   }
 
   onAudioBtnTap(): void {
@@ -122,10 +103,8 @@ export class settingPanel extends BasePanel {
 
   /** The credits take the settings' place; closing them brings the home settings back. */
   onDeveloper(): void {
-    if (this.answered) return;
-    this.answered = true;
     const panels = PanelManager.ins;
-    this.hide();
+    if (!this.answer(null)) return;
     panels?.open(DEVELOPER_PANEL, {}).catch((err: unknown) => console.warn('[settingPanel] the credits did not open', err));
   }
 
@@ -139,13 +118,4 @@ export class settingPanel extends BasePanel {
     console.log('isNoAdVideo');
   }
 
-  private answer(handler: Handler | null): void {
-    if (this.answered) return;
-    this.answered = true;
-    try {
-      handler?.();
-    } finally {
-      this.hide();
-    }
-  }
 }

@@ -10,7 +10,7 @@ import { advance, tapNode } from '../../support/engine.js';
 import { bootPanelScene, loadRemote } from '../../support/panel-fixture.js';
 import { installPlatformDouble, type PlatformDouble } from '../../support/platform-double.js';
 import { releaseSaveRecord } from '../../support/save-record.js';
-import { sketchLevel } from '../../support/trotMossBoards.js';
+import { FOUR_FREE_FISH } from '../../support/trotMossBoards.js';
 import { bootPuzzleScene, openPuzzle, untilWave, type PuzzleScene } from '../../support/trotMossScene.js';
 
 const PANEL = 'prefab/panel/tipVideoDriftKelpPanel';
@@ -112,19 +112,9 @@ describe('the jump-help offer on its own', () => {
 
 describe('the jump help over a real level', () => {
   let s: PuzzleScene;
-  const FOUR = sketchLevel({
-    cols: [3, 2, 3, 2, 3, 2, 3],
-    fish: [
-      { tail: 2, head: 1 },
-      { tail: 7, head: 6 },
-      { tail: 12, head: 11 },
-      { tail: 17, head: 16 },
-    ],
-    tips: ['3,12', '4,21', '1,15', '2,2'],
-  });
 
   it('a level left before the jump was handed over gets no jump', async () => {
-    s = await bootPuzzleScene([{ name: 'H1', chapter: 1, file: FOUR }]);
+    s = await bootPuzzleScene([{ name: 'H1', chapter: 1, file: FOUR_FREE_FISH }]);
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     const errors = vi.spyOn(console, 'error');
     userData.setCompleteLvlData(5);
