@@ -7,7 +7,7 @@ import { Native } from '../common/platform/qx.native.js';
 
 export const REVIEW_PANEL = 'prefab/panel/reviewPanel';
 /** Engine local-storage key; "true" once the player reviewed the game. */
-export const REVIEW_KEY = '五星好评';
+export const REVIEW_KEY = '五星好评'; // a storage key, not shown
 export const REVIEW_TITLE = '好评';
 export const REVIEW_MESSAGE = '喜欢游戏的话，请给五星好评吧~';
 
