@@ -25,6 +25,10 @@ describe.skipIf(!!skip)('a main level in the browser', () => {
     await game.waitForShown('Canvas/panelRoot/loadSettingPanel/content/goMain');
     await game.waitVirtual(500);
     await game.screenshot('puzzle-settings');
+    await game.tap('Canvas/panelRoot/loadSettingPanel/content/hideThis');
+    await game.waitVirtual(300);
+    expect(await game.isShown('Canvas/panelRoot/loadSettingPanel')).toBe(false);
+    expect(await game.isShown(`${LAYER}/level`)).toBe(true);
     expect([...game.pageErrors, ...game.consoleErrors]).toEqual([]);
   });
 });
