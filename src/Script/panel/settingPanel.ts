@@ -7,7 +7,7 @@ import type { EventTouch } from '../../engine/input/event-touch.js';
 import type { Label } from '../../engine/ui/label.js';
 import type { SwitchButton } from '../components/common/button/switch-button.js';
 import { env, noAdVideoPassword } from '../common/env.js';
-import { currentPlatform } from '../common/platform/platform-holder.js';
+import { currentPlatform } from '../common/platform/platform-link.js';
 import { Sound, sound } from '../common/sound.js';
 import { userData } from '../common/user-data.js';
 import { PanelManager } from '../manager/panel-manager.js';

@@ -5,8 +5,8 @@
 import { BasePanel } from '../components/base/base-panel.js';
 import type { SwitchButton } from '../components/common/button/switch-button.js';
 import { delayCallFunc } from '../common/common.js';
-import { currentPlatform } from '../common/platform/platform-holder.js';
-import { showToast } from '../common/toast-entry.js';
+import { currentPlatform } from '../common/platform/platform-link.js';
+import { showToast } from '../common/toast-link.js';
 import { userData } from '../common/user-data.js';
 
 /** The pop-out follows a watched video this long after the panel closed. */

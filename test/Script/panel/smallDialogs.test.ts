@@ -3,7 +3,7 @@ import type { Node } from '../../../src/engine/core/node.js';
 import { storage } from '../../../src/engine/platform/storage.js';
 import remote from '../../../src/bundles/remote/manifest.js';
 import { Native } from '../../../src/Script/common/platform/qx.native.js';
-import { installToastPresenter } from '../../../src/Script/common/toast-entry.js';
+import { installToastPresenter } from '../../../src/Script/common/toast-link.js';
 import { resetUserData, userData } from '../../../src/Script/common/user-data.js';
 import { PanelShowResult, type PanelResult } from '../../../src/Script/manager/panel-manager.js';
 import { NOTICE_TEXT } from '../../../src/Script/panel/noticePanel.js';

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Node } from '../../../src/engine/core/node.js';
 import remote from '../../../src/bundles/remote/manifest.js';
 import { operEvent, OperAction } from '../../../src/Script/common/event/events.js';
-import { installToastPresenter } from '../../../src/Script/common/toast-entry.js';
+import { installToastPresenter } from '../../../src/Script/common/toast-link.js';
 import { resetUserData, userData } from '../../../src/Script/common/user-data.js';
 import { settingPanel } from '../../../src/Script/panel/settingPanel.js';
 import { SlideRotate } from '../../../src/Script/miniGame/trotMoss/SlideRotate.js';

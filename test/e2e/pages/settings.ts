@@ -4,7 +4,7 @@
 // With "?open=<prefab path>" it opens that dialog at once instead.
 
 import { audioEngine } from '../../../src/engine/audio/index.js';
-import { clickable, pictured } from '../../../src/bundles/prefab-kit.js';
+import { clickable, pictured } from '../../../src/Script/prefab/prefab-kit.js';
 import { sound } from '../../../src/Script/common/sound.js';
 import { userData } from '../../../src/Script/common/user-data.js';
 import { PanelManager } from '../../../src/Script/manager/panel-manager.js';

@@ -5,7 +5,7 @@ import { AnimationClip } from '../../../../engine/anim/clip.js';
 import { Animation } from '../../../../engine/anim/animation.js';
 import type { Node } from '../../../../engine/core/node.js';
 import { DEVELOPER_HIDE_CLIP, DEVELOPER_SHOW_CLIP, developerPanel } from '../../../../Script/panel/developerPanel.js';
-import { dialogFrame, pictured, text } from '../../../prefab-kit.js';
+import { dialogFrame, pictured, text } from '../../../../Script/prefab/prefab-kit.js';
 import { INK } from '../trotMoss/parts.js';
 import { answerButton } from './dialogParts.js';
 

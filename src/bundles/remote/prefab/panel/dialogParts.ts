@@ -9,7 +9,7 @@ import { SizeMode, Sprite } from '../../../../engine/ui/sprite.js';
 import { ShareButton } from '../../../../Script/components/common/button/share-button.js';
 import { SwitchButton } from '../../../../Script/components/common/button/switch-button.js';
 import { VideoButton } from '../../../../Script/components/common/button/video-button.js';
-import { clickable, componentName, pictured } from '../../../prefab-kit.js';
+import { clickable, componentName, pictured } from '../../../../Script/prefab/prefab-kit.js';
 
 const TEXT_DIR = 'Texture/dialog/';
 

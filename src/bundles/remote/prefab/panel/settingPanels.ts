@@ -6,7 +6,7 @@
 import { Node } from '../../../../engine/core/node.js';
 import { Label } from '../../../../engine/ui/label.js';
 import { settingPanel } from '../../../../Script/panel/settingPanel.js';
-import { clickable, dialogFrame, pictured, text } from '../../../prefab-kit.js';
+import { clickable, dialogFrame, pictured, text } from '../../../../Script/prefab/prefab-kit.js';
 import { INK } from '../trotMoss/parts.js';
 import { answerButton, closeCross, switchNode, textPicture } from './dialogParts.js';
 

@@ -15,7 +15,7 @@ import { resurrectionPanel } from '../../../../Script/panel/resurrectionPanel.js
 import { REVIEW_MESSAGE, REVIEW_TITLE, reviewPanel } from '../../../../Script/panel/reviewPanel.js';
 import { shufflePropsPanel } from '../../../../Script/panel/shufflePropsPanel.js';
 import { tipVideoDriftKelpPanel } from '../../../../Script/panel/tipVideoDriftKelpPanel.js';
-import { dialogFrame, pictured, text } from '../../../prefab-kit.js';
+import { dialogFrame, pictured, text } from '../../../../Script/prefab/prefab-kit.js';
 import { holding, INK, node } from '../trotMoss/parts.js';
 import { answerButton, closeCross, pictureButton, switchNode, textPicture, videoButton, videoOrShareButton } from './dialogParts.js';
 
