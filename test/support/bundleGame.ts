@@ -14,7 +14,7 @@ import { advance } from './engine.js';
 import { bootPanelScene, loadRemote, type PanelScene } from './panel-fixture.js';
 import { installPlatformDouble, type PlatformDouble } from './platform-double.js';
 
-export const HOME_MUSIC = 'home-sea.wav';
+export const HOME_MUSIC = 'game1_sea';
 
 export interface BundleGameScene {
   s: PanelScene;
@@ -24,7 +24,7 @@ export interface BundleGameScene {
 }
 
 export async function bootBundleGameScene(): Promise<BundleGameScene> {
-  const s = bootPanelScene({ 'prefab/panel/quitGamePanel': buildQuitGamePanel }, { audio: { 'sound/game1_sea': HOME_MUSIC } });
+  const s = bootPanelScene({ 'prefab/panel/quitGamePanel': buildQuitGamePanel }, { audio: { 'sound/game1_sea': 'home-sea.wav' } });
   await loadRemote();
   resetUserData();
   resetSound();
