@@ -110,12 +110,12 @@ export interface ChunkInfo {
  */
 export function chunksSharedByBundles(chunks: readonly ChunkInfo[]): { chunk: string; bundles: string[] }[] {
   const byName = new Map(chunks.map((c) => [c.fileName, c]));
-  const reach = (start: readonly string[], dynamic: boolean): Set<string> => {
+  const reach = (start: readonly string[], dynamic: boolean, stopAt: ReadonlySet<string> = new Set()): Set<string> => {
     const seen = new Set<string>();
     const todo = [...start];
     while (todo.length) {
       const name = todo.pop()!;
-      if (seen.has(name)) continue;
+      if (seen.has(name) || stopAt.has(name)) continue;
       seen.add(name);
       const c = byName.get(name);
       if (c) todo.push(...c.imports, ...(dynamic ? c.dynamicImports : []));
@@ -127,8 +127,7 @@ export function chunksSharedByBundles(chunks: readonly ChunkInfo[]): { chunk: st
   for (const c of chunks) {
     const bundle = c.facadeModuleId ? codeBundleOf(c.facadeModuleId.split('?')[0]!) : null;
     if (!bundle || !/[\\/]manifest\.ts$/.test(c.facadeModuleId!)) continue;
-    for (const name of reach(c.imports, true)) {
-      if (main.has(name)) continue;
+    for (const name of reach([...c.imports, ...c.dynamicImports], true, main)) {
       users.set(name, [...(users.get(name) ?? []), bundle.name]);
     }
   }

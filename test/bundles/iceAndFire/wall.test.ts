@@ -16,10 +16,11 @@ let logs: ReturnType<typeof captureConsole>;
 let layer: IceAndFire;
 let wall: iceAndFireEliminateComp;
 
+const SEED = Number(process.env.WALL_SEED ?? 7);
 beforeEach(async () => {
-  setRandomSeed(7);
   logs = captureConsole('log');
   g = await bootBundleGameScene();
+  setRandomSeed(SEED);
   await openFromMenu('iceAndFire');
   layer = g.top()!.getComponent('IceAndFire') as IceAndFire;
   wall = layer.fireEliminateComp!;
@@ -162,11 +163,14 @@ describe('the ice-and-fire wall', () => {
   });
 
   it('a stone resting on a brick falls 0.2 s after the brick vanishes', async () => {
-    // The planted swap's line always reaches row 0: rest a stone on one of its bricks there.
-    const [a, b] = findPair(true, (_a, _b, after) => findMatches(after, wall.GRID_ROWS, wall.GRID_COLS).some(([r]) => r === 0));
+    // Rest a stone on a brick of row 0 that the swap removes but does not slide (the planted
+    // swap's line always reaches row 0).
+    const same = (p: Pos, q: Pos) => p[0] === q[0] && p[1] === q[1];
+    const topOf = (a: Pos, b: Pos, after: Grid) => findMatches(after, wall.GRID_ROWS, wall.GRID_COLS).find((p) => p[0] === 0 && !same(p, a) && !same(p, b));
+    const [a, b] = findPair(true, (a, b, after) => !!topOf(a, b, after));
     const copy = copyGrid(wall.grid);
     swapElements(copy, a, b);
-    const top = findMatches(copy, wall.GRID_ROWS, wall.GRID_COLS).find(([r]) => r === 0);
+    const top = topOf(a, b, copy);
     expect(top).toBeDefined();
     const stone = new Node('stone');
     stone.setContentSize(24, 24);
@@ -174,10 +178,12 @@ describe('the ice-and-fire wall', () => {
     const over = at(top!, 0, 45);
     stone.setPosition(layer.node.convertToNodeSpaceAR(over));
     stone.addComponent(RigidBody);
-    stone.addComponent(CircleCollider).radius = 12;
+    const ball = stone.addComponent(CircleCollider);
+    ball.radius = 12;
+    ball.apply();
     await advance(1500);
     const resting = stone.getWorldPosition().y;
-    expect(resting).toBeGreaterThan(at(top!).y + 20);
+    expect(resting).toBeCloseTo(at(top!).y + 27 + 12, 0);
     swipe(a, ...dirTo(a, b));
     await advance(100);
     expect(wall.grid[top![0]]![top![1]]).toBeNull();

@@ -80,10 +80,10 @@ function fixtureLayer(row: ShellRow, gameTime: number) {
 
 let g: BundleGameScene;
 beforeEach(async () => {
-  setRandomSeed(11);
   // The level store lives for the whole run, as in the game; each test starts from a first run.
   iceAndFireData.level = 1;
   g = await bootBundleGameScene();
+  setRandomSeed(11);
   assetManager.registerBundle('shellFixture', {
     prefabs: {
       'prefab/pushLike': fixtureLayer({ ...FIXTURE_ROW }, 20),
@@ -292,7 +292,10 @@ describe('ice-and-fire in its shell', () => {
     const times = helpVoices().map((p) => p.at - start);
     expect(times.length).toBeGreaterThanOrEqual(3);
     expect(times[0]).toBeGreaterThanOrEqual(10_000);
-    times.slice(1).forEach((t, i) => expect(t - times[i]!).toBeGreaterThanOrEqual(10_000 - 20) && expect(t - times[i]!).toBeLessThanOrEqual(15_000 + 20));
+    for (let i = 1; i < times.length; i++) {
+      expect(times[i]! - times[i - 1]!).toBeGreaterThanOrEqual(10_000 - 20);
+      expect(times[i]! - times[i - 1]!).toBeLessThanOrEqual(15_000 + 20);
+    }
   });
 
   it('a help voice due while paused ends the chain for the layer’s life, later games included', async () => {
