@@ -5,7 +5,7 @@
 // and the bundle. A relative import may not leave the bundle. Vite and Vitest both run it.
 // The bundle kit (`BUNDLE_KIT`: the games' shared shell and wall, written once) builds into every
 // bundle that imports it as that bundle's own copy (its files with the query "?bundle=<name>"), and
-// the production build fails when a chunk other than the main bundle's is imported by two bundle files.
+// the production build fails when a chunk holding bundle-side code is imported by two bundle files.
 
 import { existsSync } from 'node:fs';
 import { dirname, join, resolve, sep } from 'node:path';
@@ -78,8 +78,9 @@ export function codeBundles(root: string): Plugin {
     generateBundle(_options, output) {
       const shared = chunksSharedByBundles(
         Object.values(output).flatMap((c) =>
-          c.type === 'chunk' ? [{ fileName: c.fileName, isEntry: c.isEntry, facadeModuleId: c.facadeModuleId, imports: c.imports, dynamicImports: c.dynamicImports }] : [],
+          c.type === 'chunk' ? [{ fileName: c.fileName, isEntry: c.isEntry, facadeModuleId: c.facadeModuleId, imports: c.imports, dynamicImports: c.dynamicImports, moduleIds: c.moduleIds }] : [],
         ),
+        root,
       );
       if (shared.length) {
         this.error(`bundle files must each be self-contained: ${shared.map((s) => `${s.chunk} is imported by ${s.bundles.join(' and ')}`).join('; ')}`);
@@ -101,35 +102,44 @@ export interface ChunkInfo {
   facadeModuleId: string | null;
   imports: readonly string[];
   dynamicImports: readonly string[];
+  moduleIds: readonly string[];
+}
+
+/** A module that belongs to a bundle's own code: a file of a code bundle, or a bundle's copy of the kit. */
+function bundleSide(id: string, root: string): boolean {
+  return codeBundleOf(id.split('?')[0]!) !== null || kitCopyOf(id, root) !== null || id.startsWith(VIRTUAL);
 }
 
 /**
- * The chunks, other than the main bundle's, that two code bundles' files both import (directly or
- * further down): such a chunk would be code the bundles share at run time. The main bundle's chunks
- * are those its entry reaches by static imports. A code bundle's file is the chunk of its manifest.
+ * The chunks holding bundle-side code (a code bundle's modules or a copy of the kit) that two code
+ * bundles' files both import, directly or further down: code the bundles would share at run time.
+ * Chunks of the main bundle's modules (the engine and framework of the registry) may be shared.
+ * A code bundle's file is the chunk of its manifest.
  */
-export function chunksSharedByBundles(chunks: readonly ChunkInfo[]): { chunk: string; bundles: string[] }[] {
+export function chunksSharedByBundles(chunks: readonly ChunkInfo[], root: string): { chunk: string; bundles: string[] }[] {
   const byName = new Map(chunks.map((c) => [c.fileName, c]));
-  const reach = (start: readonly string[], dynamic: boolean, stopAt: ReadonlySet<string> = new Set()): Set<string> => {
-    const seen = new Set<string>();
-    const todo = [...start];
-    while (todo.length) {
-      const name = todo.pop()!;
-      if (seen.has(name) || stopAt.has(name)) continue;
-      seen.add(name);
-      const c = byName.get(name);
-      if (c) todo.push(...c.imports, ...(dynamic ? c.dynamicImports : []));
-    }
-    return seen;
+  const bundleOf = (c: ChunkInfo) => {
+    const id = c.facadeModuleId?.split('?')[0];
+    return id && /[\\/]manifest\.ts$/.test(id) ? codeBundleOf(id) : null;
   };
-  const main = reach(chunks.filter((c) => c.isEntry).map((c) => c.fileName), false);
+  const manifests = new Set(chunks.filter((c) => bundleOf(c)).map((c) => c.fileName));
   const users = new Map<string, string[]>();
   for (const c of chunks) {
-    const bundle = c.facadeModuleId ? codeBundleOf(c.facadeModuleId.split('?')[0]!) : null;
-    if (!bundle || !/[\\/]manifest\.ts$/.test(c.facadeModuleId!)) continue;
-    for (const name of reach([...c.imports, ...c.dynamicImports], true, main)) {
-      users.set(name, [...(users.get(name) ?? []), bundle.name]);
+    const bundle = bundleOf(c);
+    if (!bundle) continue;
+    const seen = new Set<string>();
+    const todo = [...c.imports, ...c.dynamicImports];
+    while (todo.length) {
+      const name = todo.pop()!;
+      // Another bundle's file is that bundle's; the entry is the main bundle's.
+      if (seen.has(name) || manifests.has(name) || byName.get(name)?.isEntry) continue;
+      seen.add(name);
+      const next = byName.get(name);
+      if (next) todo.push(...next.imports, ...next.dynamicImports);
     }
+    for (const name of seen) users.set(name, [...(users.get(name) ?? []), bundle.name]);
   }
-  return [...users].filter(([, b]) => b.length > 1).map(([chunk, bundles]) => ({ chunk, bundles }));
+  return [...users]
+    .filter(([name, b]) => b.length > 1 && (byName.get(name)?.moduleIds ?? []).some((id) => bundleSide(id, root)))
+    .map(([chunk, bundles]) => ({ chunk, bundles }));
 }

@@ -84,16 +84,22 @@ describe('bundles that carry code', () => {
   });
 
   describe('the build check that bundle files share no chunk', () => {
-    const chunk = (fileName: string, o: Partial<ChunkInfo> = {}): ChunkInfo => ({ fileName, isEntry: false, facadeModuleId: null, imports: [], dynamicImports: [], ...o });
+    const chunk = (fileName: string, o: Partial<ChunkInfo> = {}): ChunkInfo => ({ fileName, isEntry: false, facadeModuleId: null, imports: [], dynamicImports: [], moduleIds: [], ...o });
     const manifest = (bundle: string) => join(REPO_ROOT, 'src/bundles', bundle, 'manifest.ts');
+    const kitCopy = (bundle: string) => `${join(REPO_ROOT, BUNDLE_KIT['game-shell']!)}?bundle=${bundle}`;
     const base = [
       chunk('index.js', { isEntry: true, imports: ['engine.js'], dynamicImports: ['iceAndFire.js', 'pushstone.js', 'wardThistle.js'] }),
-      chunk('engine.js'),
+      chunk('engine.js', { moduleIds: [join(REPO_ROOT, 'src/engine/index.ts')] }),
+      // A piece of the engine that only lazily loaded chunks use is still the main bundle's.
+      chunk('physics.js', { moduleIds: [join(REPO_ROOT, 'src/engine/physics/physics-world.ts')] }),
     ];
     it.each([
       {
         name: 'bundles that import only the main bundle’s chunks pass',
-        chunks: [chunk('iceAndFire.js', { facadeModuleId: manifest('iceAndFire'), imports: ['index.js', 'engine.js'] }), chunk('pushstone.js', { facadeModuleId: manifest('pushstone'), imports: ['engine.js'] })],
+        chunks: [
+          chunk('iceAndFire.js', { facadeModuleId: manifest('iceAndFire'), imports: ['index.js', 'engine.js', 'physics.js'], moduleIds: [manifest('iceAndFire'), kitCopy('iceAndFire')] }),
+          chunk('pushstone.js', { facadeModuleId: manifest('pushstone'), imports: ['engine.js', 'physics.js'], moduleIds: [manifest('pushstone'), kitCopy('pushstone')] }),
+        ],
         shared: [],
       },
       {
@@ -102,13 +108,13 @@ describe('bundles that carry code', () => {
           chunk('iceAndFire.js', { facadeModuleId: manifest('iceAndFire'), imports: ['index.js', 'game-shell.js'] }),
           chunk('pushstone.js', { facadeModuleId: manifest('pushstone'), imports: ['engine.js', 'game-shell.js'] }),
           chunk('wardThistle.js', { facadeModuleId: manifest('wardThistle'), dynamicImports: ['lazy.js'] }),
-          chunk('lazy.js', { imports: ['game-shell.js'] }),
-          chunk('game-shell.js', { imports: ['engine.js'] }),
+          chunk('lazy.js', { imports: ['game-shell.js'], moduleIds: [join(REPO_ROOT, 'src/bundles/wardThistle/scripts/lazy.ts')] }),
+          chunk('game-shell.js', { imports: ['engine.js'], moduleIds: [join(REPO_ROOT, BUNDLE_KIT['game-shell']!)] }),
         ],
         shared: [{ chunk: 'game-shell.js', bundles: ['iceAndFire', 'pushstone', 'wardThistle'] }],
       },
     ])('$name', ({ chunks, shared }) => {
-      expect(chunksSharedByBundles([...base, ...chunks])).toEqual(shared);
+      expect(chunksSharedByBundles([...base, ...chunks], REPO_ROOT)).toEqual(shared);
     });
   });
 });
