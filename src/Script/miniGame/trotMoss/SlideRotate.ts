@@ -20,7 +20,7 @@ import { sound } from '../../common/sound.js';
 import { userData } from '../../common/user-data.js';
 import { vibrate, VibrateNewType } from '../../common/vibrate.js';
 import { holdsDragLock, releaseDragLock, takeDragLock } from './dragLock.js';
-import { recordTip, trackTipUse, worldField, type BoardHost } from './leavingCreature.js';
+import { endPopOnce, recordTip, trackTipUse, worldField, type BoardHost } from './leavingCreature.js';
 import { TurningPiece } from './turningPiece.js';
 import { instantiate, type NodeSource } from '../../../engine/core/instantiate.js';
 import { exitHook, moveHeld, releaseHook, type HookEffect } from './tutorialHooks.js';
@@ -158,6 +158,16 @@ export class SlideRotate extends TurningPiece<FishHost> {
     this.checkMove(false, head.x, head.y);
   }
 
+  /** A board thrown away (restart, next level, layer closed) takes its fish's hint pulse with it. */
+  onDestroy(): void {
+    this.stopTipPulse();
+  }
+
+  private stopTipPulse(): void {
+    if (this.setIntervalID !== -1) clearTimer(this.setIntervalID);
+    this.setIntervalID = -1;
+  }
+
   private findHost(): void {
     const up = this.node.parent?.parent?.parent ?? null;
     this._trotMoss = ((up?.getComponent('trotMoss') ?? up?.getComponent('trotMoss3')) as unknown as FishHost | null) ?? null;
@@ -215,6 +225,8 @@ export class SlideRotate extends TurningPiece<FishHost> {
 
   /** `playStandAni`: back to standing unless a look that must finish is playing. */
   playStandAni(force = false): void {
+    // A fish that left or is popping keeps its own look; a late feedback timer must not replace it.
+    if (this.isGo) return;
     if (this.isTiped) return this.playLook('Tip');
     if (this.isStun) return this.playStunIdle();
     if (BUSY_LOOKS.some((c) => this.isPlaying(c))) return;
@@ -295,7 +307,7 @@ export class SlideRotate extends TurningPiece<FishHost> {
     // Copied first, so that a refused touch never leaves the release a stale list to compare.
     this.startMyUserArr = [...this.myUserArr];
     operEvent.emit({ action: OperAction.close_Circle_Choose, data: {} });
-    if (!host) return;
+    if (!host || this.isGo) return;
     if (this.myUserArr.some((c) => host.isOnWater?.(c))) {
       this.playLook('Choose');
       setTimer(() => {
@@ -303,7 +315,7 @@ export class SlideRotate extends TurningPiece<FishHost> {
       }, HELD_REFUSED_MS);
       return;
     }
-    if (host.jumpFishState || this.isGo) return;
+    if (host.jumpFishState) return;
     if (!takeDragLock(host, this, { isFish: true })) return;
     this.removeTipFish();
     this.startAngle = this.node.angle;
@@ -461,8 +473,7 @@ export class SlideRotate extends TurningPiece<FishHost> {
     host.deleteUserArr(this.myUserArr);
     this.myUserArr = [];
     this.isGo = true;
-    if (this.setIntervalID !== -1) clearTimer(this.setIntervalID);
-    this.setIntervalID = -1;
+    this.stopTipPulse();
     this.listen(false);
     // A fish that leaves while it still holds the lock (a tap) must not keep the board locked.
     releaseDragLock(host, this);
@@ -500,7 +511,7 @@ export class SlideRotate extends TurningPiece<FishHost> {
   /** `playTipAni`: the hint look, the pop buttons' pulse and the bubble counter. */
   playTipAni(): void {
     const host = this._trotMoss;
-    if (this.setIntervalID !== -1) clearTimer(this.setIntervalID);
+    this.stopTipPulse();
     this.setIntervalID = setRepeatingTimer(() => {
       if (this.isGo || !this.node.isValid || !this.node.activeInHierarchy) return;
       for (const b of [host?.newbieJumpBtn, host?.viedioJumpBtn]) if (b) playClip(b, 'Btn_popUp');
@@ -648,19 +659,16 @@ export class SlideRotate extends TurningPiece<FishHost> {
     // No second pop and no drag once the pop has begun.
     this.listen(false);
     if (host && holdsDragLock(host, this)) releaseDragLock(host, this);
-    if (this.setIntervalID !== -1) clearTimer(this.setIntervalID);
-    this.setIntervalID = -1;
+    this.stopTipPulse();
     this.removeTipFish();
     this.playLook('PopUp');
     userData.plusOneFishPopCount();
-    let done = false;
-    const finish = () => {
-      if (done || !this.node.isValid) return;
-      done = true;
-      this.afterJump();
-    };
-    if (this.animation?.getClips().some((c) => c.name === 'Fish_PopUp')) this.animation.once('finished', finish);
-    else setTimer(finish, 0);
+    const clip = this.animation?.getClips().find((c) => c.name === 'Fish_PopUp');
+    endPopOnce(
+      clip?.duration ?? 0,
+      (done) => clip && this.animation?.once('finished', done),
+      () => this.node.isValid && this.afterJump(),
+    );
     if (host && !host.options?.isNeverOver) {
       trackTipUse(host, this.tipIndex, 'video');
     }

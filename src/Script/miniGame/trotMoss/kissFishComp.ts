@@ -97,16 +97,19 @@ export class kissFishComp extends TappedCreature {
 
   private idleLater(ms: number): void {
     setTimer(() => {
-      if (this.node.isValid && !KISSING.includes(this.look)) this.playIdleAni();
+      if (this.node.isValid && !this.isGo && !KISSING.includes(this.look)) this.playIdleAni();
     }, ms);
   }
 
   playChooseAni(): void {
+    // A kissing or popping fish keeps that look to its end.
+    if (this.isGo) return;
     this.playSPAni('Choose');
     this.idleLater(CHOOSE_MS);
   }
 
   playCollisionAni(): void {
+    if (this.isGo) return;
     this.playSPAni('collision');
     this.idleLater(COLLISION_MS);
     playFeedbackSound(this._trotMoss);

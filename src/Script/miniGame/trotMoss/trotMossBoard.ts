@@ -23,6 +23,7 @@ import {
   type SquidPiece,
   type WaterFishPiece,
 } from './boardPieces.js';
+import { playErrorSound } from './creaturePiece.js';
 import { worldField } from './leavingCreature.js';
 import { applyLayout, clipsOf, readLabel, skeletonOf, writeLabel } from './nodeParts.js';
 import { isOnOctopusWater, squidBlockedFeedback } from './squidInk.js';
@@ -71,6 +72,8 @@ export const OLD_BOARD_LINGER_MS = 500;
 const FISH_BODY_SKELETON = '1/Body2';
 const FISH_HEAD_SKELETON = '1/Head';
 const FISH_BODY = '1/Body';
+/** A blocked fish shows its feedback this long before it stands again. */
+const FISH_FEEDBACK_MS = 2000;
 
 /** Pieces of one kind in a group: the entry list of the file and the prefab field that makes them. */
 const PLACED_GROUPS: readonly { group: Exclude<LevelGroup, 'layout' | 'pigs'>; kind: PieceKind; prefab: PiecePrefabField }[] = [
@@ -660,13 +663,16 @@ export class TrotMossBoard extends BaseLayer {
 
   /** `playAni`: blocked feedback of whatever stands on circle `c`. */
   playAni(c: number): void {
+    // A piece that left or is popping still holds its circles until its flight begins: it shows
+    // no feedback, which would replace the clip its pop waits for.
     for (const f of this.piecesIn<BodyPiece & { playStandAni?(): void; headNode?: Node; tailNode?: Node }>(this.pigs, 'fish')) {
-      if (!f.myUserArr?.includes(c)) continue;
+      if (f.isGo || !f.myUserArr?.includes(c)) continue;
       clipsOf(f.node)?.play('Fish_Wrong');
       for (const part of [f.headNode, f.tailNode]) skeletonOf(part)?.setAnimation(0, 'Wrong', false);
+      playErrorSound(this);
       setTimer(() => {
-        if (f.node.isValid) f.playStandAni?.();
-      }, 2000);
+        if (f.node.isValid && !f.isGo) f.playStandAni?.();
+      }, FISH_FEEDBACK_MS);
     }
     const kinds: [Node | null, PieceKind][] = [
       [this.clam, 'clam'],
@@ -678,7 +684,7 @@ export class TrotMossBoard extends BaseLayer {
     ];
     for (const [group, kind] of kinds) {
       for (const p of this.piecesIn<BoardPiece & { playCollisionAni?(): void }>(group, kind)) {
-        if (p.idx === c) p.playCollisionAni?.();
+        if (p.idx === c && !p.isGo) p.playCollisionAni?.();
       }
     }
     squidBlockedFeedback(this, c);

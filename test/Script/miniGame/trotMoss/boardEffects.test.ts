@@ -9,6 +9,7 @@ import { DrawCircle, type CirclePen } from '../../../../src/Script/miniGame/trot
 import { SlideRotate } from '../../../../src/Script/miniGame/trotMoss/SlideRotate.js';
 import { advance, bootEngine } from '../../../support/engine.js';
 import { releaseSaveRecord } from '../../../support/save-record.js';
+import { sketchLevel } from '../../../support/trotMossBoards.js';
 import { bootPuzzleScene, openPuzzle, smallBoard, untilWave, type PuzzleScene } from '../../../support/trotMossScene.js';
 
 let s: PuzzleScene;
@@ -53,6 +54,26 @@ describe('the idle counter', () => {
     expect(clam.opacity).toBe(0);
     expect(ctl.cehuaIdNode!.active).toBe(false);
     expect(ctl.isShowBulleNode).toBe(false);
+  });
+});
+
+describe('the level-end fade', () => {
+  it("takes the squid's six blots with the board", async () => {
+    // Lattice [5, 4, 5, 4, 5]: a squid on circle 11, in the middle, inks the six circles around it;
+    // the fish in the first column leaves straight up and wins the level, with its piece.
+    const file = sketchLevel({ cols: [5, 4, 5, 4, 5], fish: [{ tail: 4, head: 3 }], squids: [{ at: 11, angle: 0 }] });
+    s = await bootPuzzleScene([{ name: 'E1', chapter: 1, file, piece: 1 }]);
+    userData.setLvlData(0);
+    await openPuzzle(s);
+    await untilWave(s, 'Seewave_Idle');
+    const ctl = s.ctl();
+    const blots = [...ctl.level_inkNodes!.children];
+    expect(blots).toHaveLength(6);
+    const f = ctl.pigs!.children[0]!.getComponent(SlideRotate)!;
+    f.checkGo(true);
+    expect(ctl.isLevelEnding).toBe(true);
+    await advance(300);
+    expect(blots.map((b) => b.opacity)).toEqual([0, 0, 0, 0, 0, 0]);
   });
 });
 

@@ -1,10 +1,13 @@
 import { readFileSync } from 'node:fs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { input } from '../../../../src/engine/input/dispatcher.js';
 import { Button } from '../../../../src/engine/ui/button.js';
 import { userData } from '../../../../src/Script/common/user-data.js';
 import { tipVideoDriftKelpPanel } from '../../../../src/Script/panel/tipVideoDriftKelpPanel.js';
 import { walkTips } from '../../../../src/Script/miniGame/trotMoss/rules/index.js';
+import { kissFishComp } from '../../../../src/Script/miniGame/trotMoss/kissFishComp.js';
 import { SlideRotate } from '../../../../src/Script/miniGame/trotMoss/SlideRotate.js';
+import { tortoiseComp } from '../../../../src/Script/miniGame/trotMoss/tortoiseComp.js';
 import { advance } from '../../../support/engine.js';
 import { releaseSaveRecord } from '../../../support/save-record.js';
 import { sketchLevel } from '../../../support/trotMossBoards.js';
@@ -186,5 +189,69 @@ describe('a prop by share', () => {
     expect(fish().filter((f) => f.isTiped)).toHaveLength(hinted);
     expect(s.events('share_record')).toEqual([{ type, level: 1, levelname: 'H1', success: ok }]);
     expect(s.events('propuse').map((e) => e.type)).toEqual(hinted ? ['main_tips_share'] : []);
+  });
+});
+
+describe('a pop crossed by a late feedback', () => {
+  // Lattice [5, 4, 5, 4, 5]: 9..13 is the middle column, and "up" (90) from 12 passes 11, 10 and 9.
+  const COLS = [5, 4, 5, 4, 5];
+  const pieceIn = <T>(group: string, cls: abstract new (...a: never[]) => T): T[] =>
+    s.ctl().levelNode!.getChildByName(group)!.children.flatMap((n) => n.getComponent(cls as never) ?? []) as T[];
+  const tap = (f: SlideRotate) => {
+    const a = f.node.getWorldPosition();
+    const h = f.rotatePoint();
+    const p = { x: (a.x + h.x) / 2, y: (a.y + h.y) / 2 };
+    input.dispatch('start', p, 0);
+    input.dispatch('end', p, 0);
+  };
+  /** After the pop: the fish left behind is tapped off (when it is still there) and the level must have ended once. */
+  async function expectLevelEnd(complete: { mock: { calls: unknown[] } }): Promise<void> {
+    // The pair leaves the map at once, so the fish may have swum off at the tap and the level ended.
+    const left = s.layerNode() ? fish().find((f) => !f.isGo) : undefined;
+    if (left) tap(left);
+    await advance(50);
+    expect(complete.mock.calls).toHaveLength(1);
+  }
+
+  it.each([
+    ['the blocked feedback, 2 s after the flash', 'fish', 1500],
+    ['the ink return, 1 s after a refused touch', 'ink', 500],
+  ] as const)('a hinted fish popped while %s is pending flies off and the level ends', async (_case, feedback, before) => {
+    await play('Pop', sketchLevel({ cols: COLS, fish: [{ tail: 10, head: 9 }, { tail: 12, head: 11 }] }));
+    const ctl = s.ctl();
+    const complete = vi.spyOn(ctl, 'onLevelComplete');
+    const [front, back] = fish().sort((a, b) => b.node.y - a.node.y);
+    const ink = feedback === 'ink' ? vi.spyOn(ctl, 'isOnWater').mockImplementation((c) => front!.myUserArr.includes(c)) : null;
+    ctl.tipArr2 = [`${front!.tipIndex},9`];
+    ctl.onTips(null, 'video');
+    // The look a timer asks for later: the blocked feedback of a tap on the fish behind, or the
+    // held look of a touch refused by ink.
+    tap(feedback === 'fish' ? back! : front!);
+    ink?.mockRestore();
+    await advance(before);
+    ctl.onFishJump(null, 'video');
+    await advance(3000);
+    expect(front!.node.isValid).toBe(false);
+    await expectLevelEnd(complete);
+  });
+
+  it.each([
+    ['a tortoise', { fish: [{ tail: 11, head: 10 }], tortoises: [{ at: 9, angle: 90 }] }],
+    ['a kissing pair', { fish: [{ tail: 12, head: 11 }], kissFish: [{ at: 9, angle: -90 }, { at: 10, angle: 90 }] }],
+  ])('%s popped while the fish it blocks is tapped goes, and the level ends', async (_case, board) => {
+    await play('Pop', sketchLevel({ cols: COLS, ...board }));
+    const ctl = s.ctl();
+    const complete = vi.spyOn(ctl, 'onLevelComplete');
+    const tortoises = pieceIn('tortoises', tortoiseComp);
+    const kiss = pieceIn('kissFishNodes', kissFishComp);
+    ctl.tipArr2 = [tortoises.length ? `${tortoises[0]!.tipIndex},1000` : `${kiss[0]!.tipIndex}|${kiss[1]!.tipIndex}`];
+    ctl.onTips(null, 'video');
+    ctl.onFishJump(null, 'video');
+    await advance(100);
+    tap(fish()[0]!);
+    await advance(3000);
+    expect([ctl.tortoiseUserArr, ctl.kissFishNodesUserArr]).toEqual([[], []]);
+    expect([...tortoises, ...kiss].map((p) => p.node.isValid)).toEqual([...tortoises, ...kiss].map(() => false));
+    await expectLevelEnd(complete);
   });
 });

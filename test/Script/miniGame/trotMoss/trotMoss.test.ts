@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AudioClip } from '../../../../src/engine/assets/asset.js';
 import { audioEngine } from '../../../../src/engine/audio/index.js';
+import { engineTimers } from '../../../../src/engine/clock/index.js';
 import { director } from '../../../../src/engine/core/director.js';
 import { Label } from '../../../../src/engine/ui/label.js';
 import { Sprite } from '../../../../src/engine/ui/sprite.js';
@@ -17,6 +18,7 @@ import { settingPanel } from '../../../../src/Script/panel/settingPanel.js';
 import { advance } from '../../../support/engine.js';
 import { advanceUntil } from '../../../support/clock.js';
 import { releaseSaveRecord } from '../../../support/save-record.js';
+import { sketchLevel } from '../../../support/trotMossBoards.js';
 import { bootPuzzleScene, openPuzzle, smallBoard, untilWave, type PuzzleScene, type TableLevel } from '../../../support/trotMossScene.js';
 
 const CHAPTERS: TableLevel[] = [
@@ -255,6 +257,34 @@ describe("the pieces' sounds", () => {
     const fish = ctl.pigs!.children.map((n) => n.getComponent(SlideRotate)!);
     fish.find((f) => (f.checkGo(false), f.isGo));
     expect(audioEngine.played.map((p) => p.clip)).toContain('resources/sound/game1_fish3');
+  });
+
+  it('a fish blocked by another shows the blocker its feedback with the error sound', async () => {
+    // Middle column of [5, 4, 5, 4, 5]: the fish behind (12 to 11) looks up through the one in front (10 to 9).
+    const file = sketchLevel({ cols: [5, 4, 5, 4, 5], fish: [{ tail: 10, head: 9 }, { tail: 12, head: 11 }] });
+    await playLevel([{ name: 'TA1', chapter: 1, file }], 0);
+    const [front, back] = s.ctl().pigs!.children.map((n) => n.getComponent(SlideRotate)!).sort((a, b) => b.node.y - a.node.y);
+    const before = audioEngine.played.length;
+    back!.checkGo(true);
+    expect(back!.isGo).toBe(false);
+    expect(front!.animation!.isPlaying('Fish_Wrong')).toBe(true);
+    expect(audioEngine.played.slice(before).map((p) => p.clip)).toEqual(['resources/sound/game1_error']);
+  });
+});
+
+describe("a fish's hint pulse", () => {
+  it('goes with its board when the level is restarted', async () => {
+    await playLevel(CHAPTERS, 0);
+    const ctl = s.ctl();
+    const live = engineTimers.size;
+    ctl.onTips(null, 'video');
+    expect(engineTimers.size).toBeGreaterThan(live);
+    ctl.resetGame();
+    await untilWave(s, 'Seewave_Idle', 2);
+    await advance(100);
+    const hinted = ctl.pigs!.children.map((n) => n.getComponent(SlideRotate)!);
+    expect(hinted.some((f) => f.setIntervalID !== -1)).toBe(false);
+    expect(engineTimers.size).toBeLessThanOrEqual(live);
   });
 });
 
