@@ -49,8 +49,16 @@ async function picture(node: Node | null, path: string): Promise<void> {
   }
 }
 
-/** `updateJumpBtnState`: true, no hint shown; false, a hint is shown and the pop-out is offered. */
+/**
+ * `updateJumpBtnState`: true, no hint shown; false, a hint is shown and the pop-out is offered.
+ * From a win until the next level both props stay refused, whatever is asked.
+ */
 export function updateJumpBtnState(ctl: trotMoss, noHint: boolean): void {
+  if (ctl.isLevelEnding) {
+    blockProps(ctl);
+    return;
+  }
+  if (noHint) hideHelpText(ctl);
   setInteractable(ctl.viedioTipBtn, noHint);
   void picture(ctl.viedioTipBtn, noHint ? BTN_ON : BTN_OFF);
   for (const b of [ctl.newbieJumpBtn, ctl.viedioJumpBtn]) {
@@ -67,8 +75,21 @@ export function updateJumpBtnState(ctl: trotMoss, noHint: boolean): void {
   if (ctl.showTostBtn1) ctl.showTostBtn1.active = !noHint;
 }
 
+/** The level is won: no prop is offered, and the help text of the hint goes with it. */
+function blockProps(ctl: trotMoss): void {
+  hideHelpText(ctl);
+  setInteractable(ctl.viedioTipBtn, false);
+  void picture(ctl.viedioTipBtn, BTN_OFF);
+  for (const b of [ctl.newbieJumpBtn, ctl.viedioJumpBtn]) {
+    setInteractable(b, false);
+    if (b) b.active = false;
+  }
+  if (ctl.showTostBtn1) ctl.showTostBtn1.active = false;
+}
+
 /** `onTips`: takes a hint, from a video, a share or the teaching board's free button. */
 export function onTips(ctl: trotMoss, source: string): void {
+  if (ctl.isLevelEnding) return;
   ctl.adsCount++;
   ctl.currentLvlAdsCount++;
   const levelName = ctl.currentLevelName;
@@ -136,6 +157,8 @@ export function onTips(ctl: trotMoss, source: string): void {
 
 /** `onFishJump`: the pop-out of the hinted piece, or the help panel first for "noVieo". */
 export function onFishJump(ctl: trotMoss, source: string): void {
+  // The button, the share and the help panel's grant all land here: none pops after the win.
+  if (ctl.isLevelEnding) return;
   if (ctl.newbieJumpBtn) ctl.newbieJumpBtn.active = userData.showVideoGoPanel;
   if (ctl.viedioJumpBtn) ctl.viedioJumpBtn.active = !userData.showVideoGoPanel;
   setInteractable(ctl.viedioJumpBtn, true);
@@ -146,7 +169,7 @@ export function onFishJump(ctl: trotMoss, source: string): void {
     panels
       .open(TIP_VIDEO_PANEL, {
         videoHandler: () => {
-          if (ctl.isOpen) onFishJump(ctl, 'video');
+          if (ctl.isOpen) ctl.onFishJump(null, 'video');
         },
         level: ctl.currentLevel,
         levelName: ctl.currentLevelName,
@@ -198,6 +221,7 @@ export function onFishJump(ctl: trotMoss, source: string): void {
 
 /** `onShareTips` / `onShareJump`: the prop earned by a share instead of a video. */
 export async function shareFor(ctl: trotMoss, prop: 'tips' | 'jump'): Promise<void> {
+  if (ctl.isLevelEnding) return;
   const levelname = ctl.currentLevelName;
   const level = ctl.currentLevel + 1;
   let success = false;
@@ -218,7 +242,7 @@ export async function shareFor(ctl: trotMoss, prop: 'tips' | 'jump'): Promise<vo
   currentPlatform()?.trackEvent('share_record', { type: prop === 'tips' ? 'mainNoVideo_useTip' : 'mainNoVideo_useDelete', level, levelname, success });
 }
 
-/** `onShowTipText`: help text n of the prop. */
+/** `onShowTipText`: help text n of the prop; it stays while the hint is shown. */
 export function onShowTipText(ctl: trotMoss, n: number): void {
   tempDisableButton(ctl.showTostBtn1, TIP_TEXT_LOCK_S);
   for (let i = 1; i <= 9; i++) {
@@ -229,5 +253,14 @@ export function onShowTipText(ctl: trotMoss, n: number): void {
   if (shown) {
     shown.active = true;
     playClip(shown);
+    ctl.propHelpText = n;
   }
+}
+
+/** The help text the "?" showed goes with the hint (a teaching board's own texts stay). */
+function hideHelpText(ctl: trotMoss): void {
+  if (!ctl.propHelpText) return;
+  const t = ctl.node.getChildByName('Tips_' + ctl.propHelpText);
+  if (t) t.active = false;
+  ctl.propHelpText = 0;
 }

@@ -169,6 +169,8 @@ export class trotMoss extends TrotMossBoard implements LevelCompleteHost {
   isShowBulleNode = false;
   bulleNodeArr: Node[] = [];
   driftKelpCount = 0;
+  /** The help text the hint's "?" shows now (0: none). */
+  propHelpText = 0;
   /** The current tutorial hand. */
   newbieHandNode: Node | null = null;
   /** The script of this load can no longer advance. */
@@ -725,12 +727,10 @@ export class trotMoss extends TrotMossBoard implements LevelCompleteHost {
   }
 
   onTips(_e?: unknown, source = ''): void {
-    if (this.levelEnding) return;
     props.onTips(this, source);
   }
 
   onFishJump(_e?: unknown, source = ''): void {
-    if (this.levelEnding) return;
     props.onFishJump(this, source);
   }
 
@@ -863,7 +863,7 @@ export class trotMoss extends TrotMossBoard implements LevelCompleteHost {
     this.levelEnding = true;
     if (this.block) this.block.active = true;
     setInteractable(this.resetBtn, false);
-    this.updateJumpBtnState(false);
+    this.updateJumpBtnState();
     levelCompleteSequence(this);
   }
 

@@ -9,6 +9,8 @@ import { kissFishComp } from '../../../../src/Script/miniGame/trotMoss/kissFishC
 import { SlideRotate } from '../../../../src/Script/miniGame/trotMoss/SlideRotate.js';
 import { tortoiseComp } from '../../../../src/Script/miniGame/trotMoss/tortoiseComp.js';
 import { advance } from '../../../support/engine.js';
+import { tapNode } from '../../../support/touch.js';
+import { installToastPresenter } from '../../../../src/Script/common/toast-entry.js';
 import { releaseSaveRecord } from '../../../support/save-record.js';
 import { sketchLevel } from '../../../support/trotMossBoards.js';
 import { bootPuzzleScene, openPuzzle, untilWave, type PuzzleScene } from '../../../support/trotMossScene.js';
@@ -171,6 +173,80 @@ describe('the armed removal', () => {
     expect(pops).toHaveBeenCalledTimes(1);
     expect(host.jumpFishState).toBe(true);
     expect(board.fish[1]!.isGo).toBe(false);
+  });
+});
+
+describe('the prop buttons', () => {
+  const hinted = () => fish().filter((f) => f.isTiped).length;
+
+  it('give a hint only once it is earned: no video, none; the no-ad path or a share, one each with one "propuse"', async () => {
+    await play('H1', FOUR);
+    const ctl = s.ctl();
+    const toasts: string[] = [];
+    installToastPresenter((t) => toasts.push(t));
+    userData.isNoAdVideo = false;
+    tapNode(ctl.viedioTipBtn!);
+    await advance(100);
+    expect(hinted()).toBe(0);
+    expect(s.events('propuse')).toEqual([]);
+    expect(toasts).toContain('暂无视频可看');
+    // The failed video turned the button to its share look: the next tap shares first.
+    expect([ctl.viedioTipBtn!.getChildByName('AD_Node')!.active, ctl.viedioTipBtn!.getChildByName('Share_Node')!.active]).toEqual([false, true]);
+    await advance(1000);
+    const { currentPlatform, setPlatform } = await import('../../../../src/Script/common/platform/platform-holder.js');
+    const host = currentPlatform()!;
+    setPlatform(new Proxy(host, { get: (t, p) => (p === 'shareByRandomPng' ? async () => true : Reflect.get(t, p)) }));
+    tapNode(ctl.viedioTipBtn!);
+    await advance(100);
+    expect(hinted()).toBe(1);
+    expect(s.events('propuse').map((e) => e.type)).toEqual(['main_tips_share']);
+  });
+
+  it('with videos waived give the hint and then the pop-out at a tap, one "propuse" each', async () => {
+    await play('H1', FOUR);
+    const ctl = s.ctl();
+    tapNode(ctl.viedioTipBtn!);
+    expect(hinted()).toBe(1);
+    await advance(1100);
+    // Past the help panel's first use: the direct video button is offered.
+    userData.showVideoGoPanel = false;
+    ctl.updateJumpBtnState(false);
+    expect(ctl.viedioJumpBtn!.active).toBe(true);
+    tapNode(ctl.viedioJumpBtn!);
+    expect(fish().filter((f) => f.isGo)).toHaveLength(1);
+    expect(s.events('propuse').map((e) => e.type)).toEqual(['main_tips', 'main_go']);
+    expect(s.events('onNoAdVideo')).toHaveLength(2);
+  });
+
+  it('refuse the pop-out from the win until the next level, by button, share and help panel alike', async () => {
+    await play('H1', FOUR);
+    const ctl = s.ctl();
+    ctl.onTips(null, 'video');
+    const target = fish().find((f) => f.isTiped)!;
+    for (const f of fish()) if (f !== target) f.checkGo(false);
+    // The three other fish have left; the hinted one is still there when the level is won by hand.
+    ctl.onLevelComplete();
+    expect([ctl.viedioJumpBtn!.active, ctl.newbieJumpBtn!.active, interactable(ctl.viedioJumpBtn), interactable(ctl.viedioTipBtn)]).toEqual([false, false, false, false]);
+    ctl.onFishJump(null, 'video');
+    ctl.onShareJump();
+    ctl.onFishJump(null, 'noVieo');
+    ctl.onTips(null, 'video');
+    await advance(1500);
+    expect(target.isGo).toBe(false);
+    expect(s.events('propuse').map((e) => e.type)).toEqual(['main_tips']);
+    expect(s.events('share_record')).toEqual([]);
+    expect(s.panels.panelList).toHaveLength(0);
+  });
+
+  it('take the "?" help text away with the hint, and a restart finds none', async () => {
+    await play('H1', FOUR);
+    const ctl = s.ctl();
+    ctl.onTips(null, 'video');
+    ctl.onShowTipText(null, 8);
+    expect(ctl.node.getChildByName('Tips_8')!.active).toBe(true);
+    ctl.resetGame();
+    await untilWave(s, 'Seewave_Idle', 2);
+    expect(ctl.node.getChildByName('Tips_8')!.active).toBe(false);
   });
 });
 

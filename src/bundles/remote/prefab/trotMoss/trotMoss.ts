@@ -9,6 +9,10 @@ import { AnimationClip } from '../../../../engine/anim/clip.js';
 import { Skeleton } from '../../../../engine/anim/skeleton.js';
 import type { Node } from '../../../../engine/core/node.js';
 import { BlockInputEvents } from '../../../../engine/ui/block-input.js';
+import { Button, Transition } from '../../../../engine/ui/button.js';
+import { EventHandler } from '../../../../engine/ui/event-handler.js';
+import { ShareButton } from '../../../../Script/components/common/button/share-button.js';
+import { VideoButton } from '../../../../Script/components/common/button/video-button.js';
 import { guideHand } from '../../../../Script/common/guideHand.js';
 import { SEA_WAVE_SKELETON } from '../../../../Script/miniGame/trotMoss/seaWave.js';
 import { seaWaveLayer } from '../../../../Script/miniGame/trotMoss/seaWaveLayer.js';
@@ -103,6 +107,34 @@ function propButton(ctl: trotMoss, name: string, label: string, handler: string,
   return b;
 }
 
+/**
+ * A prop earned by a rewarded video, or by a share where no video can be had: the video button
+ * calls `onVideo` once the video was watched, the share button beside it calls `onShare` in its
+ * share look. The small icon shows which of the two a tap will ask for.
+ */
+function rewardButton(ctl: trotMoss, name: string, label: string, x: number, handlers: { onVideo: string; onShare: string }): Node {
+  const videoLook = pictured('AD_Node', 'Texture/common/icon_video', { width: 34, height: 34, x: -58, y: 20 });
+  const shareLook = hidden(pictured('Share_Node', 'Texture/common/icon_share', { width: 34, height: 34, x: -58, y: 20 }));
+  const b = holding(pictured(name, 'Texture/setting/auatlas/Btn_1', { width: 160, height: 72, x, y: -560 }), [
+    text('Label', label, { fontSize: 28, color: '#ffffff' }),
+    videoLook,
+    shareLook,
+  ]);
+  b.addComponent(Animation).addClip(squash('Btn_popUp', 1.15, 0.4)[0]!);
+  const press = b.addComponent(Button);
+  press.transition = Transition.SCALE;
+  press.zoomScale = 0.92;
+  const reward = (handler: string) => EventHandler.create({ target: ctl.node, component: 'trotMoss', handler });
+  const video = b.addComponent(VideoButton);
+  video.videoSource = name;
+  video.onWatchEndEvent = reward(handlers.onVideo);
+  const share = b.addComponent(ShareButton);
+  share.AD_Node = videoLook;
+  share.Share_Node = shareLook;
+  share.onWatchEndEvent = reward(handlers.onShare);
+  return b;
+}
+
 /** The tutorial's hand: it points, then slides to the circle it aims at. */
 export const newbieHandPrefab = {
   createNode(): Node {
@@ -151,8 +183,8 @@ export function trotMossLayer(): Node {
   const fragments = fragmentBadge(ctl);
   const mask = hidden(pictured('mask', 'Texture/common/mask', { width: SCREEN[0], height: SCREEN[1] }));
   const tipNode = node('tipNode', [
-    propButton(ctl, 'viedioTipBtn', '提示', 'onTips', -120),
-    hidden(propButton(ctl, 'viedioJumpBtn', '移出', 'onFishJump', 120)),
+    rewardButton(ctl, 'viedioTipBtn', '提示', -120, { onVideo: 'onTips', onShare: 'onShareTips' }),
+    hidden(rewardButton(ctl, 'viedioJumpBtn', '移出', 120, { onVideo: 'onFishJump', onShare: 'onShareJump' })),
     hidden(propButton(ctl, 'newbieJumpBtn', '移出', 'onFishJump', 120, 'noVieo')),
     hidden(propButton(ctl, 'newBiewTip', '提示', 'onTips', -120, 'noVieo')),
     hidden(propButton(ctl, 'showTostBtn1', '?', 'onShowTipText', 280, '8')),
