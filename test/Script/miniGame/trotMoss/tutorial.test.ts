@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Node } from '../../../../src/engine/core/node.js';
 import { prefab, TestClam } from '../../../support/trotMossLayer.js';
 import { userData } from '../../../../src/Script/common/user-data.js';
+import { guideHand } from '../../../../src/Script/common/guideHand.js';
 import { SlideRotate } from '../../../../src/Script/miniGame/trotMoss/SlideRotate.js';
 import { releaseHook } from '../../../../src/Script/miniGame/trotMoss/tutorialHooks.js';
 import { advance } from '../../../support/engine.js';
@@ -13,6 +14,7 @@ import { bootPuzzleScene, openPuzzle, untilWave, type PuzzleScene } from '../../
 const shipped = (name: string) => JSON.parse(readFileSync(`src/bundles/resources/config/levelInfo/${name}.json`, 'utf8')) as unknown;
 
 let s: PuzzleScene;
+let warnings: unknown[][];
 
 afterEach(() => {
   releaseSaveRecord();
@@ -26,7 +28,7 @@ async function playStudy(name: 'P1LV1Study' | 'P1LV2Study'): Promise<void> {
     { name: 'P1LV2Study', chapter: 1, file: shipped('P1LV2Study') },
   ];
   s = await bootPuzzleScene(levels);
-  vi.spyOn(console, 'warn').mockImplementation(() => {});
+  warnings = vi.spyOn(console, 'warn').mockImplementation(() => {}).mock.calls;
   userData.setLvlData(name === 'P1LV1Study' ? 0 : 2);
   await openPuzzle(s);
   // Clams stand on their circles, as the board's lesson needs.
@@ -54,6 +56,16 @@ function angleTo(f: SlideRotate, c: number): number {
   const p = s.ctl().circleNodeArr[c]!.getWorldPosition();
   return (Math.atan2(p.y - a.y, p.x - a.x) * 180) / Math.PI;
 }
+
+describe('the teaching boards', () => {
+  it('find every clip they play: the hand\'s and the credit\'s', async () => {
+    await playStudy('P1LV1Study');
+    s.ctl().newbieHandNode?.getComponent(guideHand)?.step2();
+    await advance(100);
+    expect(warnings.map((w) => String(w[0])).filter((w) => w.startsWith('[anim]'))).toEqual([]);
+    expect(hands()).toHaveLength(1);
+  });
+});
 
 const shownTexts = () => Array.from({ length: 9 }, (_, i) => s.ctl().node.getChildByName('Tips_' + (i + 1))!).filter((t) => t.active).map((t) => t.name);
 const hands = () => s.ctl().node.children.filter((n) => n.name === 'newbieHand');

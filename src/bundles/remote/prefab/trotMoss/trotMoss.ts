@@ -139,7 +139,22 @@ function rewardButton(ctl: trotMoss, name: string, label: string, x: number, han
 export const newbieHandPrefab = {
   createNode(): Node {
     const hand = pictured('newbieHand', 'Texture/trotMoss/hand', { width: 90, height: 110 });
-    hand.addComponent(Animation);
+    const clips = hand.addComponent(Animation);
+    // Pointing: the hand taps at its circle over and over; sliding: it stays pressed on the way.
+    clips.addClip(
+      new AnimationClip({
+        name: 'hand_guide',
+        wrapMode: 'loop',
+        tracks: [{ path: '', property: 'scaleX', keys: keys([0, 1], [0.4, 0.85], [0.8, 1]) }, { path: '', property: 'scaleY', keys: keys([0, 1], [0.4, 0.85], [0.8, 1]) }],
+      }),
+    );
+    clips.addClip(
+      new AnimationClip({
+        name: 'hand_guide1',
+        wrapMode: 'normal',
+        tracks: [{ path: '', property: 'scaleX', keys: keys([0, 1], [0.2, 0.85]) }, { path: '', property: 'scaleY', keys: keys([0, 1], [0.2, 0.85]) }],
+      }),
+    );
     hand.addComponent(guideHand);
     return hand;
   },
@@ -176,7 +191,12 @@ export function trotMossLayer(): Node {
   block.addComponent(BlockInputEvents);
   const title = hidden(holding(pictured('titleNode', 'Texture/trotMoss/title_bg', { width: 220, height: 80, y: 560 }), [text('label', '1', { fontSize: 40, color: INK })]));
   const credit = at(node('cehuaIdNode', [node('CHEF', [text('ID', '', { fontSize: 22, color: INK })])]), 0, 470);
-  credit.addComponent(Animation);
+  // The credit comes out with the new board and settles when play begins.
+  const creditClips = credit.addComponent(Animation);
+  creditClips.addClip(numberClip('Fish_ChefOut', 'opacity', [[0, 0], [0.5, 255]]));
+  creditClips.addClip(
+    new AnimationClip({ name: 'Fish_Chef', wrapMode: 'normal', tracks: [{ path: '', property: 'scaleX', keys: keys([0, 1], [0.15, 1.08], [0.3, 1]) }, { path: '', property: 'scaleY', keys: keys([0, 1], [0.15, 1.08], [0.3, 1]) }] }),
+  );
   const settingBtn = iconButton('settingBtn', 'hideThis', 'Texture/trotMoss/btn_setting', -300);
   const resetBtn = iconButton('resetBtn', 'resetGame', 'Texture/trotMoss/btn_reset', -190);
   const nextBtn = tool('nextBtn', 'nextGame', '下一关');
