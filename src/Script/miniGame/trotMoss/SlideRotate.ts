@@ -102,6 +102,8 @@ const ANCHOR_ON_CIRCLE_SQ = 5;
 /** Seconds of a hinted fish between bubbles. */
 const TIP_BUBBLE_TICKS = 30;
 const GHOST_EVERY_MS = 2000;
+const PUFF_S = 0.8;
+const PUFF_GROWTH = 1.4;
 const BUSY_LOOKS = ['Fish_Standby', 'Fish_Standby1', 'Fish_Standby2', 'Fish_Wrong', 'Fish_Move', 'Fish_flyIdle'];
 
 /** Stand-by choice from a whole number 0..100: 27-62 Standby1, 0-25 Standby2, the rest Standby. */
@@ -641,7 +643,7 @@ export class SlideRotate extends TurningPiece<FishHost> {
     host.updateForeverADBtn?.(true);
   }
 
-  /** The puff left where the removed fish was. */
+  /** The puff left where the removed fish was: it swells, fades and is gone. */
   puffOut(): void {
     const host = this._trotMoss;
     if (!host?.Fart) return;
@@ -650,6 +652,10 @@ export class SlideRotate extends TurningPiece<FishHost> {
     puff.setPosition(at.x, at.y);
     puff.angle = this.node.angle;
     host.node.addChild(puff);
+    tween(puff)
+      .parallel(tween().to(PUFF_S, { scale: puff.scaleX * PUFF_GROWTH }), tween().delay(PUFF_S / 2).to(PUFF_S / 2, { opacity: 0 }))
+      .call(() => puff.isValid && puff.destroy())
+      .start();
   }
 
   /** `jump`: the pop-out; the fish is gone for every other piece from now on. */

@@ -4,7 +4,6 @@
 
 import { setTimer } from '../../../engine/clock/index.js';
 import type { Node } from '../../../engine/core/node.js';
-import { instantiate } from '../../../engine/core/instantiate.js';
 import { ResUtil } from '../../common/resources.js';
 import { showToast } from '../../common/toast-entry.js';
 import { tempDisableButton } from '../../common/touch-guards.js';
@@ -195,13 +194,7 @@ export function onFishJump(ctl: trotMoss, source: string): void {
   }
   if (target) {
     const { piece, kind } = target;
-    if (kind === 'fish' && ctl.Fart) {
-      const puff = instantiate(ctl.Fart);
-      const at = ctl.node.convertToNodeSpaceAR(piece.node.getWorldPosition());
-      puff.setPosition(at.x, at.y);
-      puff.angle = piece.node.angle;
-      ctl.node.addChild(puff);
-    }
+    if (kind === 'fish') (piece as HintablePiece & SlideRotate).puffOut();
     piece.jump?.();
     currentPlatform()?.trackEvent('propuse', {
       level: ctl.currentLevel + 1,

@@ -132,6 +132,8 @@ describe('the pop-out', () => {
     ctl.onFishJump(null, 'video');
     await advance(1500);
     expect(complete).toHaveBeenCalledTimes(1);
+    // The puff fades out and is gone with its pop.
+    expect(ctl.node.getChildByName('Fart')).toBeNull();
     expect(ctl.level_step).toBe(0);
     expect(s.events('propuse').filter((e) => e.type === 'main_go')).toEqual([{ level: 1, tipfishid: 1, levelname: 'H1', driftKelpCount: 0, type: 'main_go' }]);
     expect(s.events('tipUseSuccess')).toEqual([{ level: 1, levelname: 'H1', tipfishid: 1, type: 'video' }]);
