@@ -63,6 +63,7 @@ const SKIP_LEVEL_LOG = '没有关卡数据,也没有预制体，跳过本关'; /
 const RECORD_START_MS = 2000;
 const STANDBY_DELAY_S = 0.5;
 const WIDE_WINDOW = 900;
+const OVERLAY_OVER_WINDOW = 2;
 const TALL_WINDOW = 1330;
 /** The pieces' clips, each loaded from "sound/<name>". */
 const PIECE_SOUNDS = ['game1_fish1', 'game1_fish3', 'game1_gettip', 'game1_rungo', 'game1_error'] as const;
@@ -528,7 +529,12 @@ export class trotMoss extends TrotMossBoard implements LevelCompleteHost {
     if (this.cehuaIdNode) this.cehuaIdNode.active = true;
     playClip(this.cehuaIdNode, 'Fish_ChefOut');
     if (this.block) this.block.active = true;
-    if (this.mask) this.mask.setContentSize(view.getVisibleSize());
+    if (this.mask) {
+      // Twice the window: the overlay rides under the tutorial's ring, and at the first step it
+      // shrinks with the ring about a point off the screen's centre, yet must still cover it all.
+      const { width, height } = view.getVisibleSize();
+      this.mask.setContentSize(width * OVERLAY_OVER_WINDOW, height * OVERLAY_OVER_WINDOW);
+    }
     if (this.newBiewTip) this.newBiewTip.active = false;
     this.updateTipBtn();
     this.scheduleOnce(() => {

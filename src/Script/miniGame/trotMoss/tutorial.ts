@@ -126,8 +126,18 @@ function aimRing(ctl: trotMoss, aim: RingAim, first: boolean): void {
   }
   ring.active = true;
   if (mask) {
-    // At a script's first step the overlay stays where it is on screen while the ring shrinks onto its target.
-    if (!first) {
+    // At a script's first step the overlay keeps its place on screen while the ring shrinks onto
+    // its target; later it is centred on the ring. Under the ring it dims all but the ring's inside.
+    if (first) {
+      // Its place on screen is the layer's centre, where the prefab puts it.
+      const world = ctl.node.convertToWorldSpaceAR({ x: 0, y: 0 });
+      if (mask.parent !== ring) {
+        mask.removeFromParent();
+        ring.insertChild(mask, 0);
+      }
+      const p = ring.convertToNodeSpaceAR(world);
+      mask.setPosition(p.x, p.y);
+    } else {
       ring.insertChild(mask, 0);
       mask.setPosition(0, 0);
     }

@@ -10,6 +10,7 @@ import { Skeleton } from '../../../../engine/anim/skeleton.js';
 import type { Node } from '../../../../engine/core/node.js';
 import { BlockInputEvents } from '../../../../engine/ui/block-input.js';
 import { Button, Transition } from '../../../../engine/ui/button.js';
+import { Mask, MaskType } from '../../../../engine/ui/mask.js';
 import { EventHandler } from '../../../../engine/ui/event-handler.js';
 import { ShareButton } from '../../../../Script/components/common/button/share-button.js';
 import { VideoButton } from '../../../../Script/components/common/button/video-button.js';
@@ -51,15 +52,34 @@ function numberClip(name: string, property: 'opacity' | 'scaleX' | 'scaleY', k: 
 
 const squash = (name: string, to: number, s: number) => [numberClip(name, 'scaleX', [[0, 1], [s / 2, to], [s, 1]])];
 
-/** The badge's clips: its opening, tap, warning, loss cue, grant and loss. */
+/** A clip of several tracks, each a property of the node or of a child at `path`. */
+function clipOf(name: string, tracks: { path?: string; property: 'opacity' | 'scaleX' | 'scaleY' | 'angle'; k: [number, number][] }[]): AnimationClip {
+  return new AnimationClip({ name, wrapMode: 'normal', tracks: tracks.map((t) => ({ path: t.path ?? '', property: t.property, keys: keys(...t.k) })) });
+}
+
+/** Both axes through the same keys. */
+const scaled = (k: [number, number][], path?: string) => [
+  { path, property: 'scaleX' as const, k },
+  { path, property: 'scaleY' as const, k },
+];
+
+/**
+ * The badge's clips: its opening, tap, low-steps warning, steps-spent cue, grant and loss. The
+ * grant swells the badge and stamps the obtained mark over it; the loss shakes it and lets it go.
+ */
 function badgeClips(): AnimationClip[] {
+  const shake = (a: number): [number, number][] => [[0, 0], [0.08, -a], [0.16, a], [0.24, -a], [0.32, 0]];
   return [
-    ...squash('Fragments_tips', 1.15, 0.6),
-    ...squash('Fragments_Click', 0.9, 0.3),
-    ...squash('Fragments_Warnings', 1.1, 0.3),
-    ...squash('Fragments_End', 0.8, 0.5),
-    numberClip('getFragments', 'opacity', [[0, 0], [0.5, 255]], 'obtain_icon'),
-    numberClip('Fragments_disappear', 'opacity', [[0, 255], [0.5, 0]]),
+    clipOf('Fragments_tips', scaled([[0, 0.4], [0.35, 1.2], [0.6, 1]])),
+    clipOf('Fragments_Click', scaled([[0, 1], [0.15, 0.88], [0.3, 1]])),
+    clipOf('Fragments_Warnings', [...scaled([[0, 1], [0.15, 1.15], [0.3, 1]]), { property: 'angle', k: shake(6) }]),
+    clipOf('Fragments_End', [...scaled([[0, 1], [0.25, 0.85], [0.5, 1]]), { property: 'angle', k: shake(12) }]),
+    clipOf('getFragments', [
+      ...scaled([[0, 1], [0.3, 1.5], [0.6, 1.25]]),
+      { path: 'obtain_icon', property: 'opacity', k: [[0, 0], [0.3, 255]] },
+      ...scaled([[0, 2.2], [0.3, 0.9], [0.45, 1.1], [0.6, 1]], 'obtain_icon'),
+    ]),
+    clipOf('Fragments_disappear', [{ property: 'angle', k: shake(14) }, ...scaled([[0.32, 1], [0.9, 0.5]]), { property: 'opacity', k: [[0, 255], [0.32, 255], [0.9, 0]] }]),
   ];
 }
 
@@ -70,14 +90,15 @@ function fragmentBadge(ctl: trotMoss): Node {
   for (const c of badgeClips()) clips.addClip(c);
   clickable(badge, ctl, 'onFragmentTouch');
   const bar = pictured('stepProgress', 'Texture/common/btn_blue', { width: 100, height: 12, y: -70 });
+  // The tap's tip hangs below the badge, towards the middle of the screen, light on a dark pill.
   const tips = hidden(
-    node('tips_bg', [
-      text('gettips_text', '步数内过关可获得拼图碎片', { fontSize: 20, color: INK, y: -100 }),
-      node('layout', [text('stepLabel2', '0', { fontSize: 20, color: INK, y: -124 })]),
-      hidden(text('gettips_text1', '步数已用完', { fontSize: 20, color: INK, y: -100 })),
+    holding(pictured('tips_bg', 'Texture/common/Text_BG', { width: 300, height: 84, x: -110, y: -130, sliced: true }), [
+      text('gettips_text', '步数内过关可获得拼图碎片', { fontSize: 22, color: '#ffffff', y: 14 }),
+      node('layout', [text('stepLabel2', '0', { fontSize: 24, color: '#ffe08a', y: -18 })]),
+      hidden(text('gettips_text1', '步数已用完', { fontSize: 24, color: '#ffffff' })),
     ]),
   );
-  for (const child of [pictured('obtain_icon', 'Texture/trotMoss/badge', { width: 44, height: 44, x: 40, y: 40 }), text('stepLabel', '0', { fontSize: 26, color: INK, y: -40 }), bar, tips]) badge.addChild(child);
+  for (const child of [text('stepLabel', '0', { fontSize: 26, color: INK, y: -40 }), bar, tips, pictured('obtain_icon', 'Texture/trotMoss/obtain', { width: 80, height: 80 })]) badge.addChild(child);
   ctl.stepLabel = badge.getChildByName('stepLabel');
   ctl.stepLabel2 = badge.getChildByPath('tips_bg/layout/stepLabel2');
   ctl.stepProgress = bar;
@@ -209,7 +230,10 @@ export function trotMossLayer(): Node {
     hidden(propButton(ctl, 'newBiewTip', '提示', 'onTips', -120, 'noVieo')),
     hidden(propButton(ctl, 'showTostBtn1', '?', 'onShowTipText', 280, '8')),
   ]);
-  const helpTexts = HELP_TEXTS.map((t, i) => hidden(text('Tips_' + (i + 1), t, { fontSize: 30, color: INK, y: 420 })));
+  // Each help text on its own dark pill, light on dark, readable over the tutorial's dimming too.
+  const helpTexts = HELP_TEXTS.map((t, i) =>
+    hidden(holding(pictured('Tips_' + (i + 1), 'Texture/common/Text_BG', { width: 560, height: 64, y: 420, sliced: true }), [text('label', t, { fontSize: 30, color: '#ffffff' })])),
+  );
   for (const t of helpTexts) {
     const fadeIn = numberClip('Tips_show', 'opacity', [[0, 0], [0.3, 255]]);
     const clips = t.addComponent(Animation);
@@ -217,6 +241,10 @@ export function trotMossLayer(): Node {
     clips.defaultClip = fadeIn;
   }
   const guide1 = hidden(pictured('guide1', 'Texture/trotMoss/guide_ring', { width: 140, height: 140 }));
+  // The overlay rides under the ring: it dims all but the ring's inside, so the target stays lit.
+  const hole = guide1.addComponent(Mask);
+  hole.type = MaskType.ELLIPSE;
+  hole.inverted = true;
   const guide2 = hidden(node('guide2'));
 
   const gm = hidden(
