@@ -4,6 +4,7 @@
 
 import { Skeleton } from '../../../engine/anim/skeleton.js';
 import { audioEngine } from '../../../engine/audio/audio-engine.js';
+import { ParticleSystem } from '../../../engine/effects/particle-system.js';
 import { setTimer } from '../../../engine/clock/index.js';
 import { instantiate } from '../../../engine/core/instantiate.js';
 import { Node } from '../../../engine/core/node.js';
@@ -161,7 +162,7 @@ export class tortoiseComp extends TappedCreature {
     const group = this.node.parent;
     if (!soil || !group) return null;
     soil.active = true;
-    (soil.getComponent('ParticleSystem') as unknown as { resetSystem?(): void } | null)?.resetSystem?.();
+    soil.getComponent(ParticleSystem)?.resetSystem();
     const world = soil.getWorldPosition();
     soil.removeFromParent();
     const p = group.convertToNodeSpaceAR(world);
