@@ -36,6 +36,7 @@ import {
   type StageRow,
 } from './rules/index.js';
 import type { trotMoss } from './trotMoss.js';
+import { clipBelow } from './boardWindow.js';
 
 export const ENDLESS_LAYER_PREFAB = 'prefab/trotMoss/trotMoss2';
 export const STAGE_TABLE_PATH = 'config/forevertrotMoss';
@@ -49,6 +50,8 @@ const BUTTON_ON = 'Texture/setting/auatlas/Btn_1';
 const BUTTON_OFF = 'Texture/setting/auatlas/Btn_3';
 const COLUMN_WIDTH = 75;
 const COLUMN_SPACING = -10;
+/** The header's bottom edge (below the score pill): the board shows only beneath it. */
+export const BOARD_TOP = 420;
 const COLUMN_X = [-456, -391, -326, -261, -196, -131, -66, -1, 64];
 
 /** The stage rows of the bound table; a table that does not read leaves the run on one plain stage. */
@@ -134,6 +137,10 @@ export function loadLevelByNeverOver(ctl: trotMoss): void {
   ctl.runRadius = 36;
   const level = generLevelNodeByNeverOver(ctl);
   ctl.replaceBoard(level);
+  // The template reaches far above the screen, its spare rows coming down as the bottom clears:
+  // only the band below the header shows, and takes touches.
+  clipBelow(level, ctl.node, BOARD_TOP);
+  clipBelow(ctl.markerHolder, ctl.node, BOARD_TOP);
 }
 
 function slotStack(ctl: trotMoss, count: number, k: number): Node {

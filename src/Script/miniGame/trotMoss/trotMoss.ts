@@ -9,6 +9,7 @@ import type { NodeSource } from '../../../engine/core/instantiate.js';
 import { instantiate } from '../../../engine/core/instantiate.js';
 import type { Node } from '../../../engine/core/node.js';
 import { view } from '../../../engine/platform/view.js';
+import { Widget } from '../../../engine/ui/widget.js';
 import { env, EnvMode } from '../../common/env.js';
 import { operEvent, OperAction } from '../../common/event/events.js';
 import { PlatformCode } from '../../common/platform/host-platform.js';
@@ -350,6 +351,23 @@ export class trotMoss extends TrotMossBoard implements LevelCompleteHost {
       this.chapterIdx = c;
     }
     if (this.Fragments_bg) this.Fragments_bg.y = view.getVisibleSize().height > TALL_WINDOW ? 585 : 552;
+    this.sandBelowBoard();
+  }
+
+  /**
+   * On a screen no taller than the design the sand, kept on the bottom edge, would rise into the
+   * board's frame: it sinks below the edge until its top meets the frame's bottom.
+   */
+  private sandBelowBoard(): void {
+    const sand = this.bgDown;
+    const frame = this.bgLevel;
+    const align = sand?.getComponent(Widget);
+    if (!sand || !frame || !align?.isAlignBottom) return;
+    const frameBottom = frame.y - frame.height * frame.anchorY * frame.scaleY;
+    const box = sand.parent ?? this.node;
+    const sandTopOnEdge = -box.height * box.anchorY + sand.height * sand.scaleY;
+    align.bottom = Math.min(0, frameBottom - sandTopOnEdge);
+    align.updateAlignment();
   }
 
   override onEnable(): void {

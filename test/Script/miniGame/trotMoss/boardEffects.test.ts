@@ -21,7 +21,20 @@ afterEach(() => {
 
 describe('marker colours', () => {
   it.each([8, 10, 0])('of chapter %i, taken, fall back to chapter 8', (chapter) => {
-    expect(circleColorHex(chapter, 1)).toBe('#EC9471');
+    expect(circleColorHex(chapter, 1)).toBe('#975F48');
+  });
+
+  /** Contrast ratio of two colours, as the accessibility guidelines reckon it. */
+  const contrast = (a: string, b: string) => {
+    const lum = (h: string) => {
+      const [r, g, bl] = [1, 3, 5].map((i) => parseInt(h.slice(i, i + 2), 16) / 255).map((c) => (c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4));
+      return 0.2126 * r! + 0.7152 * g! + 0.0722 * bl!;
+    };
+    const [x, y] = [lum(a), lum(b)].sort((p, q) => q - p);
+    return (x! + 0.05) / (y! + 0.05);
+  };
+  it.each([1, 2, 3, 4, 5, 6, 7, 8, 9])('of chapter %i tell a free circle from a taken one at 3:1 or more', (chapter) => {
+    expect(contrast(circleColorHex(chapter, 0), circleColorHex(chapter, 1))).toBeGreaterThanOrEqual(3);
   });
 });
 

@@ -2,12 +2,14 @@ import { readFileSync } from 'node:fs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setRandomSeed } from '../../../../src/engine/clock/index.js';
 import { instantiate } from '../../../../src/engine/core/instantiate.js';
+import { input } from '../../../../src/engine/input/dispatcher.js';
 import { Label } from '../../../../src/engine/ui/label.js';
+import { Mask } from '../../../../src/engine/ui/mask.js';
 import { env } from '../../../../src/Script/common/env.js';
 import * as toastEntry from '../../../../src/Script/common/toast-entry.js';
 import { userData } from '../../../../src/Script/common/user-data.js';
 import { SlideRotate } from '../../../../src/Script/miniGame/trotMoss/SlideRotate.js';
-import { ENDLESS_LAYER_PREFAB, STAGE_TABLE_PATH } from '../../../../src/Script/miniGame/trotMoss/endlessMode.js';
+import { BOARD_TOP, ENDLESS_LAYER_PREFAB, STAGE_TABLE_PATH } from '../../../../src/Script/miniGame/trotMoss/endlessMode.js';
 import type { trotMoss } from '../../../../src/Script/miniGame/trotMoss/trotMoss.js';
 import { advance } from '../../../support/engine.js';
 import { releaseSaveRecord } from '../../../support/save-record.js';
@@ -103,6 +105,30 @@ describe('an endless run', () => {
     // Circles gone are never painted taken again.
     const gone = ctl.circleArr.map((c, i) => (ctl.deletIdxMpa.has(c.uuid) ? i : -1)).filter((i) => i >= 0);
     for (const i of gone) expect(ctl.showCircleArr[i]!.isValid).toBe(false);
+  });
+
+  it('shows its board, and takes touches on it, only below the header, however far it scrolled', async () => {
+    const ctl = await openEndless();
+    const world = (y: number) => ctl.node.convertToWorldSpaceAR({ x: 0, y });
+    const shows = (y: number) => [ctl.levelNode!, ctl.markerHolder!].map((n) => n.getComponent(Mask)!.isVisibleAt(world(y)));
+    const header = ctl.node.getChildByName('scoreNode')!;
+    expect(shows(header.y)).toEqual([false, false]);
+    expect(shows(BOARD_TOP + 5)).toEqual([false, false]);
+    expect(shows(0)).toEqual([true, true]);
+    // The spare rows of the template wait above the header.
+    expect(ctl.showCircleArr.some((m) => m.getWorldPosition().y > world(BOARD_TOP).y)).toBe(true);
+    let guard = 0;
+    while (ctl.deletIdxMpa.size === 0 && guard++ < 100) {
+      if (!takeOne(ctl)) break;
+      await advance(1200);
+    }
+    expect(ctl.deletIdxMpa.size).toBeGreaterThan(0);
+    expect(shows(BOARD_TOP + 5)).toEqual([false, false]);
+    expect(shows(BOARD_TOP - 5)).toEqual([true, true]);
+    // A touch on the header over a fish reaches no fish.
+    const under = ctl.pigs!.children.find((n) => n.getWorldPosition().y > world(BOARD_TOP + 20).y && n.getWorldPosition().y < world(BOARD_TOP + 200).y);
+    if (under) expect(input.dispatch('start', under.getWorldPosition(), 0)?.getComponent(SlideRotate) ?? null).toBeNull();
+    input.dispatch('cancel', { x: 0, y: 0 }, 0);
   });
 
   it('lets a clam in the lowest half-row go with the row', async () => {

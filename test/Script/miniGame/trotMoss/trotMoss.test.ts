@@ -354,6 +354,32 @@ describe('the opening', () => {
   });
 
   it.each([
+    ['a wide window', { width: 1280, height: 800 }],
+    ['a phone', { width: 390, height: 844 }],
+  ])('on %s lays the banner and the sand across the whole width, the sand under the board', async (_case, frame) => {
+    view.setFrameSize(frame);
+    try {
+      await playLevel(CHAPTERS, 0);
+      const ctl = s.ctl();
+      const root = ctl.node;
+      const edges = (n: typeof root) => {
+        const r = n.getContentRect();
+        const a = root.convertToNodeSpaceAR(n.convertToWorldSpaceAR({ x: r.x, y: r.y }));
+        const b = root.convertToNodeSpaceAR(n.convertToWorldSpaceAR({ x: r.x + r.width, y: r.y + r.height }));
+        return { left: a.x, right: b.x, bottom: a.y, top: b.y };
+      };
+      const visible = view.getVisibleSize();
+      for (const strip of [ctl.bgUp!, ctl.bgDown!]) {
+        expect(edges(strip).left).toBeLessThanOrEqual(-visible.width / 2 + 0.5);
+        expect(edges(strip).right).toBeGreaterThanOrEqual(visible.width / 2 - 0.5);
+      }
+      expect(edges(ctl.bgDown!).top).toBeLessThanOrEqual(edges(ctl.bgLevel!).bottom + 0.5);
+    } finally {
+      view.setFrameSize(null);
+    }
+  });
+
+  it.each([
     ['a release build', EnvMode.PROD, false, false, false],
     ['a test build with the title flag stored', EnvMode.TEST, false, true, true],
     ['an ad-free test build', EnvMode.TEST, true, true, false],
