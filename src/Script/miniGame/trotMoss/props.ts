@@ -5,13 +5,13 @@
 import { setTimer } from '../../../engine/clock/index.js';
 import type { Node } from '../../../engine/core/node.js';
 import { ResUtil } from '../../common/resources.js';
-import { showToast } from '../../common/toast-entry.js';
+import { showToast } from '../../common/toast-link.js';
 import { tempDisableButton } from '../../common/touch-guards.js';
-import { currentPlatform } from '../../common/platform/platform-holder.js';
+import { currentPlatform } from '../../common/platform/platform-link.js';
 import { userData } from '../../common/user-data.js';
 import { PanelManager } from '../../manager/panel-manager.js';
 import { pieceOf, type BoardPiece } from './boardPieces.js';
-import { playClip, setInteractable, setSpriteFrame } from './nodeParts.js';
+import { playClip, setInteractable, setSpriteFrame } from '../shared/nodeParts.js';
 import { extraGhostOf, walkTips } from './rules/index.js';
 import type { SlideRotate } from './SlideRotate.js';
 import type { trotMoss } from './trotMoss.js';

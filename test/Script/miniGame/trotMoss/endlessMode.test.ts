@@ -6,7 +6,7 @@ import { input } from '../../../../src/engine/input/dispatcher.js';
 import { Label } from '../../../../src/engine/ui/label.js';
 import { Mask } from '../../../../src/engine/ui/mask.js';
 import { env } from '../../../../src/Script/common/env.js';
-import * as toastEntry from '../../../../src/Script/common/toast-entry.js';
+import * as toastEntry from '../../../../src/Script/common/toast-link.js';
 import { userData } from '../../../../src/Script/common/user-data.js';
 import { SlideRotate } from '../../../../src/Script/miniGame/trotMoss/SlideRotate.js';
 import { BOARD_TOP, ENDLESS_LAYER_PREFAB, STAGE_TABLE_PATH } from '../../../../src/Script/miniGame/trotMoss/endlessMode.js';

@@ -10,7 +10,7 @@ import { SlideRotate } from '../../../../src/Script/miniGame/trotMoss/SlideRotat
 import { tortoiseComp } from '../../../../src/Script/miniGame/trotMoss/tortoiseComp.js';
 import { advance } from '../../../support/engine.js';
 import { tapNode } from '../../../support/touch.js';
-import { installToastPresenter } from '../../../../src/Script/common/toast-entry.js';
+import { installToastPresenter } from '../../../../src/Script/common/toast-link.js';
 import { releaseSaveRecord } from '../../../support/save-record.js';
 import { sketchLevel } from '../../../support/trotMossBoards.js';
 import { bootPuzzleScene, openPuzzle, untilWave, type PuzzleScene } from '../../../support/trotMossScene.js';
@@ -195,7 +195,7 @@ describe('the prop buttons', () => {
     // The failed video turned the button to its share look: the next tap shares first.
     expect([ctl.viedioTipBtn!.getChildByName('AD_Node')!.active, ctl.viedioTipBtn!.getChildByName('Share_Node')!.active]).toEqual([false, true]);
     await advance(1000);
-    const { currentPlatform, setPlatform } = await import('../../../../src/Script/common/platform/platform-holder.js');
+    const { currentPlatform, setPlatform } = await import('../../../../src/Script/common/platform/platform-link.js');
     const host = currentPlatform()!;
     setPlatform(new Proxy(host, { get: (t, p) => (p === 'shareByRandomPng' ? async () => true : Reflect.get(t, p)) }));
     tapNode(ctl.viedioTipBtn!);
@@ -259,7 +259,7 @@ describe('a prop by share', () => {
     ['succeeds for the pop-out', true, 'onShareJump', 'mainNoVideo_useDelete', 0],
   ] as const)('that %s reports the share and grants only on success', async (_case, ok, handler, type, hinted) => {
     await play('H1', FOUR);
-    const { currentPlatform, setPlatform } = await import('../../../../src/Script/common/platform/platform-holder.js');
+    const { currentPlatform, setPlatform } = await import('../../../../src/Script/common/platform/platform-link.js');
     const host = currentPlatform()!;
     setPlatform(new Proxy(host, { get: (t, p) => (p === 'shareByRandomPng' ? async () => ok : Reflect.get(t, p)) }));
     s.ctl()[handler]();
