@@ -4,7 +4,7 @@
 // in the same layer or leaves through the sea-wave layer at a new chapter or the table's end.
 
 import { AudioClip, JsonAsset, Prefab, SpriteFrame } from '../../../engine/assets/asset.js';
-import { clearTimer, now, setTimer, type TimerId } from '../../../engine/clock/index.js';
+import { now, setTimer } from '../../../engine/clock/index.js';
 import type { NodeSource } from '../../../engine/core/instantiate.js';
 import { instantiate } from '../../../engine/core/instantiate.js';
 import type { Node } from '../../../engine/core/node.js';
@@ -29,14 +29,13 @@ import { levelCompleteSequence, nativeInterstitial, type LevelCompleteHost } fro
 import { clipsOf, firstLabelBelow, playClip, realign, setInteractable, setSpriteFrame, skeletonOf, writeLabel } from '../shared/nodeParts.js';
 import { octopusClose, setupInkLayer } from './squidInk.js';
 import { ensureWaveData, onWaveEnd, playWave } from '../shared/seaWave.js';
-import { describeFault, getAllPigsArrLength, readLevelFile, type LevelInfo, type StageRow } from './rules/index.js';
+import { describeFault, getAllPigsArrLength, readLevelFile, type LevelInfo } from './rules/index.js';
 import { TrotMossBoard } from './trotMossBoard.js';
-import * as endless from './endlessMode.js';
+import { EndlessMode, onJumpFishStateTip, STAGE_TABLE_PATH, stageRowsOf } from './endlessMode.js';
 import * as badge from './stepBadge.js';
 import * as effects from './boardEffects.js';
-import * as props from './props.js';
-import * as tutorial from './tutorial.js';
-import { STUDY_1 } from './tutorialHooks.js';
+import { Props } from './props.js';
+import { Tutorial } from './tutorial.js';
 import type { Vec2 } from '../../../engine/core/math.js';
 import type { BodyPiece } from './boardPieces.js';
 
@@ -160,23 +159,19 @@ export class trotMoss extends TrotMossBoard implements LevelCompleteHost {
   level_step = 0;
   peceget = 0;
   playDate = 0;
-  adsCount = 0;
-  currentLvlAdsCount = 0;
-  newbiwStep = -1;
-  noViewTipFishIdx = -1;
   inactiveTime = 0;
   isShowBulle = true;
-  isGlass = false;
-  setIntervalIDForever: TimerId | -1 = -1;
   isShowBulleNode = false;
   bulleNodeArr: Node[] = [];
   driftKelpCount = 0;
-  /** The help text the hint's "?" shows now (0: none). */
-  propHelpText = 0;
-  /** The current tutorial hand. */
-  newbieHandNode: Node | null = null;
-  /** The script of this load can no longer advance. */
-  private scriptStopped = false;
+
+  // ---- the parts ----
+  /** The hint and the pop-out, with their counters. */
+  readonly props = new Props(this);
+  /** The teaching boards' script. */
+  readonly tutorial = new Tutorial(this);
+  /** The endless run (used by the endless layer only). */
+  readonly endless = new EndlessMode(this);
 
   // ---- the endless mode ----
   foreverConfig: JsonAsset | null = null;
@@ -187,20 +182,6 @@ export class trotMoss extends TrotMossBoard implements LevelCompleteHost {
   foreverResetBtn: Node | null = null;
   ADmaxCount = 5;
   foreverJumpTipTime = 100;
-  /** The stage table, checked. */
-  stageRows: StageRow[] = [];
-  tmpSet: Set<string> = new Set();
-  configIdx = 0;
-  currentlines = 0;
-  bottomLineType: 0 | 1 = 1;
-  lineIndex = 0;
-  deltePointCount = 0;
-  deletIdxArr: string[] = [];
-  score = 0;
-  foreverAdsCount = 0;
-  jumpFishState = false;
-  /** Scrolls still moving; the board stays covered until the last ends. */
-  scrollsMoving = 0;
 
   /** Which level load is current; every continuation of an older one stops. */
   private loadSerial = 0;
@@ -209,6 +190,29 @@ export class trotMoss extends TrotMossBoard implements LevelCompleteHost {
 
   get isLevelEnding(): boolean {
     return this.levelEnding;
+  }
+
+  // The run-time names the pieces and the level-complete sequence read, kept by the parts.
+  get adsCount(): number {
+    return this.props.adsCount;
+  }
+  get currentLvlAdsCount(): number {
+    return this.props.currentLvlAdsCount;
+  }
+  get noViewTipFishIdx(): number {
+    return this.props.noViewTipFishIdx;
+  }
+  get newbiwStep(): number {
+    return this.tutorial.newbiwStep;
+  }
+  set newbiwStep(step: number) {
+    this.tutorial.newbiwStep = step;
+  }
+  get jumpFishState(): boolean {
+    return this.endless.jumpFishState;
+  }
+  set jumpFishState(armed: boolean) {
+    this.endless.jumpFishState = armed;
   }
 
   get isTestLevel(): boolean {
@@ -263,12 +267,12 @@ export class trotMoss extends TrotMossBoard implements LevelCompleteHost {
     if (this.options.isNeverOver) {
       if (!this.foreverConfig) {
         try {
-          this.foreverConfig = await ResUtil.loadRes(endless.STAGE_TABLE_PATH, JsonAsset);
+          this.foreverConfig = await ResUtil.loadRes(STAGE_TABLE_PATH, JsonAsset);
         } catch (err) {
           console.error('[trotMoss] endless stage table failed to load', err);
         }
       }
-      this.stageRows = endless.stageRowsOf(this.foreverConfig?.json);
+      this.endless.stageRows = stageRowsOf(this.foreverConfig?.json);
     }
     if (!this.lvlConfig) {
       try {
@@ -300,7 +304,7 @@ export class trotMoss extends TrotMossBoard implements LevelCompleteHost {
     if (this.newbieJumpBtn) this.newbieJumpBtn.active = userData.showVideoGoPanel;
     if (this.viedioJumpBtn) this.viedioJumpBtn.active = !userData.showVideoGoPanel;
     this.updateJumpBtnState(true);
-    this.noViewTipFishIdx = -1;
+    this.props.noViewTipFishIdx = -1;
     if (this.newBiewTip) this.newBiewTip.active = false;
     this.updateTipBtn();
     this.isShowNumber = false;
@@ -331,11 +335,11 @@ export class trotMoss extends TrotMossBoard implements LevelCompleteHost {
     }
 
     this.haveFishTouching = false;
-    this.adsCount = 0;
-    this.currentLvlAdsCount = 0;
+    this.props.adsCount = 0;
+    this.props.currentLvlAdsCount = 0;
     if (this.webBtnNode) this.webBtnNode.active = false;
 
-    if (isNeverOver) endless.openForever(this);
+    if (isNeverOver) this.endless.openForever();
     this.resetGame();
     if (this.tipNode) this.tipNode.active = !isNeverOver;
 
@@ -414,7 +418,7 @@ export class trotMoss extends TrotMossBoard implements LevelCompleteHost {
   resetGame(): void {
     if (this.levelEnding) return;
     if (this.options.isNeverOver) {
-      endless.startForever(this);
+      this.endless.startForever();
       return;
     }
     if (this.newBiewTip) this.newBiewTip.active = false;
@@ -430,48 +434,48 @@ export class trotMoss extends TrotMossBoard implements LevelCompleteHost {
   // ---- the endless mode ----
 
   loadLevelByNeverOver(): void {
-    endless.loadLevelByNeverOver(this);
+    this.endless.loadLevelByNeverOver();
   }
 
   generLevelNodeByNeverOver(): Node {
-    return endless.generLevelNodeByNeverOver(this);
+    return this.endless.generLevelNodeByNeverOver();
   }
 
   checkEmptyCircleNode(): void {
-    endless.checkEmptyCircleNode(this);
+    this.endless.checkEmptyCircleNode();
   }
 
   checkCircleNodeEmpty(marker: Node): { empty: boolean; clam: Node | null } {
-    return endless.checkCircleNodeEmpty(this, marker, this.showCircleArr.indexOf(marker));
+    return this.endless.checkCircleNodeEmpty(marker, this.showCircleArr.indexOf(marker));
   }
 
   addPointAndFish(count: number): void {
-    endless.addPointAndFish(this, count);
+    this.endless.addPointAndFish(count);
   }
 
   updateScore(): void {
-    endless.updateScore(this);
+    this.endless.updateScore();
   }
 
   onJumpFishState(): void {
-    endless.onJumpFishState(this);
+    this.endless.onJumpFishState();
   }
 
   updateForeverADBtn(on: boolean): void {
-    endless.updateForeverADBtn(this, on);
+    this.endless.updateForeverADBtn(on);
   }
 
   onJumpFishStateTip(): void {
-    endless.onJumpFishStateTip();
+    onJumpFishStateTip();
   }
 
   forverResetGame(): void {
-    endless.forverResetGame(this);
+    this.endless.forverResetGame();
   }
 
   /** The fish released while the removal prop is armed. */
-  removeFishByProp(fish: Parameters<typeof endless.removeFishByProp>[1]): void {
-    endless.removeFishByProp(this, fish);
+  removeFishByProp(fish: Parameters<EndlessMode['removeFishByProp']>[0]): void {
+    this.endless.removeFishByProp(fish);
   }
 
   /** Step 4 of a level load: the wave rolls in over the old board, and its end loads the level. */
@@ -601,7 +605,7 @@ export class trotMoss extends TrotMossBoard implements LevelCompleteHost {
       this.radius = this.radiusArr[this.currentLevel] ?? this.testlevelRadius1;
       this.runRadius = this.runRadiusArr[this.currentLevel] ?? this.radius;
     }
-    this.noViewTipFishIdx = -1;
+    this.props.noViewTipFishIdx = -1;
 
     if (info && !this.isTestLevel) {
       if (userData.getCurrentWear() !== DEFAULT_SKIN) {
@@ -719,11 +723,7 @@ export class trotMoss extends TrotMossBoard implements LevelCompleteHost {
     if (this.block) this.block.active = false;
     this.addInactiveTime();
     badge.badgeAtPlayStart(this);
-    this.scriptStopped = false;
-    if (this.currentLevelName === STUDY_1 && this.tutorialOn()) {
-      this.newbiwStep = 1;
-      this.newbieNext();
-    }
+    this.tutorial.playBegins();
     playClip(this.cehuaIdNode, 'Fish_Chef');
     skeletonOf(this.SeawaveNode)?.setAnimation(0, 'Seewave_Idle', true);
   }
@@ -747,62 +747,65 @@ export class trotMoss extends TrotMossBoard implements LevelCompleteHost {
   }
 
   override updateJumpBtnState(noHint = true): void {
-    props.updateJumpBtnState(this, noHint);
+    this.props.updateJumpBtnState(noHint);
   }
 
   onTips(_e?: unknown, source = ''): void {
-    props.onTips(this, source);
+    this.props.onTips(source);
   }
 
   onFishJump(_e?: unknown, source = ''): void {
-    props.onFishJump(this, source);
+    this.props.onFishJump(source);
   }
 
   onShareTips(): void {
-    void props.shareFor(this, 'tips');
+    void this.props.shareFor('tips');
   }
 
   onShareJump(): void {
-    void props.shareFor(this, 'jump');
+    void this.props.shareFor('jump');
   }
 
   onShowTipText(_e: unknown, n: number | string): void {
-    props.onShowTipText(this, Number(n));
+    this.props.onShowTipText(Number(n));
   }
 
   // ---- the teaching boards ----
 
   /** The script of the current level may run. */
   tutorialOn(): boolean {
-    return !this.scriptStopped && !this.isTestLevel && userData.getNewBieDataByName(this.currentLevelName);
+    return this.tutorial.tutorialOn();
+  }
+
+  /** A hint was taken (the props tell): a teaching board may move on. */
+  hintTaken(): void {
+    this.tutorial.hintTaken();
   }
 
   newbieNext(): void {
-    tutorial.newbieNext(this);
+    this.tutorial.newbieNext();
   }
 
   newbieTipAni(f: number, a: number, b: number, p: number, q: number): void {
-    tutorial.newbieTipAni(this, f, a, b, p, q);
+    this.tutorial.newbieTipAni(f, a, b, p, q);
   }
 
   handAction(f: number, a: number, b: number): void {
-    tutorial.handAction(this, f, a, b);
+    this.tutorial.handAction(f, a, b);
   }
 
   showNewBieTipText(k: number): void {
-    tutorial.showNewBieTipText(this, k);
+    this.tutorial.showNewBieTipText(k);
   }
 
   /** A fish left or was popped: a script that still needed it cannot go on. */
   tutorialPieceLeft(n: number): void {
-    if (!this.tutorialOn() || !tutorial.neededFish(this.currentLevelName, this.newbiwStep).includes(n)) return;
-    this.stopScript();
+    this.tutorial.pieceLeft(n);
   }
 
   /** Ends a running script cleanly without marking it taught; it runs again at the next play. */
   stopScript(): void {
-    if (this.newbiwStep !== -1 || this.guide1?.active || this.newbieHandNode) tutorial.endScript(this);
-    this.scriptStopped = true;
+    this.tutorial.stopScript();
   }
 
   // ---- after a level ----
@@ -811,8 +814,7 @@ export class trotMoss extends TrotMossBoard implements LevelCompleteHost {
   nextGame(): void {
     this.levelEnding = false;
     setInteractable(this.resetBtn, true);
-    this.currentLvlAdsCount = 0;
-    this.noViewTipFishIdx = -1;
+    this.props.levelStarts();
     console.log('level_step 通关步数 ' + this.level_step);
     const tips = this.node.getChildByName('wxTipsNode');
     if (tips) tips.opacity = 0;
@@ -972,10 +974,9 @@ export class trotMoss extends TrotMossBoard implements LevelCompleteHost {
     currentPlatform()?.stopVideoRecord();
     this.close();
     if (!this.options.isNeverOver && !this.isTestLevel) userData.setLvlData(this.currentLevel);
-    if (this.setIntervalIDForever !== -1) clearTimer(this.setIntervalIDForever);
-    this.setIntervalIDForever = -1;
+    this.endless.stopReminder();
     operEvent.emit({ action: OperAction.leveltitle, data: {} });
-    if (this.options.isNeverOver) endless.endForeverEvent(this);
+    if (this.options.isNeverOver) this.endless.endForeverEvent();
     if (this.isTestLevel || this.options.isNeverOver) return;
     const levelNo = this.currentLevel + 1;
     userData.setLvlCountDataPlus('giveup', levelNo);

@@ -48,9 +48,9 @@ function fishes(ctl: trotMoss): SlideRotate[] {
 function takeOne(ctl: trotMoss): boolean {
   const all = fishes(ctl);
   for (const f of all) {
-    const before = ctl.score;
+    const before = ctl.endless.score;
     f.checkGo(false);
-    if (ctl.score > before) return true;
+    if (ctl.endless.score > before) return true;
   }
   if (all.length === 0) return false;
   const lowest = all.reduce((a, b) => (a.node.getWorldPosition().y <= b.node.getWorldPosition().y ? a : b));
@@ -68,8 +68,8 @@ describe('an endless run', () => {
     expect(ctl.circleNodesArr.map((c) => c.length)).toEqual([20, 21, 20, 21, 20, 21, 20, 21, 20]);
     expect(fishes(ctl).length).toBeGreaterThan(20);
     expect(ctl.clam!.childrenCount).toBe(0);
-    expect(ctl.configIdx).toBe(0);
-    expect(ctl.currentlines).toBe(21);
+    expect(ctl.endless.configIdx).toBe(0);
+    expect(ctl.endless.currentlines).toBe(21);
     expect(ctl.tipNode!.active).toBe(false);
     expect(ctl.block!.active).toBe(false);
     expect(s.events('startForever')).toEqual([{ maxScore: 0 }]);
@@ -92,13 +92,13 @@ describe('an endless run', () => {
   it('scores every fish that leaves, scrolls cleared rows away and refills at 45 circles, moving to stage 2', async () => {
     const ctl = await openEndless();
     let guard = 0;
-    while (ctl.configIdx === 0 && guard++ < 200) {
+    while (ctl.endless.configIdx === 0 && guard++ < 200) {
       if (!takeOne(ctl)) break;
       await advance(1200);
     }
-    expect(ctl.configIdx).toBe(1);
-    expect(ctl.score).toBeGreaterThan(0);
-    expect(text(ctl.scoreLabel)).toBe(String(ctl.score));
+    expect(ctl.endless.configIdx).toBe(1);
+    expect(ctl.endless.score).toBeGreaterThan(0);
+    expect(text(ctl.scoreLabel)).toBe(String(ctl.endless.score));
     expect(ctl.circleArr.length).toBeGreaterThanOrEqual(184 + 45);
     expect(ctl.deletIdxMpa.size).toBeGreaterThan(0);
     expect(s.logs).toContain('当前在第 2 阶段');
@@ -147,7 +147,7 @@ describe('an endless run', () => {
     expect(lowest.filter((c) => ctl.isUserArr.includes(c))).toEqual([lowest[0]]);
     ctl.checkEmptyCircleNode();
     // The half-row above may have emptied with it and gone too.
-    expect(ctl.lineIndex * 2 + (ctl.bottomLineType === 0 ? 1 : 0)).toBeGreaterThanOrEqual(1);
+    expect(ctl.endless.lineIndex * 2 + (ctl.endless.bottomLineType === 0 ? 1 : 0)).toBeGreaterThanOrEqual(1);
     await advance(1100);
     expect(clam.isValid).toBe(false);
     expect(ctl.clam!.childrenCount).toBe(0);
@@ -161,7 +161,7 @@ describe('an endless run', () => {
     const clearBottom = () => {
       ctl.isUserArr = ctl.isUserArr.filter((c) => {
         const [col, row] = locate(ctl, c);
-        return !(row <= ctl.lineIndex + 1 && col >= 0);
+        return !(row <= ctl.endless.lineIndex + 1 && col >= 0);
       });
       ctl.checkEmptyCircleNode();
     };
@@ -215,17 +215,17 @@ describe('the removal prop', () => {
     const ctl = await openEndless();
     for (let use = 1; use <= 5; use++) {
       ctl.onJumpFishState();
-      expect(ctl.jumpFishState).toBe(true);
+      expect(ctl.endless.jumpFishState).toBe(true);
       const spent = use === 5;
       expect(ctl.showToastBtn!.active).toBe(spent);
       expect(ctl.foreverResetBtn!.active).toBe(spent);
       expect(text(ctl.foreverADcountLabel)).toBe(String(5 - use));
       const fish = fishes(ctl)[0]!;
-      const before = ctl.score;
+      const before = ctl.endless.score;
       ctl.removeFishByProp(fish);
       await advance(100);
-      expect(ctl.score).toBe(before + 1);
-      expect(ctl.jumpFishState).toBe(false);
+      expect(ctl.endless.score).toBe(before + 1);
+      expect(ctl.endless.jumpFishState).toBe(false);
     }
     const button = ctl.node.getChildByName('viedioJumpFishState')!;
     expect(button.getComponent('Button' as never) as unknown as { interactable: boolean }).toMatchObject({ interactable: false });

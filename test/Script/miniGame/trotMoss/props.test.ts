@@ -74,7 +74,7 @@ describe('a hint', () => {
     expect([four.isTiped, four.tipHeadCirleIdx]).toEqual([true, 21]);
     expect([interactable(ctl.viedioTipBtn), interactable(ctl.viedioJumpBtn), ctl.viedioJumpBtn!.active || ctl.newbieJumpBtn!.active]).toEqual([false, true, true]);
     expect(s.events('propuse')).toEqual([{ level: 1, tipfishid: 4, levelname: 'H1', driftKelpCount: 0, type: 'main_tips' }]);
-    expect([ctl.adsCount, ctl.currentLvlAdsCount]).toEqual([1, 1]);
+    expect([ctl.props.adsCount, ctl.props.currentLvlAdsCount]).toEqual([1, 1]);
   });
 
   it('with every piece of the list gone still counts and sends "propuse"', async () => {
@@ -85,7 +85,7 @@ describe('a hint', () => {
     expect(fish().some((f) => f.isTiped)).toBe(false);
     expect(interactable(ctl.viedioTipBtn)).toBe(true);
     expect(s.events('propuse')).toEqual([{ level: 1, tipfishid: 2, levelname: 'H1', driftKelpCount: 0, type: 'main_tips_share' }]);
-    expect(ctl.adsCount).toBe(1);
+    expect(ctl.props.adsCount).toBe(1);
   });
 
   it.each([
