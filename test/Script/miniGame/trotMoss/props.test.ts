@@ -12,7 +12,7 @@ import { advance } from '../../../support/engine.js';
 import { tapNode } from '../../../support/touch.js';
 import { installToastPresenter } from '../../../../src/Script/common/toast-link.js';
 import { releaseSaveRecord } from '../../../support/save-record.js';
-import { sketchLevel } from '../../../support/trotMossBoards.js';
+import { FOUR_FREE_FISH } from '../../../support/trotMossBoards.js';
 import { bootPuzzleScene, openPuzzle, untilWave, type PuzzleScene } from '../../../support/trotMossScene.js';
 
 let s: PuzzleScene;
@@ -22,17 +22,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-/** Four fish side by side, each free to leave straight up. */
-const FOUR = sketchLevel({
-  cols: [3, 2, 3, 2, 3, 2, 3],
-  fish: [
-    { tail: 2, head: 1 },
-    { tail: 7, head: 6 },
-    { tail: 12, head: 11 },
-    { tail: 17, head: 16 },
-  ],
-  tips: ['3,12', '4,21', '1,15', '2,2'],
-});
+const FOUR = FOUR_FREE_FISH;
 
 async function play(name: string, file: unknown): Promise<void> {
   s = await bootPuzzleScene([{ name, chapter: 1, file }]);
