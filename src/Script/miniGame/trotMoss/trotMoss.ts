@@ -19,7 +19,6 @@ import { tempDisableButton } from '../../common/touch-guards.js';
 import { DEFAULT_SKIN, userData } from '../../common/user-data.js';
 import { DyRecordBtn } from '../../dyRecord/dy-record-btn.js';
 import { dyRecordState, RecordState } from '../../dyRecord/dy-record-state.js';
-import { LayerManager } from '../../manager/layer-manager.js';
 import { PanelManager } from '../../manager/panel-manager.js';
 import { creditText, readLevelTable, type LevelRow, type LevelTable, type LevelTableBody } from './levelTable.js';
 import { LEVEL_TABLE_PATH } from './trotMossGame.js';
@@ -28,9 +27,9 @@ import { preloadFishArt } from './fishPrefab.js';
 import { levelCompleteSequence, nativeInterstitial, type LevelCompleteHost } from '../shared/levelComplete.js';
 import { clipsOf, firstLabelBelow, playClip, realign, setInteractable, setSpriteFrame, skeletonOf, writeLabel } from '../shared/nodeParts.js';
 import { octopusClose, setupInkLayer } from './squidInk.js';
-import { ensureWaveData, onWaveEnd, playWave } from '../shared/seaWave.js';
 import { describeFault, getAllPigsArrLength, readLevelFile, type LevelInfo } from './rules/index.js';
 import { TrotMossBoard } from './trotMossBoard.js';
+import { LevelLoop, type LevelLoopHost } from '../shared/levelLoop.js';
 import { EndlessMode, onJumpFishStateTip, STAGE_TABLE_PATH, stageRowsOf } from './endlessMode.js';
 import * as badge from './stepBadge.js';
 import * as effects from './boardEffects.js';
@@ -53,7 +52,6 @@ export const MAX_CHAPTER = 9;
 export const FALLBACK_STEP_BUDGET = 300;
 
 export { LAYER_PREFAB, LEVEL_TABLE_PATH } from './trotMossGame.js';
-export const SEA_WAVE_LAYER = 'prefab/trotMoss/seaWaveLayer';
 export const SETTING_PANEL = 'prefab/panel/quitGamePanel2';
 export const LEVEL_FILE_DIR = 'config/levelInfo/';
 export const SKIN_TABLE_PATH = 'config/trotMossSkin';
@@ -61,7 +59,6 @@ export const TITLE_KEY = 'trotMoss';
 
 const SKIP_LEVEL_LOG = '没有关卡数据,也没有预制体，跳过本关'; // console line, not shown
 const RECORD_START_MS = 2000;
-const STANDBY_DELAY_S = 0.5;
 const WIDE_WINDOW = 900;
 const OVERLAY_OVER_WINDOW = 2;
 const TALL_WINDOW = 1330;
@@ -82,7 +79,7 @@ export function levelToPlay(stored: number, completeMax: number, count: number, 
   return stored % count;
 }
 
-export class trotMoss extends TrotMossBoard implements LevelCompleteHost {
+export class trotMoss extends TrotMossBoard implements LevelCompleteHost, LevelLoopHost {
   static override className = 'trotMoss';
 
   // ---- editor properties ----
@@ -183,8 +180,8 @@ export class trotMoss extends TrotMossBoard implements LevelCompleteHost {
   ADmaxCount = 5;
   foreverJumpTipTime = 100;
 
-  /** Which level load is current; every continuation of an older one stops. */
-  private loadSerial = 0;
+  /** The level loop behind the sea wave: cover, load, reveal, play. */
+  private readonly loop = new LevelLoop(this);
   /** From a win until `nextGame`: the board, restart and props stay blocked. */
   private levelEnding = false;
 
@@ -480,21 +477,16 @@ export class trotMoss extends TrotMossBoard implements LevelCompleteHost {
 
   /** Step 4 of a level load: the wave rolls in over the old board, and its end loads the level. */
   private coverAndLoad(): void {
-    const serial = ++this.loadSerial;
     this.haveFishTouching = false;
     this.touchfishId = -999;
     this.touchPiece = null;
-    if (this.block) this.block.active = true;
-    const wave = this.SeawaveNode;
-    if (wave) wave.active = true;
     if (this.waterNodes) this.waterNodes.active = false;
-    const chapter = this.tableChapter(this.currentLevel) ?? FALLBACK_CHAPTER;
-    void ensureWaveData(wave).then(() => {
-      if (!this.isCurrentLoad(serial)) return;
-      const listener = (phase: string) => this.onWaveEvent(serial, phase);
-      onWaveEnd(wave, listener);
-      playWave(wave, 'Appear', listener, chapter);
-    });
+    this.loop.open();
+  }
+
+  /** The wave wears the skin of the loading level's chapter. */
+  waveChapter(): number {
+    return this.tableChapter(this.currentLevel) ?? FALLBACK_CHAPTER;
   }
 
   /** The chapter the table gives a level, if any. */
@@ -502,26 +494,15 @@ export class trotMoss extends TrotMossBoard implements LevelCompleteHost {
     return level === TEST_LEVEL ? undefined : this.levelTable?.row(level).chapter;
   }
 
-  private isCurrentLoad(serial: number): boolean {
-    return serial === this.loadSerial && this.isOpen;
-  }
-
-  private onWaveEvent(serial: number, name: string): void {
-    if (!this.isCurrentLoad(serial)) return;
-    if (name === 'Appear') void this.onWaveCovered(serial);
-    else if (name === 'Standby') this.reveal(serial);
-    else if (name === 'Disappear') this.beginPlay();
-  }
-
   /** "Appear" ended: read the level file and build its board, then "Standby" may reveal it. */
-  private async onWaveCovered(serial: number): Promise<void> {
+  async loadCovered(current: () => boolean): Promise<boolean> {
     let info: LevelInfo | null = null;
     if (!this.isTestLevel) {
       const file = await this.readLevel(this.currentLevelName);
-      if (!this.isCurrentLoad(serial)) return;
+      if (!current()) return false;
       if (!file) {
         this.skipLevel();
-        return;
+        return false;
       }
       this.tipArr2 = file.tips ?? [];
       info = file.levelInfo;
@@ -530,13 +511,13 @@ export class trotMoss extends TrotMossBoard implements LevelCompleteHost {
     }
 
     setTimer(() => {
-      if (!this.isCurrentLoad(serial)) return;
+      if (!current()) return;
       currentPlatform()?.startVideoRecord();
       console.log('开始录屏');
     }, RECORD_START_MS);
 
     const built = await this.loadLevel(info);
-    if (!this.isCurrentLoad(serial) || !built) return;
+    if (!current() || !built) return false;
 
     setInteractable(this.settingBtn, true);
     const c = this.getChapterIdx();
@@ -559,10 +540,7 @@ export class trotMoss extends TrotMossBoard implements LevelCompleteHost {
     }
     if (this.newBiewTip) this.newBiewTip.active = false;
     this.updateTipBtn();
-    this.scheduleOnce(() => {
-      if (!this.isCurrentLoad(serial)) return;
-      playWave(this.SeawaveNode, 'Standby', (phase) => this.onWaveEvent(serial, phase));
-    }, STANDBY_DELAY_S);
+    return true;
   }
 
   /** The level file, checked; null (with the failure reported) when it cannot be used. */
@@ -674,9 +652,9 @@ export class trotMoss extends TrotMossBoard implements LevelCompleteHost {
   addBulleScreen(_kind?: number): void {}
 
   /** "Standby" ended: the new board comes out, and the start is counted. */
-  private reveal(serial: number): void {
+  revealBoard(): boolean {
     const level = this.levelNode;
-    if (!level || !level.isValid) return;
+    if (!level || !level.isValid) return false;
     level.active = false;
     const wave = this.SeawaveNode;
     if (wave && wave.parent === this.node) level.setSiblingIndex(Math.max(0, wave.getSiblingIndex() - 3));
@@ -706,8 +684,7 @@ export class trotMoss extends TrotMossBoard implements LevelCompleteHost {
     }
     if (this.waterNodes) this.waterNodes.active = true;
     this.waterNodes?.parent?.getChildByName('waterNodesTmp')?.destroy();
-
-    playWave(this.SeawaveNode, 'Disappear', (phase) => this.onWaveEvent(serial, phase));
+    return true;
   }
 
   private gameTitleText(): string {
@@ -715,7 +692,7 @@ export class trotMoss extends TrotMossBoard implements LevelCompleteHost {
   }
 
   /** "Disappear" ended: play begins. */
-  private beginPlay(): void {
+  playBegins(): void {
     currentPlatform()?.hideLoading('trotmoss2');
     userData.checkAchievement(2);
     const tips = this.node.getChildByName('wxTipsNode');
@@ -725,7 +702,6 @@ export class trotMoss extends TrotMossBoard implements LevelCompleteHost {
     badge.badgeAtPlayStart(this);
     this.tutorial.playBegins();
     playClip(this.cehuaIdNode, 'Fish_Chef');
-    skeletonOf(this.SeawaveNode)?.setAnimation(0, 'Seewave_Idle', true);
   }
 
   /** `addInactiveTime`: the idle counter that asks for a bubble after 30 quiet seconds. */
@@ -851,18 +827,8 @@ export class trotMoss extends TrotMossBoard implements LevelCompleteHost {
     this.node.getChildByName('dyRecordBtn')?.getComponent(DyRecordBtn)?.updateState();
   }
 
-  private async openSeaWave(isChapterEnd: boolean): Promise<void> {
-    this.loadSerial++;
-    const layers = LayerManager.ins;
-    const options = { switchHandler: () => this.leaveBehindWave(), isChapterEnd };
-    try {
-      if (!layers) throw new Error('no layer manager');
-      await layers.open(SEA_WAVE_LAYER, options, false);
-    } catch (err) {
-      // Without the wave the player still has to get home.
-      console.warn('[trotMoss] sea-wave layer did not open', err);
-      this.leaveBehindWave();
-    }
+  private openSeaWave(isChapterEnd: boolean): Promise<void> {
+    return this.loop.leaveThroughWave(isChapterEnd, () => this.leaveBehindWave());
   }
 
   /** The sea wave covers the screen: the layer leaves for the home screen behind it. */

@@ -12,7 +12,7 @@ import { advance } from '../../../support/engine.js';
 import { tapNode } from '../../../support/touch.js';
 import { installToastPresenter } from '../../../../src/Script/common/toast-link.js';
 import { releaseSaveRecord } from '../../../support/save-record.js';
-import { FOUR_FREE_FISH } from '../../../support/trotMossBoards.js';
+import { FOUR_FREE_FISH, sketchLevel } from '../../../support/trotMossBoards.js';
 import { bootPuzzleScene, openPuzzle, untilWave, type PuzzleScene } from '../../../support/trotMossScene.js';
 
 let s: PuzzleScene;
