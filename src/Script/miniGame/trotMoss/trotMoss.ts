@@ -3,81 +3,56 @@
 // play begin); the level-complete sequence hands back to `nextGame`, which loads the next level
 // in the same layer or leaves through the sea-wave layer at a new chapter or the table's end.
 
-import { AudioClip, JsonAsset, Prefab, SpriteFrame } from '../../../engine/assets/asset.js';
+import { AudioClip, JsonAsset, Prefab } from '../../../engine/assets/asset.js';
 import { now, setTimer } from '../../../engine/clock/index.js';
 import type { NodeSource } from '../../../engine/core/instantiate.js';
-import { instantiate } from '../../../engine/core/instantiate.js';
 import type { Node } from '../../../engine/core/node.js';
 import { view } from '../../../engine/platform/view.js';
-import { Widget } from '../../../engine/ui/widget.js';
 import { env, EnvMode } from '../../common/env.js';
 import { operEvent, OperAction } from '../../common/event/events.js';
 import { PlatformCode } from '../../common/platform/host-platform.js';
 import { currentPlatform } from '../../common/platform/platform-link.js';
 import { ResUtil } from '../../common/resources.js';
 import { tempDisableButton } from '../../common/touch-guards.js';
-import { DEFAULT_SKIN, userData } from '../../common/user-data.js';
+import { userData } from '../../common/user-data.js';
 import { DyRecordBtn } from '../../dyRecord/dy-record-btn.js';
 import { dyRecordState, RecordState } from '../../dyRecord/dy-record-state.js';
-import { PanelManager } from '../../manager/panel-manager.js';
-import { creditText, readLevelTable, type LevelRow, type LevelTable, type LevelTableBody } from './levelTable.js';
+import { creditText, levelToPlay, type LevelRow, type LevelTable, type LevelTableBody } from './levelTable.js';
+import { readOptions, type TrotMossOptions } from './trotMossGame.js';
 import { LEVEL_TABLE_PATH } from './trotMossGame.js';
-import { preloadCreatureArt } from './creaturePrefabs.js';
-import { preloadFishArt } from './fishPrefab.js';
 import { levelCompleteSequence, nativeInterstitial, type LevelCompleteHost } from '../shared/levelComplete.js';
-import { clipsOf, firstLabelBelow, playClip, realign, setInteractable, setSpriteFrame, skeletonOf, writeLabel } from '../shared/nodeParts.js';
+import { firstLabelBelow, playClip, setInteractable, writeLabel } from '../shared/nodeParts.js';
 import { octopusClose, setupInkLayer } from './squidInk.js';
 import { describeFault, getAllPigsArrLength, readLevelFile, type LevelInfo } from './rules/index.js';
 import { TrotMossBoard } from './trotMossBoard.js';
 import { LevelLoop, type LevelLoopHost } from '../shared/levelLoop.js';
-import { EndlessMode, onJumpFishStateTip, STAGE_TABLE_PATH, stageRowsOf } from './endlessMode.js';
+import { leaveBehindWave, openSettingDialog } from './levelExit.js';
+import { sandBelowBoard, updateChapterBg } from './chapterBackground.js';
+import { loadLevel, loadLvlPrefab } from './levelBuild.js';
+import * as tools from './testTools.js';
+import { EndlessMode, onJumpFishStateTip, stageRowsOf } from './endlessMode.js';
+import { loadControllerAssets } from './controllerAssets.js';
 import * as badge from './stepBadge.js';
 import * as effects from './boardEffects.js';
 import { Props } from './props.js';
 import { Tutorial } from './tutorial.js';
-import type { Vec2 } from '../../../engine/core/math.js';
 import type { BodyPiece } from './boardPieces.js';
 
-export interface TrotMossOptions {
-  isTest: boolean;
-  isNeverOver: boolean;
-}
 
 /** The test level's index: it has no row in the level table. */
 export const TEST_LEVEL = 999;
 /** Chapter of a level the table gives none. */
 export const FALLBACK_CHAPTER = 6;
-export const MAX_CHAPTER = 9;
-/** A step budget the table does not give. */
-export const FALLBACK_STEP_BUDGET = 300;
 
 export { LAYER_PREFAB, LEVEL_TABLE_PATH } from './trotMossGame.js';
-export const SETTING_PANEL = 'prefab/panel/quitGamePanel2';
 export const LEVEL_FILE_DIR = 'config/levelInfo/';
-export const SKIN_TABLE_PATH = 'config/trotMossSkin';
-export const TITLE_KEY = 'trotMoss';
+export { SKIN_TABLE_PATH } from './controllerAssets.js';
 
 const SKIP_LEVEL_LOG = '没有关卡数据,也没有预制体，跳过本关'; // console line, not shown
 const RECORD_START_MS = 2000;
 const WIDE_WINDOW = 900;
 const OVERLAY_OVER_WINDOW = 2;
 const TALL_WINDOW = 1330;
-/** The pieces' clips, each loaded from "sound/<name>". */
-const PIECE_SOUNDS = ['game1_fish1', 'game1_fish3', 'game1_gettip', 'game1_rungo', 'game1_error'] as const;
-
-/** The options the layer was opened with; absent values read false. */
-export function readOptions(raw: unknown): TrotMossOptions {
-  const o = raw !== null && typeof raw === 'object' ? (raw as Record<string, unknown>) : {};
-  return { isTest: o.isTest === true, isNeverOver: o.isNeverOver === true };
-}
-
-/** The level a stored index names in a table of `count` levels; `error` hears an index past the end. */
-export function levelToPlay(stored: number, completeMax: number, count: number, error: (stored: number) => void): number {
-  if (count <= 0) return 0;
-  if (stored < 0) return (((completeMax + 1) % count) + count) % count;
-  if (stored >= count) error(stored);
-  return stored % count;
-}
 
 export class trotMoss extends TrotMossBoard implements LevelCompleteHost, LevelLoopHost {
   static override className = 'trotMoss';
@@ -119,26 +94,6 @@ export class trotMoss extends TrotMossBoard implements LevelCompleteHost, LevelL
   game1_gettip: AudioClip | null = null;
   game1_rungo: AudioClip | null = null;
   game1_error: AudioClip | null = null;
-  guildAngle2 = 0;
-  tipCircleScale1 = 1;
-  tipCircleScale2 = 1;
-  tipCircleScale3 = 1;
-  tipCircleScale4 = 1;
-  tipCircleScale5 = 1;
-  tipCircleScale6 = 1;
-  tipCirlShowTime1 = 0.2;
-  tipCirlShowTime2 = 0.2;
-  tipCirlShowTime3 = 0.2;
-  tipCirlShowTime4 = 0.2;
-  tipCirlShowTime5 = 0.2;
-  tipCirlShowTime6 = 0.2;
-  tipCirlShowTime7 = 0.2;
-  tipCircleVec1: Vec2 | null = null;
-  tipCircleVec2: Vec2 | null = null;
-  tipCircleVec3: Vec2 | null = null;
-  tipCircleVec4: Vec2 | null = null;
-  tipCircleVec5: Vec2 | null = null;
-  tipCircleVec6: Vec2 | null = null;
   stepLabel2: Node | null = null;
   stepProgress: Node | null = null;
 
@@ -234,7 +189,7 @@ export class trotMoss extends TrotMossBoard implements LevelCompleteHost, LevelL
     if (!this.options) this.options = readOptions(null);
     const { isTest } = this.options;
     if (env.noAds) this.isShowBulle = false;
-    writeLabel(this.node, 'webBtnNode/showBulletSreen/Background/Label', this.isShowBulle ? '隐藏弹幕' : '显示弹幕');
+    tools.showBulletLabel(this);
 
     const record = this.node.getChildByName('dyRecordBtn');
     if (record) record.active = currentPlatform()?.string() === PlatformCode.Bytedance;
@@ -251,48 +206,14 @@ export class trotMoss extends TrotMossBoard implements LevelCompleteHost, LevelL
     });
   }
 
-  /** The level table, loaded first when the prefab could not bind it. */
+  /** The level table, loaded first when the prefab could not bind it, with the pieces' art and sounds. */
   private async withTable(): Promise<void> {
-    // The pieces' skeletons, pictures, sounds and the skin table, so that every piece of the board
-    // shows and sounds at once.
-    await Promise.all([
-      preloadFishArt().catch((err) => console.error('[trotMoss] fish art failed to load', err)),
-      preloadCreatureArt().catch((err) => console.error('[trotMoss] creature art failed to load', err)),
-      this.withPieceSounds(),
-    ]);
-    if (!this.skinConfig) this.skinConfig = await ResUtil.loadRes(SKIN_TABLE_PATH, JsonAsset).catch(() => null);
-    if (this.options.isNeverOver) {
-      if (!this.foreverConfig) {
-        try {
-          this.foreverConfig = await ResUtil.loadRes(STAGE_TABLE_PATH, JsonAsset);
-        } catch (err) {
-          console.error('[trotMoss] endless stage table failed to load', err);
-        }
-      }
-      this.endless.stageRows = stageRowsOf(this.foreverConfig?.json);
-    }
-    if (!this.lvlConfig) {
-      try {
-        this.lvlConfig = await ResUtil.loadRes(LEVEL_TABLE_PATH, JsonAsset);
-      } catch (err) {
-        console.error('[trotMoss] level table failed to load', err);
-      }
-    }
-    this.readTable();
-  }
-
-  /** The clips the controller hands its pieces; one that does not load leaves its sound silent. */
-  private async withPieceSounds(): Promise<void> {
-    await Promise.all(
-      PIECE_SOUNDS.map(async (name) => {
-        if (this[name]) return;
-        try {
-          this[name] = await ResUtil.loadRes(`sound/${name}`, AudioClip);
-        } catch (err) {
-          console.error(`[trotMoss] sound "${name}" did not load`, err);
-        }
-      }),
-    );
+    const table = await loadControllerAssets(this);
+    if (this.options.isNeverOver) this.endless.stageRows = stageRowsOf(this.foreverConfig?.json);
+    this.levelTable = table;
+    this.lvlJsonConfig = table?.body ?? null;
+    this.radiusArr = table?.body[1] ?? [];
+    this.runRadiusArr = table?.body[2] ?? [];
   }
 
   /** Steps 4 on of the opening, once the level table is read. */
@@ -311,7 +232,7 @@ export class trotMoss extends TrotMossBoard implements LevelCompleteHost, LevelL
       const testBuild = env.mode === EnvMode.TEST;
       gm.active = testBuild;
       const title = gm.getChildByName('gameTitle') ?? this.node.getChildByName('gameTitle');
-      if (testBuild && title) title.active = userData.getShowTitle(TITLE_KEY);
+      if (testBuild && title) title.active = userData.getShowTitle(tools.TITLE_KEY);
     }
 
     const count = this.levelCount;
@@ -352,23 +273,7 @@ export class trotMoss extends TrotMossBoard implements LevelCompleteHost, LevelL
       this.chapterIdx = c;
     }
     if (this.Fragments_bg) this.Fragments_bg.y = view.getVisibleSize().height > TALL_WINDOW ? 585 : 552;
-    this.sandBelowBoard();
-  }
-
-  /**
-   * On a screen no taller than the design the sand, kept on the bottom edge, would rise into the
-   * board's frame: it sinks below the edge until its top meets the frame's bottom.
-   */
-  private sandBelowBoard(): void {
-    const sand = this.bgDown;
-    const frame = this.bgLevel;
-    const align = sand?.getComponent(Widget);
-    if (!sand || !frame || !align?.isAlignBottom) return;
-    const frameBottom = frame.y - frame.height * frame.anchorY * frame.scaleY;
-    const box = sand.parent ?? this.node;
-    const sandTopOnEdge = -box.height * box.anchorY + sand.height * sand.scaleY;
-    align.bottom = Math.min(0, frameBottom - sandTopOnEdge);
-    align.updateAlignment();
+    sandBelowBoard(this);
   }
 
   override onEnable(): void {
@@ -383,20 +288,6 @@ export class trotMoss extends TrotMossBoard implements LevelCompleteHost, LevelL
   /** The hint recorder runs in test builds with ads on. */
   get recorderOn(): boolean {
     return env.mode === EnvMode.TEST && !env.noAds;
-  }
-
-  private readTable(): void {
-    const read = readLevelTable(this.lvlConfig?.json);
-    if (!read.ok) {
-      console.error('[trotMoss] level table unusable:', read.message);
-      this.lvlJsonConfig = null;
-      this.levelTable = null;
-      return;
-    }
-    this.levelTable = read.table;
-    this.lvlJsonConfig = read.table.body;
-    this.radiusArr = read.table.body[1] ?? [];
-    this.runRadiusArr = read.table.body[2] ?? [];
   }
 
   /** `getChapterIdx`: the level's chapter, or chapter 6 with a warning when the table has none. */
@@ -558,7 +449,7 @@ export class trotMoss extends TrotMossBoard implements LevelCompleteHost, LevelL
     }
   }
 
-  private skipLevel(): void {
+  skipLevel(): void {
     console.log(SKIP_LEVEL_LOG);
     // The test level has nothing to go on to: it would only be skipped again.
     if (this.isTestLevel) {
@@ -568,79 +459,14 @@ export class trotMoss extends TrotMossBoard implements LevelCompleteHost, LevelL
     this.nextGame();
   }
 
-  /**
-   * `loadLevel`: builds the current level's board (from the file body, or from the level's
-   * prefab when there is none) and replaces the old one. False when there is no board.
-   */
-  async loadLevel(info: LevelInfo | null): Promise<boolean> {
-    this.showNumberMax = 0;
-    this.updateJumpBtnState(true);
-    setInteractable(this.settingBtn, true);
-    if (this.isTestLevel) {
-      this.radius = this.testlevelRadius1;
-      this.runRadius = this.testlevelRadius2;
-    } else {
-      this.radius = this.radiusArr[this.currentLevel] ?? this.testlevelRadius1;
-      this.runRadius = this.runRadiusArr[this.currentLevel] ?? this.radius;
-    }
-    this.props.noViewTipFishIdx = -1;
-
-    if (info && !this.isTestLevel) {
-      if (userData.getCurrentWear() !== DEFAULT_SKIN) {
-        try {
-          await userData.loadSpines();
-        } catch (err) {
-          // The default skin's skeletons are in the fish prefab: the board is built in them.
-          console.warn('[trotMoss] worn skin skeletons failed, default skin', err);
-        }
-        if (!this.isOpen) return false;
-      }
-      this.buildFromInfo(info);
-      console.log(' 读取json配置生成关卡');
-    } else {
-      const prefab = this.levelNodeMap.get(this.currentLevel);
-      if (!prefab) {
-        this.skipLevel();
-        return false;
-      }
-      this.loadLvlPrefab(this.currentLevel + 1);
-      const level = instantiate(prefab);
-      level.name = 'level';
-      this.node.addChild(level);
-      this.replaceBoard(level);
-      console.log(' 读取prefab生成关卡');
-    }
-
-    if (this.authoringOn) this.printLevelFish();
-    this.level_step = 0;
-    writeLabel(this.node, 'peizhi/stepLabel', '0');
-    if (!this.isTestLevel) {
-      const budget = this.levelTable?.row(this.currentLevel).stepBudget;
-      if (budget === undefined) console.warn('步数配置有误 ' + this.currentLevel + ' 没有步数配置');
-      this.stepCount = budget ?? FALLBACK_STEP_BUDGET;
-    }
-    this.driftKelpCount = 0;
-    badge.showBadgeAtLoad(this);
-    return true;
+  /** `loadLevel`: builds the current level's board and replaces the old one; false when there is none. */
+  loadLevel(info: LevelInfo | null): Promise<boolean> {
+    return loadLevel(this, info);
   }
 
   /** `loadLvlPrefab`: the level prefab of a level into `levelNodeMap` (none ship; levels come from files). */
   loadLvlPrefab(level: number, callback?: () => void): void {
-    const name = this.levelTable?.row(level).name;
-    if (this.levelNodeMap.has(level) || !name) {
-      callback?.();
-      return;
-    }
-    const path = 'trotMoss/prefab/level/' + name;
-    console.log('load nextLvlName start ' + path);
-    this.openPrefab(path).then(
-      (prefab) => {
-        this.levelNodeMap.set(level, prefab);
-        console.log('load nextLvlName end ' + path);
-        callback?.();
-      },
-      (err) => console.log('load fail nextLvlName end ' + path, err),
-    );
+    loadLvlPrefab(this, level, callback);
   }
 
   /** `openPrefab`: the prefab at a path, across the game's bundles; rejects with the load error. */
@@ -687,7 +513,7 @@ export class trotMoss extends TrotMossBoard implements LevelCompleteHost, LevelL
     return true;
   }
 
-  private gameTitleText(): string {
+  gameTitleText(): string {
     return '章节-第' + this.chapterIdx + '章-第' + (this.currentLevel + 1) + '关';
   }
 
@@ -828,24 +654,7 @@ export class trotMoss extends TrotMossBoard implements LevelCompleteHost, LevelL
   }
 
   private openSeaWave(isChapterEnd: boolean): Promise<void> {
-    return this.loop.leaveThroughWave(isChapterEnd, () => this.leaveBehindWave());
-  }
-
-  /** The sea wave covers the screen: the layer leaves for the home screen behind it. */
-  private leaveBehindWave(): void {
-    if (!this.isOpen) return;
-    currentPlatform()?.stopVideoRecord();
-    userData.setLvlData(-1);
-    operEvent.emit({ action: OperAction.leveltitle, data: {} });
-    currentPlatform()?.trackEvent('givemainlevel', {
-      videoNum: this.currentLvlAdsCount,
-      usetips: this.adsCount,
-      level: this.currentLevel + 1,
-      pieceSteps: this.level_step,
-      pieceTaskSteps: this.stepCount,
-      passage: this.chapterIdx,
-    });
-    this.close();
+    return this.loop.leaveThroughWave(isChapterEnd, () => leaveBehindWave(this));
   }
 
   /** The level-complete sequence, run by the last piece to leave. */
@@ -917,136 +726,49 @@ export class trotMoss extends TrotMossBoard implements LevelCompleteHost, LevelL
 
   /** `hideThis`: the settings dialog, with the ways to leave and to restart. */
   hideThis(): void {
-    if (this.levelEnding) return;
-    currentPlatform()?.pauseVideoRecord();
-    const panels = PanelManager.ins;
-    if (!panels) {
-      console.warn('[trotMoss] no panel manager for the settings dialog');
-      currentPlatform()?.resumeVideoRecord();
-      return;
-    }
-    panels
-      .open(SETTING_PANEL, {
-        continueHandler: () => this.leaveLevel(),
-        resetGmaeHandler: () => this.restartFromDialog(),
-      })
-      .catch((err) => {
-        console.warn('[trotMoss] settings dialog did not open', err);
-        currentPlatform()?.resumeVideoRecord();
-      });
+    openSettingDialog(this);
   }
 
-  private leaveLevel(): void {
-    currentPlatform()?.stopVideoRecord();
-    this.close();
-    if (!this.options.isNeverOver && !this.isTestLevel) userData.setLvlData(this.currentLevel);
+  /** Leaving the endless layer: its reminder stops and the run's end is reported. */
+  endEndlessRun(): void {
     this.endless.stopReminder();
-    operEvent.emit({ action: OperAction.leveltitle, data: {} });
-    if (this.options.isNeverOver) this.endless.endForeverEvent();
-    if (this.isTestLevel || this.options.isNeverOver) return;
-    const levelNo = this.currentLevel + 1;
-    userData.setLvlCountDataPlus('giveup', levelNo);
-    const t = (now() - this.playDate) / 1000;
-    console.log('本关 放弃时间 ' + t);
-    this.playDate = now();
-    currentPlatform()?.trackEvent('givemainlevel', {
-      videoNum: this.currentLvlAdsCount,
-      usetips: this.adsCount,
-      level: levelNo,
-      levelname: this.currentLevelName,
-      cnt: userData.getLvlCountDataByTpye('giveup', levelNo),
-      over_time: t,
-      pieceSteps: this.level_step,
-      pieceTaskSteps: this.stepCount,
-      passage: this.chapterIdx,
-    });
-  }
-
-  private restartFromDialog(): void {
-    clipsOf(this.Fragments_bg)?.stop();
-    if (this.Fragments_bg) this.Fragments_bg.opacity = 0;
-    currentPlatform()?.stopVideoRecord();
-    if (this.options.isNeverOver) {
-      this.forverResetGame();
-      return;
-    }
-    this.resetGame();
+    this.endless.endForeverEvent();
   }
 
   // ---- chapter background ----
 
   /** `updateChapterBg`: the stored chapter's pictures, each set as it arrives. */
-  async updateChapterBg(): Promise<void> {
-    if (this.options.isNeverOver) return;
-    const c = userData.getCurrentChapterData();
-    if (c === undefined || !Number.isInteger(c) || c < 1 || c > MAX_CHAPTER) return;
-    const pictures: [string, Node | null, boolean][] = [
-      ['Texture/bg/Bg' + c, this.bgBig, false],
-      ['Texture/bg/Bg' + c + '_Down', this.bgDown, true],
-      ['Texture/bg/Bg' + c + '_Level', this.bgLevel, false],
-      ['Texture/bg/Bg' + c + '_Up', this.bgUp, true],
-      ['Texture/Chapter/Fragments' + c + '_bg', this.Fragments_bg, false],
-    ];
-    for (const [path, node, align] of pictures) {
-      let frame: SpriteFrame;
-      try {
-        frame = await ResUtil.loadSpritFrame(path);
-      } catch (err) {
-        console.warn('[trotMoss] chapter picture missing', path, err);
-        continue;
-      }
-      if (!this.isOpen) return;
-      setSpriteFrame(node, frame);
-      if (align) realign(node);
-    }
-    operEvent.emit({ action: OperAction.updateChapterBg, data: {} });
+  updateChapterBg(): Promise<void> {
+    return updateChapterBg(this);
   }
 
   // ---- test tools ----
 
   onSwitchWebBtn(): void {
-    const web = this.webBtnNode;
-    if (!web) return;
-    web.active = !web.active;
-    if (web.active) {
-      setTimer(() => {
-        if (this.isOpen && web.isValid) web.active = false;
-      }, 20000);
-    }
+    tools.onSwitchWebBtn(this);
   }
 
   onSwtich(): void {
-    const show = !(this.tmpNodeArr[0]?.active ?? false);
-    for (const debug of this.tmpNodeArr) if (debug.isValid) debug.active = show;
-    for (const slot of this.circleNodeArr) if (slot.isValid) slot.opacity = slot.opacity === 0 ? 255 : 0;
+    tools.onSwtich(this);
   }
 
   onShowCircleNumber(): void {
-    for (const marker of this.showCircleArr) {
-      const label = marker?.getChildByName('label');
-      if (label) label.active = !label.active;
-    }
+    tools.onShowCircleNumber(this);
   }
 
   hisePeizhiBtn(): void {
-    const peizhi = this.node.getChildByName('peizhi');
-    if (peizhi) peizhi.active = false;
+    tools.hisePeizhiBtn(this);
   }
 
   onShowBulletSreen(): void {
-    this.isShowBulle = !this.isShowBulle;
-    writeLabel(this.node, 'webBtnNode/showBulletSreen/Background/Label', this.isShowBulle ? '隐藏弹幕' : '显示弹幕');
+    tools.onShowBulletSreen(this);
   }
 
   onShowTitleBtn(): void {
-    const title = this.node.getChildByPath('GM/gameTitle') ?? this.node.getChildByName('gameTitle');
-    if (!title) return;
-    writeLabel(title, '', this.gameTitleText());
-    title.active = !title.active;
-    userData.setShowTitle(TITLE_KEY, title.active);
+    tools.onShowTitleBtn(this);
   }
 
   test11(): void {
-    skeletonOf(this.SeawaveNode)?.setAnimation(0, 'Seewave', false);
+    tools.test11(this);
   }
 }

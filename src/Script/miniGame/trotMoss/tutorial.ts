@@ -35,26 +35,6 @@ export interface TutorialHost {
   guide2: Node | null;
   mask: Node | null;
   newbieHand: NodeSource | Node | null;
-  guildAngle2: number;
-  tipCircleScale1: number;
-  tipCircleScale2: number;
-  tipCircleScale3: number;
-  tipCircleScale4: number;
-  tipCircleScale5: number;
-  tipCircleScale6: number;
-  tipCirlShowTime1: number;
-  tipCirlShowTime2: number;
-  tipCirlShowTime3: number;
-  tipCirlShowTime4: number;
-  tipCirlShowTime5: number;
-  tipCirlShowTime6: number;
-  tipCirlShowTime7: number;
-  tipCircleVec1: Vec2 | null;
-  tipCircleVec2: Vec2 | null;
-  tipCircleVec3: Vec2 | null;
-  tipCircleVec4: Vec2 | null;
-  tipCircleVec5: Vec2 | null;
-  tipCircleVec6: Vec2 | null;
 }
 
 /** Fish the rest of the script still needs, by level and step: one of them gone early ends it. */
@@ -87,6 +67,28 @@ export class Tutorial {
   newbieHandNode: Node | null = null;
   /** The script of this load can no longer advance. */
   private stopped = false;
+
+  // ---- tuning (prefab values; these are the defaults) ----
+  guildAngle2 = 0;
+  tipCircleScale1 = 1;
+  tipCircleScale2 = 1;
+  tipCircleScale3 = 1;
+  tipCircleScale4 = 1;
+  tipCircleScale5 = 1;
+  tipCircleScale6 = 1;
+  tipCirlShowTime1 = 0.2;
+  tipCirlShowTime2 = 0.2;
+  tipCirlShowTime3 = 0.2;
+  tipCirlShowTime4 = 0.2;
+  tipCirlShowTime5 = 0.2;
+  tipCirlShowTime6 = 0.2;
+  tipCirlShowTime7 = 0.2;
+  tipCircleVec1: Vec2 | null = null;
+  tipCircleVec2: Vec2 | null = null;
+  tipCircleVec3: Vec2 | null = null;
+  tipCircleVec4: Vec2 | null = null;
+  tipCircleVec5: Vec2 | null = null;
+  tipCircleVec6: Vec2 | null = null;
 
   constructor(private readonly host: TutorialHost) {}
 
@@ -267,10 +269,10 @@ export class Tutorial {
         this.showNewBieTipText(6);
         const at = this.circleAt(12);
         if (at) this.addHand(at);
-        this.aimRing({ at: at ?? { x: 0, y: 0 }, scale: 1, time: this.host.tipCirlShowTime7, place: true }, true);
+        this.aimRing({ at: at ?? { x: 0, y: 0 }, scale: 1, time: this.tipCirlShowTime7, place: true }, true);
       } else if (step === 2) {
         this.showNewBieTipText(7);
-        this.aimRing({ at: offset(this.circleAt(8), this.host.tipCircleVec2, RING_LIFT), scale: this.host.tipCircleScale2, time: this.host.tipCirlShowTime2, angle: this.host.guildAngle2, hideFirst: true }, false);
+        this.aimRing({ at: offset(this.circleAt(8), this.tipCircleVec2, RING_LIFT), scale: this.tipCircleScale2, time: this.tipCirlShowTime2, angle: this.guildAngle2, hideFirst: true }, false);
         this.newbieTipAni(2, 2, 13, 90, 0);
       } else if (step === 3) finish();
       return;
@@ -281,7 +283,7 @@ export class Tutorial {
         this.showNewBieTipText(1);
         const btn = this.host.viedioTipBtn;
         const at = btn ? this.host.node.convertToNodeSpaceAR(btn.getWorldPosition()) : { x: 0, y: 0 };
-        this.aimRing({ at: offset(at, this.host.tipCircleVec1), scale: this.host.tipCircleScale1, time: this.host.tipCirlShowTime1, place: true }, true);
+        this.aimRing({ at: offset(at, this.tipCircleVec1), scale: this.tipCircleScale1, time: this.tipCirlShowTime1, place: true }, true);
         this.addHand(at);
         if (this.host.newBiewTip) this.host.newBiewTip.active = true;
         if (btn) btn.active = false;
@@ -291,7 +293,7 @@ export class Tutorial {
         this.showNewBieTipText(2);
         if (this.host.newBiewTip) this.host.newBiewTip.active = false;
         if (this.host.viedioTipBtn) this.host.viedioTipBtn.active = true;
-        this.aimRing({ at: offset(this.circleAt(16), this.host.tipCircleVec4), scale: this.host.tipCircleScale4, time: this.host.tipCirlShowTime4 }, false);
+        this.aimRing({ at: offset(this.circleAt(16), this.tipCircleVec4), scale: this.tipCircleScale4, time: this.tipCirlShowTime4 }, false);
         {
           const f13 = fish(13);
           if (f13) f13.showTipHand = true;
@@ -300,12 +302,12 @@ export class Tutorial {
         break;
       case 3:
         this.showNewBieTipText(3);
-        this.aimRing({ at: offset(this.circleAt(25), this.host.tipCircleVec3, RING_LIFT), scale: this.host.tipCircleScale3, time: this.host.tipCirlShowTime3, angle: this.host.guildAngle2, hideFirst: true }, false);
+        this.aimRing({ at: offset(this.circleAt(25), this.tipCircleVec3, RING_LIFT), scale: this.tipCircleScale3, time: this.tipCirlShowTime3, angle: this.guildAngle2, hideFirst: true }, false);
         this.newbieTipAni(7, 17, 32, 90, 0);
         break;
       case 4:
         this.showNewBieTipText(4);
-        this.aimRing({ at: offset(this.circleAt(16), this.host.tipCircleVec4), scale: this.host.tipCircleScale4, time: this.host.tipCirlShowTime4 }, false);
+        this.aimRing({ at: offset(this.circleAt(16), this.tipCircleVec4), scale: this.tipCircleScale4, time: this.tipCirlShowTime4 }, false);
         {
           const f13 = fish(13);
           if (f13) f13.showTipHand = true;
@@ -314,12 +316,12 @@ export class Tutorial {
         break;
       case 5:
         this.showNewBieTipText(5);
-        this.aimRing({ at: offset(this.circleAt(9), this.host.tipCircleVec5), scale: this.host.tipCircleScale5, time: this.host.tipCirlShowTime5 }, false);
+        this.aimRing({ at: offset(this.circleAt(9), this.tipCircleVec5), scale: this.tipCircleScale5, time: this.tipCirlShowTime5 }, false);
         this.newbieTipAni(6, 8, 16, 150, 270);
         break;
       case 6:
         this.showNewBieTipText(5);
-        this.aimRing({ at: offset(this.circleAt(9), this.host.tipCircleVec6), scale: this.host.tipCircleScale6, time: this.host.tipCirlShowTime6 }, false);
+        this.aimRing({ at: offset(this.circleAt(9), this.tipCircleVec6), scale: this.tipCircleScale6, time: this.tipCirlShowTime6 }, false);
         if (this.host.guide2) this.host.guide2.x = -100;
         this.newbieTipAni(1, 3, 9, -90, -70.8);
         break;
