@@ -4,6 +4,7 @@
 
 import { assetManager } from '../../engine/assets/asset-manager.js';
 import { JsonAsset, SpriteFrame } from '../../engine/assets/asset.js';
+import { director } from '../../engine/core/director.js';
 import type { Node } from '../../engine/core/node.js';
 import { storage } from '../../engine/platform/storage.js';
 import { setFrameHook, setTextHook, type FrameHook } from '../../engine/ui/content-hooks.js';
@@ -105,7 +106,10 @@ export class LanguageMgr {
       .then(
         (asset) => {
           const table = readLanguageTable(asset.json);
-          if (table) LanguageMgr.languageJSon = table;
+          if (!table) return;
+          LanguageMgr.languageJSon = table;
+          // Labels made before the table arrived still hold their Chinese text.
+          LanguageMgr.setI18nSprites(director.getScene(), true, { picturesToo: false });
         },
         (err: unknown) => console.warn('[i18n] the language table did not load; texts keep the table they had', err),
       );
@@ -234,12 +238,12 @@ export class LanguageMgr {
   }
 
   /** Assigns again the frames (and, when asked, the label texts) below a node, so they pass the hooks. */
-  static setI18nSprites(node: Node | null | undefined, withLabels = false): void {
+  static setI18nSprites(node: Node | null | undefined, withLabels = false, o: { picturesToo: boolean } = { picturesToo: true }): void {
     if (!node || !node.isValid) return;
     const visit = (parent: Node) => {
       for (const child of parent.children) {
         if (!child.isValid) continue;
-        const sprite = child.getComponent(Sprite);
+        const sprite = o.picturesToo ? child.getComponent(Sprite) : null;
         if (sprite && !child.getComponent('SpirteFrameChange')) {
           const frame = sprite.spriteFrame;
           if (frame && frame.isValid) sprite.spriteFrame = frame;
