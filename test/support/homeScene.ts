@@ -15,6 +15,7 @@ import { LanguageMgr } from '../../src/Script/googleplay/LanguageMgr.js';
 import { LayerManager } from '../../src/Script/manager/layer-manager.js';
 import { PanelManager, PanelShowResult } from '../../src/Script/manager/panel-manager.js';
 import { main } from '../../src/Script/panel/main.js';
+import { userData } from '../../src/Script/common/user-data.js';
 import { bootEngine } from './engine.js';
 import { freshSaveRecord, releaseSaveRecord, type SaveRecordFixture } from './save-record.js';
 
@@ -26,6 +27,8 @@ export interface HomeOptions {
   overrides?: Partial<HostPlatform>;
   /** Stored records put before the scene runs. */
   stored?: Record<string, unknown>;
+  /** The player's id from the login (none: the placeholder, which sends nothing to the server). */
+  userId?: string;
   /** Values of the engine's own storage (the review flag). */
   engineStorage?: Record<string, string>;
   /** Keeps the real panel manager's `open` (for tests that open real panels). */
@@ -62,6 +65,7 @@ export async function openHome(o: HomeOptions = {}): Promise<HomeScene> {
   });
   vi.spyOn(console, 'log').mockImplementation(() => {});
   for (const [key, value] of Object.entries(o.stored ?? {})) f.host.put(key, value);
+  if (o.userId) userData.setUserId(o.userId);
   const layers: [string, unknown][] = [];
   provideDriftkelpRoute({
     getCurrentWear: () => '1',
