@@ -676,9 +676,10 @@ export class main extends Component {
   }
 
   stopMainAni(): void {
+    // Set even before the show's prefab has arrived, so a prefab landing under a cover stays unarmed.
+    this.isStopMainAni = true;
     const show = this.main_anim_comp;
     if (show) {
-      this.isStopMainAni = true;
       this.beforPlayAni(false);
       show.stopMainAni();
     }
