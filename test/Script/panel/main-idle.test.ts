@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { Skeleton } from '../../../src/engine/anim/skeleton.js';
+import { ParticleSystem } from '../../../src/engine/effects/particle-system.js';
 import { env } from '../../../src/Script/common/env.js';
 import { panelEvent } from '../../../src/Script/common/event/events.js';
 import { LayerManager, layerEvent } from '../../../src/Script/manager/layer-manager.js';
@@ -95,6 +96,23 @@ describe('the idle show', () => {
 });
 
 describe('the particle tint', () => {
+  it('every effect of the show takes the furthest chapter\'s tint when it starts; a chapter beyond the list the default', async () => {
+    const h = await openHome({ stored: { chapterIdxData: { chapterIdx: 3, max: 3 } } });
+    await advance(100);
+    const show = h.home.main_anim_comp!;
+    const emitters = () => [...show.aniPart1, ...show.aniPart2, ...show.aniPart3, show.aniFish!].map((n) => n.getComponent(ParticleSystem)!);
+    show.clors = ['#000000', '#000000', '#123456'];
+    await advance(12_000);
+    expect(new Set(emitters().map((e) => [e.startColor.r, e.startColor.g, e.startColor.b, e.startColor.a, e.endColor.a].join()))).toEqual(new Set(['18,52,86,135,35']));
+    show.clors = ['#000000'];
+    show.setLiziColor(3);
+    expect(new Set(emitters().map((e) => [e.startColor.r, e.startColor.g, e.startColor.b].join()))).toEqual(new Set(['213,171,109']));
+    expect([show.aniPart1, show.aniPart2, show.aniPart3].map((nodes) => nodes.map((n) => n.opacity))).toEqual([[255, 255], [0, 0, 0], [0, 0]]);
+    expect(show.aniFish!.active).toBe(false);
+    await advance(2500);
+    expect([show.aniPart2.map((n) => n.opacity), show.aniFish!.active]).toEqual([[255, 255, 255], true]);
+  });
+
   const clors = ['#112233', '#445566'];
   it.each([
     { chapter: 2, hex: '#445566' },

@@ -5,6 +5,7 @@
 import { Color } from '../../../engine/core/color.js';
 import { Component } from '../../../engine/core/component.js';
 import type { Node } from '../../../engine/core/node.js';
+import { ParticleSystem } from '../../../engine/effects/particle-system.js';
 import type { Skeleton, TrackEntry } from '../../../engine/anim/skeleton.js';
 
 export const DEFAULT_PARTICLE_COLOR = '#D5AB6D87';
@@ -14,12 +15,6 @@ const PAUSE_BETWEEN_RUNS = 3;
 
 export const CRAB_CLIPS = ['Crab_part1', 'Crab_part2', 'Crab_part3'] as const;
 export const FISH_CLIPS = ['fish_part1', 'fish_part2', 'fish_part3'] as const;
-
-/** What the show sets on a particle emitter. */
-interface Tintable {
-  startColor: Color;
-  endColor: Color;
-}
 
 /** The start and end colours of the particles for a chapter (1-based); a chapter without an entry takes the default. */
 export function particleColors(clors: readonly string[], chapter: number | undefined): { start: Color; end: Color } {
@@ -87,7 +82,7 @@ export class main_anim extends Component {
   setLiziColor(chapter: number | undefined): void {
     const { start, end } = particleColors(this.clors, chapter);
     for (const node of [...this.aniPart1, ...this.aniPart2, ...this.aniPart3, this.aniFish]) {
-      const emitter = node?.isValid ? (node.getComponent('ParticleSystem') as unknown as Tintable | null) : null;
+      const emitter = node?.isValid ? node.getComponent(ParticleSystem) : null;
       if (!emitter) continue;
       emitter.startColor = start;
       emitter.endColor = end;

@@ -3,6 +3,7 @@
 
 import { Skeleton } from '../../../engine/anim/skeleton.js';
 import { Node } from '../../../engine/core/node.js';
+import { ParticleSystem } from '../../../engine/effects/particle-system.js';
 import { giveSkeletonData } from '../../../Script/miniGame/trotMoss/skeletonArt.js';
 import { main_anim } from '../../../Script/miniGame/trotMoss/main_anim.js';
 
@@ -30,14 +31,32 @@ function skeletonNode(name: string, x: number, y: number, path: string, owner: N
   return skeleton;
 }
 
-function effectNode(name: string, x: number, y: number, parent: Node): Node {
+/** Dots drifting up from a small patch of sea floor, for as long as the show runs. */
+function effectNode(name: string, x: number, y: number, parent: Node, o: { rate: number; speed: number; size: number }): Node {
   const node = new Node(name);
   node.setPosition(x, y);
   node.setContentSize(80, 80);
   node.opacity = 0;
   parent.addChild(node);
+  const dots = node.addComponent(ParticleSystem);
+  dots.loop = true;
+  dots.totalParticles = 40;
+  dots.emissionRate = o.rate;
+  dots.life = 2.2;
+  dots.lifeVar = 0.6;
+  dots.speed = o.speed;
+  dots.speedVar = o.speed / 3;
+  dots.angle = 90;
+  dots.spread = 35;
+  dots.posVar = { x: 36, y: 8 };
+  dots.startSize = o.size;
+  dots.startSizeVar = o.size / 3;
+  dots.endSize = 3;
   return node;
 }
+
+const PART_DOTS = { rate: 7, speed: 40, size: 14 };
+const TRAIL_DOTS = { rate: 12, speed: 24, size: 10 };
 
 export function buildMainAnim(): Node {
   const root = new Node('main_anim');
@@ -46,11 +65,11 @@ export function buildMainAnim(): Node {
   show.clors = [...CHAPTER_TINTS];
   const effects = new Node('effects');
   root.addChild(effects);
-  const parts = PART_SPOTS.map((spots, p) => spots.map(([x, y], i) => effectNode(`part${p + 1}_${i + 1}`, x, y, effects)));
+  const parts = PART_SPOTS.map((spots, p) => spots.map(([x, y], i) => effectNode(`part${p + 1}_${i + 1}`, x, y, effects, PART_DOTS)));
   show.aniPart1 = parts[0]!;
   show.aniPart2 = parts[1]!;
   show.aniPart3 = parts[2]!;
-  const fishTrail = effectNode('aniFish', 110, -430, effects);
+  const fishTrail = effectNode('aniFish', 110, -430, effects, TRAIL_DOTS);
   fishTrail.opacity = 255;
   fishTrail.active = false;
   show.aniFish = fishTrail;
