@@ -6,6 +6,7 @@
 import { AnimationClip } from '../../engine/anim/clip.js';
 import type { Keyframe } from '../../engine/anim/curves.js';
 import { Animation } from '../../engine/anim/animation.js';
+import { Color } from '../../engine/core/color.js';
 import { Node } from '../../engine/core/node.js';
 import { designScene } from '../../engine/core/design-scene.js';
 import { Button } from '../../engine/ui/button.js';
@@ -79,7 +80,7 @@ function labelOf(node: Node): Label {
 
 function sideButton(home: main, b: (typeof SIDE_BUTTONS)[number]): Node {
   const node = pictured(b.name, `Texture/home/icon_${b.icon}`, { width: 110, height: 110, x: b.x, y: b.y });
-  node.addChild(text('caption', b.caption, { fontSize: 24, color: '#ffffff', y: -72 }));
+  node.addChild(text('caption', b.caption, { fontSize: 24, color: '#ffffff', y: -68 }));
   labelOf(node.getChildByName('caption')!).outlineWidth = 3;
   if (b.handler) clickable(node, home, b.handler);
   withClips(node, [pulse('UI_tap', 1.12)]);
@@ -128,8 +129,10 @@ export function buildMainScene(): Node {
 
   for (const b of SIDE_BUTTONS) canvas.addChild(sideButton(home, b));
   const fragmentBtn = canvas.getChildByName('fragmentBtn')!;
-  const counter = new Node('counter');
-  counter.setPosition(0, 40);
+  // The piece counter sits on a dark pill over the icon's foot, where the caption cannot hide it.
+  const counter = pictured('counter', 'Texture/common/solid', { width: 84, height: 26, y: -34 });
+  counter.color = Color.fromHex('#2b3a44');
+  counter.opacity = 200;
   fragmentBtn.addChild(counter);
   const collect = text('collect', '0', { fontSize: 18, color: '#ffffff', x: -16 });
   const slash = text('slash', '/', { fontSize: 18, color: '#ffffff' });
