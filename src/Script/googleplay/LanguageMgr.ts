@@ -9,6 +9,7 @@ import type { Node } from '../../engine/core/node.js';
 import { storage } from '../../engine/platform/storage.js';
 import { setFrameHook, setTextHook, type FrameHook } from '../../engine/ui/content-hooks.js';
 import { Label } from '../../engine/ui/label.js';
+import { RichText } from '../../engine/ui/rich-text.js';
 import { Sprite } from '../../engine/ui/sprite.js';
 import { askDeviceLanguage } from './device-language.js';
 import { isLanguageCode, readLanguageTable, type LanguageTable } from './language-table.js';
@@ -249,7 +250,7 @@ export class LanguageMgr {
           if (frame && frame.isValid) sprite.spriteFrame = frame;
         }
         if (withLabels) {
-          const label = child.getComponent(Label);
+          const label = child.getComponent(Label) ?? child.getComponent(RichText);
           if (label && !child.getComponent('LabelChange')) {
             const text = label.string;
             if (text) label.string = text;
