@@ -215,6 +215,27 @@ describe('the piece repair of old saves', () => {
   });
 });
 
+describe('language switch and test button', () => {
+  it('"SwitchLanguage" re-applies the per-language pictures and redraws the chapter look', async () => {
+    const h = await openHome();
+    const { SpirteFrameChange } = await import('../../../src/Script/googleplay/SpirteFrameChange.js');
+    const picked = h.at('Logo').addComponent(SpirteFrameChange);
+    const enable = vi.spyOn(picked, 'onEnable');
+    const redraw = vi.spyOn(h.home, 'updateChapterBg');
+    const { engineEvents } = await import('../../../src/engine/core/event-bus.js');
+    engineEvents.emit('SwitchLanguage');
+    expect([enable.mock.calls.length, redraw.mock.calls.length]).toEqual([1, 1]);
+    expect(console.log).toHaveBeenCalledWith('更新语言==');
+  });
+
+  it('the test button sets the first level\'s piece bit and reports the three jigsaw records', async () => {
+    const h = await openHome({ stored: { fragmentOwn: [1003], fragmentComplete: [2] } });
+    h.home.onTest1();
+    expect(userData.isCollectFragmentsData(0)).toBe(true);
+    expect(h.f.textRecords.at(-1)).toEqual(['fragment|fragmentOwn|fragmentComplete', '[1]|[1003]|[2]']);
+  });
+});
+
 describe('buttons and panels', () => {
   it.each([
     ['chapterBtn', 'prefab/chapter/chapterItemPanel', {}],
@@ -316,6 +337,22 @@ describe('host buttons', () => {
     expect(shows().at(-1)).toBe('show');
     (world.gameClubButton.callsOf('onTap')[0]![0] as () => void)();
     expect(h.f.host.callsOf('trackEvent')).toContainEqual(['clickGameRoll', {}]);
+  });
+
+  it.each([
+    ['rankBtn', 'prefab/panel/gameRankPanel'],
+    ['settingBtn', 'prefab/panel/loadSettingPanel'],
+  ])('"wechat": %s hides the club button while %s is open, then shows it again', async (button, path) => {
+    const world = installMessengerHost();
+    const h = await openHome({ code: 'wechat' });
+    await advance(20);
+    const last = () => world.gameClubButton.calls.filter((c) => /\.(show|hide)$/.test(c.api)).at(-1)?.api.split('.')[1];
+    tapNode(h.at(button));
+    await advance(20);
+    expect([h.panels, last()]).toEqual([[[path, undefined]], 'hide']);
+    h.closePanels();
+    await advance(20);
+    expect(last()).toBe('show');
   });
 
   it('other hosts: no club button, no rank button, no add-to-desktop', async () => {
