@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Label } from '../../../src/engine/ui/label.js';
+import { audioEngine } from '../../../src/engine/audio/index.js';
 import { env } from '../../../src/Script/common/env.js';
 import { operEvent, panelEvent } from '../../../src/Script/common/event/events.js';
 import { ScreenFit } from '../../../src/Script/common/screen-fit.js';
@@ -58,6 +59,16 @@ describe('start-up', () => {
     await advance(2000);
     expect(check).toHaveBeenCalledTimes(18);
     expect(atLoad + announced()).toBeGreaterThan(0);
+  });
+
+  it('restarts the home music at every enable', async () => {
+    const h = await openHome();
+    await advance(50);
+    h.home.enabled = false;
+    h.home.enabled = true;
+    await advance(50);
+    const music = audioEngine.played.filter((p) => p.kind === 'music');
+    expect(music.map((p) => p.clip.includes('game1_sea'))).toEqual([true, true]);
   });
 
   it('a level table that is not a table is reported and the screen still runs', async () => {
@@ -337,6 +348,10 @@ describe('host buttons', () => {
     expect(shows().at(-1)).toBe('show');
     (world.gameClubButton.callsOf('onTap')[0]![0] as () => void)();
     expect(h.f.host.callsOf('trackEvent')).toContainEqual(['clickGameRoll', {}]);
+    // Disabled, the screen hides the button and stops listening.
+    h.home.enabled = false;
+    panelEvent.emit({ comp: null });
+    expect(shows().at(-1)).toBe('hide');
   });
 
   it.each([
