@@ -45,4 +45,14 @@ describe.skipIf(!!skip)('the home screen in the browser', () => {
     await game.waitVirtual(2500);
     await game.screenshot('home-idle-show');
   });
+
+  it('in Chinese: the same hub with the Chinese chapter title', async () => {
+    const game = (rig.game = await GamePage.open(rig.browser, { beforeOpen: (page) => page.addInitScript(() => localStorage.setItem('language', 'zh')) }));
+    await game.waitForScene('main');
+    await game.waitForShown('Canvas/startBtn');
+    await game.waitVirtual(1500);
+    expect(await game.labelText('Canvas/levelLabel/Text_complete')).toBe('第 1 关');
+    expect(await game.labelText('Canvas/startBtn/Background/label_star')).toBe('开始游戏');
+    await game.screenshot('home-zh');
+  });
 });

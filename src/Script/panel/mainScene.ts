@@ -188,10 +188,10 @@ export function buildMainScene(): Node {
     tracks: [{ path: '', property: 'y', keys: [{ time: 0, value: -210, curve: 'sineInOut' }, { time: 0.8, value: -202, curve: 'sineInOut' }, { time: 1.6, value: -210 }] }],
   });
   withClips(forever, [pulse('UI_out', 0.9), bob]);
-  const best = text('foreverMaxScore', HomeText.bestScore, { fontSize: 24, color: '#ffffff', y: -72 });
+  const best = text('foreverMaxScore', HomeText.bestScore, { fontSize: 24, color: '#ffffff', x: -24, y: -72 });
   labelOf(best).outlineWidth = 3;
   forever.addChild(best);
-  const bestScore = text('foreverMaxScoreLabel', '0', { fontSize: 24, color: '#ffe08a', x: 80 });
+  const bestScore = text('foreverMaxScoreLabel', '0', { fontSize: 24, color: '#ffe08a', x: 66 });
   best.addChild(bestScore);
 
   const testLevel = pictured('testlevelBtn', 'Texture/home/foreverBtn', { width: 220, height: 70, x: -140, y: -340 });
