@@ -3,7 +3,7 @@
 // save record's invite counters in step with the reply.
 
 import { Endpoint, HTTP, describeFailure } from './network/http.js';
-import { currentPlatform } from './platform/platform-holder.js';
+import { currentPlatform } from './platform/platform-link.js';
 import { userData } from './user-data.js';
 
 export interface InviteReward {

@@ -12,6 +12,7 @@ import { Label } from '../../engine/ui/label.js';
 import { RichText } from '../../engine/ui/rich-text.js';
 import { Sprite } from '../../engine/ui/sprite.js';
 import { askDeviceLanguage } from './device-language.js';
+import { LabelChange } from './LabelChange.js';
 import { isLanguageCode, readLanguageTable, type LanguageTable } from './language-table.js';
 
 type FrameApply = Parameters<FrameHook>[1];
@@ -251,7 +252,7 @@ export class LanguageMgr {
         }
         if (withLabels) {
           const label = child.getComponent(Label) ?? child.getComponent(RichText);
-          if (label && !child.getComponent('LabelChange')) {
+          if (label && !child.getComponent(LabelChange)) {
             const text = label.string;
             if (text) label.string = text;
           }

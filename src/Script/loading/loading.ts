@@ -10,7 +10,7 @@ import { env } from '../common/env.js';
 import { OperAction, operEvent } from '../common/event/events.js';
 import { HTTP, describeFailure, wasNotSent } from '../common/network/http.js';
 import { PlatformCode, readLoginRecord, type HostPlatform, type LoginRecord } from '../common/platform/host-platform.js';
-import { initPlatform } from '../common/platform/platform-holder.js';
+import { initPlatform } from '../common/platform/platform-link.js';
 import { isRecord } from '../common/record-store.js';
 import { HOME_BUNDLE, HOME_SCENE, REMOTE_BUNDLE } from '../common/scene-names.js';
 import { userData } from '../common/user-data.js';

@@ -27,12 +27,12 @@ import { getInviteInfo } from '../common/invite-info.js';
 import { HTTP } from '../common/network/http.js';
 import type { GameClubButton } from '../common/platform/messenger-host.js';
 import { messengerHost } from '../common/platform/messenger-host.js';
-import { currentPlatform } from '../common/platform/platform-holder.js';
+import { currentPlatform } from '../common/platform/platform-link.js';
 import { shortVideoHost } from '../common/platform/short-video-host.js';
 import { ResUtil } from '../common/resources.js';
 import { getSignInfo } from '../common/sign-info.js';
 import { sound } from '../common/sound.js';
-import { showToast } from '../common/toast-entry.js';
+import { showToast } from '../common/toast-link.js';
 import { disableAllTouch, disableTouch, getWxBtnStyleByNode, tempDisableButton } from '../common/touch-guards.js';
 import { userData } from '../common/user-data.js';
 import { LanguageMgr } from '../googleplay/LanguageMgr.js';
@@ -40,11 +40,10 @@ import { SWITCH_LANGUAGE } from '../googleplay/LanguageCom.js';
 import { SpirteFrameChange } from '../googleplay/SpirteFrameChange.js';
 import { LayerManager, layerEvent, type LayerMessage } from '../manager/layer-manager.js';
 import { PanelManager } from '../manager/panel-manager.js';
-import { LEVEL_COLUMNS, readLevelTable } from '../miniGame/trotMoss/levelTable.js';
+import { miniGameOfMode } from '../miniGame/shared/miniGames.js';
 import type { main_anim } from '../miniGame/trotMoss/main_anim.js';
 import { chaptersToRepair, logoColor, missingPieces, repairedFurthestLevel } from './homeRules.js';
 
-export const LEVEL_TABLE = 'config/trotMossLvl';
 export const ACHIEVE_TABLE = 'config/trotMossAchieve';
 export const MAIN_ANIM_PREFAB = 'prefab/main_anim';
 export const REVIEW_FLAG = '五星好评'; // not shown: a storage key
@@ -65,10 +64,8 @@ export const HomePanel = {
   review: 'prefab/panel/reviewPanel',
 } as const;
 
-export const HomeLayer = {
-  level: 'prefab/trotMoss/trotMoss',
-  endless: 'prefab/trotMoss/trotMoss2',
-} as const;
+/** The endless mode's layer (the main puzzle's own layer comes from the games' registry). */
+export const ENDLESS_LAYER = 'prefab/trotMoss/trotMoss2';
 
 /** Timings and places of the start button, the side-button slides and the idle show. */
 export const HomeTiming = {
@@ -161,8 +158,8 @@ export class main extends Component {
   ready: Promise<void> = Promise.resolve();
   /** Resolves when the furthest chapter's pictures have been asked for, loaded or not. */
   chapterBgDrawn: Promise<void> = Promise.resolve();
-  /** The chapter column of the level table. */
-  private chapters: number[] = [];
+  /** The level table's chapter of a level; none past the chapter column. */
+  private chapterOf: (index: number) => number | undefined = () => undefined;
   private unsubscribes: (() => void)[] = [];
   private stopWatchingTouches: (() => void) | null = null;
   private readonly startShow = () => this.playMainAni();
@@ -254,12 +251,17 @@ export class main extends Component {
   }
 
   private async loadTables(): Promise<void> {
-    const [levels, achieve] = await Promise.allSettled([loadJson(LEVEL_TABLE), loadJson(ACHIEVE_TABLE)]);
-    const read = levels.status === 'fulfilled' ? readLevelTable(levels.value) : null;
+    const source = miniGameOfMode('main')?.levelTable;
+    const [levels, achieve] = await Promise.allSettled([
+      source ? loadJson(source.path) : Promise.reject(new Error('no level table is registered')),
+      loadJson(ACHIEVE_TABLE),
+    ]);
+    const read = levels.status === 'fulfilled' && source ? source.read(levels.value) : null;
     if (read?.ok) {
-      this.lvlConfig = read.table.body;
+      this.lvlConfig = levels.status === 'fulfilled' ? levels.value : null;
       this.levelCount = read.table.count;
-      this.chapters = read.table.body[LEVEL_COLUMNS.chapter] ?? [];
+      const table = read.table;
+      this.chapterOf = (index) => table.row?.(index).chapter;
       userData.levelCount = read.table.count;
     } else console.error('[main] the level table is unusable:', read ? read.message : levels.status === 'rejected' ? levels.reason : '');
     const table = achieve.status === 'fulfilled' ? readAchieveTable(achieve.value) : null;
@@ -274,7 +276,8 @@ export class main extends Component {
     const m = userData.getCompleteMaxLvl();
     const repaired = repairedFurthestLevel(m, this.levelCount);
     if (repaired !== m) userData.setCompleteLvlData2(repaired);
-    if (withChapterStep && repaired >= 0 && repaired < this.chapters.length) userData.setMaxChapterIdx(this.chapters[repaired]);
+    const chapter = withChapterStep && repaired >= 0 ? this.chapterOf(repaired) : undefined;
+    if (chapter !== undefined) userData.setMaxChapterIdx(chapter);
   }
 
   /** The next-level line; at enable also caps a furthest level past the table's end. */
@@ -415,7 +418,7 @@ export class main extends Component {
     host?.showLoading(ENDLESS_TAG);
     let opened = false;
     try {
-      opened = await this.openPuzzleLayer(HomeLayer.endless, { isTest: true, isNeverOver: true });
+      opened = await this.openPuzzleLayer(ENDLESS_LAYER, { isTest: true, isNeverOver: true });
     } catch (err) {
       console.warn('[main] the endless mode failed to open', err);
     }
@@ -426,8 +429,10 @@ export class main extends Component {
   }
 
   async onGoTestLevel(): Promise<void> {
+    const layer = miniGameOfMode('main')?.layer;
+    if (!layer) return;
     try {
-      if (!(await this.openPuzzleLayer(HomeLayer.level, { isTest: true, isNeverOver: false }))) console.warn('[main] the test level did not open');
+      if (!(await this.openPuzzleLayer(layer, { isTest: true, isNeverOver: false }))) console.warn('[main] the test level did not open');
     } catch (err) {
       console.warn('[main] the test level failed to open', err);
     }

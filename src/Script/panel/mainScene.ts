@@ -13,7 +13,7 @@ import { Button } from '../../engine/ui/button.js';
 import { Label } from '../../engine/ui/label.js';
 import { SizeMode, Sprite } from '../../engine/ui/sprite.js';
 import { Widget } from '../../engine/ui/widget.js';
-import { clickable, fillParent, gameCanvas, pictured, text } from '../../bundles/prefab-kit.js';
+import { clickable, fillParent, gameCanvas, pictured, text } from '../prefab/prefab-kit.js';
 import { HOME_SCENE } from '../common/scene-names.js';
 import { animationLayer } from './animationLayer.js';
 import { main } from './main.js';

@@ -8,7 +8,7 @@ import { director } from '../core/director.js';
 import { multiply, composeTRS, invert, type Mat2D } from '../core/math.js';
 import type { Node } from '../core/node.js';
 import { ParticlePositionType, ParticleSystem } from '../effects/particle-system.js';
-import { DESIGN_HEIGHT, DESIGN_WIDTH } from '../platform/view.js';
+import { view } from '../platform/view.js';
 import { Label, HorizontalTextAlignment, VerticalTextAlignment } from '../ui/label.js';
 import { Mask, MaskType } from '../ui/mask.js';
 import { RichText } from '../ui/rich-text.js';
@@ -33,7 +33,8 @@ export class CanvasRenderer {
   private ctx: DrawTarget;
   private page: CanvasRenderingContext2D;
   private caches = new WeakMap<Node, DrawingCache>();
-  private fit: DesignFit = fitDesign(DESIGN_WIDTH, DESIGN_HEIGHT);
+  /** Set by `resize`, which the constructor runs. */
+  private fit!: DesignFit;
   private ratio = 1;
   private pictures: PictureCache;
   private frameHandle: number | null = null;
@@ -99,9 +100,10 @@ export class CanvasRenderer {
     ctx.fillStyle = this.letterbox;
     ctx.fillRect(0, 0, this.canvas.width, this.canvas.height);
     const left = fit.offsetX * ratio, top = fit.offsetY * ratio;
-    const w = DESIGN_WIDTH * fit.scale * ratio, h = DESIGN_HEIGHT * fit.scale * ratio;
-    const extraX = ((fit.visibleWidth - DESIGN_WIDTH) / 2) * fit.scale * ratio;
-    const extraY = ((fit.visibleHeight - DESIGN_HEIGHT) / 2) * fit.scale * ratio;
+    const design = view.getDesignResolutionSize();
+    const w = design.width * fit.scale * ratio, h = design.height * fit.scale * ratio;
+    const extraX = ((fit.visibleWidth - design.width) / 2) * fit.scale * ratio;
+    const extraY = ((fit.visibleHeight - design.height) / 2) * fit.scale * ratio;
     ctx.save();
     ctx.beginPath();
     ctx.rect(left - extraX, top - extraY, w + 2 * extraX, h + 2 * extraY);

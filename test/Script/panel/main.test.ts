@@ -290,7 +290,7 @@ describe('buttons and panels', () => {
     await advance(4100);
     vi.mocked(LayerManager.prototype.open).mockRejectedValueOnce(new Error('no layer'));
     const toasts: string[] = [];
-    const { installToastPresenter } = await import('../../../src/Script/common/toast-entry.js');
+    const { installToastPresenter } = await import('../../../src/Script/common/toast-link.js');
     installToastPresenter((t) => void toasts.push(t));
     tapNode(h.at('foreverBtn'));
     await advance(20);

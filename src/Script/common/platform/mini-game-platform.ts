@@ -5,7 +5,7 @@
 
 import { env, EnvMode } from '../env.js';
 import { AdEvent, adEvent, cheatEvent, platformEvent, type CheatKind } from '../event/events.js';
-import { showToast } from '../toast-entry.js';
+import { showToast } from '../toast-link.js';
 import { userData } from '../user-data.js';
 import type { HostAnalytics } from './analytics.js';
 import { AnalyticsErrorMessage, AnalyticsErrorType } from './analytics-events.js';

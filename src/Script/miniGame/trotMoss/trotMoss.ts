@@ -12,7 +12,7 @@ import { view } from '../../../engine/platform/view.js';
 import { env, EnvMode } from '../../common/env.js';
 import { operEvent, OperAction } from '../../common/event/events.js';
 import { PlatformCode } from '../../common/platform/host-platform.js';
-import { currentPlatform } from '../../common/platform/platform-holder.js';
+import { currentPlatform } from '../../common/platform/platform-link.js';
 import { ResUtil } from '../../common/resources.js';
 import { tempDisableButton } from '../../common/touch-guards.js';
 import { DEFAULT_SKIN, userData } from '../../common/user-data.js';
@@ -21,12 +21,13 @@ import { dyRecordState, RecordState } from '../../dyRecord/dy-record-state.js';
 import { LayerManager } from '../../manager/layer-manager.js';
 import { PanelManager } from '../../manager/panel-manager.js';
 import { creditText, readLevelTable, type LevelRow, type LevelTable, type LevelTableBody } from './levelTable.js';
+import { LEVEL_TABLE_PATH } from './trotMossGame.js';
 import { preloadCreatureArt } from './creaturePrefabs.js';
 import { preloadFishArt } from './fishPrefab.js';
-import { levelCompleteSequence, nativeInterstitial, type LevelCompleteHost } from './levelComplete.js';
-import { clipsOf, firstLabelBelow, playClip, realign, setInteractable, setSpriteFrame, skeletonOf, writeLabel } from './nodeParts.js';
+import { levelCompleteSequence, nativeInterstitial, type LevelCompleteHost } from '../shared/levelComplete.js';
+import { clipsOf, firstLabelBelow, playClip, realign, setInteractable, setSpriteFrame, skeletonOf, writeLabel } from '../shared/nodeParts.js';
 import { octopusClose, setupInkLayer } from './squidInk.js';
-import { ensureWaveData, onWaveEnd, playWave } from './seaWave.js';
+import { ensureWaveData, onWaveEnd, playWave } from '../shared/seaWave.js';
 import { describeFault, getAllPigsArrLength, readLevelFile, type LevelInfo, type StageRow } from './rules/index.js';
 import { TrotMossBoard } from './trotMossBoard.js';
 import * as endless from './endlessMode.js';
@@ -51,11 +52,10 @@ export const MAX_CHAPTER = 9;
 /** A step budget the table does not give. */
 export const FALLBACK_STEP_BUDGET = 300;
 
-export const LAYER_PREFAB = 'prefab/trotMoss/trotMoss';
+export { LAYER_PREFAB, LEVEL_TABLE_PATH } from './trotMossGame.js';
 export const SEA_WAVE_LAYER = 'prefab/trotMoss/seaWaveLayer';
 export const SETTING_PANEL = 'prefab/panel/quitGamePanel2';
 export const LEVEL_FILE_DIR = 'config/levelInfo/';
-export const LEVEL_TABLE_PATH = 'config/trotMossLvl';
 export const SKIN_TABLE_PATH = 'config/trotMossSkin';
 export const TITLE_KEY = 'trotMoss';
 

@@ -4,7 +4,7 @@
 import { Skeleton } from '../../../engine/anim/skeleton.js';
 import { Node } from '../../../engine/core/node.js';
 import { ParticleSystem } from '../../../engine/effects/particle-system.js';
-import { giveSkeletonData } from '../../../Script/miniGame/trotMoss/skeletonArt.js';
+import { giveSkeletonData } from '../../../Script/miniGame/shared/skeletonArt.js';
 import { main_anim } from '../../../Script/miniGame/trotMoss/main_anim.js';
 
 export const MAIN_ANIM_BUNDLE = 'resources_static';
