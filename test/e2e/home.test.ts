@@ -31,12 +31,20 @@ describe.skipIf(!!skip)('the home screen in the browser', () => {
     await game.screenshot('home-level-1');
 
     await game.tap(`${LAYER}/settingBtn`);
-    await game.waitForShown('Canvas/panelRoot/quitGamePanel2/content/goMain');
-    await game.tap('Canvas/panelRoot/quitGamePanel2/content/goMain');
+    await game.waitForShown('Canvas/panelRoot/loadSettingPanel/content/goMain');
+    await game.tap('Canvas/panelRoot/loadSettingPanel/content/goMain');
     await game.waitVirtual(1000);
     expect(await game.isShown(LAYER)).toBe(false);
     expect(await game.isShown('Canvas/startBtn')).toBe(true);
     await game.screenshot('home-back');
+
+    await game.tap('Canvas/settingBtn');
+    await game.waitForShown('Canvas/panelRoot/loadSettingPanel/content/closeBtn');
+    await game.waitVirtual(600);
+    await game.screenshot('home-settings');
+    await game.tap('Canvas/panelRoot/loadSettingPanel/content/closeBtn');
+    await game.waitVirtual(800);
+    expect(await game.isShown('Canvas/panelRoot/loadSettingPanel')).toBe(false);
 
     await game.waitVirtual(12_500);
     expect(await game.isShown('Canvas/main_anim/crab')).toBe(true);
