@@ -226,6 +226,36 @@ describe('the piece repair of old saves', () => {
   });
 });
 
+describe('the notice layer', () => {
+  it('turns each "newAchievement" into a notice in its layout once it has a notice prefab, and lets touches through', async () => {
+    const h = await openHome();
+    const { animationLayer } = await import('../../../src/Script/panel/animationLayer.js');
+    const { Prefab } = await import('../../../src/engine/assets/asset.js');
+    const { Component } = await import('../../../src/engine/core/component.js');
+    const { Node } = await import('../../../src/engine/core/node.js');
+    const inits: unknown[][] = [];
+    class Notice extends Component {
+      init(...args: unknown[]): void {
+        inits.push(args);
+      }
+    }
+    const layer = h.at('animationLayer').getComponent(animationLayer)!;
+    const data = { step: 2, path: 'Texture/achieve/1', count: 5, arr: [1, 5, 10, 20] };
+    operEvent.emit({ action: 'newAchievement', data });
+    expect(h.at('animationLayer/layout').childrenCount).toBe(0);
+    layer.getAchievementNode = new Prefab('prefab/notice', 'test', () => {
+      const n = new Node('notice');
+      n.addComponent(Notice);
+      return n;
+    });
+    operEvent.emit({ action: 'newAchievement', data });
+    expect([h.at('animationLayer/layout').childrenCount, inits]).toEqual([1, [['Texture/achieve/1', 2, 5, [1, 5, 10, 20]]]]);
+    tapNode(h.at('chapterBtn'));
+    await advance(20);
+    expect(h.panels.map(([path]) => path)).toEqual(['prefab/chapter/chapterItemPanel']);
+  });
+});
+
 describe('language switch and test button', () => {
   it('"SwitchLanguage" re-applies the per-language pictures and redraws the chapter look', async () => {
     const h = await openHome();
