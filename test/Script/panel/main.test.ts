@@ -162,6 +162,14 @@ describe('the furthest level, the next-level line and the start button', () => {
 });
 
 describe('the chapter look and the piece counter', () => {
+  it.each([
+    { what: 'the shipped table', table: undefined, chapter: 9 },
+    { what: 'a table whose chapter column ends before level 570', table: stubLevelTable(571, 569), chapter: 5 },
+  ])('a furthest level of 570 with $what: the furthest chapter becomes $chapter', async ({ table, chapter }) => {
+    await withM(570, { table, stored: { chapterIdxData: { chapterIdx: 5, max: 5 } } });
+    expect(userData.getMaxChapterIdx()).toBe(chapter);
+  });
+
   it('a completed chapter 1 (m = 15) sets the furthest chapter back to 1 at load', async () => {
     await withM(15, { stored: { chapterIdxData: { chapterIdx: 2, max: 2 } } });
     expect(userData.getMaxChapterIdx()).toBe(1);
