@@ -16,7 +16,10 @@ import { LayerManager } from '../../src/Script/manager/layer-manager.js';
 import { PanelManager, PanelShowResult } from '../../src/Script/manager/panel-manager.js';
 import { main } from '../../src/Script/panel/main.js';
 import { userData } from '../../src/Script/common/user-data.js';
-import { bootEngine } from './engine.js';
+import { env } from '../../src/Script/common/env.js';
+import { resetHttp } from '../../src/Script/common/network/http.js';
+import { flushPromises } from './clock.js';
+import { advance, bootEngine } from './engine.js';
 import { freshSaveRecord, releaseSaveRecord, type SaveRecordFixture } from './save-record.js';
 
 export interface HomeOptions {
@@ -116,4 +119,26 @@ export function closeHome(): void {
   provideDriftkelpRoute(null);
   LanguageMgr.reset();
   releaseSaveRecord();
+}
+
+/** Points the game's HTTP client at a test server; the returned call puts the build's setting back. */
+export function pointGameAt(url: string): () => void {
+  const saved = env.network.server;
+  resetHttp();
+  env.network.server = url;
+  return () => {
+    env.network.server = saved;
+  };
+}
+
+/** Runs the engine until `done()` holds (real replies arrive between frames), then a few frames more for them to apply. */
+export async function runUntil(done: () => boolean): Promise<void> {
+  for (let i = 0; i < 400 && !done(); i++) {
+    await flushPromises();
+    await advance(16);
+  }
+  for (let i = 0; i < 20; i++) {
+    await flushPromises();
+    await advance(16);
+  }
 }

@@ -1,40 +1,26 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { env } from '../../../src/Script/common/env.js';
 import { operEvent } from '../../../src/Script/common/event/events.js';
-import { resetHttp } from '../../../src/Script/common/network/http.js';
 import { userData } from '../../../src/Script/common/user-data.js';
-import { flushPromises } from '../../support/clock.js';
-import { advance, tapNode } from '../../support/engine.js';
-import { closeHome, openHome, type HomeScene } from '../../support/homeScene.js';
+import { tapNode } from '../../support/engine.js';
+import { closeHome, openHome, pointGameAt, runUntil, type HomeScene } from '../../support/homeScene.js';
 import { TestHttpServer } from '../../support/http-server.js';
 
 const INVITE = '/game/invite/get_info';
 const SIGN = '/game/player/sign_info';
 let server: TestHttpServer;
-const savedServer = env.network.server;
+let restoreServer: () => void;
 
 beforeEach(async () => {
   server = await TestHttpServer.start();
-  resetHttp();
-  env.network.server = server.url;
+  restoreServer = pointGameAt(server.url);
 });
 afterEach(async () => {
   closeHome();
   await server.close();
-  env.network.server = savedServer;
+  restoreServer();
 });
 
-/** Runs the engine until the server has had `count` requests and their replies are applied. */
-async function served(count: number): Promise<void> {
-  for (let i = 0; i < 400 && server.requests.length < count; i++) {
-    await flushPromises();
-    await advance(16);
-  }
-  for (let i = 0; i < 20; i++) {
-    await flushPromises();
-    await advance(16);
-  }
-}
+const served = (count: number) => runUntil(() => server.requests.length >= count);
 
 const stage = (cnt: number, need: number) => ({ body: { idx: 2, cnt, need, reward: need ? { rewardType: 'coin', value: 100 } : null } });
 const home = (stored: Record<string, unknown> = {}) => openHome({ userId: 'player01', stored });

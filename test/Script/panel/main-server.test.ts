@@ -1,26 +1,22 @@
 // The home screen's invitation bubble and daily button against the reference game server.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { env } from '../../../src/Script/common/env.js';
 import { operEvent } from '../../../src/Script/common/event/events.js';
-import { resetHttp } from '../../../src/Script/common/network/http.js';
-import { flushPromises } from '../../support/clock.js';
-import { advance, tapNode } from '../../support/engine.js';
+import { tapNode } from '../../support/engine.js';
 import { startTestGameServer, type TestGameServer } from '../../support/game-server.js';
-import { closeHome, openHome, type HomeScene } from '../../support/homeScene.js';
+import { closeHome, openHome, pointGameAt, runUntil, type HomeScene } from '../../support/homeScene.js';
 
 const PLAYER = 'web-4821';
 let server: TestGameServer;
-const savedServer = env.network.server;
+let restoreServer: () => void;
 
 beforeEach(async () => {
   server = await startTestGameServer();
-  resetHttp();
-  env.network.server = server.url;
+  restoreServer = pointGameAt(server.url);
 });
 afterEach(async () => {
   closeHome();
   await server.close();
-  env.network.server = savedServer;
+  restoreServer();
 });
 
 const addFriends = (n: number) => server.store.updateInvite(PLAYER, (s) => ({ ...s, friends: s.friends + n }));
@@ -28,16 +24,7 @@ const claim = (idx: number) => server.send('POST', '/game/invite/reward', { user
 const requests = (path: string) => server.log.filter((line) => line.includes(path)).length;
 
 /** Runs the engine until the server has answered `count` requests to `path` and the replies are applied. */
-async function answered(path: string, count: number): Promise<void> {
-  for (let i = 0; i < 400 && requests(path) < count; i++) {
-    await flushPromises();
-    await advance(16);
-  }
-  for (let i = 0; i < 20; i++) {
-    await flushPromises();
-    await advance(16);
-  }
-}
+const answered = (path: string, count: number) => runUntil(() => requests(path) >= count);
 
 const bubble = (h: HomeScene) =>
   !h.at('wxShareBtn/invitePop').active ? 'hidden' : h.at('wxShareBtn/invitePop/Text_Receivetips').active ? 'reward ready' : 'invite more';
