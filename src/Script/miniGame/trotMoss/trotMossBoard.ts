@@ -27,16 +27,14 @@ import { playErrorSound } from './slidingCreature.js';
 import { worldField } from './tappedCreature.js';
 import { applyLayout, clipsOf, readLabel, skeletonOf, writeLabel } from '../shared/nodeParts.js';
 import { isOnOctopusWater, squidBlockedFeedback } from './squidInk.js';
-import { facingLockOf, waterFish } from './waterFish.js';
+import { waterFish } from './waterFish.js';
+import * as jets from './boardWater.js';
 import {
   Circle,
   dragUpdate,
   FISH_BADGE_PLACEHOLDER,
   getAllPigsArrLength,
-  isOnFishWater as isOnFishWaterRule,
-  isStunnedBy,
   jetFreezers,
-  stunAfterUpdate,
   latticeSlot,
   NUMBERING_GROUPS,
   deleteUserArr as withoutCircles,
@@ -608,7 +606,7 @@ export class TrotMossBoard extends BaseLayer {
         if (!o.frozen) list[i]?.setState(o.isStandUp, o.allSitDown);
       });
     }
-    this.clearStaleStuns();
+    jets.clearStaleStuns(this);
     if (recolour) this.updateCicleNode();
   }
 
@@ -716,68 +714,29 @@ export class TrotMossBoard extends BaseLayer {
     return (this.waterFishNodes?.children ?? []).flatMap((n) => (n.isValid ? (n.getComponent(waterFish) ?? []) : []));
   }
 
-  /** `isOnFishWater`: another water fish's jet covers the circle. */
+  /** The fish of the level that have not left. */
+  fishOnBoard(): BodyPiece[] {
+    return this.piecesIn<BodyPiece>(this.pigs, 'fish').filter((f) => !f.isGo);
+  }
+
   isOnFishWater(w: waterFish, c: number): boolean {
-    return isOnFishWaterRule(
-      this.waterFishList()
-        .filter((o) => o !== w)
-        .map((o) => ({ pair: o.myUserArr, jet: o.myWaterUserArr })),
-      c,
-    );
+    return jets.isOnFishWater(this, w, c);
   }
 
-  /** `checkFishWaterOnOtherFish`: an opposite jet ends on the head circle; the lock is set. */
   checkFishWaterOnOtherFish(w: waterFish, c: number): boolean {
-    const winner = facingLockOf(w, c);
-    if (!winner) return false;
-    w.isLockWater = true;
-    winner.lockWaterComp = w;
-    return true;
+    return jets.checkFishWaterOnOtherFish(w, c);
   }
 
-  private stunTargets(): { fish: BodyPiece & { isStun?: boolean }; stun: Node | null }[] {
-    return this.piecesIn<BodyPiece & { isStun?: boolean }>(this.pigs, 'fish')
-      .filter((f) => !f.isGo)
-      .map((f) => ({ fish: f, stun: f.node.getChildByName('stunNode') }));
-  }
-
-  /** `updatePigStun`: a fish on the end of a jet shows its stunned look. */
   updatePigStun(): void {
-    const blocks = this.waterFishList().map((w) => w.blockIdx);
-    for (const { fish, stun } of this.stunTargets()) {
-      const on = !!stun && isStunnedBy(fish.myUserArr, blocks);
-      fish.isStun = on;
-      if (stun) stun.active = on;
-    }
+    jets.updatePigStun(this);
   }
 
-  /** A jet that moved away frees its fish at once; new stuns wait for the jet to show. */
-  private clearStaleStuns(): void {
-    const blocks = this.waterFishList().map((w) => w.blockIdx);
-    for (const { fish, stun } of this.stunTargets()) {
-      if (!fish.isStun || stunAfterUpdate(true, fish.myUserArr, blocks)) continue;
-      fish.isStun = false;
-      if (stun) stun.active = false;
-    }
-  }
-
-  /** `afterJumpUpdateWater`: after a piece was lifted off, the jets reach as far as they now can. */
   afterJumpUpdateWater(): void {
-    this.updateMap();
-    for (const w of this.waterFishList()) w.showWaterSpout();
+    jets.afterJumpUpdateWater(this);
   }
 
-  /** `updateCicleNodeBySingleWaterFish2`: during a water fish's drag its jet and head circle show free. */
   updateCicleNodeBySingleWaterFish2(node: Node): void {
-    const w = node.getComponent(waterFish);
-    if (!w) return;
-    const head = w.myUserArr[1];
-    for (const c of [...w.myWaterUserArr, ...(head === undefined ? [] : [head])]) {
-      const slot = this.circleNodeArr[c];
-      if (slot?.isValid) slot.color = SLOT_FREE;
-      const marker = this.showCircleArr[c];
-      if (marker?.isValid) marker.color = this.getCircleColor(0);
-    }
+    jets.updateCicleNodeBySingleWaterFish2(this, node);
   }
 
   isOnOctopusWater(c: number): boolean {
