@@ -42,16 +42,11 @@ import {
 
 /** What the fish reads of and asks of its host (the main controller or the glass one). */
 export interface FishHost extends BoardHost {
-  /** Only the glass controller sets it. */
-  isGlass?: boolean;
   pigs: Node | null;
   jumpFishState?: boolean;
   spFrameMap?: FrameCache;
   skinConfig?: unknown;
   game1_fish1?: AudioClip | null;
-  glassBottleNodes?: Node | null;
-  cannedNodes?: Node | null;
-  cansNodes?: Node | null;
   updateCicleNodeBySinglePig(fishNode: Node): void;
   deleteUserArr(circles: readonly number[]): void;
   updateScore?(): void;
@@ -72,6 +67,22 @@ export interface FishHost extends BoardHost {
   tutorialOn?(): boolean;
   /** The endless removal prop, armed, takes the fish released. */
   removeFishByProp?(fish: SlideRotate): void;
+}
+
+/**
+ * The glass mini-game's controller as the fish meets it: its bottles, tins and cans stand in a
+ * fish's way beside the other fish.
+ */
+export interface GlassHost extends FishHost {
+  isGlass: true;
+  glassBottleNodes: Node | null;
+  cannedNodes: Node | null;
+  cansNodes: Node | null;
+}
+
+/** The fish's host is the glass controller. */
+export function isGlassHost(host: FishHost): host is GlassHost {
+  return (host as Partial<GlassHost>).isGlass === true;
 }
 
 /** Looks the fish can show; clips are named "Fish_" + look, skeleton animations by the look alone. */
@@ -400,7 +411,7 @@ export class SlideRotate extends TurningPiece<FishHost> {
     const far = this.farPoint();
     const field = worldField(host);
     let blockers = exitBlockers({ field, line: { from: anchor, to: far.world }, isUserArr: host.isUserArr, own: this.myUserArr });
-    if (blockers.length === 0 && host.isGlass) blockers = this.glassBlockers(host, anchor, far.world, field.centres);
+    if (blockers.length === 0 && isGlassHost(host)) blockers = this.glassBlockers(host, anchor, far.world, field.centres);
     if (blockers.length === 0) {
       this.swimOff(host, circle ?? this.circleNearestHead(field.centres, head));
       return;
@@ -418,7 +429,7 @@ export class SlideRotate extends TurningPiece<FishHost> {
   }
 
   /** Glass boards: items whose two circles the line passes between, then other fish's bodies. */
-  private glassBlockers(host: FishHost, anchor: Point, far: Point, centres: readonly Point[]): Blocker[] {
+  private glassBlockers(host: GlassHost, anchor: Point, far: Point, centres: readonly Point[]): Blocker[] {
     for (const group of [host.glassBottleNodes, host.cannedNodes, host.cansNodes]) {
       for (const item of group?.children ?? []) {
         const pair = itemCircles(item);
