@@ -8,7 +8,7 @@ import { e2eSkipReason, GamePage, hasColourNear, useBrowser } from './support/ga
 const skip = e2eSkipReason();
 if (skip) console.warn(`[e2e] reward: skipped: ${skip}`);
 
-const LAYER = 'Canvas/layerRoot/trotMoss';
+const LAYER = 'Canvas/layer/trotMoss';
 /** A phone's window in CSS pixels. */
 const PHONE = { width: 390, height: 844 };
 /** The obtained mark's green. */
@@ -19,7 +19,7 @@ async function openLevel(rig: { browser: Parameters<typeof GamePage.open>[0]; ba
   const game = await GamePage.open(rig.browser, { ...PHONE, url: `${rig.base}test/e2e/pages/puzzle.html?level=${level}&done=${level}` });
   await game.page.waitForFunction(() => ((globalThis as Record<string, unknown>).__fishPage as FishPage | undefined)?.ready(), null, { timeout: 15000 });
   await game.page.waitForFunction(
-    () => !((globalThis as Record<string, unknown>).__glimmerfenProbe as { isShown(p: string): boolean }).isShown('Canvas/layerRoot/trotMoss/block'),
+    () => !((globalThis as Record<string, unknown>).__glimmerfenProbe as { isShown(p: string): boolean }).isShown('Canvas/layer/trotMoss/block'),
     null,
     { timeout: 20000 },
   );
