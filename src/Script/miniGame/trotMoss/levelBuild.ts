@@ -1,11 +1,14 @@
 // The build of a main level's board once its file is read: the radii of its circles, the board from
 // the file's body (in the worn skin's skeletons) or from the level's prefab, the authoring export,
-// and the step budget and piece badge it starts with. Also the level prefabs' lookup.
+// and the step budget and piece badge it starts with; the level prefabs' lookup; and the start
+// counted once the board shows.
 
 import type { NodeSource } from '../../../engine/core/instantiate.js';
 import { instantiate } from '../../../engine/core/instantiate.js';
 import type { Node } from '../../../engine/core/node.js';
 import type { Prefab } from '../../../engine/assets/asset.js';
+import { now } from '../../../engine/clock/index.js';
+import { currentPlatform } from '../../common/platform/platform-link.js';
 import { DEFAULT_SKIN, userData } from '../../common/user-data.js';
 import { setInteractable, writeLabel } from '../shared/nodeParts.js';
 import type { LevelRow } from './levelTable.js';
@@ -110,4 +113,32 @@ export function loadLvlPrefab(host: Pick<LevelBuildHost, 'levelNodeMap' | 'openP
     },
     (err) => console.log('load fail nextLvlName end ' + path, err),
   );
+}
+
+/** What the start's count reads of and writes on the controller. */
+export interface LevelStartHost {
+  readonly isTestLevel: boolean;
+  readonly currentLevelName: string;
+  currentLevel: number;
+  playDate: number;
+  peceget: number;
+  stepCount: number;
+  chapterIdx: number;
+}
+
+/** The board shows: the level's time starts, its "start" counter grows and "startmainLevel" is sent. */
+export function countLevelStart(host: LevelStartHost): void {
+  host.playDate = now();
+  if (host.isTestLevel) return;
+  const levelNo = host.currentLevel + 1;
+  userData.setLvlCountDataPlus('start', levelNo);
+  host.peceget = userData.isCollectFragmentsData(host.currentLevel) ? 1 : 0;
+  currentPlatform()?.trackEvent('startmainLevel', {
+    level: levelNo,
+    levelname: host.currentLevelName,
+    cnt: userData.getLvlCountDataByTpye('start', levelNo),
+    pieceGet: host.peceget,
+    pieceTaskSteps: host.stepCount,
+    passage: host.chapterIdx,
+  });
 }

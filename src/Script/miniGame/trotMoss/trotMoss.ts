@@ -4,7 +4,7 @@
 // in the same layer or leaves through the sea-wave layer at a new chapter or the table's end.
 
 import { AudioClip, JsonAsset, Prefab } from '../../../engine/assets/asset.js';
-import { now, setTimer } from '../../../engine/clock/index.js';
+import { setTimer } from '../../../engine/clock/index.js';
 import type { NodeSource } from '../../../engine/core/instantiate.js';
 import type { Node } from '../../../engine/core/node.js';
 import { view } from '../../../engine/platform/view.js';
@@ -28,7 +28,7 @@ import { TrotMossBoard } from './trotMossBoard.js';
 import { LevelLoop, type LevelLoopHost } from '../shared/levelLoop.js';
 import { leaveBehindWave, openSettingDialog } from './levelExit.js';
 import { sandBelowBoard, updateChapterBg } from './chapterBackground.js';
-import { loadLevel, loadLvlPrefab } from './levelBuild.js';
+import { countLevelStart, loadLevel, loadLvlPrefab } from './levelBuild.js';
 import * as tools from './testTools.js';
 import { EndlessMode, onJumpFishStateTip, stageRowsOf } from './endlessMode.js';
 import { loadControllerAssets } from './controllerAssets.js';
@@ -494,20 +494,7 @@ export class trotMoss extends TrotMossBoard implements LevelCompleteHost, LevelL
       if (label) label.string = String(this.currentLevel + 1);
     }
     writeLabel(this.node, 'GM/gameTitle', this.gameTitleText());
-    this.playDate = now();
-    if (!this.isTestLevel) {
-      const levelNo = this.currentLevel + 1;
-      userData.setLvlCountDataPlus('start', levelNo);
-      this.peceget = userData.isCollectFragmentsData(this.currentLevel) ? 1 : 0;
-      currentPlatform()?.trackEvent('startmainLevel', {
-        level: levelNo,
-        levelname: this.currentLevelName,
-        cnt: userData.getLvlCountDataByTpye('start', levelNo),
-        pieceGet: this.peceget,
-        pieceTaskSteps: this.stepCount,
-        passage: this.chapterIdx,
-      });
-    }
+    countLevelStart(this);
     if (this.waterNodes) this.waterNodes.active = true;
     this.waterNodes?.parent?.getChildByName('waterNodesTmp')?.destroy();
     return true;
