@@ -100,7 +100,7 @@ describe('the achievement list', () => {
   });
 
   it('a short last row leaves its empty slots transparent, and a fourth achievement is refused', async () => {
-    const row = instantiate(remote.prefabs['prefab/achievement/achievementItem']!());
+    const row = instantiate(remote.prefabs!['prefab/achievement/achievementItem']!());
     const item = row.getComponent(achievementItem)!;
     item.init(2, 'Achievements_Level', '10,50,100,200');
     s.canvas.addChild(row);
