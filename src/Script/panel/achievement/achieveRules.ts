@@ -7,7 +7,6 @@ export const ACHIEVE_LIST_PANEL = 'prefab/achievement/achievementPanel';
 export const ACHIEVE_INFO_PANEL = 'prefab/achievement/achievenInfoPanel';
 export const ACHIEVE_ITEM_PREFAB = 'prefab/achievement/achievementItem';
 export const ACHIEVE_TOAST_PREFAB = 'prefab/achievement/getAchievementNode';
-export const ACHIEVE_TABLE_PATH = 'config/trotMossAchieve';
 
 const ICON_DIR = 'Texture/achievement/achievement_icon/';
 /** Background of a row slot at step 0. */

@@ -4,11 +4,11 @@
 import { JsonAsset, type Prefab } from '../../../engine/assets/asset.js';
 import { instantiate } from '../../../engine/core/instantiate.js';
 import type { Node } from '../../../engine/core/node.js';
-import { readAchieveTable, type AchieveTable } from '../../common/achievement.js';
+import { ACHIEVE_TABLE_PATH, readAchieveTable, type AchieveTable } from '../../common/achievement.js';
 import { ResUtil } from '../../common/resources.js';
 import { userData } from '../../common/user-data.js';
 import { BasePanel } from '../../components/base/base-panel.js';
-import { ACHIEVE_TABLE_PATH, displayOrder, rowsOfThree } from './achieveRules.js';
+import { displayOrder, rowsOfThree } from './achieveRules.js';
 import { achievementItem } from './achievementItem.js';
 
 async function loadTable(): Promise<AchieveTable | null> {

@@ -10,7 +10,8 @@ import { showToast } from '../../common/toast-link.js';
 import { userData } from '../../common/user-data.js';
 import { BasePanel } from '../../components/base/base-panel.js';
 import { PanelManager } from '../../manager/panel-manager.js';
-import { DAILY_RESULT_PANEL, DAILY_SIGN_EVENT, DRAW_FAILED_TEXT, readSign, readSignReply, type SignRecord } from './signRecord.js';
+import { readSignInfo } from '../../common/sign-info.js';
+import { DAILY_RESULT_PANEL, DAILY_SIGN_EVENT, DRAW_FAILED_TEXT, readSign, type SignRecord } from './signRecord.js';
 
 export function openDailyPanel(path: string, options: Record<string, unknown>): void {
   PanelManager.ins?.open(path, options).catch((err: unknown) => console.warn('[sign] a daily draw panel failed to open', path, err));
@@ -60,8 +61,9 @@ export class DailycheckinPanel1 extends BasePanel {
       return;
     }
     console.log('[sign] draw reply', data);
-    const reply = readSignReply(data);
-    if (!reply || !reply.sign) {
+    const reply = readSignInfo(data);
+    const sign = reply ? readSign(reply.sign) : null;
+    if (!reply || !sign) {
       this.drawFailed('the reply is not a draw');
       return;
     }
@@ -72,7 +74,7 @@ export class DailycheckinPanel1 extends BasePanel {
     operEvent.emit({ action: OperAction.updateSignedBtn, data: {} });
     if (this.closed) return;
     this.hide();
-    openDailyPanel(DAILY_RESULT_PANEL, { sign: reply.sign });
+    openDailyPanel(DAILY_RESULT_PANEL, { sign });
   }
 
   private drawFailed(why: string): void {

@@ -43,17 +43,3 @@ export function verseText(sign: SignRecord): string {
 export function drawDate(ms: number): string {
   return formatYMD(ms, '.');
 }
-
-/** The `data` of a sign reply; null when it is not one. */
-export interface SignReply {
-  daySigned: boolean;
-  bestSignC: number;
-  sign: SignRecord | null;
-}
-
-export function readSignReply(data: unknown): SignReply | null {
-  const o = fields(data);
-  const best = o?.bestSignC;
-  if (!o || typeof o.daySigned !== 'boolean' || typeof best !== 'number' || !Number.isInteger(best) || best < 0) return null;
-  return { daySigned: o.daySigned, bestSignC: best, sign: readSign(o.sign) };
-}

@@ -5,9 +5,8 @@ import remote from '../../../../src/bundles/remote/manifest.js';
 import { setDeviceTime } from '../../../../src/engine/clock/device-clock.js';
 import type { Node } from '../../../../src/engine/core/node.js';
 import { Label } from '../../../../src/engine/ui/label.js';
-import { env } from '../../../../src/Script/common/env.js';
 import { OperAction } from '../../../../src/Script/common/event/events.js';
-import { HTTP, resetHttp } from '../../../../src/Script/common/network/http.js';
+import { HTTP } from '../../../../src/Script/common/network/http.js';
 import { installToastPresenter } from '../../../../src/Script/common/toast-link.js';
 import { resetUserData } from '../../../../src/Script/common/user-data.js';
 import { readLanguageTable } from '../../../../src/Script/googleplay/language-table.js';
@@ -18,6 +17,7 @@ import { REPO_ROOT } from '../../../support/browser-build.js';
 import { advanceUntil } from '../../../support/clock.js';
 import { advance, tapNode, touchAt } from '../../../support/engine.js';
 import { startTestGameServer, type TestGameServer } from '../../../support/game-server.js';
+import { pointGameAt } from '../../../support/homeScene.js';
 import { TestHttpServer } from '../../../support/http-server.js';
 import { bootPanelScene, loadRemote, type PanelScene } from '../../../support/panel-fixture.js';
 import { freshSaveRecord, releaseSaveRecord, type SaveRecordFixture } from '../../../support/save-record.js';
@@ -32,28 +32,23 @@ let s: PanelScene;
 let f: SaveRecordFixture;
 let server: TestGameServer | null;
 let toasts: string[];
-const savedServer = env.network.server;
-
-function pointAt(url: string): void {
-  env.network.server = url;
-}
+let restoreServer: () => void;
 
 beforeEach(async () => {
   s = bootPanelScene(remote.prefabs, remote);
   f = freshSaveRecord();
   f.loadAchievements();
   f.ud.setUserId(PLAYER);
-  resetHttp();
   toasts = [];
   installToastPresenter((text) => void toasts.push(text));
   vi.spyOn(console, 'log').mockImplementation(() => {});
   server = await startTestGameServer();
-  pointAt(server.url);
+  restoreServer = pointGameAt(server.url);
   await loadRemote();
 });
 afterEach(async () => {
   await server?.close();
-  env.network.server = savedServer;
+  restoreServer();
   installToastPresenter(null);
   LanguageMgr.reset();
   releaseSaveRecord();
@@ -207,14 +202,14 @@ describe('a draw that fails', () => {
     refusing: async () => {
       refusing = await TestHttpServer.start();
       refusing.setDefault({ status: 500, body: 'down' });
-      pointAt(refusing.url);
+      pointGameAt(refusing.url);
     },
     'not ok': async () => {
       refusing = await TestHttpServer.start();
       refusing.setDefault({ status: 409, body: { error: 'no' } });
-      pointAt(refusing.url);
+      pointGameAt(refusing.url);
     },
-    none: async () => pointAt(''),
+    none: async () => void pointGameAt(''),
   };
 
   it.each(Object.keys(servers) as (keyof typeof servers)[])('%s server: the draw panel closes with a toast', async (kind) => {
@@ -239,7 +234,7 @@ describe('a draw that fails', () => {
   it('a reply of kind 7 without an explanation shows no kind picture and an empty explanation', async () => {
     refusing = await TestHttpServer.start();
     refusing.setDefault({ body: { daySigned: true, bestSignC: 0, sign: { content: '怪|签', type: 7 } } });
-    pointAt(refusing.url);
+    pointGameAt(refusing.url);
     await open(DAILY_DRAW_PANEL, { isReDraw: false });
     await untilTop('DailycheckinPanel2');
     expect(top()!.getComponent(DailycheckinPanel2)!.typesNode.map((n) => n.active)).toEqual([false, false, false]);
