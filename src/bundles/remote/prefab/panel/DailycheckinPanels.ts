@@ -10,7 +10,7 @@ import { DailycheckinPanel1 } from '../../../../Script/panel/dailycheckin/Dailyc
 import { DailycheckinPanel2, VIDEO_DETAIL } from '../../../../Script/panel/dailycheckin/DailycheckinPanel2.js';
 import { DailycheckinPanel3 } from '../../../../Script/panel/dailycheckin/DailycheckinPanel3.js';
 import { clickable, dialogButton, dialogFrame, pictured, text } from '../../../../Script/prefab/prefab-kit.js';
-import { closeCross, videoButton } from './dialogParts.js';
+import { videoButton } from './dialogParts.js';
 
 export const DailyText = {
   title: '每日一签',
@@ -78,7 +78,6 @@ export function DailycheckinPanel2Prefab(): Node {
   const panel = root.addComponent(DailycheckinPanel2);
   panel.content = content;
   content.addChild(text('title', DailyText.title, { fontSize: 48, color: RED, y: 430 }));
-  content.addChild(closeCross(panel, 'hideThis', 280, 460));
 
   const paper = pictured('paper', 'Texture/dailycheckin/paper', { width: 560, height: 560, y: 90, sliced: true });
   const verse = paragraph('text', '', { width: 380, fontSize: 38, y: 200, color: BROWN, centred: true });
