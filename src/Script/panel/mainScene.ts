@@ -11,10 +11,9 @@ import { Node } from '../../engine/core/node.js';
 import { designScene } from '../../engine/core/design-scene.js';
 import { Button } from '../../engine/ui/button.js';
 import { Label } from '../../engine/ui/label.js';
-import { Layout, LayoutType, ResizeMode } from '../../engine/ui/layout.js';
 import { SizeMode, Sprite } from '../../engine/ui/sprite.js';
 import { Widget } from '../../engine/ui/widget.js';
-import { clickable, fillParent, gameCanvas, pictured, text } from '../prefab/prefab-kit.js';
+import { clickable, fillParent, gameCanvas, pictured, stackDown, text } from '../prefab/prefab-kit.js';
 import { HOME_SCENE } from '../common/scene-names.js';
 import { animationLayer } from './animationLayer.js';
 import { main } from './main.js';
@@ -227,10 +226,7 @@ export function buildMainScene(): Node {
   layout.setAnchorPoint(0.5, 1);
   layout.setContentSize(560, 0);
   layout.setPosition(0, 560);
-  const stack = layout.addComponent(Layout);
-  stack.type = LayoutType.VERTICAL;
-  stack.resizeMode = ResizeMode.CONTAINER;
-  stack.spacingY = 16;
+  stackDown(layout, 16);
   notices.addChild(layout);
   notices.addComponent(animationLayer).achivenLayout = layout;
 

@@ -10,15 +10,13 @@ import { Node } from '../../../../engine/core/node.js';
 import { Button, Transition } from '../../../../engine/ui/button.js';
 import { Label } from '../../../../engine/ui/label.js';
 import { Layout, LayoutType, ResizeMode } from '../../../../engine/ui/layout.js';
-import { Mask } from '../../../../engine/ui/mask.js';
-import { ScrollView } from '../../../../engine/ui/scroll-view.js';
 import { SizeMode, Sprite } from '../../../../engine/ui/sprite.js';
 import { ACHIEVE_ITEM_PREFAB } from '../../../../Script/panel/achievement/achieveRules.js';
 import { achievementItem } from '../../../../Script/panel/achievement/achievementItem.js';
 import { achievementPanel } from '../../../../Script/panel/achievement/achievementPanel.js';
 import { achievenInfoPanel, LIGHT_CLIP, LIGHT_IDLE_CLIP } from '../../../../Script/panel/achievement/achievenInfoPanel.js';
 import { getAchievementNode, TIPS_CLIP, TIPS_OUT_CLIP } from '../../../../Script/panel/achievement/getAchievementNode.js';
-import { dialogFrame, pictured, text } from '../../../../Script/prefab/prefab-kit.js';
+import { dialogFrame, pictured, scrollList, stackDown, text } from '../../../../Script/prefab/prefab-kit.js';
 import { closeCross } from '../panel/dialogParts.js';
 import { INK } from '../trotMoss/parts.js';
 
@@ -73,30 +71,11 @@ export function buildAchievementPanel(): Node {
   content.addChild(text('title', AchieveText.title, { fontSize: 48, color: INK, y: 480 }));
   content.addChild(closeCross(panel, 'hideThis', 310, 500));
 
-  const list = new Node('scrollView');
-  list.setContentSize(660, 900);
-  list.setPosition(0, -40);
-  const view = new Node('view');
-  view.setContentSize(660, 900);
-  view.addComponent(Mask);
-  const rows = new Node('content');
-  rows.setAnchorPoint(0.5, 1);
-  rows.setContentSize(640, 0);
-  rows.setPosition(0, 450);
-  const stack = rows.addComponent(Layout);
-  stack.type = LayoutType.VERTICAL;
-  stack.resizeMode = ResizeMode.CONTAINER;
-  stack.spacingY = 24;
-  stack.paddingTop = 10;
-  view.addChild(rows);
-  list.addChild(view);
-  const scroll = list.addComponent(ScrollView);
-  scroll.content = rows;
-  scroll.horizontal = false;
-  scroll.vertical = true;
-  content.addChild(list);
+  const list = scrollList({ width: 660, height: 900, y: -40 });
+  stackDown(list.content, 24).paddingTop = 10;
+  content.addChild(list.root);
 
-  panel.scvContent = rows;
+  panel.scvContent = list.content;
   panel.achievementItem = new Prefab(ACHIEVE_ITEM_PREFAB, 'remote', buildAchievementItem);
   return root;
 }

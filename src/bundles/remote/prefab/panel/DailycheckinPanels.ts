@@ -6,6 +6,7 @@ import { Animation } from '../../../../engine/anim/animation.js';
 import { AnimationClip } from '../../../../engine/anim/clip.js';
 import { Node } from '../../../../engine/core/node.js';
 import { HorizontalTextAlignment, Label, Overflow } from '../../../../engine/ui/label.js';
+import { BasePanel } from '../../../../Script/components/base/base-panel.js';
 import { DailycheckinPanel1 } from '../../../../Script/panel/dailycheckin/DailycheckinPanel1.js';
 import { DailycheckinPanel2, VIDEO_DETAIL } from '../../../../Script/panel/dailycheckin/DailycheckinPanel2.js';
 import { DailycheckinPanel3 } from '../../../../Script/panel/dailycheckin/DailycheckinPanel3.js';
@@ -37,6 +38,15 @@ function paragraph(name: string, value: string, o: { width: number; fontSize: nu
   return n;
 }
 
+/** A draw panel's frame: the dialog with the panel component and its red title. */
+function drawDialog<T extends BasePanel>(name: string, cls: new () => T, size: [number, number], title: string, titleY: number): { root: Node; content: Node; panel: T } {
+  const { root, content } = dialogFrame(name, size[0], size[1]);
+  const panel = root.addComponent(cls);
+  panel.content = content;
+  content.addChild(text('title', title, { fontSize: 48, color: RED, y: titleY }));
+  return { root, content, panel };
+}
+
 function shakeClip(): AnimationClip {
   const swings = [0, 12, -12, 10, -10, 6, -6, 0];
   return new AnimationClip({
@@ -47,10 +57,7 @@ function shakeClip(): AnimationClip {
 }
 
 export function DailycheckinPanel1Prefab(): Node {
-  const { root, content } = dialogFrame('DailycheckinPanel1', 620, 820);
-  const panel = root.addComponent(DailycheckinPanel1);
-  panel.content = content;
-  content.addChild(text('title', DailyText.title, { fontSize: 48, color: RED, y: 330 }));
+  const { root, content, panel } = drawDialog('DailycheckinPanel1', DailycheckinPanel1, [620, 820], DailyText.title, 330);
   // It swings about its foot.
   const tube = pictured('tube', 'Texture/dailycheckin/tube', { width: 240, height: 360, y: -150 });
   tube.setAnchorPoint(0.5, 0.1);
@@ -74,10 +81,7 @@ function fadeIn(name: string, delay: number): AnimationClip {
 }
 
 export function DailycheckinPanel2Prefab(): Node {
-  const { root, content } = dialogFrame('DailycheckinPanel2', 640, 1000);
-  const panel = root.addComponent(DailycheckinPanel2);
-  panel.content = content;
-  content.addChild(text('title', DailyText.title, { fontSize: 48, color: RED, y: 430 }));
+  const { root, content, panel } = drawDialog('DailycheckinPanel2', DailycheckinPanel2, [640, 1000], DailyText.title, 430);
 
   const paper = pictured('paper', 'Texture/dailycheckin/paper', { width: 560, height: 560, y: 90, sliced: true });
   const verse = paragraph('text', '', { width: 380, fontSize: 38, y: 200, color: BROWN, centred: true });
@@ -126,10 +130,7 @@ export function DailycheckinPanel2Prefab(): Node {
 }
 
 export function DailycheckinPanel3Prefab(): Node {
-  const { root, content } = dialogFrame('DailycheckinPanel3', 620, 760);
-  const panel = root.addComponent(DailycheckinPanel3);
-  panel.content = content;
-  content.addChild(text('title', DailyText.explainTitle, { fontSize: 46, color: RED, y: 310 }));
+  const { root, content, panel } = drawDialog('DailycheckinPanel3', DailycheckinPanel3, [620, 760], DailyText.explainTitle, 310);
   const explanation = paragraph('text', '', { width: 520, fontSize: 32, y: 230, color: BROWN });
   content.addChild(explanation);
   content.addChild(paragraph('notice', DailyText.notice, { width: 520, fontSize: 24, y: -280, color: BROWN, centred: true }));
