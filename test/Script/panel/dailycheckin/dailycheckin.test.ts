@@ -209,6 +209,11 @@ describe('a draw that fails', () => {
       refusing.setDefault({ status: 409, body: { error: 'no' } });
       pointGameAt(refusing.url);
     },
+    'garbled ok': async () => {
+      refusing = await TestHttpServer.start();
+      refusing.setDefault({ body: 'drawn!' });
+      pointGameAt(refusing.url);
+    },
     none: async () => void pointGameAt(''),
   };
 
