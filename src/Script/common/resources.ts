@@ -3,6 +3,7 @@
 
 import { assetManager } from '../../engine/assets/asset-manager.js';
 import { JsonAsset, Prefab, SkeletonData, SpriteFrame, type Asset, type AssetClass } from '../../engine/assets/asset.js';
+import { placeholderFrame, warnMissingPicture } from '../../engine/ui/missing-picture.js';
 import { env } from './env.js';
 import { PlatformCode } from './platform/host-platform.js';
 import { currentPlatform } from './platform/platform-link.js';
@@ -97,8 +98,26 @@ export async function loadRemoteSpritFrame(address: string, sprite?: FrameHolder
   return frame;
 }
 
+/**
+ * Loads a picture into a sprite. A picture that cannot be loaded is logged once and drawn as the
+ * marked placeholder, and the call still resolves (false), so a screen can finish its set-up.
+ */
+export async function loadSpriteInto(sprite: FrameHolder & { isValid: boolean }, path: string): Promise<boolean> {
+  try {
+    // Through the facade, so that a stand-in loader (tests) serves these too.
+    const frame = await ResUtil.loadSpritFrame(path);
+    if (sprite.isValid) sprite.spriteFrame = frame;
+    return true;
+  } catch (err) {
+    if (sprite.isValid) sprite.spriteFrame = placeholderFrame(path, '', err);
+    else warnMissingPicture(path, err);
+    return false;
+  }
+}
+
 export const ResUtil = {
   loadSpritFrame,
+  loadSpriteInto,
   loadPrefab,
   loadRes,
   loadLocalRes,

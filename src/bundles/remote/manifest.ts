@@ -9,6 +9,8 @@ import { prizedrawPanelPrefab, quitGamePanel2, tipVideoDriftKelpPanelPrefab } fr
 import { seaWaveLayerPrefab, trotMossLayer } from './prefab/trotMoss/trotMoss.js';
 import { trotMossLayer2 } from './prefab/trotMoss/trotMoss2.js';
 import { buildSidebarPanel } from './prefab/panel/sidebarPanel.js';
+import { buildChapterItem, buildChapterItemPanel, buildForeverItem } from './prefab/chapter/chapterItemPanel.js';
+import { buildMiniGameTipsPanel, buildMinigameItem, buildMinigamePanel } from './prefab/panel/minigamePanel.js';
 
 export default defineBundle({
   prefabs: {
@@ -23,6 +25,12 @@ export default defineBundle({
     'prefab/panel/privacyPanel': buildPrivacyPanel,
     'prefab/panel/sidebarPanel': buildSidebarPanel,
     'prefab/panel/gameRankPanel': buildGameRankPanel,
+    'prefab/chapter/chapterItemPanel': buildChapterItemPanel,
+    'prefab/chapter/chapterItem': buildChapterItem,
+    'prefab/chapter/foreverItem': buildForeverItem,
+    'prefab/panel/minigamePanel': buildMinigamePanel,
+    'prefab/panel/minigameItem': buildMinigameItem,
+    'prefab/panel/miniGameTipsPanel': buildMiniGameTipsPanel,
   },
   scenes: {},
   json: jsonFiles(import.meta.glob(['./**/*.json', '!./spine/**'])),
