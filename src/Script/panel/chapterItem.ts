@@ -169,6 +169,7 @@ export class chapterItem extends Component {
       const index = first + e - 1;
       const number = first + e;
       const node = instantiate(template);
+      node.name = `btn${number}`;
       const button = node.getComponent(Button);
       if (button) button.clickEvents.push(EventHandler.create({ target: this.node, component: 'chapterItem', handler: 'callback', customEventData: index }));
       const marker = node.getChildByName('level_Current');

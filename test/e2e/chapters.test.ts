@@ -1,0 +1,57 @@
+import { describe, expect, it } from 'vitest';
+import { e2eSkipReason, GamePage, useBrowser } from './support/game-page.js';
+
+const skip = e2eSkipReason();
+if (skip) console.warn(`[e2e] chapters: skipped: ${skip}`);
+
+const LIST = 'Canvas/panelRoot/chapterItemPanel';
+const CARD1 = `${LIST}/content/scrollView/view/svcontent/chapterItem`;
+const MENU = 'Canvas/panelRoot/minigamePanel';
+const LAYER = 'Canvas/layer/trotMoss';
+
+describe.skipIf(!!skip)('the chapter list and the mini-game menu in the browser', () => {
+  const rig = useBrowser({ errorsAfterEach: 'all' });
+
+  it('from home: the chapter list plays level 2 of chapter 1; back home, the mini-game menu', async () => {
+    const game = (rig.game = await GamePage.open(rig.browser, {
+      beforeOpen: (page) =>
+        page.addInitScript(() => {
+          localStorage.setItem('language', 'zh');
+          localStorage.setItem('LvlData', JSON.stringify({ current: 0, max: 0, compete_max: 0 }));
+        }),
+    }));
+    await game.waitForScene('main');
+    await game.waitForShown('Canvas/chapterBtn');
+    await game.waitVirtual(1500);
+
+    await game.tap('Canvas/chapterBtn');
+    await game.waitForShown(`${CARD1}/content/levelBoard`);
+    await game.waitVirtual(1500);
+    await game.screenshot('chapters-list');
+    expect(await game.labelText(`${CARD1}/chapterBoard/collectAll`)).toBe('16');
+
+    await game.tap(`${CARD1}/content/levelBoard/btn2`);
+    await game.waitForShown(LAYER);
+    await game.waitVirtual(3000);
+    expect(await game.labelText(`${LAYER}/titleNode/label`)).toBe('2');
+    expect(await game.isShown(LIST)).toBe(false);
+    await game.screenshot('chapters-level-2');
+
+    await game.tap(`${LAYER}/settingBtn`);
+    await game.waitForShown('Canvas/panelRoot/loadSettingPanel/content/goMain');
+    await game.tap('Canvas/panelRoot/loadSettingPanel/content/goMain');
+    await game.waitVirtual(1000);
+    expect(await game.isShown(LAYER)).toBe(false);
+
+    await game.tap('Canvas/minigameBtn');
+    await game.waitForShown(`${MENU}/content/layout/minigameItem`);
+    await game.waitVirtual(1500);
+    await game.screenshot('chapters-minigame-menu');
+    // One level done: every game still waits behind the tip.
+    await game.tap(`${MENU}/content/layout/minigameItem/btn`);
+    await game.waitForShown('Canvas/panelRoot/miniGameTipsPanel/content/startBtn');
+    await game.waitVirtual(600);
+    expect(await game.labelText('Canvas/panelRoot/miniGameTipsPanel/content/tips')).toBe('主线玩到第三关才能解锁');
+    await game.screenshot('chapters-minigame-tip');
+  });
+});
