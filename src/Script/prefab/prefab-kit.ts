@@ -7,6 +7,9 @@ import { Node } from '../../engine/core/node.js';
 import { Button, Transition } from '../../engine/ui/button.js';
 import { EventHandler } from '../../engine/ui/event-handler.js';
 import { Label } from '../../engine/ui/label.js';
+import { Layout, ResizeMode, type LayoutType } from '../../engine/ui/layout.js';
+import { Mask } from '../../engine/ui/mask.js';
+import { ScrollView } from '../../engine/ui/scroll-view.js';
 import { SizeMode, Sprite, SpriteType } from '../../engine/ui/sprite.js';
 import { Widget } from '../../engine/ui/widget.js';
 import { assetManager } from '../../engine/assets/asset-manager.js';
@@ -116,6 +119,57 @@ export function fillParent(node: Node): Widget {
   w.isAlignLeft = w.isAlignRight = w.isAlignTop = w.isAlignBottom = true;
   w.left = w.right = w.top = w.bottom = 0;
   return w;
+}
+
+export interface LaidOutOptions {
+  type: LayoutType;
+  width: number;
+  x?: number;
+  y?: number;
+  spacingX?: number;
+  spacingY?: number;
+  paddingTop?: number;
+  paddingBottom?: number;
+  paddingLeft?: number;
+}
+
+/** A node hung from its top edge whose children a layout places; it grows to hold them. */
+export function laidOut(name: string, o: LaidOutOptions): { node: Node; layout: Layout } {
+  const node = new Node(name);
+  node.setAnchorPoint(0.5, 1);
+  node.setContentSize(o.width, 0);
+  node.setPosition(o.x ?? 0, o.y ?? 0);
+  const layout = node.addComponent(Layout);
+  layout.type = o.type;
+  layout.resizeMode = ResizeMode.CONTAINER;
+  layout.spacingX = o.spacingX ?? 0;
+  layout.spacingY = o.spacingY ?? 0;
+  layout.paddingTop = o.paddingTop ?? 0;
+  layout.paddingBottom = o.paddingBottom ?? 0;
+  layout.paddingLeft = o.paddingLeft ?? 0;
+  return { node, layout };
+}
+
+/**
+ * A list that scrolls up and down: the root "name" holds the masked "view", which holds `content`
+ * hung from the view's top edge. The caller lays the content out.
+ */
+export function verticalScroll(name: string, content: Node, o: { width: number; height: number; y?: number }): ScrollView {
+  const root = new Node(name);
+  root.setContentSize(o.width, o.height);
+  root.setPosition(0, o.y ?? 0);
+  const viewport = new Node('view');
+  viewport.setContentSize(o.width, o.height);
+  viewport.addComponent(Mask);
+  content.setAnchorPoint(0.5, 1);
+  content.setPosition(0, o.height / 2);
+  viewport.addChild(content);
+  root.addChild(viewport);
+  const sv = root.addComponent(ScrollView);
+  sv.content = content;
+  sv.horizontal = false;
+  sv.vertical = true;
+  return sv;
 }
 
 export interface GameCanvas {

@@ -7,15 +7,13 @@ import { Animation } from '../../../../engine/anim/animation.js';
 import { Node } from '../../../../engine/core/node.js';
 import { Button } from '../../../../engine/ui/button.js';
 import { Label } from '../../../../engine/ui/label.js';
-import { Layout, LayoutType, ResizeMode } from '../../../../engine/ui/layout.js';
-import { Mask } from '../../../../engine/ui/mask.js';
-import { ScrollView } from '../../../../engine/ui/scroll-view.js';
+import { LayoutType } from '../../../../engine/ui/layout.js';
 import { SizeMode, Sprite } from '../../../../engine/ui/sprite.js';
 import { AlignMode } from '../../../../engine/ui/widget.js';
 import { chapterItem, GM_ALL_PIECES_TEXT, GM_UNLOCK_ALL_TEXT, LEVEL_CLOSE_CLIP, LEVEL_OPEN_CLIP } from '../../../../Script/panel/chapterItem.js';
 import { chapterItemPanel } from '../../../../Script/panel/chapterItemPanel.js';
 import { foreverItem } from '../../../../Script/panel/foreverItem.js';
-import { clickable, dialogButton, fillParent, pictured, text } from '../../../../Script/prefab/prefab-kit.js';
+import { clickable, dialogButton, fillParent, laidOut, pictured, text, verticalScroll } from '../../../../Script/prefab/prefab-kit.js';
 import { BlockInputEvents } from '../../../../engine/ui/block-input.js';
 
 const CARD = { width: 690, height: 380 };
@@ -136,29 +134,14 @@ function buildBoard(card: chapterItem): Node {
   bg.active = false;
   content.addChild(bg);
 
-  const strips = new Node('strips');
-  strips.setAnchorPoint(0.5, 1);
-  strips.setContentSize(BOARD_WIDTH, 0);
-  strips.setPosition(0, -12);
-  const stripLayout = strips.addComponent(Layout);
-  stripLayout.type = LayoutType.VERTICAL;
-  stripLayout.resizeMode = ResizeMode.CONTAINER;
-  stripLayout.affectedByScale = true;
+  const strips = laidOut('strips', { type: LayoutType.VERTICAL, width: BOARD_WIDTH, y: -12 });
+  // Flipped strips keep their height.
+  strips.layout.affectedByScale = true;
   const strip = pictured('levelBoardNode', `${CARD_ART}level_strip`, { width: BOARD_WIDTH, height: 60 });
-  strips.addChild(strip);
-  content.addChild(strips);
+  strips.node.addChild(strip);
+  content.addChild(strips.node);
 
-  const board = new Node('levelBoard');
-  board.setAnchorPoint(0.5, 1);
-  board.setContentSize(BOARD_WIDTH, 0);
-  board.setPosition(0, -12);
-  const grid = board.addComponent(Layout);
-  grid.type = LayoutType.GRID;
-  grid.resizeMode = ResizeMode.CONTAINER;
-  grid.spacingX = 3;
-  grid.spacingY = 8;
-  grid.paddingTop = 4;
-  grid.paddingLeft = 1;
+  const board = laidOut('levelBoard', { type: LayoutType.GRID, width: BOARD_WIDTH, y: -12, spacingX: 3, spacingY: 8, paddingTop: 4, paddingLeft: 1 }).node;
   board.active = false;
   board.addChild(buildLevelButton());
   content.addChild(board);
@@ -217,28 +200,9 @@ export function buildChapterItemPanel(): Node {
   content.addChild(back);
   clickable(back, panel, 'hideThis');
 
-  const list = new Node('scrollView');
-  list.setContentSize(710, 1140);
-  list.setPosition(0, -50);
-  const view = new Node('view');
-  view.setContentSize(710, 1140);
-  view.addComponent(Mask);
-  const items = new Node('svcontent');
-  items.setAnchorPoint(0.5, 1);
-  items.setContentSize(710, 0);
-  items.setPosition(0, 570);
-  const layout = items.addComponent(Layout);
-  layout.type = LayoutType.VERTICAL;
-  layout.resizeMode = ResizeMode.CONTAINER;
-  layout.spacingY = 15;
-  layout.paddingBottom = 40;
-  view.addChild(items);
-  list.addChild(view);
-  content.addChild(list);
-  const scroll = list.addComponent(ScrollView);
-  scroll.content = items;
-  scroll.horizontal = false;
-  scroll.vertical = true;
+  const items = laidOut('svcontent', { type: LayoutType.VERTICAL, width: 710, spacingY: 15, paddingBottom: 40 }).node;
+  const scroll = verticalScroll('scrollView', items, { width: 710, height: 1140, y: -50 });
+  content.addChild(scroll.node);
 
   panel.content = content;
   panel.scrollView = scroll;

@@ -8,7 +8,7 @@ import { Layout, LayoutType, ResizeMode } from '../../../../engine/ui/layout.js'
 import { SizeMode, Sprite } from '../../../../engine/ui/sprite.js';
 import { miniGameTipsPanel, GO_LEVEL_TEXT, GOT_IT_TEXT, TIPS_TEXT } from '../../../../Script/panel/miniGameTipsPanel.js';
 import { minigamePanel } from '../../../../Script/panel/minigamePanel.js';
-import { clickable, dialogButton, dialogFrame, pictured, text } from '../../../../Script/prefab/prefab-kit.js';
+import { clickable, dialogButton, dialogFrame, laidOut, pictured, text } from '../../../../Script/prefab/prefab-kit.js';
 
 const ITEM = { width: 300, height: 280 };
 const ART = 'Texture/minigame/';
@@ -25,7 +25,7 @@ export function buildMinigameItem(): Node {
   const root = pictured('minigameItem', `${ART}item_bg`, ITEM);
   root.addChild(spriteNode('title', 260, 60, 100));
   const icon = spriteNode('icon', 120, 120, 15);
-  const badgeNew = pictured('new', `${ART}new`, { width: 72, height: 40, x: 60, y: 60 });
+  const badgeNew = pictured('new', `${ART}new`, { width: 72, height: 40, x: 62, y: 38 });
   badgeNew.active = false;
   icon.addChild(badgeNew);
   root.addChild(icon);
@@ -68,15 +68,7 @@ export function buildMinigamePanel(): Node {
   content.addChild(back);
   clickable(back, panel, 'hideThis');
 
-  const grid = new Node('layout');
-  grid.setAnchorPoint(0.5, 1);
-  grid.setContentSize(620, 0);
-  grid.setPosition(0, 525);
-  const layout = grid.addComponent(Layout);
-  layout.type = LayoutType.GRID;
-  layout.resizeMode = ResizeMode.CONTAINER;
-  layout.spacingX = 20;
-  layout.spacingY = 10;
+  const grid = laidOut('layout', { type: LayoutType.GRID, width: 620, y: 525, spacingX: 20, spacingY: 10 }).node;
   content.addChild(grid);
 
   panel.content = content;
