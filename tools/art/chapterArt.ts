@@ -103,24 +103,7 @@ const MINI_GAME_HEADS: Record<string, string> = {
   runPollution: `<circle cx="60" cy="60" r="54" fill="#eaf7f0"/><rect x="44" y="30" width="32" height="60" rx="10" fill="#bfe8f2" stroke="#3e8a78" stroke-width="4"/><rect x="52" y="20" width="16" height="12" fill="#3e8a78"/><ellipse cx="60" cy="70" rx="10" ry="6" fill="#e8c07a"/>`,
 };
 
-/** The menu's titles, as the table names them. */
-const MINI_GAME_TITLES: Record<string, string> = {
-  iceAndFire: '拯救美女3',
-  wardThistle: '拯救美女2',
-  pushstone: '拯救美女',
-  pileUpFish: '赶海消除',
-  arrowFish: '箭头飞鱼',
-  hookGame: '捕鱼大师',
-  runPollution: '逃离污染',
-};
-
 function miniGamePictures(): void {
-  for (const [name, title] of Object.entries(MINI_GAME_TITLES)) {
-    write(
-      `Texture/minigame/${name}/text`,
-      svg(280, 64, `<text x="140" y="32" dominant-baseline="central" text-anchor="middle" font-family="'Noto Sans CJK SC', 'PingFang SC', Arial, sans-serif" font-size="40" font-weight="bold" fill="#ffffff" stroke="#1d5e78" stroke-width="6" paint-order="stroke">${title}</text>`),
-    );
-  }
   for (const [name, body] of Object.entries(MINI_GAME_HEADS)) write(`Texture/minigame/${name}/head`, svg(120, 120, body));
   write('Texture/minigame/item_bg', svg(300, 280, `<rect x="4" y="4" width="292" height="272" rx="30" fill="#fff7e6" stroke="#2a7f9e" stroke-width="6"/>`));
   write('Texture/minigame/new', svg(72, 40, `<rect x="2" y="2" width="68" height="36" rx="18" fill="#ff4d4d" stroke="#fff" stroke-width="3"/><text x="36" y="27" font-family="Arial, sans-serif" font-size="20" font-weight="bold" text-anchor="middle" fill="#fff">NEW</text>`));
