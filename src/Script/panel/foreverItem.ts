@@ -8,8 +8,8 @@ import { goPuzzleLayer } from '../common/fishCommon.js';
 import { tempDisableButton } from '../common/touch-guards.js';
 import { userData } from '../common/user-data.js';
 import { PanelManager } from '../manager/panel-manager.js';
+import { ENDLESS_LAYER } from './main.js';
 
-export const ENDLESS_LAYER = 'prefab/trotMoss/trotMoss2';
 const LOADING_TAG = 'forever';
 /** The tapped button stays off this long. */
 const TAP_LOCK_MS = 4000;
