@@ -4,6 +4,7 @@ import type { Node } from '../../../src/engine/core/node.js';
 import { Button } from '../../../src/engine/ui/button.js';
 import { Label } from '../../../src/engine/ui/label.js';
 import { Sprite } from '../../../src/engine/ui/sprite.js';
+import { env, EnvMode } from '../../../src/Script/common/env.js';
 import { OperAction, operEvent } from '../../../src/Script/common/event/events.js';
 import { ResUtil } from '../../../src/Script/common/resources.js';
 import { userData } from '../../../src/Script/common/user-data.js';
@@ -15,7 +16,10 @@ import { advanceUntil } from '../../support/clock.js';
 import { advance, tapNode } from '../../support/engine.js';
 import { bootHomePanels, releaseHomePanels, type HomePanels } from '../../support/home-panels.js';
 
-afterEach(() => releaseHomePanels());
+afterEach(() => {
+  env.mode = EnvMode.PROD;
+  releaseHomePanels();
+});
 
 /** A table laid out as the chapter list was designed for: chapter 9 of 66 levels, two names beyond the chapter column. */
 function designedTable(): unknown[] {
@@ -254,5 +258,34 @@ describe('playing from the chapter list', () => {
     const list = await openList();
     const rows = list.svcontent!.children;
     expect(rows[rows.length - 1]!.getComponent(foreverItem)!.label!.string).toBe('321');
+  });
+});
+
+describe('the test tools', () => {
+  it('show only in a test build; all pieces fills the counter; unlock all reopens the list with every level open', async () => {
+    s = await bootHomePanels();
+    expect((await openList()).cards[0]!.gmBtn!.active).toBe(false);
+    s.panels.closeAllPanel();
+    env.mode = EnvMode.TEST;
+    userData.setFragmentOwnData(1005);
+    const list = await openList();
+    const first = list.cards[0]!;
+    expect(first.gmBtn!.active).toBe(true);
+    first.onShowGmBtn();
+    expect(['addAllBtn', 'unloackAll'].map((n) => first.gmBtn!.getChildByName(n)!.active)).toEqual([true, true]);
+    first.onGMGetAllFragment();
+    expect(first.collectNumber!.string).toBe('16');
+    expect([...userData.getFragmentOwnDataByChapterIdx(1)].sort((a, b) => a - b)).toEqual(Array.from({ length: 16 }, (_, k) => 1001 + k));
+
+    first.onUnloackAll();
+    await advance(50);
+    const again = openPanel()!;
+    expect(again).not.toBe(list);
+    let done = false;
+    await again.built;
+    void Promise.all(again.cards.map((c) => c.ready)).then(() => (done = true));
+    await advanceUntil(() => done, 5000);
+    expect(again.cards.map((c) => c.isLock)).toEqual(Array(9).fill(false));
+    expect(enabledNumbers(again)).toHaveLength(624);
   });
 });

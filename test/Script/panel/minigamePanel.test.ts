@@ -267,4 +267,15 @@ describe('the routes', () => {
     expect(s.toasts).toEqual(['加载失败!']);
     expect(laterHides()).toEqual([['minigame2']]);
   });
+
+  it('a menu destroyed while its bundle loads opens nothing and only hides the indicator', async () => {
+    await bootWithGames();
+    const menu = await openMenu();
+    const loading = menu.loadResOpenLayer('iceAndFire', 0, 5);
+    menu.node.destroy();
+    await loading;
+    expect(openLayers()).toEqual([]);
+    expect(laterHides()).toEqual([['minig3']]);
+    expect(s.toasts).toEqual([]);
+  });
 });
