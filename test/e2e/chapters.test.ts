@@ -14,6 +14,7 @@ describe.skipIf(!!skip)('the chapter list and the mini-game menu in the browser'
 
   it('from home: the chapter list plays level 2 of chapter 1; back home, the mini-game menu', async () => {
     const game = (rig.game = await GamePage.open(rig.browser, {
+      deviceScaleFactor: 2,
       beforeOpen: (page) =>
         page.addInitScript(() => {
           localStorage.setItem('language', 'zh');
@@ -53,5 +54,29 @@ describe.skipIf(!!skip)('the chapter list and the mini-game menu in the browser'
     await game.waitVirtual(600);
     expect(await game.labelText('Canvas/panelRoot/miniGameTipsPanel/content/tips')).toBe('主线玩到第三关才能解锁');
     await game.screenshot('chapters-minigame-tip');
+  });
+
+  it('three levels done: the menu shows the unlock videos, and a watched video counts', async () => {
+    const game = (rig.game = await GamePage.open(rig.browser, {
+      deviceScaleFactor: 2,
+      beforeOpen: (page) =>
+        page.addInitScript(() => {
+          localStorage.setItem('language', 'zh');
+          localStorage.setItem('LvlData', JSON.stringify({ current: 3, max: 3, compete_max: 2 }));
+        }),
+    }));
+    await game.waitForScene('main');
+    await game.waitForShown('Canvas/minigameBtn');
+    await game.waitVirtual(1500);
+    await game.tap('Canvas/minigameBtn');
+    const badge = `${MENU}/content/layout/minigameItem/btn/Background/layout/Icon_AD`;
+    await game.waitForShown(badge);
+    await game.waitVirtual(1000);
+    expect(await game.labelText(`${badge}/Text_BG_1/textLayout/all`)).toBe('3');
+    // Videos are waived at the start of a run: the tap counts one at once.
+    await game.tap(`${MENU}/content/layout/minigameItem/btn`);
+    await game.waitVirtual(300);
+    expect(await game.labelText(`${badge}/Text_BG_1/textLayout/current`)).toBe('1');
+    await game.screenshot('chapters-minigame-badges');
   });
 });

@@ -64,7 +64,7 @@ function enabledNumbers(list: chapterItemPanel): number[] {
 }
 
 function strips(card: chapterItem): readonly Node[] {
-  return card.node.getChildByPath('content/strips')!.children;
+  return card.node.getChildByPath('content/level_bg/strips')!.children;
 }
 
 function stickers(card: chapterItem): string[] {

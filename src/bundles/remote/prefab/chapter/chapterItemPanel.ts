@@ -129,7 +129,9 @@ function buildBoard(card: chapterItem): Node {
   anim.addClip(foldClip(LEVEL_OPEN_CLIP, 0, 1));
   anim.addClip(foldClip(LEVEL_CLOSE_CLIP, 1, 0));
 
+  // Hung from the board's top edge, so that the strips inside it sit under the first row of buttons.
   const bg = pictured('level_bg', `${CARD_ART}level_bg`, { width: CARD.width, height: 0, sliced: true });
+  bg.setAnchorPoint(0.5, 1);
   fillParent(bg).alignMode = AlignMode.ALWAYS;
   bg.active = false;
   content.addChild(bg);
@@ -139,7 +141,7 @@ function buildBoard(card: chapterItem): Node {
   strips.layout.affectedByScale = true;
   const strip = pictured('levelBoardNode', `${CARD_ART}level_strip`, { width: BOARD_WIDTH, height: 60 });
   strips.node.addChild(strip);
-  content.addChild(strips.node);
+  bg.addChild(strips.node);
 
   const board = laidOut('levelBoard', { type: LayoutType.GRID, width: BOARD_WIDTH, y: -12, spacingX: 3, spacingY: 8, paddingTop: 4, paddingLeft: 1 }).node;
   board.active = false;
