@@ -236,7 +236,6 @@ export class chapterItem extends Component {
   closeLevelBoard(node: unknown): void {
     if (node === this.node || !this.isRollOut) return;
     this.isRollOut = false;
-    this.contentAnimation()?.stop();
     this.showBoard(false);
     this.updateTriangleBtns(TriangleState.CLOSED);
   }

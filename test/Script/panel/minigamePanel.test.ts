@@ -1,9 +1,10 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { assetManager } from '../../../src/engine/assets/asset-manager.js';
 import { Node } from '../../../src/engine/core/node.js';
 import { Button } from '../../../src/engine/ui/button.js';
 import { Label } from '../../../src/engine/ui/label.js';
 import { env } from '../../../src/Script/common/env.js';
+import { ResUtil } from '../../../src/Script/common/resources.js';
 import { userData } from '../../../src/Script/common/user-data.js';
 import { BaseLayer } from '../../../src/Script/components/base/base-layer.js';
 import { VideoButton } from '../../../src/Script/components/common/button/video-button.js';
@@ -176,6 +177,17 @@ describe('the menu and its unlocks', () => {
     await tapPlay(menu, 'pushstone');
     expect(badge(menu, 'pushstone')).toBe('1 / 3');
     expect(s.save.host.callsOf('trackEvent').some(([e]) => e === 'onNoAdVideo')).toBe(true);
+  });
+
+  it('an item whose pictures do not load still gets its badge and button', async () => {
+    await bootWithGames();
+    userData.setCompleteLvlData(5);
+    const load = ResUtil.loadSpritFrame.bind(ResUtil);
+    vi.spyOn(ResUtil, 'loadSpritFrame').mockImplementation((path) => (path.startsWith('Texture/minigame/hookGame/') ? Promise.reject(new Error('gone')) : load(path)));
+    const menu = await openMenu();
+    expect(badge(menu, 'hookGame')).toBe('0 / 3');
+    expect(item(menu, 'hookGame').getChildByName('btn')!.getComponent(VideoButton)).not.toBeNull();
+    expect(s.save.warnings.some((w) => w.includes('Texture/minigame/hookGame/text'))).toBe(true);
   });
 
   it('a game unlocked earlier: no badge, a tap opens it without a video', async () => {
