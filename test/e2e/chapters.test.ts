@@ -30,6 +30,13 @@ describe.skipIf(!!skip)('the chapter list and the mini-game menu in the browser'
     await game.waitVirtual(1500);
     await game.screenshot('chapters-list');
     expect(await game.labelText(`${CARD1}/chapterBoard/collectAll`)).toBe('16');
+    // The card face folds its board away and back.
+    await game.tap(`${CARD1}/chapterBoard`);
+    await game.waitVirtual(600);
+    expect(await game.isShown(`${CARD1}/content/levelBoard`)).toBe(false);
+    await game.tap(`${CARD1}/chapterBoard`);
+    await game.waitVirtual(600);
+    expect(await game.isShown(`${CARD1}/content/levelBoard`)).toBe(true);
 
     await game.tap(`${CARD1}/content/levelBoard/btn2`);
     await game.waitForShown(LAYER);
