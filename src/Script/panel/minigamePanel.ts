@@ -189,8 +189,11 @@ export class minigamePanel extends BasePanel {
   }
 
   onHookFish(): void {
-    const hook = miniGame('hookGame');
-    this.openMainBundleLayer('minigame1', hook ? HOOK_FISH_CLOUD_LAYER : null, { switchHandler: () => this.openHookFish(hook!.layer) }, false);
+    const layer = miniGame('hookGame')?.layer ?? null;
+    const switchHandler = () => {
+      if (layer) this.openHookFish(layer);
+    };
+    this.openMainBundleLayer('minigame1', layer ? HOOK_FISH_CLOUD_LAYER : null, { switchHandler }, false);
   }
 
   private openHookFish(path: string): void {
