@@ -3,7 +3,7 @@
 
 import { assetManager } from '../../engine/assets/asset-manager.js';
 import { JsonAsset, Prefab, SkeletonData, SpriteFrame, type Asset, type AssetClass } from '../../engine/assets/asset.js';
-import { placeholderFrame, warnMissingPicture } from '../../engine/ui/missing-picture.js';
+import { placeholderFrame } from '../../engine/ui/missing-picture.js';
 import { env } from './env.js';
 import { PlatformCode } from './platform/host-platform.js';
 import { currentPlatform } from './platform/platform-link.js';
@@ -54,6 +54,15 @@ export function loadSpritFrame(path: string): Promise<SpriteFrame> {
   return lookUp(path, SpriteFrame);
 }
 
+/** The picture, or the marked placeholder (with its one warning) when it cannot be loaded; never fails. */
+export async function loadSpritFrameOrPlaceholder(path: string): Promise<SpriteFrame> {
+  try {
+    return await lookUp(path, SpriteFrame);
+  } catch (err) {
+    return placeholderFrame(path, '', err);
+  }
+}
+
 export function loadPrefab(path: string): Promise<Prefab> {
   return lookUp(path, Prefab);
 }
@@ -98,26 +107,9 @@ export async function loadRemoteSpritFrame(address: string, sprite?: FrameHolder
   return frame;
 }
 
-/**
- * Loads a picture into a sprite. A picture that cannot be loaded is logged once and drawn as the
- * marked placeholder, and the call still resolves (false), so a screen can finish its set-up.
- */
-export async function loadSpriteInto(sprite: FrameHolder & { isValid: boolean }, path: string): Promise<boolean> {
-  try {
-    // Through the facade, so that a stand-in loader (tests) serves these too.
-    const frame = await ResUtil.loadSpritFrame(path);
-    if (sprite.isValid) sprite.spriteFrame = frame;
-    return true;
-  } catch (err) {
-    if (sprite.isValid) sprite.spriteFrame = placeholderFrame(path, '', err);
-    else warnMissingPicture(path, err);
-    return false;
-  }
-}
-
 export const ResUtil = {
   loadSpritFrame,
-  loadSpriteInto,
+  loadSpritFrameOrPlaceholder,
   loadPrefab,
   loadRes,
   loadLocalRes,

@@ -16,6 +16,7 @@ import { env, EnvMode } from '../common/env.js';
 import { OperAction, operData, operEvent, type OperMessage } from '../common/event/events.js';
 import { goDriftkelpLayer } from '../common/fishCommon.js';
 import { ResUtil } from '../common/resources.js';
+import { setSpriteFrame } from '../miniGame/shared/nodeParts.js';
 import { userData } from '../common/user-data.js';
 import { PanelManager } from '../manager/panel-manager.js';
 import { LEVELS_PER_STRIP, chapterLocked, distinctCount, levelEnabled, pieceTaken, stripLooks } from './chapterRules.js';
@@ -134,7 +135,7 @@ export class chapterItem extends Component {
   }
 
   private async loadInto(sprite: Sprite | null, path: string): Promise<void> {
-    if (sprite) await ResUtil.loadSpriteInto(sprite, path);
+    if (sprite) setSpriteFrame(sprite.node, await ResUtil.loadSpritFrameOrPlaceholder(path));
   }
 
   private buildStrips(count: number): void {
@@ -146,7 +147,7 @@ export class chapterItem extends Component {
       strip.color = new Color(...look.colour);
       strip.setScale(look.flipX ? -1 : 1, look.flipY ? -1 : 1);
       const sprite = strip.getComponent(Sprite);
-      if (look.last && sprite && this.level_bigbg1) void ResUtil.loadSpriteInto(sprite, this.level_bigbg1);
+      if (look.last && this.level_bigbg1) void this.loadInto(sprite, this.level_bigbg1);
       parent.addChild(strip);
     }
     template.destroy();
@@ -270,8 +271,7 @@ export class chapterItem extends Component {
     const node = this.Chapter_Illustration;
     if (!node || !userData.getcompleteFragmentData(c)) return;
     node.active = true;
-    const sprite = node.getComponent(Sprite);
-    if (sprite) await ResUtil.loadSpriteInto(sprite, `Texture/Chapter/Chapter_Illustration/Chapter_Illustration${c}`);
+    await this.loadInto(node.getComponent(Sprite), `Texture/Chapter/Chapter_Illustration/Chapter_Illustration${c}`);
   }
 
   /** The piece counter: owned (each piece once) of the chapter's N, N / N once its jigsaw is complete. */

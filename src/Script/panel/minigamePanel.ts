@@ -8,10 +8,10 @@ import type { Node } from '../../engine/core/node.js';
 import { Button } from '../../engine/ui/button.js';
 import { EventHandler } from '../../engine/ui/event-handler.js';
 import { Label } from '../../engine/ui/label.js';
-import { Sprite } from '../../engine/ui/sprite.js';
 import { env } from '../common/env.js';
 import { currentPlatform } from '../common/platform/platform-link.js';
 import { ResUtil } from '../common/resources.js';
+import { setSpriteFrame } from '../miniGame/shared/nodeParts.js';
 import { showToast } from '../common/toast-link.js';
 import { userData, type MiniGameUnlock } from '../common/user-data.js';
 import { BasePanel } from '../components/base/base-panel.js';
@@ -96,11 +96,9 @@ export class minigamePanel extends BasePanel {
   async initItem(item: Node, row: MiniGameRow): Promise<void> {
     const [id, , , name, , isNew] = row;
     const open = userData.getCompleteMaxLvl() >= MENU_OPEN_LEVEL || env.noAds;
-    const title = item.getChildByName('title')?.getComponent(Sprite);
-    if (title) await ResUtil.loadSpriteInto(title, `Texture/minigame/${name}/text`);
+    setSpriteFrame(item.getChildByName('title'), await ResUtil.loadSpritFrameOrPlaceholder(`Texture/minigame/${name}/text`));
     const icon = item.getChildByName('icon');
-    const iconSprite = icon?.getComponent(Sprite);
-    if (iconSprite) await ResUtil.loadSpriteInto(iconSprite, `Texture/minigame/${name}/head`);
+    setSpriteFrame(icon, await ResUtil.loadSpritFrameOrPlaceholder(`Texture/minigame/${name}/head`));
     if (!item.isValid) return;
     const badgeNew = icon?.getChildByName('new');
     if (badgeNew) badgeNew.active = isNew === 1;

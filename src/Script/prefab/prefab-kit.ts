@@ -7,11 +7,11 @@ import { Node } from '../../engine/core/node.js';
 import { Button, Transition } from '../../engine/ui/button.js';
 import { EventHandler } from '../../engine/ui/event-handler.js';
 import { Label } from '../../engine/ui/label.js';
-import { Layout, ResizeMode, type LayoutType } from '../../engine/ui/layout.js';
-import { Mask } from '../../engine/ui/mask.js';
-import { ScrollView } from '../../engine/ui/scroll-view.js';
 import { SizeMode, Sprite, SpriteType } from '../../engine/ui/sprite.js';
 import { Widget } from '../../engine/ui/widget.js';
+import { Layout, LayoutType, ResizeMode } from '../../engine/ui/layout.js';
+import { Mask } from '../../engine/ui/mask.js';
+import { ScrollView } from '../../engine/ui/scroll-view.js';
 import { assetManager } from '../../engine/assets/asset-manager.js';
 import { SpriteFrame } from '../../engine/assets/asset.js';
 import { BlockInputEvents } from '../../engine/ui/block-input.js';
@@ -113,6 +113,39 @@ export function componentName(c: Component): string {
   return Object.prototype.hasOwnProperty.call(cls, 'className') ? String(cls.className) : cls.name;
 }
 
+/** Stacks the node's children downwards, `spacing` apart, the node growing to hold them. */
+export function stackDown(node: Node, spacing: number): Layout {
+  const layout = node.addComponent(Layout);
+  layout.type = LayoutType.VERTICAL;
+  layout.resizeMode = ResizeMode.CONTAINER;
+  layout.spacingY = spacing;
+  return layout;
+}
+
+/**
+ * A list that scrolls up and down: "scrollView" (at `y`) holding the masked "view", whose "content"
+ * hangs from the view's top edge; the caller fills the content.
+ */
+export function scrollList(o: { width: number; height: number; y: number }): { root: Node; content: Node; scroll: ScrollView } {
+  const root = new Node('scrollView');
+  root.setContentSize(o.width, o.height);
+  root.setPosition(0, o.y);
+  const view = new Node('view');
+  view.setContentSize(o.width, o.height);
+  view.addComponent(Mask);
+  const content = new Node('content');
+  content.setAnchorPoint(0.5, 1);
+  content.setContentSize(o.width, 0);
+  content.setPosition(0, o.height / 2);
+  view.addChild(content);
+  root.addChild(view);
+  const scroll = root.addComponent(ScrollView);
+  scroll.content = content;
+  scroll.horizontal = false;
+  scroll.vertical = true;
+  return { root, content, scroll };
+}
+
 /** Stretches the node over its parent's whole area. */
 export function fillParent(node: Node): Widget {
   const w = node.addComponent(Widget);
@@ -148,28 +181,6 @@ export function laidOut(name: string, o: LaidOutOptions): { node: Node; layout: 
   layout.paddingBottom = o.paddingBottom ?? 0;
   layout.paddingLeft = o.paddingLeft ?? 0;
   return { node, layout };
-}
-
-/**
- * A list that scrolls up and down: the root "name" holds the masked "view", which holds `content`
- * hung from the view's top edge. The caller lays the content out.
- */
-export function verticalScroll(name: string, content: Node, o: { width: number; height: number; y?: number }): ScrollView {
-  const root = new Node(name);
-  root.setContentSize(o.width, o.height);
-  root.setPosition(0, o.y ?? 0);
-  const viewport = new Node('view');
-  viewport.setContentSize(o.width, o.height);
-  viewport.addComponent(Mask);
-  content.setAnchorPoint(0.5, 1);
-  content.setPosition(0, o.height / 2);
-  viewport.addChild(content);
-  root.addChild(viewport);
-  const sv = root.addComponent(ScrollView);
-  sv.content = content;
-  sv.horizontal = false;
-  sv.vertical = true;
-  return sv;
 }
 
 export interface GameCanvas {

@@ -14,6 +14,8 @@ import { trotMossLayer2 } from './prefab/trotMoss/trotMoss2.js';
 import { buildSidebarPanel } from './prefab/panel/sidebarPanel.js';
 import { buildChapterItem, buildChapterItemPanel, buildForeverItem } from './prefab/chapter/chapterItemPanel.js';
 import { buildMiniGameTipsPanel, buildMinigameItem, buildMinigamePanel } from './prefab/panel/minigamePanel.js';
+import { buildAchievementItem, buildAchievementPanel, buildAchievenInfoPanel, buildGetAchievementNode } from './prefab/achievement/achievement.js';
+import { DailycheckinPanel1Prefab, DailycheckinPanel2Prefab, DailycheckinPanel3Prefab } from './prefab/panel/DailycheckinPanels.js';
 
 export default defineBundle({
   prefabs: {
@@ -36,6 +38,13 @@ export default defineBundle({
     'prefab/panel/minigamePanel': buildMinigamePanel,
     'prefab/panel/minigameItem': buildMinigameItem,
     'prefab/panel/miniGameTipsPanel': buildMiniGameTipsPanel,
+    'prefab/achievement/achievementPanel': buildAchievementPanel,
+    'prefab/achievement/achievementItem': buildAchievementItem,
+    'prefab/achievement/achievenInfoPanel': buildAchievenInfoPanel,
+    'prefab/achievement/getAchievementNode': buildGetAchievementNode,
+    'prefab/panel/DailycheckinPanel1': DailycheckinPanel1Prefab,
+    'prefab/panel/DailycheckinPanel2': DailycheckinPanel2Prefab,
+    'prefab/panel/DailycheckinPanel3': DailycheckinPanel3Prefab,
   },
   scenes: {},
   json: jsonFiles(import.meta.glob(['./**/*.json', '!./spine/**'])),

@@ -1,3 +1,4 @@
+import { assetManager } from '../../../src/engine/assets/asset-manager.js';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { JsonAsset } from '../../../src/engine/assets/asset.js';
 import type { Node } from '../../../src/engine/core/node.js';
@@ -174,8 +175,8 @@ describe('the pieces on a card', () => {
 
   it('a card whose pictures do not load still finishes: buttons, lock, stickers and handler', async () => {
     s = await bootHomePanels();
-    const load = ResUtil.loadSpritFrame.bind(ResUtil);
-    vi.spyOn(ResUtil, 'loadSpritFrame').mockImplementation((path) => (path.endsWith('Chapter_Name3') || path.endsWith('Chapter_biology3') ? Promise.reject(new Error('gone')) : load(path)));
+    const load = assetManager.loadAny.bind(assetManager);
+    vi.spyOn(assetManager, 'loadAny').mockImplementation((path, type, order) => (path.endsWith('Chapter_Name3') || path.endsWith('Chapter_biology3') ? Promise.reject(new Error('gone')) : load(path, type, order)));
     const list = await openList();
     const third = list.cards[2]!;
     expect(levelButtons(third)).toHaveLength(49);

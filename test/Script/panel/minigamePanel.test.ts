@@ -4,7 +4,6 @@ import { Node } from '../../../src/engine/core/node.js';
 import { Button } from '../../../src/engine/ui/button.js';
 import { Label } from '../../../src/engine/ui/label.js';
 import { env } from '../../../src/Script/common/env.js';
-import { ResUtil } from '../../../src/Script/common/resources.js';
 import { userData } from '../../../src/Script/common/user-data.js';
 import { BaseLayer } from '../../../src/Script/components/base/base-layer.js';
 import { VideoButton } from '../../../src/Script/components/common/button/video-button.js';
@@ -182,8 +181,8 @@ describe('the menu and its unlocks', () => {
   it('an item whose pictures do not load still gets its badge and button', async () => {
     await bootWithGames();
     userData.setCompleteLvlData(5);
-    const load = ResUtil.loadSpritFrame.bind(ResUtil);
-    vi.spyOn(ResUtil, 'loadSpritFrame').mockImplementation((path) => (path.startsWith('Texture/minigame/hookGame/') ? Promise.reject(new Error('gone')) : load(path)));
+    const load = assetManager.loadAny.bind(assetManager);
+    vi.spyOn(assetManager, 'loadAny').mockImplementation((path, type, order) => (path.startsWith('Texture/minigame/hookGame/') ? Promise.reject(new Error('gone')) : load(path, type, order)));
     const menu = await openMenu();
     expect(badge(menu, 'hookGame')).toBe('0 / 3');
     expect(item(menu, 'hookGame').getChildByName('btn')!.getComponent(VideoButton)).not.toBeNull();

@@ -13,7 +13,7 @@ import { AlignMode } from '../../../../engine/ui/widget.js';
 import { chapterItem, GM_ALL_PIECES_TEXT, GM_UNLOCK_ALL_TEXT, LEVEL_CLOSE_CLIP, LEVEL_OPEN_CLIP } from '../../../../Script/panel/chapterItem.js';
 import { chapterItemPanel } from '../../../../Script/panel/chapterItemPanel.js';
 import { foreverItem } from '../../../../Script/panel/foreverItem.js';
-import { clickable, dialogButton, fillParent, laidOut, pictured, text, verticalScroll } from '../../../../Script/prefab/prefab-kit.js';
+import { clickable, dialogButton, fillParent, laidOut, pictured, scrollList, stackDown, text } from '../../../../Script/prefab/prefab-kit.js';
 import { BlockInputEvents } from '../../../../engine/ui/block-input.js';
 
 const CARD = { width: 690, height: 380 };
@@ -202,9 +202,10 @@ export function buildChapterItemPanel(): Node {
   content.addChild(back);
   clickable(back, panel, 'hideThis');
 
-  const items = laidOut('svcontent', { type: LayoutType.VERTICAL, width: 710, spacingY: 15, paddingBottom: 40 }).node;
-  const scroll = verticalScroll('scrollView', items, { width: 710, height: 1140, y: -50 });
-  content.addChild(scroll.node);
+  const { root: list, content: items, scroll } = scrollList({ width: 710, height: 1140, y: -50 });
+  items.name = 'svcontent';
+  stackDown(items, 15).paddingBottom = 40;
+  content.addChild(list);
 
   panel.content = content;
   panel.scrollView = scroll;
