@@ -12,16 +12,23 @@ const LAYER = 'Canvas/layer/trotMoss';
 describe.skipIf(!!skip)('the chapter list and the mini-game menu in the browser', () => {
   const rig = useBrowser({ errorsAfterEach: 'all' });
 
-  it('from home: the chapter list plays level 2 of chapter 1; back home, the mini-game menu', async () => {
-    const game = (rig.game = await GamePage.open(rig.browser, {
+  /** The home in Chinese for a player on level `current` (0-based) who has completed up to `done`. */
+  async function openHome(current: number, done: number): Promise<GamePage> {
+    const record = JSON.stringify({ current, max: current, compete_max: done });
+    const game = await GamePage.open(rig.browser, {
       deviceScaleFactor: 2,
       beforeOpen: (page) =>
-        page.addInitScript(() => {
+        page.addInitScript((lvl) => {
           localStorage.setItem('language', 'zh');
-          localStorage.setItem('LvlData', JSON.stringify({ current: 0, max: 0, compete_max: 0 }));
-        }),
-    }));
+          localStorage.setItem('LvlData', lvl);
+        }, record),
+    });
     await game.waitForScene('main');
+    return game;
+  }
+
+  it('from home: the chapter list plays level 2 of chapter 1; back home, the mini-game menu', async () => {
+    const game = (rig.game = await openHome(0, 0));
     await game.waitForShown('Canvas/chapterBtn');
     await game.waitVirtual(1500);
 
@@ -64,15 +71,7 @@ describe.skipIf(!!skip)('the chapter list and the mini-game menu in the browser'
   });
 
   it('three levels done: the menu shows the unlock videos, and a watched video counts', async () => {
-    const game = (rig.game = await GamePage.open(rig.browser, {
-      deviceScaleFactor: 2,
-      beforeOpen: (page) =>
-        page.addInitScript(() => {
-          localStorage.setItem('language', 'zh');
-          localStorage.setItem('LvlData', JSON.stringify({ current: 3, max: 3, compete_max: 2 }));
-        }),
-    }));
-    await game.waitForScene('main');
+    const game = (rig.game = await openHome(3, 2));
     await game.waitForShown('Canvas/minigameBtn');
     await game.waitVirtual(1500);
     await game.tap('Canvas/minigameBtn');
