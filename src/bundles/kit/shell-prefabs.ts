@@ -2,7 +2,7 @@
 // and the screen-size tips, each over a shade that takes every touch. A bundle passes its own
 // popup class and its folder of pictures ("Texture/shell/…" in its own bundle).
 
-import { AudioClip, assetManager, BlockInputEvents, Color, Node, SizeMode, Sprite, type ConcreteComponentClass } from 'engine';
+import { AudioClip, assetManager, BlockInputEvents, Color, HorizontalTextAlignment, Label, Node, Overflow, SizeMode, Sprite, type ConcreteComponentClass } from 'engine';
 import { clickable, fillParent, pictured, text } from 'prefab-kit';
 import { ResultPopup, SettingPopup, TIPS_BUTTON } from 'game-shell';
 
@@ -114,7 +114,12 @@ export function tipsLayout(bundle: string): () => Node {
   return () => {
     const { root, panel } = popupFrame('tips', bundle, 600, 440);
     panel.addChild(text('title', SHELL_TEXTS.tipsTitle, { fontSize: 48, y: 150, color: '#ffffff' }));
-    const body = text('text', SHELL_TEXTS.tipsText, { fontSize: 32, y: 40, color: '#ffffff' });
+    const body = text('text', SHELL_TEXTS.tipsText, { fontSize: 32, y: 30, color: '#ffffff' });
+    const label = body.getComponent(Label)!;
+    label.overflow = Overflow.RESIZE_HEIGHT;
+    label.enableWrapText = true;
+    label.horizontalAlign = HorizontalTextAlignment.CENTER;
+    body.setContentSize(500, 100);
     panel.addChild(body);
     panel.addChild(button(TIPS_BUTTON, SHELL_TEXTS.tipsButton, bundle, { x: 0, y: -120 }));
     return root;
