@@ -48,7 +48,6 @@ export function build(layout: Layout | null | undefined): Node | null {
 /** Physics gravity of the bundle games, px/s². */
 export const GAME_GRAVITY = { x: 0, y: -200 } as const;
 export const TIPS_BUTTON = 'btn_tips';
-export const RELOAD_LOG = '加载新游戏';
 
 /** The time display's text: minutes without a leading 0, seconds with one (1:00, 0:07). */
 export function formatTime(seconds: number): string {
@@ -210,7 +209,7 @@ export abstract class GameLayer extends MiniLayer {
     // A finger counts like the mouse: the engine gives both as touches.
     const press = () => {
       button.off(Node.EventType.TOUCH_START, press);
-      console.log(RELOAD_LOG);
+      console.log('加载新游戏');
       void mainTool.loadResOpenLayer(this.row.bundle, 1, this.row.reopenGameId);
       void this.showQuit(null, true);
     };

@@ -17,13 +17,15 @@ import { GameLayer, GameTop, type ShellRow } from '../../../src/bundles/kit/game
 import { LevelStore } from '../../../src/bundles/kit/level-store.js';
 import type { IceAndFire } from '../../../src/bundles/iceAndFire/scripts/IceAndFire.js';
 import { iceAndFireData } from '../../../src/bundles/iceAndFire/scripts/IceAndFireData.js';
+import { PUSH_STONE_ROW } from '../../../src/bundles/pushstone/scripts/PushStoneRow.js';
+import { WARD_THISTLE_ROW } from '../../../src/bundles/wardThistle/scripts/wardThistleRow.js';
 import type { IceAndFireTop } from '../../../src/bundles/iceAndFire/scripts/IceAndFireTop.js';
 import { advance, tapNode, touchNode } from '../../support/engine.js';
 import { captureConsole } from '../../support/panel-fixture.js';
 import { bootBundleGameScene, HOME_MUSIC, musicNow, openFromMenu, tearDownBundleGame, type BundleGameScene } from '../../support/bundleGame.js';
 
-// Two fixture games on the shell, with the rows the other two bundle games have: the countdown
-// starts with the game and the countdown loop plays on through a pause.
+// Two fixture games on the shell with the rows of the other two bundle games (their layers are not
+// built yet): the countdown starts with the game and the countdown loop plays on through a pause.
 class FixtureTop extends GameTop {
   static override className = 'FixtureTop';
   ended: number | null = null;
@@ -47,17 +49,6 @@ class FixtureLayer extends GameLayer {
   }
 }
 
-const FIXTURE_ROW: ShellRow = {
-  bundle: 'shellFixture',
-  miniPlace: 'fixture',
-  reopenGameId: 10,
-  countdownAtInit: true,
-  pauseSilencesCountdown: false,
-  freezeEndsGame: false,
-  physicsOffAtClose: false,
-  popupOwnsPhysics: false,
-  popupParentDepth: 1,
-};
 
 function fixtureLayer(row: ShellRow, gameTime: number) {
   return () => {
@@ -86,8 +77,8 @@ beforeEach(async () => {
   setRandomSeed(11);
   assetManager.registerBundle('shellFixture', {
     prefabs: {
-      'prefab/pushLike': fixtureLayer({ ...FIXTURE_ROW }, 20),
-      'prefab/ropeLike': fixtureLayer({ ...FIXTURE_ROW, popupParentDepth: 2, reopenGameId: 12 }, 15),
+      'prefab/pushLike': fixtureLayer({ ...PUSH_STONE_ROW, bundle: 'pushLike' }, 20),
+      'prefab/ropeLike': fixtureLayer({ ...WARD_THISTLE_ROW, bundle: 'ropeLike' }, 15),
     },
   });
   registerMiniGame({ name: 'pushLike', mode: null, layer: 'prefab/pushLike', bundle: 'shellFixture', levelTable: null });
@@ -114,8 +105,8 @@ const countdownLoops = () => audioEngine.playing.effects.filter((e) => e.loop &&
 
 const rows = [
   { name: 'ice-and-fire', game: 'iceAndFire', gameTime: 60, endAfter: 60, loopThroughPause: false },
-  { name: 'a push-stone-like row', game: 'pushLike', gameTime: 20, endAfter: 21, loopThroughPause: true },
-  { name: 'a rope-rescue-like row', game: 'ropeLike', gameTime: 15, endAfter: 16, loopThroughPause: true },
+  { name: 'push-stone’s row', game: 'pushLike', gameTime: 20, endAfter: 21, loopThroughPause: true },
+  { name: 'rope-rescue’s row', game: 'ropeLike', gameTime: 15, endAfter: 16, loopThroughPause: true },
 ];
 
 describe('the countdown', () => {
