@@ -1,9 +1,11 @@
 // Reads and writes the save record's keys through the host adapter's storage (or the engine's own
-// key-value storage before an adapter exists), with one pending deferred write per key. A value that
-// cannot be read, or has the wrong shape, reads as missing; a failed write never loses what is in memory.
+// key-value storage before an adapter exists), with one pending deferred write per key. A value of the
+// wrong shape reads as missing; a key whose read failed reads as missing too but is never written over
+// until a later read of it succeeds, so one bad read cannot replace the player's record with defaults.
 
-import { clearTimer, setTimer, type TimerId } from '../../engine/clock/index.js';
+import { clearTimer, now, setTimer, type TimerId } from '../../engine/clock/index.js';
 import { storage as engineStorage } from '../../engine/platform/storage.js';
+import { readStoredJson } from './platform/platform-helpers.js';
 import { currentPlatform } from './platform/platform-holder.js';
 
 /** The JSON shape a key must hold; anything else reads as missing. */
@@ -11,7 +13,17 @@ export type ValueShape = 'record' | 'list' | 'number';
 
 export type StoredRecord = Record<string, unknown>;
 
-/** The two storage operations of a host adapter that the save record uses. */
+/**
+ * Engine milliseconds before a key whose read failed is read again. What is done meanwhile (in the
+ * same step of play as the failure) is built on the stand-in default, so it must not be written even
+ * when the very next read would succeed.
+ */
+export const UNREADABLE_RETRY_MS = 1000;
+
+/**
+ * The two storage operations of a host adapter that the save record uses. `getStorage` answers null
+ * when nothing usable is stored and undefined (or throws) when the read itself failed.
+ */
 export interface KeyValueStorage {
   getStorage(key: string): unknown;
   setStorage(key: string, value: unknown): void;
@@ -20,8 +32,9 @@ export interface KeyValueStorage {
 /** The engine's key-value storage behind the adapter's interface: JSON texts, "" counting as missing. */
 export const engineKeyValueStorage: KeyValueStorage = {
   getStorage(key) {
-    const text = engineStorage.getItem(key);
-    return text === null || text === '' ? null : (JSON.parse(text) as unknown);
+    const text = engineStorage.readItem(key);
+    if (text === undefined) return undefined;
+    return text === null ? null : readStoredJson(key, text);
   },
   setStorage(key, value) {
     if (!engineStorage.setItem(key, JSON.stringify(value ?? null))) throw new Error('storage refused the write');
@@ -62,19 +75,26 @@ export class RecordStore {
   private pendingValues = new Map<string, unknown>();
   /** Keys already warned about since their last write: a bad value is reported once, not on every read. */
   private warned = new Set<string>();
+  /** Keys whose last read failed, to the engine time of the failure: nothing is written over them. */
+  private unreadable = new Map<string, number>();
 
   constructor(private readonly reportWriteFailure: WriteFailureReporter) {}
 
   /** The stored value of the key when it has the shape, else null (missing, unreadable or wrong shape). */
   read(key: string, shape: ValueShape): unknown {
+    const failedAt = this.unreadable.get(key);
+    if (failedAt !== undefined && now() - failedAt < UNREADABLE_RETRY_MS) return null;
     let value: unknown;
     try {
       value = this.backend().getStorage(key);
+      if (value === undefined) throw new Error('the host could not read it');
     } catch (error) {
-      this.warnOnce(key, `"${key}" could not be read (${message(error)}); the default is used`);
+      this.unreadable.set(key, now());
+      this.warnOnce(key, `"${key}" could not be read (${message(error)}); the default is used and the stored value is kept`);
       return null;
     }
-    if (value === null || value === undefined || value === '') return null;
+    if (this.unreadable.delete(key)) this.warned.delete(key);
+    if (value === null || value === '') return null;
     if (!fits(value, shape)) {
       this.warnOnce(key, `"${key}" holds a ${shapeOf(value)} where a ${shape} belongs; the default is used`);
       return null;
@@ -126,10 +146,16 @@ export class RecordStore {
     return key in this.flushTimeoutKeys;
   }
 
+  /** Whether the last read of the key failed, so that what is in memory is only a stand-in. */
+  isUnreadable(key: string): boolean {
+    return this.unreadable.has(key);
+  }
+
   /** Drops pending writes and warnings (tests, a fresh record). */
   reset(): void {
     for (const key of Object.keys(this.flushTimeoutKeys)) this.cancel(key);
     this.warned.clear();
+    this.unreadable.clear();
   }
 
   private cancel(key: string): void {
@@ -141,6 +167,11 @@ export class RecordStore {
   }
 
   private writeNow(key: string, value: unknown): void {
+    if (this.unreadable.has(key)) {
+      this.warnOnce(`${key} write`, `"${key}" was not written: its stored value could not be read, and is kept`);
+      this.reportWriteFailure(key, 'the stored value could not be read; not written over');
+      return;
+    }
     this.warned.delete(key);
     try {
       this.backend().setStorage(key, value);

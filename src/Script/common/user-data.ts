@@ -10,6 +10,7 @@ import { HTTP, type HttpResponse } from './network/http.js';
 import { currentPlatform } from './platform/platform-holder.js';
 import { linkPlatformUserData } from './platform/user-data-link.js';
 import { RecordStore, isRecord, type StoredRecord } from './record-store.js';
+import { COUNT_LIMIT, Ranges, acceptWhole, isIn, readWhole, wholeList, within, type NumberRange } from './record-values.js';
 import { saveRecordServices } from './save-record-services.js';
 import { getLaunchParam, onLogin, startWithoutLogin, syncData, syncLaunchOption } from './login-sync.js';
 import type { LoginRecord } from './platform/host-platform.js';
@@ -142,28 +143,21 @@ const ARROW: LevelMode = { key: Key.ArrowLvlData, cache: 'miniArrowevelData', co
 // Pile-up shares arrow fish's completion name, in storage and on the server.
 const PILE_UP: LevelMode = { key: Key.pileUpLvlData, cache: 'minipileUpevelData', completeField: 'arrow_compete_max', completeRecord: 'arrow_compete_max', currentRecord: null };
 
-/** A finite number, else the fallback. */
-function num(value: unknown, fallback: number): number {
-  return typeof value === 'number' && Number.isFinite(value) ? value : fallback;
+/** A stored number in its range, else the fallback (a value out of range is said once). */
+function num(value: unknown, r: NumberRange, where: string, fallback: number): number {
+  return readWhole(value, r, where) ?? fallback;
 }
 
-/** A finite number, else undefined: the field reads as absent. */
-function numOrAbsent(value: unknown): number | undefined {
-  return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
+/** Whether an id names a piece of one of the chapters. */
+function isPieceId(id: number): boolean {
+  const chapter = Math.floor(id / 1000);
+  return isIn(chapter, Ranges.chapter) && id % 1000 >= 1 && isPieceOfChapter(id, chapter);
 }
 
-/** The finite numbers of a list; anything that is not a list gives none. */
-function numbers(list: unknown): number[] {
-  if (!Array.isArray(list)) return [];
-  return list.filter((v): v is number => typeof v === 'number' && Number.isFinite(v));
-}
+const isChapter = (n: number) => isIn(n, Ranges.chapter);
 
-/** A value a setter may store: a whole number; anything else is refused with a warning so no NaN reaches storage. */
-function wholeNumber(value: unknown, op: string): value is number {
-  if (typeof value === 'number' && Number.isInteger(value)) return true;
-  console.warn(`[userData] ${op}: ${String(value)} is not a whole number; nothing changed`);
-  return false;
-}
+/** How far an invitation count may run either way before the setter clamps it. */
+const INVITE_STEP = { ...Ranges.count, min: -COUNT_LIMIT };
 
 /** The identity `basic` holds until a login replaces it; the game server never hears from it. */
 export const PLACEHOLDER_USER_ID = '123';
@@ -219,6 +213,16 @@ export class UserData {
     }
   }
 
+  /**
+   * A cached value of a key, built from the stored record when nothing is cached yet, and built again
+   * while the key's last read failed and a new read now succeeds (what is stored wins over the stand-in).
+   */
+  private cached<T>(have: T | null, key: string, build: (stored: StoredRecord | null) => T): T {
+    if (have !== null && !this.store.isUnreadable(key)) return have;
+    const stored = this.store.readRecord(key);
+    return have !== null && this.store.isUnreadable(key) ? have : build(stored);
+  }
+
   /** The stored record of a key, or a fresh empty one to fill. */
   private recordOf(key: string): StoredRecord {
     return this.store.readRecord(key) ?? {};
@@ -235,7 +239,7 @@ export class UserData {
   // ---- local record ----
 
   getLocalData(): LocalRecord {
-    this.localData ??= this.store.readRecord(Key.localData) ?? {};
+    this.localData = this.cached(this.localData, Key.localData, (stored) => stored ?? {});
     return this.localData;
   }
 
@@ -268,7 +272,7 @@ export class UserData {
   }
 
   getVideoCnt(): number {
-    return num(this.getLocalData()['video_cnt'], 0);
+    return num(this.getLocalData()['video_cnt'], Ranges.count, 'video_cnt', 0);
   }
 
   incVideoCnt(): number {
@@ -367,7 +371,7 @@ export class UserData {
     this.basic.userId = id;
   }
   getUid(): number {
-    return num(this.basic.uid, 0);
+    return num(this.basic.uid, Ranges.uid, 'uid', 0);
   }
   getOpenId(): string {
     return this.basic.openId;
@@ -394,7 +398,7 @@ export class UserData {
     this.basic.isAuth = on;
   }
   getLvl(): number {
-    return num(this.basic.lvl, 0);
+    return num(this.basic.lvl, Ranges.count, 'lvl', 0);
   }
   setLvl(lvl: number): void {
     this.basic.lvl = lvl;
@@ -412,7 +416,7 @@ export class UserData {
     this.basic.daySigned = state;
   }
   getBestSignC(): number {
-    return num(this.basic.bestSignC, 0);
+    return num(this.basic.bestSignC, Ranges.count, 'bestSignC', 0);
   }
   setBestSignC(count: number): void {
     this.basic.bestSignC = count;
@@ -444,28 +448,30 @@ export class UserData {
   // ---- level records ----
 
   private levelData(mode: LevelMode): LvlRecord {
-    let record = this[mode.cache];
-    if (!record) {
-      record = (this.store.readRecord(mode.key) ?? {}) as LvlRecord;
-      this[mode.cache] = record;
-    }
+    const record = this.cached(this[mode.cache], mode.key, (stored) => (stored ?? {}) as LvlRecord);
+    this[mode.cache] = record;
     return record;
   }
 
+  /** A level range of the mode, topped by the main level table once the home screen has read it. */
+  private levelRange(mode: LevelMode, base: NumberRange): NumberRange {
+    return mode === MAIN && this.levelCount > 0 ? within(base, this.levelCount - 1) : base;
+  }
+
   private currentOf(mode: LevelMode): number {
-    return num(this.levelData(mode).current, 0);
+    return num(this.levelData(mode).current, Ranges.currentLevel, `${mode.key}.current`, 0);
   }
 
   private maxOf(mode: LevelMode): number {
-    return num(this.levelData(mode).max, 0);
+    return num(this.levelData(mode).max, Ranges.maxLevel, `${mode.key}.max`, 0);
   }
 
   private completeOf(mode: LevelMode): number {
-    return num(this.levelData(mode)[mode.completeField], -1);
+    return num(this.levelData(mode)[mode.completeField], Ranges.completedLevel, `${mode.key}.${mode.completeField}`, -1);
   }
 
   private setCurrent(mode: LevelMode, level: number): void {
-    if (!wholeNumber(level, `current level of ${mode.key}`)) return;
+    if (!acceptWhole(level, this.levelRange(mode, Ranges.currentLevel), `current level of ${mode.key}`)) return;
     const record = this.levelData(mode);
     record.current = level;
     if (level > this.maxOf(mode)) record.max = level;
@@ -474,14 +480,14 @@ export class UserData {
   }
 
   private raiseMax(mode: LevelMode, level: number): void {
-    if (!wholeNumber(level, `max level of ${mode.key}`)) return;
+    if (!acceptWhole(level, this.levelRange(mode, Ranges.maxLevel), `max level of ${mode.key}`)) return;
     const record = this.levelData(mode);
     if (level > this.maxOf(mode)) record.max = level;
     this.delayFlush(record, mode.key, 0);
   }
 
   private raiseComplete(mode: LevelMode, level: number): void {
-    if (!wholeNumber(level, `completed level of ${mode.key}`)) return;
+    if (!acceptWhole(level, this.levelRange(mode, Ranges.completedLevel), `completed level of ${mode.key}`)) return;
     const record = this.levelData(mode);
     if (level > this.completeOf(mode)) {
       record[mode.completeField] = level;
@@ -513,7 +519,7 @@ export class UserData {
   }
   /** Sets the completed level whatever it was: the home screen lowers one beyond the level table. */
   setCompleteLvlData2(level: number): void {
-    if (!wholeNumber(level, 'completed level of LvlData')) return;
+    if (!acceptWhole(level, this.levelRange(MAIN, Ranges.completedLevel), 'completed level of LvlData')) return;
     const record = this.levelData(MAIN);
     record.compete_max = level;
     HTTP.record('compete_max', level);
@@ -600,16 +606,16 @@ export class UserData {
 
   getLvlCountDataByTpye(type: string, level: number): number {
     const counts = this.getLvlCountData()[type];
-    return Array.isArray(counts) ? num(counts[level], 0) : 0;
+    return Array.isArray(counts) ? num(counts[level], Ranges.count, `levelCount.${type}`, 0) : 0;
   }
 
   setLvlCountDataPlus(type: string, level: number): void {
     if (level === -1) return;
-    if (!wholeNumber(level, `count "${type}"`) || level < 0) return;
+    if (!acceptWhole(level, Ranges.maxLevel, `count "${type}"`)) return;
     const record = this.getLvlCountData();
     const stored = record[type];
     const counts: unknown[] = Array.isArray(stored) ? stored : [];
-    counts[level] = num(counts[level], 0) + 1;
+    counts[level] = Math.min(num(counts[level], Ranges.count, `levelCount.${type}`, 0) + 1, COUNT_LIMIT);
     record[type] = counts;
     this.delayFlush(record, Key.levelCount, 0);
   }
@@ -660,24 +666,26 @@ export class UserData {
   /** The current chapter; absent when the stored record lacks it (callers guard to 1..maxChapterIdx). */
   getCurrentChapterData(): number | undefined {
     const record = this.store.readRecord(Key.chapterIdxData);
-    return record ? numOrAbsent(record.chapterIdx) : 1;
+    return record ? readWhole(record.chapterIdx, Ranges.chapter, 'chapterIdxData.chapterIdx') : 1;
   }
 
   setCurrentChapterData(chapter: number): void {
+    if (!acceptWhole(chapter, Ranges.chapter, 'current chapter')) return;
     const record = this.recordOf(Key.chapterIdxData);
     record.chapterIdx = chapter;
-    const max = numOrAbsent(record.max);
+    const max = readWhole(record.max, Ranges.chapter, 'chapterIdxData.max');
     if (max === undefined || max < chapter) record.max = chapter;
     this.delayFlush(record, Key.chapterIdxData, 0);
   }
 
   getMaxChapterIdx(): number | undefined {
     const record = this.store.readRecord(Key.chapterIdxData);
-    return record ? numOrAbsent(record.max) : 1;
+    return record ? readWhole(record.max, Ranges.chapter, 'chapterIdxData.max') : 1;
   }
 
   /** Sets the highest chapter, also lower; none (a player with no completed level) leaves it absent. */
   setMaxChapterIdx(chapter: number | undefined): void {
+    if (chapter !== undefined && !acceptWhole(chapter, Ranges.chapter, 'highest chapter')) return;
     const record = this.recordOf(Key.chapterIdxData);
     if (chapter === undefined) delete record.max;
     else record.max = chapter;
@@ -693,12 +701,12 @@ export class UserData {
   /** The "fragment" bit set: bit (level mod 16) of word (level div 16); missing words read as 0. */
   getFragmenrtData(): (number | null)[] {
     const words = this.store.readList(Key.fragment) ?? [];
-    return words.map((w) => (typeof w === 'number' && Number.isFinite(w) ? w : null));
+    return words.map((w) => readWhole(w, Ranges.word, 'fragment') ?? null);
   }
 
   setFragmenrtData(words: (number | null)[]): void {
-    if (!Array.isArray(words)) {
-      console.warn('[userData] a jigsaw bit set must be a list; nothing changed');
+    if (!Array.isArray(words) || !words.every((w) => w === null || isIn(w, Ranges.word))) {
+      console.warn('[userData] a jigsaw bit set must be a list of words 0 to 65535 (or null); nothing changed', words);
       return;
     }
     this.delayFlush(words, Key.fragment, 0);
@@ -706,7 +714,7 @@ export class UserData {
   }
 
   dealLevelFragmentsData(level: number): void {
-    if (!wholeNumber(level, 'jigsaw level') || level < 0) return;
+    if (!acceptWhole(level, Ranges.maxLevel, 'jigsaw level')) return;
     this.setFragmenrtData(withLevelBit(this.getFragmenrtData(), level));
   }
 
@@ -715,18 +723,22 @@ export class UserData {
   }
 
   getFragmentOwnData(): number[] {
-    return numbers(this.store.readList(Key.fragmentOwn) ?? []);
+    return wholeList(this.store.readList(Key.fragmentOwn), isPieceId, 'fragmentOwn');
   }
 
   setFragmentOwnData(id: number): void {
-    if (!wholeNumber(id, 'jigsaw piece')) return;
+    if (!acceptWhole(id, Ranges.count, 'jigsaw piece')) return;
+    if (!isPieceId(id)) {
+      console.warn(`[userData] jigsaw piece: ${id} names no piece of a chapter; nothing changed`);
+      return;
+    }
     const owned = this.getFragmentOwnData();
     owned.push(id);
     this.delayFlush(owned, Key.fragmentOwn, 0);
   }
 
   setFragmentOwnData2(ids: number[]): void {
-    this.delayFlush(numbers(ids), Key.fragmentOwn, 0);
+    this.delayFlush(wholeList(ids, isPieceId, 'jigsaw pieces to store'), Key.fragmentOwn, 0);
   }
 
   getFragmentOwnDataByChapterIdx(chapter: number): number[] {
@@ -734,11 +746,11 @@ export class UserData {
   }
 
   getcompleteFragmentData2(): number[] {
-    return numbers(this.store.readList(Key.fragmentComplete) ?? []);
+    return wholeList(this.store.readList(Key.fragmentComplete), isChapter, 'fragmentComplete');
   }
 
   setcompleteFragmentData2(chapters: number[]): void {
-    this.delayFlush(numbers(chapters), Key.fragmentComplete, 0);
+    this.delayFlush(wholeList(chapters, isChapter, 'completed pictures to store'), Key.fragmentComplete, 0);
   }
 
   getcompleteFragmentData(chapter: number): boolean {
@@ -746,6 +758,7 @@ export class UserData {
   }
 
   setcompleteFragmentData(chapter: number): void {
+    if (!acceptWhole(chapter, Ranges.chapter, 'completed picture')) return;
     const chapters = this.getcompleteFragmentData2();
     chapters.push(chapter);
     this.delayFlush(chapters, Key.fragmentComplete, 0);
@@ -766,13 +779,12 @@ export class UserData {
   // ---- skins ----
 
   getSkinData(): SkinRecord {
-    if (!this.skinData) {
-      const stored = this.store.readRecord(Key.SkinData);
+    this.skinData = this.cached(this.skinData, Key.SkinData, (stored) => {
       // Skin "1" is owned and worn from the start, so a record without its list or worn id still has them.
       const owned = Array.isArray(stored?.ownSkinArr) ? stored.ownSkinArr.map(String) : [DEFAULT_SKIN];
       const worn = stored && (typeof stored.currentWear === 'string' || typeof stored.currentWear === 'number') ? String(stored.currentWear) : DEFAULT_SKIN;
-      this.skinData = { currentWear: worn, ownSkinArr: owned };
-    }
+      return { currentWear: worn, ownSkinArr: owned };
+    });
     return this.skinData;
   }
 
@@ -806,11 +818,7 @@ export class UserData {
 
   /** Owns the skin at once (stored, counted for the achievement), then registers it with the game server. */
   async addFishSkin(id: string | number): Promise<HttpResponse> {
-    const skins = this.getSkinData();
-    if (!skins.ownSkinArr.includes(String(id))) skins.ownSkinArr.push(String(id));
-    currentPlatform()?.trackUserSet({ skins: skins.ownSkinArr.slice(), skinLeng: skins.ownSkinArr.length });
-    this.delayFlush(skins, Key.SkinData, 0);
-    this.checkAchievement(3);
+    this.ownSkins([String(id)]);
     if (env.noAds) return { ok: true, status: 200, statusText: 'noAds', data: null };
     let reply: HttpResponse;
     try {
@@ -826,6 +834,15 @@ export class UserData {
     }
     if (!reply.ok) throw new Error(reply.statusText);
     return reply;
+  }
+
+  /** Owns the skins not owned yet in one write, told to analytics and counted for the achievement once. */
+  ownSkins(ids: readonly string[]): void {
+    const skins = this.getSkinData();
+    for (const id of ids) if (!skins.ownSkinArr.includes(id)) skins.ownSkinArr.push(id);
+    currentPlatform()?.trackUserSet({ skins: skins.ownSkinArr.slice(), skinLeng: skins.ownSkinArr.length });
+    this.delayFlush(skins, Key.SkinData, 0);
+    this.checkAchievement(3);
   }
 
   /** Loads the skeleton data of the skin-capable fish once; a failure leaves both unset for the next try. */
@@ -846,17 +863,17 @@ export class UserData {
   // ---- coins ----
 
   getCoinData(): StoredRecord {
-    this.coinData ??= this.store.readRecord(Key.CoinData) ?? { coinCount: 0 };
+    this.coinData = this.cached(this.coinData, Key.CoinData, (stored) => stored ?? { coinCount: 0 });
     return this.coinData;
   }
 
   getCoinCount(): number {
-    return num(this.getCoinData().coinCount, 0);
+    return num(this.getCoinData().coinCount, Ranges.coins, 'CoinData.coinCount', 0);
   }
 
   /** The new balance is readable before "updateCoin" goes out, so listeners show it. */
   setCoinCount(count: number): void {
-    if (!wholeNumber(count, 'coin balance')) return;
+    if (!acceptWhole(count, Ranges.coins, 'coin balance')) return;
     const record = this.getCoinData();
     record.coinCount = count;
     operEvent.emit({ action: OperAction.updateCoin, data: {} });
@@ -874,7 +891,7 @@ export class UserData {
       this.delayFlush({ date: this.today(), userCount: 0 } satisfies DailyCount, key, 0);
       return 0;
     }
-    return num(record.userCount, 0);
+    return num(record.userCount, Ranges.count, `${key}.userCount`, 0);
   }
 
   private countDaily(key: string): void {
@@ -904,7 +921,7 @@ export class UserData {
 
   getAllCoinCountData(): number {
     const record = this.store.readRecord(Key.allcoinCount);
-    const count = numOrAbsent(record?.userCount);
+    const count = readWhole(record?.userCount, Ranges.count, 'allcoinCount.userCount');
     if (count !== undefined) return count;
     this.delayFlush({ userCount: 0 }, Key.allcoinCount, 0);
     return 0;
@@ -917,7 +934,7 @@ export class UserData {
   getTodayCountData(name: string): number {
     const record = this.recordOf(Key.todayCountData);
     const entry = record[name];
-    if (isRecord(entry) && entry.date === this.today() && numOrAbsent(entry.userCount) !== undefined) {
+    if (isRecord(entry) && entry.date === this.today() && readWhole(entry.userCount, Ranges.count, `todayCountData.${name}`) !== undefined) {
       return entry.userCount as number;
     }
     record[name] = { date: this.today(), userCount: 0 } satisfies DailyCount;
@@ -926,7 +943,7 @@ export class UserData {
   }
 
   setTodayCountData(name: string, count: number): void {
-    if (!wholeNumber(count, `count "${name}"`)) return;
+    if (!acceptWhole(count, Ranges.count, `count "${name}"`)) return;
     this.getTodayCountData(name);
     const record = this.recordOf(Key.todayCountData);
     record[name] = { date: this.today(), userCount: count } satisfies DailyCount;
@@ -952,12 +969,15 @@ export class UserData {
   // ---- endless best score ----
 
   getForeverMaxScore(): number {
-    if (this.maxScore === 0) this.maxScore = num(this.store.readRecord(Key.foreverMaxScore)?.score, 0);
+    if (this.maxScore === 0 || this.store.isUnreadable(Key.foreverMaxScore)) {
+      const score = num(this.store.readRecord(Key.foreverMaxScore)?.score, Ranges.score, 'foreverMaxScore.score', 0);
+      if (!this.store.isUnreadable(Key.foreverMaxScore)) this.maxScore = score;
+    }
     return this.maxScore;
   }
 
   setForeverMaxScore(score: number): void {
-    if (!(typeof score === 'number' && Number.isFinite(score)) || score <= this.getForeverMaxScore()) return;
+    if (!acceptWhole(score, Ranges.score, 'best endless score') || score <= this.getForeverMaxScore()) return;
     this.delayFlush({ score }, Key.foreverMaxScore, 0);
     this.maxScore = score;
     this.checkAchievement(8);
@@ -967,12 +987,12 @@ export class UserData {
   // ---- counters behind achievements ----
 
   private countOf(key: string): number {
-    return num(this.store.readRecord(key)?.count, 0);
+    return num(this.store.readRecord(key)?.count, Ranges.count, `${key}.count`, 0);
   }
 
   /** Stores a count, reporting it to the server when it is a multiple of `reportEvery`. */
   private setCount(key: string, count: number, reportEvery: number): boolean {
-    if (!wholeNumber(count, `count "${key}"`)) return false;
+    if (!acceptWhole(count, Ranges.count, `count "${key}"`)) return false;
     this.delayFlush({ count }, key, 0);
     if (count % reportEvery === 0) HTTP.record(key, count);
     return true;
@@ -1024,13 +1044,13 @@ export class UserData {
     return this.countOf(Key.inviteCount);
   }
   setInviteCount(count: number): void {
-    if (wholeNumber(count, 'friends still to invite')) this.delayFlush({ count: Math.max(count, 0) }, Key.inviteCount, 0);
+    if (acceptWhole(count, INVITE_STEP, 'friends still to invite')) this.delayFlush({ count: Math.max(count, 0) }, Key.inviteCount, 0);
   }
   getMaxInviteCount(): number {
     return this.countOf(Key.MaxInviteCount);
   }
   setMaxInviteCount(count: number): void {
-    if (wholeNumber(count, 'most friends invited') && count > this.getMaxInviteCount()) this.delayFlush({ count }, Key.MaxInviteCount, 0);
+    if (acceptWhole(count, Ranges.count, 'most friends invited') && count > this.getMaxInviteCount()) this.delayFlush({ count }, Key.MaxInviteCount, 0);
   }
 
   // ---- login days ----
@@ -1051,7 +1071,7 @@ export class UserData {
     const firstRun = this.store.readRecord(Key.lastLoginDay) === null;
     const last = this.getLastLoginDay();
     if (firstRun) return;
-    const count = num(this.store.readRecord(Key.loginDayCount)?.count, 1);
+    const count = num(this.store.readRecord(Key.loginDayCount)?.count, Ranges.count, 'loginDayCount.count', 1);
     if (last.YMD === this.today()) return;
     this.delayFlush({ count: count + 1 }, Key.loginDayCount, 0);
     // Today must be the last login day before the check, which reads the count (and so this step) again.
@@ -1062,11 +1082,11 @@ export class UserData {
 
   getLoginDayCount(): number {
     this.plusOneLoginDayCount();
-    return num(this.store.readRecord(Key.loginDayCount)?.count, 1);
+    return num(this.store.readRecord(Key.loginDayCount)?.count, Ranges.count, 'loginDayCount.count', 1);
   }
 
   setLoginDayCount(count: number): void {
-    if (!wholeNumber(count, 'login days')) return;
+    if (!acceptWhole(count, Ranges.count, 'login days')) return;
     this.delayFlush({ count }, Key.loginDayCount, 0);
     this.setLastLoginDay();
     HTTP.record('loginDayCount', count);
@@ -1108,7 +1128,7 @@ export class UserData {
   // ---- mini-game unlocking ----
 
   getMiniGameOpen(): number {
-    return this.store.readNumber(Key.minigameAD) ?? 0;
+    return readWhole(this.store.readNumber(Key.minigameAD), Ranges.bits, 'minigameAD') ?? 0;
   }
 
   isMinigameOpen(id: number): boolean {
@@ -1116,13 +1136,13 @@ export class UserData {
   }
 
   dealMiniGameOpenData(id: number): void {
-    if (!wholeNumber(id, 'mini-game id') || id < 0) return;
+    if (!acceptWhole(id, within(Ranges.count, 30), 'mini-game id')) return;
     const bits = this.getMiniGameOpen();
     this.setMiniGameOpen(this.isMinigameOpen(id) ? bits : bits + 2 ** id);
   }
 
   setMiniGameOpen(bits: number): void {
-    if (!wholeNumber(bits, 'unlocked mini-games')) return;
+    if (!acceptWhole(bits, Ranges.bits, 'unlocked mini-games')) return;
     HTTP.record('minigameAD', bits);
     this.delayFlush(bits, Key.minigameAD, 0);
   }
@@ -1144,7 +1164,7 @@ export class UserData {
   // ---- achievements ----
 
   getAchieveData(id: number): number {
-    return num(this.recordOf(Key.achieve)[`achieve${id}`], 0);
+    return num(this.recordOf(Key.achieve)[`achieve${id}`], Ranges.count, `achieve.achieve${id}`, 0);
   }
 
   /** Keeps the higher of the stored and the given tier; the server hears the given one. */

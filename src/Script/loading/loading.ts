@@ -12,6 +12,7 @@ import { HTTP, describeFailure, wasNotSent } from '../common/network/http.js';
 import { PlatformCode, readLoginRecord, type HostPlatform, type LoginRecord } from '../common/platform/host-platform.js';
 import { initPlatform } from '../common/platform/platform-holder.js';
 import { isRecord } from '../common/record-store.js';
+import { Ranges, isIn } from '../common/record-values.js';
 import { HOME_BUNDLE, HOME_SCENE, REMOTE_BUNDLE } from '../common/scene-names.js';
 import { userData } from '../common/user-data.js';
 import { LanguageMgr } from '../googleplay/LanguageMgr.js';
@@ -140,7 +141,8 @@ export class loading extends Component {
       if (record) {
         userData.onLogin(record);
         playerInfo.checkUnlockBg();
-        playerInfo.setUid(Number.isFinite(record.uid) ? record.uid : 0);
+        // 0 is no uid: it must not replace one kept from an earlier login.
+        if (isIn(record.uid, Ranges.uid) && record.uid !== 0) playerInfo.setUid(record.uid);
       }
     } catch (failure) {
       if (env.noAds) {

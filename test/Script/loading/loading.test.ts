@@ -202,7 +202,10 @@ describe('failed logins', () => {
   });
 
   it('a failing onLogin counts as a failed login', async () => {
-    launch({ login: () => Promise.resolve(loginRecord({ strProp: { fragment: 'not json' } })) });
+    launch({ login: () => Promise.resolve(loginRecord()) });
+    vi.spyOn(userData, 'onLogin').mockImplementation(() => {
+      throw new Error('the record could not be taken');
+    });
     await advance(200);
     expect(modals()).toEqual([StartupText.loginFailed]);
   });

@@ -232,7 +232,8 @@ export abstract class MiniGamePlatform<H extends MiniGameHost> extends HostPlatf
     const isNew = id === '';
     if (isNew) {
       id = newId();
-      this.setStorage(PLAYER_ID_KEY, id);
+      // A failed read may hide a kept id: this run's id is not written over it.
+      if (stored !== undefined) this.setStorage(PLAYER_ID_KEY, id);
       userData.setUserId(id);
     }
     return { id, isNew };
