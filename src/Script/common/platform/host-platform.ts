@@ -1,6 +1,7 @@
 // The one set of operations every host adapter offers, and the records that cross it (login, reward
 // requests, system information). Game code reaches the host only through this and never asks which class.
 
+import type { StorageBackend } from '../../../engine/platform/storage.js';
 import type { STDSeqType, VibrateType } from './platform-const.js';
 
 export enum PlatformCode {
@@ -121,6 +122,8 @@ export interface HostPlatform {
   setStorage(key: string, value: unknown): void;
   clearStorage(): void;
   removeStorage(key: string): void;
+  /** Where the engine's own storage keeps its keys on this host; absent: the engine's default. */
+  engineStorageBackend?(): StorageBackend | null;
 
   trackLogin(): void;
   trackUserSet(properties: Record<string, unknown>): void;
