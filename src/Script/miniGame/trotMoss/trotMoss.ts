@@ -14,10 +14,13 @@ import { operEvent, OperAction } from '../../common/event/events.js';
 import { PlatformCode } from '../../common/platform/host-platform.js';
 import { currentPlatform } from '../../common/platform/platform-holder.js';
 import { ResUtil } from '../../common/resources.js';
+import { Ranges, isIn } from '../../common/record-values.js';
+import { showToast } from '../../common/toast-entry.js';
 import { tempDisableButton } from '../../common/touch-guards.js';
 import { DEFAULT_SKIN, userData } from '../../common/user-data.js';
 import { DyRecordBtn } from '../../dyRecord/dy-record-btn.js';
 import { dyRecordState, RecordState } from '../../dyRecord/dy-record-state.js';
+import { LOAD_FAILED_TEXT } from '../../main/mainTool.js';
 import { LayerManager } from '../../manager/layer-manager.js';
 import { PanelManager } from '../../manager/panel-manager.js';
 import { creditText, readLevelTable, type LevelRow, type LevelTable, type LevelTableBody } from './levelTable.js';
@@ -200,6 +203,8 @@ export class trotMoss extends TrotMossBoard implements LevelCompleteHost {
 
   /** Which level load is current; every continuation of an older one stops. */
   private loadSerial = 0;
+  /** A level of this opening was skipped because it could not be loaded: the next such closes the layer. */
+  private skippedLevel = false;
   /** From a win until `nextGame`: the board, restart and props stay blocked. */
   private levelEnding = false;
 
@@ -338,10 +343,11 @@ export class trotMoss extends TrotMossBoard implements LevelCompleteHost {
     const peizhi = this.node.getChildByName('peizhi');
     if (peizhi) peizhi.active = this.authoringOn;
 
+    this.skippedLevel = false;
     if (!isNeverOver) {
       const c = this.getChapterIdx();
-      // The test level's fallback chapter must not unlock chapters in the player's record.
-      if (!isTest) userData.setCurrentChapterData(c);
+      // Only a chapter the table gives reaches the player's record (not the test level's, not the fallback).
+      if (!isTest && this.tableChapter(this.currentLevel) === c) userData.setCurrentChapterData(c);
       console.log('当前章节 ' + c);
       void this.updateChapterBg();
       this.chapterIdx = c;
@@ -472,9 +478,10 @@ export class trotMoss extends TrotMossBoard implements LevelCompleteHost {
     });
   }
 
-  /** The chapter the table gives a level, if any. */
+  /** The chapter the table gives a level, if any: one of the chapters the game has. */
   private tableChapter(level: number): number | undefined {
-    return level === TEST_LEVEL ? undefined : this.levelTable?.row(level).chapter;
+    const chapter = level === TEST_LEVEL ? undefined : this.levelTable?.row(level).chapter;
+    return isIn(chapter, Ranges.chapter) ? chapter : undefined;
   }
 
   private isCurrentLoad(serial: number): boolean {
@@ -518,7 +525,7 @@ export class trotMoss extends TrotMossBoard implements LevelCompleteHost {
     console.log('当前章节 ' + c);
     if (c !== this.chapterIdx) {
       this.chapterIdx = c;
-      if (!this.isTestLevel) userData.setCurrentChapterData(c);
+      if (!this.isTestLevel && this.tableChapter(this.currentLevel) === c) userData.setCurrentChapterData(c);
       void this.updateChapterBg();
     }
     const credit = this.isTestLevel ? null : creditText(this.levelTable?.row(this.currentLevel).credit);
@@ -550,6 +557,10 @@ export class trotMoss extends TrotMossBoard implements LevelCompleteHost {
     }
   }
 
+  /**
+   * A level that cannot be loaded is skipped once per opening, on to the next level in place (a skip
+   * reaches no chapter); a second one closes the layer to the home screen.
+   */
   private skipLevel(): void {
     console.log(SKIP_LEVEL_LOG);
     // The test level has nothing to go on to: it would only be skipped again.
@@ -557,7 +568,22 @@ export class trotMoss extends TrotMossBoard implements LevelCompleteHost {
       if (this.block) this.block.active = false;
       return;
     }
-    this.nextGame();
+    if (this.skippedLevel) {
+      console.warn('[trotMoss] a second level failed to load; back to the home screen');
+      showToast(LOAD_FAILED_TEXT);
+      operEvent.emit({ action: OperAction.leveltitle, data: {} });
+      this.close();
+      return;
+    }
+    this.skippedLevel = true;
+    const count = this.levelCount;
+    if (count <= 0 || this.currentLevel + 1 >= count) {
+      void this.openSeaWave(false);
+      return;
+    }
+    this.currentLevel += 1;
+    userData.setLvlData(this.currentLevel);
+    this.coverAndLoad();
   }
 
   /**
@@ -807,11 +833,11 @@ export class trotMoss extends TrotMossBoard implements LevelCompleteHost {
       return;
     }
     const next = (this.currentLevel + 1) % count;
-    const c = this.getChapterIdx(next);
+    const c = this.tableChapter(next);
     this.currentLevel = next;
     userData.setLvlData(next);
     const furthest = userData.getMaxChapterIdx() ?? 1;
-    if (c !== this.chapterIdx && furthest < c) {
+    if (c !== undefined && c !== this.chapterIdx && furthest < c) {
       currentPlatform()?.trackEvent('unlockChapter', { chapterId: c });
       userData.setCurrentChapterData(c);
       void this.openSeaWave(true);
