@@ -12,6 +12,8 @@ import { Label } from '../src/engine/ui/label.js';
 import { Sprite } from '../src/engine/ui/sprite.js';
 import { cssFont } from '../src/engine/ui/text-layout.js';
 import { designScene } from '../src/engine/core/design-scene.js';
+import { view } from '../src/engine/platform/view.js';
+import { DESIGN_SIZE } from '../src/Script/common/design-size.js';
 
 export interface RenderBenchResult {
   engine: number[];
@@ -121,6 +123,7 @@ function bareDraw(el: HTMLCanvasElement, renderer: CanvasRenderer, scene: Node):
 
 async function run(): Promise<RenderBenchResult> {
   const el = document.getElementById('game') as HTMLCanvasElement;
+  view.setDesignResolutionSize(DESIGN_SIZE);
   const renderer = new CanvasRenderer(el);
   const scene = buildScene();
   director.runScene(scene);

@@ -2,6 +2,11 @@
 import { readdirSync } from 'node:fs';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { dirname, join } from 'node:path';
+import { view } from '../src/engine/platform/view.js';
+import { DESIGN_SIZE } from '../src/Script/common/design-size.js';
+
+// As start-up does: the benches lay out on the game's design size.
+view.setDesignResolutionSize(DESIGN_SIZE);
 
 const here = dirname(fileURLToPath(import.meta.url));
 const files = readdirSync(here).filter((f) => f.endsWith('.bench.ts')).sort();

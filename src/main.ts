@@ -1,9 +1,13 @@
-// Browser entry: the framework's singletons first, then the main bundle, whose launch scene the engine
-// shell runs in the page's canvas.
+// Browser entry: the framework's singletons first, then the bundles' manifests and the main bundle,
+// whose launch scene the engine shell runs in the page's canvas on the game's design size.
 import './Script/global.js';
+import { bundleManifests } from './bundles/manifests.js';
 import { assetManager } from './engine/assets/asset-manager.js';
 import { startBrowserShell } from './engine/shell/browser-shell.js';
+import { DESIGN_SIZE } from './Script/common/design-size.js';
 import { LAUNCH_BUNDLE, LOADING_SCENE } from './Script/common/scene-names.js';
+
+assetManager.registerManifests(bundleManifests);
 
 async function start(canvas: HTMLCanvasElement): Promise<void> {
   try {
@@ -12,7 +16,7 @@ async function start(canvas: HTMLCanvasElement): Promise<void> {
     // The shell then shows its own start scene, so the page is not left blank.
     console.error('[main] the main bundle failed to load', err);
   }
-  startBrowserShell({ canvas, launchScene: LOADING_SCENE });
+  startBrowserShell({ canvas, launchScene: LOADING_SCENE, designSize: DESIGN_SIZE });
 }
 
 const canvas = document.getElementById('game');

@@ -13,6 +13,8 @@ import './common/platform/bytedance-platform.js';
 import './common/platform/wechat-platform.js';
 import './common/platform/qq-platform.js';
 import './common/platform/vivo-platform.js';
-import { installDriftkelpRoute } from './manager/driftkelp-route.js';
+import { installDriftkelpRoute } from './manager/driftkelp-link.js';
+import { registerGames } from './miniGame/games.js';
 
+registerGames();
 installDriftkelpRoute();

@@ -9,3 +9,4 @@ export * from './platform/index.js';
 export * from './anim/index.js';
 export * from './audio/index.js';
 export * from './ui/index.js';
+export * from './effects/index.js';

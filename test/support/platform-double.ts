@@ -1,7 +1,7 @@
 // A stand-in host adapter: every operation is recorded; a few answer from a script (code, modal answers).
 
 import type { HostPlatform, ModalOptions } from '../../src/Script/common/platform/host-platform.js';
-import { setPlatform } from '../../src/Script/common/platform/platform-holder.js';
+import { setPlatform } from '../../src/Script/common/platform/platform-link.js';
 
 export interface PlatformCall {
   op: string;

@@ -1,8 +1,10 @@
-// The home screen's way into a main level. The save record and the layer manager hand in what it needs
-// (`provideDriftkelpRoute`), so this shortcut does not depend on either module directly.
+// The home screen's way into a game's layer (the main puzzle's by default), found in the games'
+// registry. The save record and the layer manager hand in what it needs (`provideDriftkelpRoute`),
+// so this shortcut does not depend on either module directly.
 
-import { currentPlatform } from './platform/platform-holder.js';
-import { showToast } from './toast-entry.js';
+import { miniGame, miniGameOfMode, type MiniGame } from '../miniGame/shared/miniGames.js';
+import { currentPlatform } from './platform/platform-link.js';
+import { showToast } from './toast-link.js';
 
 export interface DriftkelpRoute {
   /** The worn skin id ("1" needs no extra skeletons). */
@@ -12,7 +14,6 @@ export interface DriftkelpRoute {
   openLayer(path: string, options: { isTest: boolean; isNeverOver: boolean }): Promise<boolean>;
 }
 
-export const DRIFTKELP_LAYER = 'prefab/trotMoss/trotMoss';
 export const ENTER_LEVEL_FAILED = '进入关卡失败,请重新试!';
 const LOADING_TAG = 'goDriftkelpLayer';
 
@@ -23,14 +24,25 @@ export function provideDriftkelpRoute(next: DriftkelpRoute | null): void {
 }
 
 /** Opens the main puzzle layer on the stored level; on success the layer itself hides the indicator. */
-export async function goDriftkelpLayer(): Promise<void> {
+export function goDriftkelpLayer(): Promise<void> {
+  return openGameLayer(miniGameOfMode('main'));
+}
+
+/** Opens a registered game's layer the same way; an unregistered one is logged and opens nothing. */
+export function goGameLayer(name: string): Promise<void> {
+  return openGameLayer(miniGame(name));
+}
+
+async function openGameLayer(game: MiniGame | null): Promise<void> {
   const host = currentPlatform();
   host?.showLoading(LOADING_TAG);
   let opened = false;
   try {
     if (!route) throw new Error('no route to the puzzle layer');
-    if (route.getCurrentWear() !== '1') await route.loadSpines();
-    opened = await route.openLayer(DRIFTKELP_LAYER, { isTest: false, isNeverOver: false });
+    if (game) {
+      if (route.getCurrentWear() !== '1') await route.loadSpines();
+      opened = await route.openLayer(game.layer, { isTest: false, isNeverOver: false });
+    }
   } catch (err) {
     console.warn('goDriftkelpLayer failed', err);
   }

@@ -4,7 +4,7 @@
 export * as Event from './event/events.js';
 export { HTTP } from './network/http.js';
 export { ResUtil } from './resources.js';
-export { platform, initPlatform } from './platform/platform-holder.js';
-export { showToast } from './toast-entry.js';
+export { platform, initPlatform } from './platform/platform-link.js';
+export { showToast } from './toast-link.js';
 export * from './common.js';
 export * from './touch-guards.js';

@@ -2,12 +2,11 @@
 // copied, a first registration noted, the player's progress merged with what the game server handed
 // back, analytics user properties set. Also the host's launch options, merged and read by name.
 
-import { VideoUnitType } from '../components/common/button/video-button.js';
 import { env } from './env.js';
 import { HTTP, describeFailure, wasNotSent } from './network/http.js';
 import type { LoginRecord } from './platform/host-platform.js';
-import { currentPlatform } from './platform/platform-holder.js';
-import { videoUnitOf } from './platform/platform-settings.js';
+import { currentPlatform } from './platform/platform-link.js';
+import { videoUnitOf, VideoUnitType } from './platform/platform-settings.js';
 import { isRecord } from './record-store.js';
 import { Ranges, isIn, readServerWhole, type NumberRange } from './record-values.js';
 import { time } from './time.js';

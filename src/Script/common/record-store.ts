@@ -6,7 +6,7 @@
 import { clearTimer, now, setTimer, type TimerId } from '../../engine/clock/index.js';
 import { storage as engineStorage } from '../../engine/platform/storage.js';
 import { readStoredJson } from './platform/platform-helpers.js';
-import { currentPlatform } from './platform/platform-holder.js';
+import { currentPlatform } from './platform/platform-link.js';
 
 /** The JSON shape a key must hold; anything else reads as missing. */
 export type ValueShape = 'record' | 'list' | 'number';

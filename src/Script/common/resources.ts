@@ -5,8 +5,8 @@ import { assetManager } from '../../engine/assets/asset-manager.js';
 import { JsonAsset, Prefab, SkeletonData, SpriteFrame, type Asset, type AssetClass } from '../../engine/assets/asset.js';
 import { env } from './env.js';
 import { PlatformCode } from './platform/host-platform.js';
-import { currentPlatform } from './platform/platform-holder.js';
-import { installSaveRecordServices } from './save-record-services.js';
+import { currentPlatform } from './platform/platform-link.js';
+import { installSaveRecordServices } from './save-record-services-link.js';
 
 /** The bundles a bare path is looked up in, in this order. */
 export const LOOKUP_BUNDLES = ['remote', 'resources', 'resources_static'] as const;

@@ -4,7 +4,7 @@
 import { AudioClip } from '../../engine/assets/asset.js';
 import { audioEngine, NO_SOUND } from '../../engine/audio/index.js';
 import { errorText, loadLocalRes, loadRes, trackLoadError } from './resources.js';
-import { installSaveRecordServices } from './save-record-services.js';
+import { installSaveRecordServices } from './save-record-services-link.js';
 import { userData } from './user-data.js';
 
 export const Sound = {

@@ -11,7 +11,7 @@ import { Label } from '../../engine/ui/label.js';
 import { Layout, LayoutType, ResizeMode } from '../../engine/ui/layout.js';
 import { SizeMode, Sprite, SpriteType } from '../../engine/ui/sprite.js';
 import { errorText, loadLocalRes } from './resources.js';
-import { installToastPresenter } from './toast-entry.js';
+import { installToastPresenter } from './toast-link.js';
 
 export const TOAST_NODE = 'Toast';
 export const TOAST_FRAME = 'Texture/common/Text_BG';

@@ -7,7 +7,8 @@ import { director } from '../../engine/core/director.js';
 import type { Node } from '../../engine/core/node.js';
 import type { Vec2 } from '../../engine/core/math.js';
 import { delayCallFunc } from './common.js';
-import { currentPlatform } from './platform/platform-holder.js';
+import { DESIGN_SIZE } from './design-size.js';
+import { currentPlatform } from './platform/platform-link.js';
 
 /** What the guards need of a button. */
 export interface Interactable {
@@ -26,9 +27,6 @@ export interface WxBtnStyle {
   fontSize: number;
   borderRadius: number;
 }
-
-/** The design resolution the scenes are laid out in (portrait). */
-export const DESIGN_SIZE = { width: 750, height: 1334 } as const;
 
 function isInteractable(value: unknown): value is Interactable {
   return value !== null && typeof value === 'object' && typeof (value as Interactable).interactable === 'boolean';

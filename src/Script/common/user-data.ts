@@ -7,11 +7,11 @@ import { findAchieveRow, parseThresholds, tierOf, type AchieveTable } from './ac
 import { env } from './env.js';
 import { OperAction, operEvent, platformEvent, type PlatformMessage } from './event/events.js';
 import { HTTP, type HttpResponse } from './network/http.js';
-import { currentPlatform } from './platform/platform-holder.js';
+import { currentPlatform } from './platform/platform-link.js';
 import { linkPlatformUserData } from './platform/user-data-link.js';
 import { RecordStore, isRecord, type StoredRecord } from './record-store.js';
 import { COUNT_LIMIT, Ranges, acceptWhole, isIn, readWhole, wholeList, within, type NumberRange } from './record-values.js';
-import { saveRecordServices } from './save-record-services.js';
+import { saveRecordServices } from './save-record-services-link.js';
 import { getLaunchParam, onLogin, startWithoutLogin, syncData, syncLaunchOption } from './login-sync.js';
 import type { LoginRecord } from './platform/host-platform.js';
 import { linkSaveRecord, type LocalRecord } from './save-record-link.js';

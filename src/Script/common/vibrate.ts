@@ -4,7 +4,7 @@
 import { Component } from '../../engine/core/component.js';
 import { director } from '../../engine/core/director.js';
 import { VibrateType } from './platform/platform-const.js';
-import { currentPlatform } from './platform/platform-holder.js';
+import { currentPlatform } from './platform/platform-link.js';
 import { userData } from './user-data.js';
 
 export enum VibrateNewType {

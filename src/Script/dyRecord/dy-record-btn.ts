@@ -11,9 +11,9 @@ import { Label } from '../../engine/ui/label.js';
 import { Sprite } from '../../engine/ui/sprite.js';
 import { AdEvent, adEvent, platformEvent, type PlatformMessage } from '../common/event/events.js';
 import { PlatformCode } from '../common/platform/host-platform.js';
-import { currentPlatform } from '../common/platform/platform-holder.js';
+import { currentPlatform } from '../common/platform/platform-link.js';
 import { time } from '../common/time.js';
-import { showToast } from '../common/toast-entry.js';
+import { showToast } from '../common/toast-link.js';
 import { userData } from '../common/user-data.js';
 import { dyRecordState, RecordState } from './dy-record-state.js';
 

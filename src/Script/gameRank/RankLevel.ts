@@ -7,7 +7,7 @@ import type { Node } from '../../engine/core/node.js';
 import { userData } from '../common/user-data.js';
 import { queryFriendInteraction } from '../common/platform/friend-permission.js';
 import { PlatformCode } from '../common/platform/host-platform.js';
-import { currentPlatform } from '../common/platform/platform-holder.js';
+import { currentPlatform } from '../common/platform/platform-link.js';
 
 /** `showOver` waits this long before it shows the view, then keeps it this long (ms). */
 export const OVER_DELAY_MS = 3000;

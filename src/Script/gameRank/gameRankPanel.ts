@@ -9,7 +9,7 @@ import { BasePanel } from '../components/base/base-panel.js';
 import { ListView } from '../common/ListView.js';
 import { authorizeFriendInteraction, queryFriendInteraction } from '../common/platform/friend-permission.js';
 import { PlatformCode } from '../common/platform/host-platform.js';
-import { currentPlatform } from '../common/platform/platform-holder.js';
+import { currentPlatform } from '../common/platform/platform-link.js';
 import { gameRankItem, type RankRow } from './gameRankItem.js';
 import type { RankLevel } from './RankLevel.js';
 

@@ -10,6 +10,7 @@ import { setFrameHook, setTextHook, type FrameHook } from '../../engine/ui/conte
 import { Label } from '../../engine/ui/label.js';
 import { Sprite } from '../../engine/ui/sprite.js';
 import { askDeviceLanguage } from './device-language.js';
+import { LabelChange } from './LabelChange.js';
 import { isLanguageCode, readLanguageTable, type LanguageTable } from './language-table.js';
 
 type FrameApply = Parameters<FrameHook>[1];
@@ -246,7 +247,7 @@ export class LanguageMgr {
         }
         if (withLabels) {
           const label = child.getComponent(Label);
-          if (label && !child.getComponent('LabelChange')) {
+          if (label && !child.getComponent(LabelChange)) {
             const text = label.string;
             if (text) label.string = text;
           }

@@ -11,7 +11,7 @@ import { OperAction, operEvent } from '../common/event/events.js';
 import { HTTP, describeFailure, wasNotSent } from '../common/network/http.js';
 import { PlatformCode, readLoginRecord, type HostPlatform, type LoginRecord } from '../common/platform/host-platform.js';
 import { withinLimit } from '../common/platform/answer-limit.js';
-import { initPlatform } from '../common/platform/platform-holder.js';
+import { initPlatform } from '../common/platform/platform-link.js';
 import { isRecord } from '../common/record-store.js';
 import { Ranges, isIn } from '../common/record-values.js';
 import { HOME_BUNDLE, HOME_SCENE, REMOTE_BUNDLE } from '../common/scene-names.js';

@@ -6,7 +6,7 @@ import { Node } from '../../engine/core/node.js';
 import { Label, Overflow } from '../../engine/ui/label.js';
 import { RichText } from '../../engine/ui/rich-text.js';
 import { Widget } from '../../engine/ui/widget.js';
-import { clickable, fillParent, gameCanvas, pictured, text, type PicturedOptions } from '../../bundles/prefab-kit.js';
+import { clickable, fillParent, gameCanvas, pictured, text, type PicturedOptions } from '../prefab/prefab-kit.js';
 import { LAUNCH_BUNDLE, LOADING_SCENE } from '../common/scene-names.js';
 import { loading } from './loading.js';
 import { designScene } from '../../engine/core/design-scene.js';

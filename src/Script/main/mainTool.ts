@@ -1,14 +1,15 @@
-// Opens a separately loaded mini-game: its bundle, then its prefab "/prefab/<bundle>", as a layer
-// over the current one. A bundle game also uses it to start a fresh copy of itself.
+// Opens a separately loaded mini-game registered under its bundle's name: its bundle, then its layer
+// prefab, as a layer over the current one. A bundle game also uses it to start a fresh copy of itself.
 
 import { assetManager } from '../../engine/assets/asset-manager.js';
 import { Prefab } from '../../engine/assets/asset.js';
 import type { Bundle } from '../../engine/assets/bundle.js';
-import { currentPlatform } from '../common/platform/platform-holder.js';
+import { currentPlatform } from '../common/platform/platform-link.js';
 import { errorText, trackLoadError } from '../common/resources.js';
-import { showToast } from '../common/toast-entry.js';
+import { showToast } from '../common/toast-link.js';
 import { LayerManager } from '../manager/layer-manager.js';
 import { isPrefab } from '../manager/placement.js';
+import { miniGame } from '../miniGame/shared/miniGames.js';
 
 export const LOAD_FAILED_TEXT = '加载失败!';
 const LOADING_TAG = 'loadResOpenLayer';
@@ -22,10 +23,15 @@ export interface BundleLayerOptions {
 
 class MainTool {
   async loadResOpenLayer(bundleName: string, level: number, gameId = 0): Promise<void> {
+    const game = miniGame(bundleName);
+    if (!game) {
+      showToast(LOAD_FAILED_TEXT);
+      return;
+    }
     currentPlatform()?.showLoading(LOADING_TAG);
     let bundle: Bundle;
     try {
-      bundle = await assetManager.loadBundle(bundleName);
+      bundle = await assetManager.loadBundle(game.bundle);
     } catch (err) {
       trackLoadError('load_bundle', errorText(err));
       this.onLoadErr();
@@ -33,7 +39,7 @@ class MainTool {
     }
     let prefab: Prefab;
     try {
-      prefab = await bundle.load(`/prefab/${bundleName}`, Prefab);
+      prefab = await bundle.load(game.layer, Prefab);
     } catch (err) {
       console.warn('[mainTool] game prefab failed to load', bundleName, errorText(err));
       trackLoadError('load_level_prefab', errorText(err));

@@ -13,9 +13,8 @@ import { ResUtil } from '../common/resources.js';
 import { tempDisableButton } from '../common/touch-guards.js';
 import { userData } from '../common/user-data.js';
 import { PanelManager } from '../manager/panel-manager.js';
-import { readLevelTable } from '../miniGame/trotMoss/levelTable.js';
+import { miniGameOfMode } from '../miniGame/shared/miniGames.js';
 
-export const LEVEL_TABLE = 'config/trotMossLvl';
 export const ACHIEVE_TABLE = 'config/trotMossAchieve';
 export const CHAPTER_LIST = 'prefab/chapter/chapterItemPanel';
 /** Seconds the start button stays off once a level is on its way. */
@@ -63,8 +62,12 @@ export class main extends Component {
   }
 
   private async loadTables(): Promise<void> {
-    const [levels, achieve] = await Promise.allSettled([loadJson(LEVEL_TABLE), loadJson(ACHIEVE_TABLE)]);
-    const read = levels.status === 'fulfilled' ? readLevelTable(levels.value) : null;
+    const source = miniGameOfMode('main')?.levelTable;
+    const [levels, achieve] = await Promise.allSettled([
+      source ? loadJson(source.path) : Promise.reject(new Error('no level table is registered')),
+      loadJson(ACHIEVE_TABLE),
+    ]);
+    const read = levels.status === 'fulfilled' && source ? source.read(levels.value) : null;
     if (read?.ok) {
       this.levelCount = read.table.count;
       userData.levelCount = read.table.count;

@@ -4,7 +4,7 @@
 
 import { Node } from '../../engine/core/node.js';
 import { Label } from '../../engine/ui/label.js';
-import { clickable, fillParent, gameCanvas, pictured, text } from '../../bundles/prefab-kit.js';
+import { clickable, fillParent, gameCanvas, pictured, text } from '../prefab/prefab-kit.js';
 import { HOME_SCENE } from '../common/scene-names.js';
 import { main } from './main.js';
 import { designScene } from '../../engine/core/design-scene.js';

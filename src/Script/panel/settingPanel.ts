@@ -2,7 +2,7 @@
 // play on. Exactly one of the two handlers runs, or neither when the dialog is only closed.
 
 import { BasePanel } from '../components/base/base-panel.js';
-import { currentPlatform } from '../common/platform/platform-holder.js';
+import { currentPlatform } from '../common/platform/platform-link.js';
 
 export interface SettingPanelOptions {
   continueHandler?: () => void;

@@ -3,8 +3,8 @@
 
 import { setTimer } from '../../engine/clock/index.js';
 import { BasePanel } from '../components/base/base-panel.js';
-import { currentPlatform } from '../common/platform/platform-holder.js';
-import { showToast } from '../common/toast-entry.js';
+import { currentPlatform } from '../common/platform/platform-link.js';
+import { showToast } from '../common/toast-link.js';
 import { userData } from '../common/user-data.js';
 
 export interface TipVideoOptions {

@@ -6,7 +6,7 @@ import { deviceNow } from '../../engine/clock/device-clock.js';
 import { delayCallFunc } from '../common/common.js';
 import { AdEvent, adEvent, platformEvent, type PlatformMessage } from '../common/event/events.js';
 import { PlatformCode } from '../common/platform/host-platform.js';
-import { currentPlatform } from '../common/platform/platform-holder.js';
+import { currentPlatform } from '../common/platform/platform-link.js';
 import { saveRecord } from '../common/save-record-link.js';
 
 export enum gameType {

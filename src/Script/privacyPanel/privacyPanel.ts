@@ -5,7 +5,7 @@ import { BasePanel } from '../components/base/base-panel.js';
 import { saveRecord } from '../common/save-record-link.js';
 import { PanelManager } from '../manager/panel-manager.js';
 import { PlatformCode } from '../common/platform/host-platform.js';
-import { currentPlatform } from '../common/platform/platform-holder.js';
+import { currentPlatform } from '../common/platform/platform-link.js';
 
 export const PRIVACY_PANEL_PREFAB = 'prefab/panel/privacyPanel';
 export const INFORMATION_PANEL_PREFAB = 'prefab/panel/informationPanel';

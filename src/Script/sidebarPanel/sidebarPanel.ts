@@ -6,7 +6,7 @@ import type { Button } from '../../engine/ui/button.js';
 import type { Label } from '../../engine/ui/label.js';
 import { BasePanel } from '../components/base/base-panel.js';
 import { PlatformCode } from '../common/platform/host-platform.js';
-import { currentPlatform } from '../common/platform/platform-holder.js';
+import { currentPlatform } from '../common/platform/platform-link.js';
 
 export const SIDEBAR_PANEL_PREFAB = 'prefab/panel/sidebarPanel';
 export const SIDEBAR_SCENE = 'sidebar';

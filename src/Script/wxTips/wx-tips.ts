@@ -7,7 +7,7 @@ import { instantiate } from '../../engine/core/instantiate.js';
 import type { Node } from '../../engine/core/node.js';
 import type { Mask } from '../../engine/ui/mask.js';
 import { RichText } from '../../engine/ui/rich-text.js';
-import { currentPlatform } from '../common/platform/platform-holder.js';
+import { currentPlatform } from '../common/platform/platform-link.js';
 import { PlatformCode } from '../common/platform/host-platform.js';
 
 export const WX_TIPS_NOTICE =

@@ -1,6 +1,6 @@
-// Bundles by name. Each bundle's manifest is its own chunk in the build, imported when the bundle
-// is first loaded; the same manifests load under Vitest. Remote pictures come through a loader
-// that the browser provides.
+// Bundles by name. The game registers its bundles' manifests at start (each its own chunk in the
+// build, imported when the bundle is first loaded); tests register theirs the same way. Remote
+// pictures come through a loader that the browser provides.
 
 import { director } from '../core/director.js';
 import { engineEvents } from '../core/event-bus.js';
@@ -14,21 +14,6 @@ export type RemotePictureLoader = (url: string) => Promise<SpriteFrame>;
 
 /** Engine-bus notice with the bundle once it has loaded. */
 export const BUNDLE_LOADED = 'assets:bundle-loaded';
-
-function discoverBundles(): Record<string, BundleSource> {
-  let found: Record<string, () => Promise<unknown>> = {};
-  try {
-    found = import.meta.glob('../../bundles/*/manifest.ts');
-  } catch {
-    // Outside Vite (plain Node tools) there is no glob: bundles are registered by hand.
-  }
-  const out: Record<string, BundleSource> = {};
-  for (const [key, load] of Object.entries(found)) {
-    const name = /bundles\/([^/]+)\/manifest\.ts$/.exec(key)?.[1];
-    if (name) out[name] = load as BundleSource;
-  }
-  return out;
-}
 
 function browserPictureLoader(): RemotePictureLoader | null {
   if (typeof Image === 'undefined') return null;
@@ -59,7 +44,8 @@ function readDefinition(name: string, mod: ManifestModule | BundleDefinition): B
 }
 
 class AssetManager {
-  private discovered = discoverBundles();
+  /** The game's bundles, registered once at start; they outlive `reset`. */
+  private manifests: Record<string, BundleSource> = {};
   private extra: Record<string, BundleSource> = {};
   private bundles = new Map<string, Bundle>();
   private loading = new Map<string, Promise<Bundle>>();
@@ -67,11 +53,11 @@ class AssetManager {
 
   /** Whether a bundle of that name exists (loaded or not), e.g. a language twin "resources_en". */
   hasBundle(name: string): boolean {
-    return this.bundles.has(name) || name in this.extra || name in this.discovered;
+    return this.bundles.has(name) || name in this.extra || name in this.manifests;
   }
 
   bundleNames(): string[] {
-    return [...new Set([...Object.keys(this.discovered), ...Object.keys(this.extra), ...this.bundles.keys()])].sort();
+    return [...new Set([...Object.keys(this.manifests), ...Object.keys(this.extra), ...this.bundles.keys()])].sort();
   }
 
   isLoaded(name: string): boolean {
@@ -88,7 +74,7 @@ class AssetManager {
     if (ready) return Promise.resolve(ready);
     let work = this.loading.get(name);
     if (work) return work;
-    const source = this.extra[name] ?? this.discovered[name];
+    const source = this.extra[name] ?? this.manifests[name];
     if (!source) return Promise.reject(new Error(`bundle "${name}" not found`));
     work = (async () => {
       let def: BundleDefinition;
@@ -141,6 +127,14 @@ class AssetManager {
     if (!url) return Promise.reject(new Error('remote picture without an address'));
     if (!this.remoteLoader) return Promise.reject(new Error(`no remote picture loader here for "${url}"`));
     return director.track(this.remoteLoader(url));
+  }
+
+  /** Start-up: the game's bundles by name, each loading its manifest when first asked for. */
+  registerManifests(sources: Record<string, BundleSource>): void {
+    for (const [name, source] of Object.entries(sources)) {
+      this.manifests[name] = source;
+      this.bundles.delete(name);
+    }
   }
 
   /** Tests and tools: adds (or replaces) a bundle source under a name. */

@@ -1,4 +1,4 @@
-// What a bundle's manifest (src/bundles/<name>/manifest.ts) declares, and helpers that turn
+// What a bundle's manifest declares, and helpers that turn
 // Vite's import.meta.glob results into bundle-relative paths ("./config/a.json" → "config/a").
 
 import type { Size } from '../core/math.js';

@@ -1,6 +1,7 @@
 // The base of every behaviour attached to a node: life-cycle hooks called by the engine
 // (load → enable → start → update/lateUpdate → disable → destroy) and per-component schedules in seconds.
 
+import type { Vec2 } from './math.js';
 import type { Node } from './node.js';
 import { guarded, lifecycle, type ScheduleEntry } from './lifecycle.js';
 
@@ -30,6 +31,8 @@ export interface ComponentHooks {
   update?(dt: number): void;
   lateUpdate?(dt: number): void;
   onDestroy?(): void;
+  /** True where the component (a mask) keeps a touch at that world point from the node's children. */
+  hidesChildTouchAt?(world: Vec2): boolean;
 }
 
 const hooks = (c: Component) => c as Component & ComponentHooks;

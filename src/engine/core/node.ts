@@ -11,6 +11,7 @@ import {
   markDestroyed,
   matchesQuery,
   queueOnDestroy,
+  type ComponentHooks,
   type ComponentQuery,
   type ConcreteComponentClass,
 } from './component.js';
@@ -260,6 +261,15 @@ export class Node extends EventEmitter {
       enableComponent(comp);
     }
     return comp;
+  }
+
+  /** Whether an enabled component of the node (a mask, say) keeps a touch there from its children. */
+  clipsChildTouchAt(world: Vec2): boolean {
+    for (const c of this._components) {
+      const hook = (c as Component & ComponentHooks).hidesChildTouchAt;
+      if (c.enabled && hook?.call(c, world)) return true;
+    }
+    return false;
   }
 
   /** By class (sub-classes match) or by class name. */

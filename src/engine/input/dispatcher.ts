@@ -6,7 +6,6 @@
 import { director } from '../core/director.js';
 import type { Vec2 } from '../core/math.js';
 import { Node } from '../core/node.js';
-import { Mask } from '../ui/mask.js';
 import { EventTouch, Touch } from './event-touch.js';
 
 export type TouchPhase = 'start' | 'move' | 'end' | 'cancel';
@@ -82,8 +81,7 @@ class InputDispatcher {
 // shape, and a touch there reaches none of them (a list's rows scrolled out of view, say).
 function topmostAt(n: Node, world: Vec2): Node | null {
   const kids = n.children;
-  const mask = kids.length ? n.getComponent(Mask) : null;
-  if (mask?.enabled && !mask.isVisibleAt(world)) return ownHit(n, world);
+  if (kids.length && n.clipsChildTouchAt(world)) return ownHit(n, world);
   for (let i = kids.length - 1; i >= 0; i--) {
     const k = kids[i]!;
     if (!k.activeInHierarchy) continue;

@@ -3,5 +3,5 @@
 
 export { sys, type HostGlobals, type Runtime } from './sys.js';
 export { storage, MemoryStorage, type StorageBackend, type StorageFailure } from './storage.js';
-export { view, DESIGN_HEIGHT, DESIGN_WIDTH } from './view.js';
+export { view } from './view.js';
 export { nativeCall, hasNativeBridge, setNativeBridge, NATIVE_BRIDGE_GLOBAL, type NativeBridge, type NativeReply } from './native.js';

@@ -1,18 +1,24 @@
-// Screen and design size. The game is laid out on a 750 × 1334 portrait design area; a taller screen
-// shows more of the world above and below it (the full width is kept), a wider one more beside it (the
-// full height is kept), up to a square; past that the window is letterboxed at the sides.
+// Screen and design size. The game lays itself out on a design area whose size it sets at boot; a
+// taller screen shows more of the world above and below it (the full width is kept), a wider one more
+// beside it (the full height is kept), up to a square; past that the window is letterboxed at the sides.
 
 import type { Size } from '../core/math.js';
 
-export const DESIGN_WIDTH = 750;
-export const DESIGN_HEIGHT = 1334;
-
 class View {
+  private design: Size | null = null;
   private frame: Size | null = null;
   private listeners = new Set<() => void>();
 
+  /** Boot: the game's design size, before anything is laid out or drawn (kept across `reset`). */
+  setDesignResolutionSize(size: Size): void {
+    const ok = (v: number) => Number.isFinite(v) && v > 0;
+    if (!ok(size.width) || !ok(size.height)) throw new Error(`[view] unusable design size ${size.width} × ${size.height}`);
+    this.design = { width: size.width, height: size.height };
+  }
+
   getDesignResolutionSize(): Size {
-    return { width: DESIGN_WIDTH, height: DESIGN_HEIGHT };
+    if (!this.design) throw new Error('[view] no design size: the game sets it at boot');
+    return { ...this.design };
   }
 
   /** The screen (window) size in device-independent pixels; the design size headless. */
@@ -21,7 +27,7 @@ class View {
     if (typeof window !== 'undefined' && window.innerWidth > 0 && window.innerHeight > 0) {
       return { width: window.innerWidth, height: window.innerHeight };
     }
-    return { width: DESIGN_WIDTH, height: DESIGN_HEIGHT };
+    return this.getDesignResolutionSize();
   }
 
   /** Tests and hosts that report their own screen; null goes back to the window's size. */
@@ -33,11 +39,12 @@ class View {
   /** The part of the world the screen shows, in design units. */
   getVisibleSize(): Size {
     const f = this.getFrameSize();
-    if (f.width <= 0 || f.height <= 0) return this.getDesignResolutionSize();
-    if (f.height / f.width >= DESIGN_HEIGHT / DESIGN_WIDTH) {
-      return { width: DESIGN_WIDTH, height: (DESIGN_WIDTH * f.height) / f.width };
+    const d = this.getDesignResolutionSize();
+    if (f.width <= 0 || f.height <= 0) return d;
+    if (f.height / f.width >= d.height / d.width) {
+      return { width: d.width, height: (d.width * f.height) / f.width };
     }
-    return { width: Math.min(DESIGN_HEIGHT, (DESIGN_HEIGHT * f.width) / f.height), height: DESIGN_HEIGHT };
+    return { width: Math.min(d.height, (d.height * f.width) / f.height), height: d.height };
   }
 
   /** Screen pixels per design unit. */

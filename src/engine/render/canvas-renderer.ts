@@ -5,9 +5,10 @@
 
 import type { SpriteFrame } from '../assets/asset.js';
 import { director } from '../core/director.js';
-import { multiply, composeTRS, type Mat2D } from '../core/math.js';
+import { multiply, composeTRS, invert, type Mat2D } from '../core/math.js';
 import type { Node } from '../core/node.js';
-import { DESIGN_HEIGHT, DESIGN_WIDTH } from '../platform/view.js';
+import { ParticlePositionType, ParticleSystem } from '../effects/particle-system.js';
+import { view } from '../platform/view.js';
 import { Label, HorizontalTextAlignment, VerticalTextAlignment } from '../ui/label.js';
 import { Mask, MaskType } from '../ui/mask.js';
 import { RichText } from '../ui/rich-text.js';
@@ -32,7 +33,8 @@ export class CanvasRenderer {
   private ctx: DrawTarget;
   private page: CanvasRenderingContext2D;
   private caches = new WeakMap<Node, DrawingCache>();
-  private fit: DesignFit = fitDesign(DESIGN_WIDTH, DESIGN_HEIGHT);
+  /** Set by `resize`, which the constructor runs. */
+  private fit!: DesignFit;
   private ratio = 1;
   private pictures: PictureCache;
   private frameHandle: number | null = null;
@@ -98,9 +100,10 @@ export class CanvasRenderer {
     ctx.fillStyle = this.letterbox;
     ctx.fillRect(0, 0, this.canvas.width, this.canvas.height);
     const left = fit.offsetX * ratio, top = fit.offsetY * ratio;
-    const w = DESIGN_WIDTH * fit.scale * ratio, h = DESIGN_HEIGHT * fit.scale * ratio;
-    const extraX = ((fit.visibleWidth - DESIGN_WIDTH) / 2) * fit.scale * ratio;
-    const extraY = ((fit.visibleHeight - DESIGN_HEIGHT) / 2) * fit.scale * ratio;
+    const design = view.getDesignResolutionSize();
+    const w = design.width * fit.scale * ratio, h = design.height * fit.scale * ratio;
+    const extraX = ((fit.visibleWidth - design.width) / 2) * fit.scale * ratio;
+    const extraY = ((fit.visibleHeight - design.height) / 2) * fit.scale * ratio;
     ctx.save();
     ctx.beginPath();
     ctx.rect(left - extraX, top - extraY, w + 2 * extraX, h + 2 * extraY);
@@ -135,6 +138,7 @@ export class CanvasRenderer {
       if (c instanceof Sprite) this.drawSprite(c, xf, alpha);
       else if (c instanceof Label) this.drawLabel(c, xf, alpha);
       else if (c instanceof RichText) this.drawRichText(c, xf, alpha);
+      else if (c instanceof ParticleSystem) this.drawParticles(c, xf, alpha);
       else if (c instanceof Mask) mask = c;
     }
     const kids = node.children;
@@ -278,6 +282,48 @@ export class CanvasRenderer {
     ctx.fillText(name, x + w / 2, -(y + h / 2), w - 4);
     ctx.restore();
     this.forgetDrawState();
+  }
+
+  // ---- particles ----
+
+  private drawParticles(system: ParticleSystem, xf: Xf, alpha: number): void {
+    const live = system.particles;
+    if (!live.length) return;
+    let space: Xf | null = xf;
+    if (system.positionType === ParticlePositionType.FREE) {
+      // Free particles are kept in world space: undo the node's own transform.
+      const inv = invert(system.node.getWorldMatrix());
+      space = inv && multiply(xf, inv);
+    }
+    if (!space) return;
+    const frame = system.spriteFrame;
+    const got = frame ? this.pictures.get(frame) : null;
+    if (frame && got === null) return;
+    const { ctx } = this;
+    if (got && got !== 'missing') {
+      setFlipped(ctx, space);
+      const aspect = frame!.height / Math.max(1e-6, frame!.width);
+      const a = system.startColor, b = system.endColor;
+      const plain = [a.r, a.g, a.b, b.r, b.g, b.b].every((v) => v === 255);
+      for (const p of live) {
+        // The picture cache keeps a few tints per picture, so a particle's tint moves in eight steps over its life.
+        const t = Math.round((p.age / p.life) * (TINT_STEPS - 1)) / (TINT_STEPS - 1);
+        const src = plain ? got.raster : this.pictures.variant(got.raster, toHex(lerp(a.r, b.r, t), lerp(a.g, b.g, t), lerp(a.b, b.b, t)), false);
+        this.setAlpha(alpha * (p.color.a / 255));
+        const w = p.size, h = p.size * aspect;
+        ctx.drawImage(src, p.x - w / 2, -p.y - h / 2, w, h);
+      }
+      return;
+    }
+    setXf(ctx, space);
+    for (const p of live) {
+      const c = p.color;
+      this.setAlpha(alpha * (c.a / 255));
+      ctx.fillStyle = toHex(c.r, c.g, c.b);
+      ctx.beginPath();
+      ctx.arc(p.x, p.y, p.size / 2, 0, Math.PI * 2);
+      ctx.fill();
+    }
   }
 
   // ---- text ----
@@ -426,6 +472,12 @@ function fillClip(ctx: DrawTarget, sprite: Sprite, r: { x: number; y: number; wi
     }
   }
   ctx.clip();
+}
+
+const TINT_STEPS = 8;
+
+function lerp(a: number, b: number, t: number): number {
+  return Math.round(a + (b - a) * t);
 }
 
 const hexCache = new Map<number, string>();

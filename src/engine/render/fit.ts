@@ -1,9 +1,9 @@
-// How the 750 × 1334 design area sits in the page: scaled to fit whole inside the canvas and centred.
+// How the design area sits in the page: scaled to fit whole inside the canvas and centred.
 // A taller canvas shows more of the world above and below, a wider one more beside it up to a square
 // (as the view's visible size says), and past that it is letterboxed at the sides. The renderer draws
 // with it and touches are mapped back with it.
 
-import { DESIGN_HEIGHT, DESIGN_WIDTH } from '../platform/view.js';
+import { view } from '../platform/view.js';
 import type { Vec2 } from '../core/math.js';
 
 export interface DesignFit {
@@ -22,13 +22,14 @@ export interface DesignFit {
 
 export function fitDesign(cssWidth: number, cssHeight: number): DesignFit {
   const w = Math.max(1, cssWidth), h = Math.max(1, cssHeight);
-  const scale = Math.min(w / DESIGN_WIDTH, h / DESIGN_HEIGHT);
-  const visibleHeight = Math.max(DESIGN_HEIGHT, h / scale);
-  const visibleWidth = Math.max(DESIGN_WIDTH, Math.min(DESIGN_HEIGHT, w / scale));
+  const d = view.getDesignResolutionSize();
+  const scale = Math.min(w / d.width, h / d.height);
+  const visibleHeight = Math.max(d.height, h / scale);
+  const visibleWidth = Math.max(d.width, Math.min(d.height, w / scale));
   return {
     scale,
-    offsetX: (w - DESIGN_WIDTH * scale) / 2,
-    offsetY: (h - DESIGN_HEIGHT * scale) / 2,
+    offsetX: (w - d.width * scale) / 2,
+    offsetY: (h - d.height * scale) / 2,
     cssWidth: w,
     cssHeight: h,
     visibleWidth,
@@ -38,12 +39,12 @@ export function fitDesign(cssWidth: number, cssHeight: number): DesignFit {
 
 /** A point of the canvas (CSS pixels from its top-left) in world space (y up, origin bottom-left). */
 export function canvasToWorld(fit: DesignFit, px: number, py: number): Vec2 {
-  return { x: (px - fit.offsetX) / fit.scale, y: DESIGN_HEIGHT - (py - fit.offsetY) / fit.scale };
+  return { x: (px - fit.offsetX) / fit.scale, y: view.getDesignResolutionSize().height - (py - fit.offsetY) / fit.scale };
 }
 
 /** A world point in canvas CSS pixels. */
 export function worldToCanvas(fit: DesignFit, p: Vec2): Vec2 {
-  return { x: fit.offsetX + p.x * fit.scale, y: fit.offsetY + (DESIGN_HEIGHT - p.y) * fit.scale };
+  return { x: fit.offsetX + p.x * fit.scale, y: fit.offsetY + (view.getDesignResolutionSize().height - p.y) * fit.scale };
 }
 
 /** Backing-store pixels per CSS pixel: the screen's density, at most 2 to keep big screens fast. */

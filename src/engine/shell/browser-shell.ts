@@ -3,6 +3,7 @@
 // there is one, a start scene. (Web Audio resumes itself on the page's first tap.)
 
 import { director } from '../core/director.js';
+import type { Size } from '../core/math.js';
 import { attachPointerInput } from '../input/pointer.js';
 import { view } from '../platform/view.js';
 import { CanvasRenderer } from '../render/canvas-renderer.js';
@@ -11,6 +12,8 @@ import { buildStartScene } from './start-scene.js';
 
 export interface ShellOptions {
   canvas: HTMLCanvasElement;
+  /** The game's design area, set on the view before anything is drawn. */
+  designSize: Size;
   /** A registered scene to run; the start scene runs while it does not exist. */
   launchScene?: string;
 }
@@ -18,6 +21,7 @@ export interface ShellOptions {
 /** Returns the renderer, whose fit of the design area maps page points to the world. */
 export function startBrowserShell(opts: ShellOptions): CanvasRenderer {
   const { canvas } = opts;
+  view.setDesignResolutionSize(opts.designSize);
   canvas.style.display = 'block';
   canvas.style.touchAction = 'none';
   const renderer = new CanvasRenderer(canvas);

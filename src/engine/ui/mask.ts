@@ -25,4 +25,9 @@ export class Mask extends Component {
     } else inside = p.x >= r.x && p.x <= r.x + r.width && p.y >= r.y && p.y <= r.y + r.height;
     return inside !== this.inverted;
   }
+
+  /** The input dispatcher's clip: a touch outside the shape reaches none of the children. */
+  hidesChildTouchAt(world: Vec2): boolean {
+    return !this.isVisibleAt(world);
+  }
 }

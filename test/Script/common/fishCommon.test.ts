@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { goDriftkelpLayer, provideDriftkelpRoute } from '../../../src/Script/common/fishCommon.js';
-import { setPlatform } from '../../../src/Script/common/platform/platform-holder.js';
-import { installToastPresenter } from '../../../src/Script/common/toast-entry.js';
+import { goDriftkelpLayer, goGameLayer, provideDriftkelpRoute } from '../../../src/Script/common/fishCommon.js';
+import { setPlatform } from '../../../src/Script/common/platform/platform-link.js';
+import { installToastPresenter } from '../../../src/Script/common/toast-link.js';
+import { registerMiniGame } from '../../../src/Script/miniGame/shared/miniGames.js';
 import { installPlatformDouble } from '../../support/platform-double.js';
 
 afterEach(() => {
@@ -43,5 +44,36 @@ describe('goDriftkelpLayer', () => {
     if (spines === 'ok') expect(opened).toEqual([['prefab/trotMoss/trotMoss', { isTest: false, isNeverOver: false }]]);
     expect(toasts).toEqual(failed ? ['进入关卡失败,请重新试!'] : []);
     expect(host.callsOf('hideLoading')).toHaveLength(failed ? 1 : 0);
+  });
+});
+
+describe('goGameLayer', () => {
+  it.each([
+    { name: 'a registered game opens its own layer', game: 'testGame', opened: [['prefab/testGame/testLayer', { isTest: false, isNeverOver: false }]], logged: false },
+    { name: 'a missing game is logged and opens nothing', game: 'noGame', opened: [], logged: true },
+  ])('$name', async ({ game, opened: expected, logged }) => {
+    const unregister = registerMiniGame({ name: 'testGame', mode: null, layer: 'prefab/testGame/testLayer', bundle: 'remote', levelTable: null });
+    const host = installPlatformDouble();
+    const toasts: string[] = [];
+    installToastPresenter((t) => toasts.push(t));
+    const opened: unknown[] = [];
+    provideDriftkelpRoute({
+      getCurrentWear: () => '1',
+      loadSpines: () => Promise.resolve(),
+      openLayer: (path, options) => (opened.push([path, options]), Promise.resolve(true)),
+    });
+    const errors: unknown[][] = [];
+    const error = console.error;
+    console.error = (...args: unknown[]) => void errors.push(args);
+    try {
+      await goGameLayer(game);
+    } finally {
+      console.error = error;
+      unregister();
+    }
+    expect(opened).toEqual(expected);
+    expect(errors.flat().join(' ').includes(`no game "${game}" is registered`)).toBe(logged);
+    expect(toasts).toEqual(logged ? ['进入关卡失败,请重新试!'] : []);
+    expect(host.callsOf('hideLoading')).toHaveLength(logged ? 1 : 0);
   });
 });

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { assetManager } from '../../../src/engine/assets/asset-manager.js';
 import { AudioClip, JsonAsset, SpriteFrame } from '../../../src/engine/assets/asset.js';
 import { env } from '../../../src/Script/common/env.js';
-import { setPlatform } from '../../../src/Script/common/platform/platform-holder.js';
+import { setPlatform } from '../../../src/Script/common/platform/platform-link.js';
 import { ResUtil } from '../../../src/Script/common/resources.js';
 import { bootEngine } from '../../support/engine.js';
 import { installPlatformDouble } from '../../support/platform-double.js';

@@ -4,7 +4,7 @@ import type { Node } from '../../../src/engine/core/node.js';
 import { Label } from '../../../src/engine/ui/label.js';
 import { Sprite, SpriteType } from '../../../src/engine/ui/sprite.js';
 import { showToast } from '../../../src/Script/common/toast.js';
-import { showToast as facadeToast } from '../../../src/Script/common/toast-entry.js';
+import { showToast as facadeToast } from '../../../src/Script/common/toast-link.js';
 import { advance, bootEngine } from '../../support/engine.js';
 
 let canvas: Node;

@@ -3,7 +3,7 @@ import { useWallClock } from '../../../src/engine/clock/device-clock.js';
 import { env } from '../../../src/Script/common/env.js';
 import { operEvent } from '../../../src/Script/common/event/events.js';
 import { HTTP, requestDefaults } from '../../../src/Script/common/network/http.js';
-import { installSaveRecordServices } from '../../../src/Script/common/save-record-services.js';
+import { installSaveRecordServices } from '../../../src/Script/common/save-record-services-link.js';
 import type { UserData } from '../../../src/Script/common/user-data.js';
 import { advanceClock, flushPromises } from '../../support/clock.js';
 import { TestHttpServer } from '../../support/http-server.js';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { platformEvent } from '../../../src/Script/common/event/events.js';
-import { setPlatform } from '../../../src/Script/common/platform/platform-holder.js';
+import { setPlatform } from '../../../src/Script/common/platform/platform-link.js';
 import { saveRecord } from '../../../src/Script/common/save-record-link.js';
 import { UserData, userData, type UserData as UserDataType } from '../../../src/Script/common/user-data.js';
 import { storage as engineStorage } from '../../../src/engine/platform/storage.js';

@@ -3,7 +3,7 @@ import { now } from '../../../src/engine/clock/index.js';
 import { director } from '../../../src/engine/core/director.js';
 import { Node } from '../../../src/engine/core/node.js';
 import { VibrateType } from '../../../src/Script/common/platform/platform-const.js';
-import { setPlatform } from '../../../src/Script/common/platform/platform-holder.js';
+import { setPlatform } from '../../../src/Script/common/platform/platform-link.js';
 import { resetUserData, userData } from '../../../src/Script/common/user-data.js';
 import { vibrate, VibrateNewType } from '../../../src/Script/common/vibrate.js';
 import { advance, bootEngine, resetEngine } from '../../support/engine.js';

@@ -5,7 +5,7 @@ import type { Node } from '../../../src/engine/core/node.js';
 import { Label } from '../../../src/engine/ui/label.js';
 import { Sprite } from '../../../src/engine/ui/sprite.js';
 import { ByteDancePlatform } from '../../../src/Script/common/platform/bytedance-platform.js';
-import { setPlatform } from '../../../src/Script/common/platform/platform-holder.js';
+import { setPlatform } from '../../../src/Script/common/platform/platform-link.js';
 import { userData } from '../../../src/Script/common/user-data.js';
 import { gameRankItem, type RankRow } from '../../../src/Script/gameRank/gameRankItem.js';
 import { GAME_RANK_PANEL_PREFAB, gameRankPanel, readRankData } from '../../../src/Script/gameRank/gameRankPanel.js';

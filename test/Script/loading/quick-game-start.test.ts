@@ -7,7 +7,7 @@ import { assetManager } from '../../../src/engine/assets/asset-manager.js';
 import { director } from '../../../src/engine/core/director.js';
 import { storage } from '../../../src/engine/platform/storage.js';
 import { HTTP, type HttpResponse } from '../../../src/Script/common/network/http.js';
-import { setPlatform } from '../../../src/Script/common/platform/platform-holder.js';
+import { setPlatform } from '../../../src/Script/common/platform/platform-link.js';
 import { QQPlatform } from '../../../src/Script/common/platform/qq-platform.js';
 import { VivoPlatform } from '../../../src/Script/common/platform/vivo-platform.js';
 import { LAUNCH_BUNDLE, LOADING_SCENE } from '../../../src/Script/common/scene-names.js';

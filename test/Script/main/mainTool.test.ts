@@ -2,9 +2,10 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { assetManager } from '../../../src/engine/assets/asset-manager.js';
 import { Node } from '../../../src/engine/core/node.js';
 import { BaseLayer } from '../../../src/Script/components/base/base-layer.js';
-import { setPlatform } from '../../../src/Script/common/platform/platform-holder.js';
-import { installToastPresenter } from '../../../src/Script/common/toast-entry.js';
+import { setPlatform } from '../../../src/Script/common/platform/platform-link.js';
+import { installToastPresenter } from '../../../src/Script/common/toast-link.js';
 import { mainTool } from '../../../src/Script/main/mainTool.js';
+import { registerMiniGame } from '../../../src/Script/miniGame/shared/miniGames.js';
 import { bootEngine } from '../../support/engine.js';
 import { bootPanelScene, captureConsole } from '../../support/panel-fixture.js';
 import { installPlatformDouble, type PlatformDouble } from '../../support/platform-double.js';
@@ -13,6 +14,7 @@ class GameLayer extends BaseLayer {}
 
 let host: PlatformDouble;
 let toasts: string[];
+let unregister: (() => void)[] = [];
 
 beforeEach(() => {
   toasts = [];
@@ -20,6 +22,8 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  for (const undo of unregister) undo();
+  unregister = [];
   installToastPresenter(null);
   setPlatform(null);
 });
@@ -36,6 +40,9 @@ function registerGames(): void {
   });
   assetManager.registerBundle('pushstone', { prefabs: { 'prefab/pushstone': () => new Node('noLayer') } });
   assetManager.registerBundle('wardThistle', { prefabs: {} });
+  for (const name of ['iceAndFire', 'pushstone', 'wardThistle', 'nowhere']) {
+    unregister.push(registerMiniGame({ name, mode: null, layer: `/prefab/${name}`, bundle: name, levelTable: null }));
+  }
 }
 
 describe('loadResOpenLayer', () => {
@@ -83,6 +90,22 @@ describe('loadResOpenLayer', () => {
     await reopening;
     expect(s.layers.layers.map((n) => n.getComponent(GameLayer)!.options)).toEqual([{ level: 1, code: 'iceAndFire', gameId: 10 }]);
     expect(old.node.isValid).toBe(false);
+  });
+
+  it('a game nobody registered is logged and opens nothing', async () => {
+    const s = bootPanelScene();
+    host = installPlatformDouble();
+    registerGames();
+    const errors = captureConsole('error');
+    try {
+      await mainTool.loadResOpenLayer('iceAndFire2', 1, 10);
+    } finally {
+      errors.restore();
+    }
+    expect(errors.lines.flat().join(' ')).toContain('no game "iceAndFire2" is registered');
+    expect(s.layers.layers).toEqual([]);
+    expect(host.callsOf('showLoading')).toHaveLength(0);
+    expect(toasts).toEqual(['加载失败!']);
   });
 
   it('without a layer manager only hides the indicator', async () => {

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Node } from '../../../src/engine/core/node.js';
 import { BaseLayer } from '../../../src/Script/components/base/base-layer.js';
 import { resetEvents } from '../../../src/Script/common/event/events.js';
-import { setPlatform } from '../../../src/Script/common/platform/platform-holder.js';
+import { setPlatform } from '../../../src/Script/common/platform/platform-link.js';
 import { delayCallFunc } from '../../../src/Script/common/common.js';
 import { advance } from '../../support/engine.js';
 import { layerEvent } from '../../../src/Script/manager/layer-manager.js';

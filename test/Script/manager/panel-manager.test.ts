@@ -5,7 +5,7 @@ import { view } from '../../../src/engine/platform/view.js';
 import { BasePanel } from '../../../src/Script/components/base/base-panel.js';
 import { panelEvent, resetEvents } from '../../../src/Script/common/event/events.js';
 import { delayCallFunc } from '../../../src/Script/common/common.js';
-import { setPlatform } from '../../../src/Script/common/platform/platform-holder.js';
+import { setPlatform } from '../../../src/Script/common/platform/platform-link.js';
 import { PanelShowResult } from '../../../src/Script/manager/panel-manager.js';
 import { advance } from '../../support/engine.js';
 import { bootPanelScene, captureConsole, loadRemote, type PanelScene } from '../../support/panel-fixture.js';

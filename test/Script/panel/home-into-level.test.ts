@@ -6,7 +6,7 @@ import { HOME_BUNDLE, HOME_SCENE } from '../../../src/Script/common/scene-names.
 import { userData } from '../../../src/Script/common/user-data.js';
 import { LanguageMgr } from '../../../src/Script/googleplay/LanguageMgr.js';
 import { LayerManager } from '../../../src/Script/manager/layer-manager.js';
-import { installDriftkelpRoute } from '../../../src/Script/manager/driftkelp-route.js';
+import { installDriftkelpRoute } from '../../../src/Script/manager/driftkelp-link.js';
 import { main } from '../../../src/Script/panel/main.js';
 import { advanceUntil } from '../../support/clock.js';
 import { bootEngine, tapNode } from '../../support/engine.js';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setDeviceTime } from '../../../src/engine/clock/device-clock.js';
 import { AdEvent, adEvent, platformEvent } from '../../../src/Script/common/event/events.js';
-import { setPlatform } from '../../../src/Script/common/platform/platform-holder.js';
+import { setPlatform } from '../../../src/Script/common/platform/platform-link.js';
 import { linkSaveRecord, memorySaveRecord, saveRecord } from '../../../src/Script/common/save-record-link.js';
 import { resetPlayerInfo, type PlayerInfo } from '../../../src/Script/player/player-info.js';
 

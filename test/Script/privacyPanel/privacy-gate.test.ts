@@ -6,7 +6,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { readLoginRecord } from '../../../src/Script/common/platform/host-platform.js';
 import { QQPlatform } from '../../../src/Script/common/platform/qq-platform.js';
 import { VivoPlatform } from '../../../src/Script/common/platform/vivo-platform.js';
-import { setPlatform } from '../../../src/Script/common/platform/platform-holder.js';
+import { setPlatform } from '../../../src/Script/common/platform/platform-link.js';
 import { linkSaveRecord, memorySaveRecord, saveRecord } from '../../../src/Script/common/save-record-link.js';
 import { PRIVACY_ACCEPTED_KEY, PRIVACY_PANEL_PREFAB } from '../../../src/Script/privacyPanel/privacyPanel.js';
 import { buildPrivacyPanel } from '../../../src/bundles/remote/prefab/panel/privacyPanel.js';

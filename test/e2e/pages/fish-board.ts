@@ -18,6 +18,7 @@ import { createFishNode, preloadFishArt } from '../../../src/Script/miniGame/tro
 import { readLevelFile, type LevelFile } from '../../../src/Script/miniGame/trotMoss/rules/index.js';
 import { SlideRotate } from '../../../src/Script/miniGame/trotMoss/SlideRotate.js';
 import { TrotMossBoard } from '../../../src/Script/miniGame/trotMoss/trotMossBoard.js';
+import { DESIGN_SIZE } from '../../../src/Script/common/design-size.js';
 import { fishProbe } from './fish-probe.js';
 import chapterOne from './levels/P1LV5.json';
 import larger from './levels/P2LV12.json';
@@ -141,7 +142,7 @@ director.registerScene('fish-board', () => {
 
 const el = document.getElementById('game');
 if (el instanceof HTMLCanvasElement) {
-  const renderer = startBrowserShell({ canvas: el, launchScene: "fish-board" });
+  const renderer = startBrowserShell({ canvas: el, launchScene: "fish-board", designSize: DESIGN_SIZE });
   const toPage = (p: { x: number; y: number }) => {
     const a = worldToCanvas(renderer.designFit, p);
     const r = el.getBoundingClientRect();

@@ -12,6 +12,8 @@ import { BlockInputEvents } from '../../../src/engine/ui/block-input.js';
 import { Sprite, SizeMode } from '../../../src/engine/ui/sprite.js';
 import { Widget } from '../../../src/engine/ui/widget.js';
 import '../../../src/Script/global.js';
+import { bundleManifests } from '../../../src/bundles/manifests.js';
+import { DESIGN_SIZE } from '../../../src/Script/common/design-size.js';
 import type { Point } from '../../../src/Script/common/geometry.js';
 import { ResUtil } from '../../../src/Script/common/resources.js';
 import { ScreenFit } from '../../../src/Script/common/screen-fit.js';
@@ -73,11 +75,12 @@ function buildScene(opts: HomeCanvasOptions): Node {
 
 /** Loads the bundles, starts the shell on the home-like scene and lets its first frame run. */
 export async function bootHomeCanvas(opts: HomeCanvasOptions): Promise<HomeCanvas> {
+  assetManager.registerManifests(bundleManifests);
   await assetManager.loadBundle('resources');
   await assetManager.loadBundle('remote');
   director.registerScene(opts.scene, () => buildScene(opts));
   const canvas = document.getElementById('game') as HTMLCanvasElement;
-  const shell = startBrowserShell({ canvas, launchScene: opts.scene });
+  const shell = startBrowserShell({ canvas, launchScene: opts.scene, designSize: DESIGN_SIZE });
   await new Promise((r) => setTimeout(r, 0));
   const toPage = (p: Point): Point => {
     const a = worldToCanvas(shell.designFit, p);

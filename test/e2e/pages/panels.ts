@@ -1,7 +1,7 @@
 // Test page only (never part of the game's build): a scene laid out like the home scene's Canvas,
 // with a layer and a panel manager; it opens the generic modal and shows a toast once confirmed.
 
-import { showToast } from '../../../src/Script/common/toast-entry.js';
+import { showToast } from '../../../src/Script/common/toast-link.js';
 import { PanelManager } from '../../../src/Script/manager/panel-manager.js';
 import { bootHomeCanvas } from './home-canvas.js';
 

@@ -8,6 +8,7 @@ import { director } from '../../../src/engine/core/director.js';
 import { Node } from '../../../src/engine/core/node.js';
 import { startBrowserShell } from '../../../src/engine/shell/browser-shell.js';
 import { designScene } from '../../../src/engine/core/design-scene.js';
+import { DESIGN_SIZE } from '../../../src/Script/common/design-size.js';
 
 assetManager.registerBundle('fixtures', () => import('../../fixtures/skeleton/manifest.js'));
 
@@ -35,4 +36,4 @@ director.registerScene('skeleton-fish', () => {
 });
 
 const canvas = document.getElementById('game');
-if (canvas instanceof HTMLCanvasElement) startBrowserShell({ canvas, launchScene: 'skeleton-fish' });
+if (canvas instanceof HTMLCanvasElement) startBrowserShell({ canvas, launchScene: 'skeleton-fish', designSize: DESIGN_SIZE });

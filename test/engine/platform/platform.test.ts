@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { nativeCall, setNativeBridge } from '../../../src/engine/platform/native.js';
 import { storage, MemoryStorage, type StorageFailure } from '../../../src/engine/platform/storage.js';
 import { sys } from '../../../src/engine/platform/sys.js';
+import { designScene } from '../../../src/engine/core/design-scene.js';
 import { view } from '../../../src/engine/platform/view.js';
 
 const g = globalThis as Record<string, unknown>;
@@ -74,5 +75,21 @@ describe('view', () => {
     view.setFrameSize(frame);
     expect(view.getVisibleSize()).toEqual(visible);
     expect(view.getDesignResolutionSize()).toEqual({ width: 750, height: 1334 });
+  });
+
+  it('lays out on the design size the game sets at boot, and refuses an unusable one', () => {
+    const game = view.getDesignResolutionSize();
+    try {
+      view.setDesignResolutionSize({ width: 1080, height: 1920 });
+      view.setFrameSize({ width: 540, height: 1920 });
+      expect(view.getVisibleSize()).toEqual({ width: 1080, height: 3840 });
+      expect(designScene('s').canvas.getContentSize()).toEqual({ width: 1080, height: 1920 });
+      for (const bad of [{ width: 0, height: 1334 }, { width: 750, height: Number.NaN }]) {
+        expect(() => view.setDesignResolutionSize(bad)).toThrow(/unusable design size/);
+      }
+      expect(view.getDesignResolutionSize()).toEqual({ width: 1080, height: 1920 });
+    } finally {
+      view.setDesignResolutionSize(game);
+    }
   });
 });

@@ -1,13 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SpriteFrame } from '../../../src/engine/assets/asset.js';
+import { Color } from '../../../src/engine/core/color.js';
 import { Node } from '../../../src/engine/core/node.js';
+import { ParticleSystem } from '../../../src/engine/effects/particle-system.js';
 import { CanvasRenderer } from '../../../src/engine/render/canvas-renderer.js';
 import { Label } from '../../../src/engine/ui/label.js';
 import { Mask } from '../../../src/engine/ui/mask.js';
 import { placeholderFrame, resetMissingPictureWarnings } from '../../../src/engine/ui/missing-picture.js';
 import { FillType, Sprite, SizeMode, SpriteType } from '../../../src/engine/ui/sprite.js';
 import { setTextMeasurer } from '../../../src/engine/ui/text-layout.js';
-import { bootEngine, type BootedEngine } from '../../support/engine.js';
+import { advance, bootEngine, type BootedEngine } from '../../support/engine.js';
 import { installFakeBrowser, type DrawCall, type FakeCanvas } from '../../support/fake-canvas.js';
 
 let engine: BootedEngine;
@@ -158,6 +160,36 @@ describe('labels', () => {
     expect(texts[0]!.font).toContain('20px');
     // Measured by the canvas now: two characters at 10 each.
     expect(n.width).toBe(20);
+  });
+});
+
+describe('particles', () => {
+  it('draws free particles where they are in the world, as dots of their colour or as their picture', async () => {
+    const r = renderer();
+    const holder = new Node('holder');
+    holder.setPosition(100, 0);
+    holder.setScale(2);
+    engine.canvas.addChild(holder);
+    const node = new Node('burst');
+    holder.addChild(node);
+    const ps = node.addComponent(ParticleSystem);
+    Object.assign(ps, { emissionRate: 60, duration: 1 / 60, life: 10, speed: 0, startSize: 10, endSize: 10 });
+    ps.startColor = ps.endColor = new Color(255, 0, 0, 128);
+    await advance(1000 / 60);
+    // The emitter's node moves away after sending out its particle; the particle stays put.
+    node.setPosition(50, 50);
+    const dots = (await drawn(r)).filter((c) => c.op === 'arc');
+    expect(dots).toHaveLength(1);
+    const [x, y, radius] = dots[0]!.args as number[];
+    const t = dots[0]!.transform;
+    // World (475, 667): 100 right of the design centre, drawn 20 across at scale 2.
+    expect([t[0]! * x + t[2]! * y + t[4]!, t[1]! * x + t[3]! * y + t[5]!].map((v) => Math.round(v * 1000) / 1000)).toEqual([475, 667]);
+    expect(radius * t[0]!).toBeCloseTo(10, 6);
+    ps.spriteFrame = frame('spark', 20, 10);
+    const pictures = images(await drawn(r));
+    expect(pictures).toHaveLength(1);
+    expect(pictures[0]!.alpha).toBeCloseTo(128 / 255, 6);
+    expect((pictures[0]!.args.slice(3) as number[]).map((v) => v * pictures[0]!.transform[0]!)).toEqual([20, 10]);
   });
 });
 

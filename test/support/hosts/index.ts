@@ -2,7 +2,7 @@
 // adapter test touches (globals, the chosen adapter, the bridge's waiting functions, analytics, settings).
 
 import { FakeHost } from './fake-host.js';
-import { resetPlatformFactories, setPlatform } from '../../../src/Script/common/platform/platform-holder.js';
+import { resetPlatformFactories, setPlatform } from '../../../src/Script/common/platform/platform-link.js';
 import { linkPlatformUserData, type PlatformUserData } from '../../../src/Script/common/platform/user-data-link.js';
 import { linkPanelOpener } from '../../../src/Script/common/platform/panel-link.js';
 import { resetAnalyticsClient } from '../../../src/Script/common/platform/analytics.js';

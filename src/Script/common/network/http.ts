@@ -4,7 +4,7 @@
 import { clearTimer, setTimer, type TimerId } from '../../../engine/clock/index.js';
 import { sendHttpRequest, type HttpMethod, type HttpRawResponse } from '../../../engine/net/http-request.js';
 import { env } from '../env.js';
-import { currentPlatform } from '../platform/platform-holder.js';
+import { currentPlatform } from '../platform/platform-link.js';
 import { saveRecord } from '../save-record-link.js';
 import { sleep } from '../common.js';
 

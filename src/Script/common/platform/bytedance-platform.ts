@@ -7,7 +7,7 @@ import { deviceNow } from '../../../engine/clock/device-clock.js';
 import { view } from '../../../engine/platform/index.js';
 import { env } from '../env.js';
 import { AdEvent, adEvent } from '../event/events.js';
-import { showToast } from '../toast-entry.js';
+import { showToast } from '../toast-link.js';
 import { userData } from '../user-data.js';
 import { uploadAdEvent, uploadAdEvent_Addict } from './ad-conversion.js';
 import { HostAnalytics } from './analytics.js';
@@ -16,7 +16,7 @@ import { PlatformCode } from './host-platform.js';
 import { ImageUrlArr2, LogTag, VIDEO_RECORD_LIMIT } from './platform-const.js';
 import { cloudLevelWrite, localLoginRecord, pickShareEntry, shareQuery } from './platform-helpers.js';
 import { LOADING_TITLE, MiniGamePlatform } from './mini-game-platform.js';
-import { registerPlatformFactory } from './platform-holder.js';
+import { registerPlatformFactory } from './platform-link.js';
 import { hostSettings } from './platform-settings.js';
 import { qxSdk, shortVideoHost, type HostGameRecorder, type HostRewardedVideoAd, type ShortVideoHost } from './short-video-host.js';
 

@@ -7,7 +7,7 @@ import type { StorageBackend } from '../../../engine/platform/storage.js';
 import { clearTimer, setTimer } from '../../../engine/clock/index.js';
 import { env, EnvMode } from '../env.js';
 import { AdEvent, adEvent, cheatEvent, platformEvent, type CheatKind } from '../event/events.js';
-import { showToast } from '../toast-entry.js';
+import { showToast } from '../toast-link.js';
 import { userData } from '../user-data.js';
 import type { HostAnalytics } from './analytics.js';
 import { once } from './answer-limit.js';

@@ -81,6 +81,13 @@ export function resetHostSettings(): void {
   Object.assign(hostSettings, defaults());
 }
 
+/** Rewarded-video lengths, in seconds; each names a video unit of the host account. */
+export enum VideoUnitType {
+  SHORT = 15,
+  MEDIUM = 30,
+  LONG = 60,
+}
+
 /** The rewarded-video unit of a length kind; "" when the account has none for it. */
 export function videoUnitOf(kind: string | number): string {
   return hostSettings.VideoUnit[String(kind)] ?? '';

@@ -11,7 +11,7 @@ import { LOADING_TITLE, MiniGamePlatform } from './mini-game-platform.js';
 import type { OpenDataContext } from './messenger-host.js';
 import { LogTag } from './platform-const.js';
 import { cloudLevelWrite, localLoginRecord } from './platform-helpers.js';
-import { registerPlatformFactory } from './platform-holder.js';
+import { registerPlatformFactory } from './platform-link.js';
 import { hostSettings } from './platform-settings.js';
 import { qqHost, type QQHost, type QuickGameHost, type QuickVideoAd } from './qq-vivo-host.js';
 

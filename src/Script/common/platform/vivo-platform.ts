@@ -4,7 +4,7 @@
 import { HostAnalytics } from './analytics.js';
 import { PlatformCode } from './host-platform.js';
 import { LogTag } from './platform-const.js';
-import { registerPlatformFactory } from './platform-holder.js';
+import { registerPlatformFactory } from './platform-link.js';
 import { hostSettings } from './platform-settings.js';
 import { QuickGamePlatform } from './qq-platform.js';
 import { vivoHost, type VivoHost } from './qq-vivo-host.js';

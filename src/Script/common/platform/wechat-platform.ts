@@ -14,7 +14,7 @@ import { HOST_CALLBACK_LIMIT_MS, LOADING_TITLE, MiniGamePlatform, messageOf } fr
 import { messengerHost, type MessengerBannerAd, type MessengerHost, type MessengerInterstitialAd, type MessengerVideoAd, type OpenDataContext } from './messenger-host.js';
 import { ImageUrlArr, LogTag, SDKConfig } from './platform-const.js';
 import { cloudLevelWrite, localLoginRecord, pickShareEntry, shareQuery } from './platform-helpers.js';
-import { registerPlatformFactory } from './platform-holder.js';
+import { registerPlatformFactory } from './platform-link.js';
 import { getBannerUnit, hostSettings, videoUnitOf } from './platform-settings.js';
 
 /** A return sooner than this after leaving for a share counts as not shared. */

@@ -8,7 +8,7 @@ import type { Node } from '../../../engine/core/node.js';
 import { view } from '../../../engine/platform/view.js';
 import { Tween, tween } from '../../../engine/tween/index.js';
 import { LanguageMgr } from '../../googleplay/LanguageMgr.js';
-import { currentPlatform } from '../../common/platform/platform-holder.js';
+import { currentPlatform } from '../../common/platform/platform-link.js';
 
 export type PanelFinishCallback = (node: Node, values: unknown) => void;
 

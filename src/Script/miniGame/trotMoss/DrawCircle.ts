@@ -1,5 +1,5 @@
 // The test ring of the board's occupancy radius: one red circle stroked round its node, once, with
-// the radius the controller had when the node loaded.
+// the radius the controller had when the node loaded. A designer's aid: no shipped prefab places it.
 
 import { Color } from '../../../engine/core/color.js';
 import { Component } from '../../../engine/core/component.js';

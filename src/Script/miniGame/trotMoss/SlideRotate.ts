@@ -15,18 +15,18 @@ import { randomInt } from '../../common/common.js';
 import { operEvent, OperAction } from '../../common/event/events.js';
 import type { Point } from '../../common/geometry.js';
 import { PlatformCode } from '../../common/platform/host-platform.js';
-import { currentPlatform } from '../../common/platform/platform-holder.js';
+import { currentPlatform } from '../../common/platform/platform-link.js';
 import { sound } from '../../common/sound.js';
 import { userData } from '../../common/user-data.js';
 import { vibrate, VibrateNewType } from '../../common/vibrate.js';
-import { holdsDragLock, releaseDragLock, takeDragLock } from './dragLock.js';
-import { recordTip, trackTipUse, worldField, type BoardHost } from './leavingCreature.js';
+import { holdsDragLock, releaseDragLock, takeDragLock } from '../shared/dragLock.js';
+import { recordTip, trackTipUse, worldField, type BoardHost } from './tappedCreature.js';
 import { TurningPiece } from './turningPiece.js';
 import { instantiate, type NodeSource } from '../../../engine/core/instantiate.js';
 import { exitHook, moveHeld, releaseHook, type HookEffect } from './tutorialHooks.js';
 import { EXTRA_GHOSTS } from './rules/index.js';
 import { bodyFrames, FALLBACK_SKELETON_SKIN, readSkinTable, rewriteBodyKeys, skinFrame, SKIN_TEXTURE_ROOT, wornSkinRow, type FrameCache } from './fishSkin.js';
-import { playClip, skeletonOf } from './nodeParts.js';
+import { playClip, skeletonOf } from '../shared/nodeParts.js';
 import {
   calculateAngle,
   calculateNewPoit2,

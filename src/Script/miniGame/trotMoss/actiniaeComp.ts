@@ -7,8 +7,8 @@ import { Component } from '../../../engine/core/component.js';
 import { Node } from '../../../engine/core/node.js';
 import { randomInt } from '../../common/common.js';
 import { LanguageMgr } from '../../googleplay/LanguageMgr.js';
-import { currentClip, findMainHost, playFeedbackSound, playSkeletonClip, snapOnto, type LeavingHost } from './leavingCreature.js';
-import { skeletonOf } from './nodeParts.js';
+import { currentClip, findMainHost, playFeedbackSound, playSkeletonClip, snapOnto, type LeavingHost } from './tappedCreature.js';
+import { skeletonOf } from '../shared/nodeParts.js';
 
 /** Skins run "color1".."color5" for the colour groups 0..4. */
 export function anemoneSkin(type: number): string {

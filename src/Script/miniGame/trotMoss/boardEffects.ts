@@ -6,7 +6,7 @@ import { tween } from '../../../engine/tween/index.js';
 import type { Node } from '../../../engine/core/node.js';
 import type { Component } from '../../../engine/core/component.js';
 import { tempDisableButton } from '../../common/touch-guards.js';
-import { clipsOf } from './nodeParts.js';
+import { clipsOf } from '../shared/nodeParts.js';
 
 /** What the effects read of and ask of their controller. */
 export interface BoardEffectsHost {

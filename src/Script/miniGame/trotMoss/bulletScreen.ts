@@ -1,5 +1,6 @@
 // A bullet-comment bubble: a text bubble with a picture drawn from its frames and a text drawn
 // from the list of its kind (1 idle, 2 hinted fish not moved, 3 after a hint's video, 4 after a removal's).
+// The glass mode's controller (still to come) places them; the main puzzle asks for none.
 
 import type { SpriteFrame } from '../../../engine/assets/asset.js';
 import { Component } from '../../../engine/core/component.js';

@@ -7,7 +7,7 @@ import { Component } from '../../../engine/core/component.js';
 import { Node } from '../../../engine/core/node.js';
 import { randomInt } from '../../common/common.js';
 import { operEvent, OperAction } from '../../common/event/events.js';
-import { findMainHost, playFeedbackSound, snapOnto, type LeavingHost } from './leavingCreature.js';
+import { findMainHost, playFeedbackSound, snapOnto, type LeavingHost } from './tappedCreature.js';
 
 export const CLAM_IDLE = 'obstacle1_idle';
 export const CLAM_COLLISION = 'obstacle1_collision';

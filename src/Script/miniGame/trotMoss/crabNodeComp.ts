@@ -15,8 +15,8 @@ import {
   SlidingCreature,
   snapToMarker,
   startSlide,
-} from './creaturePiece.js';
-import { holdsDragLock, releaseDragLock, takeDragLock } from './dragLock.js';
+} from './slidingCreature.js';
+import { holdsDragLock, releaseDragLock, takeDragLock } from '../shared/dragLock.js';
 
 const COLLISION_IDLE_MS = 1000;
 

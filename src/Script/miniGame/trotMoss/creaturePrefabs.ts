@@ -12,7 +12,7 @@ import { SizeMode, Sprite } from '../../../engine/ui/sprite.js';
 import { actiniaeComp } from './actiniaeComp.js';
 import { CLAM_COLLISION, CLAM_IDLE, clamComp } from './clamComp.js';
 import { kissFishComp, love_anim } from './kissFishComp.js';
-import { giveSkeletonData, preloadSkeletons } from './skeletonArt.js';
+import { giveSkeletonData, preloadSkeletons } from '../shared/skeletonArt.js';
 import { tortoiseComp } from './tortoiseComp.js';
 
 const BUNDLE = 'resources';

@@ -9,12 +9,12 @@ import { tween } from '../../../engine/tween/index.js';
 import { Layout, LayoutType, ResizeMode, VerticalDirection } from '../../../engine/ui/layout.js';
 import { generateUUID } from '../../common/common.js';
 import { env } from '../../common/env.js';
-import { currentPlatform } from '../../common/platform/platform-holder.js';
-import { showToast } from '../../common/toast-entry.js';
+import { currentPlatform } from '../../common/platform/platform-link.js';
+import { showToast } from '../../common/toast-link.js';
 import { DEFAULT_SKIN, userData } from '../../common/user-data.js';
 import { pieceOf, type BodyPiece } from './boardPieces.js';
 import { ResUtil } from '../../common/resources.js';
-import { clipsOf, playClip, setInteractable, setSpriteFrame, writeLabel } from './nodeParts.js';
+import { clipsOf, playClip, setInteractable, setSpriteFrame, writeLabel } from '../shared/nodeParts.js';
 import {
   advanceStage,
   ENDLESS_BODY_SHORTFALL,

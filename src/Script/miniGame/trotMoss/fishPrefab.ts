@@ -14,7 +14,7 @@ import { setNodePicture } from '../../../engine/anim/picture.js';
 import { SKIN_SPINE_BODY, SKIN_SPINE_HEAD } from '../../common/user-data.js';
 import { FALLBACK_SKELETON_SKIN, SKIN_TEXTURE_ROOT } from './fishSkin.js';
 import { FISH_PARTS } from './rules/index.js';
-import { giveSkeletonData } from './skeletonArt.js';
+import { giveSkeletonData } from '../shared/skeletonArt.js';
 import { FISH_ROOT_HEIGHT, SlideRotate } from './SlideRotate.js';
 
 const BUNDLE = 'resources';

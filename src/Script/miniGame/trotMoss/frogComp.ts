@@ -20,8 +20,8 @@ import {
   playSkeleton,
   snapToMarker,
   type CreatureHost,
-} from './creaturePiece.js';
-import { holdsDragLock, releaseDragLock, takeDragLock } from './dragLock.js';
+} from './slidingCreature.js';
+import { holdsDragLock, releaseDragLock, takeDragLock } from '../shared/dragLock.js';
 import { bfsShortestPath, frogHops, getColRow } from './rules/index.js';
 
 /** The six facings a frog starts with, one per hop direction (it faces up at angle 0). */

@@ -1,5 +1,6 @@
 // The two-sided celebration banner of a level end: it appears, idles, disappears, and can restart
 // its particles. Each finish listener is dropped once it has fired.
+// The glass mode's controller (still to come) shows two of them, left and right, at its level end.
 
 import type { Animation } from '../../../engine/anim/animation.js';
 import { Component } from '../../../engine/core/component.js';

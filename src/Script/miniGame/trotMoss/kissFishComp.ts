@@ -8,8 +8,8 @@ import { instantiate, type NodeSource } from '../../../engine/core/instantiate.j
 import { Node } from '../../../engine/core/node.js';
 import { tween } from '../../../engine/tween/index.js';
 import type { Point } from '../../common/geometry.js';
-import { boardEmptied, groupScale, playFeedbackSound, recordTip, trackTipUse, worldField, type LeavingHost, TappedCreature } from './leavingCreature.js';
-import { skeletonOf } from './nodeParts.js';
+import { boardEmptied, groupScale, playFeedbackSound, recordTip, trackTipUse, worldField, type LeavingHost, TappedCreature } from './tappedCreature.js';
+import { skeletonOf } from '../shared/nodeParts.js';
 import { calculateNewPoit2, kissTest, removeOne } from './rules/index.js';
 
 const CHOOSE_MS = 1000;

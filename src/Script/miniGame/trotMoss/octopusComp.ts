@@ -18,8 +18,8 @@ import {
   SlidingCreature,
   snapToMarker,
   startSlide,
-} from './creaturePiece.js';
-import { holdsDragLock, releaseDragLock, takeDragLock } from './dragLock.js';
+} from './slidingCreature.js';
+import { holdsDragLock, releaseDragLock, takeDragLock } from '../shared/dragLock.js';
 import { squidNeighbours } from './rules/index.js';
 import { layInk, liftInk, type InkHost } from './squidInk.js';
 

@@ -5,7 +5,7 @@
 import { Node } from '../../../engine/core/node.js';
 import { tween } from '../../../engine/tween/index.js';
 import { pictureNode } from './squidArt.js';
-import type { CreatureHost } from './creaturePiece.js';
+import type { CreatureHost } from './slidingCreature.js';
 
 export interface InkHost extends CreatureHost {
   levelNode: Node | null;

@@ -12,7 +12,7 @@ import { HTTP } from '../../common/network/http.js';
 import { tempDisableButton } from '../../common/touch-guards.js';
 import { userData } from '../../common/user-data.js';
 import type { LevelRow } from './levelTable.js';
-import { clipsOf, playClip, readLabel, writeLabel } from './nodeParts.js';
+import { clipsOf, playClip, readLabel, writeLabel } from '../shared/nodeParts.js';
 import { fragmentId, grantCandidates, stepBar, stepsLeft } from './rules/index.js';
 
 /** What the badge reads of and asks of its controller. */

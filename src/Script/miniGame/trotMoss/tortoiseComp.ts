@@ -10,8 +10,8 @@ import { tween } from '../../../engine/tween/index.js';
 import { randomInt } from '../../common/common.js';
 import type { Point } from '../../common/geometry.js';
 import { VibrateType } from '../../common/platform/platform-const.js';
-import { currentPlatform } from '../../common/platform/platform-holder.js';
-import { boardEmptied, groupScale, playFeedbackSound, recordTip, trackTipUse, worldField, type LeavingHost, TappedCreature } from './leavingCreature.js';
+import { currentPlatform } from '../../common/platform/platform-link.js';
+import { boardEmptied, groupScale, playFeedbackSound, recordTip, trackTipUse, worldField, type LeavingHost, TappedCreature } from './tappedCreature.js';
 import { calculateNewPoit2, removeOne, rotatePoint, tortoiseExit } from './rules/index.js';
 
 /** In the "tips" list a tortoise stands where a fish names its head circle. */

@@ -10,7 +10,7 @@ import { generateUUID, randomInt } from '../../common/common.js';
 import { env } from '../../common/env.js';
 import type { Point } from '../../common/geometry.js';
 import { PlatformCode } from '../../common/platform/host-platform.js';
-import { currentPlatform } from '../../common/platform/platform-holder.js';
+import { currentPlatform } from '../../common/platform/platform-link.js';
 import { DEFAULT_SKIN, userData } from '../../common/user-data.js';
 import { circleColor, SLOT_FREE, SLOT_TAKEN, type CircleColorKind } from './boardColors.js';
 import {
@@ -23,8 +23,8 @@ import {
   type SquidPiece,
   type WaterFishPiece,
 } from './boardPieces.js';
-import { worldField } from './leavingCreature.js';
-import { applyLayout, clipsOf, readLabel, skeletonOf, writeLabel } from './nodeParts.js';
+import { worldField } from './tappedCreature.js';
+import { applyLayout, clipsOf, readLabel, skeletonOf, writeLabel } from '../shared/nodeParts.js';
 import { isOnOctopusWater, squidBlockedFeedback } from './squidInk.js';
 import { facingLockOf, waterFish } from './waterFish.js';
 import {

@@ -7,10 +7,10 @@ import { Node } from '../../../engine/core/node.js';
 import type { EventTouch } from '../../../engine/input/event-touch.js';
 import type { Point } from '../../common/geometry.js';
 import { sound } from '../../common/sound.js';
-import { bindTouches } from './creaturePiece.js';
-import { releaseDragLock, type DragLockHost } from './dragLock.js';
-import { worldField, type FieldHost } from './leavingCreature.js';
-import { playClip } from './nodeParts.js';
+import { bindTouches } from './slidingCreature.js';
+import { releaseDragLock, type DragLockHost } from '../shared/dragLock.js';
+import { worldField, type FieldHost } from './tappedCreature.js';
+import { playClip } from '../shared/nodeParts.js';
 import { checkAngeRange, dragAngle, relativeFingerAngle, snapToRestingCircle } from './rules/index.js';
 
 /** What a turning piece reads of and asks of the controller during a drag. */

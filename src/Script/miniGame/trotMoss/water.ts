@@ -5,7 +5,7 @@
 import { Component } from '../../../engine/core/component.js';
 import type { Node } from '../../../engine/core/node.js';
 import { Tween, tween } from '../../../engine/tween/index.js';
-import { clipsOf, playClip } from './nodeParts.js';
+import { clipsOf, playClip } from '../shared/nodeParts.js';
 
 /** Shown time after which a jet that has not grown yet is put at its full length at once. */
 export const APPEAR_FALLBACK_S = 0.25;

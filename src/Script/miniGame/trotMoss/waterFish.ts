@@ -9,10 +9,10 @@ import type { EventTouch } from '../../../engine/input/event-touch.js';
 import { operEvent, OperAction } from '../../common/event/events.js';
 import { calculateRotationAngle, type Point } from '../../common/geometry.js';
 import { sound } from '../../common/sound.js';
-import { markerLattice, playErrorSound, type CreatureHost } from './creaturePiece.js';
-import { holdsDragLock, takeDragLock } from './dragLock.js';
-import type { FieldHost } from './leavingCreature.js';
-import { playClip } from './nodeParts.js';
+import { markerLattice, playErrorSound, type CreatureHost } from './slidingCreature.js';
+import { holdsDragLock, takeDragLock } from '../shared/dragLock.js';
+import type { FieldHost } from './tappedCreature.js';
+import { playClip } from '../shared/nodeParts.js';
 import {
   countsAsStep,
   fishHeadLength,

@@ -11,7 +11,7 @@ import {
   resetHttp,
   type HttpResponse,
 } from '../../../../src/Script/common/network/http.js';
-import { setPlatform } from '../../../../src/Script/common/platform/platform-holder.js';
+import { setPlatform } from '../../../../src/Script/common/platform/platform-link.js';
 import { linkSaveRecord, memorySaveRecord } from '../../../../src/Script/common/save-record-link.js';
 import { advanceUntil, flushPromises } from '../../../support/clock.js';
 import { advance, resetEngine } from '../../../support/engine.js';

@@ -3,7 +3,7 @@ import { deviceNow, setDeviceTime } from '../../../../src/engine/clock/device-cl
 import { CONVERSION_PATH, REPORT_WINDOW_MS, uploadAdEvent, uploadAdEvent_Addict } from '../../../../src/Script/common/platform/ad-conversion.js';
 import { ByteDancePlatform } from '../../../../src/Script/common/platform/bytedance-platform.js';
 import { STDSeqType } from '../../../../src/Script/common/platform/platform-const.js';
-import { setPlatform } from '../../../../src/Script/common/platform/platform-holder.js';
+import { setPlatform } from '../../../../src/Script/common/platform/platform-link.js';
 import { setHostSettings } from '../../../../src/Script/common/platform/platform-settings.js';
 import { WebPlatform } from '../../../../src/Script/common/platform/web-platform.js';
 import { resetHttp } from '../../../../src/Script/common/network/http.js';

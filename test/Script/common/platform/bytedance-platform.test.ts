@@ -6,8 +6,8 @@ import { analyticsClient } from '../../../../src/Script/common/platform/analytic
 import { ByteDancePlatform } from '../../../../src/Script/common/platform/bytedance-platform.js';
 import { ImageUrlArr2, STDSeqType, VideoFailCode, type VibrateType } from '../../../../src/Script/common/platform/platform-const.js';
 import { setHostSettings } from '../../../../src/Script/common/platform/platform-settings.js';
-import { initPlatform, registerPlatformFactory, setPlatform } from '../../../../src/Script/common/platform/platform-holder.js';
-import { installToastPresenter } from '../../../../src/Script/common/toast-entry.js';
+import { initPlatform, registerPlatformFactory, setPlatform } from '../../../../src/Script/common/platform/platform-link.js';
+import { installToastPresenter } from '../../../../src/Script/common/toast-link.js';
 import { resetUserData, type UserData } from '../../../../src/Script/common/user-data.js';
 import { view } from '../../../../src/engine/platform/index.js';
 import { advance } from '../../../support/engine.js';

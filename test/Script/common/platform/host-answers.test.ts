@@ -12,7 +12,7 @@ import { HOST_CALLBACK_LIMIT_MS, VIDEO_ANSWER_LIMIT_MS, type MiniGamePlatform } 
 import type { HostPlatform } from '../../../../src/Script/common/platform/host-platform.js';
 import type { MiniGameHost } from '../../../../src/Script/common/platform/mini-game-host.js';
 import { STDSeqType, VideoFailCode } from '../../../../src/Script/common/platform/platform-const.js';
-import { initPlatform, registerPlatformFactory, setPlatform, type HostRuntime } from '../../../../src/Script/common/platform/platform-holder.js';
+import { initPlatform, registerPlatformFactory, setPlatform, type HostRuntime } from '../../../../src/Script/common/platform/platform-link.js';
 import { setHostSettings } from '../../../../src/Script/common/platform/platform-settings.js';
 import { QQPlatform } from '../../../../src/Script/common/platform/qq-platform.js';
 import { VivoPlatform } from '../../../../src/Script/common/platform/vivo-platform.js';

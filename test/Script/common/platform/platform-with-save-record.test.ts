@@ -9,7 +9,7 @@ import { installMessengerHost, installQuickGameHost, resetHostWorld } from '../.
 import { QQPlatform } from '../../../../src/Script/common/platform/qq-platform.js';
 import { VivoPlatform } from '../../../../src/Script/common/platform/vivo-platform.js';
 import { WeChatPlatform } from '../../../../src/Script/common/platform/wechat-platform.js';
-import { setPlatform } from '../../../../src/Script/common/platform/platform-holder.js';
+import { setPlatform } from '../../../../src/Script/common/platform/platform-link.js';
 
 let ud: UserData;
 

@@ -5,7 +5,7 @@ import { AdEvent, adEvent, platformEvent, type PlatformMessage } from '../../../
 import { analyticsClient } from '../../../../src/Script/common/platform/analytics.js';
 import { readLoginRecord } from '../../../../src/Script/common/platform/host-platform.js';
 import { STDSeqType, VideoFailCode } from '../../../../src/Script/common/platform/platform-const.js';
-import { initPlatform, registerPlatformFactory, setPlatform } from '../../../../src/Script/common/platform/platform-holder.js';
+import { initPlatform, registerPlatformFactory, setPlatform } from '../../../../src/Script/common/platform/platform-link.js';
 import { setHostSettings } from '../../../../src/Script/common/platform/platform-settings.js';
 import { NO_BANNER_LINE, QQPlatform, type QuickGamePlatform } from '../../../../src/Script/common/platform/qq-platform.js';
 import type { QuickGameHost } from '../../../../src/Script/common/platform/qq-vivo-host.js';

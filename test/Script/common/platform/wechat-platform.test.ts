@@ -4,7 +4,7 @@ import { view } from '../../../../src/engine/platform/index.js';
 import { AdEvent, adEvent, platformEvent, type PlatformMessage } from '../../../../src/Script/common/event/events.js';
 import { analyticsClient } from '../../../../src/Script/common/platform/analytics.js';
 import { STDSeqType, VideoFailCode } from '../../../../src/Script/common/platform/platform-const.js';
-import { initPlatform, registerPlatformFactory, setPlatform } from '../../../../src/Script/common/platform/platform-holder.js';
+import { initPlatform, registerPlatformFactory, setPlatform } from '../../../../src/Script/common/platform/platform-link.js';
 import { setHostSettings } from '../../../../src/Script/common/platform/platform-settings.js';
 import { bannerSizeFor, EMPTY_CODE_ERROR, WeChatPlatform } from '../../../../src/Script/common/platform/wechat-platform.js';
 import { resetUserData, type UserData } from '../../../../src/Script/common/user-data.js';

@@ -3,7 +3,7 @@ import { director, FRAME_MS } from '../../../../src/engine/core/director.js';
 import { input } from '../../../../src/engine/input/dispatcher.js';
 import { env, EnvMode } from '../../../../src/Script/common/env.js';
 import { circleIndex, checkAngeRange as sweepRule } from '../../../../src/Script/miniGame/trotMoss/rules/index.js';
-import { setPlatform } from '../../../../src/Script/common/platform/platform-holder.js';
+import { setPlatform } from '../../../../src/Script/common/platform/platform-link.js';
 import { VibrateType } from '../../../../src/Script/common/platform/platform-const.js';
 import { standbyLook } from '../../../../src/Script/miniGame/trotMoss/SlideRotate.js';
 import { installPlatformDouble } from '../../../support/platform-double.js';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { director, FRAME_MS } from '../../../../src/engine/core/director.js';
 import { input } from '../../../../src/engine/input/dispatcher.js';
-import { currentAnimation } from '../../../../src/Script/miniGame/trotMoss/creaturePiece.js';
+import { currentAnimation } from '../../../../src/Script/miniGame/trotMoss/slidingCreature.js';
 import { circleIndex } from '../../../../src/Script/miniGame/trotMoss/rules/index.js';
 import { bootCreatureBoard, dragPiece } from '../../../support/creatureBoard.js';
 import { turnFinger } from '../../../support/fishBoard.js';

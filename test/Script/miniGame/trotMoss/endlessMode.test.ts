@@ -4,7 +4,7 @@ import { setRandomSeed } from '../../../../src/engine/clock/index.js';
 import { instantiate } from '../../../../src/engine/core/instantiate.js';
 import { Label } from '../../../../src/engine/ui/label.js';
 import { env } from '../../../../src/Script/common/env.js';
-import * as toastEntry from '../../../../src/Script/common/toast-entry.js';
+import * as toastEntry from '../../../../src/Script/common/toast-link.js';
 import { userData } from '../../../../src/Script/common/user-data.js';
 import { SlideRotate } from '../../../../src/Script/miniGame/trotMoss/SlideRotate.js';
 import { ENDLESS_LAYER_PREFAB, STAGE_TABLE_PATH } from '../../../../src/Script/miniGame/trotMoss/endlessMode.js';

@@ -178,7 +178,7 @@ describe('a prop by share', () => {
     ['succeeds for the pop-out', true, 'onShareJump', 'mainNoVideo_useDelete', 0],
   ] as const)('that %s reports the share and grants only on success', async (_case, ok, handler, type, hinted) => {
     await play('H1', FOUR);
-    const { currentPlatform, setPlatform } = await import('../../../../src/Script/common/platform/platform-holder.js');
+    const { currentPlatform, setPlatform } = await import('../../../../src/Script/common/platform/platform-link.js');
     const host = currentPlatform()!;
     setPlatform(new Proxy(host, { get: (t, p) => (p === 'shareByRandomPng' ? async () => ok : Reflect.get(t, p)) }));
     s.ctl()[handler]();

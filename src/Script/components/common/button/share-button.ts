@@ -6,9 +6,9 @@ import type { Node } from '../../../../engine/core/node.js';
 import type { EventHandler } from '../../../../engine/ui/event-handler.js';
 import { operData, operEvent, OperAction, type OperMessage } from '../../../common/event/events.js';
 import { PlatformCode } from '../../../common/platform/host-platform.js';
-import { videoUnitOf } from '../../../common/platform/platform-settings.js';
-import { currentPlatform } from '../../../common/platform/platform-holder.js';
-import { VideoButton, VideoUnitType, type ClickedButton } from './video-button.js';
+import { videoUnitOf, VideoUnitType } from '../../../common/platform/platform-settings.js';
+import { currentPlatform } from '../../../common/platform/platform-link.js';
+import { VideoButton, type ClickedButton } from './video-button.js';
 
 export class ShareButton extends Component {
   static className = 'share-button';

@@ -4,18 +4,11 @@
 import { Component } from '../../../../engine/core/component.js';
 import type { EventHandler } from '../../../../engine/ui/event-handler.js';
 import { operEvent, OperAction } from '../../../common/event/events.js';
-import { videoUnitOf } from '../../../common/platform/platform-settings.js';
-import { currentPlatform } from '../../../common/platform/platform-holder.js';
-import { showToast } from '../../../common/toast-entry.js';
+import { videoUnitOf, VideoUnitType } from '../../../common/platform/platform-settings.js';
+import { currentPlatform } from '../../../common/platform/platform-link.js';
+import { showToast } from '../../../common/toast-link.js';
 import { tempDisableButton } from '../../../common/touch-guards.js';
 import { userData } from '../../../common/user-data.js';
-
-/** Rewarded-video lengths, in seconds; each names a video unit of the host account. */
-export enum VideoUnitType {
-  SHORT = 15,
-  MEDIUM = 30,
-  LONG = 60,
-}
 
 export const NO_VIDEO_TEXT = '暂无视频可看';
 const TAP_GUARD_SEC = 1;

@@ -4,7 +4,7 @@
 import { Node } from '../../../../engine/core/node.js';
 import { Label, Overflow } from '../../../../engine/ui/label.js';
 import { MODAL_TITLE, modal } from '../../../../Script/components/common/modal.js';
-import { clickable, dialogButton, dialogFrame, text } from '../../../prefab-kit.js';
+import { clickable, dialogButton, dialogFrame, text } from '../../../../Script/prefab/prefab-kit.js';
 
 export const CONFIRM_TEXT = '确定';
 

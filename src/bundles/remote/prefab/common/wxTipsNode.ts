@@ -5,7 +5,7 @@ import { Node } from '../../../../engine/core/node.js';
 import { Mask } from '../../../../engine/ui/mask.js';
 import { RichText } from '../../../../engine/ui/rich-text.js';
 import { WxTips } from '../../../../Script/wxTips/wx-tips.js';
-import { pictured } from '../../../prefab-kit.js';
+import { pictured } from '../../../../Script/prefab/prefab-kit.js';
 
 /** Design units per second the notice runs at. */
 export const WX_TIPS_SPEED = 90;

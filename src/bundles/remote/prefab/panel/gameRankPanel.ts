@@ -12,7 +12,7 @@ import { ResUtil } from '../../../../Script/common/resources.js';
 import { gameRankItem } from '../../../../Script/gameRank/gameRankItem.js';
 import { gameRankPanel, RANK_CELL } from '../../../../Script/gameRank/gameRankPanel.js';
 import { RankLevel } from '../../../../Script/gameRank/RankLevel.js';
-import { clickable, dialogFrame, pictured, text } from '../../../prefab-kit.js';
+import { clickable, dialogFrame, pictured, text } from '../../../../Script/prefab/prefab-kit.js';
 
 const RANK_PICTURES = ['rank_1', 'rank_2', 'rank_3', 'rank_4'] as const;
 const SCORE_COLOURS = ['#b86b00', '#5b6b7c', '#8a4b1f', '#3b2a1a'];

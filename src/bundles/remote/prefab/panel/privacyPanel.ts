@@ -13,7 +13,7 @@ import {
   PRIVACY_TITLE,
   privacyPanel,
 } from '../../../../Script/privacyPanel/privacyPanel.js';
-import { clickable, dialogButton, dialogFrame, text } from '../../../prefab-kit.js';
+import { clickable, dialogButton, dialogFrame, text } from '../../../../Script/prefab/prefab-kit.js';
 
 export function buildPrivacyPanel(): Node {
   const { root, content } = dialogFrame('privacyPanel', 640, 860);

@@ -5,7 +5,7 @@ import type { Node } from '../../../../engine/core/node.js';
 import { prizedrawPanel } from '../../../../Script/panel/prizedrawPanel.js';
 import { settingPanel } from '../../../../Script/panel/settingPanel.js';
 import { tipVideoDriftKelpPanel } from '../../../../Script/panel/tipVideoDriftKelpPanel.js';
-import { clickable, dialogButton, dialogFrame, text } from '../../../prefab-kit.js';
+import { clickable, dialogButton, dialogFrame, text } from '../../../../Script/prefab/prefab-kit.js';
 import { INK } from '../trotMoss/parts.js';
 
 function dialog(name: string, title: string): { root: Node; content: Node } {

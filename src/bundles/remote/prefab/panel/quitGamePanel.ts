@@ -2,7 +2,7 @@
 
 import { Node } from '../../../../engine/core/node.js';
 import { QUIT_MESSAGE, QUIT_TITLE, quitGamePanel } from '../../../../Script/panel/quitGamePanel.js';
-import { clickable, dialogButton, dialogFrame, text } from '../../../prefab-kit.js';
+import { clickable, dialogButton, dialogFrame, text } from '../../../../Script/prefab/prefab-kit.js';
 
 export const QUIT_SURE_TEXT = '退出';
 export const QUIT_STAY_TEXT = '继续游戏';

@@ -3,7 +3,7 @@
 
 import { Node } from '../../../../engine/core/node.js';
 import { SIDEBAR_STEP_1, SIDEBAR_STEP_2, sidebarPanel } from '../../../../Script/sidebarPanel/sidebarPanel.js';
-import { clickable, dialogButton, dialogFrame, pictured, text } from '../../../prefab-kit.js';
+import { clickable, dialogButton, dialogFrame, pictured, text } from '../../../../Script/prefab/prefab-kit.js';
 
 export const SIDEBAR_USE_TEXT = '确定';
 

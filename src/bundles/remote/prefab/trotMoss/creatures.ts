@@ -10,9 +10,9 @@ import { octopusComp } from '../../../../Script/miniGame/trotMoss/octopusComp.js
 import { WATER_FISH_ROOT_WIDTH } from '../../../../Script/miniGame/trotMoss/rules/index.js';
 import { water } from '../../../../Script/miniGame/trotMoss/water.js';
 import { waterFish } from '../../../../Script/miniGame/trotMoss/waterFish.js';
-import { giveSkeletonData, preloadSkeletons } from '../../../../Script/miniGame/trotMoss/skeletonArt.js';
+import { giveSkeletonData, preloadSkeletons } from '../../../../Script/miniGame/shared/skeletonArt.js';
 import { Layout, LayoutType } from '../../../../engine/ui/layout.js';
-import { pictured, text } from '../../../prefab-kit.js';
+import { pictured, text } from '../../../../Script/prefab/prefab-kit.js';
 import { hidden, holding, node } from './parts.js';
 
 const SKELETON_BUNDLE = 'resources';

@@ -7,7 +7,7 @@ import { creaturePrefabs } from '../../../../Script/miniGame/trotMoss/creaturePr
 import { circleNodeComp } from '../../../../Script/miniGame/trotMoss/circleNodeComp.js';
 import { createFishNode } from '../../../../Script/miniGame/trotMoss/fishPrefab.js';
 import { ENDLESS_BODY_SHORTFALL, latticeSlot } from '../../../../Script/miniGame/trotMoss/rules/index.js';
-import { pictured, text } from '../../../prefab-kit.js';
+import { pictured, text } from '../../../../Script/prefab/prefab-kit.js';
 import { createCrabNode, createFrogNode, createOctopusNode, createWaterFishNode, createWaterJetNode } from './creatures.js';
 import { hidden, holding, node } from './parts.js';
 

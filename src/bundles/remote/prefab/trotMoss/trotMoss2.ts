@@ -10,7 +10,7 @@ import { EventHandler } from '../../../../engine/ui/event-handler.js';
 import { VideoButton } from '../../../../Script/components/common/button/video-button.js';
 import { STAGE_TABLE_PATH } from '../../../../Script/miniGame/trotMoss/endlessMode.js';
 import { trotMoss } from '../../../../Script/miniGame/trotMoss/trotMoss.js';
-import { clickable, pictured, text } from '../../../prefab-kit.js';
+import { clickable, pictured, text } from '../../../../Script/prefab/prefab-kit.js';
 import { hidden, holding, INK, node } from './parts.js';
 import { cached, trotMossLayer } from './trotMoss.js';
 

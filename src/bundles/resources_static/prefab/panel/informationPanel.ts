@@ -5,7 +5,7 @@ import { Node } from '../../../../engine/core/node.js';
 import { HorizontalTextAlignment, Label, Overflow } from '../../../../engine/ui/label.js';
 import { informationPanel } from '../../../../Script/panel/informationPanel.js';
 import { informationTexts } from '../../../../Script/panel/informationTexts.js';
-import { clickable, dialogFrame, pictured, text } from '../../../prefab-kit.js';
+import { clickable, dialogFrame, pictured, text } from '../../../../Script/prefab/prefab-kit.js';
 
 const PARAGRAPH_WIDTH = 540;
 

@@ -5,7 +5,7 @@
 import { now, setTimer } from '../../../engine/clock/index.js';
 import type { Node } from '../../../engine/core/node.js';
 import { env, EnvMode } from '../../common/env.js';
-import { currentPlatform } from '../../common/platform/platform-holder.js';
+import { currentPlatform } from '../../common/platform/platform-link.js';
 import { tempDisableButton } from '../../common/touch-guards.js';
 import { userData } from '../../common/user-data.js';
 import { vibrate, VibrateNewType } from '../../common/vibrate.js';

@@ -11,8 +11,8 @@ import type { EventTouch } from '../../../engine/input/event-touch.js';
 import { randomInt } from '../../common/common.js';
 import type { Point } from '../../common/geometry.js';
 import { LanguageMgr } from '../../googleplay/LanguageMgr.js';
-import type { DragLockHost } from './dragLock.js';
-import { skeletonOf } from './nodeParts.js';
+import type { DragLockHost } from '../shared/dragLock.js';
+import { skeletonOf } from '../shared/nodeParts.js';
 import { buildLattice, nearestCircle, slideAxis, slideSegment, type Lattice, type SlideSegment } from './rules/index.js';
 
 /** A push past a blocked end shows the blocker's feedback at most this often, per side. */

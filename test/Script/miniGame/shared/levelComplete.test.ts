@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { userData } from '../../../../src/Script/common/user-data.js';
-import { glassLevelCompleteSequence, onceContinuation, type LevelCompleteHost } from '../../../../src/Script/miniGame/trotMoss/levelComplete.js';
+import { glassLevelCompleteSequence, onceContinuation, type LevelCompleteHost } from '../../../../src/Script/miniGame/shared/levelComplete.js';
 import { advance, bootEngine } from '../../../support/engine.js';
 import { freshSaveRecord, releaseSaveRecord } from '../../../support/save-record.js';
 

@@ -4,7 +4,7 @@ import {
   initPlatform,
   registerPlatformFactory,
   type PlatformKind,
-} from '../../../../src/Script/common/platform/platform-holder.js';
+} from '../../../../src/Script/common/platform/platform-link.js';
 import { WebPlatform } from '../../../../src/Script/common/platform/web-platform.js';
 import { platformDouble } from '../../../support/platform-double.js';
 import { installHost, installNativeApp, resetHostWorld, type HostGlobalName } from '../../../support/hosts/index.js';

@@ -1,14 +1,14 @@
 // The base of the separately loaded mini-games' layers: counts a play of its game at every showing,
 // records the screen while shown when asked to, and leaves through the quit dialog or directly.
 
-import { LanguageMgr } from '../googleplay/LanguageMgr.js';
-import { currentPlatform, platform } from '../common/platform/platform-holder.js';
-import type { HostPlatform } from '../common/platform/host-platform.js';
-import { sound } from '../common/sound.js';
-import { PanelManager } from '../manager/panel-manager.js';
-import { playerInfo } from '../player/player-info.js';
-import { BaseLayer } from './base/base-layer.js';
-import { VideoButton } from './common/button/video-button.js';
+import { LanguageMgr } from '../../googleplay/LanguageMgr.js';
+import { currentPlatform, platform } from '../../common/platform/platform-link.js';
+import type { HostPlatform } from '../../common/platform/host-platform.js';
+import { sound } from '../../common/sound.js';
+import { PanelManager } from '../../manager/panel-manager.js';
+import { playerInfo } from '../../player/player-info.js';
+import { BaseLayer } from '../../components/base/base-layer.js';
+import { VideoButton } from '../../components/common/button/video-button.js';
 
 export const QUIT_PANEL = 'prefab/panel/quitGamePanel';
 /** The game id of a bundle game opened from the mini-game menu; only its quit brings the home music back. */

@@ -1,18 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { audioEngine } from '../../../src/engine/audio/index.js';
-import { Node } from '../../../src/engine/core/node.js';
-import { Button } from '../../../src/engine/ui/button.js';
-import { MiniLayer } from '../../../src/Script/components/mini-layer.js';
-import { VideoButton } from '../../../src/Script/components/common/button/video-button.js';
-import { resetEvents } from '../../../src/Script/common/event/events.js';
-import { setPlatform } from '../../../src/Script/common/platform/platform-holder.js';
-import { resetUserData } from '../../../src/Script/common/user-data.js';
-import { playerInfo } from '../../../src/Script/player/player-info.js';
-import { quitGamePanel } from '../../../src/Script/panel/quitGamePanel.js';
-import { buildQuitGamePanel } from '../../../src/bundles/remote/prefab/panel/quitGamePanel.js';
-import { advance } from '../../support/engine.js';
-import { bootPanelScene, loadRemote, type PanelScene } from '../../support/panel-fixture.js';
-import { installPlatformDouble, type PlatformDouble } from '../../support/platform-double.js';
+import { audioEngine } from '../../../../src/engine/audio/index.js';
+import { Node } from '../../../../src/engine/core/node.js';
+import { Button } from '../../../../src/engine/ui/button.js';
+import { MiniLayer } from '../../../../src/Script/miniGame/shared/mini-layer.js';
+import { VideoButton } from '../../../../src/Script/components/common/button/video-button.js';
+import { resetEvents } from '../../../../src/Script/common/event/events.js';
+import { setPlatform } from '../../../../src/Script/common/platform/platform-link.js';
+import { resetUserData } from '../../../../src/Script/common/user-data.js';
+import { playerInfo } from '../../../../src/Script/player/player-info.js';
+import { quitGamePanel } from '../../../../src/Script/panel/quitGamePanel.js';
+import { buildQuitGamePanel } from '../../../../src/bundles/remote/prefab/panel/quitGamePanel.js';
+import { advance } from '../../../support/engine.js';
+import { bootPanelScene, loadRemote, type PanelScene } from '../../../support/panel-fixture.js';
+import { installPlatformDouble, type PlatformDouble } from '../../../support/platform-double.js';
 
 class IceLayer extends MiniLayer {}
 

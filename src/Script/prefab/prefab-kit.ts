@@ -1,21 +1,21 @@
 // Small builders for prefab trees written in code: pictured nodes whose frame arrives once loaded,
 // labels, buttons wired to a component's method, and edge alignment.
 
-import { Color } from '../engine/core/color.js';
-import type { Component } from '../engine/core/component.js';
-import { Node } from '../engine/core/node.js';
-import { Button, Transition } from '../engine/ui/button.js';
-import { EventHandler } from '../engine/ui/event-handler.js';
-import { Label } from '../engine/ui/label.js';
-import { SizeMode, Sprite, SpriteType } from '../engine/ui/sprite.js';
-import { Widget } from '../engine/ui/widget.js';
-import { assetManager } from '../engine/assets/asset-manager.js';
-import { SpriteFrame } from '../engine/assets/asset.js';
-import { BlockInputEvents } from '../engine/ui/block-input.js';
-import { ResUtil } from '../Script/common/resources.js';
-import { ScreenFit } from '../Script/common/screen-fit.js';
-import { LayerManager } from '../Script/manager/layer-manager.js';
-import { PanelManager } from '../Script/manager/panel-manager.js';
+import { Color } from '../../engine/core/color.js';
+import type { Component } from '../../engine/core/component.js';
+import { Node } from '../../engine/core/node.js';
+import { Button, Transition } from '../../engine/ui/button.js';
+import { EventHandler } from '../../engine/ui/event-handler.js';
+import { Label } from '../../engine/ui/label.js';
+import { SizeMode, Sprite, SpriteType } from '../../engine/ui/sprite.js';
+import { Widget } from '../../engine/ui/widget.js';
+import { assetManager } from '../../engine/assets/asset-manager.js';
+import { SpriteFrame } from '../../engine/assets/asset.js';
+import { BlockInputEvents } from '../../engine/ui/block-input.js';
+import { ResUtil } from '../common/resources.js';
+import { ScreenFit } from '../common/screen-fit.js';
+import { LayerManager } from '../manager/layer-manager.js';
+import { PanelManager } from '../manager/panel-manager.js';
 
 export interface PicturedOptions {
   width: number;

@@ -1,7 +1,7 @@
 // What every piece that leaves the board (the fish, the clam, the anemone, the tortoise, the
 // kissing fish) asks of the controller beyond the crab's needs: the lists the win test reads, the
 // hint and test records, and the world-space field and scale their line tests measure in. Snap,
-// looks and sound are `creaturePiece`'s.
+// looks and sound are `slidingCreature`'s.
 
 import type { AudioClip } from '../../../engine/assets/asset.js';
 import { Component } from '../../../engine/core/component.js';
@@ -9,10 +9,10 @@ import { Node } from '../../../engine/core/node.js';
 import { env, EnvMode } from '../../common/env.js';
 import { operEvent, OperAction } from '../../common/event/events.js';
 import { calculateRotationAngle, type Point } from '../../common/geometry.js';
-import { currentPlatform } from '../../common/platform/platform-holder.js';
-import type { DragLockHost } from './dragLock.js';
-import { currentAnimation, findCreatureHost, playErrorSound, playSkeleton, snapToMarker, type CreatureHost } from './creaturePiece.js';
-import { skeletonOf } from './nodeParts.js';
+import { currentPlatform } from '../../common/platform/platform-link.js';
+import type { DragLockHost } from '../shared/dragLock.js';
+import { currentAnimation, findCreatureHost, playErrorSound, playSkeleton, snapToMarker, type CreatureHost } from './slidingCreature.js';
+import { skeletonOf } from '../shared/nodeParts.js';
 import { CREATURE_LOOK_AHEAD, rotatePoint, type Circle, type CircleField } from './rules/index.js';
 
 /** The board's circles as the line tests read them. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { holdsDragLock, NO_TOUCH_ID, releaseDragLock, takeDragLock, type DragLockHost } from '../../../../src/Script/miniGame/trotMoss/dragLock.js';
+import { holdsDragLock, NO_TOUCH_ID, releaseDragLock, takeDragLock, type DragLockHost } from '../../../../src/Script/miniGame/shared/dragLock.js';
 
 const board = (): DragLockHost => ({ haveFishTouching: false, touchfishId: NO_TOUCH_ID, touchPiece: null });
 

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Skeleton } from '../../../../src/engine/anim/skeleton.js';
 import { OperAction } from '../../../../src/Script/common/event/events.js';
 import { userData } from '../../../../src/Script/common/user-data.js';
-import { seaWaveLayer } from '../../../../src/Script/miniGame/trotMoss/seaWaveLayer.js';
+import { seaWaveLayer } from '../../../../src/Script/miniGame/shared/seaWaveLayer.js';
 import { advanceUntil } from '../../../support/clock.js';
 import { releaseSaveRecord } from '../../../support/save-record.js';
 import { bootPuzzleScene, type PuzzleScene } from '../../../support/trotMossScene.js';
