@@ -27,3 +27,15 @@ export function advanceClock(ms: number): Promise<void> {
 export function resetClock(): void {
   engineTimers.reset();
 }
+
+/** Settles a promise while the engine clock runs, as the frame loop would (requests time out on it). */
+export async function settle<T>(p: Promise<T>, maxMs = 60000): Promise<{ value?: T; error?: unknown }> {
+  let out: { value?: T; error?: unknown } | null = null;
+  p.then(
+    (value) => (out = { value }),
+    (error: unknown) => (out = { error }),
+  );
+  for (let i = 0; i < 200 && !out; i++) await flushPromises();
+  await advanceUntil(() => out !== null, maxMs);
+  return out ?? {};
+}

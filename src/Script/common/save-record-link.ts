@@ -6,6 +6,8 @@ export type LocalRecord = Record<string, unknown>;
 export interface SaveRecordLink {
   /** Numeric `uid` of the identity record; 0 when none. */
   getUid(): number;
+  /** The player's id, which the game server keys its records by. */
+  getUserId(): string;
   /** False while the identity is the placeholder held before login: nothing may go to the game server then. */
   hasPlayerIdentity(): boolean;
   getLvl(): number;
@@ -21,12 +23,13 @@ export interface SaveRecordLink {
 
 /** A record held in memory only: what the framework sees before the save record exists (and in tests). */
 export function memorySaveRecord(
-  initial: { uid?: number; lvl?: number; prop?: Record<string, unknown>; local?: LocalRecord; identity?: boolean } = {},
+  initial: { uid?: number; userId?: string; lvl?: number; prop?: Record<string, unknown>; local?: LocalRecord; identity?: boolean } = {},
 ): SaveRecordLink {
   let local: LocalRecord | null = initial.local ? { ...initial.local } : null;
   const load = (): LocalRecord => (local ??= {});
   return {
     getUid: () => initial.uid ?? 0,
+    getUserId: () => initial.userId ?? 'memory-player',
     hasPlayerIdentity: () => initial.identity ?? true,
     getLvl: () => initial.lvl ?? 0,
     getProp: () => initial.prop,

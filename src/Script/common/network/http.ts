@@ -184,10 +184,14 @@ export function post(path: string, options?: RequestOptions): Promise<HttpRespon
 /** Path of the numeric progress report. */
 export const RECORD_PATH = '/game/player/record';
 
-/** Reports one numeric progress value; nobody waits for it, so a failure only goes to the console. */
+/**
+ * Reports one numeric progress value under the player's id (the common `uid` is 0 for every player);
+ * nobody waits for it, so a failure only goes to the console.
+ */
 export function record(name: string, value: number): void {
-  if (serverAddress(RECORD_PATH) === null || !saveRecord().hasPlayerIdentity()) return;
-  post(RECORD_PATH, { parameters: { key: name, value }, silence: true, maxAutoRetryCnt: 3 }).catch((failure: unknown) => {
+  const link = saveRecord();
+  if (serverAddress(RECORD_PATH) === null || !link.hasPlayerIdentity()) return;
+  post(RECORD_PATH, { parameters: { userId: link.getUserId(), key: name, value }, silence: true, maxAutoRetryCnt: 3 }).catch((failure: unknown) => {
     console.warn('[http] record failed', name, describeFailure(failure));
   });
 }

@@ -8,48 +8,29 @@ import {
   TIME_OUT,
   isSuccessStatus,
   requestDefaults,
-  resetHttp,
   type HttpResponse,
 } from '../../../../src/Script/common/network/http.js';
-import { setPlatform } from '../../../../src/Script/common/platform/platform-link.js';
 import { linkSaveRecord, memorySaveRecord } from '../../../../src/Script/common/save-record-link.js';
-import { advanceUntil, flushPromises } from '../../../support/clock.js';
-import { advance, resetEngine } from '../../../support/engine.js';
+import { advanceUntil, settle } from '../../../support/clock.js';
+import { advance } from '../../../support/engine.js';
 import { TestHttpServer } from '../../../support/http-server.js';
-import { installPlatformDouble, type PlatformDouble } from '../../../support/platform-double.js';
+import { connectHttpClient, type ConnectedClient } from '../../../support/http-client.js';
+import type { PlatformDouble } from '../../../support/platform-double.js';
 
 let server: TestHttpServer;
 let host: PlatformDouble;
-const savedServer = env.network.server;
+let client: ConnectedClient;
 
 beforeEach(async () => {
   // A fresh server per test keeps scripts and records apart.
   server = await TestHttpServer.start();
-  resetEngine();
-  resetHttp();
-  host = installPlatformDouble({ code: 'H5' });
-  linkSaveRecord(memorySaveRecord({ uid: 4321 }));
-  env.network.server = server.url;
+  client = connectHttpClient(server.url, memorySaveRecord({ uid: 4321 }));
+  host = client.host;
 });
 afterEach(async () => {
   await server.close();
-  env.network.server = savedServer;
-  setPlatform(null);
-  linkSaveRecord(null);
-  setHttpTransport(null);
+  client.disconnect();
 });
-
-/** Settles a request while the engine clock runs, as the frame loop would. */
-async function settle<T>(p: Promise<T>, maxMs = 60000): Promise<{ value?: T; error?: unknown }> {
-  let out: { value?: T; error?: unknown } | null = null;
-  p.then(
-    (value) => (out = { value }),
-    (error: unknown) => (out = { error }),
-  );
-  for (let i = 0; i < 200 && !out; i++) await flushPromises();
-  await advanceUntil(() => out !== null, maxMs);
-  return out ?? {};
-}
 
 describe('query of a request', () => {
   it('puts platform, ver, uid, game first, then the parameters in order, consistKey last, all URL-encoded', async () => {
@@ -223,6 +204,7 @@ describe('records and the game-server address', () => {
     } finally {
       console.warn = warn;
     }
+    expect(TestHttpServer.field(server.requests[0]!, 'userId')).toBe('memory-player');
     expect(TestHttpServer.field(server.requests[0]!, 'key')).toBe('CoinData');
     expect(TestHttpServer.field(server.requests[0]!, 'value')).toBe('25');
     expect(lines).toHaveLength(1);
