@@ -7,11 +7,12 @@ import { clearTimer, now, setTimer, type TimerId } from '../../engine/clock/inde
 import { storage as engineStorage } from '../../engine/platform/storage.js';
 import { readStoredJson } from './platform/platform-helpers.js';
 import { currentPlatform } from './platform/platform-link.js';
+import { isRecord, type StoredRecord } from './record-types.js';
+
+export { isRecord, type StoredRecord };
 
 /** The JSON shape a key must hold; anything else reads as missing. */
 export type ValueShape = 'record' | 'list' | 'number';
-
-export type StoredRecord = Record<string, unknown>;
 
 /**
  * Engine milliseconds before a key whose read failed is read again. What is done meanwhile (in the
@@ -41,10 +42,6 @@ export const engineKeyValueStorage: KeyValueStorage = {
   },
 };
 
-export function isRecord(value: unknown): value is StoredRecord {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
 function shapeOf(value: unknown): string {
   if (Array.isArray(value)) return 'list';
   if (value === null) return 'null';
@@ -64,6 +61,19 @@ function fits(value: unknown, shape: ValueShape): boolean {
 
 function message(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
+}
+
+/** What a part of the save record needs of the whole: the key store and the few rules that span parts. */
+export interface RecordContext {
+  readonly store: RecordStore;
+  /** Today's date as the daily records keep it. */
+  today(): string;
+  /** Raises an achievement's tier when its value has passed the next threshold. */
+  checkAchievement(id: number): boolean | undefined;
+  /** Main levels in the level table, -1 until the home screen has read it. */
+  levelCount(): number;
+  /** The player id the game server knows. */
+  userId(): string;
 }
 
 /** What the store tells the rest of the game when a write fails. */
@@ -112,6 +122,21 @@ export class RecordStore {
 
   readNumber(key: string): number | null {
     return this.read(key, 'number') as number | null;
+  }
+
+  /** The stored record of a key, or a fresh empty one to fill. */
+  recordOf(key: string): StoredRecord {
+    return this.readRecord(key) ?? {};
+  }
+
+  /**
+   * A cached value of a key, built from the stored record when nothing is cached yet, and built again
+   * while the key's last read failed and a new read now succeeds (what is stored wins over the stand-in).
+   */
+  cached<T>(have: T | null, key: string, build: (stored: StoredRecord | null) => T): T {
+    if (have !== null && !this.isUnreadable(key)) return have;
+    const stored = this.readRecord(key);
+    return have !== null && this.isUnreadable(key) ? have : build(stored);
   }
 
   /**
