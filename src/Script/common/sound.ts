@@ -76,6 +76,8 @@ export class SoundPlayer {
     this.bgmID = 0;
     loadRes(Sound.BGM, AudioClip).then(
       (clip) => {
+        // Music may have been switched off while the clip was loading.
+        if (userData.getSetting().bgmSound === false) return;
         const id = audioEngine.playMusic(clip, { loop: true });
         this.bgmID = id === NO_SOUND ? 0 : id;
         audioEngine.setMusicVolume(1);
@@ -87,9 +89,9 @@ export class SoundPlayer {
     );
   }
 
-  /** A mini-game's own music in place of the current one; its callers stop the music first. */
+  /** A mini-game's own music in place of the current one (none with music off); its callers stop the music first. */
   playSpecificBGM(clip: unknown): void {
-    if (!(clip instanceof AudioClip)) return;
+    if (userData.getSetting().bgmSound === false || !(clip instanceof AudioClip)) return;
     const id = audioEngine.playMusic(clip, { loop: true });
     this.bgmID = id === NO_SOUND ? 0 : id;
   }

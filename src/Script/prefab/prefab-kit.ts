@@ -104,7 +104,8 @@ export function clickable(node: Node, target: Component, handler: string): Butto
   return button;
 }
 
-function componentName(c: Component): string {
+/** The name a wired handler finds the component by on its node. */
+export function componentName(c: Component): string {
   const cls = c.constructor as { className?: unknown; name: string };
   return Object.prototype.hasOwnProperty.call(cls, 'className') ? String(cls.className) : cls.name;
 }

@@ -5,7 +5,10 @@ import { buildModal } from './prefab/common/modal.js';
 import { buildGameRankPanel } from './prefab/panel/gameRankPanel.js';
 import { buildPrivacyPanel } from './prefab/panel/privacyPanel.js';
 import { buildQuitGamePanel } from './prefab/panel/quitGamePanel.js';
-import { prizedrawPanelPrefab, quitGamePanel2, tipVideoDriftKelpPanelPrefab } from './prefab/panel/puzzleDialogs.js';
+import { developerPanelPrefab } from './prefab/panel/developerPanel.js';
+import { prizedrawPanelPrefab } from './prefab/panel/puzzleDialogs.js';
+import { loadSettingPanelPrefab, quitGamePanel2Prefab } from './prefab/panel/settingPanels.js';
+import { smallDialogPrefabs } from './prefab/panel/smallDialogs.js';
 import { seaWaveLayerPrefab, trotMossLayer } from './prefab/trotMoss/trotMoss.js';
 import { trotMossLayer2 } from './prefab/trotMoss/trotMoss2.js';
 import { buildSidebarPanel } from './prefab/panel/sidebarPanel.js';
@@ -14,9 +17,11 @@ export default defineBundle({
   prefabs: {
     'prefab/common/modal': buildModal,
     'prefab/panel/quitGamePanel': buildQuitGamePanel,
-    'prefab/panel/quitGamePanel2': quitGamePanel2,
+    'prefab/panel/loadSettingPanel': loadSettingPanelPrefab,
+    'prefab/panel/quitGamePanel2': quitGamePanel2Prefab,
+    'prefab/panel/developerPanel': developerPanelPrefab,
+    ...smallDialogPrefabs,
     'prefab/panel/prizedrawPanel': prizedrawPanelPrefab,
-    'prefab/panel/tipVideoDriftKelpPanel': tipVideoDriftKelpPanelPrefab,
     'prefab/trotMoss/trotMoss': trotMossLayer,
     'prefab/trotMoss/trotMoss2': trotMossLayer2,
     'prefab/trotMoss/seaWaveLayer': seaWaveLayerPrefab,

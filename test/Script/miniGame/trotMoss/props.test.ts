@@ -7,7 +7,7 @@ import { walkTips } from '../../../../src/Script/miniGame/trotMoss/rules/index.j
 import { SlideRotate } from '../../../../src/Script/miniGame/trotMoss/SlideRotate.js';
 import { advance } from '../../../support/engine.js';
 import { releaseSaveRecord } from '../../../support/save-record.js';
-import { sketchLevel } from '../../../support/trotMossBoards.js';
+import { FOUR_FREE_FISH } from '../../../support/trotMossBoards.js';
 import { bootPuzzleScene, openPuzzle, untilWave, type PuzzleScene } from '../../../support/trotMossScene.js';
 
 let s: PuzzleScene;
@@ -17,17 +17,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-/** Four fish side by side, each free to leave straight up. */
-const FOUR = sketchLevel({
-  cols: [3, 2, 3, 2, 3, 2, 3],
-  fish: [
-    { tail: 2, head: 1 },
-    { tail: 7, head: 6 },
-    { tail: 12, head: 11 },
-    { tail: 17, head: 16 },
-  ],
-  tips: ['3,12', '4,21', '1,15', '2,2'],
-});
+const FOUR = FOUR_FREE_FISH;
 
 async function play(name: string, file: unknown): Promise<void> {
   s = await bootPuzzleScene([{ name, chapter: 1, file }]);
