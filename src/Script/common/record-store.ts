@@ -103,7 +103,10 @@ export class RecordStore {
       this.warnOnce(key, `"${key}" could not be read (${message(error)}); the default is used and the stored value is kept`);
       return null;
     }
-    if (this.unreadable.delete(key)) this.warned.delete(key);
+    if (this.unreadable.delete(key)) {
+      this.warned.delete(key);
+      this.warned.delete(`${key} write`);
+    }
     if (value === null || value === '') return null;
     if (!fits(value, shape)) {
       this.warnOnce(key, `"${key}" holds a ${shapeOf(value)} where a ${shape} belongs; the default is used`);
