@@ -7,7 +7,7 @@ import { e2eSkipReason, GamePage, useBrowser } from './support/game-page.js';
 const skip = e2eSkipReason();
 if (skip) console.warn(`[e2e] bad record: skipped: ${skip}`);
 
-const LAYER = 'Canvas/layerRoot/trotMoss';
+const LAYER = 'Canvas/layer/trotMoss';
 
 /** Stored texts as an older build, a full disk or a hand-edited store might leave them. */
 const ODD_RECORD: Record<string, string> = {
@@ -39,15 +39,18 @@ describe.skipIf(!!skip)('a save record of garbage and odd numbers', () => {
     await game.waitForShown('Canvas/startBtn');
     await game.waitVirtual(500);
     // Three levels completed survive the odd fields beside them: the next is level 5.
-    expect(await game.labelText('Canvas/Text_complete/levelLabel')).toBe('Level 5');
+    expect(await game.labelText('Canvas/levelLabel/Text_complete')).toBe('Level 5');
     await game.screenshot('bad-record-home');
 
     await game.tap('Canvas/startBtn');
-    await game.waitForShown(`${LAYER}/level`);
+    // The board is ready when it is shown and the block over it is gone.
     await game.page.waitForFunction(
-      ([path]) => (globalThis as { __glimmerfenProbe?: { isShown(p: string): boolean } }).__glimmerfenProbe?.isShown(path!) === false,
-      [`${LAYER}/block`] as const,
-      { timeout: 8000 },
+      ([level, block]) => {
+        const probe = (globalThis as { __glimmerfenProbe?: { isShown(p: string): boolean } }).__glimmerfenProbe;
+        return probe?.isShown(level!) === true && probe.isShown(block!) === false;
+      },
+      [`${LAYER}/level`, `${LAYER}/block`] as const,
+      { timeout: 15000 },
     );
     await game.waitVirtual(500);
     await game.screenshot('bad-record-level');

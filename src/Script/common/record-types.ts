@@ -59,9 +59,6 @@ export interface MiniGameUnlock {
   all: number;
 }
 
-/** The invitation reply of the game server, kept as it came. */
-export type InviteInfo = Record<string, unknown>;
-
 export interface LaunchOption {
   scene: number;
   query: Record<string, unknown>;

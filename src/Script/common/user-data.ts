@@ -15,10 +15,11 @@ import { currentPlatform } from './platform/platform-link.js';
 import { linkPlatformUserData } from './platform/user-data-link.js';
 import { ProgressStore } from './progress-store.js';
 import { RecordStore, type RecordContext } from './record-store.js';
-import { Key, PLACEHOLDER_USER_ID, type InviteInfo, type LaunchOption, type LvlRecord, type SkinRecord, type StoredRecord, type UserBasic, type UserSetting } from './record-types.js';
+import { Key, PLACEHOLDER_USER_ID, type LaunchOption, type LvlRecord, type SkinRecord, type StoredRecord, type UserBasic, type UserSetting } from './record-types.js';
 import { Ranges } from './record-values.js';
 import { saveRecordServices } from './save-record-services-link.js';
 import { linkSaveRecord, type LocalRecord } from './save-record-link.js';
+import type { InviteInfo } from './invite-info.js';
 import { time } from './time.js';
 import { formatYMD, num } from './user-data-rules.js';
 import { WardrobeStore } from './wardrobe-store.js';
@@ -28,7 +29,6 @@ export {
   Key,
   PLACEHOLDER_USER_ID,
   type DailyCount,
-  type InviteInfo,
   type LaunchOption,
   type LvlRecord,
   type MiniGameUnlock,
@@ -37,6 +37,7 @@ export {
   type UserSetting,
 } from './record-types.js';
 export { SKIN_SPINE_BODY, SKIN_SPINE_HEAD } from './wardrobe-store.js';
+export type { InviteInfo } from './invite-info.js';
 
 export const ACHIEVE_SOUND = 'sound/achieve';
 
