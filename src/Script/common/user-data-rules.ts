@@ -4,10 +4,10 @@
 
 import { Ranges, isIn, readWhole, type NumberRange } from './record-values.js';
 
-/** The local calendar date of a moment, as year-month-day without leading zeros ("2026-12-8"). */
-export function formatYMD(ms: number): string {
+/** The local calendar date of a moment, as year-month-day without leading zeros ("2026-12-8", or "2026.12.8"). */
+export function formatYMD(ms: number, separator = '-'): string {
   const d = new Date(ms);
-  return `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`;
+  return [d.getFullYear(), d.getMonth() + 1, d.getDate()].join(separator);
 }
 
 /** Number of jigsaw pieces of a chapter: a square of 4, 7 or 11 a side. */
