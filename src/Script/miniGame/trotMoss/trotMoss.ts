@@ -203,8 +203,11 @@ export class trotMoss extends TrotMossBoard implements LevelCompleteHost {
 
   /** Which level load is current; every continuation of an older one stops. */
   private loadSerial = 0;
-  /** A level of this opening was skipped because it could not be loaded: the next such closes the layer. */
-  private skippedLevel = false;
+  /**
+   * The level a skip of this opening reached (one that could not be loaded was passed over), or null:
+   * a second such closes the layer, and the level reached so records no chapter.
+   */
+  private skippedTo: number | null = null;
   /** From a win until `nextGame`: the board, restart and props stay blocked. */
   private levelEnding = false;
 
@@ -343,7 +346,7 @@ export class trotMoss extends TrotMossBoard implements LevelCompleteHost {
     const peizhi = this.node.getChildByName('peizhi');
     if (peizhi) peizhi.active = this.authoringOn;
 
-    this.skippedLevel = false;
+    this.skippedTo = null;
     if (!isNeverOver) {
       const c = this.getChapterIdx();
       // Only a chapter the table gives reaches the player's record (not the test level's, not the fallback).
@@ -525,7 +528,8 @@ export class trotMoss extends TrotMossBoard implements LevelCompleteHost {
     console.log('当前章节 ' + c);
     if (c !== this.chapterIdx) {
       this.chapterIdx = c;
-      if (!this.isTestLevel && this.tableChapter(this.currentLevel) === c) userData.setCurrentChapterData(c);
+      const reached = !this.isTestLevel && this.currentLevel !== this.skippedTo && this.tableChapter(this.currentLevel) === c;
+      if (reached) userData.setCurrentChapterData(c);
       void this.updateChapterBg();
     }
     const credit = this.isTestLevel ? null : creditText(this.levelTable?.row(this.currentLevel).credit);
@@ -568,20 +572,20 @@ export class trotMoss extends TrotMossBoard implements LevelCompleteHost {
       if (this.block) this.block.active = false;
       return;
     }
-    if (this.skippedLevel) {
+    if (this.skippedTo !== null) {
       console.warn('[trotMoss] a second level failed to load; back to the home screen');
       showToast(LOAD_FAILED_TEXT);
       operEvent.emit({ action: OperAction.leveltitle, data: {} });
       this.close();
       return;
     }
-    this.skippedLevel = true;
     const count = this.levelCount;
     if (count <= 0 || this.currentLevel + 1 >= count) {
       void this.openSeaWave(false);
       return;
     }
     this.currentLevel += 1;
+    this.skippedTo = this.currentLevel;
     userData.setLvlData(this.currentLevel);
     this.coverAndLoad();
   }

@@ -396,6 +396,18 @@ describe('the chapter record', () => {
     expect(userData.getMaxChapterIdx()).toBe(1);
   });
 
+  it('an unloadable last level of a chapter is skipped into the next chapter, which it does not unlock', async () => {
+    const levels = [CHAPTERS[0]!, { name: 'TA2', chapter: 1 }, ...CHAPTERS.slice(2)];
+    s = await bootPuzzleScene(levels);
+    userData.setLvlData(1);
+    await openPuzzle(s);
+    await untilWave(s, 'Seewave_Idle');
+    expect([s.ctl().currentLevel, s.layerNode() !== null]).toEqual([2, true]);
+    expect(s.events('unlockChapter')).toEqual([]);
+    expect(s.save.host.stored('chapterIdxData')).toEqual({ chapterIdx: 1, max: 1 });
+    expect(toasts).toEqual([]);
+  });
+
   it('three unloadable files in a row at a chapter edge: one skip in place, then home with the toast, no chapter reached', async () => {
     const levels = [CHAPTERS[0]!, { name: 'TA2', chapter: 1 }, { name: 'TB1', chapter: 2 }, { name: 'TB2', chapter: 2 }];
     s = await bootPuzzleScene(levels);
