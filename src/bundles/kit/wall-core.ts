@@ -11,6 +11,7 @@ import {
   instantiate,
   Node,
   NodePool,
+  ParticleSystem,
   Prefab,
   setNodePicture,
   setTimer,
@@ -45,6 +46,8 @@ export class BrickView extends Component {
   Sprite_Brick: Node | null = null;
   /** The vanish clip, on a child node of its own that is hidden while the brick rests. */
   animation: Animation | null = null;
+  /** The burst that belongs to the vanish clip. */
+  particle: ParticleSystem | null = null;
   elime_comp: MatchWall | null = null;
   frams: (SpriteFrame | string)[] = [];
   type: Cell | null = null;
@@ -86,6 +89,7 @@ export class BrickView extends Component {
       this.animation.node.active = true;
       this.animation.play();
     }
+    this.particle?.resetSystem();
     const wall = this.elime_comp;
     const build = wall?.buildId ?? 0;
     const back = () => {

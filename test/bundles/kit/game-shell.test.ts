@@ -330,5 +330,9 @@ describe('ice-and-fire in its shell', () => {
     expect(playerInfo.getMiniTimes(10)).toBe(before + 1);
     expect(copy.isStop).toBe(false);
     expect(musicNow()).toContain('iceAndFire_bgm');
+    // The copy (id 10) leaves the music alone when it quits: only a game opened from the menu asks for the home music.
+    await copy.showQuit(null, true);
+    await advance(500);
+    expect(musicNow()).toBeNull();
   });
 });

@@ -1,7 +1,7 @@
 // The ice-and-fire layouts: the game layer (background, top bar, buttons, the brick wall over the
 // play area, blockers), its brick, and its popups and tips.
 
-import { Animation, AnimationClip, BlockInputEvents, BoxCollider, Label, Node, RigidBody, RigidBodyType, SizeMode, Sprite } from 'engine';
+import { Animation, AnimationClip, BlockInputEvents, BoxCollider, Color, Label, Node, ParticleSystem, RigidBody, RigidBodyType, SizeMode, Sprite } from 'engine';
 import { clickable, fillParent, pictured, text } from 'prefab-kit';
 import { bindClip, box, resultPopupLayout, settingPopupLayout, SHELL_TEXTS, tipsLayout } from 'shell-prefabs';
 import { IceAndFire } from '../scripts/IceAndFire.js';
@@ -58,11 +58,16 @@ export function brickLayout(): Node {
   const clip = vanish.addComponent(Animation);
   clip.defaultClip = VANISH;
   clip.playOnLoad = false;
+  const burst = vanish.addComponent(ParticleSystem);
+  Object.assign(burst, { playOnLoad: false, duration: 0.1, emissionRate: 160, totalParticles: 16, life: 0.35, lifeVar: 0.1, speed: 140, speedVar: 40, spread: 180, gravity: { x: 0, y: -300 }, startSize: 10, endSize: 2 });
+  burst.startColor = new Color(255, 240, 190, 255);
+  burst.endColor = new Color(255, 160, 80, 0);
   vanish.active = false;
   node.addChild(vanish);
   const view = node.addComponent(IceAndFireBrickComp);
   view.Sprite_Brick = node;
   view.animation = clip;
+  view.particle = burst;
   return node;
 }
 
