@@ -71,7 +71,8 @@ function overlay(name: string, s: number): Node {
   return n;
 }
 
-function buildPage(chapter: number): Node {
+/** One chapter page (its chapter is its place among its siblings + 1). */
+export function buildJigsawPage(chapter: number): Node {
   const page = sized(`page${chapter}`, W, H);
   const c = page.addComponent(fragmentContent);
 
@@ -171,7 +172,7 @@ export function buildPuzzlePanel(): Node {
   view.addComponent(Mask);
   const pages = sized('content', W * CHAPTERS, H, -W / 2, 0);
   pages.setAnchorPoint(0, 0.5);
-  for (let c = 1; c <= CHAPTERS; c++) pages.addChild(buildPage(c));
+  for (let c = 1; c <= CHAPTERS; c++) pages.addChild(buildJigsawPage(c));
   view.addChild(pages);
   pvNode.addChild(view);
   const pv = pvNode.addComponent(PageView);
