@@ -91,13 +91,13 @@ describe.skipIf(!!skip)('fish on a board in the browser', () => {
     await game.page.waitForFunction(() => ((globalThis as Record<string, unknown>).__fishPage as FishPage).levelName() === 'P1LV7', null, { timeout: 20000 });
     // The wave rolls away and lets touches through again: the next board is in play.
     await game.page.waitForFunction(
-      () => !((globalThis as Record<string, unknown>).__glimmerfenProbe as { isShown(p: string): boolean }).isShown('Canvas/layerRoot/trotMoss/block'),
+      () => !((globalThis as Record<string, unknown>).__glimmerfenProbe as { isShown(p: string): boolean }).isShown('Canvas/layer/trotMoss/block'),
       null,
       { timeout: 20000 },
     );
     await game.waitVirtual(500);
     expect(await page(game, (p) => p.fish().filter((f) => !f.isGo).length)).toBeGreaterThan(0);
-    expect(await game.labelText('Canvas/layerRoot/trotMoss/titleNode/label')).toBe('7');
+    expect(await game.labelText('Canvas/layer/trotMoss/titleNode/label')).toBe('7');
     await game.screenshot('puzzle-P1LV7-next');
   }, 120000);
 });

@@ -4,7 +4,7 @@ import { e2eSkipReason, GamePage, hasColourNear, useBrowser } from './support/ga
 const skip = e2eSkipReason();
 if (skip) console.warn(`[e2e] puzzle: skipped: ${skip}`);
 
-const LAYER = 'Canvas/layerRoot/trotMoss';
+const LAYER = 'Canvas/layer/trotMoss';
 /** Chapter 1's free-circle colour. */
 const FREE = '#F5DFB3';
 

@@ -4,7 +4,7 @@ import { e2eSkipReason, GamePage, useBrowser } from './support/game-page.js';
 const skip = e2eSkipReason();
 if (skip) console.warn(`[e2e] tutorial: skipped: ${skip}`);
 
-const LAYER = 'Canvas/layerRoot/trotMoss';
+const LAYER = 'Canvas/layer/trotMoss';
 
 interface PagePoint {
   x: number;

@@ -14,6 +14,7 @@ import { saveRecordServices } from './save-record-services-link.js';
 import { getLaunchParam, onLogin, startWithoutLogin, syncData, syncLaunchOption } from './login-sync.js';
 import type { LoginRecord } from './platform/host-platform.js';
 import { linkSaveRecord, type LocalRecord } from './save-record-link.js';
+import type { InviteInfo } from './invite-info.js';
 import { time } from './time.js';
 import { formatYMD, hasLevelBit, isPieceOfChapter, piecesOfChapter, withLevelBit } from './user-data-rules.js';
 
@@ -68,7 +69,7 @@ export interface MiniGameUnlock {
 }
 
 /** The invitation reply of the game server, kept as it came. */
-export type InviteInfo = Record<string, unknown>;
+export type { InviteInfo } from './invite-info.js';
 
 export interface LaunchOption {
   scene: number;

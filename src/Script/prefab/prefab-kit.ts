@@ -133,7 +133,7 @@ export function gameCanvas(canvas: Node, o: { layers: boolean }): GameCanvas {
   canvas.addComponent(ScreenFit);
   let layers: LayerManager | null = null;
   if (o.layers) {
-    const layerRoot = new Node('layerRoot');
+    const layerRoot = new Node('layer');
     canvas.addChild(layerRoot);
     fillParent(layerRoot);
     layers = canvas.addComponent(LayerManager);

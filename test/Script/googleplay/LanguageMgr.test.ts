@@ -191,6 +191,14 @@ describe.each([
     expect(t.string).toBe('<color=#ff0000>Level 3</color>');
   });
 
+  it('a text on screen set before the table arrived is drawn translated once the table is in', async () => {
+    const t = widget();
+    LanguageMgr.initLanguage('en');
+    t.string = '确定';
+    await advance(100);
+    expect(t.renderedText).toBe('OK');
+  });
+
   it('a text set before the table arrived is translated at its next read', async () => {
     const t = widget();
     LanguageMgr.initLanguage('en');

@@ -17,7 +17,7 @@ async function run(): Promise<void> {
     // The page has no video host: the removal prop is granted at once, as in the no-video mode.
     userData.isNoAdVideo = true;
     await LayerManager.ins!.open('prefab/trotMoss/trotMoss2', { isTest: true, isNeverOver: true });
-    const ctl = () => director.getScene()?.getChildByPath('Canvas/layerRoot/trotMoss')?.getComponent(trotMoss) ?? null;
+    const ctl = () => director.getScene()?.getChildByPath('Canvas/layer/trotMoss')?.getComponent(trotMoss) ?? null;
     (globalThis as Record<string, unknown>).__endless = {
       score: () => ctl()?.score ?? -1,
       blocked: () => ctl()?.block?.active ?? true,
