@@ -10,6 +10,8 @@ import { dragScrollItem3 } from '../../../src/Script/panel/chapter/dragScrollIte
 import type { fragmentContent } from '../../../src/Script/panel/chapter/fragmentContent.js';
 import { NO_PIECE_YET, PUZZLE_PANEL, puzzlePanel } from '../../../src/Script/panel/puzzlePanel.js';
 import { Animation } from '../../../src/engine/anim/animation.js';
+import { Sprite } from '../../../src/engine/ui/sprite.js';
+import { ResUtil } from '../../../src/Script/common/resources.js';
 import { advance } from '../../support/engine.js';
 import { bootPanelScene, loadRemote, type PanelScene } from '../../support/panel-fixture.js';
 import { installPlatformDouble, type PlatformDouble } from '../../support/platform-double.js';
@@ -202,6 +204,19 @@ describe('layouts read from the server and from storage', () => {
     const o = await open(3);
     expect(boardOf(o.page(3))).toEqual([]);
     expect(trayOf(o.page(3))).toEqual([4, 8]);
+  });
+
+  it('a piece whose picture cannot load shows the placeholder, and the build goes on', async () => {
+    own(1, 2, 5);
+    const load = ResUtil.loadSpritFrame.bind(ResUtil);
+    vi.spyOn(ResUtil, 'loadSpritFrame').mockImplementation((path: string) =>
+      path.endsWith('Jigsaw_puzzle/1/2') ? Promise.reject(new Error('gone')) : load(path),
+    );
+    const o = await open(1);
+    const [broken, fine] = o.page(1).trayPieces();
+    expect([broken!.idx, fine!.idx]).toEqual([2, 5]);
+    expect(broken!.getComponent(Sprite)!.spriteFrame?.path).toContain('Jigsaw_puzzle/1/2');
+    expect(fine!.getComponent(Sprite)!.spriteFrame).not.toBeNull();
   });
 
   it('a piece owned twice makes one tray piece and counts once', async () => {

@@ -2,19 +2,18 @@
 // page's board container. The topmost piece under a touch is taken; a drop far below the picture,
 // or beside it, sends the piece back to the tray, any other drop snaps it to a cell.
 
-import { Component } from '../../../engine/core/component.js';
-import { Node } from '../../../engine/core/node.js';
+import type { Node } from '../../../engine/core/node.js';
 import type { Prefab } from '../../../engine/assets/asset.js';
 import type { EventTouch } from '../../../engine/input/event-touch.js';
 import { view } from '../../../engine/platform/view.js';
 import { fragment } from './fragment.js';
 import { fragmentContent, HOLDER_PIECE_X } from './fragmentContent.js';
-import { ContainerSpace, hitsPiece, landOnBoard, lowerContainer, raiseContainer, sendBackToTray } from './pieceMoves.js';
+import { clamp, ContainerSpace, hitsPiece, PieceTouchHandler, landOnBoard, lowerContainer, raiseContainer, sendBackToTray } from './pieceMoves.js';
 
 /** A drop whose lower edge lies further than this below the picture's goes back to the tray. */
 export const BELOW_PICTURE_UNITS = 30;
 
-export class Draglaccite extends Component {
+export class Draglaccite extends PieceTouchHandler {
   static className = 'Draglaccite';
 
   scrollviewLayout: Node | null = null;
@@ -36,21 +35,7 @@ export class Draglaccite extends Component {
     this.fragmentContentComp ??= this.node.parent?.getComponent(fragmentContent) ?? null;
   }
 
-  onEnable(): void {
-    this.node.on(Node.EventType.TOUCH_START, this.onTouchStart, this);
-    this.node.on(Node.EventType.TOUCH_MOVE, this.onTouchMove, this);
-    this.node.on(Node.EventType.TOUCH_END, this.onTouchEndCancel, this);
-    this.node.on(Node.EventType.TOUCH_CANCEL, this.onTouchEndCancel, this);
-  }
-
-  onDisable(): void {
-    this.node.off(Node.EventType.TOUCH_START, this.onTouchStart, this);
-    this.node.off(Node.EventType.TOUCH_MOVE, this.onTouchMove, this);
-    this.node.off(Node.EventType.TOUCH_END, this.onTouchEndCancel, this);
-    this.node.off(Node.EventType.TOUCH_CANCEL, this.onTouchEndCancel, this);
-  }
-
-  private onTouchStart(event: EventTouch): void {
+  onTouchStart(event: EventTouch): void {
     if (this.m_bIsMoving) return;
     this.targetNode = null;
     const page = this.fragmentContentComp;
@@ -73,7 +58,7 @@ export class Draglaccite extends Component {
     event.stopPropagation();
   }
 
-  private onTouchMove(event: EventTouch): void {
+  onTouchMove(event: EventTouch): void {
     const piece = this.targetNode;
     if (!piece) return;
     const wx = event.getLocationX();
@@ -108,8 +93,4 @@ export class Draglaccite extends Component {
     const page = this.fragmentContentComp;
     if (piece && page) sendBackToTray(page, piece, HOLDER_PIECE_X);
   }
-}
-
-function clamp(v: number, lo: number, hi: number): number {
-  return v < lo ? lo : v > hi ? hi : v;
 }

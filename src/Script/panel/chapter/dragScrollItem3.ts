@@ -2,8 +2,7 @@
 // the page's drag surface over the tray. A touch on the piece that goes 10 units up or down before
 // it goes 10 sideways lifts it (the tray takes the sideways ones); the drop snaps it to a cell.
 
-import { Component } from '../../../engine/core/component.js';
-import { Node } from '../../../engine/core/node.js';
+import type { Node } from '../../../engine/core/node.js';
 import type { Prefab } from '../../../engine/assets/asset.js';
 import type { EventTouch } from '../../../engine/input/event-touch.js';
 import { Mask } from '../../../engine/ui/mask.js';
@@ -11,9 +10,9 @@ import { operEvent, OperAction } from '../../common/event/events.js';
 import { DRAG_DECIDE_UNITS } from './dragScrollView.js';
 import { fragment } from './fragment.js';
 import { fragmentContent, HOLDER_PIECE_X, TRAY_PIECE_WIDTH } from './fragmentContent.js';
-import { ContainerSpace, hitsPiece, landOnBoard, raiseContainer, sendBackToTray, lowerContainer } from './pieceMoves.js';
+import { clamp, ContainerSpace, hitsPiece, PieceTouchHandler, landOnBoard, raiseContainer, sendBackToTray, lowerContainer } from './pieceMoves.js';
 
-export class dragScrollItem3 extends Component {
+export class dragScrollItem3 extends PieceTouchHandler {
   static className = 'dragScrollItem3';
 
   targetNode: Node | null = null;
@@ -36,21 +35,7 @@ export class dragScrollItem3 extends Component {
     this.fragmentContentComp ??= this.node.parent?.parent?.getComponent(fragmentContent) ?? null;
   }
 
-  onEnable(): void {
-    this.node.on(Node.EventType.TOUCH_START, this.onTouchStart, this);
-    this.node.on(Node.EventType.TOUCH_MOVE, this.onTouchMove, this);
-    this.node.on(Node.EventType.TOUCH_END, this.onTouchEndCancel, this);
-    this.node.on(Node.EventType.TOUCH_CANCEL, this.onTouchEndCancel, this);
-  }
-
-  onDisable(): void {
-    this.node.off(Node.EventType.TOUCH_START, this.onTouchStart, this);
-    this.node.off(Node.EventType.TOUCH_MOVE, this.onTouchMove, this);
-    this.node.off(Node.EventType.TOUCH_END, this.onTouchEndCancel, this);
-    this.node.off(Node.EventType.TOUCH_CANCEL, this.onTouchEndCancel, this);
-  }
-
-  private onTouchStart(event: EventTouch): void {
+  onTouchStart(event: EventTouch): void {
     if (this.m_bIsMoving) return;
     this.m_bIsTouching = false;
     const piece = this.targetNode;
@@ -66,7 +51,7 @@ export class dragScrollItem3 extends Component {
     this.m_bIsTouching = true;
   }
 
-  private onTouchMove(event: EventTouch): void {
+  onTouchMove(event: EventTouch): void {
     const piece = this.targetNode;
     const box = this.moveContainer;
     if (!piece || !box) return;
@@ -129,8 +114,4 @@ export class dragScrollItem3 extends Component {
     if (!piece || !page) return;
     sendBackToTray(page, piece, this.m_oriPos.x);
   }
-}
-
-function clamp(v: number, lo: number, hi: number): number {
-  return v < lo ? lo : v > hi ? hi : v;
 }

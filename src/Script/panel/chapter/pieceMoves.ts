@@ -2,11 +2,52 @@
 // container's coordinates of a touch without allocating, raising and lowering the container in the
 // page's drawing order, the drop's snap and record, and the way back to the tray.
 
-import type { Node } from '../../../engine/core/node.js';
+import { Component } from '../../../engine/core/component.js';
+import { Node } from '../../../engine/core/node.js';
 import type { Vec2 } from '../../../engine/core/math.js';
+import type { EventTouch } from '../../../engine/input/event-touch.js';
 import { fragment } from './fragment.js';
 import type { fragmentContent } from './fragmentContent.js';
 import { snapCell } from './jigsawRules.js';
+
+/** A drag handler's touch steps; end and cancel run the same one. */
+export interface TouchSteps {
+  onTouchStart(event: EventTouch): void;
+  onTouchMove(event: EventTouch): void;
+  onTouchEndCancel(event: EventTouch): void;
+}
+
+/** A drag handler: subscribed to its node's touches while enabled. */
+export abstract class PieceTouchHandler extends Component implements TouchSteps {
+  abstract onTouchStart(event: EventTouch): void;
+  abstract onTouchMove(event: EventTouch): void;
+  abstract onTouchEndCancel(event: EventTouch): void;
+
+  onEnable(): void {
+    listenToTouches(this.node, this, true);
+  }
+
+  onDisable(): void {
+    listenToTouches(this.node, this, false);
+  }
+}
+
+function listenToTouches(node: Node, steps: TouchSteps, on: boolean): void {
+  const pairs: [string, (e: EventTouch) => void][] = [
+    [Node.EventType.TOUCH_START, steps.onTouchStart],
+    [Node.EventType.TOUCH_MOVE, steps.onTouchMove],
+    [Node.EventType.TOUCH_END, steps.onTouchEndCancel],
+    [Node.EventType.TOUCH_CANCEL, steps.onTouchEndCancel],
+  ];
+  for (const [type, fn] of pairs) {
+    if (on) node.on(type, fn, steps);
+    else node.off(type, fn, steps);
+  }
+}
+
+export function clamp(v: number, lo: number, hi: number): number {
+  return v < lo ? lo : v > hi ? hi : v;
+}
 
 /** The container's coordinates as a linear map of world points, taken once per touch. */
 export class ContainerSpace {
