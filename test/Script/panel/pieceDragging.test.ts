@@ -270,6 +270,26 @@ describe('on the panel', () => {
     touchAt(start.x, start.y + 15, 'end');
   });
 
+  it('board pieces take no touch while auto-placed pieces fly', async () => {
+    userData.setFragmentOwnData2([1001, 1002, 1005]);
+    userData.setFragmenrtPosData(1, { '1': 2, '5': 5 });
+    const panel = await open(1);
+    const page = panel.pages()[0]!;
+    const five = page.moveContainer!.getChildByName('fragment5')!;
+    const grip = five.convertToWorldSpaceAR({ x: 77, y: -77 });
+    panel.onVideoAutoFly();
+    await advance(50);
+    await gesture(grip, [[5, 5], [200, 300]]);
+    expect([five.x, five.y]).toEqual([-308, 286]);
+    await advance(300);
+    expect(onBoard(page)).toEqual([
+      [1, 1],
+      [5, 5],
+    ]);
+    await gesture(grip, [[5, 5], [200, 300]]);
+    expect([five.x, five.y]).not.toEqual([-308, 286]);
+  });
+
   it("a complete chapter's pieces cannot be moved", async () => {
     userData.setcompleteFragmentData(1);
     const panel = await open(1);
