@@ -276,9 +276,10 @@ describe('on the panel', () => {
     const panel = await open(1);
     const page = panel.pages()[0]!;
     const five = page.moveContainer!.getChildByName('fragment5')!;
-    const grip = five.convertToWorldSpaceAR({ x: 77, y: -77 });
+    // Low on the piece, where the piece flying out of cell 1 does not pass in the first frame.
+    const grip = five.convertToWorldSpaceAR({ x: 77, y: -136 });
     panel.onVideoAutoFly();
-    await advance(50);
+    await advance(17);
     await gesture(grip, [[5, 5], [200, 300]]);
     expect([five.x, five.y]).toEqual([-308, 286]);
     await advance(300);
