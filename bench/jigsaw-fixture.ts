@@ -29,13 +29,17 @@ export async function jigsawBench(): Promise<{ canvas: Node; pieces: number }> {
   return { canvas, pieces };
 }
 
-/** Mutes the console while `fn` runs (the pages log as they build). */
+/**
+ * Mutes the console while `fn` runs and a moment after: the pages log as they build, and the
+ * layout's other pictures (not registered here) only warn, late.
+ */
 export async function quietly<T>(fn: () => Promise<T>): Promise<T> {
   const saved = { log: console.log, warn: console.warn };
   console.log = console.warn = () => {};
   try {
     return await fn();
   } finally {
+    await new Promise((r) => setTimeout(r, 50));
     Object.assign(console, saved);
   }
 }
