@@ -1,6 +1,6 @@
 // Draws the jigsaw's pictures: one flat sea scene per chapter, cut into its 16, 49 or 121 square
-// pieces (each piece an SVG that windows into the same drawing), the chapter illustration from the
-// same drawing, and the page's parts (frame, grid overlays, stamp, tray holder, arrow, backdrop).
+// pieces (each piece an SVG that windows into the same drawing), the chapter card's illustration
+// from the same drawing, and the page's parts (frame, grid overlays, stamp, tray holder, arrow, backdrop).
 // Usage: npx tsx tools/art/jigsawArt.ts
 
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
@@ -9,7 +9,13 @@ import { fileURLToPath } from 'node:url';
 import { chapterPieceCount } from '../../src/Script/miniGame/trotMoss/levelTable.js';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
-const out = join(root, 'src/bundles/remote/Texture/Chapter');
+const bundles = join(root, 'src/bundles');
+/** The pieces and the page's parts: "remote", no language twins. */
+export const JIGSAW_DIR = 'remote/Texture/Chapter';
+/** The chapter cards' illustrations, where the chapter list shows them. */
+export const ILLUSTRATION_DIR = 'resources/Texture/Chapter/Chapter_Illustration';
+/** The size of a chapter card's illustration. */
+const ILLUSTRATION = { width: 642, height: 332 };
 
 /** The picture's side in design units: 616 divides into 4, 7 and 11 whole cells. */
 export const PICTURE_SIDE = 616;
@@ -104,31 +110,40 @@ function write(path: string, text: string): void {
   writeFileSync(path, text);
 }
 
-/** Every picture the tool writes, by path under the bundle's Texture/Chapter folder. */
+/** The chapter's card illustration: the band of its picture around the horizon, with rounded corners. */
+export function illustrationSvg(chapter: number): string {
+  const { width, height } = ILLUSTRATION;
+  const bandHeight = r1((PICTURE_SIDE * height) / width);
+  const top = 120;
+  const clip = `<clipPath id="card${chapter}"><rect x="0" y="${top}" width="${PICTURE_SIDE}" height="${bandHeight}" rx="25"/></clipPath>`;
+  return svg(width, height, `0 ${top} ${PICTURE_SIDE} ${bandHeight}`, `<defs>${clip}</defs><g clip-path="url(#card${chapter})">${chapterScene(chapter)}</g>`);
+}
+
+/** Every picture the tool writes, by path below src/bundles. */
 export function jigsawPictures(): Map<string, string> {
   const files = new Map<string, string>();
   for (let c = 1; c <= CHAPTERS; c++) {
-    for (let k = 1; k <= chapterPieceCount(c); k++) files.set(`Jigsaw_puzzle/${c}/${k}.svg`, pieceSvg(c, k));
-    files.set(`Chapter_Illustration${c}.svg`, svg(308, 308, `0 0 ${PICTURE_SIDE} ${PICTURE_SIDE}`, chapterScene(c)));
+    for (let k = 1; k <= chapterPieceCount(c); k++) files.set(`${JIGSAW_DIR}/Jigsaw_puzzle/${c}/${k}.svg`, pieceSvg(c, k));
+    files.set(`${ILLUSTRATION_DIR}/Chapter_Illustration${c}.svg`, illustrationSvg(c));
   }
-  for (const s of [4, 7, 11]) files.set(`lines${s}.svg`, grid(s));
+  for (const s of [4, 7, 11]) files.set(`${JIGSAW_DIR}/lines${s}.svg`, grid(s));
   const S = PICTURE_SIDE;
-  files.set('jigsaw_frame.svg', svg(S, S, `0 0 ${S} ${S}`, `<rect width="${S}" height="${S}" fill="#e9dcc0"/><rect x="3" y="3" width="${S - 6}" height="${S - 6}" fill="none" stroke="#8a6a3a" stroke-width="6"/>`));
-  files.set('jigsaw_bg.svg', svg(750, 1334, '0 0 750 1334', `<rect width="750" height="1334" fill="#2a6f97"/><rect y="900" width="750" height="434" fill="#1f5a7a"/>`));
+  files.set(`${JIGSAW_DIR}/jigsaw_frame.svg`, svg(S, S, `0 0 ${S} ${S}`, `<rect width="${S}" height="${S}" fill="#e9dcc0"/><rect x="3" y="3" width="${S - 6}" height="${S - 6}" fill="none" stroke="#8a6a3a" stroke-width="6"/>`));
+  files.set(`${JIGSAW_DIR}/jigsaw_bg.svg`, svg(750, 1334, '0 0 750 1334', `<rect width="750" height="1334" fill="#2a6f97"/><rect y="900" width="750" height="434" fill="#1f5a7a"/>`));
   files.set(
-    'Completed.svg',
+    `${JIGSAW_DIR}/Completed.svg`,
     svg(240, 240, '0 0 240 240', `<g transform="rotate(-15 120 120)"><circle cx="120" cy="120" r="104" fill="none" stroke="#d7263d" stroke-width="10"/><circle cx="120" cy="120" r="86" fill="none" stroke="#d7263d" stroke-width="4"/><path d="M70 124 l34 32 l66 -74" fill="none" stroke="#d7263d" stroke-width="16" stroke-linecap="round" stroke-linejoin="round"/></g>`),
   );
-  files.set('fragment_bg.svg', svg(100, 100, '0 0 100 100', `<rect x="2" y="2" width="96" height="96" rx="14" fill="#f5dfb3" stroke="#8a6a3a" stroke-width="4"/>`));
-  files.set('jigsaw_arrow.svg', svg(72, 96, '0 0 72 96', `<path d="M56 8 L12 48 L56 88" fill="none" stroke="#ffffff" stroke-width="14" stroke-linecap="round" stroke-linejoin="round"/>`));
+  files.set(`${JIGSAW_DIR}/fragment_bg.svg`, svg(100, 100, '0 0 100 100', `<rect x="2" y="2" width="96" height="96" rx="14" fill="#f5dfb3" stroke="#8a6a3a" stroke-width="4"/>`));
+  files.set(`${JIGSAW_DIR}/jigsaw_arrow.svg`, svg(72, 96, '0 0 72 96', `<path d="M56 8 L12 48 L56 88" fill="none" stroke="#ffffff" stroke-width="14" stroke-linecap="round" stroke-linejoin="round"/>`));
   return files;
 }
 
 function main(): void {
-  rmSync(join(out, 'Jigsaw_puzzle'), { recursive: true, force: true });
+  rmSync(join(bundles, JIGSAW_DIR, 'Jigsaw_puzzle'), { recursive: true, force: true });
   const files = jigsawPictures();
-  for (const [path, text] of files) write(join(out, path), text);
-  console.log(`wrote ${files.size} pictures under ${out}`);
+  for (const [path, text] of files) write(join(bundles, path), text);
+  console.log(`wrote ${files.size} pictures under ${bundles}`);
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) main();

@@ -1,15 +1,15 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { jigsawPictures, pieceSvg, PICTURE_SIDE } from '../../../tools/art/jigsawArt.js';
+import { ILLUSTRATION_DIR, JIGSAW_DIR, jigsawPictures, pieceSvg, PICTURE_SIDE } from '../../../tools/art/jigsawArt.js';
 
-const DIR = join(process.cwd(), 'src/bundles/remote/Texture/Chapter');
+const BUNDLES = join(process.cwd(), 'src/bundles');
 
 function shipped(dir: string, out = new Map<string, string>()): Map<string, string> {
   for (const e of readdirSync(dir, { withFileTypes: true })) {
     const p = join(dir, e.name);
     if (e.isDirectory()) shipped(p, out);
-    else out.set(relative(DIR, p), readFileSync(p, 'utf8'));
+    else if (p.endsWith('.svg')) out.set(relative(BUNDLES, p).replaceAll('\\', '/'), readFileSync(p, 'utf8'));
   }
   return out;
 }
@@ -17,7 +17,7 @@ function shipped(dir: string, out = new Map<string, string>()): Map<string, stri
 describe('the jigsaw pictures', () => {
   it('are what the tool draws, no more and no fewer', () => {
     const made = jigsawPictures();
-    const files = shipped(DIR);
+    const files = shipped(join(BUNDLES, JIGSAW_DIR), shipped(join(BUNDLES, ILLUSTRATION_DIR)));
     expect([...files.keys()].sort()).toEqual([...made.keys()].sort());
     for (const [path, text] of made) expect(files.get(path), path).toBe(text);
   });
