@@ -1,8 +1,10 @@
 import { defineConfig } from 'vitest/config';
+import { fileURLToPath } from 'node:url';
+import { codeBundles } from './tools/vite/code-bundles.js';
 import { pictureSize } from './tools/vite/picture-size.js';
 
 export default defineConfig({
-  plugins: [pictureSize()],
+  plugins: [pictureSize(), codeBundles(fileURLToPath(new URL('.', import.meta.url)))],
   test: {
     include: ['test/**/*.test.ts'],
     environment: 'node',

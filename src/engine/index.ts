@@ -10,3 +10,4 @@ export * from './anim/index.js';
 export * from './audio/index.js';
 export * from './ui/index.js';
 export * from './effects/index.js';
+export * from './physics/index.js';

@@ -7,7 +7,7 @@ import { e2eSkipReason, GamePage, launchBrowser } from './support/game-page.js';
 const skip = e2eSkipReason();
 if (skip) console.warn(`[e2e] endless: skipped: ${skip}`);
 
-const LAYER = 'Canvas/layerRoot/trotMoss';
+const LAYER = 'Canvas/layer/trotMoss';
 const PLAY_MS = 60000;
 
 interface EndlessPage {

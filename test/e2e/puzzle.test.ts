@@ -4,7 +4,7 @@ import { e2eSkipReason, GamePage, hasColourNear, useBrowser } from './support/ga
 const skip = e2eSkipReason();
 if (skip) console.warn(`[e2e] puzzle: skipped: ${skip}`);
 
-const LAYER = 'Canvas/layerRoot/trotMoss';
+const LAYER = 'Canvas/layer/trotMoss';
 /** Chapter 1's free-circle colour. */
 const FREE = '#F5DFB3';
 
@@ -22,8 +22,13 @@ describe.skipIf(!!skip)('a main level in the browser', () => {
     expect(hasColourNear(await game.coloursIn((await game.nodeRect(`${LAYER}/bgLevel`))!), FREE, 12)).toBe(true);
 
     await game.tap(`${LAYER}/settingBtn`);
-    await game.waitForShown('Canvas/panelRoot/quitGamePanel2/content/goMain');
+    await game.waitForShown('Canvas/panelRoot/loadSettingPanel/content/goMain');
+    await game.waitVirtual(500);
     await game.screenshot('puzzle-settings');
+    await game.tap('Canvas/panelRoot/loadSettingPanel/content/hideThis');
+    await game.waitVirtual(300);
+    expect(await game.isShown('Canvas/panelRoot/loadSettingPanel')).toBe(false);
+    expect(await game.isShown(`${LAYER}/level`)).toBe(true);
     expect([...game.pageErrors, ...game.consoleErrors]).toEqual([]);
   });
 });

@@ -32,7 +32,7 @@ describe.skipIf(!!skip)('start-up in the browser', () => {
     await game.waitForShown('Canvas/startBtn');
     await game.waitVirtual(500);
     // Without the app's language answer the game speaks English.
-    expect(await game.labelText('Canvas/Text_complete/levelLabel')).toBe('Level 1');
+    expect(await game.labelText('Canvas/levelLabel/Text_complete')).toBe('Level 1');
     const button = (await game.nodeRect('Canvas/startBtn'))!;
     expect(hasColourNear(await game.coloursIn(button), '#f08a4b')).toBe(true);
     await game.screenshot('startup-home');

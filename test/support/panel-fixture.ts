@@ -22,7 +22,7 @@ export interface PanelScene {
 export function bootPanelScene(prefabs: Record<string, () => Node> = {}, assets: Omit<BundleDefinition, 'prefabs'> = {}): PanelScene {
   const { scene, canvas } = bootEngine();
   assetManager.registerBundle('remote', { ...assets, prefabs });
-  const layerRoot = new Node('layerRoot');
+  const layerRoot = new Node('layer');
   layerRoot.setContentSize(750, 1334);
   const panelRoot = new Node('panelRoot');
   panelRoot.setContentSize(750, 1334);

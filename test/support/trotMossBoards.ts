@@ -72,3 +72,15 @@ export function sketchBoard(s: BoardSketch, radius = 36, runRadius = radius): Bo
 
 /** The common 11-column pattern 14, 13, 14, ... 14 (149 circles). */
 export const ELEVEN_COLUMNS = [14, 13, 14, 13, 14, 13, 14, 13, 14, 13, 14];
+
+/** Four fish side by side, each free to leave straight up; the tips hint fish 3 first. */
+export const FOUR_FREE_FISH = sketchLevel({
+  cols: [3, 2, 3, 2, 3, 2, 3],
+  fish: [
+    { tail: 2, head: 1 },
+    { tail: 7, head: 6 },
+    { tail: 12, head: 11 },
+    { tail: 17, head: 16 },
+  ],
+  tips: ['3,12', '4,21', '1,15', '2,2'],
+});

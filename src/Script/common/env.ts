@@ -48,6 +48,12 @@ export const env: Env = {
   noAds: false,
 };
 
+/**
+ * The tap code of the home settings that waives rewarded videos for the rest of the run (a tester's
+ * tool): nine taps on the panel's code nodes "1", "2" and "3". Builds may set their own.
+ */
+export const noAdVideoPassword = buildSetting('VITE_NO_AD_VIDEO_CODE') || '312312313';
+
 interface HostGlobals {
   wx?: unknown;
   tt?: unknown;

@@ -1,10 +1,13 @@
 // Pure rules of the save record: calendar days as the daily counters store them, jigsaw pieces per
-// chapter, and the bit set of levels that have granted their piece.
+// chapter, the bit set of levels that have granted their piece, and the checked reading of a stored
+// number, a chapter and a piece id.
 
-/** The local calendar date of a moment, as year-month-day without leading zeros ("2026-12-8"). */
-export function formatYMD(ms: number): string {
+import { Ranges, isIn, readWhole, type NumberRange } from './record-values.js';
+
+/** The local calendar date of a moment, as year-month-day without leading zeros ("2026-12-8", or "2026.12.8"). */
+export function formatYMD(ms: number, separator = '-'): string {
   const d = new Date(ms);
-  return `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`;
+  return [d.getFullYear(), d.getMonth() + 1, d.getDate()].join(separator);
 }
 
 /** Number of jigsaw pieces of a chapter: a square of 4, 7 or 11 a side. */
@@ -28,4 +31,19 @@ export function withLevelBit(words: readonly (number | null)[], level: number): 
 
 export function hasLevelBit(words: readonly (number | null)[], level: number): boolean {
   return ((words[Math.floor(level / 16)] ?? 0) & (1 << level % 16)) !== 0;
+}
+
+/** A stored number in its range, else the fallback (a value out of range is said once). */
+export function num(value: unknown, r: NumberRange, where: string, fallback: number): number {
+  return readWhole(value, r, where) ?? fallback;
+}
+
+export function isChapter(n: number): boolean {
+  return isIn(n, Ranges.chapter);
+}
+
+/** Whether an id names a piece of one of the chapters. */
+export function isPieceId(id: number): boolean {
+  const chapter = Math.floor(id / 1000);
+  return isChapter(chapter) && id % 1000 >= 1 && isPieceOfChapter(id, chapter);
 }

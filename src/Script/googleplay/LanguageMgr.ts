@@ -4,10 +4,12 @@
 
 import { assetManager } from '../../engine/assets/asset-manager.js';
 import { JsonAsset, SpriteFrame } from '../../engine/assets/asset.js';
+import { director } from '../../engine/core/director.js';
 import type { Node } from '../../engine/core/node.js';
 import { storage } from '../../engine/platform/storage.js';
 import { setFrameHook, setTextHook, type FrameHook } from '../../engine/ui/content-hooks.js';
 import { Label } from '../../engine/ui/label.js';
+import { RichText } from '../../engine/ui/rich-text.js';
 import { Sprite } from '../../engine/ui/sprite.js';
 import { askDeviceLanguage } from './device-language.js';
 import { LabelChange } from './LabelChange.js';
@@ -79,22 +81,28 @@ export class LanguageMgr {
   }
 
   static getLanguge(callback?: (code: string) => void): void {
-    const stored = storage.getItem(STORAGE_KEY);
-    if (stored !== null && isLanguageCode(stored)) {
+    const stored = storage.readItem(STORAGE_KEY);
+    if (typeof stored === 'string' && isLanguageCode(stored)) {
       LanguageMgr.initLanguage(stored);
       callback?.(stored);
       return;
     }
-    if (stored !== null) console.warn(`[i18n] stored language "${stored}" is not one of zh, en, ft; asking the device`);
+    if (typeof stored === 'string') console.warn(`[i18n] stored language "${stored}" is not one of zh, en, ft; asking the device`);
+    // A choice that could not be read is not written over by this run's device answer.
+    const keep = stored !== undefined;
     askDeviceLanguage((answer) => {
-      LanguageMgr.initLanguage(answer ? answer : 'en');
+      LanguageMgr.useLanguage(answer ? answer : 'en', keep);
       callback?.(answer);
     });
   }
 
   static initLanguage(code: string): void {
+    LanguageMgr.useLanguage(code, true);
+  }
+
+  private static useLanguage(code: string, keep: boolean): void {
     console.log('languageType:' + code);
-    storage.setItem(STORAGE_KEY, code);
+    if (keep) storage.setItem(STORAGE_KEY, code);
     LanguageMgr.loadTable();
     LanguageMgr.languageType = code;
   }
@@ -106,7 +114,10 @@ export class LanguageMgr {
       .then(
         (asset) => {
           const table = readLanguageTable(asset.json);
-          if (table) LanguageMgr.languageJSon = table;
+          if (!table) return;
+          LanguageMgr.languageJSon = table;
+          // Labels made before the table arrived still hold their Chinese text.
+          LanguageMgr.setI18nSprites(director.getScene(), true, { picturesToo: false });
         },
         (err: unknown) => console.warn('[i18n] the language table did not load; texts keep the table they had', err),
       );
@@ -235,18 +246,18 @@ export class LanguageMgr {
   }
 
   /** Assigns again the frames (and, when asked, the label texts) below a node, so they pass the hooks. */
-  static setI18nSprites(node: Node | null | undefined, withLabels = false): void {
+  static setI18nSprites(node: Node | null | undefined, withLabels = false, o: { picturesToo: boolean } = { picturesToo: true }): void {
     if (!node || !node.isValid) return;
     const visit = (parent: Node) => {
       for (const child of parent.children) {
         if (!child.isValid) continue;
-        const sprite = child.getComponent(Sprite);
+        const sprite = o.picturesToo ? child.getComponent(Sprite) : null;
         if (sprite && !child.getComponent('SpirteFrameChange')) {
           const frame = sprite.spriteFrame;
           if (frame && frame.isValid) sprite.spriteFrame = frame;
         }
         if (withLabels) {
-          const label = child.getComponent(Label);
+          const label = child.getComponent(Label) ?? child.getComponent(RichText);
           if (label && !child.getComponent(LabelChange)) {
             const text = label.string;
             if (text) label.string = text;

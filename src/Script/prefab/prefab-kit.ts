@@ -9,6 +9,9 @@ import { EventHandler } from '../../engine/ui/event-handler.js';
 import { Label } from '../../engine/ui/label.js';
 import { SizeMode, Sprite, SpriteType } from '../../engine/ui/sprite.js';
 import { Widget } from '../../engine/ui/widget.js';
+import { Layout, LayoutType, ResizeMode } from '../../engine/ui/layout.js';
+import { Mask } from '../../engine/ui/mask.js';
+import { ScrollView } from '../../engine/ui/scroll-view.js';
 import { assetManager } from '../../engine/assets/asset-manager.js';
 import { SpriteFrame } from '../../engine/assets/asset.js';
 import { BlockInputEvents } from '../../engine/ui/block-input.js';
@@ -104,9 +107,43 @@ export function clickable(node: Node, target: Component, handler: string): Butto
   return button;
 }
 
-function componentName(c: Component): string {
+/** The name a wired handler finds the component by on its node. */
+export function componentName(c: Component): string {
   const cls = c.constructor as { className?: unknown; name: string };
   return Object.prototype.hasOwnProperty.call(cls, 'className') ? String(cls.className) : cls.name;
+}
+
+/** Stacks the node's children downwards, `spacing` apart, the node growing to hold them. */
+export function stackDown(node: Node, spacing: number): Layout {
+  const layout = node.addComponent(Layout);
+  layout.type = LayoutType.VERTICAL;
+  layout.resizeMode = ResizeMode.CONTAINER;
+  layout.spacingY = spacing;
+  return layout;
+}
+
+/**
+ * A list that scrolls up and down: "scrollView" (at `y`) holding the masked "view", whose "content"
+ * hangs from the view's top edge; the caller fills the content.
+ */
+export function scrollList(o: { width: number; height: number; y: number }): { root: Node; content: Node; scroll: ScrollView } {
+  const root = new Node('scrollView');
+  root.setContentSize(o.width, o.height);
+  root.setPosition(0, o.y);
+  const view = new Node('view');
+  view.setContentSize(o.width, o.height);
+  view.addComponent(Mask);
+  const content = new Node('content');
+  content.setAnchorPoint(0.5, 1);
+  content.setContentSize(o.width, 0);
+  content.setPosition(0, o.height / 2);
+  view.addChild(content);
+  root.addChild(view);
+  const scroll = root.addComponent(ScrollView);
+  scroll.content = content;
+  scroll.horizontal = false;
+  scroll.vertical = true;
+  return { root, content, scroll };
 }
 
 /** Stretches the node over its parent's whole area. */
@@ -115,6 +152,35 @@ export function fillParent(node: Node): Widget {
   w.isAlignLeft = w.isAlignRight = w.isAlignTop = w.isAlignBottom = true;
   w.left = w.right = w.top = w.bottom = 0;
   return w;
+}
+
+export interface LaidOutOptions {
+  type: LayoutType;
+  width: number;
+  x?: number;
+  y?: number;
+  spacingX?: number;
+  spacingY?: number;
+  paddingTop?: number;
+  paddingBottom?: number;
+  paddingLeft?: number;
+}
+
+/** A node hung from its top edge whose children a layout places; it grows to hold them. */
+export function laidOut(name: string, o: LaidOutOptions): { node: Node; layout: Layout } {
+  const node = new Node(name);
+  node.setAnchorPoint(0.5, 1);
+  node.setContentSize(o.width, 0);
+  node.setPosition(o.x ?? 0, o.y ?? 0);
+  const layout = node.addComponent(Layout);
+  layout.type = o.type;
+  layout.resizeMode = ResizeMode.CONTAINER;
+  layout.spacingX = o.spacingX ?? 0;
+  layout.spacingY = o.spacingY ?? 0;
+  layout.paddingTop = o.paddingTop ?? 0;
+  layout.paddingBottom = o.paddingBottom ?? 0;
+  layout.paddingLeft = o.paddingLeft ?? 0;
+  return { node, layout };
 }
 
 export interface GameCanvas {
@@ -132,7 +198,7 @@ export function gameCanvas(canvas: Node, o: { layers: boolean }): GameCanvas {
   canvas.addComponent(ScreenFit);
   let layers: LayerManager | null = null;
   if (o.layers) {
-    const layerRoot = new Node('layerRoot');
+    const layerRoot = new Node('layer');
     canvas.addChild(layerRoot);
     fillParent(layerRoot);
     layers = canvas.addComponent(LayerManager);

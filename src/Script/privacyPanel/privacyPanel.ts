@@ -65,16 +65,17 @@ export class privacyPanel extends BasePanel {
   }
 
   onAgreementBtnTap(): void {
-    this.openInformation(InformationType.AGREEMENT);
+    openInformation(InformationType.AGREEMENT);
   }
 
   onPrivacyBtnTap(): void {
-    this.openInformation(InformationType.PRIVACY);
+    openInformation(InformationType.PRIVACY);
   }
+}
 
-  private openInformation(type: InformationType): void {
-    const panels = PanelManager.ins;
-    if (!panels) return;
-    panels.open(INFORMATION_PANEL_PREFAB, { type }).catch((err: unknown) => console.warn('[privacy] information panel failed to open', err));
-  }
+/** Opens the service agreement or the privacy policy over the current screen. */
+export function openInformation(type: InformationType): void {
+  const panels = PanelManager.ins;
+  if (!panels) return;
+  panels.open(INFORMATION_PANEL_PREFAB, { type }).catch((err: unknown) => console.warn('[privacy] information panel failed to open', err));
 }

@@ -5,24 +5,49 @@ import { buildModal } from './prefab/common/modal.js';
 import { buildGameRankPanel } from './prefab/panel/gameRankPanel.js';
 import { buildPrivacyPanel } from './prefab/panel/privacyPanel.js';
 import { buildQuitGamePanel } from './prefab/panel/quitGamePanel.js';
-import { prizedrawPanelPrefab, quitGamePanel2, tipVideoDriftKelpPanelPrefab } from './prefab/panel/puzzleDialogs.js';
+import { developerPanelPrefab } from './prefab/panel/developerPanel.js';
+import { prizedrawPanelPrefab } from './prefab/panel/puzzleDialogs.js';
+import { loadSettingPanelPrefab, quitGamePanel2Prefab } from './prefab/panel/settingPanels.js';
+import { smallDialogPrefabs } from './prefab/panel/smallDialogs.js';
 import { seaWaveLayerPrefab, trotMossLayer } from './prefab/trotMoss/trotMoss.js';
 import { trotMossLayer2 } from './prefab/trotMoss/trotMoss2.js';
+import { buildFragmentBg, buildPuzzlePanel, FRAGMENT_BG_PREFAB, PUZZLE_PANEL_PREFAB } from './prefab/chapter/puzzlePanel.js';
 import { buildSidebarPanel } from './prefab/panel/sidebarPanel.js';
+import { buildChapterItem, buildChapterItemPanel, buildForeverItem } from './prefab/chapter/chapterItemPanel.js';
+import { buildMiniGameTipsPanel, buildMinigameItem, buildMinigamePanel } from './prefab/panel/minigamePanel.js';
+import { buildAchievementItem, buildAchievementPanel, buildAchievenInfoPanel, buildGetAchievementNode } from './prefab/achievement/achievement.js';
+import { DailycheckinPanel1Prefab, DailycheckinPanel2Prefab, DailycheckinPanel3Prefab } from './prefab/panel/DailycheckinPanels.js';
 
 export default defineBundle({
   prefabs: {
     'prefab/common/modal': buildModal,
     'prefab/panel/quitGamePanel': buildQuitGamePanel,
-    'prefab/panel/quitGamePanel2': quitGamePanel2,
+    'prefab/panel/loadSettingPanel': loadSettingPanelPrefab,
+    'prefab/panel/quitGamePanel2': quitGamePanel2Prefab,
+    'prefab/panel/developerPanel': developerPanelPrefab,
+    ...smallDialogPrefabs,
     'prefab/panel/prizedrawPanel': prizedrawPanelPrefab,
-    'prefab/panel/tipVideoDriftKelpPanel': tipVideoDriftKelpPanelPrefab,
     'prefab/trotMoss/trotMoss': trotMossLayer,
     'prefab/trotMoss/trotMoss2': trotMossLayer2,
     'prefab/trotMoss/seaWaveLayer': seaWaveLayerPrefab,
     'prefab/panel/privacyPanel': buildPrivacyPanel,
     'prefab/panel/sidebarPanel': buildSidebarPanel,
     'prefab/panel/gameRankPanel': buildGameRankPanel,
+    [PUZZLE_PANEL_PREFAB]: buildPuzzlePanel,
+    [FRAGMENT_BG_PREFAB]: buildFragmentBg,
+    'prefab/chapter/chapterItemPanel': buildChapterItemPanel,
+    'prefab/chapter/chapterItem': buildChapterItem,
+    'prefab/chapter/foreverItem': buildForeverItem,
+    'prefab/panel/minigamePanel': buildMinigamePanel,
+    'prefab/panel/minigameItem': buildMinigameItem,
+    'prefab/panel/miniGameTipsPanel': buildMiniGameTipsPanel,
+    'prefab/achievement/achievementPanel': buildAchievementPanel,
+    'prefab/achievement/achievementItem': buildAchievementItem,
+    'prefab/achievement/achievenInfoPanel': buildAchievenInfoPanel,
+    'prefab/achievement/getAchievementNode': buildGetAchievementNode,
+    'prefab/panel/DailycheckinPanel1': DailycheckinPanel1Prefab,
+    'prefab/panel/DailycheckinPanel2': DailycheckinPanel2Prefab,
+    'prefab/panel/DailycheckinPanel3': DailycheckinPanel3Prefab,
   },
   scenes: {},
   json: jsonFiles(import.meta.glob(['./**/*.json', '!./spine/**'])),

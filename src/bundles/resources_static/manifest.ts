@@ -4,9 +4,10 @@ import { audioFiles, defineBundle, jsonFiles, pictureFiles, type Size } from '..
 import { HOME_SCENE } from '../../Script/common/scene-names.js';
 import { buildMainScene } from '../../Script/panel/mainScene.js';
 import { buildInformationPanel } from './prefab/panel/informationPanel.js';
+import { buildMainAnim } from './prefab/main_anim.js';
 
 export default defineBundle({
-  prefabs: { 'prefab/panel/informationPanel': buildInformationPanel },
+  prefabs: { 'prefab/panel/informationPanel': buildInformationPanel, 'prefab/main_anim': buildMainAnim },
   scenes: { [HOME_SCENE]: buildMainScene },
   json: jsonFiles(import.meta.glob(['./**/*.json', '!./spine/**'])),
   skeletons: jsonFiles(import.meta.glob('./spine/**/*.json')),

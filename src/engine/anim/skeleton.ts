@@ -127,6 +127,8 @@ export class Skeleton extends Component {
   /** Whether the default animation loops. */
   loop = true;
   timeScale = 1;
+  /** Stands where it is: no time passes on any track, so no event, completion or hand-over comes. */
+  paused = false;
 
   private _data: SkeletonData | null = null;
   private _skin = '';
@@ -165,7 +167,7 @@ export class Skeleton extends Component {
   }
 
   update(dt: number): void {
-    if (!this.pose()) return;
+    if (this.paused || !this.pose()) return;
     const scaled = dt * this.timeScale;
     this.rt.tracks.forEach((track) => {
       if (track.current && track.current.setFrame !== lifecycle.frame) this.advanceTrack(track, scaled);

@@ -40,6 +40,9 @@ function readDefinition(name: string, mod: ManifestModule | BundleDefinition): B
     const v = def[section];
     if (v !== undefined && (typeof v !== 'object' || v === null)) throw new Error(`bundle "${name}": "${section}" is not a record`);
   }
+  if (def.components !== undefined && (!Array.isArray(def.components) || def.components.some((c) => typeof c !== 'function'))) {
+    throw new Error(`bundle "${name}": "components" is not a list of classes`);
+  }
   return def;
 }
 

@@ -1,6 +1,7 @@
 // One loaded bundle: typed loads by bundle-relative path, cached, with failures that name the
 // asset and the bundle; its scenes are run through the director.
 
+import { registerComponentClass } from '../core/component.js';
 import { director } from '../core/director.js';
 import { AudioClip, JsonAsset, Prefab, SkeletonData, SpriteFrame, type Asset, type AssetClass } from './asset.js';
 import { svgSize, type BundleDefinition } from './manifest.js';
@@ -96,9 +97,10 @@ export class Bundle {
     this.sceneBuilder(name);
   }
 
-  /** @internal the asset manager registers the scenes with the director. */
+  /** @internal the asset manager registers the scenes with the director and the component classes by name. */
   registerScenes(): void {
     for (const name of this.sceneNames()) director.registerScene(name, () => this.buildScene(name));
+    for (const cls of this.def.components ?? []) registerComponentClass(cls);
   }
 
   private buildScene(name: string) {

@@ -4,6 +4,7 @@
 import type { Size } from '../core/math.js';
 
 export type { Size };
+import type { ComponentClass } from '../core/component.js';
 import type { Node } from '../core/node.js';
 
 export type Lazy<T> = () => Promise<T>;
@@ -23,6 +24,8 @@ export interface BundleDefinition {
   pictures?: Record<string, PictureEntry>;
   audio?: Record<string, string>;
   skeletons?: Record<string, Lazy<unknown>>;
+  /** Component classes the bundle's own code defines, made findable by name when it loads. */
+  components?: ComponentClass[];
 }
 
 export function defineBundle(def: BundleDefinition): BundleDefinition {

@@ -160,6 +160,21 @@ export function componentClassName(cls: Function): string {
   return Object.prototype.hasOwnProperty.call(cls, 'className') ? String((cls as { className?: unknown }).className) : cls.name;
 }
 
+const classesByName = new Map<string, ComponentClass>();
+
+/** Makes a component class findable by its name; a bundle that carries code registers its classes when it loads. */
+export function registerComponentClass(cls: ComponentClass): void {
+  const name = componentClassName(cls);
+  const had = classesByName.get(name);
+  if (had && had !== cls) console.warn(`[engine] component class "${name}" registered again by another class; the new one is kept`);
+  classesByName.set(name, cls);
+}
+
+/** A registered component class by name, or null. */
+export function getComponentClass(name: string): ComponentClass | null {
+  return classesByName.get(name) ?? null;
+}
+
 export function matchesQuery(comp: Component, query: ComponentQuery): boolean {
   if (typeof query !== 'string') return comp instanceof query;
   for (let p = Object.getPrototypeOf(comp); p && p !== Object.prototype; p = Object.getPrototypeOf(p)) {

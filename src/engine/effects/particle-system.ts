@@ -81,6 +81,7 @@ export class ParticleSystem extends Component {
   private running = false;
   private elapsed = 0;
   private owed = 0;
+  private resetBeforeLoad = false;
 
   /** The particles alive now. */
   get particles(): readonly Particle[] {
@@ -102,13 +103,16 @@ export class ParticleSystem extends Component {
   }
 
   onLoad(): void {
+    // A copy comes with its original's state; it starts afresh, or waits for its reset.
+    const start = this.playOnLoad || this.resetBeforeLoad;
     this.live = [];
-    this.running = this.emitting = false;
-    if (this.playOnLoad) this.resetSystem();
+    this.running = this.emitting = this.resetBeforeLoad = false;
+    if (start) this.resetSystem();
   }
 
-  /** Drops every particle and starts sending out again from the beginning. */
+  /** Drops every particle and starts sending out again from the beginning (asked before its node is in the scene: once it is). */
   resetSystem(): void {
+    if (!this.__state.loaded) this.resetBeforeLoad = true;
     this.live = [];
     this.elapsed = 0;
     this.owed = 0;

@@ -1,7 +1,8 @@
 // Delivers touches to the scene: a touch start goes to the topmost node under the point that
 // listens for touches and is not paused; that node keeps the touch until it ends. Each event
 // bubbles up the node's ancestors until a listener stops it. A touch that ends off the node
-// arrives as a cancel.
+// arrives as a cancel. Beside that, a watcher sees every touch start inside its node's rectangle
+// without taking the touch (a full-screen idle detector over buttons that must still get their taps).
 
 import { director } from '../core/director.js';
 import type { Vec2 } from '../core/math.js';
@@ -26,9 +27,30 @@ function canReceive(n: Node): boolean {
   return n.isValid && n.activeInHierarchy && !n.inputPaused;
 }
 
+export type TouchStartWatcher = (event: EventTouch) => void;
+
+interface Watch {
+  node: Node;
+  listener: TouchStartWatcher;
+}
+
 class InputDispatcher {
   private claims = new Map<number, Claim>();
+  private watches: Watch[] = [];
   private enabled = true;
+
+  /**
+   * Calls the listener for every touch start inside the node's rectangle while the node can take
+   * touches (active, not paused), whichever node takes the touch, before that node gets it; the
+   * touch is never claimed. Returns the removal.
+   */
+  watchTouchStarts(node: Node, listener: TouchStartWatcher): () => void {
+    const watch: Watch = { node, listener };
+    this.watches.push(watch);
+    return () => {
+      this.watches = this.watches.filter((w) => w !== watch);
+    };
+  }
 
   /** Switches all touch input of the game off or on. */
   setEnabled(on: boolean): void {
@@ -51,6 +73,7 @@ class InputDispatcher {
     if (!this.enabled) return null;
     if (phase === 'start') {
       this.claims.delete(id);
+      this.notifyWatchers(world, id);
       const node = this.hitNode(world);
       if (!node) return null;
       const touch = new Touch(id, world);
@@ -72,7 +95,19 @@ class InputDispatcher {
 
   reset(): void {
     this.claims.clear();
+    this.watches = [];
     this.enabled = true;
+  }
+
+  private notifyWatchers(world: Vec2, id: number): void {
+    this.watches = this.watches.filter((w) => w.node.isValid);
+    for (const w of [...this.watches]) {
+      if (!canReceive(w.node) || !w.node.hitTest(world)) continue;
+      const event = new EventTouch(Node.EventType.TOUCH_START, new Touch(id, world));
+      event.target = w.node;
+      event.currentTarget = w.node;
+      w.listener(event);
+    }
   }
 }
 

@@ -8,6 +8,8 @@ class View {
   private design: Size | null = null;
   private frame: Size | null = null;
   private listeners = new Set<() => void>();
+  /** The frame size the listeners last heard of (taken when the first one listens). */
+  private told: Size | null = null;
 
   /** Boot: the game's design size, before anything is laid out or drawn (kept across `reset`). */
   setDesignResolutionSize(size: Size): void {
@@ -54,18 +56,25 @@ class View {
     return f.height / this.getVisibleSize().height;
   }
 
+  /** Called after the frame size really changed; several may listen (the screen fit among them). */
   onResize(fn: () => void): () => void {
+    this.told ??= this.getFrameSize();
     this.listeners.add(fn);
     return () => this.listeners.delete(fn);
   }
 
-  /** The browser calls this on window resize. */
+  /** The browser calls this on window resize; the listeners hear of it only when the size changed. */
   notifyResize(): void {
+    const now = this.getFrameSize();
+    const before = this.told;
+    this.told = now;
+    if (before && before.width === now.width && before.height === now.height) return;
     for (const fn of [...this.listeners]) fn();
   }
 
   reset(): void {
     this.frame = null;
+    this.told = null;
     this.listeners.clear();
   }
 }

@@ -7,6 +7,7 @@ import type { SpriteFrame } from '../assets/asset.js';
 import { director } from '../core/director.js';
 import { multiply, composeTRS, invert, type Mat2D } from '../core/math.js';
 import type { Node } from '../core/node.js';
+import { MotionStreak } from '../effects/motion-streak.js';
 import { ParticlePositionType, ParticleSystem } from '../effects/particle-system.js';
 import { view } from '../platform/view.js';
 import { Label, HorizontalTextAlignment, VerticalTextAlignment } from '../ui/label.js';
@@ -139,6 +140,7 @@ export class CanvasRenderer {
       else if (c instanceof Label) this.drawLabel(c, xf, alpha);
       else if (c instanceof RichText) this.drawRichText(c, xf, alpha);
       else if (c instanceof ParticleSystem) this.drawParticles(c, xf, alpha);
+      else if (c instanceof MotionStreak) this.drawStreak(c, xf, alpha);
       else if (c instanceof Mask) mask = c;
     }
     const kids = node.children;
@@ -289,12 +291,7 @@ export class CanvasRenderer {
   private drawParticles(system: ParticleSystem, xf: Xf, alpha: number): void {
     const live = system.particles;
     if (!live.length) return;
-    let space: Xf | null = xf;
-    if (system.positionType === ParticlePositionType.FREE) {
-      // Free particles are kept in world space: undo the node's own transform.
-      const inv = invert(system.node.getWorldMatrix());
-      space = inv && multiply(xf, inv);
-    }
+    const space = system.positionType === ParticlePositionType.FREE ? worldSpace(system.node, xf) : xf;
     if (!space) return;
     const frame = system.spriteFrame;
     const got = frame ? this.pictures.get(frame) : null;
@@ -323,6 +320,29 @@ export class CanvasRenderer {
       ctx.beginPath();
       ctx.arc(p.x, p.y, p.size / 2, 0, Math.PI * 2);
       ctx.fill();
+    }
+  }
+
+  /** Segment by segment, each as faded as its older end. */
+  private drawStreak(streak: MotionStreak, xf: Xf, alpha: number): void {
+    const pts = streak.points;
+    if (pts.length < 2) return;
+    const space = worldSpace(streak.node, xf);
+    if (!space) return;
+    const { ctx } = this;
+    const c = streak.color;
+    setXf(ctx, space);
+    ctx.strokeStyle = toHex(c.r, c.g, c.b);
+    ctx.lineWidth = streak.stroke;
+    ctx.lineCap = 'round';
+    const fade = Math.max(1e-6, streak.fadeTime);
+    for (let i = 1; i < pts.length; i++) {
+      const a = pts[i - 1]!, b = pts[i]!;
+      this.setAlpha(alpha * (c.a / 255) * Math.max(0, 1 - a.age / fade));
+      ctx.beginPath();
+      ctx.moveTo(a.x, a.y);
+      ctx.lineTo(b.x, b.y);
+      ctx.stroke();
     }
   }
 
@@ -434,6 +454,12 @@ export class CanvasRenderer {
     }
     return this.measureCtx.measureText(text).width;
   }
+}
+
+/** Draws in world space from inside a node's drawing: undoes the node's own transform. */
+function worldSpace(node: Node, xf: Xf): Xf | null {
+  const inv = invert(node.getWorldMatrix());
+  return inv && multiply(xf, inv);
 }
 
 function setXf(ctx: DrawTarget, m: Xf): void {

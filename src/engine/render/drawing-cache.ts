@@ -24,7 +24,7 @@ const METHODS = [
   'fillText',
   'strokeText',
 ] as const;
-const PROPERTIES = ['globalAlpha', 'font', 'textAlign', 'textBaseline', 'fillStyle', 'strokeStyle', 'lineWidth', 'lineJoin'] as const;
+const PROPERTIES = ['globalAlpha', 'font', 'textAlign', 'textBaseline', 'fillStyle', 'strokeStyle', 'lineWidth', 'lineJoin', 'lineCap'] as const;
 
 export type DrawTarget = Pick<CanvasRenderingContext2D, (typeof METHODS)[number] | (typeof PROPERTIES)[number]>;
 

@@ -13,5 +13,6 @@ export { ProgressBar, ProgressBarMode } from './progress-bar.js';
 export { Widget, AlignMode } from './widget.js';
 export { Layout, LayoutType, ResizeMode, HorizontalDirection, VerticalDirection, AxisDirection } from './layout.js';
 export { ScrollView, ScrollViewEvent, type ScrollViewEventType } from './scroll-view.js';
+export { PageView } from './page-view.js';
 export { Mask, MaskType } from './mask.js';
 export { BlockInputEvents } from './block-input.js';

@@ -171,13 +171,14 @@ export class ScrollView extends Component {
     this._dragging = false;
     this._moved = 0;
     this._samples = [];
+    this.touchBegan();
   }
 
   private onTouchMove(event?: EventTouch): void {
     if (!this._touching || !event) return;
     const d = this.worldDeltaToView(event.getDelta());
     this._moved += Math.hypot(this.horizontal ? d.x : 0, this.vertical ? d.y : 0);
-    if (!this._dragging && this._moved < DRAG_THRESHOLD) return;
+    if (!this._dragging && !this.dragBegins(event, this._moved)) return;
     if (!this._dragging) {
       this._dragging = true;
       this.emitEvent(ScrollViewEvent.SCROLL_BEGAN);
@@ -202,6 +203,7 @@ export class ScrollView extends Component {
     this._dragging = false;
     this.emitEvent(ScrollViewEvent.TOUCH_UP);
     if (dragged) event?.stopPropagation();
+    if (dragged && this.settleAfterDrag()) return;
     const out = this.outOfBounds();
     if (out.x !== 0 || out.y !== 0) {
       this.bounceBack();
@@ -214,6 +216,22 @@ export class ScrollView extends Component {
       if (this.isMovingByInertia) return;
     }
     if (dragged) this.endScroll();
+  }
+
+  /**
+   * Whether a touch that has moved `moved` units (along the scrolling axes) begins to drag the
+   * content; a subclass may ask more of it.
+   */
+  protected dragBegins(_event: EventTouch, moved: number): boolean {
+    return moved >= DRAG_THRESHOLD;
+  }
+
+  /** A touch has begun on the view (subclasses reset their per-touch state). */
+  protected touchBegan(): void {}
+
+  /** A subclass that settles the content itself once a drag is released returns true. */
+  protected settleAfterDrag(): boolean {
+    return false;
   }
 
   // ---- motion ----
@@ -308,7 +326,7 @@ export class ScrollView extends Component {
     this._scrolling = true;
   }
 
-  private worldDeltaToView(d: Vec2): Vec2 {
+  protected worldDeltaToView(d: Vec2): Vec2 {
     const v = this.view;
     const a = v.convertToNodeSpaceAR({ x: 0, y: 0 });
     const b = v.convertToNodeSpaceAR(d);

@@ -98,6 +98,19 @@ describe('background music', () => {
     expect(played()).toEqual([]);
   });
 
+  it.each([
+    { name: 'the home music switched off while it loads', offFirst: false, start: () => s.playBGM() },
+    { name: "a mini-game's own music", offFirst: true, start: () => s.playSpecificBGM(clip) },
+  ])('music off keeps $name silent', async ({ offFirst, start }) => {
+    await assetManager.loadBundle('remote');
+    if (offFirst) userData.setSetting({ bgmSound: false });
+    start();
+    if (!offFirst) userData.setSetting({ bgmSound: false });
+    await advance(0);
+    expect(played()).toEqual([]);
+    expect(s.bgmID).toBe(0);
+  });
+
   it('reports music that cannot be loaded', async () => {
     const host = installPlatformDouble();
     const error = console.error;

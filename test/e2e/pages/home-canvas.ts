@@ -52,7 +52,7 @@ function buildScene(opts: HomeCanvasOptions): Node {
     sea.sizeMode = SizeMode.CUSTOM;
     canvas.addChild(backdrop);
   }
-  const layerRoot = stretched('layerRoot');
+  const layerRoot = stretched('layer');
   const panelRoot = stretched('panelRoot');
   const mask = stretched('mask');
   mask.color = Color.BLACK;

@@ -17,11 +17,11 @@ async function run(): Promise<void> {
     // The page has no video host: the removal prop is granted at once, as in the no-video mode.
     userData.isNoAdVideo = true;
     await LayerManager.ins!.open('prefab/trotMoss/trotMoss2', { isTest: true, isNeverOver: true });
-    const ctl = () => director.getScene()?.getChildByPath('Canvas/layerRoot/trotMoss')?.getComponent(trotMoss) ?? null;
+    const ctl = () => director.getScene()?.getChildByPath('Canvas/layer/trotMoss')?.getComponent(trotMoss) ?? null;
     (globalThis as Record<string, unknown>).__endless = {
-      score: () => ctl()?.score ?? -1,
+      score: () => ctl()?.endless.score ?? -1,
       blocked: () => ctl()?.block?.active ?? true,
-      armed: () => ctl()?.jumpFishState ?? false,
+      armed: () => ctl()?.endless.jumpFishState ?? false,
       circles: () => ctl()?.circleArr.length ?? 0,
       /** The middle of every fish on the board clear of the buttons at the top and the bottom, in page pixels. */
       fishPoints: () =>

@@ -160,6 +160,20 @@ describe('tracks', () => {
     expect(sk.getCurrent(0)).toBeNull();
   });
 
+  it('paused, it stands where it is, queue and events included, and goes on from there', async () => {
+    const { sk } = spawn();
+    sk.setAnimation(0, 'Disappear', false);
+    sk.addAnimation(0, 'Standby', false);
+    await advance(400);
+    sk.paused = true;
+    await advance(2000);
+    expect(sk.findBone('crest')!.angle).toBeCloseTo(48, 3);
+    expect(log).toEqual(['start Disappear @0']);
+    sk.paused = false;
+    await advance(600);
+    expect(log).toEqual(['start Disappear @0', 'complete Disappear @2750', 'end Disappear @2750', 'start Standby @2750', 'event splash:3 in Standby @3000']);
+  });
+
   it('a per-entry complete listener hears only its own entry', async () => {
     const { sk } = spawn();
     const once = vi.fn();

@@ -71,6 +71,19 @@ describe('emission over time', () => {
     expect([ps.particleCount, ps.isRunning]).toEqual([0, false]);
   });
 
+  it('a reset asked for before its node is in the scene starts it there, even without playOnLoad', async () => {
+    const node = new Node('love_particle');
+    const ps = node.addComponent(ParticleSystem);
+    Object.assign(ps, { playOnLoad: false, emissionRate: 60, duration: 0.5, life: 1 });
+    ps.resetSystem();
+    engine.canvas.addChild(node);
+    await advance(200);
+    expect(ps.particleCount).toBeGreaterThan(5);
+    const idle = emitter({ playOnLoad: false, emissionRate: 60, duration: 0.5, life: 1 });
+    await advance(200);
+    expect([idle.ps.isRunning, idle.ps.particleCount]).toEqual([false, 0]);
+  });
+
   it('runs only on the engine clock and only while its node is active in the scene', async () => {
     const { node, ps } = emitter({ emissionRate: 60, loop: true, life: 10 });
     await advance(500);

@@ -117,3 +117,29 @@ describe('delivery', () => {
     expect(log).toEqual(['l:touchstart', 'r:touchstart', 'l:touchend', 'r:touchcancel']);
   });
 });
+
+describe('touch-start watchers', () => {
+  it('see a start over a button without taking it, only inside their node, and stop when paused, inactive or removed', () => {
+    const watched = new Node('watched');
+    watched.setContentSize(300, 300);
+    engine.canvas.addChild(watched);
+    const button = box('button', engine.canvas, 0, 0);
+    const seen: string[] = [];
+    const stop = input.watchTouchStarts(watched, (e) => seen.push(`${e.getLocation().x},${e.getLocation().y}`));
+
+    expect(touchAt(375, 667, 'start')).toBe(button);
+    touchAt(375, 667, 'end');
+    touchAt(375 + 200, 667, 'start');
+    expect(seen).toEqual(['375,667']);
+    expect(log).toEqual(['button:touchstart', 'button:touchend']);
+
+    for (const off of [() => watched.pauseSystemEvents(true), () => ((watched.active = false), watched.resumeSystemEvents(true))]) {
+      off();
+      touchAt(375, 667, 'start');
+    }
+    watched.active = true;
+    stop();
+    touchAt(375, 667, 'start');
+    expect(seen).toEqual(['375,667']);
+  });
+});

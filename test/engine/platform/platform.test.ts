@@ -77,6 +77,18 @@ describe('view', () => {
     expect(view.getDesignResolutionSize()).toEqual({ width: 750, height: 1334 });
   });
 
+  it('tells its listeners of a new frame size once, and of the same size never', () => {
+    view.setFrameSize({ width: 375, height: 667 });
+    const heard: string[] = [];
+    view.onResize(() => heard.push(`${view.getFrameSize().width}x${view.getFrameSize().height}`));
+    view.setFrameSize({ width: 375, height: 667 });
+    view.notifyResize();
+    view.setFrameSize({ width: 414, height: 896 });
+    view.setFrameSize({ width: 414, height: 896 });
+    view.notifyResize();
+    expect(heard).toEqual(['414x896']);
+  });
+
   it('lays out on the design size the game sets at boot, and refuses an unusable one', () => {
     const game = view.getDesignResolutionSize();
     try {

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SpriteFrame } from '../../../src/engine/assets/asset.js';
 import { Color } from '../../../src/engine/core/color.js';
 import { Node } from '../../../src/engine/core/node.js';
+import { MotionStreak } from '../../../src/engine/effects/motion-streak.js';
 import { ParticleSystem } from '../../../src/engine/effects/particle-system.js';
 import { CanvasRenderer } from '../../../src/engine/render/canvas-renderer.js';
 import { Label } from '../../../src/engine/ui/label.js';
@@ -163,7 +164,7 @@ describe('labels', () => {
   });
 });
 
-describe('particles', () => {
+describe('effects', () => {
   it('draws free particles where they are in the world, as dots of their colour or as their picture', async () => {
     const r = renderer();
     const holder = new Node('holder');
@@ -190,6 +191,27 @@ describe('particles', () => {
     expect(pictures).toHaveLength(1);
     expect(pictures[0]!.alpha).toBeCloseTo(128 / 255, 6);
     expect((pictures[0]!.args.slice(3) as number[]).map((v) => v * pictures[0]!.transform[0]!)).toEqual([20, 10]);
+  });
+
+  it('draws a streak as strokes of its colour through the world places, fading towards the old end', async () => {
+    const r = renderer();
+    const node = new Node('copy');
+    const streak = node.addComponent(MotionStreak);
+    streak.color = new Color(0, 128, 255, 255);
+    streak.fadeTime = 1;
+    engine.canvas.addChild(node);
+    for (const x of [0, 50, 100]) {
+      node.x = x;
+      await advance(1000 / 60);
+    }
+    const calls = await drawn(r);
+    const strokes = calls.filter((c) => c.op === 'stroke');
+    expect(strokes).toHaveLength(2);
+    expect(strokes[0]!.alpha).toBeLessThan(strokes[1]!.alpha);
+    const lines = calls.filter((c) => c.op === 'lineTo').map((c) => c.args as number[]);
+    const t = strokes[0]!.transform;
+    // The newest point is where the node is: 100 right of the design centre.
+    expect(t[0]! * lines[1]![0]! + t[4]!).toBeCloseTo(475, 6);
   });
 });
 

@@ -68,6 +68,7 @@ export function installShortVideoHost(options: { SDKVersion?: string; openid?: s
     .answer('showModal', { success: { confirm: true } })
     .answer('shareAppMessage', { success: {} })
     .answer('addShortcut', { success: {} })
+    .answer('checkScene', { success: { isExist: true } })
     .answer('setUserCloudStorage', { success: {} })
     .answer('getMenuButtonBoundingClientRect', { value: { left: 250, top: 20, width: 80, height: 32 } });
   videoAd.answer('show', () => Promise.resolve());

@@ -34,6 +34,21 @@ export interface OpenDataContext {
   postMessage(message: unknown): void;
 }
 
+/** The host's own game-club button, drawn by the host over the game's screen. */
+export interface GameClubButton {
+  show(): void;
+  hide(): void;
+  onTap(fn: () => void): void;
+  destroy(): void;
+}
+
+export interface GameClubButtonOptions {
+  type: 'image' | 'text';
+  icon: string;
+  /** Where the host draws it, in host screen units. */
+  style: { left: number; top: number; width: number; height: number };
+}
+
 export interface MessengerHost extends MiniGameHost {
   login(options: HostCallbacks<{ code?: string }>): void;
   onShareAppMessage(fn: () => MessengerShareOptions): void;
@@ -50,6 +65,8 @@ export interface MessengerHost extends MiniGameHost {
   /** Older hosts offer no open-data context. */
   getOpenDataContext?(): OpenDataContext | undefined;
   setUserCloudStorage(options: CloudStorageOptions): void;
+  /** Older hosts lack it. */
+  createGameClubButton?(options: GameClubButtonOptions): GameClubButton | null | undefined;
 }
 
 export function messengerHost(): MessengerHost | null {

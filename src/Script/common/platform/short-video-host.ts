@@ -41,6 +41,8 @@ export interface ShortVideoHost extends MiniGameHost {
   addShortcut(options: HostCallbacks): void;
   /** Opens a scene of the host (its sidebar); older hosts lack it. */
   navigateToScene?(options: { scene: string } & HostCallbacks): void;
+  /** Whether the host has a scene (its sidebar); older hosts lack it. */
+  checkScene?(options: { scene: string } & HostCallbacks<{ isExist?: boolean }>): void;
 
   showLoading(options: { title: string } & HostCallbacks<HostMessage>): void;
   hideLoading(options: HostCallbacks<HostMessage>): void;

@@ -6,7 +6,13 @@
 export type LevelMode = 'main' | 'glass' | 'arrow' | 'pileUp';
 
 /** What a level-table reader gives: the checked table (the home screen needs its level count) or why not. */
-export type LevelTableRead = { ok: true; table: { readonly count: number } } | { ok: false; message: string };
+export type LevelTableRead = { ok: true; table: LevelTableView } | { ok: false; message: string };
+
+/** What the home screen reads of a checked level table: its count and, where the table has one, a level's chapter. */
+export interface LevelTableView {
+  readonly count: number;
+  row?(index: number): { readonly chapter: number | undefined };
+}
 
 export interface LevelTableSource {
   /** Bundle-relative path of the table's JSON. */
