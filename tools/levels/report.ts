@@ -61,9 +61,14 @@ export async function writeReport(): Promise<LevelReport[]> {
         }),
     ),
   );
-  const byName = new Map(parts.flat().map((r) => [r.name, r]));
+  return saveReport(parts.flat());
+}
+
+/** Writes the report in table order, one level a line. */
+export function saveReport(measured: readonly LevelReport[]): LevelReport[] {
+  const byName = new Map(measured.map((r) => [r.name, r]));
   const table = shippedTable();
-  const report = levels.map((i) => byName.get(table.row(i).name)!);
+  const report = Array.from({ length: table.count }, (_, i) => byName.get(table.row(i).name)!);
   writeFileSync(REPORT_PATH, `[\n${report.map((r) => JSON.stringify({ ...r, randomClear: Number(r.randomClear.toFixed(3)) })).join(',\n')}\n]\n`);
   return report;
 }
