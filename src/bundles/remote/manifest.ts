@@ -11,6 +11,7 @@ import { loadSettingPanelPrefab, quitGamePanel2Prefab } from './prefab/panel/set
 import { smallDialogPrefabs } from './prefab/panel/smallDialogs.js';
 import { seaWaveLayerPrefab, trotMossLayer } from './prefab/trotMoss/trotMoss.js';
 import { trotMossLayer2 } from './prefab/trotMoss/trotMoss2.js';
+import { trotMoss3AnswerPrefab, trotMoss3Layer } from './prefab/trotMoss/trotMoss3.js';
 import { buildSidebarPanel } from './prefab/panel/sidebarPanel.js';
 import { buildChapterItem, buildChapterItemPanel, buildForeverItem } from './prefab/chapter/chapterItemPanel.js';
 import { buildMiniGameTipsPanel, buildMinigameItem, buildMinigamePanel } from './prefab/panel/minigamePanel.js';
@@ -28,6 +29,8 @@ export default defineBundle({
     'prefab/panel/prizedrawPanel': prizedrawPanelPrefab,
     'prefab/trotMoss/trotMoss': trotMossLayer,
     'prefab/trotMoss/trotMoss2': trotMossLayer2,
+    'prefab/trotMoss/trotMoss3': trotMoss3Layer,
+    'prefab/panel/trotMoss3Answer': trotMoss3AnswerPrefab,
     'prefab/trotMoss/seaWaveLayer': seaWaveLayerPrefab,
     'prefab/panel/privacyPanel': buildPrivacyPanel,
     'prefab/panel/sidebarPanel': buildSidebarPanel,
