@@ -84,7 +84,8 @@ export class trotMoss3 extends TrotMossBoard implements LevelLoopHost, LevelComp
   // ---- run-time state ----
   readonly isGlass = true as const;
   readonly titleKey = TITLE_KEY;
-  declare options: { isNeverOver: false };
+  /** The menu's options ({ lvlData: null }, not read); never the endless mode. */
+  declare options: { isNeverOver?: boolean };
   /** The level list as shipped; the record button reads its names. */
   lvlJsonConfig: GlassLevelTableBody | null = null;
   lvlDataJsonConfig: Record<string, unknown> = {};
@@ -148,9 +149,7 @@ export class trotMoss3 extends TrotMossBoard implements LevelLoopHost, LevelComp
   }
 
   override init(options?: unknown): void {
-    super.init(options);
-    // The menu opens the layer with { lvlData: null }, which is not read.
-    this.options = { isNeverOver: false };
+    super.init(options ?? {});
   }
 
   override onEnable(): void {
@@ -159,7 +158,7 @@ export class trotMoss3 extends TrotMossBoard implements LevelLoopHost, LevelComp
 
   /** The opening: backgrounds, buttons, the saved level, its board and the first attempt. */
   onLoad(): void {
-    if (!this.options) this.options = { isNeverOver: false };
+    if (!this.options) this.options = {};
     if (env.noAds) this.isShowBulle = false;
     this.chapterIdx = GLASS_CHAPTER;
     void this.updateChapterBg();

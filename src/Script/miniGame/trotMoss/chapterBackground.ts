@@ -16,7 +16,7 @@ export const MAX_CHAPTER = 9;
 export interface ChapterBackgroundHost {
   node: Node;
   readonly isOpen: boolean;
-  options: { isNeverOver: boolean };
+  options: { isNeverOver?: boolean };
   bgBig: Node | null;
   bgDown: Node | null;
   bgLevel: Node | null;
