@@ -29,7 +29,9 @@ import { debugNumberTemplate, markerTemplate, pieceTemplates, slotTemplate } fro
 import { cached, fartPrefab, waveNode } from './trotMoss.js';
 
 const SCREEN: [number, number] = [750, 1334];
-const PROP_Y = -560;
+const PROP_Y = -600;
+/** The board sits a little low, clear of the title and the notice strip above it. */
+const LEVEL_Y = -30;
 
 /** The bubbles' texts: kind 1 while the player idles, kind 2 while the hinted fish waits. */
 export const BUBBLE_TEXTS: Record<1 | 2, string[]> = {
@@ -75,7 +77,7 @@ function videoProp(ctl: trotMoss3, name: string, label: string, x: number, item:
 
 /** The intro tip: it comes in, stays a while and goes. */
 function introTip(): Node {
-  const tip = hidden(pictured('pollution_tips', 'Texture/trotMoss3/pollution_tips', { width: 560, height: 96, y: 380 }));
+  const tip = hidden(pictured('pollution_tips', 'Texture/trotMoss3/pollution_tips', { width: 560, height: 96 }));
   const keys = [
     { time: 0, value: 0 },
     { time: 0.3, value: 255 },
@@ -163,13 +165,14 @@ export function trotMoss3Layer(): Node {
     gm,
     peizhi,
     at(buildDyRecordBtn(), 300, 430),
-    at(buildWxTipsNode(), 0, 400),
+    at(buildWxTipsNode(), 0, 470),
     tips,
   ]) {
     root.addChild(child);
   }
 
   ctl.fish = pieceTemplates().fish;
+  ctl.levelY = LEVEL_Y;
   ctl.lvlConfig = cached(GLASS_LEVEL_TABLE_PATH, JsonAsset);
   ctl.trotMossLvlData = cached(GLASS_BOARD_TABLE_PATH, JsonAsset);
   ctl.skinConfig = cached(SKIN_TABLE_PATH, JsonAsset);
