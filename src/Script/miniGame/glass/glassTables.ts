@@ -4,7 +4,7 @@
 // first fault, so a broken table is reported and never builds half a board.
 
 import type { LevelTableRead, MiniGame } from '../shared/miniGames.js';
-import { describeFault, readLevelInfo, type GroupOffset, type LevelInfo, type PieceEntry } from '../trotMoss/rules/index.js';
+import { describeFault, GLASS_PITCH, readLevelInfo, type BoardShape, type GroupOffset, type LevelInfo, type PieceEntry } from '../trotMoss/rules/index.js';
 
 export const GLASS_LAYER_PREFAB = 'prefab/trotMoss/trotMoss3';
 export const GLASS_LEVEL_TABLE_PATH = 'config/glass/glassTrotMossLvl';
@@ -59,6 +59,8 @@ export interface GlassBoard {
 }
 
 export const DEFAULT_GLASS_RADIUS = 36;
+/** The glass lattice: up to 13 columns, 50 apart, slots 105 apart. */
+export const GLASS_BOARD_SHAPE: BoardShape = { pitch: GLASS_PITCH, maxColumns: 13 };
 
 function pieceList(v: unknown, at: string): PieceEntry[] {
   if (v === undefined) return [];
@@ -77,7 +79,7 @@ function offset(v: unknown, at: string): GroupOffset | undefined {
 
 /** A board record, checked; its body by the main puzzle's reader. */
 export function readGlassBoard(raw: unknown, name: string): Read<GlassBoard> {
-  const read = readLevelInfo(raw, name);
+  const read = readLevelInfo(raw, name, GLASS_BOARD_SHAPE);
   if (!read.ok) return { ok: false, message: describeFault(read.fault) };
   const r = raw as Record<string, unknown>;
   const radius = typeof r.radius === 'number' && r.radius > 0 ? r.radius : DEFAULT_GLASS_RADIUS;

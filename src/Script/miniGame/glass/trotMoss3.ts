@@ -398,6 +398,16 @@ export class trotMoss3 extends TrotMossBoard implements LevelLoopHost, LevelComp
     this.cansNodesUserArr = [];
   }
 
+  /** The export lists the bottles, tins and cans, each once, with their groups' places. */
+  protected override exportMoreGroups(groups: Record<string, unknown>, level: Node): void {
+    for (const g of GLASS_GROUPS) {
+      const holder = level.getChildByName(g);
+      if (!holder) continue;
+      groups[`${g}_xy`] = [holder.x, holder.y];
+      groups[g] = holder.children.map((p) => [Math.round(p.x), Math.round(p.y), Math.round(p.angle)]);
+    }
+  }
+
   protected override glassOccupancy(): number[] {
     return [...this.glassBottleNodesUserArr, ...this.cannedNodesUserArr, ...this.cansNodesUserArr];
   }

@@ -98,9 +98,7 @@ type PiecePrefabField =
   | 'actiniaePre'
   | 'waterFishNodesPre';
 
-function round(v: number): number {
-  return Math.round(v);
-}
+const round = (v: number): number => Math.round(v);
 
 function offsetOf(xy: GroupOffset | undefined): Point {
   return xy ? { x: xy[0], y: xy[1] } : { x: 0, y: 0 };
@@ -759,7 +757,8 @@ export class TrotMossBoard extends BaseLayer {
   /** Prop buttons follow the hint state; the props own this. */
   updateJumpBtnState(_enabled?: boolean): void {}
 
-  // ---- authoring export ----
+  // ---- authoring export (a board with groups of its own adds them in `exportMoreGroups`) ----
+  protected exportMoreGroups(_groups: Record<string, unknown>, _level: Node): void {}
 
   /** `printLevelFish`: the board on screen as a level file body, kept under its level name and printed. */
   printLevelFish(): LevelInfo | null {
@@ -792,6 +791,7 @@ export class TrotMossBoard extends BaseLayer {
         return entry;
       });
     }
+    this.exportMoreGroups(groups, level);
     this.lvlData[name] = record;
     console.log(JSON.stringify(this.lvlData));
     return record;

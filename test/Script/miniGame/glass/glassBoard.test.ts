@@ -137,6 +137,19 @@ describe('numbering of a glass board', () => {
   });
 });
 
+describe('the authoring export of a glass board', () => {
+  it('writes the board record back in its own form, glass groups included', async () => {
+    const s = await bootGlassScene();
+    userData.setGlassLvlData(0);
+    await openGlass(s);
+    await untilWave(s, 'Seewave_Idle');
+    const record = s.ctl().printLevelFish() as unknown as Record<string, unknown>;
+    const shippedRecord = boards.G1LV1Study as Record<string, unknown>;
+    for (const key of ['scale', 'pigs', 'glassBottleNodes', 'cannedNodes', 'cansNodes', 'cansNodes_xy']) expect(record[key], key).toEqual(shippedRecord[key]);
+    expect((record.layout as { cols: number[] }).cols).toEqual([6, 5, 6, 5, 6]);
+  });
+});
+
 describe('occupancy of a glass board', () => {
   it('lists a circle under two pieces twice; a delete drops both, the drag update only the fish one', async () => {
     const s = await bootGlassScene();
