@@ -35,7 +35,7 @@ export function cached<T extends JsonAsset | SkeletonData>(path: string, type: n
   return null;
 }
 
-export function waveNode(): Node {
+function waveNode(): Node {
   const wave = node('SeawaveNode', [], SCREEN);
   const skeleton = wave.addComponent(Skeleton);
   skeleton.defaultSkin = 'bg1';
@@ -181,6 +181,39 @@ export const newbieHandPrefab = {
   },
 };
 
+/** The nodes every board layer has: the chapter's four backgrounds, the wave, the input block and the level title. */
+export interface LayerChrome {
+  bgBig: Node;
+  bgDown: Node;
+  bgLevel: Node;
+  bgUp: Node;
+  wave: Node;
+  block: Node;
+  title: Node;
+}
+
+export function layerChrome(): LayerChrome {
+  const bgBig = pictured('bgBig', 'Texture/bg/Bg1', { width: 750, height: 1624 });
+  fillParent(bgBig);
+  const block = hidden(node('block', [], SCREEN));
+  fillParent(block);
+  block.addComponent(BlockInputEvents);
+  return {
+    bgBig,
+    bgDown: alignEdge(pictured('bgDown', 'Texture/bg/Bg1_Down', { width: 750, height: 260 }), 'bottom'),
+    bgLevel: pictured('bgLevel', 'Texture/bg/Bg1_Level', { width: 720, height: 1000, y: -40 }),
+    bgUp: alignEdge(pictured('bgUp', 'Texture/bg/Bg1_Up', { width: 750, height: 220 }), 'top'),
+    wave: waveNode(),
+    block,
+    title: hidden(holding(pictured('titleNode', 'Texture/trotMoss/title_bg', { width: 220, height: 80, y: 560 }), [text('label', '1', { fontSize: 40, color: INK })])),
+  };
+}
+
+/** Binds the shared nodes to a board layer's controller. */
+export function bindChrome(ctl: { SeawaveNode: Node | null; block: Node | null; titleNode: Node | null; bgBig: Node | null; bgDown: Node | null; bgLevel: Node | null; bgUp: Node | null }, c: LayerChrome): void {
+  Object.assign(ctl, { SeawaveNode: c.wave, block: c.block, titleNode: c.title, bgBig: c.bgBig, bgDown: c.bgDown, bgLevel: c.bgLevel, bgUp: c.bgUp });
+}
+
 export const fartPrefab = { createNode: (): Node => pictured('Fart', 'Texture/trotMoss/puff', { width: 120, height: 120 }) };
 
 export function trotMossLayer(): Node {
@@ -197,20 +230,12 @@ export function trotMossLayer(): Node {
     return b;
   };
 
-  const bgBig = pictured('bgBig', 'Texture/bg/Bg1', { width: 750, height: 1624 });
-  fillParent(bgBig);
-  const bgDown = alignEdge(pictured('bgDown', 'Texture/bg/Bg1_Down', { width: 750, height: 260 }), 'bottom');
-  const bgLevel = pictured('bgLevel', 'Texture/bg/Bg1_Level', { width: 720, height: 1000, y: -40 });
-  const bgUp = alignEdge(pictured('bgUp', 'Texture/bg/Bg1_Up', { width: 750, height: 220 }), 'top');
+  const chrome = layerChrome();
+  const { bgBig, bgDown, bgLevel, bgUp, wave, block, title } = chrome;
   const background = node('background', [], SCREEN);
   fillParent(background);
   background.addComponent(trotMossBgComp);
   const waterNodes = node('waterNodes');
-  const wave = waveNode();
-  const block = hidden(node('block', [], SCREEN));
-  fillParent(block);
-  block.addComponent(BlockInputEvents);
-  const title = hidden(holding(pictured('titleNode', 'Texture/trotMoss/title_bg', { width: 220, height: 80, y: 560 }), [text('label', '1', { fontSize: 40, color: INK })]));
   const credit = at(node('cehuaIdNode', [node('CHEF', [text('ID', '', { fontSize: 22, color: INK })])]), 0, 470);
   // The credit comes out with the new board and settles when play begins.
   const creditClips = credit.addComponent(Animation);
@@ -321,9 +346,7 @@ export function trotMossLayer(): Node {
   ctl.tmpNode = debugNumberTemplate();
   ctl.indexNode = badgeTemplate();
   ctl.waterNodes = waterNodes;
-  ctl.SeawaveNode = wave;
-  ctl.block = block;
-  ctl.titleNode = title;
+  bindChrome(ctl, chrome);
   ctl.cehuaIdNode = credit;
   ctl.webBtnNode = webBtnNode;
   ctl.tipNode = tipNode;
@@ -341,10 +364,6 @@ export function trotMossLayer(): Node {
   ctl.mask = mask;
   ctl.newBiewTip = tipNode.getChildByName('newBiewTip');
   ctl.Fragments_bg = fragments;
-  ctl.bgBig = bgBig;
-  ctl.bgDown = bgDown;
-  ctl.bgLevel = bgLevel;
-  ctl.bgUp = bgUp;
   return root;
 }
 

@@ -8,7 +8,6 @@ import { Animation } from '../../../../engine/anim/animation.js';
 import { AnimationClip } from '../../../../engine/anim/clip.js';
 import type { NodeSource } from '../../../../engine/core/instantiate.js';
 import type { Node } from '../../../../engine/core/node.js';
-import { BlockInputEvents } from '../../../../engine/ui/block-input.js';
 import { Button, Transition } from '../../../../engine/ui/button.js';
 import { EventHandler } from '../../../../engine/ui/event-handler.js';
 import { Label } from '../../../../engine/ui/label.js';
@@ -21,12 +20,12 @@ import { trotMoss3, GAME_TITLE } from '../../../../Script/miniGame/glass/trotMos
 import { trotMoss3Answer } from '../../../../Script/miniGame/glass/trotMoss3Answer.js';
 import { bulletScreen } from '../../../../Script/miniGame/trotMoss/bulletScreen.js';
 import { SKIN_TABLE_PATH } from '../../../../Script/miniGame/trotMoss/controllerAssets.js';
-import { clickable, dialogFrame, fillParent, pictured, text } from '../../../../Script/prefab/prefab-kit.js';
+import { clickable, dialogFrame, pictured, text } from '../../../../Script/prefab/prefab-kit.js';
 import { buildWxTipsNode } from '../common/wxTipsNode.js';
 import { closeCross } from '../panel/dialogParts.js';
-import { alignEdge, at, hidden, holding, INK, node } from './parts.js';
+import { at, hidden, holding, INK, node } from './parts.js';
 import { debugNumberTemplate, markerTemplate, pieceTemplates, slotTemplate } from './pieces.js';
-import { cached, fartPrefab, waveNode } from './trotMoss.js';
+import { bindChrome, cached, fartPrefab, layerChrome } from './trotMoss.js';
 
 const SCREEN: [number, number] = [750, 1334];
 const PROP_Y = -600;
@@ -97,16 +96,8 @@ export function trotMoss3Layer(): Node {
     return b;
   };
 
-  const bgBig = pictured('bgBig', 'Texture/bg/Bg1', { width: 750, height: 1624 });
-  fillParent(bgBig);
-  const bgDown = alignEdge(pictured('bgDown', 'Texture/bg/Bg1_Down', { width: 750, height: 260 }), 'bottom');
-  const bgLevel = pictured('bgLevel', 'Texture/bg/Bg1_Level', { width: 720, height: 1000, y: -40 });
-  const bgUp = alignEdge(pictured('bgUp', 'Texture/bg/Bg1_Up', { width: 750, height: 220 }), 'top');
-  const wave = waveNode();
-  const block = hidden(node('block', [], SCREEN));
-  fillParent(block);
-  block.addComponent(BlockInputEvents);
-  const title = hidden(holding(pictured('titleNode', 'Texture/trotMoss/title_bg', { width: 220, height: 80, y: 560 }), [text('label', '1', { fontSize: 40, color: INK })]));
+  const chrome = layerChrome();
+  const { bgBig, bgDown, bgLevel, bgUp, wave, block, title } = chrome;
   const settingBtn = pictured('settingBtn', 'Texture/trotMoss/btn_setting', { width: 96, height: 96, x: -300, y: 560 });
   clickable(settingBtn, ctl, 'hideThis');
   const tipNode = hidden(
@@ -180,9 +171,7 @@ export function trotMoss3Layer(): Node {
   ctl.circleNode = markerTemplate();
   ctl.tmpNode = debugNumberTemplate();
   ctl.bulletScreenPre = bubblePrefab();
-  ctl.SeawaveNode = wave;
-  ctl.block = block;
-  ctl.titleNode = title;
+  bindChrome(ctl, chrome);
   ctl.settingBtn = settingBtn;
   ctl.nextBtn = nextBtn;
   ctl.tipNode = tipNode;
@@ -192,10 +181,6 @@ export function trotMoss3Layer(): Node {
   ctl.webBtnNode = webBtnNode;
   ctl.pollution_tips = tips;
   ctl.Fart = fartPrefab;
-  ctl.bgBig = bgBig;
-  ctl.bgDown = bgDown;
-  ctl.bgLevel = bgLevel;
-  ctl.bgUp = bgUp;
   return root;
 }
 
