@@ -46,6 +46,7 @@ export const TITLE_KEY = 'trotMoss3';
 export const GAME_TITLE = '小玩法-逃离污染';
 const MARKER_COLOURS: Record<CircleColorKind, string> = { 0: '#F5DFB3', 1: '#D5AD85', 2: '#E87E72' };
 const FEEDBACK_RED = Color.RED;
+const FISH_FEEDBACK_MS = 2000;
 const MISSING_AT_OPEN_LOG = '读取关卡数据出错，跳过本关'; // console line, not shown
 const MISSING_AT_BUILD_LOG = '没有关卡数据,也没有预制体，跳过本关'; // console line, not shown
 const RECORD_START_MS = 2000;
@@ -417,10 +418,15 @@ export class trotMoss3 extends TrotMossBoard implements LevelLoopHost, LevelComp
     return Color.fromHex(MARKER_COLOURS[kind]);
   }
 
-  /** `playAni`: a blocked fish turns red and shows its feedback; silent here (no clips). */
+  /** `playAni`: a blocked fish turns red while it shows its feedback; silent here (no clips). */
   override playAni(c: number): void {
     for (const f of this.piecesIn<BodyPiece>(this.pigs, 'fish')) {
-      if (!f.isGo && f.myUserArr?.includes(c)) f.node.color = FEEDBACK_RED;
+      if (f.isGo || !f.myUserArr?.includes(c)) continue;
+      f.node.color = FEEDBACK_RED;
+      // Back to its own colour when it stands again.
+      setTimer(() => {
+        if (f.node.isValid) f.node.color = Color.WHITE;
+      }, FISH_FEEDBACK_MS);
     }
     super.playAni(c);
   }

@@ -2,6 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setTimer } from '../../../../src/engine/clock/index.js';
 import { Animation } from '../../../../src/engine/anim/animation.js';
 import { Button } from '../../../../src/engine/ui/button.js';
+import { Color } from '../../../../src/engine/core/color.js';
+import { findRecordHostLayer, recordLevelOf } from '../../../../src/Script/dyRecord/dy-record-btn.js';
 import { env } from '../../../../src/Script/common/env.js';
 import { operEvent, OperAction } from '../../../../src/Script/common/event/events.js';
 import { userData } from '../../../../src/Script/common/user-data.js';
@@ -71,6 +73,22 @@ describe('the saved level', () => {
     expect(left).toHaveBeenCalledTimes(1);
     expect(s.layerRoot.children.some((n) => n.name === 'trotMoss3')).toBe(false);
     expect(s.events('giveMinigame')).toEqual([{ mini_place: 'runPollution', level: 4, levelname: 'G1LV4', videoNum: 0, cnt: 1 }]);
+  });
+});
+
+describe('the layer as the fish and the record button meet it', () => {
+  it('names the glass level being played to the record button, and its blocked fish goes red only while it shows it', async () => {
+    await playFrom(4);
+    const ctl = s.ctl();
+    const button = ctl.node.getChildByName('dyRecordBtn')!;
+    expect(recordLevelOf(findRecordHostLayer(button))).toEqual({ level: 4, levelName: 'G1LV5Study' });
+    const fish = fishOf(s);
+    ctl.playAni(fish.myUserArr[0]!);
+    expect(fish.node.color.equals(Color.RED)).toBe(true);
+    expect(fish.animation!.isPlaying('Fish_Wrong')).toBe(true);
+    await advanceClock(2100);
+    expect(fish.node.color.equals(Color.WHITE)).toBe(true);
+    expect([ctl.isGlass, ctl.jumpFishState, ctl.newbiwStep, ctl.isOnWater(0), ctl.getChapterIdx()]).toEqual([true, false, -1, false, 1]);
   });
 });
 
