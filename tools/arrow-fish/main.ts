@@ -3,13 +3,11 @@
 // random player wins.
 
 import { readFileSync, writeFileSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
 import { authorLevel, LEVEL_1, QUEUES } from './author.js';
+import { LEVEL_FILE, QUEUE_FILE } from './files.js';
 import { verifyLevels } from './verify.js';
 import type { LevelGrid } from '../../src/Script/arrowFish/arrowLevels.js';
 
-export const LEVEL_FILE = fileURLToPath(new URL('../../src/bundles/arrowFish/config/arrowFish.json', import.meta.url));
-export const QUEUE_FILE = fileURLToPath(new URL('../../src/bundles/arrowFish/config/arrowFish2.json', import.meta.url));
 const DEFAULT_SEED = 20261228;
 
 /** One grid row per line, so a level reads as the board it is. */

@@ -3,6 +3,7 @@
 // the quit and fail dialogs, the answer replay, the first level's guide, the test panel and music.
 
 import { AudioClip, JsonAsset, type SpriteFrame } from '../../engine/assets/asset.js';
+import { assetManager } from '../../engine/assets/asset-manager.js';
 import { Color } from '../../engine/core/color.js';
 import type { Vec2 } from '../../engine/core/math.js';
 import { Node } from '../../engine/core/node.js';
@@ -26,7 +27,7 @@ import { clipsOf, playClip, setInteractable, skeletonOf, writeLabel } from '../m
 import { ensureWaveData, onWaveEnd, playWave } from '../miniGame/shared/seaWave.js';
 import { ArrowBoard, BOMB_DELAY_S, MOVE_DELAY_S } from './arrowBoard.js';
 import { arrowCircle } from './arrowCircle.js';
-import { answerdata, getNextFoodIdx, launcherColours, readLevelTable, readQueueTable, type LevelGrid } from './arrowLevels.js';
+import { answerdata, BUNDLE, getNextFoodIdx, LEVEL_TABLE_PATH, QUEUE_TABLE_PATH, launcherColours, readLevelTable, readQueueTable, type LevelGrid } from './arrowLevels.js';
 import {
   BOMB_FISH,
   COLOR_FISH,
@@ -187,11 +188,23 @@ export class arrowFishLayer extends BaseLayer {
     this.currentLevel = userData.getArrowCurrentLvl();
     const wave = this.SeawaveNode;
     if (wave) wave.active = true;
-    void ensureWaveData(wave).then(() => {
+    void Promise.all([ensureWaveData(wave), this.ensureTables()]).then(() => {
       if (!this.node.isValid) return;
       onWaveEnd(wave, (phase) => this.onWaveEnd(phase));
       this.playAppear();
     });
+  }
+
+  /** The level and queue tables from the game's bundle, when the prefab did not bring them. */
+  private async ensureTables(): Promise<void> {
+    const bundle = assetManager.getBundle(BUNDLE);
+    if (!bundle) return;
+    try {
+      this.initConfig ??= await bundle.load(LEVEL_TABLE_PATH, JsonAsset);
+      this.afterConfig ??= await bundle.load(QUEUE_TABLE_PATH, JsonAsset);
+    } catch (err) {
+      console.error('[arrowFish] the level tables did not load', errorText(err));
+    }
   }
 
   private playAppear(): void {

@@ -3,7 +3,6 @@
 // tables before the layer trusts them.
 
 import { randomInt } from '../common/common.js';
-import type { MiniGame } from '../miniGame/shared/miniGames.js';
 
 export const BUNDLE = 'arrowFish';
 export const LAYER_PREFAB = 'prefab/arrowFish';
@@ -89,17 +88,3 @@ export function launcherColours(type: number, circleColors: readonly string[], a
   const builtIn = LAUNCHER_COLOURS[i >= 0 ? i : LAUNCHER_COLOURS.length - 1]!;
   return { launcher: listed(circleColors) ?? builtIn[0], arrow: listed(arrowColors) ?? builtIn[1] };
 }
-
-export const arrowFishGame: MiniGame = {
-  name: BUNDLE,
-  mode: 'arrow',
-  layer: LAYER_PREFAB,
-  bundle: BUNDLE,
-  levelTable: {
-    path: LEVEL_TABLE_PATH,
-    read: (raw) => {
-      const got = readLevelTable(raw);
-      return got.ok ? { ok: true, table: { count: got.levels.length } } : got;
-    },
-  },
-};
