@@ -1,13 +1,16 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AudioClip } from '../../../../src/engine/assets/asset.js';
 import { audioEngine } from '../../../../src/engine/audio/index.js';
+import { engineTimers } from '../../../../src/engine/clock/index.js';
 import { director } from '../../../../src/engine/core/director.js';
 import { Label } from '../../../../src/engine/ui/label.js';
 import { Sprite } from '../../../../src/engine/ui/sprite.js';
 import { view } from '../../../../src/engine/platform/view.js';
 import { env, EnvMode } from '../../../../src/Script/common/env.js';
 import { OperAction } from '../../../../src/Script/common/event/events.js';
+import { installToastPresenter } from '../../../../src/Script/common/toast-link.js';
 import { userData } from '../../../../src/Script/common/user-data.js';
+import { LOAD_FAILED_TEXT } from '../../../../src/Script/main/mainTool.js';
 import { findRecordHostLayer, recordLevelOf } from '../../../../src/Script/dyRecord/dy-record-btn.js';
 import { PRIZE_DRAW_PANEL } from '../../../../src/Script/miniGame/shared/levelComplete.js';
 import { SlideRotate } from '../../../../src/Script/miniGame/trotMoss/SlideRotate.js';
@@ -17,7 +20,8 @@ import { settingPanel } from '../../../../src/Script/panel/settingPanel.js';
 import { advance } from '../../../support/engine.js';
 import { advanceUntil } from '../../../support/clock.js';
 import { releaseSaveRecord } from '../../../support/save-record.js';
-import { bootPuzzleScene, openPuzzle, smallBoard, untilWave, type PuzzleScene, type TableLevel } from '../../../support/trotMossScene.js';
+import { sketchLevel } from '../../../support/trotMossBoards.js';
+import { bootPuzzleScene, openPuzzle, smallBoard, tableOf, untilWave, type PuzzleScene, type TableLevel } from '../../../support/trotMossScene.js';
 
 const CHAPTERS: TableLevel[] = [
   { name: 'TA1', chapter: 1, file: smallBoard(), credit: 3 },
@@ -256,6 +260,34 @@ describe("the pieces' sounds", () => {
     fish.find((f) => (f.checkGo(false), f.isGo));
     expect(audioEngine.played.map((p) => p.clip)).toContain('resources/sound/game1_fish3');
   });
+
+  it('a fish blocked by another shows the blocker its feedback with the error sound', async () => {
+    // Middle column of [5, 4, 5, 4, 5]: the fish behind (12 to 11) looks up through the one in front (10 to 9).
+    const file = sketchLevel({ cols: [5, 4, 5, 4, 5], fish: [{ tail: 10, head: 9 }, { tail: 12, head: 11 }] });
+    await playLevel([{ name: 'TA1', chapter: 1, file }], 0);
+    const [front, back] = s.ctl().pigs!.children.map((n) => n.getComponent(SlideRotate)!).sort((a, b) => b.node.y - a.node.y);
+    const before = audioEngine.played.length;
+    back!.checkGo(true);
+    expect(back!.isGo).toBe(false);
+    expect(front!.animation!.isPlaying('Fish_Wrong')).toBe(true);
+    expect(audioEngine.played.slice(before).map((p) => p.clip)).toEqual(['resources/sound/game1_error']);
+  });
+});
+
+describe("a fish's hint pulse", () => {
+  it('goes with its board when the level is restarted', async () => {
+    await playLevel(CHAPTERS, 0);
+    const ctl = s.ctl();
+    const live = engineTimers.size;
+    ctl.onTips(null, 'video');
+    expect(engineTimers.size).toBeGreaterThan(live);
+    ctl.resetGame();
+    await untilWave(s, 'Seewave_Idle', 2);
+    await advance(100);
+    const hinted = ctl.pigs!.children.map((n) => n.getComponent(SlideRotate)!);
+    expect(hinted.some((f) => f.setIntervalID !== -1)).toBe(false);
+    expect(engineTimers.size).toBeLessThanOrEqual(live);
+  });
 });
 
 describe('the test level', () => {
@@ -324,6 +356,32 @@ describe('the opening', () => {
   });
 
   it.each([
+    ['a wide window', { width: 1280, height: 800 }],
+    ['a phone', { width: 390, height: 844 }],
+  ])('on %s lays the banner and the sand across the whole width, the sand under the board', async (_case, frame) => {
+    view.setFrameSize(frame);
+    try {
+      await playLevel(CHAPTERS, 0);
+      const ctl = s.ctl();
+      const root = ctl.node;
+      const edges = (n: typeof root) => {
+        const r = n.getContentRect();
+        const a = root.convertToNodeSpaceAR(n.convertToWorldSpaceAR({ x: r.x, y: r.y }));
+        const b = root.convertToNodeSpaceAR(n.convertToWorldSpaceAR({ x: r.x + r.width, y: r.y + r.height }));
+        return { left: a.x, right: b.x, bottom: a.y, top: b.y };
+      };
+      const visible = view.getVisibleSize();
+      for (const strip of [ctl.bgUp!, ctl.bgDown!]) {
+        expect(edges(strip).left).toBeLessThanOrEqual(-visible.width / 2 + 0.5);
+        expect(edges(strip).right).toBeGreaterThanOrEqual(visible.width / 2 - 0.5);
+      }
+      expect(edges(ctl.bgDown!).top).toBeLessThanOrEqual(edges(ctl.bgLevel!).bottom + 0.5);
+    } finally {
+      view.setFrameSize(null);
+    }
+  });
+
+  it.each([
     ['a release build', EnvMode.PROD, false, false, false],
     ['a test build with the title flag stored', EnvMode.TEST, false, true, true],
     ['an ad-free test build', EnvMode.TEST, true, true, false],
@@ -368,5 +426,56 @@ describe('the opening', () => {
     s.ctl().close();
     await advance(4000);
     expect(recorded()).toBe(1);
+  });
+});
+
+describe('the chapter record', () => {
+  let toasts: string[];
+  beforeEach(() => {
+    toasts = [];
+    installToastPresenter((text) => void toasts.push(text));
+  });
+  afterEach(() => installToastPresenter(null));
+
+  it.each([
+    ['a table without its chapter column', 1, (t: unknown[]) => t.slice(0, 4)],
+    ['chapter 1e308', 1e308, (t: unknown[]) => t],
+    ['chapter 2.5', 2.5, (t: unknown[]) => t],
+  ])('a level of %s plays but writes no chapter, not even the fallback', async (_case, chapter, cut) => {
+    const levels = [{ name: 'TA1', chapter, file: smallBoard() }, ...CHAPTERS.slice(1)];
+    s = await bootPuzzleScene(levels, cut(tableOf(levels)));
+    userData.setLvlData(0);
+    await openPuzzle(s);
+    await untilWave(s, 'Seewave_Idle');
+    expect(s.ctl().currentLevel).toBe(0);
+    expect(s.save.host.stored('chapterIdxData')).toBeUndefined();
+    expect(userData.getMaxChapterIdx()).toBe(1);
+  });
+
+  it('an unloadable last level of a chapter is skipped into the next chapter, which it does not unlock', async () => {
+    const levels = [CHAPTERS[0]!, { name: 'TA2', chapter: 1 }, ...CHAPTERS.slice(2)];
+    s = await bootPuzzleScene(levels);
+    userData.setLvlData(1);
+    await openPuzzle(s);
+    await untilWave(s, 'Seewave_Idle');
+    expect([s.ctl().currentLevel, s.layerNode() !== null]).toEqual([2, true]);
+    expect(s.events('unlockChapter')).toEqual([]);
+    expect(s.save.host.stored('chapterIdxData')).toEqual({ chapterIdx: 1, max: 1 });
+    expect(toasts).toEqual([]);
+  });
+
+  it('three unloadable files in a row at a chapter edge: one skip in place, then home with the toast, no chapter reached', async () => {
+    const levels = [CHAPTERS[0]!, { name: 'TA2', chapter: 1 }, { name: 'TB1', chapter: 2 }, { name: 'TB2', chapter: 2 }];
+    s = await bootPuzzleScene(levels);
+    userData.setLvlData(1);
+    await openPuzzle(s);
+    await advanceUntil(() => s.layerNode() === null, 10000);
+    expect(s.layerNode()).toBeNull();
+    expect(toasts).toEqual([LOAD_FAILED_TEXT]);
+    expect(s.events('unlockChapter')).toEqual([]);
+    expect(s.save.host.stored('chapterIdxData')).toEqual({ chapterIdx: 1, max: 1 });
+    expect(s.save.host.stored('LvlData')).toEqual({ current: 2, max: 2 });
+    expect(s.waves.filter((w) => w === 'Appear')).toHaveLength(2);
+    expect(s.save.messages.some((m) => m.action === OperAction.leveltitle)).toBe(true);
   });
 });
