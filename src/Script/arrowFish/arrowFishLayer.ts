@@ -159,6 +159,8 @@ export class arrowFishLayer extends BaseLayer {
   private launchers: LauncherRef[] = [];
   private touchOffs: (() => void)[] = [];
   private webTimer = 0;
+  /** The launcher under a finger, between its touch start and end. */
+  private held: LauncherRef | null = null;
 
   // ---- opening ----
 
@@ -585,9 +587,11 @@ export class arrowFishLayer extends BaseLayer {
     const layout = this.mapNode?.getComponent(Layout);
     if (layout) layout.enabled = false;
     l.node.setSiblingIndex((l.node.parent?.children.length ?? 1) - 1);
+    this.held = l;
     const clips = clipsOf(l.node) as { play(name: string): unknown; once?(t: string, cb: () => void): void } | null;
     clips?.play('Circle_click');
-    clips?.once?.('finished', () => l.node.isValid && clips.play('Circle_holdon'));
+    // Only a launcher still pressed goes on to its hold clip.
+    clips?.once?.('finished', () => this.held === l && l.node.isValid && clips.play('Circle_holdon'));
   }
 
   onTouchMove(l: LauncherRef): void {
@@ -597,6 +601,7 @@ export class arrowFishLayer extends BaseLayer {
   }
 
   onTouchEnd(l: LauncherRef): void {
+    this.held = null;
     if (this.isTouching) {
       console.log('[arrowFish] a shot is still running');
       return;
@@ -614,6 +619,7 @@ export class arrowFishLayer extends BaseLayer {
   }
 
   onTouchCancel(l: LauncherRef): void {
+    this.held = null;
     if (this.isReady(l)) playClip(l.node, 'Circle_letoff');
   }
 
