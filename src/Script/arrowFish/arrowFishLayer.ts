@@ -25,9 +25,10 @@ import { PanelManager } from '../manager/panel-manager.js';
 import { nativeInterstitial } from '../miniGame/shared/levelComplete.js';
 import { clipsOf, playClip, setInteractable, skeletonOf, writeLabel } from '../miniGame/shared/nodeParts.js';
 import { ensureWaveData, onWaveEnd, playWave } from '../miniGame/shared/seaWave.js';
+import { preloadSkeletons } from '../miniGame/shared/skeletonArt.js';
 import { ArrowBoard, BOMB_DELAY_S, MOVE_DELAY_S } from './arrowBoard.js';
 import { arrowCircle } from './arrowCircle.js';
-import { answerdata, BUNDLE, getNextFoodIdx, LEVEL_TABLE_PATH, QUEUE_TABLE_PATH, launcherColours, readLevelTable, readQueueTable, type LevelGrid } from './arrowLevels.js';
+import { answerdata, BOOM_SKELETON, BUNDLE, getNextFoodIdx, LEVEL_TABLE_PATH, QUEUE_TABLE_PATH, launcherColours, readLevelTable, readQueueTable, type LevelGrid } from './arrowLevels.js';
 import {
   BOMB_FISH,
   COLOR_FISH,
@@ -201,6 +202,7 @@ export class arrowFishLayer extends BaseLayer {
   private async ensureTables(): Promise<void> {
     const bundle = assetManager.getBundle(BUNDLE);
     if (!bundle) return;
+    void preloadSkeletons(BUNDLE, [BOOM_SKELETON]);
     try {
       this.initConfig ??= await bundle.load(LEVEL_TABLE_PATH, JsonAsset);
       this.afterConfig ??= await bundle.load(QUEUE_TABLE_PATH, JsonAsset);

@@ -8,6 +8,8 @@ export const BUNDLE = 'arrowFish';
 export const LAYER_PREFAB = 'prefab/arrowFish';
 export const LEVEL_TABLE_PATH = 'config/arrowFish';
 export const QUEUE_TABLE_PATH = 'config/arrowFish2';
+/** The bomb fish's explosion. */
+export const BOOM_SKELETON = 'spine/Chicken_Boom/Chicken_Boom';
 export const ROWS = 12;
 export const COLS = 9;
 

@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { Skeleton } from '../../../src/engine/anim/skeleton.js';
 import { Node } from '../../../src/engine/core/node.js';
 import { answerdata } from '../../../src/Script/arrowFish/arrowLevels.js';
 import { playLevel } from '../../../src/Script/arrowFish/arrowSimulator.js';
@@ -79,6 +80,21 @@ describe('the arrow-fish layer from the mini-game menu', () => {
     layer.currentIndex = layer.afterDataArr.length;
     layer.arrowNodeArr[4]!.emit(Node.EventType.TOUCH_END, {});
     expect(s.toasts).toEqual(['已经没了']);
+  });
+
+  it('a shot bomb plays its explosion and clears its cell and neighbours a second later', async () => {
+    await openAt(0);
+    const layer = s.layer();
+    layer.afterDataArr[0] = 22;
+    const played = vi.spyOn(Skeleton.prototype, 'setAnimation');
+    s.tapLauncher(2);
+    await advanceClock(300);
+    const bomb = layer.seaFoodNodes!.children.find((n) => n.name === 'bombFish')!;
+    expect(played.mock.contexts.some((sk) => (sk as Skeleton).node.name === 'fish_Boom')).toBe(true);
+    expect(layer.seafoodDataArr[4]![3]).toBe(401);
+    await advanceClock(1000);
+    expect([layer.seafoodDataArr[3]![3], layer.seafoodDataArr[4]![3]]).toEqual([0, 0]);
+    expect(bomb.isValid).toBe(false);
   });
 
   it('keeps the last level after a loss and retry, and opens level 1 without the guide once it is won', async () => {

@@ -15,8 +15,9 @@ import { Button } from '../../../engine/ui/button.js';
 import { Layout, LayoutType } from '../../../engine/ui/layout.js';
 import { arrowCircle } from '../../../Script/arrowFish/arrowCircle.js';
 import { arrowFishLayer, type NodeSource } from '../../../Script/arrowFish/arrowFishLayer.js';
-import { BUNDLE, COLS, LAUNCHER_COLOURS, ROWS } from '../../../Script/arrowFish/arrowLevels.js';
+import { BOOM_SKELETON, BUNDLE, COLS, LAUNCHER_COLOURS, ROWS } from '../../../Script/arrowFish/arrowLevels.js';
 import { SEA_WAVE_SKELETON } from '../../../Script/miniGame/shared/seaWave.js';
+import { giveSkeletonData } from '../../../Script/miniGame/shared/skeletonArt.js';
 import { clickable, fillParent, pictured, text } from '../../../Script/prefab/prefab-kit.js';
 
 const SCREEN = { width: 750, height: 1334 };
@@ -75,8 +76,8 @@ function fishNode(type: number): Node {
 function bombNode(): Node {
   const bomb = picture('bombFish', 'bomb', FISH, FISH);
   bomb.addComponent(Animation).addClip(scaleClip('fish_Boom', [[0, 1], [0.15, 1.3], [0.3, 0]]));
-  const boom = off(picture('fish_Boom', 'boom', 200, 200));
-  boom.addComponent(Skeleton);
+  const boom = off(group('fish_Boom', [], { width: 200, height: 200 }));
+  giveSkeletonData(boom.addComponent(Skeleton), bomb, { bundle: BUNDLE, path: BOOM_SKELETON, who: 'bomb fish' });
   bomb.addChild(boom);
   bomb.addChild(badge(90));
   return bomb;
