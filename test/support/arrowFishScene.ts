@@ -5,7 +5,6 @@
 import { vi } from 'vitest';
 import { assetManager } from '../../src/engine/assets/asset-manager.js';
 import remote from '../../src/bundles/remote/manifest.js';
-import { Skeleton } from '../../src/engine/anim/skeleton.js';
 import type { Node } from '../../src/engine/core/node.js';
 import { arrowFishLayer } from '../../src/Script/arrowFish/arrowFishLayer.js';
 import { mainTool } from '../../src/Script/main/mainTool.js';
@@ -14,6 +13,7 @@ import { bootPanelScene, type PanelScene } from './panel-fixture.js';
 import { freshSaveRecord, type SaveRecordFixture } from './save-record.js';
 import { advanceUntil } from './clock.js';
 import { tapNode } from './touch.js';
+import { recordWaves } from './trotMossScene.js';
 
 export interface ArrowScene extends PanelScene {
   save: SaveRecordFixture;
@@ -39,12 +39,7 @@ export async function bootArrowScene(): Promise<ArrowScene> {
   assetManager.registerBundle('remote', remote);
   await assetManager.loadBundle('resources');
   await assetManager.loadBundle('remote');
-  const waves: string[] = [];
-  const play = Skeleton.prototype.setAnimation;
-  vi.spyOn(Skeleton.prototype, 'setAnimation').mockImplementation(function (this: Skeleton, track, name, loop) {
-    if (this.node.name === 'SeawaveNode') waves.push(name);
-    return play.call(this, track, name, loop);
-  });
+  const waves = recordWaves();
   const toasts: string[] = [];
   installToastPresenter((text) => void toasts.push(text));
   vi.spyOn(console, 'log').mockImplementation(() => {});
@@ -76,9 +71,4 @@ export async function bootArrowScene(): Promise<ArrowScene> {
     dialog: (name) => panel.panelRoot.children.find((n) => n.name === name && n.active) ?? null,
   };
   return scene;
-}
-
-/** Runs the engine until the wave has asked for `phase` `times` times in all. */
-export async function untilWave(s: ArrowScene, phase: string, times: number, maxMs = 10000): Promise<void> {
-  await advanceUntil(() => s.waves.filter((w) => w === phase).length >= times, maxMs);
 }
