@@ -82,11 +82,6 @@ export function calculateNewPoit2(start: Vec2, end: Vec2): Vec2 {
   return { x: end.x + (dx / length) * FLY_PAST, y: end.y + (dy / length) * FLY_PAST };
 }
 
-/** The angle of the line from `start` to `end`, in degrees. */
-export function calculateRotationAngle(start: Vec2, end: Vec2): number {
-  return (Math.atan2(end.y - start.y, end.x - start.x) * 180) / Math.PI;
-}
-
 function make(source: NodeSource | Node | null | undefined): Node | null {
   if (!source) return null;
   if (source instanceof Node) return instantiate(source);
