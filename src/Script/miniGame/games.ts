@@ -3,8 +3,10 @@
 import { arrowFishGame } from '../arrowFish/arrowFishGame.js';
 import { registerMiniGame } from './shared/miniGames.js';
 import { trotMossGame } from './trotMoss/trotMossGame.js';
+import { iceAndFireGame } from './bundleGames.js';
 
 export function registerGames(): void {
   registerMiniGame(trotMossGame);
   registerMiniGame(arrowFishGame);
+  registerMiniGame(iceAndFireGame);
 }
