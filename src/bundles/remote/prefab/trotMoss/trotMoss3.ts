@@ -23,9 +23,9 @@ import { SKIN_TABLE_PATH } from '../../../../Script/miniGame/trotMoss/controller
 import { clickable, dialogFrame, pictured, text } from '../../../../Script/prefab/prefab-kit.js';
 import { buildWxTipsNode } from '../common/wxTipsNode.js';
 import { closeCross } from '../panel/dialogParts.js';
-import { at, hidden, holding, INK, node } from './parts.js';
+import { at, hidden, holding, node } from './parts.js';
 import { debugNumberTemplate, markerTemplate, pieceTemplates, slotTemplate } from './pieces.js';
-import { bindChrome, cached, fartPrefab, layerChrome } from './trotMoss.js';
+import { bindChrome, cached, fartPrefab, layerChrome, testPanels, toolButtons } from './trotMoss.js';
 
 const SCREEN: [number, number] = [750, 1334];
 const PROP_Y = -600;
@@ -90,11 +90,7 @@ function introTip(): Node {
 export function trotMoss3Layer(): Node {
   const root = node('trotMoss3', [], SCREEN);
   const ctl = root.addComponent(trotMoss3);
-  const tool = (name: string, handler: string, label: string, x = 0, y = 0) => {
-    const b = holding(pictured(name, 'Texture/common/btn_blue', { width: 200, height: 64, x, y, sliced: true }), [text('Label', label, { fontSize: 24, color: '#ffffff' })]);
-    clickable(b, ctl, handler);
-    return b;
-  };
+  const tool = toolButtons(ctl);
 
   const chrome = layerChrome();
   const { bgBig, bgDown, bgLevel, bgUp, wave, block, title } = chrome;
@@ -108,37 +104,15 @@ export function trotMoss3Layer(): Node {
     ]),
   );
   clickable(tipNode.getChildByName('answerBtn')!, ctl, 'onAnswer');
-  const nextBtn = tool('nextBtn', 'nextGame', '下一关');
-  const gm = hidden(
-    at(
-      node('GM', [
-        hidden(text('gameTitle', GAME_TITLE, { fontSize: 28, color: INK, y: 70 })),
-        nextBtn,
-        tool('showNumberBtn', 'showNumber', '编号', 0, -70),
-        tool('webBtn', 'onSwitchWebBtn', '测试', 0, -140),
-        tool('titleBtn', 'onGMbtn', '显示标题', 0, -210),
-      ]),
-      -250,
-      300,
-    ),
-  );
-  const bullet = tool('showBulletSreen', 'onShowBulletSreen', '隐藏弹幕');
-  const bulletLabel = bullet.getChildByName('Label')!;
-  bulletLabel.removeFromParent();
-  bullet.addChild(node('Background', [bulletLabel]));
-  const webBtnNode = hidden(at(node('webBtnNode', [bullet, tool('waveBtn', 'test11', '海浪', 0, -70)]), 250, 300));
-  const peizhi = hidden(
-    at(
-      node('peizhi', [
-        tool('printBtn', 'printLevelFish', '关卡信息', 0, -70),
-        tool('slotBtn', 'onSwtich', '显示配置', 0, -140),
-        tool('circleNumberBtn', 'onShowCircleNumber', '显示数字', 0, -210),
-        tool('closeBtn', 'hisePeizhiBtn', '隐藏按钮', 0, -280),
-      ]),
-      250,
-      -200,
-    ),
-  );
+  const { gm, nextBtn, webBtnNode, peizhi } = testPanels(tool, {
+    gameTitle: GAME_TITLE,
+    titleHandler: 'onGMbtn',
+    title: '显示标题',
+    print: '关卡信息',
+    slots: '显示配置',
+    numbers: '显示数字',
+    close: '隐藏按钮',
+  });
   const tips = introTip();
 
   for (const child of [
