@@ -26,7 +26,7 @@ import { firstLabelBelow, playClip, setInteractable } from '../shared/nodeParts.
 import * as effects from '../trotMoss/boardEffects.js';
 import type { BodyPiece } from '../trotMoss/boardPieces.js';
 import type { CircleColorKind } from '../trotMoss/boardColors.js';
-import { updateChapterBg } from '../trotMoss/chapterBackground.js';
+import { sandBelowBoard, updateChapterBg } from '../trotMoss/chapterBackground.js';
 import type { FrameCache } from '../trotMoss/fishSkin.js';
 import { SETTING_PANEL } from '../trotMoss/levelExit.js';
 import { GLASS_PITCH } from '../trotMoss/rules/index.js';
@@ -163,6 +163,7 @@ export class trotMoss3 extends TrotMossBoard implements LevelLoopHost, LevelComp
     if (env.noAds) this.isShowBulle = false;
     this.chapterIdx = GLASS_CHAPTER;
     void this.updateChapterBg();
+    sandBelowBoard(this);
     tools.showBulletLabel(this);
     const record = this.node.getChildByName('dyRecordBtn');
     if (record) record.active = currentPlatform()?.string() === PlatformCode.Bytedance;
