@@ -9,6 +9,7 @@ import { developerPanelPrefab } from './prefab/panel/developerPanel.js';
 import { prizedrawPanelPrefab } from './prefab/panel/puzzleDialogs.js';
 import { loadSettingPanelPrefab, quitGamePanel2Prefab } from './prefab/panel/settingPanels.js';
 import { smallDialogPrefabs } from './prefab/panel/smallDialogs.js';
+import { skinPanelPrefabs } from './prefab/panel/skinPanels.js';
 import { seaWaveLayerPrefab, trotMossLayer } from './prefab/trotMoss/trotMoss.js';
 import { trotMossLayer2 } from './prefab/trotMoss/trotMoss2.js';
 import { buildSidebarPanel } from './prefab/panel/sidebarPanel.js';
@@ -21,6 +22,7 @@ export default defineBundle({
     'prefab/panel/quitGamePanel2': quitGamePanel2Prefab,
     'prefab/panel/developerPanel': developerPanelPrefab,
     ...smallDialogPrefabs,
+    ...skinPanelPrefabs,
     'prefab/panel/prizedrawPanel': prizedrawPanelPrefab,
     'prefab/trotMoss/trotMoss': trotMossLayer,
     'prefab/trotMoss/trotMoss2': trotMossLayer2,
