@@ -27,6 +27,14 @@ describe('text pictures', () => {
     expect(svg).toMatch(/^<svg [^>]*width="200" height="60"/);
   });
 
+  it('a fitted picture narrows to its words, never beyond the given width', () => {
+    const width = (svg: string) => Number(/width="(\d+)"/.exec(svg)![1]);
+    const fitted = { ...set.style, fit: true };
+    expect(width(textSvg('关', fitted))).toBeLessThan(60);
+    expect(width(textSvg('关卡', fitted))).toBeGreaterThan(width(textSvg('关', fitted)));
+    expect(width(textSvg('一二三四五六七八九十一二三四五六七八九十', fitted))).toBeLessThanOrEqual(200);
+  });
+
   it('the shipped pictures are what the description and the language table make', () => {
     const { files, missing } = renderSets(readSets(), readTable());
     expect(missing).toEqual([]);

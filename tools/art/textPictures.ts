@@ -18,6 +18,8 @@ export interface TextStyle {
   strokeWidth?: number;
   /** CSS font family; a plain sans-serif by default. */
   fontFamily?: string;
+  /** Narrows the picture to its text (at most `width`), for words that sit beside others in a row. */
+  fit?: boolean;
 }
 
 export interface TextPictureSet {
@@ -47,8 +49,9 @@ function ems(text: string): number {
 
 /** One picture: the text centred, shrunk to fit the width. */
 export function textSvg(text: string, style: TextStyle): string {
-  const { width, height, fill } = style;
-  const size = Math.min(style.fontSize, Math.floor((width * 0.92) / Math.max(ems(text), 1)));
+  const { height, fill } = style;
+  const size = Math.min(style.fontSize, Math.floor((style.width * 0.92) / Math.max(ems(text), 1)));
+  const width = style.fit ? Math.min(style.width, Math.ceil(ems(text) * size + (style.strokeWidth ?? 0) * 2 + 8)) : style.width;
   const family = escapeXml(style.fontFamily ?? "'Noto Sans CJK SC', 'PingFang SC', 'Microsoft YaHei', Arial, sans-serif");
   const stroke = style.stroke ? ` stroke="${style.stroke}" stroke-width="${style.strokeWidth ?? 4}" paint-order="stroke" stroke-linejoin="round"` : '';
   return (

@@ -1,6 +1,9 @@
 // The achievement table (five parallel columns: id, name, icon folder, thresholds, note) and the tier
 // rule. The reader checks a loaded table once so the check can trust it; a bad table is refused whole.
 
+/** Where the table ships (in the bundle "resources"). */
+export const ACHIEVE_TABLE_PATH = 'config/trotMossAchieve';
+
 /** The table as loaded: columns of ids, names, icon folders, threshold texts and notes, row by row. */
 export type AchieveTable = [number[], string[], string[], string[], string[]];
 

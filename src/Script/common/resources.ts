@@ -3,6 +3,7 @@
 
 import { assetManager } from '../../engine/assets/asset-manager.js';
 import { JsonAsset, Prefab, SkeletonData, SpriteFrame, type Asset, type AssetClass } from '../../engine/assets/asset.js';
+import { placeholderFrame } from '../../engine/ui/missing-picture.js';
 import { env } from './env.js';
 import { PlatformCode } from './platform/host-platform.js';
 import { currentPlatform } from './platform/platform-link.js';
@@ -53,6 +54,15 @@ export function loadSpritFrame(path: string): Promise<SpriteFrame> {
   return lookUp(path, SpriteFrame);
 }
 
+/** The picture, or the marked placeholder (with its one warning) when it cannot be loaded; never fails. */
+export async function loadSpritFrameOrPlaceholder(path: string): Promise<SpriteFrame> {
+  try {
+    return await lookUp(path, SpriteFrame);
+  } catch (err) {
+    return placeholderFrame(path, '', err);
+  }
+}
+
 export function loadPrefab(path: string): Promise<Prefab> {
   return lookUp(path, Prefab);
 }
@@ -99,6 +109,7 @@ export async function loadRemoteSpritFrame(address: string, sprite?: FrameHolder
 
 export const ResUtil = {
   loadSpritFrame,
+  loadSpritFrameOrPlaceholder,
   loadPrefab,
   loadRes,
   loadLocalRes,

@@ -1,10 +1,10 @@
 // Pure rules of the save record: calendar days as the daily counters store them, jigsaw pieces per
 // chapter, and the bit set of levels that have granted their piece.
 
-/** The local calendar date of a moment, as year-month-day without leading zeros ("2026-12-8"). */
-export function formatYMD(ms: number): string {
+/** The local calendar date of a moment, as year-month-day without leading zeros ("2026-12-8", or "2026.12.8"). */
+export function formatYMD(ms: number, separator = '-'): string {
   const d = new Date(ms);
-  return `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`;
+  return [d.getFullYear(), d.getMonth() + 1, d.getDate()].join(separator);
 }
 
 /** Number of jigsaw pieces of a chapter: a square of 4, 7 or 11 a side. */

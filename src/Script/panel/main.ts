@@ -18,7 +18,7 @@ import type { Button } from '../../engine/ui/button.js';
 import { Label } from '../../engine/ui/label.js';
 import type { Sprite } from '../../engine/ui/sprite.js';
 import { Widget } from '../../engine/ui/widget.js';
-import { readAchieveTable, type AchieveTable } from '../common/achievement.js';
+import { ACHIEVE_TABLE_PATH, readAchieveTable, type AchieveTable } from '../common/achievement.js';
 import { delayCallFunc } from '../common/common.js';
 import { env, EnvMode } from '../common/env.js';
 import { OperAction, operData, operEvent, panelEvent, type OperMessage, type PanelMessage } from '../common/event/events.js';
@@ -42,9 +42,10 @@ import { LayerManager, layerEvent, type LayerMessage } from '../manager/layer-ma
 import { PanelManager } from '../manager/panel-manager.js';
 import { miniGameOfMode } from '../miniGame/shared/miniGames.js';
 import type { main_anim } from '../miniGame/trotMoss/main_anim.js';
+import { ACHIEVE_LIST_PANEL } from './achievement/achieveRules.js';
+import { DAILY_DRAW_PANEL, DAILY_RESULT_PANEL } from './dailycheckin/signRecord.js';
 import { chaptersToRepair, logoColor, missingPieces, repairedFurthestLevel } from './homeRules.js';
 
-export const ACHIEVE_TABLE = 'config/trotMossAchieve';
 export const MAIN_ANIM_PREFAB = 'prefab/main_anim';
 export const REVIEW_FLAG = '五星好评'; // not shown: a storage key
 
@@ -54,9 +55,9 @@ export const HomePanel = {
   puzzle: 'prefab/chapter/puzzlePanel',
   minigame: 'prefab/panel/minigamePanel',
   skin: 'prefab/panel/skin/chooseSkin',
-  achievement: 'prefab/achievement/achievementPanel',
-  dailyDraw: 'prefab/panel/DailycheckinPanel1',
-  dailyDrawn: 'prefab/panel/DailycheckinPanel2',
+  achievement: ACHIEVE_LIST_PANEL,
+  dailyDraw: DAILY_DRAW_PANEL,
+  dailyDrawn: DAILY_RESULT_PANEL,
   invite: 'prefab/panel/skin/invitePanel',
   setting: 'prefab/panel/loadSettingPanel',
   sidebar: 'prefab/panel/sidebarPanel',
@@ -254,7 +255,7 @@ export class main extends Component {
     const source = miniGameOfMode('main')?.levelTable;
     const [levels, achieve] = await Promise.allSettled([
       source ? loadJson(source.path) : Promise.reject(new Error('no level table is registered')),
-      loadJson(ACHIEVE_TABLE),
+      loadJson(ACHIEVE_TABLE_PATH),
     ]);
     const read = levels.status === 'fulfilled' && source ? source.read(levels.value) : null;
     if (read?.ok) {

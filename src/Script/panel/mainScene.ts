@@ -13,7 +13,7 @@ import { Button } from '../../engine/ui/button.js';
 import { Label } from '../../engine/ui/label.js';
 import { SizeMode, Sprite } from '../../engine/ui/sprite.js';
 import { Widget } from '../../engine/ui/widget.js';
-import { clickable, fillParent, gameCanvas, pictured, text } from '../prefab/prefab-kit.js';
+import { clickable, fillParent, gameCanvas, pictured, stackDown, text } from '../prefab/prefab-kit.js';
 import { HOME_SCENE } from '../common/scene-names.js';
 import { animationLayer } from './animationLayer.js';
 import { main } from './main.js';
@@ -221,10 +221,14 @@ export function buildMainScene(): Node {
   notices.setContentSize(750, 1334);
   canvas.addChild(notices);
   fillParent(notices);
+  // Notices stack downwards from near the top.
   const layout = new Node('layout');
-  layout.setPosition(0, 420);
+  layout.setAnchorPoint(0.5, 1);
+  layout.setContentSize(560, 0);
+  layout.setPosition(0, 560);
+  stackDown(layout, 16);
   notices.addChild(layout);
-  notices.addComponent(animationLayer).layout = layout;
+  notices.addComponent(animationLayer).achivenLayout = layout;
 
   home.startBtn = start;
   home.foreverBtn = foreverBtn;

@@ -9,6 +9,9 @@ import { EventHandler } from '../../engine/ui/event-handler.js';
 import { Label } from '../../engine/ui/label.js';
 import { SizeMode, Sprite, SpriteType } from '../../engine/ui/sprite.js';
 import { Widget } from '../../engine/ui/widget.js';
+import { Layout, LayoutType, ResizeMode } from '../../engine/ui/layout.js';
+import { Mask } from '../../engine/ui/mask.js';
+import { ScrollView } from '../../engine/ui/scroll-view.js';
 import { assetManager } from '../../engine/assets/asset-manager.js';
 import { SpriteFrame } from '../../engine/assets/asset.js';
 import { BlockInputEvents } from '../../engine/ui/block-input.js';
@@ -108,6 +111,39 @@ export function clickable(node: Node, target: Component, handler: string): Butto
 export function componentName(c: Component): string {
   const cls = c.constructor as { className?: unknown; name: string };
   return Object.prototype.hasOwnProperty.call(cls, 'className') ? String(cls.className) : cls.name;
+}
+
+/** Stacks the node's children downwards, `spacing` apart, the node growing to hold them. */
+export function stackDown(node: Node, spacing: number): Layout {
+  const layout = node.addComponent(Layout);
+  layout.type = LayoutType.VERTICAL;
+  layout.resizeMode = ResizeMode.CONTAINER;
+  layout.spacingY = spacing;
+  return layout;
+}
+
+/**
+ * A list that scrolls up and down: "scrollView" (at `y`) holding the masked "view", whose "content"
+ * hangs from the view's top edge; the caller fills the content.
+ */
+export function scrollList(o: { width: number; height: number; y: number }): { root: Node; content: Node; scroll: ScrollView } {
+  const root = new Node('scrollView');
+  root.setContentSize(o.width, o.height);
+  root.setPosition(0, o.y);
+  const view = new Node('view');
+  view.setContentSize(o.width, o.height);
+  view.addComponent(Mask);
+  const content = new Node('content');
+  content.setAnchorPoint(0.5, 1);
+  content.setContentSize(o.width, 0);
+  content.setPosition(0, o.height / 2);
+  view.addChild(content);
+  root.addChild(view);
+  const scroll = root.addComponent(ScrollView);
+  scroll.content = content;
+  scroll.horizontal = false;
+  scroll.vertical = true;
+  return { root, content, scroll };
 }
 
 /** Stretches the node over its parent's whole area. */

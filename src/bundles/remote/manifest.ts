@@ -13,6 +13,8 @@ import { skinPanelPrefabs } from './prefab/panel/skinPanels.js';
 import { seaWaveLayerPrefab, trotMossLayer } from './prefab/trotMoss/trotMoss.js';
 import { trotMossLayer2 } from './prefab/trotMoss/trotMoss2.js';
 import { buildSidebarPanel } from './prefab/panel/sidebarPanel.js';
+import { buildAchievementItem, buildAchievementPanel, buildAchievenInfoPanel, buildGetAchievementNode } from './prefab/achievement/achievement.js';
+import { DailycheckinPanel1Prefab, DailycheckinPanel2Prefab, DailycheckinPanel3Prefab } from './prefab/panel/DailycheckinPanels.js';
 
 export default defineBundle({
   prefabs: {
@@ -30,6 +32,13 @@ export default defineBundle({
     'prefab/panel/privacyPanel': buildPrivacyPanel,
     'prefab/panel/sidebarPanel': buildSidebarPanel,
     'prefab/panel/gameRankPanel': buildGameRankPanel,
+    'prefab/achievement/achievementPanel': buildAchievementPanel,
+    'prefab/achievement/achievementItem': buildAchievementItem,
+    'prefab/achievement/achievenInfoPanel': buildAchievenInfoPanel,
+    'prefab/achievement/getAchievementNode': buildGetAchievementNode,
+    'prefab/panel/DailycheckinPanel1': DailycheckinPanel1Prefab,
+    'prefab/panel/DailycheckinPanel2': DailycheckinPanel2Prefab,
+    'prefab/panel/DailycheckinPanel3': DailycheckinPanel3Prefab,
   },
   scenes: {},
   json: jsonFiles(import.meta.glob(['./**/*.json', '!./spine/**'])),

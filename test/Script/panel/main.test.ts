@@ -14,7 +14,7 @@ import { installMessengerHost } from '../../support/hosts/messenger.js';
 import { installShortVideoHost } from '../../support/hosts/short-video.js';
 import { uninstallHosts } from '../../support/hosts/index.js';
 import { advance, tapNode } from '../../support/engine.js';
-import { closeHome, openHome, stubLevelTable, type HomeOptions } from '../../support/homeScene.js';
+import { closeHome, openHome, runUntil, stubLevelTable, type HomeOptions } from '../../support/homeScene.js';
 
 const L = (shippedTable as unknown[][])[0]!.length;
 const LEVEL_LAYER = 'prefab/trotMoss/trotMoss';
@@ -235,29 +235,13 @@ describe('the piece repair of old saves', () => {
 });
 
 describe('the notice layer', () => {
-  it('turns each "newAchievement" into a notice in its layout once it has a notice prefab, and lets touches through', async () => {
+  it('turns each "newAchievement" into a notice in its layout, and lets touches through', async () => {
     const h = await openHome();
-    const { animationLayer } = await import('../../../src/Script/panel/animationLayer.js');
-    const { Prefab } = await import('../../../src/engine/assets/asset.js');
-    const { Component } = await import('../../../src/engine/core/component.js');
-    const { Node } = await import('../../../src/engine/core/node.js');
-    const inits: unknown[][] = [];
-    class Notice extends Component {
-      init(...args: unknown[]): void {
-        inits.push(args);
-      }
-    }
-    const layer = h.at('animationLayer').getComponent(animationLayer)!;
-    const data = { step: 2, path: 'Texture/achieve/1', count: 5, arr: [1, 5, 10, 20] };
-    operEvent.emit({ action: 'newAchievement', data });
-    expect(h.at('animationLayer/layout').childrenCount).toBe(0);
-    layer.getAchievementNode = new Prefab('prefab/notice', 'test', () => {
-      const n = new Node('notice');
-      n.addComponent(Notice);
-      return n;
-    });
-    operEvent.emit({ action: 'newAchievement', data });
-    expect([h.at('animationLayer/layout').childrenCount, inits]).toEqual([1, [['Texture/achieve/1', 2, 5, [1, 5, 10, 20]]]]);
+    const { getAchievementNode } = await import('../../../src/Script/panel/achievement/getAchievementNode.js');
+    operEvent.emit({ action: 'newAchievement', data: { step: 2, path: 'Achievements_Share', count: 10, arr: [5, 10, 20, 50] } });
+    await runUntil(() => h.at('animationLayer/layout').childrenCount > 0);
+    const notice = h.at('animationLayer/layout').children[0]!.getComponent(getAchievementNode)!;
+    expect([notice.path, notice.step, notice.count, notice.arr]).toEqual(['Achievements_Share', 2, 10, [5, 10, 20, 50]]);
     tapNode(h.at('chapterBtn'));
     await advance(20);
     expect(h.panels.map(([path]) => path)).toEqual(['prefab/chapter/chapterItemPanel']);
@@ -311,7 +295,7 @@ describe('buttons and panels', () => {
     const warn = vi.mocked(console.warn);
     warn.mockClear();
     for (let i = 0; i < 2; i++) {
-      tapNode(h.at('achievenmentBtn'));
+      tapNode(h.at('skinBtn'));
       await advance(50);
     }
     expect(warn.mock.calls.filter((c) => String(c[0]).includes('panel cannot open'))).toHaveLength(1);

@@ -6,13 +6,12 @@ import type { SpriteFrame } from '../../../../engine/assets/asset.js';
 import { Color } from '../../../../engine/core/color.js';
 import { Node } from '../../../../engine/core/node.js';
 import { Label } from '../../../../engine/ui/label.js';
-import { Mask } from '../../../../engine/ui/mask.js';
 import { ScrollView } from '../../../../engine/ui/scroll-view.js';
 import { ResUtil } from '../../../../Script/common/resources.js';
 import { gameRankItem } from '../../../../Script/gameRank/gameRankItem.js';
 import { gameRankPanel, RANK_CELL } from '../../../../Script/gameRank/gameRankPanel.js';
 import { RankLevel } from '../../../../Script/gameRank/RankLevel.js';
-import { clickable, dialogFrame, pictured, text } from '../../../../Script/prefab/prefab-kit.js';
+import { clickable, dialogFrame, pictured, scrollList, text } from '../../../../Script/prefab/prefab-kit.js';
 
 const RANK_PICTURES = ['rank_1', 'rank_2', 'rank_3', 'rank_4'] as const;
 const SCORE_COLOURS = ['#b86b00', '#5b6b7c', '#8a4b1f', '#3b2a1a'];
@@ -63,23 +62,7 @@ export function buildRankItem(): Node {
 }
 
 function buildWorldList(): ScrollView {
-  const root = new Node('scrollView');
-  root.setContentSize(RANK_CELL.width, 640);
-  root.setPosition(0, -90);
-  const viewport = new Node('view');
-  viewport.setContentSize(RANK_CELL.width, 640);
-  viewport.addComponent(Mask);
-  const content = new Node('content');
-  content.setAnchorPoint(0.5, 1);
-  content.setContentSize(RANK_CELL.width, 0);
-  content.setPosition(0, 320);
-  viewport.addChild(content);
-  root.addChild(viewport);
-  const sv = root.addComponent(ScrollView);
-  sv.content = content;
-  sv.horizontal = false;
-  sv.vertical = true;
-  return sv;
+  return scrollList({ width: RANK_CELL.width, height: 640, y: -90 }).scroll;
 }
 
 export function buildGameRankPanel(): Node {
