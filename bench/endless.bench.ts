@@ -74,16 +74,16 @@ async function measure(log: (...a: unknown[]) => void): Promise<boolean> {
       continue;
     }
     idle = 0;
-    const before = ctl.score;
+    const before = ctl.endless.score;
     for (const f of fish) {
       f.checkGo(false);
-      if (ctl.score > before) break;
+      if (ctl.endless.score > before) break;
     }
-    if (ctl.score === before) {
+    if (ctl.endless.score === before) {
       ctl.onJumpFishState();
       ctl.removeFishByProp(fish[0]!);
     }
-    exits = ctl.score;
+    exits = ctl.endless.score;
     await director.advance(250);
   }
   await director.advance(6000);

@@ -29,7 +29,8 @@ describe.skipIf(!!skip)('the first teaching board in the browser', () => {
   const rig = useBrowser({ build: { page: 'tutorial.html', entry: 'tutorial', outDir: 'e2e-tutorial' } });
 
   it('shows the hand and is completed by following it', async () => {
-    const game = (rig.game = await GamePage.open(rig.browser, { url: `${rig.base}test/e2e/pages/tutorial.html` }));
+    // A phone's window, where the help text and the lit target must read at a glance.
+    const game = (rig.game = await GamePage.open(rig.browser, { width: 390, height: 844, url: `${rig.base}test/e2e/pages/tutorial.html` }));
     await waitStep(game, 1);
     await game.waitForShown(`${LAYER}/newbieHand`);
     await game.waitVirtual(500);

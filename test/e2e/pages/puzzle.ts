@@ -19,9 +19,9 @@ async function run(): Promise<void> {
     await LayerManager.ins!.open('prefab/trotMoss/trotMoss2', { isTest: true, isNeverOver: true });
     const ctl = () => director.getScene()?.getChildByPath('Canvas/layer/trotMoss')?.getComponent(trotMoss) ?? null;
     (globalThis as Record<string, unknown>).__endless = {
-      score: () => ctl()?.score ?? -1,
+      score: () => ctl()?.endless.score ?? -1,
       blocked: () => ctl()?.block?.active ?? true,
-      armed: () => ctl()?.jumpFishState ?? false,
+      armed: () => ctl()?.endless.jumpFishState ?? false,
       circles: () => ctl()?.circleArr.length ?? 0,
       /** The middle of every fish on the board clear of the buttons at the top and the bottom, in page pixels. */
       fishPoints: () =>

@@ -13,7 +13,7 @@ async function run(): Promise<void> {
   const ctl = () => LayerManager.ins?.container?.children.map((n) => n.getComponent(trotMoss)).find((c) => !!c) ?? null;
   const fish = (n: number) => (ctl()?.pigs?.children ?? []).map((f) => f.getComponent(SlideRotate)).find((f) => f && f.tipIndex === n && f.node.name === 'fish') ?? null;
   (globalThis as Record<string, unknown>).__tutorialPage = {
-    step: () => ctl()?.newbiwStep ?? -2,
+    step: () => ctl()?.tutorial.newbiwStep ?? -2,
     ending: () => ctl()?.isLevelEnding ?? false,
     isGo: (n: number) => fish(n)?.isGo ?? true,
     body: (n: number) => {

@@ -170,13 +170,14 @@ export class Native {
     Native.languageHandler?.(known);
   }
 
+  // An interstitial shown or closed is progress, not a fault: information lines.
   static onInterstitialShow(): void {
-    console.error('插屏展示');
+    console.info('插屏展示');
     Native.interstitialShowFunc?.();
   }
 
   static onInterstitialClose(): void {
-    console.error('插屏关闭');
+    console.info('插屏关闭');
     Native.interstitialCloseFunc?.();
   }
 

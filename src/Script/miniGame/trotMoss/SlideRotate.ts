@@ -20,7 +20,7 @@ import { sound } from '../../common/sound.js';
 import { userData } from '../../common/user-data.js';
 import { vibrate, VibrateNewType } from '../../common/vibrate.js';
 import { holdsDragLock, releaseDragLock, takeDragLock } from '../shared/dragLock.js';
-import { recordTip, trackTipUse, worldField, type BoardHost } from './tappedCreature.js';
+import { endPopOnce, recordTip, trackTipUse, worldField, type BoardHost } from './tappedCreature.js';
 import { TurningPiece } from './turningPiece.js';
 import { instantiate, type NodeSource } from '../../../engine/core/instantiate.js';
 import { exitHook, moveHeld, releaseHook, type HookEffect } from './tutorialHooks.js';
@@ -42,16 +42,11 @@ import {
 
 /** What the fish reads of and asks of its host (the main controller or the glass one). */
 export interface FishHost extends BoardHost {
-  /** Only the glass controller sets it. */
-  isGlass?: boolean;
   pigs: Node | null;
   jumpFishState?: boolean;
   spFrameMap?: FrameCache;
   skinConfig?: unknown;
   game1_fish1?: AudioClip | null;
-  glassBottleNodes?: Node | null;
-  cannedNodes?: Node | null;
-  cansNodes?: Node | null;
   updateCicleNodeBySinglePig(fishNode: Node): void;
   deleteUserArr(circles: readonly number[]): void;
   updateScore?(): void;
@@ -72,6 +67,22 @@ export interface FishHost extends BoardHost {
   tutorialOn?(): boolean;
   /** The endless removal prop, armed, takes the fish released. */
   removeFishByProp?(fish: SlideRotate): void;
+}
+
+/**
+ * The glass mini-game's controller as the fish meets it: its bottles, tins and cans stand in a
+ * fish's way beside the other fish.
+ */
+export interface GlassHost extends FishHost {
+  isGlass: true;
+  glassBottleNodes: Node | null;
+  cannedNodes: Node | null;
+  cansNodes: Node | null;
+}
+
+/** The fish's host is the glass controller. */
+export function isGlassHost(host: FishHost): host is GlassHost {
+  return (host as Partial<GlassHost>).isGlass === true;
 }
 
 /** Looks the fish can show; clips are named "Fish_" + look, skeleton animations by the look alone. */
@@ -102,6 +113,8 @@ const ANCHOR_ON_CIRCLE_SQ = 5;
 /** Seconds of a hinted fish between bubbles. */
 const TIP_BUBBLE_TICKS = 30;
 const GHOST_EVERY_MS = 2000;
+const PUFF_S = 0.8;
+const PUFF_GROWTH = 1.4;
 const BUSY_LOOKS = ['Fish_Standby', 'Fish_Standby1', 'Fish_Standby2', 'Fish_Wrong', 'Fish_Move', 'Fish_flyIdle'];
 
 /** Stand-by choice from a whole number 0..100: 27-62 Standby1, 0-25 Standby2, the rest Standby. */
@@ -156,6 +169,16 @@ export class SlideRotate extends TurningPiece<FishHost> {
     this.worldPos3Arr = (this._trotMoss?.circleNodeArr ?? []).map((slot) => slot.getWorldPosition());
     const head = this.headInGroup();
     this.checkMove(false, head.x, head.y);
+  }
+
+  /** A board thrown away (restart, next level, layer closed) takes its fish's hint pulse with it. */
+  onDestroy(): void {
+    this.stopTipPulse();
+  }
+
+  private stopTipPulse(): void {
+    if (this.setIntervalID !== -1) clearTimer(this.setIntervalID);
+    this.setIntervalID = -1;
   }
 
   private findHost(): void {
@@ -215,6 +238,8 @@ export class SlideRotate extends TurningPiece<FishHost> {
 
   /** `playStandAni`: back to standing unless a look that must finish is playing. */
   playStandAni(force = false): void {
+    // A fish that left or is popping keeps its own look; a late feedback timer must not replace it.
+    if (this.isGo) return;
     if (this.isTiped) return this.playLook('Tip');
     if (this.isStun) return this.playStunIdle();
     if (BUSY_LOOKS.some((c) => this.isPlaying(c))) return;
@@ -295,7 +320,7 @@ export class SlideRotate extends TurningPiece<FishHost> {
     // Copied first, so that a refused touch never leaves the release a stale list to compare.
     this.startMyUserArr = [...this.myUserArr];
     operEvent.emit({ action: OperAction.close_Circle_Choose, data: {} });
-    if (!host) return;
+    if (!host || this.isGo) return;
     if (this.myUserArr.some((c) => host.isOnWater?.(c))) {
       this.playLook('Choose');
       setTimer(() => {
@@ -303,7 +328,7 @@ export class SlideRotate extends TurningPiece<FishHost> {
       }, HELD_REFUSED_MS);
       return;
     }
-    if (host.jumpFishState || this.isGo) return;
+    if (host.jumpFishState) return;
     if (!takeDragLock(host, this, { isFish: true })) return;
     this.removeTipFish();
     this.startAngle = this.node.angle;
@@ -386,7 +411,7 @@ export class SlideRotate extends TurningPiece<FishHost> {
     const far = this.farPoint();
     const field = worldField(host);
     let blockers = exitBlockers({ field, line: { from: anchor, to: far.world }, isUserArr: host.isUserArr, own: this.myUserArr });
-    if (blockers.length === 0 && host.isGlass) blockers = this.glassBlockers(host, anchor, far.world, field.centres);
+    if (blockers.length === 0 && isGlassHost(host)) blockers = this.glassBlockers(host, anchor, far.world, field.centres);
     if (blockers.length === 0) {
       this.swimOff(host, circle ?? this.circleNearestHead(field.centres, head));
       return;
@@ -404,7 +429,7 @@ export class SlideRotate extends TurningPiece<FishHost> {
   }
 
   /** Glass boards: items whose two circles the line passes between, then other fish's bodies. */
-  private glassBlockers(host: FishHost, anchor: Point, far: Point, centres: readonly Point[]): Blocker[] {
+  private glassBlockers(host: GlassHost, anchor: Point, far: Point, centres: readonly Point[]): Blocker[] {
     for (const group of [host.glassBottleNodes, host.cannedNodes, host.cansNodes]) {
       for (const item of group?.children ?? []) {
         const pair = itemCircles(item);
@@ -461,8 +486,7 @@ export class SlideRotate extends TurningPiece<FishHost> {
     host.deleteUserArr(this.myUserArr);
     this.myUserArr = [];
     this.isGo = true;
-    if (this.setIntervalID !== -1) clearTimer(this.setIntervalID);
-    this.setIntervalID = -1;
+    this.stopTipPulse();
     this.listen(false);
     // A fish that leaves while it still holds the lock (a tap) must not keep the board locked.
     releaseDragLock(host, this);
@@ -500,7 +524,7 @@ export class SlideRotate extends TurningPiece<FishHost> {
   /** `playTipAni`: the hint look, the pop buttons' pulse and the bubble counter. */
   playTipAni(): void {
     const host = this._trotMoss;
-    if (this.setIntervalID !== -1) clearTimer(this.setIntervalID);
+    this.stopTipPulse();
     this.setIntervalID = setRepeatingTimer(() => {
       if (this.isGo || !this.node.isValid || !this.node.activeInHierarchy) return;
       for (const b of [host?.newbieJumpBtn, host?.viedioJumpBtn]) if (b) playClip(b, 'Btn_popUp');
@@ -630,7 +654,7 @@ export class SlideRotate extends TurningPiece<FishHost> {
     host.updateForeverADBtn?.(true);
   }
 
-  /** The puff left where the removed fish was. */
+  /** The puff left where the removed fish was: it swells, fades and is gone. */
   puffOut(): void {
     const host = this._trotMoss;
     if (!host?.Fart) return;
@@ -639,6 +663,10 @@ export class SlideRotate extends TurningPiece<FishHost> {
     puff.setPosition(at.x, at.y);
     puff.angle = this.node.angle;
     host.node.addChild(puff);
+    tween(puff)
+      .parallel(tween().to(PUFF_S, { scale: puff.scaleX * PUFF_GROWTH }), tween().delay(PUFF_S / 2).to(PUFF_S / 2, { opacity: 0 }))
+      .call(() => puff.isValid && puff.destroy())
+      .start();
   }
 
   /** `jump`: the pop-out; the fish is gone for every other piece from now on. */
@@ -648,19 +676,16 @@ export class SlideRotate extends TurningPiece<FishHost> {
     // No second pop and no drag once the pop has begun.
     this.listen(false);
     if (host && holdsDragLock(host, this)) releaseDragLock(host, this);
-    if (this.setIntervalID !== -1) clearTimer(this.setIntervalID);
-    this.setIntervalID = -1;
+    this.stopTipPulse();
     this.removeTipFish();
     this.playLook('PopUp');
     userData.plusOneFishPopCount();
-    let done = false;
-    const finish = () => {
-      if (done || !this.node.isValid) return;
-      done = true;
-      this.afterJump();
-    };
-    if (this.animation?.getClips().some((c) => c.name === 'Fish_PopUp')) this.animation.once('finished', finish);
-    else setTimer(finish, 0);
+    const clip = this.animation?.getClips().find((c) => c.name === 'Fish_PopUp');
+    endPopOnce(
+      clip?.duration ?? 0,
+      (done) => clip && this.animation?.once('finished', done),
+      () => this.node.isValid && this.afterJump(),
+    );
     if (host && !host.options?.isNeverOver) {
       trackTipUse(host, this.tipIndex, 'video');
     }

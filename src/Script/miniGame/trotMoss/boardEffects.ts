@@ -21,6 +21,8 @@ export interface BoardEffectsHost {
   actiniaeNodes: Node | null;
   octopusNodes: Node | null;
   waterFishNodes: Node | null;
+  /** The ink layer of the current level (made under the level node at the reveal). */
+  level_inkNodes: Node | null;
   isShowBulleNode: boolean;
   bulleNodeArr: Node[];
   inactiveTime: number;
@@ -47,8 +49,7 @@ export function playCirleAni(host: BoardEffectsHost): void {
   for (const group of [host.clam, host.crabNodes, host.frogNodes, host.actiniaeNodes, host.octopusNodes]) {
     for (const piece of group?.children ?? []) tween(piece).to(FADE_S, { opacity: 0 }).start();
   }
-  const inks = host.node.getChildByName('inkNodes');
-  for (const group of [inks, host.waterFishNodes]) {
+  for (const group of [host.level_inkNodes, host.waterFishNodes]) {
     for (const piece of group?.children ?? []) {
       tween(piece)
         .to(FADE_S, { opacity: 0 })

@@ -6,7 +6,9 @@ import { Animation } from '../../../engine/anim/animation.js';
 import { AnimationClip } from '../../../engine/anim/clip.js';
 import { setNodePicture } from '../../../engine/anim/picture.js';
 import { Skeleton } from '../../../engine/anim/skeleton.js';
+import { Color } from '../../../engine/core/color.js';
 import { Node } from '../../../engine/core/node.js';
+import { ParticleSystem } from '../../../engine/effects/particle-system.js';
 import { Label } from '../../../engine/ui/label.js';
 import { SizeMode, Sprite } from '../../../engine/ui/sprite.js';
 import { actiniaeComp } from './actiniaeComp.js';
@@ -109,6 +111,11 @@ export function createTortoiseNode(): Node {
   const soil = picture('Soil', 'Texture/creatures/tortoise/Soil', [40, 40]);
   soil.setPosition(-50, 0);
   soil.active = false;
+  // The dust the tortoise kicks up on its walk off the board stays behind it, as a trail.
+  const dust = soil.addComponent(ParticleSystem);
+  Object.assign(dust, { playOnLoad: false, duration: 4, emissionRate: 18, life: 0.6, lifeVar: 0.2, speed: 40, speedVar: 15, angle: 180, spread: 50, startSize: 10, endSize: 3 });
+  dust.startColor = new Color(200, 168, 120, 200);
+  dust.endColor = new Color(200, 168, 120, 0);
   root.addChild(soil);
   const box = touchBoxAndBadge(root);
   root.addComponent(tortoiseComp).touchBox = box;
@@ -117,7 +124,14 @@ export function createTortoiseNode(): Node {
 
 export function createLoveNode(): Node {
   const root = picture('love', 'Texture/creatures/kissFish/love', [120, 110]);
-  root.addChild(new Node('love_particle'));
+  // A burst of pink sparks as the pair vanishes.
+  const sparks = new Node('love_particle');
+  const burst = sparks.addComponent(ParticleSystem);
+  Object.assign(burst, { playOnLoad: false, duration: 0.25, emissionRate: 80, life: 0.8, lifeVar: 0.2, speed: 130, speedVar: 40, angle: 90, spread: 180, startSize: 14, endSize: 4 });
+  burst.gravity = { x: 0, y: -120 };
+  burst.startColor = new Color(255, 127, 168, 255);
+  burst.endColor = new Color(255, 200, 220, 0);
+  root.addChild(sparks);
   root.addComponent(love_anim);
   return root;
 }

@@ -2,8 +2,9 @@
 // its particles. Each finish listener is dropped once it has fired.
 // The glass mode's controller (still to come) shows two of them, left and right, at its level end.
 
-import type { Animation } from '../../../engine/anim/animation.js';
+import { Animation } from '../../../engine/anim/animation.js';
 import { Component } from '../../../engine/core/component.js';
+import { ParticleSystem } from '../../../engine/effects/particle-system.js';
 import { LanguageMgr } from '../../googleplay/LanguageMgr.js';
 
 export type BannerSide = 'left' | 'right';
@@ -17,7 +18,7 @@ export class gameEndGroup extends Component {
   type: BannerSide = 'left';
 
   onLoad(): void {
-    this.animation ??= this.node.getComponent('Animation') as Animation | null;
+    this.animation ??= this.node.getComponent(Animation);
     LanguageMgr.setI18nSprites(this.node);
   }
 
@@ -51,7 +52,6 @@ export class gameEndGroup extends Component {
   }
 
   Particle(): void {
-    const particles = this.node.getChildByPath(PARTICLE_PATH)?.getComponent('ParticleSystem') as unknown as { resetSystem?(): void } | null;
-    particles?.resetSystem?.();
+    this.node.getChildByPath(PARTICLE_PATH)?.getComponent(ParticleSystem)?.resetSystem();
   }
 }

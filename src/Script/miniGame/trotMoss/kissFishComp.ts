@@ -6,6 +6,7 @@ import { setTimer } from '../../../engine/clock/index.js';
 import { Component } from '../../../engine/core/component.js';
 import { instantiate, type NodeSource } from '../../../engine/core/instantiate.js';
 import { Node } from '../../../engine/core/node.js';
+import { ParticleSystem } from '../../../engine/effects/particle-system.js';
 import { tween } from '../../../engine/tween/index.js';
 import type { Point } from '../../common/geometry.js';
 import { boardEmptied, groupScale, playFeedbackSound, recordTip, trackTipUse, worldField, type LeavingHost, TappedCreature } from './tappedCreature.js';
@@ -97,16 +98,19 @@ export class kissFishComp extends TappedCreature {
 
   private idleLater(ms: number): void {
     setTimer(() => {
-      if (this.node.isValid && !KISSING.includes(this.look)) this.playIdleAni();
+      if (this.node.isValid && !this.isGo && !KISSING.includes(this.look)) this.playIdleAni();
     }, ms);
   }
 
   playChooseAni(): void {
+    // A kissing or popping fish keeps that look to its end.
+    if (this.isGo) return;
     this.playSPAni('Choose');
     this.idleLater(CHOOSE_MS);
   }
 
   playCollisionAni(): void {
+    if (this.isGo) return;
     this.playSPAni('collision');
     this.idleLater(COLLISION_MS);
     playFeedbackSound(this._trotMoss);
@@ -197,10 +201,11 @@ export class kissFishComp extends TappedCreature {
     const heart = this.loveAni ? instantiate(this.loveAni) : new Node('love');
     const love = heart.getComponent(love_anim) ?? heart.addComponent(love_anim);
     love.init(opts.nodes[0], opts.nodes[1]);
-    (heart.getChildByName('love_particle')?.getComponent('ParticleSystem') as unknown as { resetSystem?(): void } | null)?.resetSystem?.();
     heart.setPosition(opts.at.x, opts.at.y);
     if (opts.scale) heart.setScale(opts.scale);
     opts.group.addChild(heart);
+    // Started once in the scene: an emitter's first load would stop a start made before.
+    heart.getChildByName('love_particle')?.getComponent(ParticleSystem)?.resetSystem();
     skeletonOf(heart)?.setAnimation(0, 'animation', false);
     setTimer(() => love.disappear(), LOVE_VANISH_MS);
     setTimer(() => {

@@ -117,3 +117,11 @@ export function readLevelTable(raw: unknown): LevelTableResult {
   }
   return { ok: true, table: makeTable([names as string[], ...columns]) };
 }
+
+/** The level a stored index names in a table of `count` levels; `error` hears an index past the end. */
+export function levelToPlay(stored: number, completeMax: number, count: number, error: (stored: number) => void): number {
+  if (count <= 0) return 0;
+  if (stored < 0) return (((completeMax + 1) % count) + count) % count;
+  if (stored >= count) error(stored);
+  return stored % count;
+}

@@ -5,6 +5,7 @@
 import { setTimer } from '../../../engine/clock/index.js';
 import { Color } from '../../../engine/core/color.js';
 import type { Node } from '../../../engine/core/node.js';
+import { Tween, tween } from '../../../engine/tween/index.js';
 import { Sprite } from '../../../engine/ui/sprite.js';
 import { randomInt } from '../../common/common.js';
 import { operEvent, OperAction } from '../../common/event/events.js';
@@ -39,6 +40,7 @@ export interface StepBadgeHost {
 const BUSY_CLIPS = ['Fragments_tips', 'getFragments', 'Fragments_disappear'];
 const BADGE_CLIP_DELAY_MS = 1000;
 const TAP_LOCK_S = 1;
+const TIP_SHOW_S = 2.5;
 
 /** The level carries a piece that has not been collected yet. */
 function pieceOpen(host: StepBadgeHost): boolean {
@@ -153,6 +155,16 @@ export function onFragmentTouch(host: StepBadgeHost): void {
   show('tips_bg/gettips_text', !none);
   show('tips_bg/layout', !none);
   show('tips_bg/gettips_text1', none);
+  // The tip itself shows for a moment, a second tap starting its time again.
+  const tips = badge.getChildByName('tips_bg');
+  if (tips) {
+    Tween.stopAllByTarget(tips);
+    tips.active = true;
+    tween(tips)
+      .delay(TIP_SHOW_S)
+      .call(() => (tips.active = false))
+      .start();
+  }
   playClip(badge, 'Fragments_Click');
   tempDisableButton(badge, TAP_LOCK_S);
 }

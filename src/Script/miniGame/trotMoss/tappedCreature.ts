@@ -4,6 +4,7 @@
 // looks and sound are `slidingCreature`'s.
 
 import type { AudioClip } from '../../../engine/assets/asset.js';
+import { setTimer } from '../../../engine/clock/index.js';
 import { Component } from '../../../engine/core/component.js';
 import { Node } from '../../../engine/core/node.js';
 import { env, EnvMode } from '../../common/env.js';
@@ -110,6 +111,21 @@ export function recordTip(host: BoardHost, text: string): void {
 /** A hinted piece left: by the player's hand, or by the removal prop after a video. */
 export function trackTipUse(host: BoardHost, tipIndex: number, type: 'hand' | 'video'): void {
   currentPlatform()?.trackEvent('tipUseSuccess', { level: host.currentLevel + 1, levelname: host.currentLevelName, tipfishid: tipIndex, type });
+}
+
+/**
+ * A pop ends once: when its clip completes, or when the clip's own time is up, should some later
+ * look have replaced the clip before it could complete.
+ */
+export function endPopOnce(seconds: number, listen: (done: () => void) => void, end: () => void): void {
+  let ended = false;
+  const done = () => {
+    if (ended) return;
+    ended = true;
+    end();
+  };
+  listen(done);
+  setTimer(done, Math.max(0, seconds) * 1000);
 }
 
 /** The level is won when nothing that can leave is left. */

@@ -2,7 +2,9 @@
 // blocked one shows the blocker's feedback. It counts toward the win, can be hinted (a ghost
 // walks its way out) and popped off by the removal prop.
 
+import { Skeleton } from '../../../engine/anim/skeleton.js';
 import { audioEngine } from '../../../engine/audio/audio-engine.js';
+import { ParticleSystem } from '../../../engine/effects/particle-system.js';
 import { setTimer } from '../../../engine/clock/index.js';
 import { instantiate } from '../../../engine/core/instantiate.js';
 import { Node } from '../../../engine/core/node.js';
@@ -11,7 +13,7 @@ import { randomInt } from '../../common/common.js';
 import type { Point } from '../../common/geometry.js';
 import { VibrateType } from '../../common/platform/platform-const.js';
 import { currentPlatform } from '../../common/platform/platform-link.js';
-import { boardEmptied, groupScale, playFeedbackSound, recordTip, trackTipUse, worldField, type LeavingHost, TappedCreature } from './tappedCreature.js';
+import { boardEmptied, endPopOnce, groupScale, playFeedbackSound, recordTip, trackTipUse, worldField, type LeavingHost, TappedCreature } from './tappedCreature.js';
 import { calculateNewPoit2, removeOne, rotatePoint, tortoiseExit } from './rules/index.js';
 
 /** In the "tips" list a tortoise stands where a fish names its head circle. */
@@ -29,6 +31,7 @@ const FLIGHT_S = 2;
 const FLIGHT_SCALE = 3;
 const FLIGHT_TURN = -60;
 const FLIGHT_CONTROL: Point = { x: 1350, y: 450 };
+const POPUP = 'Turtle_popup';
 
 export class tortoiseComp extends TappedCreature {
   static className = 'tortoiseComp';
@@ -58,6 +61,7 @@ export class tortoiseComp extends TappedCreature {
   // ---- looks ----
 
   playIdleAni(): void {
+    if (this.isGo) return;
     this.playSPAni(this.isTiped ? 'Turtle_tip' : 'Turtle_Idle', true);
   }
 
@@ -68,11 +72,14 @@ export class tortoiseComp extends TappedCreature {
   }
 
   playChooseAni(): void {
+    // A tortoise walking or popping off keeps that look: its pop waits for the clip's end.
+    if (this.isGo) return;
     this.playSPAni('Turtle_choose');
     this.idleLater(FEEDBACK_MS);
   }
 
   playCollisionAni(): void {
+    if (this.isGo) return;
     this.playSPAni('Turtle_collision');
     playFeedbackSound(this._trotMoss);
     this.idleLater(FEEDBACK_MS);
@@ -86,8 +93,9 @@ export class tortoiseComp extends TappedCreature {
     this.playSPAni('Turtle_fly', true);
   }
 
+  /** The pop clip; `onComplete` runs once, at its end or when its time is up if it was replaced. */
   playPopupAni(onComplete: () => void): void {
-    this.playSPAni('Turtle_popup', false, onComplete);
+    endPopOnce(this.node.getComponent(Skeleton)?.findAnimation(POPUP)?.duration ?? 0, (done) => this.playSPAni(POPUP, false, done), onComplete);
   }
 
   playTipAni(): void {
@@ -154,7 +162,7 @@ export class tortoiseComp extends TappedCreature {
     const group = this.node.parent;
     if (!soil || !group) return null;
     soil.active = true;
-    (soil.getComponent('ParticleSystem') as unknown as { resetSystem?(): void } | null)?.resetSystem?.();
+    soil.getComponent(ParticleSystem)?.resetSystem();
     const world = soil.getWorldPosition();
     soil.removeFromParent();
     const p = group.convertToNodeSpaceAR(world);

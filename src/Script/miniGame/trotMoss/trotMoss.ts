@@ -3,10 +3,9 @@
 // play begin); the level-complete sequence hands back to `nextGame`, which loads the next level
 // in the same layer or leaves through the sea-wave layer at a new chapter or the table's end.
 
-import { AudioClip, JsonAsset, Prefab, SpriteFrame } from '../../../engine/assets/asset.js';
-import { clearTimer, now, setTimer, type TimerId } from '../../../engine/clock/index.js';
+import { AudioClip, JsonAsset, Prefab } from '../../../engine/assets/asset.js';
+import { setTimer } from '../../../engine/clock/index.js';
 import type { NodeSource } from '../../../engine/core/instantiate.js';
-import { instantiate } from '../../../engine/core/instantiate.js';
 import type { Node } from '../../../engine/core/node.js';
 import { view } from '../../../engine/platform/view.js';
 import { env, EnvMode } from '../../common/env.js';
@@ -15,73 +14,47 @@ import { PlatformCode } from '../../common/platform/host-platform.js';
 import { currentPlatform } from '../../common/platform/platform-link.js';
 import { ResUtil } from '../../common/resources.js';
 import { tempDisableButton } from '../../common/touch-guards.js';
-import { DEFAULT_SKIN, userData } from '../../common/user-data.js';
+import { userData } from '../../common/user-data.js';
 import { DyRecordBtn } from '../../dyRecord/dy-record-btn.js';
 import { dyRecordState, RecordState } from '../../dyRecord/dy-record-state.js';
-import { LayerManager } from '../../manager/layer-manager.js';
-import { PanelManager } from '../../manager/panel-manager.js';
-import { creditText, readLevelTable, type LevelRow, type LevelTable, type LevelTableBody } from './levelTable.js';
+import { creditText, levelToPlay, type LevelRow, type LevelTable, type LevelTableBody } from './levelTable.js';
+import { readOptions, type TrotMossOptions } from './trotMossGame.js';
 import { LEVEL_TABLE_PATH } from './trotMossGame.js';
-import { preloadCreatureArt } from './creaturePrefabs.js';
-import { preloadFishArt } from './fishPrefab.js';
 import { levelCompleteSequence, nativeInterstitial, type LevelCompleteHost } from '../shared/levelComplete.js';
-import { clipsOf, firstLabelBelow, playClip, realign, setInteractable, setSpriteFrame, skeletonOf, writeLabel } from '../shared/nodeParts.js';
+import { firstLabelBelow, playClip, setInteractable, writeLabel } from '../shared/nodeParts.js';
 import { octopusClose, setupInkLayer } from './squidInk.js';
-import { ensureWaveData, onWaveEnd, playWave } from '../shared/seaWave.js';
-import { describeFault, getAllPigsArrLength, readLevelFile, type LevelInfo, type StageRow } from './rules/index.js';
+import { describeFault, getAllPigsArrLength, readLevelFile, type LevelInfo } from './rules/index.js';
 import { TrotMossBoard } from './trotMossBoard.js';
-import * as endless from './endlessMode.js';
+import { LevelLoop, type LevelLoopHost } from '../shared/levelLoop.js';
+import { leaveBehindWave, openSettingDialog } from './levelExit.js';
+import { sandBelowBoard, updateChapterBg } from './chapterBackground.js';
+import { countLevelStart, loadLevel, loadLvlPrefab } from './levelBuild.js';
+import * as tools from './testTools.js';
+import { EndlessMode, onJumpFishStateTip, stageRowsOf } from './endlessMode.js';
+import { loadControllerAssets } from './controllerAssets.js';
 import * as badge from './stepBadge.js';
 import * as effects from './boardEffects.js';
-import * as props from './props.js';
-import * as tutorial from './tutorial.js';
-import { STUDY_1 } from './tutorialHooks.js';
-import type { Vec2 } from '../../../engine/core/math.js';
+import { Props } from './props.js';
+import { Tutorial } from './tutorial.js';
 import type { BodyPiece } from './boardPieces.js';
 
-export interface TrotMossOptions {
-  isTest: boolean;
-  isNeverOver: boolean;
-}
 
 /** The test level's index: it has no row in the level table. */
 export const TEST_LEVEL = 999;
 /** Chapter of a level the table gives none. */
 export const FALLBACK_CHAPTER = 6;
-export const MAX_CHAPTER = 9;
-/** A step budget the table does not give. */
-export const FALLBACK_STEP_BUDGET = 300;
 
 export { LAYER_PREFAB, LEVEL_TABLE_PATH } from './trotMossGame.js';
-export const SEA_WAVE_LAYER = 'prefab/trotMoss/seaWaveLayer';
-export const SETTING_PANEL = 'prefab/panel/quitGamePanel2';
 export const LEVEL_FILE_DIR = 'config/levelInfo/';
-export const SKIN_TABLE_PATH = 'config/trotMossSkin';
-export const TITLE_KEY = 'trotMoss';
+export { SKIN_TABLE_PATH } from './controllerAssets.js';
 
 const SKIP_LEVEL_LOG = '没有关卡数据,也没有预制体，跳过本关'; // console line, not shown
 const RECORD_START_MS = 2000;
-const STANDBY_DELAY_S = 0.5;
 const WIDE_WINDOW = 900;
+const OVERLAY_OVER_WINDOW = 2;
 const TALL_WINDOW = 1330;
-/** The pieces' clips, each loaded from "sound/<name>". */
-const PIECE_SOUNDS = ['game1_fish1', 'game1_fish3', 'game1_gettip', 'game1_rungo', 'game1_error'] as const;
 
-/** The options the layer was opened with; absent values read false. */
-export function readOptions(raw: unknown): TrotMossOptions {
-  const o = raw !== null && typeof raw === 'object' ? (raw as Record<string, unknown>) : {};
-  return { isTest: o.isTest === true, isNeverOver: o.isNeverOver === true };
-}
-
-/** The level a stored index names in a table of `count` levels; `error` hears an index past the end. */
-export function levelToPlay(stored: number, completeMax: number, count: number, error: (stored: number) => void): number {
-  if (count <= 0) return 0;
-  if (stored < 0) return (((completeMax + 1) % count) + count) % count;
-  if (stored >= count) error(stored);
-  return stored % count;
-}
-
-export class trotMoss extends TrotMossBoard implements LevelCompleteHost {
+export class trotMoss extends TrotMossBoard implements LevelCompleteHost, LevelLoopHost {
   static override className = 'trotMoss';
 
   // ---- editor properties ----
@@ -121,26 +94,6 @@ export class trotMoss extends TrotMossBoard implements LevelCompleteHost {
   game1_gettip: AudioClip | null = null;
   game1_rungo: AudioClip | null = null;
   game1_error: AudioClip | null = null;
-  guildAngle2 = 0;
-  tipCircleScale1 = 1;
-  tipCircleScale2 = 1;
-  tipCircleScale3 = 1;
-  tipCircleScale4 = 1;
-  tipCircleScale5 = 1;
-  tipCircleScale6 = 1;
-  tipCirlShowTime1 = 0.2;
-  tipCirlShowTime2 = 0.2;
-  tipCirlShowTime3 = 0.2;
-  tipCirlShowTime4 = 0.2;
-  tipCirlShowTime5 = 0.2;
-  tipCirlShowTime6 = 0.2;
-  tipCirlShowTime7 = 0.2;
-  tipCircleVec1: Vec2 | null = null;
-  tipCircleVec2: Vec2 | null = null;
-  tipCircleVec3: Vec2 | null = null;
-  tipCircleVec4: Vec2 | null = null;
-  tipCircleVec5: Vec2 | null = null;
-  tipCircleVec6: Vec2 | null = null;
   stepLabel2: Node | null = null;
   stepProgress: Node | null = null;
 
@@ -158,21 +111,19 @@ export class trotMoss extends TrotMossBoard implements LevelCompleteHost {
   level_step = 0;
   peceget = 0;
   playDate = 0;
-  adsCount = 0;
-  currentLvlAdsCount = 0;
-  newbiwStep = -1;
-  noViewTipFishIdx = -1;
   inactiveTime = 0;
   isShowBulle = true;
-  isGlass = false;
-  setIntervalIDForever: TimerId | -1 = -1;
   isShowBulleNode = false;
   bulleNodeArr: Node[] = [];
   driftKelpCount = 0;
-  /** The current tutorial hand. */
-  newbieHandNode: Node | null = null;
-  /** The script of this load can no longer advance. */
-  private scriptStopped = false;
+
+  // ---- the parts ----
+  /** The hint and the pop-out, with their counters. */
+  readonly props = new Props(this);
+  /** The teaching boards' script. */
+  readonly tutorial = new Tutorial(this);
+  /** The endless run (used by the endless layer only). */
+  readonly endless = new EndlessMode(this);
 
   // ---- the endless mode ----
   foreverConfig: JsonAsset | null = null;
@@ -183,28 +134,37 @@ export class trotMoss extends TrotMossBoard implements LevelCompleteHost {
   foreverResetBtn: Node | null = null;
   ADmaxCount = 5;
   foreverJumpTipTime = 100;
-  /** The stage table, checked. */
-  stageRows: StageRow[] = [];
-  tmpSet: Set<string> = new Set();
-  configIdx = 0;
-  currentlines = 0;
-  bottomLineType: 0 | 1 = 1;
-  lineIndex = 0;
-  deltePointCount = 0;
-  deletIdxArr: string[] = [];
-  score = 0;
-  foreverAdsCount = 0;
-  jumpFishState = false;
-  /** Scrolls still moving; the board stays covered until the last ends. */
-  scrollsMoving = 0;
 
-  /** Which level load is current; every continuation of an older one stops. */
-  private loadSerial = 0;
+  /** The level loop behind the sea wave: cover, load, reveal, play. */
+  private readonly loop = new LevelLoop(this);
   /** From a win until `nextGame`: the board, restart and props stay blocked. */
   private levelEnding = false;
 
   get isLevelEnding(): boolean {
     return this.levelEnding;
+  }
+
+  // The run-time names the pieces and the level-complete sequence read, kept by the parts.
+  get adsCount(): number {
+    return this.props.adsCount;
+  }
+  get currentLvlAdsCount(): number {
+    return this.props.currentLvlAdsCount;
+  }
+  get noViewTipFishIdx(): number {
+    return this.props.noViewTipFishIdx;
+  }
+  get newbiwStep(): number {
+    return this.tutorial.newbiwStep;
+  }
+  set newbiwStep(step: number) {
+    this.tutorial.newbiwStep = step;
+  }
+  get jumpFishState(): boolean {
+    return this.endless.jumpFishState;
+  }
+  set jumpFishState(armed: boolean) {
+    this.endless.jumpFishState = armed;
   }
 
   get isTestLevel(): boolean {
@@ -229,7 +189,7 @@ export class trotMoss extends TrotMossBoard implements LevelCompleteHost {
     if (!this.options) this.options = readOptions(null);
     const { isTest } = this.options;
     if (env.noAds) this.isShowBulle = false;
-    writeLabel(this.node, 'webBtnNode/showBulletSreen/Background/Label', this.isShowBulle ? '隐藏弹幕' : '显示弹幕');
+    tools.showBulletLabel(this);
 
     const record = this.node.getChildByName('dyRecordBtn');
     if (record) record.active = currentPlatform()?.string() === PlatformCode.Bytedance;
@@ -246,48 +206,14 @@ export class trotMoss extends TrotMossBoard implements LevelCompleteHost {
     });
   }
 
-  /** The level table, loaded first when the prefab could not bind it. */
+  /** The level table, loaded first when the prefab could not bind it, with the pieces' art and sounds. */
   private async withTable(): Promise<void> {
-    // The pieces' skeletons, pictures, sounds and the skin table, so that every piece of the board
-    // shows and sounds at once.
-    await Promise.all([
-      preloadFishArt().catch((err) => console.error('[trotMoss] fish art failed to load', err)),
-      preloadCreatureArt().catch((err) => console.error('[trotMoss] creature art failed to load', err)),
-      this.withPieceSounds(),
-    ]);
-    if (!this.skinConfig) this.skinConfig = await ResUtil.loadRes(SKIN_TABLE_PATH, JsonAsset).catch(() => null);
-    if (this.options.isNeverOver) {
-      if (!this.foreverConfig) {
-        try {
-          this.foreverConfig = await ResUtil.loadRes(endless.STAGE_TABLE_PATH, JsonAsset);
-        } catch (err) {
-          console.error('[trotMoss] endless stage table failed to load', err);
-        }
-      }
-      this.stageRows = endless.stageRowsOf(this.foreverConfig?.json);
-    }
-    if (!this.lvlConfig) {
-      try {
-        this.lvlConfig = await ResUtil.loadRes(LEVEL_TABLE_PATH, JsonAsset);
-      } catch (err) {
-        console.error('[trotMoss] level table failed to load', err);
-      }
-    }
-    this.readTable();
-  }
-
-  /** The clips the controller hands its pieces; one that does not load leaves its sound silent. */
-  private async withPieceSounds(): Promise<void> {
-    await Promise.all(
-      PIECE_SOUNDS.map(async (name) => {
-        if (this[name]) return;
-        try {
-          this[name] = await ResUtil.loadRes(`sound/${name}`, AudioClip);
-        } catch (err) {
-          console.error(`[trotMoss] sound "${name}" did not load`, err);
-        }
-      }),
-    );
+    const table = await loadControllerAssets(this);
+    if (this.options.isNeverOver) this.endless.stageRows = stageRowsOf(this.foreverConfig?.json);
+    this.levelTable = table;
+    this.lvlJsonConfig = table?.body ?? null;
+    this.radiusArr = table?.body[1] ?? [];
+    this.runRadiusArr = table?.body[2] ?? [];
   }
 
   /** Steps 4 on of the opening, once the level table is read. */
@@ -296,7 +222,7 @@ export class trotMoss extends TrotMossBoard implements LevelCompleteHost {
     if (this.newbieJumpBtn) this.newbieJumpBtn.active = userData.showVideoGoPanel;
     if (this.viedioJumpBtn) this.viedioJumpBtn.active = !userData.showVideoGoPanel;
     this.updateJumpBtnState(true);
-    this.noViewTipFishIdx = -1;
+    this.props.noViewTipFishIdx = -1;
     if (this.newBiewTip) this.newBiewTip.active = false;
     this.updateTipBtn();
     this.isShowNumber = false;
@@ -306,7 +232,7 @@ export class trotMoss extends TrotMossBoard implements LevelCompleteHost {
       const testBuild = env.mode === EnvMode.TEST;
       gm.active = testBuild;
       const title = gm.getChildByName('gameTitle') ?? this.node.getChildByName('gameTitle');
-      if (testBuild && title) title.active = userData.getShowTitle(TITLE_KEY);
+      if (testBuild && title) title.active = userData.getShowTitle(tools.TITLE_KEY);
     }
 
     const count = this.levelCount;
@@ -327,11 +253,11 @@ export class trotMoss extends TrotMossBoard implements LevelCompleteHost {
     }
 
     this.haveFishTouching = false;
-    this.adsCount = 0;
-    this.currentLvlAdsCount = 0;
+    this.props.adsCount = 0;
+    this.props.currentLvlAdsCount = 0;
     if (this.webBtnNode) this.webBtnNode.active = false;
 
-    if (isNeverOver) endless.openForever(this);
+    if (isNeverOver) this.endless.openForever();
     this.resetGame();
     if (this.tipNode) this.tipNode.active = !isNeverOver;
 
@@ -347,6 +273,7 @@ export class trotMoss extends TrotMossBoard implements LevelCompleteHost {
       this.chapterIdx = c;
     }
     if (this.Fragments_bg) this.Fragments_bg.y = view.getVisibleSize().height > TALL_WINDOW ? 585 : 552;
+    sandBelowBoard(this);
   }
 
   override onEnable(): void {
@@ -361,20 +288,6 @@ export class trotMoss extends TrotMossBoard implements LevelCompleteHost {
   /** The hint recorder runs in test builds with ads on. */
   get recorderOn(): boolean {
     return env.mode === EnvMode.TEST && !env.noAds;
-  }
-
-  private readTable(): void {
-    const read = readLevelTable(this.lvlConfig?.json);
-    if (!read.ok) {
-      console.error('[trotMoss] level table unusable:', read.message);
-      this.lvlJsonConfig = null;
-      this.levelTable = null;
-      return;
-    }
-    this.levelTable = read.table;
-    this.lvlJsonConfig = read.table.body;
-    this.radiusArr = read.table.body[1] ?? [];
-    this.runRadiusArr = read.table.body[2] ?? [];
   }
 
   /** `getChapterIdx`: the level's chapter, or chapter 6 with a warning when the table has none. */
@@ -393,7 +306,7 @@ export class trotMoss extends TrotMossBoard implements LevelCompleteHost {
   resetGame(): void {
     if (this.levelEnding) return;
     if (this.options.isNeverOver) {
-      endless.startForever(this);
+      this.endless.startForever();
       return;
     }
     if (this.newBiewTip) this.newBiewTip.active = false;
@@ -409,67 +322,62 @@ export class trotMoss extends TrotMossBoard implements LevelCompleteHost {
   // ---- the endless mode ----
 
   loadLevelByNeverOver(): void {
-    endless.loadLevelByNeverOver(this);
+    this.endless.loadLevelByNeverOver();
   }
 
   generLevelNodeByNeverOver(): Node {
-    return endless.generLevelNodeByNeverOver(this);
+    return this.endless.generLevelNodeByNeverOver();
   }
 
   checkEmptyCircleNode(): void {
-    endless.checkEmptyCircleNode(this);
+    this.endless.checkEmptyCircleNode();
   }
 
   checkCircleNodeEmpty(marker: Node): { empty: boolean; clam: Node | null } {
-    return endless.checkCircleNodeEmpty(this, marker, this.showCircleArr.indexOf(marker));
+    return this.endless.checkCircleNodeEmpty(marker, this.showCircleArr.indexOf(marker));
   }
 
   addPointAndFish(count: number): void {
-    endless.addPointAndFish(this, count);
+    this.endless.addPointAndFish(count);
   }
 
   updateScore(): void {
-    endless.updateScore(this);
+    this.endless.updateScore();
   }
 
   onJumpFishState(): void {
-    endless.onJumpFishState(this);
+    this.endless.onJumpFishState();
   }
 
   updateForeverADBtn(on: boolean): void {
-    endless.updateForeverADBtn(this, on);
+    this.endless.updateForeverADBtn(on);
   }
 
   onJumpFishStateTip(): void {
-    endless.onJumpFishStateTip();
+    onJumpFishStateTip();
   }
 
   forverResetGame(): void {
-    endless.forverResetGame(this);
+    this.endless.forverResetGame();
   }
 
   /** The fish released while the removal prop is armed. */
-  removeFishByProp(fish: Parameters<typeof endless.removeFishByProp>[1]): void {
-    endless.removeFishByProp(this, fish);
+  removeFishByProp(fish: Parameters<EndlessMode['removeFishByProp']>[0]): void {
+    this.endless.removeFishByProp(fish);
   }
 
   /** Step 4 of a level load: the wave rolls in over the old board, and its end loads the level. */
   private coverAndLoad(): void {
-    const serial = ++this.loadSerial;
     this.haveFishTouching = false;
     this.touchfishId = -999;
     this.touchPiece = null;
-    if (this.block) this.block.active = true;
-    const wave = this.SeawaveNode;
-    if (wave) wave.active = true;
     if (this.waterNodes) this.waterNodes.active = false;
-    const chapter = this.tableChapter(this.currentLevel) ?? FALLBACK_CHAPTER;
-    void ensureWaveData(wave).then(() => {
-      if (!this.isCurrentLoad(serial)) return;
-      const listener = (phase: string) => this.onWaveEvent(serial, phase);
-      onWaveEnd(wave, listener);
-      playWave(wave, 'Appear', listener, chapter);
-    });
+    this.loop.open();
+  }
+
+  /** The wave wears the skin of the loading level's chapter. */
+  waveChapter(): number {
+    return this.tableChapter(this.currentLevel) ?? FALLBACK_CHAPTER;
   }
 
   /** The chapter the table gives a level, if any. */
@@ -477,26 +385,15 @@ export class trotMoss extends TrotMossBoard implements LevelCompleteHost {
     return level === TEST_LEVEL ? undefined : this.levelTable?.row(level).chapter;
   }
 
-  private isCurrentLoad(serial: number): boolean {
-    return serial === this.loadSerial && this.isOpen;
-  }
-
-  private onWaveEvent(serial: number, name: string): void {
-    if (!this.isCurrentLoad(serial)) return;
-    if (name === 'Appear') void this.onWaveCovered(serial);
-    else if (name === 'Standby') this.reveal(serial);
-    else if (name === 'Disappear') this.beginPlay();
-  }
-
   /** "Appear" ended: read the level file and build its board, then "Standby" may reveal it. */
-  private async onWaveCovered(serial: number): Promise<void> {
+  async loadCovered(current: () => boolean): Promise<boolean> {
     let info: LevelInfo | null = null;
     if (!this.isTestLevel) {
       const file = await this.readLevel(this.currentLevelName);
-      if (!this.isCurrentLoad(serial)) return;
+      if (!current()) return false;
       if (!file) {
         this.skipLevel();
-        return;
+        return false;
       }
       this.tipArr2 = file.tips ?? [];
       info = file.levelInfo;
@@ -505,13 +402,13 @@ export class trotMoss extends TrotMossBoard implements LevelCompleteHost {
     }
 
     setTimer(() => {
-      if (!this.isCurrentLoad(serial)) return;
+      if (!current()) return;
       currentPlatform()?.startVideoRecord();
       console.log('开始录屏');
     }, RECORD_START_MS);
 
     const built = await this.loadLevel(info);
-    if (!this.isCurrentLoad(serial) || !built) return;
+    if (!current() || !built) return false;
 
     setInteractable(this.settingBtn, true);
     const c = this.getChapterIdx();
@@ -526,13 +423,15 @@ export class trotMoss extends TrotMossBoard implements LevelCompleteHost {
     if (this.cehuaIdNode) this.cehuaIdNode.active = true;
     playClip(this.cehuaIdNode, 'Fish_ChefOut');
     if (this.block) this.block.active = true;
-    if (this.mask) this.mask.setContentSize(view.getVisibleSize());
+    if (this.mask) {
+      // Twice the window: the overlay rides under the tutorial's ring, and at the first step it
+      // shrinks with the ring about a point off the screen's centre, yet must still cover it all.
+      const { width, height } = view.getVisibleSize();
+      this.mask.setContentSize(width * OVERLAY_OVER_WINDOW, height * OVERLAY_OVER_WINDOW);
+    }
     if (this.newBiewTip) this.newBiewTip.active = false;
     this.updateTipBtn();
-    this.scheduleOnce(() => {
-      if (!this.isCurrentLoad(serial)) return;
-      playWave(this.SeawaveNode, 'Standby', (phase) => this.onWaveEvent(serial, phase));
-    }, STANDBY_DELAY_S);
+    return true;
   }
 
   /** The level file, checked; null (with the failure reported) when it cannot be used. */
@@ -550,7 +449,7 @@ export class trotMoss extends TrotMossBoard implements LevelCompleteHost {
     }
   }
 
-  private skipLevel(): void {
+  skipLevel(): void {
     console.log(SKIP_LEVEL_LOG);
     // The test level has nothing to go on to: it would only be skipped again.
     if (this.isTestLevel) {
@@ -560,79 +459,14 @@ export class trotMoss extends TrotMossBoard implements LevelCompleteHost {
     this.nextGame();
   }
 
-  /**
-   * `loadLevel`: builds the current level's board (from the file body, or from the level's
-   * prefab when there is none) and replaces the old one. False when there is no board.
-   */
-  async loadLevel(info: LevelInfo | null): Promise<boolean> {
-    this.showNumberMax = 0;
-    this.updateJumpBtnState(true);
-    setInteractable(this.settingBtn, true);
-    if (this.isTestLevel) {
-      this.radius = this.testlevelRadius1;
-      this.runRadius = this.testlevelRadius2;
-    } else {
-      this.radius = this.radiusArr[this.currentLevel] ?? this.testlevelRadius1;
-      this.runRadius = this.runRadiusArr[this.currentLevel] ?? this.radius;
-    }
-    this.noViewTipFishIdx = -1;
-
-    if (info && !this.isTestLevel) {
-      if (userData.getCurrentWear() !== DEFAULT_SKIN) {
-        try {
-          await userData.loadSpines();
-        } catch (err) {
-          // The default skin's skeletons are in the fish prefab: the board is built in them.
-          console.warn('[trotMoss] worn skin skeletons failed, default skin', err);
-        }
-        if (!this.isOpen) return false;
-      }
-      this.buildFromInfo(info);
-      console.log(' 读取json配置生成关卡');
-    } else {
-      const prefab = this.levelNodeMap.get(this.currentLevel);
-      if (!prefab) {
-        this.skipLevel();
-        return false;
-      }
-      this.loadLvlPrefab(this.currentLevel + 1);
-      const level = instantiate(prefab);
-      level.name = 'level';
-      this.node.addChild(level);
-      this.replaceBoard(level);
-      console.log(' 读取prefab生成关卡');
-    }
-
-    if (this.authoringOn) this.printLevelFish();
-    this.level_step = 0;
-    writeLabel(this.node, 'peizhi/stepLabel', '0');
-    if (!this.isTestLevel) {
-      const budget = this.levelTable?.row(this.currentLevel).stepBudget;
-      if (budget === undefined) console.warn('步数配置有误 ' + this.currentLevel + ' 没有步数配置');
-      this.stepCount = budget ?? FALLBACK_STEP_BUDGET;
-    }
-    this.driftKelpCount = 0;
-    badge.showBadgeAtLoad(this);
-    return true;
+  /** `loadLevel`: builds the current level's board and replaces the old one; false when there is none. */
+  loadLevel(info: LevelInfo | null): Promise<boolean> {
+    return loadLevel(this, info);
   }
 
   /** `loadLvlPrefab`: the level prefab of a level into `levelNodeMap` (none ship; levels come from files). */
   loadLvlPrefab(level: number, callback?: () => void): void {
-    const name = this.levelTable?.row(level).name;
-    if (this.levelNodeMap.has(level) || !name) {
-      callback?.();
-      return;
-    }
-    const path = 'trotMoss/prefab/level/' + name;
-    console.log('load nextLvlName start ' + path);
-    this.openPrefab(path).then(
-      (prefab) => {
-        this.levelNodeMap.set(level, prefab);
-        console.log('load nextLvlName end ' + path);
-        callback?.();
-      },
-      (err) => console.log('load fail nextLvlName end ' + path, err),
-    );
+    loadLvlPrefab(this, level, callback);
   }
 
   /** `openPrefab`: the prefab at a path, across the game's bundles; rejects with the load error. */
@@ -644,9 +478,9 @@ export class trotMoss extends TrotMossBoard implements LevelCompleteHost {
   addBulleScreen(_kind?: number): void {}
 
   /** "Standby" ended: the new board comes out, and the start is counted. */
-  private reveal(serial: number): void {
+  revealBoard(): boolean {
     const level = this.levelNode;
-    if (!level || !level.isValid) return;
+    if (!level || !level.isValid) return false;
     level.active = false;
     const wave = this.SeawaveNode;
     if (wave && wave.parent === this.node) level.setSiblingIndex(Math.max(0, wave.getSiblingIndex() - 3));
@@ -660,32 +494,18 @@ export class trotMoss extends TrotMossBoard implements LevelCompleteHost {
       if (label) label.string = String(this.currentLevel + 1);
     }
     writeLabel(this.node, 'GM/gameTitle', this.gameTitleText());
-    this.playDate = now();
-    if (!this.isTestLevel) {
-      const levelNo = this.currentLevel + 1;
-      userData.setLvlCountDataPlus('start', levelNo);
-      this.peceget = userData.isCollectFragmentsData(this.currentLevel) ? 1 : 0;
-      currentPlatform()?.trackEvent('startmainLevel', {
-        level: levelNo,
-        levelname: this.currentLevelName,
-        cnt: userData.getLvlCountDataByTpye('start', levelNo),
-        pieceGet: this.peceget,
-        pieceTaskSteps: this.stepCount,
-        passage: this.chapterIdx,
-      });
-    }
+    countLevelStart(this);
     if (this.waterNodes) this.waterNodes.active = true;
     this.waterNodes?.parent?.getChildByName('waterNodesTmp')?.destroy();
-
-    playWave(this.SeawaveNode, 'Disappear', (phase) => this.onWaveEvent(serial, phase));
+    return true;
   }
 
-  private gameTitleText(): string {
+  gameTitleText(): string {
     return '章节-第' + this.chapterIdx + '章-第' + (this.currentLevel + 1) + '关';
   }
 
   /** "Disappear" ended: play begins. */
-  private beginPlay(): void {
+  playBegins(): void {
     currentPlatform()?.hideLoading('trotmoss2');
     userData.checkAchievement(2);
     const tips = this.node.getChildByName('wxTipsNode');
@@ -693,13 +513,8 @@ export class trotMoss extends TrotMossBoard implements LevelCompleteHost {
     if (this.block) this.block.active = false;
     this.addInactiveTime();
     badge.badgeAtPlayStart(this);
-    this.scriptStopped = false;
-    if (this.currentLevelName === STUDY_1 && this.tutorialOn()) {
-      this.newbiwStep = 1;
-      this.newbieNext();
-    }
+    this.tutorial.playBegins();
     playClip(this.cehuaIdNode, 'Fish_Chef');
-    skeletonOf(this.SeawaveNode)?.setAnimation(0, 'Seewave_Idle', true);
   }
 
   /** `addInactiveTime`: the idle counter that asks for a bubble after 30 quiet seconds. */
@@ -721,64 +536,65 @@ export class trotMoss extends TrotMossBoard implements LevelCompleteHost {
   }
 
   override updateJumpBtnState(noHint = true): void {
-    props.updateJumpBtnState(this, noHint);
+    this.props.updateJumpBtnState(noHint);
   }
 
   onTips(_e?: unknown, source = ''): void {
-    if (this.levelEnding) return;
-    props.onTips(this, source);
+    this.props.onTips(source);
   }
 
   onFishJump(_e?: unknown, source = ''): void {
-    if (this.levelEnding) return;
-    props.onFishJump(this, source);
+    this.props.onFishJump(source);
   }
 
   onShareTips(): void {
-    void props.shareFor(this, 'tips');
+    void this.props.shareFor('tips');
   }
 
   onShareJump(): void {
-    void props.shareFor(this, 'jump');
+    void this.props.shareFor('jump');
   }
 
   onShowTipText(_e: unknown, n: number | string): void {
-    props.onShowTipText(this, Number(n));
+    this.props.onShowTipText(Number(n));
   }
 
   // ---- the teaching boards ----
 
   /** The script of the current level may run. */
   tutorialOn(): boolean {
-    return !this.scriptStopped && !this.isTestLevel && userData.getNewBieDataByName(this.currentLevelName);
+    return this.tutorial.tutorialOn();
+  }
+
+  /** A hint was taken (the props tell): a teaching board may move on. */
+  hintTaken(): void {
+    this.tutorial.hintTaken();
   }
 
   newbieNext(): void {
-    tutorial.newbieNext(this);
+    this.tutorial.newbieNext();
   }
 
   newbieTipAni(f: number, a: number, b: number, p: number, q: number): void {
-    tutorial.newbieTipAni(this, f, a, b, p, q);
+    this.tutorial.newbieTipAni(f, a, b, p, q);
   }
 
   handAction(f: number, a: number, b: number): void {
-    tutorial.handAction(this, f, a, b);
+    this.tutorial.handAction(f, a, b);
   }
 
   showNewBieTipText(k: number): void {
-    tutorial.showNewBieTipText(this, k);
+    this.tutorial.showNewBieTipText(k);
   }
 
   /** A fish left or was popped: a script that still needed it cannot go on. */
   tutorialPieceLeft(n: number): void {
-    if (!this.tutorialOn() || !tutorial.neededFish(this.currentLevelName, this.newbiwStep).includes(n)) return;
-    this.stopScript();
+    this.tutorial.pieceLeft(n);
   }
 
   /** Ends a running script cleanly without marking it taught; it runs again at the next play. */
   stopScript(): void {
-    if (this.newbiwStep !== -1 || this.guide1?.active || this.newbieHandNode) tutorial.endScript(this);
-    this.scriptStopped = true;
+    this.tutorial.stopScript();
   }
 
   // ---- after a level ----
@@ -787,8 +603,7 @@ export class trotMoss extends TrotMossBoard implements LevelCompleteHost {
   nextGame(): void {
     this.levelEnding = false;
     setInteractable(this.resetBtn, true);
-    this.currentLvlAdsCount = 0;
-    this.noViewTipFishIdx = -1;
+    this.props.levelStarts();
     console.log('level_step 通关步数 ' + this.level_step);
     const tips = this.node.getChildByName('wxTipsNode');
     if (tips) tips.opacity = 0;
@@ -825,35 +640,8 @@ export class trotMoss extends TrotMossBoard implements LevelCompleteHost {
     this.node.getChildByName('dyRecordBtn')?.getComponent(DyRecordBtn)?.updateState();
   }
 
-  private async openSeaWave(isChapterEnd: boolean): Promise<void> {
-    this.loadSerial++;
-    const layers = LayerManager.ins;
-    const options = { switchHandler: () => this.leaveBehindWave(), isChapterEnd };
-    try {
-      if (!layers) throw new Error('no layer manager');
-      await layers.open(SEA_WAVE_LAYER, options, false);
-    } catch (err) {
-      // Without the wave the player still has to get home.
-      console.warn('[trotMoss] sea-wave layer did not open', err);
-      this.leaveBehindWave();
-    }
-  }
-
-  /** The sea wave covers the screen: the layer leaves for the home screen behind it. */
-  private leaveBehindWave(): void {
-    if (!this.isOpen) return;
-    currentPlatform()?.stopVideoRecord();
-    userData.setLvlData(-1);
-    operEvent.emit({ action: OperAction.leveltitle, data: {} });
-    currentPlatform()?.trackEvent('givemainlevel', {
-      videoNum: this.currentLvlAdsCount,
-      usetips: this.adsCount,
-      level: this.currentLevel + 1,
-      pieceSteps: this.level_step,
-      pieceTaskSteps: this.stepCount,
-      passage: this.chapterIdx,
-    });
-    this.close();
+  private openSeaWave(isChapterEnd: boolean): Promise<void> {
+    return this.loop.leaveThroughWave(isChapterEnd, () => leaveBehindWave(this));
   }
 
   /** The level-complete sequence, run by the last piece to leave. */
@@ -863,7 +651,7 @@ export class trotMoss extends TrotMossBoard implements LevelCompleteHost {
     this.levelEnding = true;
     if (this.block) this.block.active = true;
     setInteractable(this.resetBtn, false);
-    this.updateJumpBtnState(false);
+    this.updateJumpBtnState();
     levelCompleteSequence(this);
   }
 
@@ -925,137 +713,49 @@ export class trotMoss extends TrotMossBoard implements LevelCompleteHost {
 
   /** `hideThis`: the settings dialog, with the ways to leave and to restart. */
   hideThis(): void {
-    if (this.levelEnding) return;
-    currentPlatform()?.pauseVideoRecord();
-    const panels = PanelManager.ins;
-    if (!panels) {
-      console.warn('[trotMoss] no panel manager for the settings dialog');
-      currentPlatform()?.resumeVideoRecord();
-      return;
-    }
-    panels
-      .open(SETTING_PANEL, {
-        continueHandler: () => this.leaveLevel(),
-        resetGmaeHandler: () => this.restartFromDialog(),
-      })
-      .catch((err) => {
-        console.warn('[trotMoss] settings dialog did not open', err);
-        currentPlatform()?.resumeVideoRecord();
-      });
+    openSettingDialog(this);
   }
 
-  private leaveLevel(): void {
-    currentPlatform()?.stopVideoRecord();
-    this.close();
-    if (!this.options.isNeverOver && !this.isTestLevel) userData.setLvlData(this.currentLevel);
-    if (this.setIntervalIDForever !== -1) clearTimer(this.setIntervalIDForever);
-    this.setIntervalIDForever = -1;
-    operEvent.emit({ action: OperAction.leveltitle, data: {} });
-    if (this.options.isNeverOver) endless.endForeverEvent(this);
-    if (this.isTestLevel || this.options.isNeverOver) return;
-    const levelNo = this.currentLevel + 1;
-    userData.setLvlCountDataPlus('giveup', levelNo);
-    const t = (now() - this.playDate) / 1000;
-    console.log('本关 放弃时间 ' + t);
-    this.playDate = now();
-    currentPlatform()?.trackEvent('givemainlevel', {
-      videoNum: this.currentLvlAdsCount,
-      usetips: this.adsCount,
-      level: levelNo,
-      levelname: this.currentLevelName,
-      cnt: userData.getLvlCountDataByTpye('giveup', levelNo),
-      over_time: t,
-      pieceSteps: this.level_step,
-      pieceTaskSteps: this.stepCount,
-      passage: this.chapterIdx,
-    });
-  }
-
-  private restartFromDialog(): void {
-    clipsOf(this.Fragments_bg)?.stop();
-    if (this.Fragments_bg) this.Fragments_bg.opacity = 0;
-    currentPlatform()?.stopVideoRecord();
-    if (this.options.isNeverOver) {
-      this.forverResetGame();
-      return;
-    }
-    this.resetGame();
+  /** Leaving the endless layer: its reminder stops and the run's end is reported. */
+  endEndlessRun(): void {
+    this.endless.stopReminder();
+    this.endless.endForeverEvent();
   }
 
   // ---- chapter background ----
 
   /** `updateChapterBg`: the stored chapter's pictures, each set as it arrives. */
-  async updateChapterBg(): Promise<void> {
-    if (this.options.isNeverOver) return;
-    const c = userData.getCurrentChapterData();
-    if (c === undefined || !Number.isInteger(c) || c < 1 || c > MAX_CHAPTER) return;
-    const pictures: [string, Node | null, boolean][] = [
-      ['Texture/bg/Bg' + c, this.bgBig, false],
-      ['Texture/bg/Bg' + c + '_Down', this.bgDown, true],
-      ['Texture/bg/Bg' + c + '_Level', this.bgLevel, false],
-      ['Texture/bg/Bg' + c + '_Up', this.bgUp, true],
-      ['Texture/Chapter/Fragments' + c + '_bg', this.Fragments_bg, false],
-    ];
-    for (const [path, node, align] of pictures) {
-      let frame: SpriteFrame;
-      try {
-        frame = await ResUtil.loadSpritFrame(path);
-      } catch (err) {
-        console.warn('[trotMoss] chapter picture missing', path, err);
-        continue;
-      }
-      if (!this.isOpen) return;
-      setSpriteFrame(node, frame);
-      if (align) realign(node);
-    }
-    operEvent.emit({ action: OperAction.updateChapterBg, data: {} });
+  updateChapterBg(): Promise<void> {
+    return updateChapterBg(this);
   }
 
   // ---- test tools ----
 
   onSwitchWebBtn(): void {
-    const web = this.webBtnNode;
-    if (!web) return;
-    web.active = !web.active;
-    if (web.active) {
-      setTimer(() => {
-        if (this.isOpen && web.isValid) web.active = false;
-      }, 20000);
-    }
+    tools.onSwitchWebBtn(this);
   }
 
   onSwtich(): void {
-    const show = !(this.tmpNodeArr[0]?.active ?? false);
-    for (const debug of this.tmpNodeArr) if (debug.isValid) debug.active = show;
-    for (const slot of this.circleNodeArr) if (slot.isValid) slot.opacity = slot.opacity === 0 ? 255 : 0;
+    tools.onSwtich(this);
   }
 
   onShowCircleNumber(): void {
-    for (const marker of this.showCircleArr) {
-      const label = marker?.getChildByName('label');
-      if (label) label.active = !label.active;
-    }
+    tools.onShowCircleNumber(this);
   }
 
   hisePeizhiBtn(): void {
-    const peizhi = this.node.getChildByName('peizhi');
-    if (peizhi) peizhi.active = false;
+    tools.hisePeizhiBtn(this);
   }
 
   onShowBulletSreen(): void {
-    this.isShowBulle = !this.isShowBulle;
-    writeLabel(this.node, 'webBtnNode/showBulletSreen/Background/Label', this.isShowBulle ? '隐藏弹幕' : '显示弹幕');
+    tools.onShowBulletSreen(this);
   }
 
   onShowTitleBtn(): void {
-    const title = this.node.getChildByPath('GM/gameTitle') ?? this.node.getChildByName('gameTitle');
-    if (!title) return;
-    writeLabel(title, '', this.gameTitleText());
-    title.active = !title.active;
-    userData.setShowTitle(TITLE_KEY, title.active);
+    tools.onShowTitleBtn(this);
   }
 
   test11(): void {
-    skeletonOf(this.SeawaveNode)?.setAnimation(0, 'Seewave', false);
+    tools.test11(this);
   }
 }

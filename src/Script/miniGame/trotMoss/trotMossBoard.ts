@@ -23,19 +23,18 @@ import {
   type SquidPiece,
   type WaterFishPiece,
 } from './boardPieces.js';
+import { playErrorSound } from './slidingCreature.js';
 import { worldField } from './tappedCreature.js';
 import { applyLayout, clipsOf, readLabel, skeletonOf, writeLabel } from '../shared/nodeParts.js';
 import { isOnOctopusWater, squidBlockedFeedback } from './squidInk.js';
-import { facingLockOf, waterFish } from './waterFish.js';
+import { waterFish } from './waterFish.js';
+import * as jets from './boardWater.js';
 import {
   Circle,
   dragUpdate,
   FISH_BADGE_PLACEHOLDER,
   getAllPigsArrLength,
-  isOnFishWater as isOnFishWaterRule,
-  isStunnedBy,
   jetFreezers,
-  stunAfterUpdate,
   latticeSlot,
   NUMBERING_GROUPS,
   deleteUserArr as withoutCircles,
@@ -71,6 +70,8 @@ export const OLD_BOARD_LINGER_MS = 500;
 const FISH_BODY_SKELETON = '1/Body2';
 const FISH_HEAD_SKELETON = '1/Head';
 const FISH_BODY = '1/Body';
+/** A blocked fish shows its feedback this long before it stands again. */
+const FISH_FEEDBACK_MS = 2000;
 
 /** Pieces of one kind in a group: the entry list of the file and the prefab field that makes them. */
 const PLACED_GROUPS: readonly { group: Exclude<LevelGroup, 'layout' | 'pigs'>; kind: PieceKind; prefab: PiecePrefabField }[] = [
@@ -605,7 +606,7 @@ export class TrotMossBoard extends BaseLayer {
         if (!o.frozen) list[i]?.setState(o.isStandUp, o.allSitDown);
       });
     }
-    this.clearStaleStuns();
+    jets.clearStaleStuns(this);
     if (recolour) this.updateCicleNode();
   }
 
@@ -660,13 +661,16 @@ export class TrotMossBoard extends BaseLayer {
 
   /** `playAni`: blocked feedback of whatever stands on circle `c`. */
   playAni(c: number): void {
+    // A piece that left or is popping still holds its circles until its flight begins: it shows
+    // no feedback, which would replace the clip its pop waits for.
     for (const f of this.piecesIn<BodyPiece & { playStandAni?(): void; headNode?: Node; tailNode?: Node }>(this.pigs, 'fish')) {
-      if (!f.myUserArr?.includes(c)) continue;
+      if (f.isGo || !f.myUserArr?.includes(c)) continue;
       clipsOf(f.node)?.play('Fish_Wrong');
       for (const part of [f.headNode, f.tailNode]) skeletonOf(part)?.setAnimation(0, 'Wrong', false);
+      playErrorSound(this);
       setTimer(() => {
-        if (f.node.isValid) f.playStandAni?.();
-      }, 2000);
+        if (f.node.isValid && !f.isGo) f.playStandAni?.();
+      }, FISH_FEEDBACK_MS);
     }
     const kinds: [Node | null, PieceKind][] = [
       [this.clam, 'clam'],
@@ -678,7 +682,7 @@ export class TrotMossBoard extends BaseLayer {
     ];
     for (const [group, kind] of kinds) {
       for (const p of this.piecesIn<BoardPiece & { playCollisionAni?(): void }>(group, kind)) {
-        if (p.idx === c) p.playCollisionAni?.();
+        if (p.idx === c && !p.isGo) p.playCollisionAni?.();
       }
     }
     squidBlockedFeedback(this, c);
@@ -710,68 +714,29 @@ export class TrotMossBoard extends BaseLayer {
     return (this.waterFishNodes?.children ?? []).flatMap((n) => (n.isValid ? (n.getComponent(waterFish) ?? []) : []));
   }
 
-  /** `isOnFishWater`: another water fish's jet covers the circle. */
+  /** The fish of the level that have not left. */
+  fishOnBoard(): BodyPiece[] {
+    return this.piecesIn<BodyPiece>(this.pigs, 'fish').filter((f) => !f.isGo);
+  }
+
   isOnFishWater(w: waterFish, c: number): boolean {
-    return isOnFishWaterRule(
-      this.waterFishList()
-        .filter((o) => o !== w)
-        .map((o) => ({ pair: o.myUserArr, jet: o.myWaterUserArr })),
-      c,
-    );
+    return jets.isOnFishWater(this, w, c);
   }
 
-  /** `checkFishWaterOnOtherFish`: an opposite jet ends on the head circle; the lock is set. */
   checkFishWaterOnOtherFish(w: waterFish, c: number): boolean {
-    const winner = facingLockOf(w, c);
-    if (!winner) return false;
-    w.isLockWater = true;
-    winner.lockWaterComp = w;
-    return true;
+    return jets.checkFishWaterOnOtherFish(w, c);
   }
 
-  private stunTargets(): { fish: BodyPiece & { isStun?: boolean }; stun: Node | null }[] {
-    return this.piecesIn<BodyPiece & { isStun?: boolean }>(this.pigs, 'fish')
-      .filter((f) => !f.isGo)
-      .map((f) => ({ fish: f, stun: f.node.getChildByName('stunNode') }));
-  }
-
-  /** `updatePigStun`: a fish on the end of a jet shows its stunned look. */
   updatePigStun(): void {
-    const blocks = this.waterFishList().map((w) => w.blockIdx);
-    for (const { fish, stun } of this.stunTargets()) {
-      const on = !!stun && isStunnedBy(fish.myUserArr, blocks);
-      fish.isStun = on;
-      if (stun) stun.active = on;
-    }
+    jets.updatePigStun(this);
   }
 
-  /** A jet that moved away frees its fish at once; new stuns wait for the jet to show. */
-  private clearStaleStuns(): void {
-    const blocks = this.waterFishList().map((w) => w.blockIdx);
-    for (const { fish, stun } of this.stunTargets()) {
-      if (!fish.isStun || stunAfterUpdate(true, fish.myUserArr, blocks)) continue;
-      fish.isStun = false;
-      if (stun) stun.active = false;
-    }
-  }
-
-  /** `afterJumpUpdateWater`: after a piece was lifted off, the jets reach as far as they now can. */
   afterJumpUpdateWater(): void {
-    this.updateMap();
-    for (const w of this.waterFishList()) w.showWaterSpout();
+    jets.afterJumpUpdateWater(this);
   }
 
-  /** `updateCicleNodeBySingleWaterFish2`: during a water fish's drag its jet and head circle show free. */
   updateCicleNodeBySingleWaterFish2(node: Node): void {
-    const w = node.getComponent(waterFish);
-    if (!w) return;
-    const head = w.myUserArr[1];
-    for (const c of [...w.myWaterUserArr, ...(head === undefined ? [] : [head])]) {
-      const slot = this.circleNodeArr[c];
-      if (slot?.isValid) slot.color = SLOT_FREE;
-      const marker = this.showCircleArr[c];
-      if (marker?.isValid) marker.color = this.getCircleColor(0);
-    }
+    jets.updateCicleNodeBySingleWaterFish2(this, node);
   }
 
   isOnOctopusWater(c: number): boolean {

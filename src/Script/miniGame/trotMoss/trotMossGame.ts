@@ -14,3 +14,15 @@ export const trotMossGame: MiniGame = {
   bundle: 'remote',
   levelTable: { path: LEVEL_TABLE_PATH, read: readLevelTable },
 };
+
+/** The options the puzzle layer is opened with (main levels, the test level, the endless mode). */
+export interface TrotMossOptions {
+  isTest: boolean;
+  isNeverOver: boolean;
+}
+
+/** The options the layer was opened with; absent values read false. */
+export function readOptions(raw: unknown): TrotMossOptions {
+  const o = raw !== null && typeof raw === 'object' ? (raw as Record<string, unknown>) : {};
+  return { isTest: o.isTest === true, isNeverOver: o.isNeverOver === true };
+}

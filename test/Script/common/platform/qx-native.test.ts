@@ -8,11 +8,13 @@ const TEXT = '(Ljava/lang/String;)V';
 const TWO_TEXTS = '(Ljava/lang/String;Ljava/lang/String;)V';
 
 let errors: unknown[][];
+let infos: unknown[][];
 
 beforeEach(() => {
   resetHostWorld();
   vi.spyOn(console, 'log').mockImplementation(() => {});
   errors = vi.spyOn(console, 'error').mockImplementation(() => {}).mock.calls;
+  infos = vi.spyOn(console, 'info').mockImplementation(() => {}).mock.calls;
 });
 afterEach(() => {
   vi.restoreAllMocks();
@@ -69,7 +71,7 @@ describe('outside the app every call takes its fallback', () => {
 
   it('reports an interstitial closed at once and calls nothing else when no close function is set', () => {
     Native.ShowInsertAdByGameTime();
-    expect(errors).toEqual([['插屏关闭']]);
+    expect([errors, infos]).toEqual([[], [['插屏关闭']]]);
     const closed = vi.fn();
     Native.setInterstitialCloseCallBack(closed);
     Native.ShowInsertAdByGameTimeNew();
@@ -199,7 +201,7 @@ describe('inside the app', () => {
     Native.onInterstitialShow();
     Native.onInterstitialClose();
     expect([shown.mock.calls.length, closed.mock.calls.length]).toEqual([1, 1]);
-    expect(errors).toEqual([['插屏展示'], ['插屏关闭']]);
+    expect([errors, infos]).toEqual([[], [['插屏展示'], ['插屏关闭']]]);
   });
 
   it.each<[string, () => void, 'watched' | 'failed']>([

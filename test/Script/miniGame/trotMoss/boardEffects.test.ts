@@ -9,6 +9,7 @@ import { DrawCircle, type CirclePen } from '../../../../src/Script/miniGame/trot
 import { SlideRotate } from '../../../../src/Script/miniGame/trotMoss/SlideRotate.js';
 import { advance, bootEngine } from '../../../support/engine.js';
 import { releaseSaveRecord } from '../../../support/save-record.js';
+import { sketchLevel } from '../../../support/trotMossBoards.js';
 import { bootPuzzleScene, openPuzzle, smallBoard, untilWave, type PuzzleScene } from '../../../support/trotMossScene.js';
 
 let s: PuzzleScene;
@@ -20,7 +21,20 @@ afterEach(() => {
 
 describe('marker colours', () => {
   it.each([8, 10, 0])('of chapter %i, taken, fall back to chapter 8', (chapter) => {
-    expect(circleColorHex(chapter, 1)).toBe('#EC9471');
+    expect(circleColorHex(chapter, 1)).toBe('#975F48');
+  });
+
+  /** Contrast ratio of two colours, as the accessibility guidelines reckon it. */
+  const contrast = (a: string, b: string) => {
+    const lum = (h: string) => {
+      const [r, g, bl] = [1, 3, 5].map((i) => parseInt(h.slice(i, i + 2), 16) / 255).map((c) => (c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4));
+      return 0.2126 * r! + 0.7152 * g! + 0.0722 * bl!;
+    };
+    const [x, y] = [lum(a), lum(b)].sort((p, q) => q - p);
+    return (x! + 0.05) / (y! + 0.05);
+  };
+  it.each([1, 2, 3, 4, 5, 6, 7, 8, 9])('of chapter %i tell a free circle from a taken one at 3:1 or more', (chapter) => {
+    expect(contrast(circleColorHex(chapter, 0), circleColorHex(chapter, 1))).toBeGreaterThanOrEqual(3);
   });
 });
 
@@ -53,6 +67,26 @@ describe('the idle counter', () => {
     expect(clam.opacity).toBe(0);
     expect(ctl.cehuaIdNode!.active).toBe(false);
     expect(ctl.isShowBulleNode).toBe(false);
+  });
+});
+
+describe('the level-end fade', () => {
+  it("takes the squid's six blots with the board", async () => {
+    // Lattice [5, 4, 5, 4, 5]: a squid on circle 11, in the middle, inks the six circles around it;
+    // the fish in the first column leaves straight up and wins the level, with its piece.
+    const file = sketchLevel({ cols: [5, 4, 5, 4, 5], fish: [{ tail: 4, head: 3 }], squids: [{ at: 11, angle: 0 }] });
+    s = await bootPuzzleScene([{ name: 'E1', chapter: 1, file, piece: 1 }]);
+    userData.setLvlData(0);
+    await openPuzzle(s);
+    await untilWave(s, 'Seewave_Idle');
+    const ctl = s.ctl();
+    const blots = [...ctl.level_inkNodes!.children];
+    expect(blots).toHaveLength(6);
+    const f = ctl.pigs!.children[0]!.getComponent(SlideRotate)!;
+    f.checkGo(true);
+    expect(ctl.isLevelEnding).toBe(true);
+    await advance(300);
+    expect(blots.map((b) => b.opacity)).toEqual([0, 0, 0, 0, 0, 0]);
   });
 });
 

@@ -3,6 +3,7 @@
 
 import { describe, expect, it } from 'vitest';
 import { director, FRAME_MS } from '../../../../src/engine/core/director.js';
+import { ParticleSystem } from '../../../../src/engine/effects/particle-system.js';
 import { input } from '../../../../src/engine/input/dispatcher.js';
 import { userData } from '../../../../src/Script/common/user-data.js';
 import { actiniaeComp } from '../../../../src/Script/miniGame/trotMoss/actiniaeComp.js';
@@ -177,6 +178,26 @@ describe('the tortoise', () => {
     expect(b.group('tortoises').some((n) => n.name === 'Soil' && n.active)).toBe(false);
     await advance(2100);
     expect(t.node.isValid).toBe(false);
+  });
+});
+
+describe('the particles', () => {
+  it("start where the pieces ask: the dust of a tortoise's walk and the sparks of a kiss", async () => {
+    const b = await board({
+      tortoises: [{ at: 22, angle: 90 }],
+      kissFish: [
+        { at: 1, angle: 330 },
+        { at: 11, angle: 150 },
+      ],
+    });
+    b.group('tortoises')[0]!.getComponent(tortoiseComp)!.onTouchEnd();
+    const dust = b.group('tortoises').find((n) => n.name === 'Soil')!.getComponent(ParticleSystem)!;
+    await advance(100);
+    expect([dust.isEmitting, dust.particleCount > 0]).toEqual([true, true]);
+    b.group('kissFishNodes')[0]!.getComponent(kissFishComp)!.onTouchEnd();
+    await advance(1100);
+    const sparks = b.group('kissFishNodes').find((n) => n.name === 'love')!.getChildByName('love_particle')!.getComponent(ParticleSystem)!;
+    expect(sparks.particleCount).toBeGreaterThan(0);
   });
 });
 

@@ -2,12 +2,14 @@ import { readFileSync } from 'node:fs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setRandomSeed } from '../../../../src/engine/clock/index.js';
 import { instantiate } from '../../../../src/engine/core/instantiate.js';
+import { input } from '../../../../src/engine/input/dispatcher.js';
 import { Label } from '../../../../src/engine/ui/label.js';
+import { Mask } from '../../../../src/engine/ui/mask.js';
 import { env } from '../../../../src/Script/common/env.js';
 import * as toastEntry from '../../../../src/Script/common/toast-link.js';
 import { userData } from '../../../../src/Script/common/user-data.js';
 import { SlideRotate } from '../../../../src/Script/miniGame/trotMoss/SlideRotate.js';
-import { ENDLESS_LAYER_PREFAB, STAGE_TABLE_PATH } from '../../../../src/Script/miniGame/trotMoss/endlessMode.js';
+import { BOARD_TOP, ENDLESS_LAYER_PREFAB, STAGE_TABLE_PATH } from '../../../../src/Script/miniGame/trotMoss/endlessMode.js';
 import type { trotMoss } from '../../../../src/Script/miniGame/trotMoss/trotMoss.js';
 import { advance } from '../../../support/engine.js';
 import { releaseSaveRecord } from '../../../support/save-record.js';
@@ -46,9 +48,9 @@ function fishes(ctl: trotMoss): SlideRotate[] {
 function takeOne(ctl: trotMoss): boolean {
   const all = fishes(ctl);
   for (const f of all) {
-    const before = ctl.score;
+    const before = ctl.endless.score;
     f.checkGo(false);
-    if (ctl.score > before) return true;
+    if (ctl.endless.score > before) return true;
   }
   if (all.length === 0) return false;
   const lowest = all.reduce((a, b) => (a.node.getWorldPosition().y <= b.node.getWorldPosition().y ? a : b));
@@ -66,8 +68,8 @@ describe('an endless run', () => {
     expect(ctl.circleNodesArr.map((c) => c.length)).toEqual([20, 21, 20, 21, 20, 21, 20, 21, 20]);
     expect(fishes(ctl).length).toBeGreaterThan(20);
     expect(ctl.clam!.childrenCount).toBe(0);
-    expect(ctl.configIdx).toBe(0);
-    expect(ctl.currentlines).toBe(21);
+    expect(ctl.endless.configIdx).toBe(0);
+    expect(ctl.endless.currentlines).toBe(21);
     expect(ctl.tipNode!.active).toBe(false);
     expect(ctl.block!.active).toBe(false);
     expect(s.events('startForever')).toEqual([{ maxScore: 0 }]);
@@ -90,19 +92,43 @@ describe('an endless run', () => {
   it('scores every fish that leaves, scrolls cleared rows away and refills at 45 circles, moving to stage 2', async () => {
     const ctl = await openEndless();
     let guard = 0;
-    while (ctl.configIdx === 0 && guard++ < 200) {
+    while (ctl.endless.configIdx === 0 && guard++ < 200) {
       if (!takeOne(ctl)) break;
       await advance(1200);
     }
-    expect(ctl.configIdx).toBe(1);
-    expect(ctl.score).toBeGreaterThan(0);
-    expect(text(ctl.scoreLabel)).toBe(String(ctl.score));
+    expect(ctl.endless.configIdx).toBe(1);
+    expect(ctl.endless.score).toBeGreaterThan(0);
+    expect(text(ctl.scoreLabel)).toBe(String(ctl.endless.score));
     expect(ctl.circleArr.length).toBeGreaterThanOrEqual(184 + 45);
     expect(ctl.deletIdxMpa.size).toBeGreaterThan(0);
     expect(s.logs).toContain('当前在第 2 阶段');
     // Circles gone are never painted taken again.
     const gone = ctl.circleArr.map((c, i) => (ctl.deletIdxMpa.has(c.uuid) ? i : -1)).filter((i) => i >= 0);
     for (const i of gone) expect(ctl.showCircleArr[i]!.isValid).toBe(false);
+  });
+
+  it('shows its board, and takes touches on it, only below the header, however far it scrolled', async () => {
+    const ctl = await openEndless();
+    const world = (y: number) => ctl.node.convertToWorldSpaceAR({ x: 0, y });
+    const shows = (y: number) => [ctl.levelNode!, ctl.markerHolder!].map((n) => n.getComponent(Mask)!.isVisibleAt(world(y)));
+    const header = ctl.node.getChildByName('scoreNode')!;
+    expect(shows(header.y)).toEqual([false, false]);
+    expect(shows(BOARD_TOP + 5)).toEqual([false, false]);
+    expect(shows(0)).toEqual([true, true]);
+    // The spare rows of the template wait above the header.
+    expect(ctl.showCircleArr.some((m) => m.getWorldPosition().y > world(BOARD_TOP).y)).toBe(true);
+    let guard = 0;
+    while (ctl.deletIdxMpa.size === 0 && guard++ < 100) {
+      if (!takeOne(ctl)) break;
+      await advance(1200);
+    }
+    expect(ctl.deletIdxMpa.size).toBeGreaterThan(0);
+    expect(shows(BOARD_TOP + 5)).toEqual([false, false]);
+    expect(shows(BOARD_TOP - 5)).toEqual([true, true]);
+    // A touch on the header over a fish reaches no fish.
+    const under = ctl.pigs!.children.find((n) => n.getWorldPosition().y > world(BOARD_TOP + 20).y && n.getWorldPosition().y < world(BOARD_TOP + 200).y);
+    if (under) expect(input.dispatch('start', under.getWorldPosition(), 0)?.getComponent(SlideRotate) ?? null).toBeNull();
+    input.dispatch('cancel', { x: 0, y: 0 }, 0);
   });
 
   it('lets a clam in the lowest half-row go with the row', async () => {
@@ -121,7 +147,7 @@ describe('an endless run', () => {
     expect(lowest.filter((c) => ctl.isUserArr.includes(c))).toEqual([lowest[0]]);
     ctl.checkEmptyCircleNode();
     // The half-row above may have emptied with it and gone too.
-    expect(ctl.lineIndex * 2 + (ctl.bottomLineType === 0 ? 1 : 0)).toBeGreaterThanOrEqual(1);
+    expect(ctl.endless.lineIndex * 2 + (ctl.endless.bottomLineType === 0 ? 1 : 0)).toBeGreaterThanOrEqual(1);
     await advance(1100);
     expect(clam.isValid).toBe(false);
     expect(ctl.clam!.childrenCount).toBe(0);
@@ -135,7 +161,7 @@ describe('an endless run', () => {
     const clearBottom = () => {
       ctl.isUserArr = ctl.isUserArr.filter((c) => {
         const [col, row] = locate(ctl, c);
-        return !(row <= ctl.lineIndex + 1 && col >= 0);
+        return !(row <= ctl.endless.lineIndex + 1 && col >= 0);
       });
       ctl.checkEmptyCircleNode();
     };
@@ -189,17 +215,17 @@ describe('the removal prop', () => {
     const ctl = await openEndless();
     for (let use = 1; use <= 5; use++) {
       ctl.onJumpFishState();
-      expect(ctl.jumpFishState).toBe(true);
+      expect(ctl.endless.jumpFishState).toBe(true);
       const spent = use === 5;
       expect(ctl.showToastBtn!.active).toBe(spent);
       expect(ctl.foreverResetBtn!.active).toBe(spent);
       expect(text(ctl.foreverADcountLabel)).toBe(String(5 - use));
       const fish = fishes(ctl)[0]!;
-      const before = ctl.score;
+      const before = ctl.endless.score;
       ctl.removeFishByProp(fish);
       await advance(100);
-      expect(ctl.score).toBe(before + 1);
-      expect(ctl.jumpFishState).toBe(false);
+      expect(ctl.endless.score).toBe(before + 1);
+      expect(ctl.endless.jumpFishState).toBe(false);
     }
     const button = ctl.node.getChildByName('viedioJumpFishState')!;
     expect(button.getComponent('Button' as never) as unknown as { interactable: boolean }).toMatchObject({ interactable: false });

@@ -1,13 +1,18 @@
 import { readFileSync } from 'node:fs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { input } from '../../../../src/engine/input/dispatcher.js';
 import { Button } from '../../../../src/engine/ui/button.js';
 import { userData } from '../../../../src/Script/common/user-data.js';
 import { tipVideoDriftKelpPanel } from '../../../../src/Script/panel/tipVideoDriftKelpPanel.js';
 import { walkTips } from '../../../../src/Script/miniGame/trotMoss/rules/index.js';
+import { kissFishComp } from '../../../../src/Script/miniGame/trotMoss/kissFishComp.js';
 import { SlideRotate } from '../../../../src/Script/miniGame/trotMoss/SlideRotate.js';
+import { tortoiseComp } from '../../../../src/Script/miniGame/trotMoss/tortoiseComp.js';
 import { advance } from '../../../support/engine.js';
+import { tapNode } from '../../../support/touch.js';
+import { installToastPresenter } from '../../../../src/Script/common/toast-link.js';
 import { releaseSaveRecord } from '../../../support/save-record.js';
-import { FOUR_FREE_FISH } from '../../../support/trotMossBoards.js';
+import { FOUR_FREE_FISH, sketchLevel } from '../../../support/trotMossBoards.js';
 import { bootPuzzleScene, openPuzzle, untilWave, type PuzzleScene } from '../../../support/trotMossScene.js';
 
 let s: PuzzleScene;
@@ -59,7 +64,7 @@ describe('a hint', () => {
     expect([four.isTiped, four.tipHeadCirleIdx]).toEqual([true, 21]);
     expect([interactable(ctl.viedioTipBtn), interactable(ctl.viedioJumpBtn), ctl.viedioJumpBtn!.active || ctl.newbieJumpBtn!.active]).toEqual([false, true, true]);
     expect(s.events('propuse')).toEqual([{ level: 1, tipfishid: 4, levelname: 'H1', driftKelpCount: 0, type: 'main_tips' }]);
-    expect([ctl.adsCount, ctl.currentLvlAdsCount]).toEqual([1, 1]);
+    expect([ctl.props.adsCount, ctl.props.currentLvlAdsCount]).toEqual([1, 1]);
   });
 
   it('with every piece of the list gone still counts and sends "propuse"', async () => {
@@ -70,7 +75,7 @@ describe('a hint', () => {
     expect(fish().some((f) => f.isTiped)).toBe(false);
     expect(interactable(ctl.viedioTipBtn)).toBe(true);
     expect(s.events('propuse')).toEqual([{ level: 1, tipfishid: 2, levelname: 'H1', driftKelpCount: 0, type: 'main_tips_share' }]);
-    expect(ctl.adsCount).toBe(1);
+    expect(ctl.props.adsCount).toBe(1);
   });
 
   it.each([
@@ -117,6 +122,8 @@ describe('the pop-out', () => {
     ctl.onFishJump(null, 'video');
     await advance(1500);
     expect(complete).toHaveBeenCalledTimes(1);
+    // The puff fades out and is gone with its pop.
+    expect(ctl.node.getChildByName('Fart')).toBeNull();
     expect(ctl.level_step).toBe(0);
     expect(s.events('propuse').filter((e) => e.type === 'main_go')).toEqual([{ level: 1, tipfishid: 1, levelname: 'H1', driftKelpCount: 0, type: 'main_go' }]);
     expect(s.events('tipUseSuccess')).toEqual([{ level: 1, levelname: 'H1', tipfishid: 1, type: 'video' }]);
@@ -161,6 +168,80 @@ describe('the armed removal', () => {
   });
 });
 
+describe('the prop buttons', () => {
+  const hinted = () => fish().filter((f) => f.isTiped).length;
+
+  it('give a hint only once it is earned: no video, none; the no-ad path or a share, one each with one "propuse"', async () => {
+    await play('H1', FOUR);
+    const ctl = s.ctl();
+    const toasts: string[] = [];
+    installToastPresenter((t) => toasts.push(t));
+    userData.isNoAdVideo = false;
+    tapNode(ctl.viedioTipBtn!);
+    await advance(100);
+    expect(hinted()).toBe(0);
+    expect(s.events('propuse')).toEqual([]);
+    expect(toasts).toContain('暂无视频可看');
+    // The failed video turned the button to its share look: the next tap shares first.
+    expect([ctl.viedioTipBtn!.getChildByName('AD_Node')!.active, ctl.viedioTipBtn!.getChildByName('Share_Node')!.active]).toEqual([false, true]);
+    await advance(1000);
+    const { currentPlatform, setPlatform } = await import('../../../../src/Script/common/platform/platform-link.js');
+    const host = currentPlatform()!;
+    setPlatform(new Proxy(host, { get: (t, p) => (p === 'shareByRandomPng' ? async () => true : Reflect.get(t, p)) }));
+    tapNode(ctl.viedioTipBtn!);
+    await advance(100);
+    expect(hinted()).toBe(1);
+    expect(s.events('propuse').map((e) => e.type)).toEqual(['main_tips_share']);
+  });
+
+  it('with videos waived give the hint and then the pop-out at a tap, one "propuse" each', async () => {
+    await play('H1', FOUR);
+    const ctl = s.ctl();
+    tapNode(ctl.viedioTipBtn!);
+    expect(hinted()).toBe(1);
+    await advance(1100);
+    // Past the help panel's first use: the direct video button is offered.
+    userData.showVideoGoPanel = false;
+    ctl.updateJumpBtnState(false);
+    expect(ctl.viedioJumpBtn!.active).toBe(true);
+    tapNode(ctl.viedioJumpBtn!);
+    expect(fish().filter((f) => f.isGo)).toHaveLength(1);
+    expect(s.events('propuse').map((e) => e.type)).toEqual(['main_tips', 'main_go']);
+    expect(s.events('onNoAdVideo')).toHaveLength(2);
+  });
+
+  it('refuse the pop-out from the win until the next level, by button, share and help panel alike', async () => {
+    await play('H1', FOUR);
+    const ctl = s.ctl();
+    ctl.onTips(null, 'video');
+    const target = fish().find((f) => f.isTiped)!;
+    for (const f of fish()) if (f !== target) f.checkGo(false);
+    // The three other fish have left; the hinted one is still there when the level is won by hand.
+    ctl.onLevelComplete();
+    expect([ctl.viedioJumpBtn!.active, ctl.newbieJumpBtn!.active, interactable(ctl.viedioJumpBtn), interactable(ctl.viedioTipBtn)]).toEqual([false, false, false, false]);
+    ctl.onFishJump(null, 'video');
+    ctl.onShareJump();
+    ctl.onFishJump(null, 'noVieo');
+    ctl.onTips(null, 'video');
+    await advance(1500);
+    expect(target.isGo).toBe(false);
+    expect(s.events('propuse').map((e) => e.type)).toEqual(['main_tips']);
+    expect(s.events('share_record')).toEqual([]);
+    expect(s.panels.panelList).toHaveLength(0);
+  });
+
+  it('take the "?" help text away with the hint, and a restart finds none', async () => {
+    await play('H1', FOUR);
+    const ctl = s.ctl();
+    ctl.onTips(null, 'video');
+    ctl.onShowTipText(null, 8);
+    expect(ctl.node.getChildByName('Tips_8')!.active).toBe(true);
+    ctl.resetGame();
+    await untilWave(s, 'Seewave_Idle', 2);
+    expect(ctl.node.getChildByName('Tips_8')!.active).toBe(false);
+  });
+});
+
 describe('a prop by share', () => {
   it.each([
     ['succeeds', true, 'onShareTips', 'mainNoVideo_useTip', 1],
@@ -176,5 +257,69 @@ describe('a prop by share', () => {
     expect(fish().filter((f) => f.isTiped)).toHaveLength(hinted);
     expect(s.events('share_record')).toEqual([{ type, level: 1, levelname: 'H1', success: ok }]);
     expect(s.events('propuse').map((e) => e.type)).toEqual(hinted ? ['main_tips_share'] : []);
+  });
+});
+
+describe('a pop crossed by a late feedback', () => {
+  // Lattice [5, 4, 5, 4, 5]: 9..13 is the middle column, and "up" (90) from 12 passes 11, 10 and 9.
+  const COLS = [5, 4, 5, 4, 5];
+  const pieceIn = <T>(group: string, cls: abstract new (...a: never[]) => T): T[] =>
+    s.ctl().levelNode!.getChildByName(group)!.children.flatMap((n) => n.getComponent(cls as never) ?? []) as T[];
+  const tap = (f: SlideRotate) => {
+    const a = f.node.getWorldPosition();
+    const h = f.rotatePoint();
+    const p = { x: (a.x + h.x) / 2, y: (a.y + h.y) / 2 };
+    input.dispatch('start', p, 0);
+    input.dispatch('end', p, 0);
+  };
+  /** After the pop: the fish left behind is tapped off (when it is still there) and the level must have ended once. */
+  async function expectLevelEnd(complete: { mock: { calls: unknown[] } }): Promise<void> {
+    // The pair leaves the map at once, so the fish may have swum off at the tap and the level ended.
+    const left = s.layerNode() ? fish().find((f) => !f.isGo) : undefined;
+    if (left) tap(left);
+    await advance(50);
+    expect(complete.mock.calls).toHaveLength(1);
+  }
+
+  it.each([
+    ['the blocked feedback, 2 s after the flash', 'fish', 1500],
+    ['the ink return, 1 s after a refused touch', 'ink', 500],
+  ] as const)('a hinted fish popped while %s is pending flies off and the level ends', async (_case, feedback, before) => {
+    await play('Pop', sketchLevel({ cols: COLS, fish: [{ tail: 10, head: 9 }, { tail: 12, head: 11 }] }));
+    const ctl = s.ctl();
+    const complete = vi.spyOn(ctl, 'onLevelComplete');
+    const [front, back] = fish().sort((a, b) => b.node.y - a.node.y);
+    const ink = feedback === 'ink' ? vi.spyOn(ctl, 'isOnWater').mockImplementation((c) => front!.myUserArr.includes(c)) : null;
+    ctl.tipArr2 = [`${front!.tipIndex},9`];
+    ctl.onTips(null, 'video');
+    // The look a timer asks for later: the blocked feedback of a tap on the fish behind, or the
+    // held look of a touch refused by ink.
+    tap(feedback === 'fish' ? back! : front!);
+    ink?.mockRestore();
+    await advance(before);
+    ctl.onFishJump(null, 'video');
+    await advance(3000);
+    expect(front!.node.isValid).toBe(false);
+    await expectLevelEnd(complete);
+  });
+
+  it.each([
+    ['a tortoise', { fish: [{ tail: 11, head: 10 }], tortoises: [{ at: 9, angle: 90 }] }],
+    ['a kissing pair', { fish: [{ tail: 12, head: 11 }], kissFish: [{ at: 9, angle: -90 }, { at: 10, angle: 90 }] }],
+  ])('%s popped while the fish it blocks is tapped goes, and the level ends', async (_case, board) => {
+    await play('Pop', sketchLevel({ cols: COLS, ...board }));
+    const ctl = s.ctl();
+    const complete = vi.spyOn(ctl, 'onLevelComplete');
+    const tortoises = pieceIn('tortoises', tortoiseComp);
+    const kiss = pieceIn('kissFishNodes', kissFishComp);
+    ctl.tipArr2 = [tortoises.length ? `${tortoises[0]!.tipIndex},1000` : `${kiss[0]!.tipIndex}|${kiss[1]!.tipIndex}`];
+    ctl.onTips(null, 'video');
+    ctl.onFishJump(null, 'video');
+    await advance(100);
+    tap(fish()[0]!);
+    await advance(3000);
+    expect([ctl.tortoiseUserArr, ctl.kissFishNodesUserArr]).toEqual([[], []]);
+    expect([...tortoises, ...kiss].map((p) => p.node.isValid)).toEqual([...tortoises, ...kiss].map(() => false));
+    await expectLevelEnd(complete);
   });
 });

@@ -153,7 +153,11 @@ describe('a tap on the badge', () => {
     const ctl = s.ctl();
     ctl.onFragmentTouch();
     const b = ctl.Fragments_bg!;
-    expect(['tips_bg/gettips_text', 'tips_bg/layout', 'tips_bg/gettips_text1'].map((p) => b.getChildByPath(p)!.active)).toEqual(shown);
+    // Shown on screen, not only switched among themselves: the tip holding them shows too, a while.
+    const onScreen = () => ['tips_bg/gettips_text', 'tips_bg/layout', 'tips_bg/gettips_text1'].map((p) => b.getChildByPath(p)!.activeInHierarchy);
+    expect(onScreen()).toEqual(shown);
     expect(clips.at(-1)).toBe('Fragments_Click');
+    await advance(3000);
+    expect(onScreen()).toEqual([false, false, false]);
   });
 });

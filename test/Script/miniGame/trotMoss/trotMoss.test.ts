@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AudioClip } from '../../../../src/engine/assets/asset.js';
 import { audioEngine } from '../../../../src/engine/audio/index.js';
+import { engineTimers } from '../../../../src/engine/clock/index.js';
 import { director } from '../../../../src/engine/core/director.js';
 import { Label } from '../../../../src/engine/ui/label.js';
 import { Sprite } from '../../../../src/engine/ui/sprite.js';
@@ -17,6 +18,7 @@ import { settingPanel } from '../../../../src/Script/panel/settingPanel.js';
 import { advance } from '../../../support/engine.js';
 import { advanceUntil } from '../../../support/clock.js';
 import { releaseSaveRecord } from '../../../support/save-record.js';
+import { sketchLevel } from '../../../support/trotMossBoards.js';
 import { bootPuzzleScene, openPuzzle, smallBoard, untilWave, type PuzzleScene, type TableLevel } from '../../../support/trotMossScene.js';
 
 const CHAPTERS: TableLevel[] = [
@@ -256,6 +258,34 @@ describe("the pieces' sounds", () => {
     fish.find((f) => (f.checkGo(false), f.isGo));
     expect(audioEngine.played.map((p) => p.clip)).toContain('resources/sound/game1_fish3');
   });
+
+  it('a fish blocked by another shows the blocker its feedback with the error sound', async () => {
+    // Middle column of [5, 4, 5, 4, 5]: the fish behind (12 to 11) looks up through the one in front (10 to 9).
+    const file = sketchLevel({ cols: [5, 4, 5, 4, 5], fish: [{ tail: 10, head: 9 }, { tail: 12, head: 11 }] });
+    await playLevel([{ name: 'TA1', chapter: 1, file }], 0);
+    const [front, back] = s.ctl().pigs!.children.map((n) => n.getComponent(SlideRotate)!).sort((a, b) => b.node.y - a.node.y);
+    const before = audioEngine.played.length;
+    back!.checkGo(true);
+    expect(back!.isGo).toBe(false);
+    expect(front!.animation!.isPlaying('Fish_Wrong')).toBe(true);
+    expect(audioEngine.played.slice(before).map((p) => p.clip)).toEqual(['resources/sound/game1_error']);
+  });
+});
+
+describe("a fish's hint pulse", () => {
+  it('goes with its board when the level is restarted', async () => {
+    await playLevel(CHAPTERS, 0);
+    const ctl = s.ctl();
+    const live = engineTimers.size;
+    ctl.onTips(null, 'video');
+    expect(engineTimers.size).toBeGreaterThan(live);
+    ctl.resetGame();
+    await untilWave(s, 'Seewave_Idle', 2);
+    await advance(100);
+    const hinted = ctl.pigs!.children.map((n) => n.getComponent(SlideRotate)!);
+    expect(hinted.some((f) => f.setIntervalID !== -1)).toBe(false);
+    expect(engineTimers.size).toBeLessThanOrEqual(live);
+  });
 });
 
 describe('the test level', () => {
@@ -321,6 +351,32 @@ describe('the opening', () => {
     await untilWave(s, 'Appear');
     expect(s.ctl().SeawaveNode!.scaleX).toBe(scaleX);
     expect(s.ctl().Fragments_bg!.y).toBe(badgeY);
+  });
+
+  it.each([
+    ['a wide window', { width: 1280, height: 800 }],
+    ['a phone', { width: 390, height: 844 }],
+  ])('on %s lays the banner and the sand across the whole width, the sand under the board', async (_case, frame) => {
+    view.setFrameSize(frame);
+    try {
+      await playLevel(CHAPTERS, 0);
+      const ctl = s.ctl();
+      const root = ctl.node;
+      const edges = (n: typeof root) => {
+        const r = n.getContentRect();
+        const a = root.convertToNodeSpaceAR(n.convertToWorldSpaceAR({ x: r.x, y: r.y }));
+        const b = root.convertToNodeSpaceAR(n.convertToWorldSpaceAR({ x: r.x + r.width, y: r.y + r.height }));
+        return { left: a.x, right: b.x, bottom: a.y, top: b.y };
+      };
+      const visible = view.getVisibleSize();
+      for (const strip of [ctl.bgUp!, ctl.bgDown!]) {
+        expect(edges(strip).left).toBeLessThanOrEqual(-visible.width / 2 + 0.5);
+        expect(edges(strip).right).toBeGreaterThanOrEqual(visible.width / 2 - 0.5);
+      }
+      expect(edges(ctl.bgDown!).top).toBeLessThanOrEqual(edges(ctl.bgLevel!).bottom + 0.5);
+    } finally {
+      view.setFrameSize(null);
+    }
   });
 
   it.each([

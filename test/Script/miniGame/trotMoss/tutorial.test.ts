@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Node } from '../../../../src/engine/core/node.js';
 import { prefab, TestClam } from '../../../support/trotMossLayer.js';
 import { userData } from '../../../../src/Script/common/user-data.js';
+import { guideHand } from '../../../../src/Script/common/guideHand.js';
 import { SlideRotate } from '../../../../src/Script/miniGame/trotMoss/SlideRotate.js';
 import { releaseHook } from '../../../../src/Script/miniGame/trotMoss/tutorialHooks.js';
 import { advance } from '../../../support/engine.js';
@@ -13,6 +14,7 @@ import { bootPuzzleScene, openPuzzle, untilWave, type PuzzleScene } from '../../
 const shipped = (name: string) => JSON.parse(readFileSync(`src/bundles/resources/config/levelInfo/${name}.json`, 'utf8')) as unknown;
 
 let s: PuzzleScene;
+let warnings: unknown[][];
 
 afterEach(() => {
   releaseSaveRecord();
@@ -26,7 +28,7 @@ async function playStudy(name: 'P1LV1Study' | 'P1LV2Study'): Promise<void> {
     { name: 'P1LV2Study', chapter: 1, file: shipped('P1LV2Study') },
   ];
   s = await bootPuzzleScene(levels);
-  vi.spyOn(console, 'warn').mockImplementation(() => {});
+  warnings = vi.spyOn(console, 'warn').mockImplementation(() => {}).mock.calls;
   userData.setLvlData(name === 'P1LV1Study' ? 0 : 2);
   await openPuzzle(s);
   // Clams stand on their circles, as the board's lesson needs.
@@ -55,6 +57,16 @@ function angleTo(f: SlideRotate, c: number): number {
   return (Math.atan2(p.y - a.y, p.x - a.x) * 180) / Math.PI;
 }
 
+describe('the teaching boards', () => {
+  it('find every clip they play: the hand\'s and the credit\'s', async () => {
+    await playStudy('P1LV1Study');
+    s.ctl().tutorial.newbieHandNode?.getComponent(guideHand)?.step2();
+    await advance(100);
+    expect(warnings.map((w) => String(w[0])).filter((w) => w.startsWith('[anim]'))).toEqual([]);
+    expect(hands()).toHaveLength(1);
+  });
+});
+
 const shownTexts = () => Array.from({ length: 9 }, (_, i) => s.ctl().node.getChildByName('Tips_' + (i + 1))!).filter((t) => t.active).map((t) => t.name);
 const hands = () => s.ctl().node.children.filter((n) => n.name === 'newbieHand');
 
@@ -62,7 +74,7 @@ describe('the first teaching board', () => {
   it('runs its script end to end by the hand\'s moves and is not played again', async () => {
     await playStudy('P1LV1Study');
     const ctl = s.ctl();
-    expect(ctl.newbiwStep).toBe(1);
+    expect(ctl.tutorial.newbiwStep).toBe(1);
     expect(shownTexts()).toEqual(['Tips_6']);
     expect(hands()).toHaveLength(1);
     expect([ctl.guide1!.active, ctl.mask!.active]).toEqual([true, true]);
@@ -74,7 +86,7 @@ describe('the first teaching board', () => {
     expect(three.node.angle).toBe(before);
     tapFish(three);
     await advance(100);
-    expect(ctl.newbiwStep).toBe(2);
+    expect(ctl.tutorial.newbiwStep).toBe(2);
     expect(shownTexts()).toEqual(['Tips_7']);
     await advance(600);
     expect(ctl.pigs!.getChildByName('tipFish2')).not.toBeNull();
@@ -88,7 +100,7 @@ describe('the first teaching board', () => {
 
     await turnFinger(two, angleTo(two, 13));
     await advance(100);
-    expect(ctl.newbiwStep).toBe(-1);
+    expect(ctl.tutorial.newbiwStep).toBe(-1);
     expect([ctl.guide1!.active, ctl.mask!.active, hands().length, shownTexts().length]).toEqual([false, false, 0, 0]);
     expect(ctl.pigs!.getChildByName('tipFish2')).toBeNull();
     expect(userData.getNewBieData()['P1LV1Study']).toBe(false);
@@ -102,10 +114,10 @@ describe('the first teaching board', () => {
     await playStudy('P1LV1Study');
     const ctl = s.ctl();
     ctl.resetGame();
-    expect([ctl.newbiwStep, ctl.guide1!.active, ctl.mask!.active, hands().length]).toEqual([-1, false, false, 0]);
+    expect([ctl.tutorial.newbiwStep, ctl.guide1!.active, ctl.mask!.active, hands().length]).toEqual([-1, false, false, 0]);
     expect(userData.getNewBieData()['P1LV1Study']).toBeUndefined();
     await untilWave(s, 'Seewave_Idle', 2);
-    expect(ctl.newbiwStep).toBe(1);
+    expect(ctl.tutorial.newbiwStep).toBe(1);
   });
 });
 
@@ -113,18 +125,18 @@ describe('the second teaching board', () => {
   it('starts at fish 9 popped as at fish 9 leaving, and its free hint sends no "propuse"', async () => {
     await playStudy('P1LV2Study');
     const ctl = s.ctl();
-    expect(ctl.newbiwStep).toBe(-1);
+    expect(ctl.tutorial.newbiwStep).toBe(-1);
     ctl.onTips(null, 'video');
     ctl.onFishJump(null, 'video');
     await advance(1500);
-    expect(ctl.newbiwStep).toBe(1);
+    expect(ctl.tutorial.newbiwStep).toBe(1);
     expect(ctl.newBiewTip!.active).toBe(true);
     expect(ctl.viedioTipBtn!.active).toBe(false);
     const sent = s.events('propuse').length;
     ctl.onTips(null, 'noVieo');
     expect(s.events('propuse')).toHaveLength(sent);
-    expect(ctl.noViewTipFishIdx).toBe(13);
-    expect(ctl.newbiwStep).toBe(2);
+    expect(ctl.props.noViewTipFishIdx).toBe(13);
+    expect(ctl.tutorial.newbiwStep).toBe(2);
     expect(shownTexts()).toEqual(['Tips_2']);
     expect(ctl.viedioTipBtn!.active).toBe(true);
   });
@@ -132,12 +144,12 @@ describe('the second teaching board', () => {
   it('ends the script when a fish it still needs is popped out of order', async () => {
     await playStudy('P1LV2Study');
     const ctl = s.ctl();
-    ctl.newbiwStep = 3;
+    ctl.tutorial.newbiwStep = 3;
     ctl.newbieNext();
     fishNo(7).isTiped = true;
     ctl.onFishJump(null, 'video');
     await advance(1500);
-    expect([ctl.newbiwStep, ctl.guide1!.active, ctl.mask!.active, hands().length]).toEqual([-1, false, false, 0]);
+    expect([ctl.tutorial.newbiwStep, ctl.guide1!.active, ctl.mask!.active, hands().length]).toEqual([-1, false, false, 0]);
     expect(ctl.tutorialOn()).toBe(false);
   });
 

@@ -1,5 +1,5 @@
 // What this bundle's prefabs add to the shared prefab kit: plain grouping nodes, placement, a node
-// hidden at first, and alignment to one edge of the parent.
+// hidden at first, and alignment to one edge of the parent across its width.
 
 import { Node } from '../../../../engine/core/node.js';
 import { Widget } from '../../../../engine/ui/widget.js';
@@ -30,8 +30,13 @@ export function hidden(n: Node): Node {
   return n;
 }
 
+/** Keeps the node on one edge of its parent, stretched across the parent's whole width. */
 export function alignEdge(n: Node, edge: 'top' | 'bottom', offset = 0): Node {
   const w = n.addComponent(Widget);
+  w.isAlignLeft = true;
+  w.isAlignRight = true;
+  w.left = 0;
+  w.right = 0;
   if (edge === 'top') {
     w.isAlignTop = true;
     w.top = offset;

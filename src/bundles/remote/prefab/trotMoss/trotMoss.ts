@@ -9,6 +9,11 @@ import { AnimationClip } from '../../../../engine/anim/clip.js';
 import { Skeleton } from '../../../../engine/anim/skeleton.js';
 import type { Node } from '../../../../engine/core/node.js';
 import { BlockInputEvents } from '../../../../engine/ui/block-input.js';
+import { Button, Transition } from '../../../../engine/ui/button.js';
+import { Mask, MaskType } from '../../../../engine/ui/mask.js';
+import { EventHandler } from '../../../../engine/ui/event-handler.js';
+import { ShareButton } from '../../../../Script/components/common/button/share-button.js';
+import { VideoButton } from '../../../../Script/components/common/button/video-button.js';
 import { guideHand } from '../../../../Script/common/guideHand.js';
 import { SEA_WAVE_SKELETON } from '../../../../Script/miniGame/shared/seaWave.js';
 import { seaWaveLayer } from '../../../../Script/miniGame/shared/seaWaveLayer.js';
@@ -47,15 +52,34 @@ function numberClip(name: string, property: 'opacity' | 'scaleX' | 'scaleY', k: 
 
 const squash = (name: string, to: number, s: number) => [numberClip(name, 'scaleX', [[0, 1], [s / 2, to], [s, 1]])];
 
-/** The badge's clips: its opening, tap, warning, loss cue, grant and loss. */
+/** A clip of several tracks, each a property of the node or of a child at `path`. */
+function clipOf(name: string, tracks: { path?: string; property: 'opacity' | 'scaleX' | 'scaleY' | 'angle'; k: [number, number][] }[]): AnimationClip {
+  return new AnimationClip({ name, wrapMode: 'normal', tracks: tracks.map((t) => ({ path: t.path ?? '', property: t.property, keys: keys(...t.k) })) });
+}
+
+/** Both axes through the same keys. */
+const scaled = (k: [number, number][], path?: string) => [
+  { path, property: 'scaleX' as const, k },
+  { path, property: 'scaleY' as const, k },
+];
+
+/**
+ * The badge's clips: its opening, tap, low-steps warning, steps-spent cue, grant and loss. The
+ * grant swells the badge and stamps the obtained mark over it; the loss shakes it and lets it go.
+ */
 function badgeClips(): AnimationClip[] {
+  const shake = (a: number): [number, number][] => [[0, 0], [0.08, -a], [0.16, a], [0.24, -a], [0.32, 0]];
   return [
-    ...squash('Fragments_tips', 1.15, 0.6),
-    ...squash('Fragments_Click', 0.9, 0.3),
-    ...squash('Fragments_Warnings', 1.1, 0.3),
-    ...squash('Fragments_End', 0.8, 0.5),
-    numberClip('getFragments', 'opacity', [[0, 0], [0.5, 255]], 'obtain_icon'),
-    numberClip('Fragments_disappear', 'opacity', [[0, 255], [0.5, 0]]),
+    clipOf('Fragments_tips', scaled([[0, 0.4], [0.35, 1.2], [0.6, 1]])),
+    clipOf('Fragments_Click', scaled([[0, 1], [0.15, 0.88], [0.3, 1]])),
+    clipOf('Fragments_Warnings', [...scaled([[0, 1], [0.15, 1.15], [0.3, 1]]), { property: 'angle', k: shake(6) }]),
+    clipOf('Fragments_End', [...scaled([[0, 1], [0.25, 0.85], [0.5, 1]]), { property: 'angle', k: shake(12) }]),
+    clipOf('getFragments', [
+      ...scaled([[0, 1], [0.3, 1.5], [0.6, 1.25]]),
+      { path: 'obtain_icon', property: 'opacity', k: [[0, 0], [0.3, 255]] },
+      ...scaled([[0, 2.2], [0.3, 0.9], [0.45, 1.1], [0.6, 1]], 'obtain_icon'),
+    ]),
+    clipOf('Fragments_disappear', [{ property: 'angle', k: shake(14) }, ...scaled([[0.32, 1], [0.9, 0.5]]), { property: 'opacity', k: [[0, 255], [0.32, 255], [0.9, 0]] }]),
   ];
 }
 
@@ -66,14 +90,15 @@ function fragmentBadge(ctl: trotMoss): Node {
   for (const c of badgeClips()) clips.addClip(c);
   clickable(badge, ctl, 'onFragmentTouch');
   const bar = pictured('stepProgress', 'Texture/common/btn_blue', { width: 100, height: 12, y: -70 });
+  // The tap's tip hangs below the badge, towards the middle of the screen, light on a dark pill.
   const tips = hidden(
-    node('tips_bg', [
-      text('gettips_text', '步数内过关可获得拼图碎片', { fontSize: 20, color: INK, y: -100 }),
-      node('layout', [text('stepLabel2', '0', { fontSize: 20, color: INK, y: -124 })]),
-      hidden(text('gettips_text1', '步数已用完', { fontSize: 20, color: INK, y: -100 })),
+    holding(pictured('tips_bg', 'Texture/common/Text_BG', { width: 300, height: 84, x: -110, y: -130, sliced: true }), [
+      text('gettips_text', '步数内过关可获得拼图碎片', { fontSize: 22, color: '#ffffff', y: 14 }),
+      node('layout', [text('stepLabel2', '0', { fontSize: 24, color: '#ffe08a', y: -18 })]),
+      hidden(text('gettips_text1', '步数已用完', { fontSize: 24, color: '#ffffff' })),
     ]),
   );
-  for (const child of [pictured('obtain_icon', 'Texture/trotMoss/badge', { width: 44, height: 44, x: 40, y: 40 }), text('stepLabel', '0', { fontSize: 26, color: INK, y: -40 }), bar, tips]) badge.addChild(child);
+  for (const child of [text('stepLabel', '0', { fontSize: 26, color: INK, y: -40 }), bar, tips, pictured('obtain_icon', 'Texture/trotMoss/obtain', { width: 80, height: 80 })]) badge.addChild(child);
   ctl.stepLabel = badge.getChildByName('stepLabel');
   ctl.stepLabel2 = badge.getChildByPath('tips_bg/layout/stepLabel2');
   ctl.stepProgress = bar;
@@ -103,11 +128,54 @@ function propButton(ctl: trotMoss, name: string, label: string, handler: string,
   return b;
 }
 
+/**
+ * A prop earned by a rewarded video, or by a share where no video can be had: the video button
+ * calls `onVideo` once the video was watched, the share button beside it calls `onShare` in its
+ * share look. The small icon shows which of the two a tap will ask for.
+ */
+function rewardButton(ctl: trotMoss, name: string, label: string, x: number, handlers: { onVideo: string; onShare: string }): Node {
+  const videoLook = pictured('AD_Node', 'Texture/common/icon_video', { width: 34, height: 34, x: -58, y: 20 });
+  const shareLook = hidden(pictured('Share_Node', 'Texture/common/icon_share', { width: 34, height: 34, x: -58, y: 20 }));
+  const b = holding(pictured(name, 'Texture/setting/auatlas/Btn_1', { width: 160, height: 72, x, y: -560 }), [
+    text('Label', label, { fontSize: 28, color: '#ffffff' }),
+    videoLook,
+    shareLook,
+  ]);
+  b.addComponent(Animation).addClip(squash('Btn_popUp', 1.15, 0.4)[0]!);
+  const press = b.addComponent(Button);
+  press.transition = Transition.SCALE;
+  press.zoomScale = 0.92;
+  const reward = (handler: string) => EventHandler.create({ target: ctl.node, component: 'trotMoss', handler });
+  const video = b.addComponent(VideoButton);
+  video.videoSource = name;
+  video.onWatchEndEvent = reward(handlers.onVideo);
+  const share = b.addComponent(ShareButton);
+  share.AD_Node = videoLook;
+  share.Share_Node = shareLook;
+  share.onWatchEndEvent = reward(handlers.onShare);
+  return b;
+}
+
 /** The tutorial's hand: it points, then slides to the circle it aims at. */
 export const newbieHandPrefab = {
   createNode(): Node {
     const hand = pictured('newbieHand', 'Texture/trotMoss/hand', { width: 90, height: 110 });
-    hand.addComponent(Animation);
+    const clips = hand.addComponent(Animation);
+    // Pointing: the hand taps at its circle over and over; sliding: it stays pressed on the way.
+    clips.addClip(
+      new AnimationClip({
+        name: 'hand_guide',
+        wrapMode: 'loop',
+        tracks: [{ path: '', property: 'scaleX', keys: keys([0, 1], [0.4, 0.85], [0.8, 1]) }, { path: '', property: 'scaleY', keys: keys([0, 1], [0.4, 0.85], [0.8, 1]) }],
+      }),
+    );
+    clips.addClip(
+      new AnimationClip({
+        name: 'hand_guide1',
+        wrapMode: 'normal',
+        tracks: [{ path: '', property: 'scaleX', keys: keys([0, 1], [0.2, 0.85]) }, { path: '', property: 'scaleY', keys: keys([0, 1], [0.2, 0.85]) }],
+      }),
+    );
     hand.addComponent(guideHand);
     return hand;
   },
@@ -144,20 +212,28 @@ export function trotMossLayer(): Node {
   block.addComponent(BlockInputEvents);
   const title = hidden(holding(pictured('titleNode', 'Texture/trotMoss/title_bg', { width: 220, height: 80, y: 560 }), [text('label', '1', { fontSize: 40, color: INK })]));
   const credit = at(node('cehuaIdNode', [node('CHEF', [text('ID', '', { fontSize: 22, color: INK })])]), 0, 470);
-  credit.addComponent(Animation);
+  // The credit comes out with the new board and settles when play begins.
+  const creditClips = credit.addComponent(Animation);
+  creditClips.addClip(numberClip('Fish_ChefOut', 'opacity', [[0, 0], [0.5, 255]]));
+  creditClips.addClip(
+    new AnimationClip({ name: 'Fish_Chef', wrapMode: 'normal', tracks: [{ path: '', property: 'scaleX', keys: keys([0, 1], [0.15, 1.08], [0.3, 1]) }, { path: '', property: 'scaleY', keys: keys([0, 1], [0.15, 1.08], [0.3, 1]) }] }),
+  );
   const settingBtn = iconButton('settingBtn', 'hideThis', 'Texture/trotMoss/btn_setting', -300);
   const resetBtn = iconButton('resetBtn', 'resetGame', 'Texture/trotMoss/btn_reset', -190);
   const nextBtn = tool('nextBtn', 'nextGame', '下一关');
   const fragments = fragmentBadge(ctl);
   const mask = hidden(pictured('mask', 'Texture/common/mask', { width: SCREEN[0], height: SCREEN[1] }));
   const tipNode = node('tipNode', [
-    propButton(ctl, 'viedioTipBtn', '提示', 'onTips', -120),
-    hidden(propButton(ctl, 'viedioJumpBtn', '移出', 'onFishJump', 120)),
+    rewardButton(ctl, 'viedioTipBtn', '提示', -120, { onVideo: 'onTips', onShare: 'onShareTips' }),
+    hidden(rewardButton(ctl, 'viedioJumpBtn', '移出', 120, { onVideo: 'onFishJump', onShare: 'onShareJump' })),
     hidden(propButton(ctl, 'newbieJumpBtn', '移出', 'onFishJump', 120, 'noVieo')),
     hidden(propButton(ctl, 'newBiewTip', '提示', 'onTips', -120, 'noVieo')),
     hidden(propButton(ctl, 'showTostBtn1', '?', 'onShowTipText', 280, '8')),
   ]);
-  const helpTexts = HELP_TEXTS.map((t, i) => hidden(text('Tips_' + (i + 1), t, { fontSize: 30, color: INK, y: 420 })));
+  // Each help text on its own dark pill, light on dark, readable over the tutorial's dimming too.
+  const helpTexts = HELP_TEXTS.map((t, i) =>
+    hidden(holding(pictured('Tips_' + (i + 1), 'Texture/common/Text_BG', { width: 560, height: 64, y: 420, sliced: true }), [text('label', t, { fontSize: 30, color: '#ffffff' })])),
+  );
   for (const t of helpTexts) {
     const fadeIn = numberClip('Tips_show', 'opacity', [[0, 0], [0.3, 255]]);
     const clips = t.addComponent(Animation);
@@ -165,6 +241,10 @@ export function trotMossLayer(): Node {
     clips.defaultClip = fadeIn;
   }
   const guide1 = hidden(pictured('guide1', 'Texture/trotMoss/guide_ring', { width: 140, height: 140 }));
+  // The overlay rides under the ring: it dims all but the ring's inside, so the target stays lit.
+  const hole = guide1.addComponent(Mask);
+  hole.type = MaskType.ELLIPSE;
+  hole.inverted = true;
   const guide2 = hidden(node('guide2'));
 
   const gm = hidden(

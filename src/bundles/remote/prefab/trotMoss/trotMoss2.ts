@@ -14,6 +14,9 @@ import { clickable, pictured, text } from '../../../../Script/prefab/prefab-kit.
 import { hidden, holding, INK, node } from './parts.js';
 import { cached, trotMossLayer } from './trotMoss.js';
 
+/** Height of the endless board: a little below the main layer's, to clear the score pill. */
+const ENDLESS_BOARD_Y = -45;
+
 export function trotMossLayer2(): Node {
   const root = trotMossLayer();
   const ctl = root.getComponent(trotMoss)!;
@@ -57,6 +60,8 @@ export function trotMossLayer2(): Node {
   root.insertChild(truck, holder.getSiblingIndex() + 1);
   for (const child of [score, best, removal, outOfUses, restart, tip]) root.addChild(child);
 
+  // The template's first rows sit below the header, the lowest just above the removal button.
+  ctl.levelY = ENDLESS_BOARD_Y;
   ctl.foreverConfig = cached(STAGE_TABLE_PATH, JsonAsset);
   ctl.scoreLabel = score.getChildByName('scoreLabel');
   ctl.maxScoreLabel = best.getChildByName('maxScoreLabel');
