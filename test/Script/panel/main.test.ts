@@ -295,7 +295,7 @@ describe('buttons and panels', () => {
     const warn = vi.mocked(console.warn);
     warn.mockClear();
     for (let i = 0; i < 2; i++) {
-      tapNode(h.at('skinBtn'));
+      h.home.onMinigamePanel();
       await advance(50);
     }
     expect(warn.mock.calls.filter((c) => String(c[0]).includes('panel cannot open'))).toHaveLength(1);

@@ -13,7 +13,7 @@ import { userData } from '../../common/user-data.js';
 import { LanguageMgr } from '../../googleplay/LanguageMgr.js';
 import { PanelManager } from '../../manager/panel-manager.js';
 import { skinNode } from './skinNode.js';
-import { boundSkinTable, listedSkinTable, openFreeCoinPanel, SKIN_TABLE, SKIN_TABLE_NO_ACTIVE, SkinPanel, skinRows, type SkinGoNext } from './skinShop.js';
+import { boundTable, listedSkinTable, openFreeCoinPanel, SKIN_TABLE, SKIN_TABLE_NO_ACTIVE, SkinPanel, skinRows, type SkinGoNext } from './skinShop.js';
 
 export interface ChooseSkinOptions {
   goNextFunc?: SkinGoNext;
@@ -59,8 +59,8 @@ export class chooseSkin extends BasePanel {
     if (this.GMNode) this.GMNode.active = false;
     this.updateCoin();
     const invites = !!userData.switchDatas?.invite_active;
-    if (invites) this.skinConfig = await boundSkinTable(this.skinConfig, SKIN_TABLE);
-    else this.skinConfigNotActive = await boundSkinTable(this.skinConfigNotActive, SKIN_TABLE_NO_ACTIVE);
+    if (invites) this.skinConfig = await boundTable(this.skinConfig, SKIN_TABLE);
+    else this.skinConfigNotActive = await boundTable(this.skinConfigNotActive, SKIN_TABLE_NO_ACTIVE);
     if (this.isValid) this.buildPages();
   }
 
@@ -74,26 +74,33 @@ export class chooseSkin extends BasePanel {
     const source = this.page;
     if (!view || !source) return;
     const rows = this.listedRows();
-    const newPage = (): { page: Node; template: Node | null } => {
+    const addPage = (): Node => {
       const page = instantiate(source);
-      const template = page.getChildByName('skinNode');
-      template?.removeFromParent();
+      page.name = `skinPage${view.getPages().length}`;
+      page.getChildByName('skinNode')?.removeFromParent();
       view.addPage(page);
       LanguageMgr.setI18nSprites(page);
-      return { page, template };
+      return page;
+    };
+    // Each card is the template of a fresh page, so its pictures load into its own sprites.
+    const newCard = (): Node | null => {
+      const card = instantiate(source).getChildByName('skinNode');
+      card?.removeFromParent();
+      return card;
     };
     for (let start = 0; start < rows.length; start += this.pageCount) {
-      const { page, template } = newPage();
-      if (!template) continue;
+      const page = addPage();
       rows.slice(start, start + this.pageCount).forEach((row, i) => {
-        const card = instantiate(template);
+        const card = newCard();
+        if (!card) return;
+        card.name = `skinNode${row.id}`;
         const comp = card.getComponent(skinNode);
         comp?.init(row.id, row.folder, row.price, this.goNextFunc);
         comp?.updteBtn();
         page.insertChild(card, i);
       });
     }
-    if (rows.length % this.pageCount === 0) newPage();
+    if (rows.length % this.pageCount === 0) addPage();
   }
 
   updateCoin(): void {

@@ -14,7 +14,7 @@ import { currentPlatform } from '../../common/platform/platform-link.js';
 import { userData } from '../../common/user-data.js';
 import { PanelManager } from '../../manager/panel-manager.js';
 import { idleLightAfterFirstClip } from './rewardPanels.js';
-import { boundSkinTable, loadPictureInto, SKIN_TABLE, SkinPanel, skinFolderOf, skinPicture, skinRows } from './skinShop.js';
+import { boundTable, loadPictureInto, SKIN_TABLE, SkinPanel, skinFolderOf, skinPicture, skinRows } from './skinShop.js';
 
 export const POLL_SECONDS = 5;
 export const FINISHED_TITLE = 'Texture/common/Lable_invite1';
@@ -61,7 +61,7 @@ export class invitePanel extends BasePanel {
     if (info) this.initUI(info);
     if (info && info.need !== 0) this.schedule(this.poll, POLL_SECONDS);
     if (!this.skinConfig) {
-      void boundSkinTable(null, SKIN_TABLE).then((table) => {
+      void boundTable(null, SKIN_TABLE).then((table) => {
         this.skinConfig = table;
         const held = userData.inviteInfo;
         if (held) this.initUI(held);

@@ -40,13 +40,13 @@ export function skinRows(table: unknown): SkinRow[] {
   return table ? (readSkinTable(table) ?? []) : [];
 }
 
-/** A skin table bound to a panel, or loaded when the prefab found it not loaded yet; null when it cannot load. */
-export async function boundSkinTable(bound: JsonAsset | null, path: string): Promise<JsonAsset | null> {
+/** A table bound to a panel, or loaded when the prefab found it not loaded yet; null when it cannot load. */
+export async function boundTable(bound: JsonAsset | null, path: string): Promise<JsonAsset | null> {
   if (bound) return bound;
   try {
     return await ResUtil.loadRes(path, JsonAsset);
   } catch (err) {
-    console.error('[skin] the skin table cannot load', path, err instanceof Error ? err.message : err);
+    console.error('[skin] the table cannot load', path, err instanceof Error ? err.message : err);
     return null;
   }
 }
