@@ -6,7 +6,7 @@ import { buildGameRankPanel } from './prefab/panel/gameRankPanel.js';
 import { buildPrivacyPanel } from './prefab/panel/privacyPanel.js';
 import { buildQuitGamePanel } from './prefab/panel/quitGamePanel.js';
 import { developerPanelPrefab } from './prefab/panel/developerPanel.js';
-import { prizedrawPanelPrefab } from './prefab/panel/puzzleDialogs.js';
+import { prizeDrawPrefabs } from './prefab/panel/prizedrawPanel.js';
 import { loadSettingPanelPrefab, quitGamePanel2Prefab } from './prefab/panel/settingPanels.js';
 import { smallDialogPrefabs } from './prefab/panel/smallDialogs.js';
 import { skinPanelPrefabs } from './prefab/panel/skinPanels.js';
@@ -25,7 +25,7 @@ export default defineBundle({
     'prefab/panel/developerPanel': developerPanelPrefab,
     ...smallDialogPrefabs,
     ...skinPanelPrefabs,
-    'prefab/panel/prizedrawPanel': prizedrawPanelPrefab,
+    ...prizeDrawPrefabs,
     'prefab/trotMoss/trotMoss': trotMossLayer,
     'prefab/trotMoss/trotMoss2': trotMossLayer2,
     'prefab/trotMoss/seaWaveLayer': seaWaveLayerPrefab,
