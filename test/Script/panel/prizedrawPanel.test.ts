@@ -13,6 +13,7 @@ import { drawRewards, getMaxOrMin, openClipOf, readDrawTable, skinHint, type Dra
 import { SkinPanel } from '../../../src/Script/panel/skin/skinShop.js';
 import { advance, tapNode } from '../../support/engine.js';
 import { bootSkinScene, closeSkinScene, type SkinScene } from '../../support/skinScene.js';
+import { drawTable } from '../../../tools/levels/drawTable.js';
 import drawJson from '../../../src/bundles/remote/config/trotMossDraw.json';
 import levelTable from '../../../src/bundles/remote/config/trotMossLvl.json';
 import skinJson from '../../../src/bundles/resources/config/trotMossSkin.json';
@@ -23,9 +24,22 @@ const POOL = shipped.pool.map((p) => p.id);
 afterEach(() => setRandomSource(null));
 
 describe('the draw table', () => {
-  it('has one row per level of the level table', () => {
+  it('has one row per level of the level table, as the level tools write it', () => {
     expect(shipped.rows).toHaveLength(levelTable[0]!.length);
-    expect(drawJson.draw1[0]).toEqual(levelTable[0]!.map((_, i) => i + 1));
+    expect(drawJson).toEqual(drawTable(levelTable[0]!.length));
+  });
+
+  it.each([
+    { rows: 3, weights: ['1,0', '1,0', '8,2'] },
+    { rows: 7, weights: ['1,0', '1,0', '8,2', '8,2', '8,2', '0,1', '8,2'] },
+  ])('the tools make $rows rows: numbered from 1, no skin in the first two, a sure one in the sixth', ({ rows, weights }) => {
+    const t = drawTable(rows);
+    expect([t.draw1[0], t.draw1[5], new Set(t.draw1[1]), new Set([...t.draw1[2], ...t.draw1[3], ...t.draw1[4]])]).toEqual([
+      Array.from({ length: rows }, (_, i) => i + 1),
+      weights,
+      new Set(['70,25,5']),
+      new Set([8, 28, 88]),
+    ]);
   });
 
   it('the draw: no skin at the second level, a sure one at the sixth while one is unowned, coins only once all are owned', () => {

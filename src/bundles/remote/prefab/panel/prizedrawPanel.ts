@@ -8,7 +8,7 @@ import { Animation } from '../../../../engine/anim/animation.js';
 import { Skeleton } from '../../../../engine/anim/skeleton.js';
 import { Node } from '../../../../engine/core/node.js';
 import { BlockInputEvents } from '../../../../engine/ui/block-input.js';
-import { Label, Overflow } from '../../../../engine/ui/label.js';
+import { Label } from '../../../../engine/ui/label.js';
 import { pearlNode } from '../../../../Script/panel/pearlNode.js';
 import { DRAW_TABLE } from '../../../../Script/panel/prizedrawRules.js';
 import { attachToRewardBone, CLAM_SKELETON, drawRuleInfoPanel, LEVEL_TABLE, prizedrawPanel } from '../../../../Script/panel/prizedrawPanel.js';
@@ -16,10 +16,11 @@ import { LIGHT_IDLE } from '../../../../Script/panel/skin/rewardPanels.js';
 import { SKIN_TABLE, SkinPanel } from '../../../../Script/panel/skin/skinShop.js';
 import { PRIZE_DRAW_PANEL } from '../../../../Script/miniGame/shared/levelComplete.js';
 import { giveSkeletonData } from '../../../../Script/miniGame/shared/skeletonArt.js';
-import { clickable, dialogButton, dialogFrame, fillParent, pictured, text } from '../../../../Script/prefab/prefab-kit.js';
-import { at, hidden, INK, node } from '../trotMoss/parts.js';
+import { clickable, dialogButton, dialogFrame, fillParent, pictured } from '../../../../Script/prefab/prefab-kit.js';
+import { at, hidden, node } from '../trotMoss/parts.js';
 import { cached } from '../trotMoss/trotMoss.js';
 import { videoButton } from './dialogParts.js';
+import { label, wrapped } from './skinPanels.js';
 
 export const DrawText = {
   title: '过关奖励',
@@ -47,10 +48,6 @@ const keys = (...k: [number, number][]) => k.map(([time, value]) => ({ time, val
 
 function clip(name: string, tracks: TrackData[], duration?: number): AnimationClip {
   return new AnimationClip({ name, wrapMode: 'normal', tracks, ...(duration ? { duration } : {}) });
-}
-
-function label(name: string, value: string, fontSize: number, x = 0, y = 0, color = INK): Node {
-  return text(name, value, { fontSize, x, y, color });
 }
 
 /** The reward shown in a clam: three coin sizes with their amounts, or a skin on its backing. */
@@ -205,10 +202,7 @@ export function drawRuleInfoPanelPrefab(): Node {
   panel.content = content;
   clickable(root, panel, 'hideThis');
   content.addChild(label('title', DrawText.ruleTitle, 44, 0, 260));
-  const rule = label('text', DrawText.ruleText, 28, 0, 170);
-  rule.setContentSize(520, 80);
-  rule.getComponent(Label)!.overflow = Overflow.RESIZE_HEIGHT;
-  content.addChild(rule);
+  content.addChild(wrapped('text', DrawText.ruleText, 170, 28));
   content.addChild(pictured('probability', `${PICTURES}probability`, { width: 480, height: 290, y: -30 }));
   content.addChild(label('tapToClose', DrawText.tapToClose, 26, 0, -260));
   return root;

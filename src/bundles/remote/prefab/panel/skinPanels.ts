@@ -67,7 +67,8 @@ const SKIN_FOLDERS = [
 const CARD = { width: 290, height: 250 };
 const PAGE = { width: 640, height: 800 };
 
-function label(name: string, value: string, fontSize: number, x = 0, y = 0, color = INK): Node {
+/** A label of the skin and draw panels. */
+export function label(name: string, value: string, fontSize: number, x = 0, y = 0, color = INK): Node {
   return text(name, value, { fontSize, x, y, color });
 }
 
@@ -227,8 +228,9 @@ export function buildSkinInfoPanel(): Node {
   return root;
 }
 
-function wrapped(name: string, value: string, y: number): Node {
-  const n = label(name, value, 30, 0, y);
+/** A label that wraps at 500 units and grows downwards. */
+export function wrapped(name: string, value: string, y: number, fontSize = 30): Node {
+  const n = label(name, value, fontSize, 0, y);
   n.setContentSize(500, 200);
   const l = n.getComponent(Label)!;
   l.overflow = Overflow.RESIZE_HEIGHT;
