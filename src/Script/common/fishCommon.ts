@@ -33,21 +33,30 @@ export function goGameLayer(name: string): Promise<void> {
   return openGameLayer(miniGame(name));
 }
 
-async function openGameLayer(game: MiniGame | null): Promise<void> {
+function openGameLayer(game: MiniGame | null): Promise<void> {
+  return goPuzzleLayer(game?.layer ?? null, { isTest: false, isNeverOver: false }, LOADING_TAG);
+}
+
+/**
+ * Opens a layer of the puzzle's kind (the worn skin's skeletons loaded first) under the loading
+ * indicator; when it does not open, the indicator is hidden and the player is told. No path: a game
+ * that is not registered, told the same way.
+ */
+export async function goPuzzleLayer(path: string | null, options: { isTest: boolean; isNeverOver: boolean }, tag: string): Promise<void> {
   const host = currentPlatform();
-  host?.showLoading(LOADING_TAG);
+  host?.showLoading(tag);
   let opened = false;
   try {
     if (!route) throw new Error('no route to the puzzle layer');
-    if (game) {
+    if (path) {
       if (route.getCurrentWear() !== '1') await route.loadSpines();
-      opened = await route.openLayer(game.layer, { isTest: false, isNeverOver: false });
+      opened = await route.openLayer(path, options);
     }
   } catch (err) {
     console.warn('goDriftkelpLayer failed', err);
   }
   if (!opened) {
     showToast(ENTER_LEVEL_FAILED);
-    host?.hideLoading(LOADING_TAG);
+    host?.hideLoading(tag);
   }
 }

@@ -21,54 +21,76 @@ export interface BundleLayerOptions {
   gameId: number;
 }
 
-class MainTool {
-  async loadResOpenLayer(bundleName: string, level: number, gameId = 0): Promise<void> {
-    const game = miniGame(bundleName);
-    if (!game) {
-      showToast(LOAD_FAILED_TEXT);
-      return;
-    }
-    currentPlatform()?.showLoading(LOADING_TAG);
-    let bundle: Bundle;
-    try {
-      bundle = await assetManager.loadBundle(game.bundle);
-    } catch (err) {
-      trackLoadError('load_bundle', errorText(err));
-      this.onLoadErr();
-      return;
-    }
-    let prefab: Prefab;
-    try {
-      prefab = await bundle.load(game.layer, Prefab);
-    } catch (err) {
-      console.warn('[mainTool] game prefab failed to load', bundleName, errorText(err));
-      trackLoadError('load_level_prefab', errorText(err));
-      this.onLoadErr();
-      return;
-    }
-    if (!isPrefab(prefab)) {
-      this.onLoadErr();
-      return;
-    }
-    const layers = LayerManager.ins;
-    if (layers) {
-      const options: BundleLayerOptions = { level, code: bundleName, gameId };
-      // A prefab without a layer base is as unusable as an invalid one.
-      if (!layers.openPrefab(prefab, options, true)) {
-        this.onLoadErr();
-        return;
-      }
-    }
-    this.close();
-  }
+/** The loading indicator's tags of one opener (they only name the caller in logs). */
+export interface BundleOpenTags {
+  show: string;
+  /** Hidden with this once the layer opened, or nothing is left to open it on. */
+  done: string;
+  /** Hidden with this when the load or the open failed. */
+  failed: string;
+}
 
-  onLoadErr(): void {
-    currentPlatform()?.hideLoading(LOADING_TAG);
+export interface BundleOpenRequest extends BundleLayerOptions {
+  tags: BundleOpenTags;
+  /** Asked once the prefab is there: false drops the open quietly (the opener has gone). */
+  stillWanted?: () => boolean;
+}
+
+const MAIN_TOOL_TAGS: BundleOpenTags = { show: LOADING_TAG, done: LOADING_TAG, failed: LOADING_TAG };
+
+/**
+ * Loads a registered game's bundle and its layer prefab and opens it over the current layer with
+ * the options {level, code, gameId}. Every failure hides the indicator and shows "加载失败!".
+ */
+export async function openBundleLayer(request: BundleOpenRequest): Promise<void> {
+  const { code, level, gameId, tags } = request;
+  const host = currentPlatform();
+  const failed = () => {
+    host?.hideLoading(tags.failed);
     showToast(LOAD_FAILED_TEXT);
+  };
+  const game = miniGame(code);
+  if (!game) {
+    showToast(LOAD_FAILED_TEXT);
+    return;
   }
+  host?.showLoading(tags.show);
+  let bundle: Bundle;
+  try {
+    bundle = await assetManager.loadBundle(game.bundle);
+  } catch (err) {
+    trackLoadError('load_bundle', errorText(err));
+    failed();
+    return;
+  }
+  let prefab: Prefab;
+  try {
+    prefab = await bundle.load(game.layer, Prefab);
+  } catch (err) {
+    console.warn('[mainTool] game prefab failed to load', code, errorText(err));
+    trackLoadError('load_level_prefab', errorText(err));
+    failed();
+    return;
+  }
+  if (!isPrefab(prefab)) {
+    failed();
+    return;
+  }
+  const layers = LayerManager.ins;
+  if (layers && (request.stillWanted?.() ?? true)) {
+    const options: BundleLayerOptions = { level, code, gameId };
+    // A prefab without a layer base is as unusable as an invalid one.
+    if (!layers.openPrefab(prefab, options, true)) {
+      failed();
+      return;
+    }
+  }
+  host?.hideLoading(tags.done);
+}
 
-  close(): void {
-    currentPlatform()?.hideLoading(LOADING_TAG);
+class MainTool {
+  loadResOpenLayer(bundleName: string, level: number, gameId = 0): Promise<void> {
+    return openBundleLayer({ code: bundleName, level, gameId, tags: MAIN_TOOL_TAGS });
   }
 }
 

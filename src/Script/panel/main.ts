@@ -22,7 +22,7 @@ import { ACHIEVE_TABLE_PATH, readAchieveTable, type AchieveTable } from '../comm
 import { delayCallFunc } from '../common/common.js';
 import { env, EnvMode } from '../common/env.js';
 import { OperAction, operData, operEvent, panelEvent, type OperMessage, type PanelMessage } from '../common/event/events.js';
-import { ENTER_LEVEL_FAILED, goDriftkelpLayer } from '../common/fishCommon.js';
+import { goDriftkelpLayer, goPuzzleLayer } from '../common/fishCommon.js';
 import { getInviteInfo } from '../common/invite-info.js';
 import { HTTP } from '../common/network/http.js';
 import type { GameClubButton } from '../common/platform/messenger-host.js';
@@ -32,7 +32,6 @@ import { shortVideoHost } from '../common/platform/short-video-host.js';
 import { ResUtil } from '../common/resources.js';
 import { getSignInfo } from '../common/sign-info.js';
 import { sound } from '../common/sound.js';
-import { showToast } from '../common/toast-link.js';
 import { disableAllTouch, disableTouch, getWxBtnStyleByNode, tempDisableButton } from '../common/touch-guards.js';
 import { userData } from '../common/user-data.js';
 import { LanguageMgr } from '../googleplay/LanguageMgr.js';
@@ -415,18 +414,7 @@ export class main extends Component {
 
   async onGoNeverOverLevel(): Promise<void> {
     tempDisableButton(this.foreverBtn?.node, HomeTiming.endlessLockMs / 1000);
-    const host = currentPlatform();
-    host?.showLoading(ENDLESS_TAG);
-    let opened = false;
-    try {
-      opened = await this.openPuzzleLayer(ENDLESS_LAYER, { isTest: true, isNeverOver: true });
-    } catch (err) {
-      console.warn('[main] the endless mode failed to open', err);
-    }
-    if (!opened) {
-      host?.hideLoading(ENDLESS_TAG);
-      showToast(ENTER_LEVEL_FAILED);
-    }
+    await goPuzzleLayer(ENDLESS_LAYER, { isTest: true, isNeverOver: true }, ENDLESS_TAG);
   }
 
   async onGoTestLevel(): Promise<void> {

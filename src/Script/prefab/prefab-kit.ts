@@ -154,6 +154,35 @@ export function fillParent(node: Node): Widget {
   return w;
 }
 
+export interface LaidOutOptions {
+  type: LayoutType;
+  width: number;
+  x?: number;
+  y?: number;
+  spacingX?: number;
+  spacingY?: number;
+  paddingTop?: number;
+  paddingBottom?: number;
+  paddingLeft?: number;
+}
+
+/** A node hung from its top edge whose children a layout places; it grows to hold them. */
+export function laidOut(name: string, o: LaidOutOptions): { node: Node; layout: Layout } {
+  const node = new Node(name);
+  node.setAnchorPoint(0.5, 1);
+  node.setContentSize(o.width, 0);
+  node.setPosition(o.x ?? 0, o.y ?? 0);
+  const layout = node.addComponent(Layout);
+  layout.type = o.type;
+  layout.resizeMode = ResizeMode.CONTAINER;
+  layout.spacingX = o.spacingX ?? 0;
+  layout.spacingY = o.spacingY ?? 0;
+  layout.paddingTop = o.paddingTop ?? 0;
+  layout.paddingBottom = o.paddingBottom ?? 0;
+  layout.paddingLeft = o.paddingLeft ?? 0;
+  return { node, layout };
+}
+
 export interface GameCanvas {
   canvas: Node;
   panels: PanelManager;

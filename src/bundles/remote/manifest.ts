@@ -13,6 +13,8 @@ import { skinPanelPrefabs } from './prefab/panel/skinPanels.js';
 import { seaWaveLayerPrefab, trotMossLayer } from './prefab/trotMoss/trotMoss.js';
 import { trotMossLayer2 } from './prefab/trotMoss/trotMoss2.js';
 import { buildSidebarPanel } from './prefab/panel/sidebarPanel.js';
+import { buildChapterItem, buildChapterItemPanel, buildForeverItem } from './prefab/chapter/chapterItemPanel.js';
+import { buildMiniGameTipsPanel, buildMinigameItem, buildMinigamePanel } from './prefab/panel/minigamePanel.js';
 import { buildAchievementItem, buildAchievementPanel, buildAchievenInfoPanel, buildGetAchievementNode } from './prefab/achievement/achievement.js';
 import { DailycheckinPanel1Prefab, DailycheckinPanel2Prefab, DailycheckinPanel3Prefab } from './prefab/panel/DailycheckinPanels.js';
 
@@ -32,6 +34,12 @@ export default defineBundle({
     'prefab/panel/privacyPanel': buildPrivacyPanel,
     'prefab/panel/sidebarPanel': buildSidebarPanel,
     'prefab/panel/gameRankPanel': buildGameRankPanel,
+    'prefab/chapter/chapterItemPanel': buildChapterItemPanel,
+    'prefab/chapter/chapterItem': buildChapterItem,
+    'prefab/chapter/foreverItem': buildForeverItem,
+    'prefab/panel/minigamePanel': buildMinigamePanel,
+    'prefab/panel/minigameItem': buildMinigameItem,
+    'prefab/panel/miniGameTipsPanel': buildMiniGameTipsPanel,
     'prefab/achievement/achievementPanel': buildAchievementPanel,
     'prefab/achievement/achievementItem': buildAchievementItem,
     'prefab/achievement/achievenInfoPanel': buildAchievenInfoPanel,

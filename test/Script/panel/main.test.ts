@@ -7,6 +7,7 @@ import { ScreenFit } from '../../../src/Script/common/screen-fit.js';
 import { withLevelBit } from '../../../src/Script/common/user-data-rules.js';
 import { userData } from '../../../src/Script/common/user-data.js';
 import { LayerManager, layerEvent } from '../../../src/Script/manager/layer-manager.js';
+import { provideDriftkelpRoute } from '../../../src/Script/common/fishCommon.js';
 import { PanelManager } from '../../../src/Script/manager/panel-manager.js';
 import { BaseLayer } from '../../../src/Script/components/base/base-layer.js';
 import shippedTable from '../../../src/bundles/remote/config/trotMossLvl.json';
@@ -295,7 +296,7 @@ describe('buttons and panels', () => {
     const warn = vi.mocked(console.warn);
     warn.mockClear();
     for (let i = 0; i < 2; i++) {
-      h.home.onMinigamePanel();
+      h.home.onPuzzle();
       await advance(50);
     }
     expect(warn.mock.calls.filter((c) => String(c[0]).includes('panel cannot open'))).toHaveLength(1);
@@ -310,7 +311,7 @@ describe('buttons and panels', () => {
     expect(h.f.host.callsOf('showLoading')).toEqual([['main2']]);
     expect(h.f.host.callsOf('hideLoading')).toEqual([]);
     await advance(4100);
-    vi.mocked(LayerManager.prototype.open).mockRejectedValueOnce(new Error('no layer'));
+    provideDriftkelpRoute({ getCurrentWear: () => '1', loadSpines: () => Promise.resolve(), openLayer: () => Promise.reject(new Error('no layer')) });
     const toasts: string[] = [];
     const { installToastPresenter } = await import('../../../src/Script/common/toast-link.js');
     installToastPresenter((t) => void toasts.push(t));
