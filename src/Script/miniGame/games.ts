@@ -2,7 +2,9 @@
 
 import { registerMiniGame } from './shared/miniGames.js';
 import { trotMossGame } from './trotMoss/trotMossGame.js';
+import { pileUpFishGame } from '../pileUpFish/pileUpFishGame.js';
 
 export function registerGames(): void {
   registerMiniGame(trotMossGame);
+  registerMiniGame(pileUpFishGame);
 }
