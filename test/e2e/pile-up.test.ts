@@ -43,16 +43,19 @@ describe.skipIf(!!skip)('pile-up in the browser', () => {
     await game.screenshot('pile-up-level-1');
 
     let end = await play(1, [30, 60]);
-    if (end.panels.some((n) => /resurrection/i.test(n))) {
+    const revive = end.panels.find((n) => /resurrection/i.test(n));
+    if (revive) {
+      await game.waitVirtual(600);
       await game.screenshot('pile-up-revive');
-      // Refuse the revive: the fail panel follows.
-      await game.tap(`Canvas/panelRoot/${end.panels.find((n) => /resurrection/i.test(n))}/content/closeBtn`).catch(() => undefined);
+      // Refusing the revive: the fail panel follows.
+      await game.tap(`Canvas/panelRoot/${revive}/content/noBtn`);
       await game.waitVirtual(800);
       end = await state();
+      expect(end.isEnd).toBe(true);
     }
     await game.waitVirtual(800);
     await game.screenshot('pile-up-end');
     const final = await state();
-    expect(final.panels.some((n) => /fail|win|resurrection/i.test(n))).toBe(true);
+    expect(final.panels.some((n) => /fail|win/i.test(n)), final.panels.join(', ')).toBe(true);
   }, 240000);
 });
