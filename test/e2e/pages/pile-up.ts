@@ -40,6 +40,18 @@ async function run(): Promise<void> {
         panels: panelRoot?.children.filter((n) => n.name !== 'mask' && n.active).map((n) => n.name) ?? [],
       };
     },
+    /** Milliseconds of each of `n` frames (an engine step and a drawing), one per animation frame. */
+    async frameTimes(n: number): Promise<number[]> {
+      const out: number[] = [];
+      for (let i = 0; i < n; i++) {
+        await new Promise((r) => requestAnimationFrame(() => r(null)));
+        const t0 = performance.now();
+        director.step();
+        home.draw();
+        out.push(performance.now() - t0);
+      }
+      return out;
+    },
     /** Where on the page the greedy player taps next; null when it would wait. */
     nextTap(): { x: number; y: number } | null {
       const ctl = layer();
