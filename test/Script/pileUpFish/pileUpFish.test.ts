@@ -13,6 +13,16 @@ async function opened(o: { level?: number; seed?: number } = {}): Promise<{ s: P
   return { s, ctl };
 }
 
+/** The first level-1 board, over seeds, on which `find` finds what a case needs. */
+async function openedWhere<T>(find: (ctl: pileUpFish) => T | undefined): Promise<{ s: PileUpScene; ctl: pileUpFish; found: T }> {
+  for (let seed = 1; seed < 60; seed++) {
+    const { s, ctl } = await opened({ level: 1, seed });
+    const found = find(ctl);
+    if (found !== undefined) return { s, ctl, found };
+  }
+  throw new Error('no seed gives the board the case needs');
+}
+
 const freeOf = (ctl: pileUpFish, want: (p: Piece) => boolean): Piece | undefined => tappable(ctl).find(want);
 
 describe('pile-up layer', () => {
@@ -26,21 +36,24 @@ describe('pile-up layer', () => {
   });
 
   it('sends a wanted piece to its bucket while slots are free and refreshes on the third', async () => {
-    const { ctl } = await opened({ level: 1, seed: 3 });
+    const { ctl, found: type } = await openedWhere((c) => {
+      const counts = new Map<number, number>();
+      for (const p of tappable(c)) counts.set(p.idx, (counts.get(p.idx) ?? 0) + 1);
+      return [...counts].find(([, n]) => n >= 3)?.[0];
+    });
     const order = ctl.FourOders[0] as Order;
-    const type = order.idx as number;
-    for (let k = 0; k < 3; k++) {
-      const p = freeOf(ctl, (q) => q.idx === type);
-      if (!p) break;
-      tapPiece(ctl, p);
+    order.reset(type, 0, false);
+    ctl.FourOders[1]!.reset(-1, 0, true);
+    for (let k = 1; k <= 3; k++) {
+      tapPiece(ctl, freeOf(ctl, (q) => q.idx === type)!);
+      if (k < 3) expect(order.currentCount).toBe(k);
       await advanceClock(50);
     }
-    if (order.isPlayAni()) {
-      expect(ctl.slotArr.every((t) => t === FREE_SLOT)).toBe(true);
-      await advanceClock(900);
-      expect(order.isPlayAni()).toBe(false);
-      expect(order.idx).not.toBe(type);
-    } else expect(order.currentCount).toBeGreaterThan(0);
+    expect(order.isPlayAni()).toBe(true);
+    expect(ctl.slotArr.every((t) => t === FREE_SLOT)).toBe(true);
+    await advanceClock(900);
+    expect(order.isPlayAni()).toBe(false);
+    expect(order.currentCount).toBe(0);
   });
 
   it('pulls held pieces of the new type into a refreshed bucket, and a restarted refresh ends once', async () => {
@@ -104,27 +117,31 @@ describe('pile-up layer', () => {
   });
 
   it('ignores a grey piece and takes the piece below on a double tap, not the flying copy', async () => {
-    const { ctl } = await opened({ level: 1, seed: 11 });
-    const grey = ctl.board.pieces.find((p) => !ctl.board.isFree(p)) as Piece;
-    const at = ctl.nodeOf(grey)!;
+    const { containsPoint } = await import('../../../src/Script/pileUpFish/rules/cover.js');
+    // A free piece whose removal frees one below its centre.
+    const { ctl, found } = await openedWhere((c) => {
+      for (const p of tappable(c)) {
+        const q = [...c.board.pileUpMap].find(([, over]) => over.length === 1 && over[0] === p)?.[0];
+        if (q && containsPoint(q, p.x, p.y)) return { top: p, below: q };
+      }
+      return undefined;
+    });
+    const { top, below } = found;
+    const grey = ctl.board.pieces.find((p) => !ctl.board.isFree(p) && ctl.board.topFreeAt(p.x, p.y) === null) as Piece;
     const before = ctl.removeFoodCount;
-    const top = ctl.board.topFreeAt(grey.x, grey.y);
     tapPiece(ctl, grey);
-    expect(ctl.removeFoodCount - before).toBe(top ? 1 : 0);
-    expect(ctl.board.pieces.includes(grey) || top === grey).toBe(true);
-    expect(at.isValid).toBe(true);
-    // Double tap on a free piece: the second takes what is now free under the spot.
-    const p = tappable(ctl)[0] as Piece;
-    const n = ctl.nodeOf(p)!;
-    const world = n.getWorldPosition();
-    const { touchAt } = await import('../../support/touch.js');
-    touchAt(world.x, world.y, 'start');
-    touchAt(world.x, world.y, 'end');
-    const after1 = ctl.removeFoodCount;
-    const below = ctl.board.topFreeAt(p.x, p.y);
-    touchAt(world.x, world.y, 'start');
-    touchAt(world.x, world.y, 'end');
-    expect(ctl.removeFoodCount - after1).toBe(below ? 1 : 0);
+    expect(ctl.removeFoodCount).toBe(before);
+    expect(ctl.board.pieces).toContain(grey);
+    // The second tap on the spot takes the piece set free below, not the copy flying off.
+    const { centreOf, touchAt } = await import('../../support/touch.js');
+    const spot = centreOf(ctl.nodeOf(top)!);
+    for (let k = 0; k < 2; k++) {
+      touchAt(spot.x, spot.y, 'start');
+      touchAt(spot.x, spot.y, 'end');
+    }
+    expect(ctl.board.pieces).not.toContain(top);
+    expect(ctl.board.pieces).not.toContain(below);
+    expect(ctl.removeFoodCount - before).toBe(2);
   });
 });
 
