@@ -206,6 +206,24 @@ describe('pile-up props', () => {
   });
 });
 
+describe('pile-up quit dialog', () => {
+  it.each([
+    ['leaving closes the game and counts the give-up', 'goMain', 1, false],
+    ['restarting rebuilds behind the curtain, the counter unchanged', 'reset', 0, true],
+  ] as const)('%s', async (_label, button, cnt, stays) => {
+    const { s, ctl } = await opened({ level: 1, seed: 29 });
+    const { tapNode } = await import('../../support/touch.js');
+    ctl.hideThis();
+    await advanceClock(600);
+    const answer = s.panelRoot.getComponentsInChildren('Button').map((b) => b.node).find((n) => n.name === button && n.activeInHierarchy)!;
+    tapNode(answer);
+    await advanceClock(600);
+    expect(s.events('giveMinigame').at(-1)).toMatchObject({ mini_place: 'pileUpFish', level: 2, cnt });
+    expect(ctl.node.isValid).toBe(stays);
+    if (stays) expect(ctl.block?.active).toBe(true);
+  });
+});
+
 describe('pile-up levels', () => {
   it.each([1, 2, 3, 4, 5, 6])('a greedy player clears level 0, which builds level 1 with no panel (seed %i)', async (seed) => {
     const { s, ctl } = await opened({ seed });
