@@ -81,8 +81,12 @@ export function tapPiece(ctl: pileUpFish, p: Piece): Node | null {
 export type RunEnd = 'cleared' | 'failed' | 'stuck';
 
 /** Plays the run on the board now by greedy taps until the board empties or an end panel opens. */
-export async function playGreedy(s: PileUpScene, ctl: pileUpFish, o: { revive: boolean; maxTaps?: number }): Promise<RunEnd> {
+export async function playGreedy(s: PileUpScene, ctl: pileUpFish, o: { revive: boolean; props?: boolean; maxTaps?: number }): Promise<RunEnd> {
   const start = ctl.currentLevel;
+  // With the props, as a player who watches the videos: both locked buckets open at once, and the
+  // props go one by one when the slots run short.
+  const props = o.props ? [() => ctl.onClearSlotBtn({}), () => ctl.onCompleteOrderBtn(), () => ctl.onShuffle()] : [];
+  if (o.props) for (const b of ctl.threeSlotNodes?.children.slice(2) ?? []) (b.getComponent('threeSlot') as unknown as { unlock(): void } | null)?.unlock();
   for (let taps = 0; taps < (o.maxTaps ?? 2000); taps++) {
     if (ctl.currentLevel !== start || ctl.removeFoodCount === ctl.allFoodCount) return 'cleared';
     if (ctl.isEnd) return 'failed';
@@ -92,6 +96,11 @@ export async function playGreedy(s: PileUpScene, ctl: pileUpFish, o: { revive: b
       if (ctl.isEnd) return 'failed';
       if (o.revive) dialog.onAgain();
       else dialog.onNoThinks();
+      await advanceClock(500);
+      continue;
+    }
+    if (props.length > 0 && ctl.slotArr.filter((t) => t === -1).length <= 1) {
+      props.shift()?.();
       await advanceClock(500);
       continue;
     }

@@ -246,16 +246,18 @@ describe('pile-up levels', () => {
   });
 
   it('prints the greedy player\'s level-1 win rate', async () => {
-    let wins = 0;
-    const seeds = [31, 32, 33, 34];
-    const cleared: number[] = [];
-    for (const seed of seeds) {
-      const { s, ctl } = await opened({ level: 1, seed });
-      const end = await playGreedy(s, ctl, { revive: true });
-      expect(end).not.toBe('stuck');
-      if (end === 'cleared') wins++;
-      cleared.push(ctl.removeFoodCount);
+    const seeds = [31, 32, 33, 34, 35, 36];
+    for (const props of [false, true]) {
+      let wins = 0;
+      const cleared: number[] = [];
+      for (const seed of seeds) {
+        const { s, ctl } = await opened({ level: 1, seed });
+        const end = await playGreedy(s, ctl, { revive: true, props });
+        expect(end).not.toBe('stuck');
+        if (end === 'cleared') wins++;
+        cleared.push(ctl.removeFoodCount);
+      }
+      console.info(`[pile-up] greedy level-1 wins ${props ? 'with unlocks and props' : 'without props'}: ${wins}/${seeds.length}; pieces cleared per run: ${cleared.join(', ')} of 315`);
     }
-    console.info(`[pile-up] greedy level-1 wins: ${wins}/${seeds.length}; pieces cleared per run: ${cleared.join(', ')} of 315`);
   }, 120000);
 });

@@ -106,14 +106,14 @@ describe('pile-up cover map', () => {
   it('turns a piece normal when its last cover leaves, and takes the upper of two free pieces', () => {
     const low = piece(1, 0);
     const mid = piece(2, 30);
-    const top = piece(3, 60);
+    const top = piece(3, 45);
     const board = new PileBoard([low, mid, top]);
     const tints = new Map<Piece, boolean>();
     board.dealPileUpMap((p, covered) => tints.set(p, covered));
     expect(tints.get(low)).toBe(true);
     expect(board.pileUpMap.get(low)).toEqual([mid, top]);
     expect(board.topFreeAt(0, 0)).toBe(null); // only the grey piece lies under (0, 0)
-    expect(board.topFreeAt(45, 0)).toBe(top);
+    expect(board.topFreeAt(60, 0)).toBe(top);
     board.remove(top, (p, covered) => tints.set(p, covered));
     expect(tints.get(mid)).toBe(false);
     board.remove(mid, (p, covered) => tints.set(p, covered));

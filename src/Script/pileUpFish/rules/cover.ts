@@ -7,8 +7,8 @@ import type { Piece } from './board.js';
 /** The food picture's size; pieces lie at `FOOD_SCALE` on the board. */
 export const FOOD_SIZE = { width: 200, height: 200 };
 export const FOOD_SCALE = 0.38;
-/** Pieces that only touch along this much of their edge do not cover each other. */
-export const COVER_MARGIN = 6;
+/** The picture's transparent rim and a little more (px on the board): pieces that only touch there do not cover each other. */
+export const COVER_MARGIN = 12;
 
 interface Box {
   cx: number;
