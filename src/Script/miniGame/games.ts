@@ -2,9 +2,10 @@
 
 import { registerMiniGame } from './shared/miniGames.js';
 import { trotMossGame } from './trotMoss/trotMossGame.js';
-import { iceAndFireGame } from './bundleGames.js';
+import { iceAndFireGame, pushStoneGame } from './bundleGames.js';
 
 export function registerGames(): void {
   registerMiniGame(trotMossGame);
   registerMiniGame(iceAndFireGame);
+  registerMiniGame(pushStoneGame);
 }
