@@ -59,8 +59,20 @@ export class EliminateComp extends MatchWall {
     parent.setPosition(home.x, home.y);
   }
 
+  /** Whether a build has put its last brick on the wall yet (the layout starts with the blocker on). */
+  private builtOnce = false;
+
   protected override onFirstBuildDone(): void {
+    this.builtOnce = true;
     this.setBlocked(false);
+  }
+
+  protected override showGrid(build: number): void {
+    const fromPool = (this.pool_eliminate?.size() ?? 0) > 0;
+    super.showGrid(build);
+    // A restart that cut the first build short builds from the pool at once: the blocker the first
+    // build would have lifted at its end comes off here.
+    if (fromPool && !this.builtOnce) this.onFirstBuildDone();
   }
 
   private otherFinger(event: EventTouch): boolean {
@@ -79,10 +91,7 @@ export class EliminateComp extends MatchWall {
 
   override onTouchMove(event: EventTouch): void {
     if (this.otherFinger(event) || !this.touch_elem) return;
-    const now = this.node.convertToNodeSpaceAR(event.getLocation());
-    const before = this.node.convertToNodeSpaceAR(event.getPreviousLocation());
-    const dx = now.x - before.x;
-    const dy = now.y - before.y;
+    const { x: dx, y: dy } = event.getDelta();
     if (this.touch_type === 0) {
       if (dx === 0 && dy === 0) return;
       this.touch_type = Math.abs(dx) > Math.abs(dy) ? (dx > 0 ? 1 : 2) : dy < 0 ? 4 : 3;
