@@ -7,6 +7,7 @@ import { captureConsole } from '../../support/panel-fixture.js';
 import { bootBundleGameScene, tearDownBundleGame, type BundleGameScene } from '../../support/bundleGame.js';
 import { afterSwap } from '../../support/pushstone-player.js';
 import { cellPoint, openPushStone } from '../../support/pushstone-game.js';
+import { BRICK } from '../../../src/bundles/pushstone/prefab/pushstone.js';
 
 let g: BundleGameScene;
 let logs: ReturnType<typeof captureConsole>;
@@ -28,7 +29,8 @@ afterEach(() => {
   tearDownBundleGame();
 });
 
-const W = 54;
+/** The layout's brick size (its width and height). */
+const W = BRICK;
 const cell = ([r, c]: Pos): Cell => wall.grid[r]![c]!;
 const view = (p: Pos) => wall.findView(cell(p))!;
 const place = (p: Pos) => ({ x: view(p).x, y: view(p).y });

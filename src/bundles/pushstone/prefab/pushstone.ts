@@ -18,16 +18,16 @@ export const STONE_PICTURES = ['Texture/game/stone0', 'Texture/game/stone1', 'Te
 export const GIRL_SKELETON = 'spine/girl';
 export const SHAKE_TIP = '消除5个同色宝石可以晃动';
 
-/** The layout's own wall values: 9 × 6 bricks. */
-export const WALL_LAYOUT = { GRID_ROWS: 6, GRID_COLS: 9, X_MARGIN: 2.4, Y_MARGIN: 5 };
-const BRICK = 54;
+/** The layout's own wall values: 9 × 5 bricks. */
+export const WALL_LAYOUT = { GRID_ROWS: 5, GRID_COLS: 9, X_MARGIN: 2.4, Y_MARGIN: 5 };
+export const BRICK = 64;
 export const GRID_W = WALL_LAYOUT.GRID_COLS * (BRICK + WALL_LAYOUT.X_MARGIN) - WALL_LAYOUT.X_MARGIN;
 export const GRID_H = WALL_LAYOUT.GRID_ROWS * (BRICK + WALL_LAYOUT.Y_MARGIN) - WALL_LAYOUT.Y_MARGIN;
 
 /** Where things stand in the layer (its centre the origin, y up). */
 export const PLACES = {
   wallArea: { x: 0, y: -230 },
-  /** The stone line, under the wall's bottom edge (−404.5). */
+  /** The stone line, under the wall's bottom edge (−400). */
   stoneLine: -440,
   /** The stone container: the column is placed upwards from here. */
   stones: { x: 0, y: 0 },
@@ -117,7 +117,7 @@ function solid(name: string, picture: string, w: number, h: number, x: number, y
 /** The girl beside the line, idling. */
 function girlLayout(): { node: Node; skeleton: Skeleton } {
   const node = new Node('node_girl_an');
-  node.setPosition(-285, -655);
+  node.setPosition(-285, -668);
   node.setScale(0.9, 0.9);
   const skeleton = node.addComponent(Skeleton);
   const loaded = assetManager.getBundle(BUNDLE);
