@@ -8,7 +8,6 @@ import { LanguageMgr } from 'LanguageMgr';
 import { sound } from 'sound';
 import type { PushStoneGameLayer } from './PushStoneGameLayer.js';
 
-export const COUNTER_TEXT = '消除石块：';
 /** The time label's colour at every start. */
 export const TIME_COLOUR = '#182F65';
 
@@ -42,7 +41,7 @@ export class PushStoneTop extends GameTop {
   }
 
   private showCount(): void {
-    if (this.label_num) this.label_num.string = `${COUNTER_TEXT}${this._finish_stone_num}`;
+    if (this.label_num) this.label_num.string = `消除石块：${this._finish_stone_num}`;
   }
 
   protected override resetGame(): void {
