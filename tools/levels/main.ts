@@ -1,9 +1,10 @@
-// `npm run levels -- <command>`: generate [--chapter N] [--seed S], table, verify, stats,
+// `npm run levels -- <command>`: generate [--chapter N] [--seed S], table, draw, verify, stats,
 // play-through [--chapter N] (the kept moves played by touches in the headless game), and
 // check FILE... (one file at a time). Generation writes level files and kept solutions; the
-// table is rebuilt over all of them.
+// table is rebuilt over all of them, and the prize draw's table follows its length.
 
 import { main as checkFiles } from './cli.js';
+import { writeDrawTable } from './drawTable.js';
 import { generateChapter, writeLevelTable } from './generate.js';
 import { CHAPTER_COUNT, radiusForScale } from './plan.js';
 import { playThroughAll } from './playThroughRun.js';
@@ -39,11 +40,15 @@ async function main(argv: string[]): Promise<number> {
     const only = option(args, '--chapter');
     const chapters = only ? [Number(only)] : Array.from({ length: CHAPTER_COUNT }, (_, i) => i + 1);
     for (const c of chapters) generateChapter(c, seed, (line) => console.log(line));
-    if (!only) writeLevelTable(radiusOfFile);
+    if (!only) {
+      writeLevelTable(radiusOfFile);
+      writeDrawTable();
+    }
     return 0;
   }
-  if (command === 'table') {
-    writeLevelTable(radiusOfFile);
+  if (command === 'table' || command === 'draw') {
+    if (command === 'table') writeLevelTable(radiusOfFile);
+    console.log(`prize draw table: ${writeDrawTable()} rows`);
     return 0;
   }
   if (command === 'measure') {
@@ -66,7 +71,7 @@ async function main(argv: string[]): Promise<number> {
     console.log(faults.length ? `${faults.length} faults` : `${result.levels.length} levels verified`);
     return faults.length ? 1 : 0;
   }
-  console.error('usage: npm run levels -- generate [--chapter N] [--seed S] | table | verify | stats [--levels] | play-through [--chapter N] | check FILE...');
+  console.error('usage: npm run levels -- generate [--chapter N] [--seed S] | table | draw | verify | stats [--levels] | play-through [--chapter N] | check FILE...');
   return 2;
 }
 

@@ -6,11 +6,13 @@ import { buildGameRankPanel } from './prefab/panel/gameRankPanel.js';
 import { buildPrivacyPanel } from './prefab/panel/privacyPanel.js';
 import { buildQuitGamePanel } from './prefab/panel/quitGamePanel.js';
 import { developerPanelPrefab } from './prefab/panel/developerPanel.js';
-import { prizedrawPanelPrefab } from './prefab/panel/puzzleDialogs.js';
+import { prizeDrawPrefabs } from './prefab/panel/prizedrawPanel.js';
 import { loadSettingPanelPrefab, quitGamePanel2Prefab } from './prefab/panel/settingPanels.js';
 import { smallDialogPrefabs } from './prefab/panel/smallDialogs.js';
+import { skinPanelPrefabs } from './prefab/panel/skinPanels.js';
 import { seaWaveLayerPrefab, trotMossLayer } from './prefab/trotMoss/trotMoss.js';
 import { trotMossLayer2 } from './prefab/trotMoss/trotMoss2.js';
+import { trotMoss3AnswerPrefab, trotMoss3Layer } from './prefab/trotMoss/trotMoss3.js';
 import { buildFragmentBg, buildPuzzlePanel, FRAGMENT_BG_PREFAB, PUZZLE_PANEL_PREFAB } from './prefab/chapter/puzzlePanel.js';
 import { buildSidebarPanel } from './prefab/panel/sidebarPanel.js';
 import { buildChapterItem, buildChapterItemPanel, buildForeverItem } from './prefab/chapter/chapterItemPanel.js';
@@ -26,9 +28,12 @@ export default defineBundle({
     'prefab/panel/quitGamePanel2': quitGamePanel2Prefab,
     'prefab/panel/developerPanel': developerPanelPrefab,
     ...smallDialogPrefabs,
-    'prefab/panel/prizedrawPanel': prizedrawPanelPrefab,
+    ...skinPanelPrefabs,
+    ...prizeDrawPrefabs,
     'prefab/trotMoss/trotMoss': trotMossLayer,
     'prefab/trotMoss/trotMoss2': trotMossLayer2,
+    'prefab/trotMoss/trotMoss3': trotMoss3Layer,
+    'prefab/panel/trotMoss3Answer': trotMoss3AnswerPrefab,
     'prefab/trotMoss/seaWaveLayer': seaWaveLayerPrefab,
     'prefab/panel/privacyPanel': buildPrivacyPanel,
     'prefab/panel/sidebarPanel': buildSidebarPanel,
