@@ -3,10 +3,11 @@
 import { arrowFishGame } from '../arrowFish/arrowFishGame.js';
 import { registerMiniGame } from './shared/miniGames.js';
 import { trotMossGame } from './trotMoss/trotMossGame.js';
-import { iceAndFireGame } from './bundleGames.js';
+import { iceAndFireGame, wardThistleGame } from './bundleGames.js';
 
 export function registerGames(): void {
   registerMiniGame(trotMossGame);
   registerMiniGame(arrowFishGame);
   registerMiniGame(iceAndFireGame);
+  registerMiniGame(wardThistleGame);
 }
