@@ -108,3 +108,77 @@ describe('the rope-rescue design', () => {
     expect(physics.enabled).toBe(false);
   });
 });
+
+describe('the rope-rescue ends', () => {
+  beforeEach(async () => {
+    await open(7);
+    await advance(1000);
+  });
+
+  it('two contacts in one step give one win; the popup comes 0.7 s later over the paused layer', async () => {
+    const sensor = layer.roleTouchNode!;
+    const level = layer.levelStore.level;
+    sensor.onBeginContact();
+    sensor.onBeginContact();
+    expect(wins).toBe(2);
+    expect(top().is_game_over).toBe(true);
+    expect(physics.enabled).toBe(false);
+    expect(layer.node_girl_an!.animationName).toBe('holdon');
+    expect(layer.levelStore.level).toBe(level + 1);
+    await advance(650);
+    expect(popups()).toEqual([]);
+    await advance(100);
+    expect(popups()).toEqual(['wardThistle_win']);
+    expect(layer.isStop).toBe(true);
+    expect(layer.node_girl_an!.paused).toBe(true);
+    expect(stack().isCanMoveUp2).toBe(false);
+  });
+
+  it('a contact while paused or during the girl’s drop after the time-out does not win, and the stack climbs on under the loss popup', async () => {
+    layer.onBtnStop();
+    layer.roleTouchNode!.onBeginContact();
+    expect(top().is_game_over).toBe(false);
+    layer.onBtnStop();
+    await advance(top().game_time * 1000 + 200);
+    // The girl is on her way down.
+    const girl = layer.node_girl_an!.node;
+    expect(girl.y).toBeLessThan(layer.girlOldPos.y);
+    const level = layer.levelStore.level;
+    physics.enabled = true;
+    layer.roleTouchNode!.onBeginContact();
+    expect(layer.levelStore.level).toBe(level);
+    await advance(700);
+    expect(girl.y).toBeCloseTo(layer.girlOldPos.y - 1000, 3);
+    expect(girl.x).toBe(layer.girlOldPos.x);
+    expect(popups()).toEqual(['wardThistle_close']);
+    expect(layer.isStop).toBe(false);
+    expect(layer.node_water_an!.paused).toBe(false);
+    // The stack halts at its limit; with room above, it climbs on under the popup.
+    stack().upMaxY = 1000;
+    await advance(100);
+    const y = stack().node.y;
+    await advance(1000);
+    expect(stack().node.y).toBeGreaterThan(y);
+  });
+
+  it('a settings restart makes a new rope and puts the girl back; the goal bar stays empty with its flag in place', async () => {
+    const oldRope = layer.rope!;
+    const girl = layer.node_girl_an!.node;
+    girl.setPosition(girl.x, girl.y - 300);
+    layer.onBtnSetting();
+    const popup = layer.node.children.at(-1)!;
+    popup.getComponent('wardThistleSetting')!.onBtnNext();
+    expect(oldRope.node.isValid).toBe(false);
+    expect(layer.rope).not.toBe(oldRope);
+    expect(layer.rope!.node.parent).toBe(layer.ropeParent);
+    expect(stack().crankNode).toBe(layer.rope!.crankNode);
+    expect(girl.position).toEqual(layer.girlOldPos);
+    expect(layer.node_girl_an!.animationName).toBe('idle');
+    await advance(1500);
+    const t = top();
+    expect(t.label_num!.string).toBe('消除石块：0');
+    expect(t.progressBar!.progress).toBe(0);
+    const flag = t.progressBar!.node.getChildByName('flag')!;
+    expect(flag.x).toBeCloseTo((t.stone_wind_num / layer.stoneCount) * t.progressBar!.totalLength + t.progressBar!.barSprite!.node.x, 6);
+  });
+});
