@@ -167,7 +167,7 @@ describe('the rope-rescue ends', () => {
     girl.setPosition(girl.x, girl.y - 300);
     layer.onBtnSetting();
     const popup = layer.node.children.at(-1)!;
-    popup.getComponent('wardThistleSetting')!.onBtnNext();
+    (popup.getComponent('wardThistleSetting') as unknown as { onBtnNext(): void }).onBtnNext();
     expect(oldRope.node.isValid).toBe(false);
     expect(layer.rope).not.toBe(oldRope);
     expect(layer.rope!.node.parent).toBe(layer.ropeParent);
