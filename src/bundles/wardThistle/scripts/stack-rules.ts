@@ -3,7 +3,7 @@
 // bottom row, the climb step and the stack's top. The stack component calls them; tests drive them
 // with a seeded source.
 
-import { cellCentre, fillWall, randomType, type Cell, type Grid, type Pos, type RandomSource, type WallShape } from 'wall-rules';
+import { cellCentre, fillWall, findMatches, randomType, type Cell, type Grid, type Pos, type RandomSource, type WallShape } from 'wall-rules';
 
 /** An occupied cell; `isCan` is false while its brick falls to this cell. */
 export interface StackCell extends Cell {
@@ -39,27 +39,8 @@ export function fillStack(
 
 /** Every matched position among settled bricks (a falling brick breaks a run), row runs first. */
 export function findSettledMatches(grid: StackGrid, cols: number): Pos[] {
-  const rows = grid.length;
-  const out: Pos[] = [];
-  const seen = new Set<number>();
-  const add = (r: number, c: number) => {
-    const k = r * cols + c;
-    if (seen.has(k)) return;
-    seen.add(k);
-    out.push([r, c]);
-  };
-  const at = (r: number, c: number) => {
-    const cell = grid[r]?.[c];
-    return cell && cell.isCan ? cell.type : undefined;
-  };
-  const run = (a: number | undefined, b: number | undefined, c: number | undefined) => a !== undefined && a === b && b === c;
-  for (let r = 0; r < rows; r++) {
-    for (let c = 0; c <= cols - 3; c++) if (run(at(r, c), at(r, c + 1), at(r, c + 2))) [0, 1, 2].forEach((d) => add(r, c + d));
-  }
-  for (let c = 0; c < cols; c++) {
-    for (let r = 0; r <= rows - 3; r++) if (run(at(r, c), at(r + 1, c), at(r + 2, c))) [0, 1, 2].forEach((d) => add(r + d, c));
-  }
-  return out;
+  const settled: Grid = grid.map((line) => line.map((cell) => (cell && cell.isCan ? cell : null)));
+  return findMatches(settled, grid.length, cols);
 }
 
 /** One brick's fall: from (row, col) down by k cells. */
