@@ -1,8 +1,10 @@
 // Registers every game the home screen can open; start-up runs it once before the first scene.
 
+import { hookFishGame } from '../hookFish/hookFishGame.js';
 import { registerMiniGame } from './shared/miniGames.js';
 import { trotMossGame } from './trotMoss/trotMossGame.js';
 
 export function registerGames(): void {
   registerMiniGame(trotMossGame);
+  registerMiniGame(hookFishGame);
 }

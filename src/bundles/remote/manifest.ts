@@ -10,6 +10,7 @@ import { prizedrawPanelPrefab } from './prefab/panel/puzzleDialogs.js';
 import { loadSettingPanelPrefab, quitGamePanel2Prefab } from './prefab/panel/settingPanels.js';
 import { smallDialogPrefabs } from './prefab/panel/smallDialogs.js';
 import { seaWaveLayerPrefab, trotMossLayer } from './prefab/trotMoss/trotMoss.js';
+import { hookFishPrefabs } from './prefab/hookFish/hookFish.js';
 import { trotMossLayer2 } from './prefab/trotMoss/trotMoss2.js';
 import { buildSidebarPanel } from './prefab/panel/sidebarPanel.js';
 import { buildChapterItem, buildChapterItemPanel, buildForeverItem } from './prefab/chapter/chapterItemPanel.js';
@@ -29,6 +30,7 @@ export default defineBundle({
     'prefab/trotMoss/trotMoss': trotMossLayer,
     'prefab/trotMoss/trotMoss2': trotMossLayer2,
     'prefab/trotMoss/seaWaveLayer': seaWaveLayerPrefab,
+    ...hookFishPrefabs,
     'prefab/panel/privacyPanel': buildPrivacyPanel,
     'prefab/panel/sidebarPanel': buildSidebarPanel,
     'prefab/panel/gameRankPanel': buildGameRankPanel,
