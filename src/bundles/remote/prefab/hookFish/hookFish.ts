@@ -203,7 +203,7 @@ function propsTips(): Node {
 }
 
 function gun(layer: hookFish): Node {
-  const g = pictured('pepoleNode', `${TEX}gun/gun`, { width: 70, height: 120, y: 300 });
+  const g = pictured('pepoleNode', `${TEX}gun/gun`, { width: 70, height: 120, y: 350 });
   g.anchorY = 0.75;
   const head = node('gun_head');
   head.setPosition(0, -86);
