@@ -21,8 +21,8 @@ export interface HookFishFixture extends HomePanels {
 export async function openHookFish(seed = 7): Promise<HookFishFixture> {
   const home = await bootHomePanels();
   setRandomSeed(seed);
-  await home.layers.open(HOOK_FISH_LAYER, {});
-  const layer = home.layers.currentLayer!.getComponent(hookFish)!;
+  await home.layers!.open(HOOK_FISH_LAYER, {});
+  const layer = home.layers!.currentLayer!.getComponent(hookFish)!;
   await advance(50);
   return {
     ...home,

@@ -4,11 +4,14 @@
 
 import type { Vec2 } from '../../src/engine/core/math.js';
 import type { Node } from '../../src/engine/core/node.js';
+import { Button } from '../../src/engine/ui/button.js';
 import type { hookFish } from '../../src/Script/hookFish/hookFish.js';
 import { calculateDistanceToSegment } from '../../src/Script/common/geometry.js';
 
 /** Reach of a net's sensor beside its line, in the sea's space. */
 const NET_REACH = 25;
+/** Room left beside a line, for the creatures' jostling while the net flies. */
+const MARGIN = 8;
 
 interface Creature {
   node: Node;
@@ -60,20 +63,25 @@ export function nextAim(layer: hookFish, muzzle: Vec2, o: { patience?: number; k
     const blocked = all.some((o) => {
       if (o === c) return false;
       const along = Math.hypot(o.node.x - muzzle.x, o.node.y - muzzle.y);
-      return along < d && calculateDistanceToSegment(muzzle.x, muzzle.y, c.node.x, c.node.y, o.node.x, o.node.y, 0) < o.r + NET_REACH;
+      return along < d && calculateDistanceToSegment(muzzle.x, muzzle.y, c.node.x, c.node.y, o.node.x, o.node.y, 0) < o.r + NET_REACH + MARGIN;
     });
     if (blocked) continue;
     // A shallow line grazes the row under the surface.
     if (!kinds && patience < 40 && (muzzle.y - c.node.y) / d < 0.5) continue;
+    const rescueAny = patience > 100;
     const held = counts.get(c.type) ?? 0;
     // Two kinds in the bar at a time leave room for a stray catch; with one free slot left only a
     // kind that completes a triple is safe.
-    if (!kinds && room <= 1 && held < 2) continue;
+    // Kept waiting with no triple in sight, a player with a revive or a move-out left fills the bar.
+    const rescue = patience > 30 && (layer.resurrectionCount === 0 || layer.moveBtn?.getComponent(Button)?.interactable === true);
+    if (!kinds && room <= 1 && held < (rescue || rescueAny ? 1 : 2)) continue;
     // A player kept waiting for the kinds it holds takes another kind, while there is room for it.
-    const newKind = patience > 30 ? counts.size < 3 && room >= 3 : counts.size < 2 && room >= 2;
+    // A new kind only when three of it are in view, so that the triple can follow.
+    const inViewOfKind = inView.filter((o) => o.type === c.type).length;
+    const newKind = patience > 60 ? room >= 2 : (patience > 30 ? counts.size < 3 && room >= 3 : counts.size < 2 && room >= 2) && inViewOfKind >= 3;
     if (!kinds && held === 0 && !newKind) continue;
     // Steep lines cross fewer neighbours on the way.
-    const score = held * 1000 + (100 * (muzzle.y - c.node.y)) / d - d / 10;
+    const score = held * 1000 + inViewOfKind * 20 + (100 * (muzzle.y - c.node.y)) / d - d / 10;
     if (!best || score > best.score) best = { c, score };
   }
   return best ? { x: best.c.node.x, y: best.c.node.y, type: best.c.type } : null;

@@ -4,13 +4,13 @@ import { Button } from '../../../src/engine/ui/button.js';
 import { Node } from '../../../src/engine/core/node.js';
 import { advanceUntil } from '../../support/clock.js';
 import { advance, tapNode } from '../../support/engine.js';
-import { barSettled, barText, closeHookFish, isPanelOpen, openHookFish, panelNamed, tapLayer } from '../../support/hookFishLayer.js';
-import { muzzleOf, nextAim } from '../../support/hookFishPlayer.js';
+import { barSettled, barText, closeHookFish, creatureOf, isPanelOpen, openHookFish, panelNamed, tapLayer } from '../../support/hookFishLayer.js';
+import { barCounts, muzzleOf, nextAim } from '../../support/hookFishPlayer.js';
 
 afterEach(() => closeHookFish());
 
 it('a scripted player taps its way through all 360 creatures to the win panel', async () => {
-  const f = await openHookFish(3);
+  const f = await openHookFish(Number(process.env.HOOK_SEED ?? 3));
   const { layer } = f;
   await advance(2500);
   // The seventh slot, for a video (videos are waived in this build).
@@ -35,6 +35,17 @@ it('a scripted player taps its way through all 360 creatures to the win panel', 
       tapNode(layer.moveBtn!);
       tapNode((await panelNamed(f, 'moveoutPropsPanel')).getChildByPath('content/yesBtn')!);
       await advance(2000);
+      continue;
+    }
+    // A bar with one kind twice and little room left: the net prop catches the third wherever it is.
+    const pair = [...barCounts(layer)].find(([, n]) => n === 2);
+    const third = pair && shown >= layer.maxCount - 2 && layer.anyBtn!.getComponent(Button)!.interactable ? creatureOf(layer, Number(pair[0])) : null;
+    if (third && layer.clawNodeCount === 0 && third.y > -640) {
+      tapNode(layer.anyBtn!);
+      tapNode((await panelNamed(f, 'anyPropsPanel')).getChildByPath('content/yesBtn')!);
+      await advance(100);
+      tapNode(third);
+      await advance(1500);
       continue;
     }
     const gun = layer.pepoleNode!.getComponent(Animation)!;

@@ -2,6 +2,7 @@
 // three levels, the mini-game menu opened over it, and read-only helpers for the browser test's
 // scripted player: where to tap next in the fishing game (page pixels) and what the bar holds.
 
+import { Animation } from '../../../src/engine/anim/animation.js';
 import { director } from '../../../src/engine/core/director.js';
 import { userData } from '../../../src/Script/common/user-data.js';
 import { hookFish } from '../../../src/Script/hookFish/hookFish.js';
@@ -28,7 +29,7 @@ async function run(): Promise<void> {
       /** The page point of the next shot (`kinds` limits it to those kinds), or null. */
       aim: (patience: number, kinds?: number[], flying?: number[]) => {
         const l = layer();
-        if (!l || l.isFull() || l.pepoleNode?.getComponent('Animation')?.isPlaying('launch')) return null;
+        if (!l || l.isFull() || l.pepoleNode?.getComponent(Animation)?.isPlaying('launch')) return null;
         const p = nextAim(l, muzzleOf(l), { patience, kinds, flying });
         return p ? { ...toPage(l, p), type: p.type } : null;
       },
