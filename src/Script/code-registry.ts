@@ -18,4 +18,18 @@ export const CODE_REGISTRY: Readonly<Record<string, string>> = {
   'panel-manager': 'src/Script/manager/panel-manager.ts',
   LanguageMgr: 'src/Script/googleplay/LanguageMgr.ts',
   mainTool: 'src/Script/main/mainTool.ts',
+  'prefab-kit': 'src/Script/prefab/prefab-kit.ts',
+};
+
+/**
+ * Bundle-side sources that every code bundle builds its own copy of: the bundle games' shared shell
+ * and brick wall, written once. A bundle imports them by these names like its own modules; the build
+ * gives each bundle a private copy, so no bundle shares code with another at run time.
+ */
+export const BUNDLE_KIT: Readonly<Record<string, string>> = {
+  'level-store': 'src/bundles/kit/level-store.ts',
+  'game-shell': 'src/bundles/kit/game-shell.ts',
+  'shell-prefabs': 'src/bundles/kit/shell-prefabs.ts',
+  'wall-rules': 'src/bundles/kit/wall-rules.ts',
+  'wall-core': 'src/bundles/kit/wall-core.ts',
 };

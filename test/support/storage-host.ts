@@ -1,6 +1,7 @@
 // An in-memory host adapter for save-record tests: storage holds JSON texts as a host's key-value store
-// would, `getStorage` parses them (a text that is not JSON throws, as a careless host's parse would),
-// writes can be made to fail, and every other operation is recorded by the platform double.
+// would, `getStorage` parses them (a text that is not JSON comes back as the raw text, as from a host
+// that keeps values unparsed), reads and writes can be made to fail, and every other operation is
+// recorded by the platform double.
 
 import type { HostPlatform } from '../../src/Script/common/platform/host-platform.js';
 import { installPlatformDouble, type PlatformDouble } from './platform-double.js';
@@ -23,6 +24,8 @@ export interface StorageHost extends PlatformDouble {
   put(key: string, value: unknown): void;
   /** While set, every write throws this error and stores nothing. */
   failWrites: Error | null;
+  /** While set, every read throws this error; a number counts down the reads that still fail. */
+  failReads: Error | number | null;
   /** Keys in the order they were written. */
   writes: string[];
 }
@@ -36,8 +39,19 @@ export function installStorageHost(options: StorageHostOptions = {}): StorageHos
     overrides: {
       ...options.overrides,
       getStorage: (key: string) => {
+        if (typeof host.failReads === 'number') {
+          if (host.failReads > 0) {
+            host.failReads--;
+            throw new Error('host storage unavailable');
+          }
+        } else if (host.failReads) throw host.failReads;
         const text = texts.get(key);
-        return text === undefined || text === '' ? null : (JSON.parse(text) as unknown);
+        if (text === undefined || text === '') return null;
+        try {
+          return JSON.parse(text) as unknown;
+        } catch {
+          return text;
+        }
       },
       setStorage: (key: string, value: unknown) => {
         if (host.failWrites) throw host.failWrites;
@@ -50,6 +64,7 @@ export function installStorageHost(options: StorageHostOptions = {}): StorageHos
     texts,
     writes,
     failWrites: null as Error | null,
+    failReads: null as Error | number | null,
     stored: (key: string) => (texts.has(key) ? (JSON.parse(texts.get(key) as string) as unknown) : undefined),
     putText: (key: string, text: string) => void texts.set(key, text),
     put: (key: string, value: unknown) => void texts.set(key, JSON.stringify(value)),

@@ -1,7 +1,8 @@
 // Writes the flat pictures of the chapter list and the mini-game menu: the chapter card face, the
-// nine chapter ribbons, stamps and illustrations, the level board's strips, buttons, marker and
+// nine chapter ribbons and stamps, the level board's strips, buttons, marker and
 // stickers, the state icons, the endless card, and the menu's item, heads and badges.
-// Pictures with words come from the text-picture tool (tools/art/textPictures.ts).
+// Pictures with words come from the text-picture tool (tools/art/textPictures.ts); the chapter
+// illustrations from the jigsaw picture tool (tools/art/jigsawArt.ts), cut from each chapter's picture.
 // Usage: npx tsx tools/art/chapterArt.ts
 
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -59,11 +60,6 @@ function chapterPictures(): void {
     write(
       `Texture/Chapter/stamp/Chapter_biology${c}`,
       svg(120, 120, `<circle cx="60" cy="60" r="56" fill="${light}" stroke="${main}" stroke-width="6" stroke-dasharray="8 5"/>${STAMP_CREATURES[i]!(main)}`),
-    );
-    const hills = Array.from({ length: 5 }, (_, k) => `<circle cx="${60 + k * 130}" cy="${330 + (k % 2) * 16}" r="${90 + (k % 3) * 14}" fill="${main}" opacity="0.55"/>`).join('');
-    write(
-      `Texture/Chapter/Chapter_Illustration/Chapter_Illustration${c}`,
-      svg(642, 332, `<rect width="642" height="332" rx="26" fill="${light}"/><circle cx="520" cy="80" r="46" fill="#fff3b0"/>${hills}<g transform="translate(250 110) scale(1.2)">${STAMP_CREATURES[i]!('#ffffff')}</g>`),
     );
   });
   write('Texture/Chapter/card/level_bg', svg(120, 120, `<rect x="3" y="3" width="114" height="114" rx="22" fill="#fbf1dc" stroke="#c9a56a" stroke-width="5"/>`));

@@ -68,6 +68,22 @@ export const PIECE_SOUNDS = {
   game1_gettip: { wave: 'triangle', notes: melody([784, 988, 1175], 0.07), volume: 0.35, release: 0.03 },
 } satisfies Record<string, Voice>;
 
+/**
+ * The bundle games' own clips, by bundle and bundle-relative path: each game's music, the girl's two
+ * help voices, the countdown loop, the win, the loss and the brick removal.
+ */
+export const BUNDLE_SOUNDS: Record<string, Record<string, Voice>> = {
+  iceAndFire: {
+    'sound/iceAndFire_bgm': { wave: 'triangle', notes: melody([349, 440, 523, 440, 392, 494, 587, 494], 0.42), volume: 0.25, release: 0.15 },
+    'sound/iceAndFire_help1': { wave: 'sine', notes: melody([660, 880, 660, 990], 0.12), volume: 0.35, release: 0.05 },
+    'sound/iceAndFire_help2': { wave: 'sine', notes: melody([880, 740, 990], 0.14), volume: 0.35, release: 0.05 },
+    'sound/iceAndFire_countdown': { wave: 'square', notes: [n(1000, 0.08), n(0, 0.42), n(1000, 0.08), n(0, 0.42)], volume: 0.2, release: 0.02 },
+    'sound/iceAndFire_win': { wave: 'triangle', notes: melody([523, 659, 784, 1047, 1319], 0.14), volume: 0.4, release: 0.06 },
+    'sound/iceAndFire_lose': { wave: 'triangle', notes: melody([392, 349, 294, 220], 0.2), volume: 0.4, release: 0.08 },
+    'sound/iceAndFire_remove': { wave: 'sine', notes: melody([784, 1175, 1568], 0.05), volume: 0.35, release: 0.03 },
+  },
+};
+
 /** Bundle-relative path of a piece clip, as loaded ("sound/game1_error"). */
 export const pieceSoundPath = (name: keyof typeof PIECE_SOUNDS): string => `sound/${name}`;
 
@@ -145,6 +161,14 @@ export function writeSounds(bundlesDir: string): string[] {
     mkdirSync(dirname(file), { recursive: true });
     writeFileSync(file, wavBytes(synthesise(VOICES[key])));
     written.push(file);
+  }
+  for (const [bundle, clips] of Object.entries(BUNDLE_SOUNDS)) {
+    for (const [path, voice] of Object.entries(clips)) {
+      const file = join(bundlesDir, bundle, `${path}.wav`);
+      mkdirSync(dirname(file), { recursive: true });
+      writeFileSync(file, wavBytes(synthesise(voice)));
+      written.push(file);
+    }
   }
   for (const name of Object.keys(PIECE_SOUNDS) as (keyof typeof PIECE_SOUNDS)[]) {
     const file = join(bundlesDir, 'resources', `${pieceSoundPath(name)}.wav`);

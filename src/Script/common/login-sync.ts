@@ -8,31 +8,48 @@ import type { LoginRecord } from './platform/host-platform.js';
 import { currentPlatform } from './platform/platform-link.js';
 import { videoUnitOf, VideoUnitType } from './platform/platform-settings.js';
 import { isRecord } from './record-store.js';
+import { Ranges, isIn, readServerWhole, type NumberRange } from './record-values.js';
 import { time } from './time.js';
 import type { LaunchOption, UserData } from './user-data.js';
 
 
-/** The game clock in milliseconds. */
+/** The game clock in whole milliseconds. */
 function clockMs(): number {
-  return time.serverTime * 1000;
+  return Math.round(time.serverTimeMs);
 }
 
 function absent(value: unknown): value is null | undefined {
   return value === null || value === undefined;
 }
 
-/** A server value as a number; one that does not read as a number counts as missing, with a console line. */
-function serverNumber(name: string, value: unknown): number | null {
-  if (absent(value)) return null;
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
-  if (Number.isFinite(n)) return n;
-  console.warn(`[userData] the server's "${name}" is not a number (${String(value)}); the local value is kept`);
-  return null;
-}
+/** The range of each number record the server hands back. */
+const SERVER_RANGES: Record<string, NumberRange> = {
+  CoinData: Ranges.coins,
+  current: Ranges.currentLevel,
+  max: Ranges.maxLevel,
+  compete_max: Ranges.completedLevel,
+  foreverMaxScore: Ranges.score,
+  videoCount: Ranges.count,
+  shareSuccess: Ranges.count,
+  fishPop: Ranges.count,
+  inviteNew: Ranges.count,
+  loginDayCount: Ranges.count,
+  noticeData: Ranges.flag,
+  minigameAD: Ranges.bits,
+};
 
-/** A server text record: JSON text parsed (a text that is not JSON throws, and the login fails), else the value. */
-function parseServerText(value: unknown): unknown {
-  return typeof value === 'string' ? (JSON.parse(value) as unknown) : value;
+/**
+ * A server text record: JSON text parsed, else the value. A text that is not JSON gives undefined, with
+ * one console line: the local value is kept and the login goes on.
+ */
+function parseServerText(name: string, value: unknown): unknown {
+  if (typeof value !== 'string') return value;
+  try {
+    return JSON.parse(value) as unknown;
+  } catch {
+    console.warn(`[userData] the server's "${name}" is not JSON; the local value is kept`);
+    return undefined;
+  }
 }
 
 function serverText(value: unknown): string {
@@ -57,9 +74,16 @@ function track(operation: (host: NonNullable<ReturnType<typeof currentPlatform>>
   if (host) operation(host);
 }
 
+/** A registration date below this is in seconds (stored so by older builds), not milliseconds. */
+const SECONDS_DATE_LIMIT = 100_000_000_000;
+
 function loadForRun(ud: UserData, record: LoginRecord | null): void {
   ud.loadSetting();
-  ud.getLocalData();
+  const date = ud.getLocalData()['register_date'];
+  if (isIn(date, Ranges.moment) && date > 0 && date < SECONDS_DATE_LIMIT) {
+    console.log('[userData] register_date was kept in seconds; kept in milliseconds from now on');
+    ud.setLocalData({ register_date: date * 1000 }, 0);
+  }
   time.sync(record);
 }
 
@@ -129,27 +153,46 @@ export function syncData(ud: UserData, record: LoginRecord): void {
   if (isRecord(record.strProp)) syncTexts(ud, record.strProp);
 }
 
+/** Add-skin posts in flight at once: a long list is registered a few at a time, never all together. */
+export const SKIN_POSTS_AT_ONCE = 20;
+
 function syncSkins(ud: UserData, skins: unknown[]): void {
   const server = skins.map(String);
   const owned = ud.getSkinData().ownSkinArr.slice();
   if (server.length <= owned.length) {
-    if (env.noAds) return;
-    for (const id of owned) {
-      HTTP.post('/game/player/add_skin', {
-        parameters: { userId: ud.getUserId(), skin: Number.parseInt(id, 10) },
-        silence: true,
-        maxAutoRetryCnt: 3,
-      }).catch((failure: unknown) => {
-        if (!wasNotSent(failure)) console.warn('[userData] add_skin failed', id, describeFailure(failure));
-      });
-    }
+    registerSkins(ud, owned);
     return;
   }
+  const fresh: string[] = [];
   for (const id of server) {
-    if (owned.includes(id)) continue;
-    // The skin is owned at once; only its registration with the server can fail.
-    ud.addFishSkin(id).catch((failure: unknown) => console.warn('[userData] registering a server skin failed', id, describeFailure(failure)));
+    if (owned.includes(id) || fresh.includes(id)) continue;
+    if (isIn(Number(id), Ranges.skin) && /^\d+$/.test(id)) fresh.push(id);
+    else console.warn('[userData] the server sent a skin that is not a skin id; left out', id);
   }
+  if (fresh.length === 0) return;
+  // The skins are owned at once, in one write; only their registration with the server can fail.
+  ud.ownSkins(fresh);
+  registerSkins(ud, fresh);
+}
+
+/** Registers the skins with the game server, at most `SKIN_POSTS_AT_ONCE` posts in flight. */
+function registerSkins(ud: UserData, ids: readonly string[]): void {
+  if (env.noAds) return;
+  let next = 0;
+  const postNext = (): void => {
+    const id = ids[next++];
+    if (id === undefined) return;
+    HTTP.post('/game/player/add_skin', {
+      parameters: { userId: ud.getUserId(), skin: Number.parseInt(id, 10) },
+      silence: true,
+      maxAutoRetryCnt: 3,
+    })
+      .catch((failure: unknown) => {
+        if (!wasNotSent(failure)) console.warn('[userData] add_skin failed', id, describeFailure(failure));
+      })
+      .finally(postNext);
+  };
+  for (let i = 0; i < SKIN_POSTS_AT_ONCE; i++) postNext();
 }
 
 /** The usual rule: the higher of the two wins; a local one is reported, a server one goes through its setter. */
@@ -159,7 +202,7 @@ function keepHigher(name: string, local: number, server: number | null, set: (va
 }
 
 function syncNumbers(ud: UserData, prop: Record<string, unknown>): void {
-  const server = (name: string) => serverNumber(name, prop[name]);
+  const server = (name: string) => readServerWhole(name, prop[name], SERVER_RANGES[name] ?? Ranges.count);
 
   const coins = server('CoinData');
   if (coins === null) HTTP.record('CoinData', ud.getCoinCount());
@@ -208,25 +251,27 @@ function syncWornSkin(ud: UserData, serverWear: unknown): void {
 function syncTexts(ud: UserData, strProp: Record<string, unknown>): void {
   const fragment = strProp['fragment'];
   if (!absent(fragment) && ud.getFragmenrtData().length === 0) {
-    const words = parseServerText(fragment);
-    if (Array.isArray(words)) ud.setFragmenrtData(words.map((w) => (typeof w === 'number' && Number.isFinite(w) ? w : null)));
-    else console.warn('[userData] the server\'s "fragment" is not a list; the local one is kept');
+    const words = parseServerText('fragment', fragment);
+    if (Array.isArray(words)) ud.setFragmenrtData(words.map((w) => (isIn(w, Ranges.word) ? w : null)));
+    else if (words !== undefined) console.warn('[userData] the server\'s "fragment" is not a list; the local one is kept');
   }
   syncIdUnion('fragmentOwn', strProp['fragmentOwn'], ud.getFragmentOwnData(), (ids) => ud.setFragmentOwnData2(ids));
   syncIdUnion('fragmentComplete', strProp['fragmentComplete'], ud.getcompleteFragmentData2(), (ids) => ud.setcompleteFragmentData2(ids));
 
   const unlock = strProp['minigameUnLockData'];
   if (!absent(unlock) && serverText(unlock) !== '' && Object.keys(ud.getMiniGmaeUnlockData()).length === 0) {
-    const parsed = parseServerText(unlock);
+    const parsed = parseServerText('minigameUnLockData', unlock);
     if (isRecord(parsed)) ud.setMiniGmaeUnlockData(parsed as Parameters<UserData['setMiniGmaeUnlockData']>[0]);
-    else console.warn('[userData] the server\'s "minigameUnLockData" is not a record; nothing changed');
+    else if (parsed !== undefined) console.warn('[userData] the server\'s "minigameUnLockData" is not a record; nothing changed');
   }
 }
 
 function syncIdUnion(name: string, value: unknown, local: number[], store: (ids: number[]) => void): void {
   if (absent(value)) return;
   if (local.length > 0 && serverText(value) === JSON.stringify(local)) return;
-  const server = idList(name, parseServerText(value));
+  const parsed = parseServerText(name, value);
+  if (parsed === undefined) return;
+  const server = idList(name, parsed);
   if (server === null) return;
   if (local.length === 0) {
     store(server);

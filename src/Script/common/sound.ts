@@ -39,6 +39,8 @@ const clamp01 = (v: number) => (Number.isFinite(v) ? Math.min(1, Math.max(0, v))
 export class SoundPlayer {
   /** Id of the running music; 0 while none plays or it is loading. */
   bgmID = 0;
+  /** Raised by every music change that a home music still loading must not override. */
+  private musicAsk = 0;
 
   /** An effect, from a `Sound` path (loaded from "resources") or a clip. */
   play(what: SoundPath | string | AudioClip | null | undefined): void {
@@ -74,10 +76,12 @@ export class SoundPlayer {
   playBGM(): void {
     if (userData.getSetting().bgmSound === false) return;
     this.bgmID = 0;
+    const ask = ++this.musicAsk;
     loadRes(Sound.BGM, AudioClip).then(
       (clip) => {
-        // Music may have been switched off while the clip was loading.
-        if (userData.getSetting().bgmSound === false) return;
+        // Music may have been switched off while the clip was loading, or a game's own music
+        // started meanwhile (a game reopening itself as its old copy leaves).
+        if (userData.getSetting().bgmSound === false || ask !== this.musicAsk) return;
         const id = audioEngine.playMusic(clip, { loop: true });
         this.bgmID = id === NO_SOUND ? 0 : id;
         audioEngine.setMusicVolume(1);
@@ -91,6 +95,7 @@ export class SoundPlayer {
 
   /** A mini-game's own music in place of the current one (none with music off); its callers stop the music first. */
   playSpecificBGM(clip: unknown): void {
+    this.musicAsk += 1;
     if (userData.getSetting().bgmSound === false || !(clip instanceof AudioClip)) return;
     const id = audioEngine.playMusic(clip, { loop: true });
     this.bgmID = id === NO_SOUND ? 0 : id;

@@ -62,7 +62,12 @@ class GameTime {
 
   /** Whole server seconds now. */
   get serverTime(): number {
-    return Math.floor((this.serverStartT + deviceNow() - this.clientStartT) / 1000);
+    return Math.floor(this.serverTimeMs / 1000);
+  }
+
+  /** Server milliseconds now. */
+  get serverTimeMs(): number {
+    return this.serverStartT + deviceNow() - this.clientStartT;
   }
 
   /** Hours east of UTC, one decimal (UTC+8 gives 8); read once. */

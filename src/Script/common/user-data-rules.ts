@@ -1,5 +1,8 @@
 // Pure rules of the save record: calendar days as the daily counters store them, jigsaw pieces per
-// chapter, and the bit set of levels that have granted their piece.
+// chapter, the bit set of levels that have granted their piece, and the checked reading of a stored
+// number, a chapter and a piece id.
+
+import { Ranges, isIn, readWhole, type NumberRange } from './record-values.js';
 
 /** The local calendar date of a moment, as year-month-day without leading zeros ("2026-12-8", or "2026.12.8"). */
 export function formatYMD(ms: number, separator = '-'): string {
@@ -28,4 +31,19 @@ export function withLevelBit(words: readonly (number | null)[], level: number): 
 
 export function hasLevelBit(words: readonly (number | null)[], level: number): boolean {
   return ((words[Math.floor(level / 16)] ?? 0) & (1 << level % 16)) !== 0;
+}
+
+/** A stored number in its range, else the fallback (a value out of range is said once). */
+export function num(value: unknown, r: NumberRange, where: string, fallback: number): number {
+  return readWhole(value, r, where) ?? fallback;
+}
+
+export function isChapter(n: number): boolean {
+  return isIn(n, Ranges.chapter);
+}
+
+/** Whether an id names a piece of one of the chapters. */
+export function isPieceId(id: number): boolean {
+  const chapter = Math.floor(id / 1000);
+  return isChapter(chapter) && id % 1000 >= 1 && isPieceOfChapter(id, chapter);
 }

@@ -81,22 +81,28 @@ export class LanguageMgr {
   }
 
   static getLanguge(callback?: (code: string) => void): void {
-    const stored = storage.getItem(STORAGE_KEY);
-    if (stored !== null && isLanguageCode(stored)) {
+    const stored = storage.readItem(STORAGE_KEY);
+    if (typeof stored === 'string' && isLanguageCode(stored)) {
       LanguageMgr.initLanguage(stored);
       callback?.(stored);
       return;
     }
-    if (stored !== null) console.warn(`[i18n] stored language "${stored}" is not one of zh, en, ft; asking the device`);
+    if (typeof stored === 'string') console.warn(`[i18n] stored language "${stored}" is not one of zh, en, ft; asking the device`);
+    // A choice that could not be read is not written over by this run's device answer.
+    const keep = stored !== undefined;
     askDeviceLanguage((answer) => {
-      LanguageMgr.initLanguage(answer ? answer : 'en');
+      LanguageMgr.useLanguage(answer ? answer : 'en', keep);
       callback?.(answer);
     });
   }
 
   static initLanguage(code: string): void {
+    LanguageMgr.useLanguage(code, true);
+  }
+
+  private static useLanguage(code: string, keep: boolean): void {
     console.log('languageType:' + code);
-    storage.setItem(STORAGE_KEY, code);
+    if (keep) storage.setItem(STORAGE_KEY, code);
     LanguageMgr.loadTable();
     LanguageMgr.languageType = code;
   }

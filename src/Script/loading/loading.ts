@@ -10,8 +10,10 @@ import { env } from '../common/env.js';
 import { OperAction, operEvent } from '../common/event/events.js';
 import { HTTP, describeFailure, wasNotSent } from '../common/network/http.js';
 import { PlatformCode, readLoginRecord, type HostPlatform, type LoginRecord } from '../common/platform/host-platform.js';
+import { withinLimit } from '../common/platform/answer-limit.js';
 import { initPlatform } from '../common/platform/platform-link.js';
 import { isRecord } from '../common/record-store.js';
+import { Ranges, isIn } from '../common/record-values.js';
 import { HOME_BUNDLE, HOME_SCENE, REMOTE_BUNDLE } from '../common/scene-names.js';
 import { userData } from '../common/user-data.js';
 import { LanguageMgr } from '../googleplay/LanguageMgr.js';
@@ -21,6 +23,12 @@ import { INFORMATION_PANEL_PREFAB, InformationType, PRIVACY_ACCEPTED_KEY, PRIVAC
 
 /** Seconds between a confirmed login failure and the next attempt. */
 export const LOGIN_RETRY_SECONDS = 1;
+
+/** Seconds the host may take to answer a login or a dialog before start-up goes on without the answer. */
+export const HOST_ANSWER_LIMIT_SECONDS = 15;
+
+/** What a host that did not answer in time is taken to have said. */
+export const HOST_TIMED_OUT = 'the host did not answer in time';
 
 export const StartupText = {
   modalTitle: '友情提示',
@@ -61,6 +69,8 @@ export class loading extends Component {
   privacyNode: Node | null = null;
   vivoNode: Label | null = null;
   uidLabel: Label | null = null;
+  /** Shows what stopped start-up, so the loading screen never just stays up in silence. */
+  statusLabel: Label | null = null;
 
   isLoginFail = false;
   maxlevel = 1;
@@ -88,12 +98,22 @@ export class loading extends Component {
       try {
         await assetManager.loadBundle(name);
       } catch (err) {
-        // The loading screen stays: without its bundles the game cannot go on.
+        // Without its bundles the game cannot go on: the player is told so, and the screen keeps saying it.
         console.error(`[loading] bundle "${name}" failed to load`, err);
+        await this.stopWith(StartupText.preloadFailed);
         return;
       }
     }
     await this.startInit();
+  }
+
+  /** Start-up stops here: the dialog, then the same words on the loading screen. */
+  private async stopWith(content: string): Promise<void> {
+    await this.alert(content);
+    if (this.statusLabel?.isValid) {
+      this.statusLabel.string = content;
+      this.statusLabel.node.active = true;
+    }
   }
 
   private platform(): HostPlatform {
@@ -108,7 +128,7 @@ export class loading extends Component {
       (err: unknown) => {
         console.error('[loading] preloading the home scene failed', err);
         // Shown at once, while the login may still be running.
-        void this.alert(StartupText.preloadFailed);
+        void this.stopWith(StartupText.preloadFailed);
         return true;
       },
     );
@@ -135,12 +155,16 @@ export class loading extends Component {
   async login(): Promise<void> {
     let record: LoginRecord | null;
     try {
-      const value = await this.platform().login();
+      const asked = Promise.resolve().then(() => this.platform().login());
+      const value = await withinLimit('login', asked, HOST_ANSWER_LIMIT_SECONDS * 1000, () => {
+        throw new Error(HOST_TIMED_OUT);
+      });
       record = readLoginRecord(value);
       if (record) {
         userData.onLogin(record);
         playerInfo.checkUnlockBg();
-        playerInfo.setUid(Number.isFinite(record.uid) ? record.uid : 0);
+        // 0 is no uid: it must not replace one kept from an earlier login.
+        if (isIn(record.uid, Ranges.uid) && record.uid !== 0) playerInfo.setUid(record.uid);
       }
     } catch (failure) {
       if (env.noAds) {
@@ -194,7 +218,7 @@ export class loading extends Component {
       await bundle.loadScene(HOME_SCENE);
     } catch (err) {
       console.error('[loading] running the home scene failed', err);
-      await this.alert(StartupText.sceneFailed);
+      await this.stopWith(StartupText.sceneFailed);
       return;
     }
     const host = this.platform();
@@ -220,7 +244,11 @@ export class loading extends Component {
 
   private async alert(content: string): Promise<void> {
     try {
-      await this.platform().showModal({ title: StartupText.modalTitle, content, confirmText: StartupText.confirm, showCancel: false });
+      const modal = Promise.resolve().then(() =>
+        this.platform().showModal({ title: StartupText.modalTitle, content, confirmText: StartupText.confirm, showCancel: false }),
+      );
+      // A dialog the host never closes counts as confirmed, so start-up goes on.
+      await withinLimit('dialog', modal, HOST_ANSWER_LIMIT_SECONDS * 1000, () => true);
     } catch (err) {
       console.warn('[loading] the host could not show its dialog', content, err);
     }

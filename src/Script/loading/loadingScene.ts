@@ -53,6 +53,8 @@ export function buildLoadingScene(): Node {
   const idLabel = bottomLine(canvas, 'idLabel', LoadingText.id, { size: 24, bottom: 120, color: '#4a3414' });
   bottomLine(canvas, 'rightsLine', LoadingText.rights, { size: 20, bottom: 80, color: '#6b5328', width: 640 });
   const vivoLabel = bottomLine(canvas, 'vivoLabel', LoadingText.vivo, { size: 22, bottom: 40, color: '#4a3414' });
+  const statusLabel = bottomLine(canvas, 'statusLabel', '', { size: 30, bottom: 420, color: '#ffffff', width: 640 });
+  statusLabel.node.active = false;
 
   const privacy = new Node('privacyNode');
   privacy.setContentSize(620, 60);
@@ -85,5 +87,6 @@ export function buildLoadingScene(): Node {
   comp.privacyNode = privacy;
   comp.vivoNode = vivoLabel;
   comp.uidLabel = idLabel;
+  comp.statusLabel = statusLabel;
   return scene;
 }

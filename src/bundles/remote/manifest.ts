@@ -12,6 +12,7 @@ import { smallDialogPrefabs } from './prefab/panel/smallDialogs.js';
 import { seaWaveLayerPrefab, trotMossLayer } from './prefab/trotMoss/trotMoss.js';
 import { hookFishPrefabs } from './prefab/hookFish/hookFish.js';
 import { trotMossLayer2 } from './prefab/trotMoss/trotMoss2.js';
+import { buildFragmentBg, buildPuzzlePanel, FRAGMENT_BG_PREFAB, PUZZLE_PANEL_PREFAB } from './prefab/chapter/puzzlePanel.js';
 import { buildSidebarPanel } from './prefab/panel/sidebarPanel.js';
 import { buildChapterItem, buildChapterItemPanel, buildForeverItem } from './prefab/chapter/chapterItemPanel.js';
 import { buildMiniGameTipsPanel, buildMinigameItem, buildMinigamePanel } from './prefab/panel/minigamePanel.js';
@@ -34,6 +35,8 @@ export default defineBundle({
     'prefab/panel/privacyPanel': buildPrivacyPanel,
     'prefab/panel/sidebarPanel': buildSidebarPanel,
     'prefab/panel/gameRankPanel': buildGameRankPanel,
+    [PUZZLE_PANEL_PREFAB]: buildPuzzlePanel,
+    [FRAGMENT_BG_PREFAB]: buildFragmentBg,
     'prefab/chapter/chapterItemPanel': buildChapterItemPanel,
     'prefab/chapter/chapterItem': buildChapterItem,
     'prefab/chapter/foreverItem': buildForeverItem,

@@ -45,11 +45,16 @@ class EngineStorage {
 
   /** The stored text, or null when absent or unreadable. */
   getItem(key: string): string | null {
+    return this.readItem(key) ?? null;
+  }
+
+  /** The stored text, null when absent, undefined when the read failed (the caller must not take it for absent). */
+  readItem(key: string): string | null | undefined {
     try {
       return this.backend.getItem(key);
     } catch (error) {
       this.fail({ op: 'get', key, error });
-      return null;
+      return undefined;
     }
   }
 

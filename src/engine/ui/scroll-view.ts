@@ -171,6 +171,7 @@ export class ScrollView extends Component {
     this._dragging = false;
     this._moved = 0;
     this._samples = [];
+    this.touchBegan();
   }
 
   private onTouchMove(event?: EventTouch): void {
@@ -224,6 +225,9 @@ export class ScrollView extends Component {
   protected dragBegins(_event: EventTouch, moved: number): boolean {
     return moved >= DRAG_THRESHOLD;
   }
+
+  /** A touch has begun on the view (subclasses reset their per-touch state). */
+  protected touchBegan(): void {}
 
   /** A subclass that settles the content itself once a drag is released returns true. */
   protected settleAfterDrag(): boolean {

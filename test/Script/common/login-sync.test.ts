@@ -1,12 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { env } from '../../../src/Script/common/env.js';
 import { platformEvent } from '../../../src/Script/common/event/events.js';
-import { unionIds } from '../../../src/Script/common/login-sync.js';
+import { SKIN_POSTS_AT_ONCE, unionIds } from '../../../src/Script/common/login-sync.js';
 import { HTTP, type HttpResponse, type RequestOptions } from '../../../src/Script/common/network/http.js';
 import { resetHostSettings, setHostSettings } from '../../../src/Script/common/platform/platform-settings.js';
 import { time } from '../../../src/Script/common/time.js';
 import type { UserData } from '../../../src/Script/common/user-data.js';
-import { flushPromises } from '../../support/clock.js';
+import { readLoginRecord } from '../../../src/Script/common/platform/host-platform.js';
+import { advanceClock, flushPromises } from '../../support/clock.js';
 import { loginRecord } from '../../support/login-record.js';
 import { TODAY_MS, freshSaveRecord, releaseSaveRecord, type SaveRecordFixture } from '../../support/save-record.js';
 
@@ -82,9 +83,34 @@ describe('onLogin', () => {
     expect(f.host.writes).toContain('localData');
   });
 
-  it('a server text that is not JSON fails the login before the analytics properties', () => {
-    expect(() => ud.onLogin(loginRecord({ strProp: { fragment: '[1,' } }))).toThrow(SyntaxError);
-    expect(f.host.callsOf('trackUserSet')).toEqual([]);
+  it('a server text that is not JSON counts as the local value, said once, and the login goes on', () => {
+    f.host.put('fragmentOwn', [1001]);
+    expect(() => ud.onLogin(loginRecord({ strProp: { fragment: '[1,', fragmentOwn: '{', minigameUnLockData: 'x' } }))).not.toThrow();
+    expect([ud.getFragmenrtData(), ud.getFragmentOwnData(), ud.getMiniGmaeUnlockData()]).toEqual([[], [1001], {}]);
+    expect(f.warnings.filter((w) => w.includes('is not JSON'))).toHaveLength(3);
+    expect(f.host.callsOf('trackUserSet')).toHaveLength(1);
+  });
+
+  it('a login record as the host gave it, without skins or prop, changes and reports nothing', () => {
+    f.host.put('LvlData', { current: 4, max: 4, compete_max: 3 });
+    ud.onLogin(readLoginRecord({ userId: 'u-1' })!);
+    expect(f.records).toEqual([]);
+    expect(posts).toEqual([]);
+    expect(f.host.stored('LvlData')).toEqual({ current: 4, max: 4, compete_max: 3 });
+  });
+
+  it('a new player\'s registration date is kept in milliseconds', async () => {
+    await advanceClock(1234);
+    ud.onLogin(loginRecord({ isNew: true }));
+    const date = ud.getLocalDataByKey('register_date') as number;
+    expect(Number.isInteger(date) && Math.abs(date - (TODAY_MS + 1234)) < 20).toBe(true);
+  });
+
+  it('a registration date kept in seconds is read as such and kept in milliseconds from then on', () => {
+    f.host.put('localData', { register_date: 1_766_923_200 });
+    ud.onLogin(loginRecord({ isNew: true }));
+    expect(f.host.stored('localData')).toEqual({ register_date: 1_766_923_200_000 });
+    expect(f.host.callsOf('uploadAdEvent')).toEqual([]);
   });
 });
 
@@ -194,6 +220,26 @@ describe('skins', () => {
     await flushPromises();
     expect(ud.getSkinData().ownSkinArr).toEqual(['1', '3', '8', '11']);
     expect(skinPosts()).toEqual([11]);
+  });
+
+  it('10,000 server skins are owned in one write and registered at most 20 posts at a time', async () => {
+    const answers: (() => void)[] = [];
+    vi.mocked(HTTP.post).mockImplementation((path, options) => {
+      posts.push([path, options]);
+      return new Promise<HttpResponse>((resolve) => answers.push(() => resolve({ ok: true, status: 200, statusText: 'OK', data: null })));
+    });
+    const server = Array.from({ length: 10_000 }, (_, i) => String(i + 2));
+    ud.syncData(loginRecord({ skins: ['1', ...server, 'x7'] }));
+    expect(f.host.writes.filter((k) => k === 'SkinData')).toHaveLength(1);
+    expect(ud.getSkinData().ownSkinArr).toHaveLength(10_001);
+    let answered = 0;
+    while (answered < answers.length) {
+      expect(posts.length - answered).toBeLessThanOrEqual(SKIN_POSTS_AT_ONCE);
+      answers[answered++]!();
+      await flushPromises();
+    }
+    expect(skinPosts()).toHaveLength(10_000);
+    expect(f.warnings.some((w) => w.includes('not a skin id'))).toBe(true);
   });
 
   it('an ad-free build posts nothing for the owned skins', () => {

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { useWallClock } from '../../../src/engine/clock/device-clock.js';
 import { env } from '../../../src/Script/common/env.js';
 import { operEvent } from '../../../src/Script/common/event/events.js';
 import { HTTP, requestDefaults } from '../../../src/Script/common/network/http.js';
@@ -6,7 +7,7 @@ import { installSaveRecordServices } from '../../../src/Script/common/save-recor
 import type { UserData } from '../../../src/Script/common/user-data.js';
 import { advanceClock, flushPromises } from '../../support/clock.js';
 import { TestHttpServer } from '../../support/http-server.js';
-import { TODAY, YESTERDAY, freshSaveRecord, releaseSaveRecord, type SaveRecordFixture } from '../../support/save-record.js';
+import { TODAY, TODAY_MS, YESTERDAY, freshSaveRecord, releaseSaveRecord, type SaveRecordFixture } from '../../support/save-record.js';
 
 let f: SaveRecordFixture;
 let ud: UserData;
@@ -151,6 +152,20 @@ describe('daily counters', () => {
     { key: 'shareCount', read: (u: UserData) => u.getShareCountData() },
     { key: 'active_shareCount', read: (u: UserData) => u.getActiveShareCountData() },
   ];
+
+  it('"today" moves on across a midnight the game spent hidden, with no engine frame run', () => {
+    let wall = TODAY_MS;
+    useWallClock(() => wall);
+    try {
+      ud.setShareCountData();
+      expect([ud.getYMD(), ud.getShareCountData()]).toEqual([TODAY, 1]);
+      wall += 13 * 3600_000;
+      expect(ud.getYMD()).toBe('2026-12-29');
+      expect(ud.getShareCountData()).toBe(0);
+    } finally {
+      useWallClock(null);
+    }
+  });
 
   it.each(daily)('"$key" of another day reads 0 and is reset and written at once', ({ key, read }) => {
     f.host.put(key, { date: YESTERDAY, userCount: 4 });

@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { warmResourcesBundle, WARM_TIMEOUT_MS } from '../../support/warm-bundles.js';
 import { assetManager } from '../../../src/engine/assets/asset-manager.js';
-import { storage } from '../../../src/engine/platform/storage.js';
+import { MemoryStorage, storage } from '../../../src/engine/platform/storage.js';
 import { readLanguageTable } from '../../../src/Script/googleplay/language-table.js';
 import { LanguageMgr } from '../../../src/Script/googleplay/LanguageMgr.js';
 import { advance, bootEngine, type BootedEngine } from '../../support/engine.js';
@@ -63,6 +63,24 @@ describe('language choice', () => {
     expect(seen).toEqual([handedBack]);
     expect(asked.length).toBe(deviceAsked);
     expect(console.log).toHaveBeenCalledWith('languageType:' + chosen);
+  });
+
+  it('a stored choice that cannot be read is not written over by the device language', () => {
+    const kept = new MemoryStorage();
+    kept.setItem('language', 'ft');
+    const failing = Object.assign(Object.create(kept) as MemoryStorage, {
+      getItem: () => {
+        throw new Error('storage unavailable');
+      },
+    });
+    storage.useBackend(failing);
+    try {
+      LanguageMgr.getLanguge();
+      expect(LanguageMgr.languageType).toBe('en');
+      expect(kept.getItem('language')).toBe('ft');
+    } finally {
+      storage.reset();
+    }
   });
 
   it('init does not wait for the app to answer', () => {

@@ -10,7 +10,7 @@ import type { HostPlatform, ModalOptions } from '../../../src/Script/common/plat
 import { time } from '../../../src/Script/common/time.js';
 import { userData } from '../../../src/Script/common/user-data.js';
 import { LanguageMgr } from '../../../src/Script/googleplay/LanguageMgr.js';
-import { StartupText, failureReason, loading } from '../../../src/Script/loading/loading.js';
+import { HOST_ANSWER_LIMIT_SECONDS, HOST_TIMED_OUT, StartupText, failureReason, loading } from '../../../src/Script/loading/loading.js';
 import { PanelManager, PanelShowResult } from '../../../src/Script/manager/panel-manager.js';
 import { playerInfo } from '../../../src/Script/player/player-info.js';
 import { advanceUntil } from '../../support/clock.js';
@@ -22,6 +22,7 @@ import { TODAY_MS, freshSaveRecord, releaseSaveRecord, type SaveRecordFixture } 
 interface Launch {
   code?: string;
   login?: HostPlatform['login'];
+  showModal?: HostPlatform['showModal'];
   local?: Record<string, unknown>;
   launchQuery?: Record<string, unknown>;
   /** The content bundle lacks the home scene, so preloading it fails. */
@@ -42,7 +43,7 @@ function launch(options: Launch = {}) {
   if (!options.keepEngine) bootEngine();
   f = freshSaveRecord({
     code: options.code ?? 'H5',
-    overrides: { login: options.login ?? (() => Promise.resolve(loginRecord())) },
+    overrides: { login: options.login ?? (() => Promise.resolve(loginRecord())), ...(options.showModal ? { showModal: options.showModal } : {}) },
   });
   vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.spyOn(console, 'error').mockImplementation(() => {});
@@ -75,6 +76,9 @@ function launch(options: Launch = {}) {
   comp.vivoNode = vivo.addComponent(Label);
   comp.uidLabel = id.addComponent(Label);
   comp.uidLabel.string = 'ID：';
+  const status = new Node('status');
+  node.addChild(status);
+  comp.statusLabel = status.addComponent(Label);
   const canvas = director.getScene()!.getChildByName('Canvas')!;
   canvas.addComponent(PanelManager);
   canvas.addChild(node);
@@ -150,10 +154,50 @@ describe('a login that succeeds', () => {
     expect(LanguageMgr.languageType).toBe('ft');
   });
 
+  it.each([
+    { case: 'uid 0 leaves the kept uid', uid: 0, kept: 31 },
+    { case: 'a real uid replaces it', uid: 44, kept: 44 },
+  ])('$case', async ({ uid, kept }) => {
+    launch({ local: { uid: 31 }, login: () => Promise.resolve(loginRecord({ uid })) });
+    await advanceUntil(() => sceneName() === 'main', 5000);
+    expect(playerInfo.getUid()).toBe(kept);
+  });
+
   it('shows the player id on the id line', async () => {
     const { comp } = launch({ local: { uid: 31 } });
     await advance(100);
     expect(comp.uidLabel?.string).toBe('ID:31');
+  });
+});
+
+describe('start-up has an end', () => {
+  const never = <T>() => new Promise<T>(() => {});
+
+  it('a login the host never answers fails after the limit and is asked again', async () => {
+    launch({ login: never });
+    await advance(HOST_ANSWER_LIMIT_SECONDS * 1000 - 100);
+    expect(modals()).toEqual([]);
+    await advance(200);
+    expect(modals()).toEqual([StartupText.loginFailed]);
+    expect(events('error')).toEqual([['error', { type: 'login', message: `登陆失败 error:${HOST_TIMED_OUT}` }]]);
+    await advance(1100);
+    expect(logins()).toBe(2);
+  });
+
+  it('a dialog the host never closes counts as confirmed after the limit, and start-up goes on', async () => {
+    let calls = 0;
+    launch({ login: () => Promise.resolve(calls++ === 0 ? null : loginRecord()), showModal: never });
+    await advance(HOST_ANSWER_LIMIT_SECONDS * 1000 + 1500);
+    expect(modals()).toEqual([StartupText.emptyLogin]);
+    await advanceUntil(() => sceneName() === 'main', 2000);
+    expect(sceneName()).toBe('main');
+  });
+
+  it('a server text that is not JSON is taken as the local value and start-up reaches home', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    launch({ login: () => Promise.resolve(loginRecord({ strProp: { fragment: 'not json' } })) });
+    await advanceUntil(() => sceneName() === 'main', 5000);
+    expect([sceneName(), modals(), logins()]).toEqual(['main', [], 1]);
   });
 });
 
@@ -202,7 +246,10 @@ describe('failed logins', () => {
   });
 
   it('a failing onLogin counts as a failed login', async () => {
-    launch({ login: () => Promise.resolve(loginRecord({ strProp: { fragment: 'not json' } })) });
+    launch({ login: () => Promise.resolve(loginRecord()) });
+    vi.spyOn(userData, 'onLogin').mockImplementation(() => {
+      throw new Error('the record could not be taken');
+    });
     await advance(200);
     expect(modals()).toEqual([StartupText.loginFailed]);
   });
@@ -274,10 +321,11 @@ describe('loading failures', () => {
     expect(logins()).toBe(1);
   });
 
-  it('a bundle that fails to load stops start-up on the loading screen, console only', async () => {
-    launch({ noRemote: true });
+  it('a bundle that fails to load stops start-up with the dialog, then the words stay on the screen', async () => {
+    const { comp } = launch({ noRemote: true });
     await advance(3000);
-    expect([logins(), modals(), sceneName()]).toEqual([0, [], 'Scene']);
+    expect([logins(), modals(), sceneName()]).toEqual([0, [StartupText.preloadFailed], 'Scene']);
+    expect([comp.statusLabel?.string, comp.statusLabel?.node.active]).toEqual([LanguageMgr.getStr(StartupText.preloadFailed), true]);
     expect(console.error).toHaveBeenCalled();
   });
 

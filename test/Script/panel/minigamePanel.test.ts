@@ -58,7 +58,8 @@ async function bootWithGames(o: { brokenBundle?: string; noLayerBase?: string } 
   for (const name of BUNDLE_GAMES) {
     const build = name === o.noLayerBase ? () => new Node(name) : stubLayer(name);
     if (name !== o.brokenBundle) assetManager.registerBundle(name, { prefabs: { [`prefab/${name}`]: build } });
-    undo.push(registerMiniGame({ name, mode: null, layer: `prefab/${name}`, bundle: name, levelTable: null }));
+    // A broken game names a bundle that is nowhere (the real bundle games ship bundles of their own).
+    undo.push(registerMiniGame({ name, mode: null, layer: `prefab/${name}`, bundle: name === o.brokenBundle ? `${name}Missing` : name, levelTable: null }));
   }
 }
 

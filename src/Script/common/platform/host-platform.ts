@@ -1,6 +1,7 @@
 // The one set of operations every host adapter offers, and the records that cross it (login, reward
 // requests, system information). Game code reaches the host only through this and never asks which class.
 
+import type { StorageBackend } from '../../../engine/platform/storage.js';
 import type { STDSeqType, VibrateType } from './platform-const.js';
 
 export enum PlatformCode {
@@ -34,10 +35,12 @@ export interface LoginRecord {
   lvl: number;
   maxNum: number;
   loginStatus: number;
-  prop: Record<string, unknown>;
+  /** Absent when the host sent none: the login sync then leaves the local progress alone. */
+  prop?: Record<string, unknown>;
   strProp?: Record<string, unknown>;
   region: string;
-  skins: unknown[];
+  /** Absent when the host sent none: the login sync then does nothing. */
+  skins?: unknown[];
   usingSkins: unknown[];
 }
 
@@ -114,10 +117,13 @@ export interface HostPlatform {
   isSwitchedInitd(): boolean;
   setAccountID(...args: unknown[]): void;
 
+  /** The value parsed from the kept JSON text; null when nothing usable is kept, undefined when the read failed. */
   getStorage(key: string): unknown;
   setStorage(key: string, value: unknown): void;
   clearStorage(): void;
   removeStorage(key: string): void;
+  /** Where the engine's own storage keeps its keys on this host; absent: the engine's default. */
+  engineStorageBackend?(): StorageBackend | null;
 
   trackLogin(): void;
   trackUserSet(properties: Record<string, unknown>): void;
@@ -204,14 +210,19 @@ export function readLoginRecord(value: unknown): LoginRecord | null {
   const list = (v: unknown): v is unknown[] => Array.isArray(v);
   const envConf = field<LoginEnvConf | undefined>('envConf', (v): v is LoginEnvConf => isRecord(v), undefined);
   const strProp = field<Record<string, unknown> | undefined>('strProp', (v): v is Record<string, unknown> => isRecord(v), undefined);
+  // Servers may send the uid as a text of digits.
+  const uid = Number(field('uid', (v): v is number | string => num(v) || (text(v) && Number.isFinite(Number(v))), 0));
+  const isNew = field('isNew', bool, false);
+  // Absent stays absent (the login sync then leaves the progress alone); the wrong kind is emptied.
+  const prop = value['prop'] === undefined ? undefined : field<Record<string, unknown>>('prop', isRecord, {});
+  const skins = value['skins'] === undefined ? undefined : field<unknown[]>('skins', list, []);
   const weekDay = field<number | undefined>('weekDay', num, undefined);
   const dayChangeT = field<number | undefined>('dayChangeT', num, undefined);
   return {
     openId: field('openId', text, userId),
     userId,
-    // Servers may send the uid as a text of digits.
-    uid: Number(field('uid', (v): v is number | string => num(v) || (text(v) && Number.isFinite(Number(v))), 0)),
-    isNew: field('isNew', bool, false),
+    uid,
+    isNew,
     serverTime: field('serverTime', num, 0),
     name: field('name', text, ''),
     headImg: field('headImg', text, ''),
@@ -220,10 +231,10 @@ export function readLoginRecord(value: unknown): LoginRecord | null {
     lvl: field('lvl', num, 0),
     maxNum: field('maxNum', num, 0),
     loginStatus: field('loginStatus', num, 0),
-    prop: field('prop', isRecord, {}),
     region: field('region', text, ''),
-    skins: field('skins', list, []),
     usingSkins: field('usingSkins', list, []),
+    ...(prop !== undefined ? { prop } : {}),
+    ...(skins !== undefined ? { skins } : {}),
     ...(envConf !== undefined ? { envConf } : {}),
     ...(strProp !== undefined ? { strProp } : {}),
     ...(weekDay !== undefined ? { weekDay } : {}),

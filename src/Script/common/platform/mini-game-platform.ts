@@ -3,11 +3,14 @@
 // update notices, the debug toggles, the launch options handed to the save record, and the modal,
 // vibration and system calls.
 
+import type { StorageBackend } from '../../../engine/platform/storage.js';
+import { clearTimer, setTimer } from '../../../engine/clock/index.js';
 import { env, EnvMode } from '../env.js';
 import { AdEvent, adEvent, cheatEvent, platformEvent, type CheatKind } from '../event/events.js';
 import { showToast } from '../toast-link.js';
 import { userData } from '../user-data.js';
 import type { HostAnalytics } from './analytics.js';
+import { once } from './answer-limit.js';
 import { AnalyticsErrorMessage, AnalyticsErrorType } from './analytics-events.js';
 import type { ModalOptions, PlatformCode, RewardRequest, SdkSwitch, SystemInfo } from './host-platform.js';
 import { HostPlatformBase, NOT_IMPLEMENTED } from './host-platform-base.js';
@@ -16,6 +19,11 @@ import { DefaultSDKSwitch, DefaultSystemInfo, ImageUrlArr, LogTag, VibrateType, 
 import { isVersionAtLeast, pickShareEntry, PLAYER_ID_KEY, readStoredJson, shareQuery } from './platform-helpers.js';
 
 export const LOADING_TITLE = '加载中';
+
+/** Engine ms a host may take to settle a call answered by callbacks (a share, a scene) before it counts as failed. */
+export const HOST_CALLBACK_LIMIT_MS = 60_000;
+/** Engine ms a rewarded video may take from the request to its close (the videos run 15 or 30 s). */
+export const VIDEO_ANSWER_LIMIT_MS = 120_000;
 
 /** What the video analytics events say of a rewarded video. */
 export interface VideoAbout {
@@ -113,10 +121,16 @@ export abstract class MiniGamePlatform<H extends MiniGameHost> extends HostPlatf
    */
   protected askOutcome(what: string, send: (h: H, outcome: OutcomeCallbacks) => void, options: OutcomeOptions = {}): Promise<boolean> {
     return new Promise((resolve) => {
-      const done = (ok: boolean) => {
+      // A host that calls back twice, or both ways, settles the call once; one that never does fails it.
+      const done = once((ok: boolean) => {
+        clearTimer(limit);
         resolve(ok);
         options.settled?.(ok);
-      };
+      });
+      const limit = setTimer(() => {
+        console.warn(LogTag, `${what}: no answer from the host within ${HOST_CALLBACK_LIMIT_MS / 1000} s; failed`);
+        done(false);
+      }, HOST_CALLBACK_LIMIT_MS);
       const asked = this.call(what, (h) => {
         send(h, {
           success: () => done(true),
@@ -232,7 +246,8 @@ export abstract class MiniGamePlatform<H extends MiniGameHost> extends HostPlatf
     const isNew = id === '';
     if (isNew) {
       id = newId();
-      this.setStorage(PLAYER_ID_KEY, id);
+      // A failed read may hide a kept id: this run's id is not written over it.
+      if (stored !== undefined) this.setStorage(PLAYER_ID_KEY, id);
       userData.setUserId(id);
     }
     return { id, isNew };
@@ -277,6 +292,25 @@ export abstract class MiniGamePlatform<H extends MiniGameHost> extends HostPlatf
     } catch (err) {
       this.trackEvent('error', { type: AnalyticsErrorType.setStorage, message: messageOf(err) });
     }
+  }
+
+  /** The host's key-value store under the engine's own storage (language choice and other engine keys). */
+  engineStorageBackend(): StorageBackend {
+    const h = (): H => {
+      const found = this.host();
+      if (!found) throw new Error(`no ${this.string()} host storage`);
+      return found;
+    };
+    return {
+      getItem: (key) => {
+        const value = h().getStorageSync(key);
+        if (value === '' || value === null || value === undefined) return null;
+        return typeof value === 'string' ? value : JSON.stringify(value);
+      },
+      setItem: (key, text) => h().setStorageSync(key, text),
+      removeItem: (key) => h().removeStorageSync(key),
+      clear: () => h().clearStorageSync(),
+    };
   }
 
   clearStorage(): void {
@@ -351,7 +385,28 @@ export abstract class MiniGamePlatform<H extends MiniGameHost> extends HostPlatf
   protected playRewardedVideo(ad: HostRewardedVideoAd, about: VideoAbout, hooks: RewardedVideoHooks): Promise<unknown> {
     this.showLoading('video');
     return new Promise((resolve, reject) => {
+      // The first of close, failure to show and the time limit settles the video; the others are ignored.
+      let settled = false;
+      const settle = (): boolean => {
+        if (settled) return false;
+        settled = true;
+        clearTimer(limit);
+        return true;
+      };
+      const notShown = (err: unknown) => {
+        if (!settle()) return;
+        console.log(LogTag, 'rewarded video not shown', err);
+        ad.offClose(onClose);
+        this.hideLoading('video');
+        this.trackEvent('video', { step: 'display', success: false, ...about });
+        adEvent.emit(AdEvent.VIDEO_END);
+        this.call('destroy video', () => ad.destroy());
+        hooks.notShown();
+        reject(VideoFailCode.NO_AD);
+      };
+      const limit = setTimer(() => notShown(new Error(`no close within ${VIDEO_ANSWER_LIMIT_MS / 1000} s`)), VIDEO_ANSWER_LIMIT_MS);
       const onClose = (res?: { isEnded?: boolean }) => {
+        if (!settle()) return;
         ad.offClose(onClose);
         adEvent.emit(AdEvent.VIDEO_END);
         const ended = res?.isEnded === true;
@@ -371,23 +426,12 @@ export abstract class MiniGamePlatform<H extends MiniGameHost> extends HostPlatf
       } catch (err) {
         shown = Promise.reject(err);
       }
-      shown.then(
-        () => {
-          this.hideLoading('video');
-          this.trackEvent('video', { step: 'display', success: true, ...about });
-          hooks.shown?.();
-        },
-        (err: unknown) => {
-          console.log(LogTag, 'rewarded video not shown', err);
-          ad.offClose(onClose);
-          this.hideLoading('video');
-          this.trackEvent('video', { step: 'display', success: false, ...about });
-          adEvent.emit(AdEvent.VIDEO_END);
-          this.call('destroy video', () => ad.destroy());
-          hooks.notShown();
-          reject(VideoFailCode.NO_AD);
-        },
-      );
+      shown.then(() => {
+        if (settled) return;
+        this.hideLoading('video');
+        this.trackEvent('video', { step: 'display', success: true, ...about });
+        hooks.shown?.();
+      }, notShown);
     });
   }
 

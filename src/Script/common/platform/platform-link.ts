@@ -2,6 +2,7 @@
 // The adapters register their constructors here; game code reads the chosen instance as `platform`.
 
 import { sys } from '../../../engine/platform/index.js';
+import { storage } from '../../../engine/platform/storage.js';
 import type { HostPlatform } from './host-platform.js';
 import { LogTag } from './platform-const.js';
 import { WebPlatform } from './web-platform.js';
@@ -59,8 +60,8 @@ export function resetPlatformFactories(): void {
 }
 
 /**
- * Chooses and creates the adapter once; later calls keep the first one. A host whose adapter this
- * build lacks still runs, on the web adapter, and says so.
+ * Chooses and creates the adapter once; later calls keep the first one, and puts the engine's storage
+ * on the host's. A host whose adapter this build lacks still runs, on the web adapter, and says so.
  */
 export function initPlatform(runtime: HostRuntime = detectHostRuntime()): HostPlatform {
   if (platform) return platform;
@@ -68,6 +69,10 @@ export function initPlatform(runtime: HostRuntime = detectHostRuntime()): HostPl
   const factory = factories[kind];
   if (!factory) console.error(LogTag, `no ${kind} in this build; running on the web adapter`);
   platform = (factory ?? (() => new WebPlatform()))();
+  // Before anything reads the engine's storage (the language choice first): on a host it lives in the
+  // host's key-value store, which keeps it between launches.
+  const backend = platform.engineStorageBackend?.() ?? null;
+  if (backend) storage.useBackend(backend);
   return platform;
 }
 

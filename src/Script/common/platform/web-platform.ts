@@ -72,7 +72,8 @@ export class WebPlatform extends HostPlatformBase implements HostPlatform {
     if (stored !== null && stored !== undefined) console.warn(LogTag, `unreadable player id under "${PLAYER_ID_KEY}"; starting a new player`);
     const id = this.generateUUID(8);
     console.log(LogTag, 'open id ' + id);
-    this.setStorage(PLAYER_ID_KEY, id);
+    // A failed read may hide a kept id: this run's id is not written over it.
+    if (stored !== undefined) this.setStorage(PLAYER_ID_KEY, id);
     platformUserData().setUserId(id);
     return localLoginRecord(id, true);
   }
@@ -82,8 +83,10 @@ export class WebPlatform extends HostPlatformBase implements HostPlatform {
   }
 
   getStorage(key: string): unknown {
-    const { result: text, failure } = this.watchStorage(() => storage.getItem(key));
+    const { result: text, failure } = this.watchStorage(() => storage.readItem(key));
     if (failure) this.trackEvent('error', { type: AnalyticsErrorType.getStorage, message: failureMessage(failure) });
+    // undefined: the read failed, which the save record must not take for "nothing stored".
+    if (text === undefined) return undefined;
     return text === null ? null : readStoredJson(key, text);
   }
 

@@ -2,7 +2,7 @@
 // rewarded videos preloaded per unit with a cool-down after each load outcome, banners sized to the
 // room under the design area, shares counted only when the player stays away 3 s, and friend-rank messages.
 
-import { setTimer } from '../../../engine/clock/index.js';
+import { clearTimer, setTimer } from '../../../engine/clock/index.js';
 import { deviceNow } from '../../../engine/clock/device-clock.js';
 import { view } from '../../../engine/platform/index.js';
 import { AdEvent, adEvent } from '../event/events.js';
@@ -10,7 +10,7 @@ import { userData } from '../user-data.js';
 import { HostAnalytics } from './analytics.js';
 import type { HostPlatform, LoginRecord, RewardRequest, Size } from './host-platform.js';
 import { PlatformCode } from './host-platform.js';
-import { LOADING_TITLE, MiniGamePlatform, messageOf } from './mini-game-platform.js';
+import { HOST_CALLBACK_LIMIT_MS, LOADING_TITLE, MiniGamePlatform, messageOf } from './mini-game-platform.js';
 import { messengerHost, type MessengerBannerAd, type MessengerHost, type MessengerInterstitialAd, type MessengerVideoAd, type OpenDataContext } from './messenger-host.js';
 import { ImageUrlArr, LogTag, SDKConfig } from './platform-const.js';
 import { cloudLevelWrite, localLoginRecord, pickShareEntry, shareQuery } from './platform-helpers.js';
@@ -317,8 +317,11 @@ export class WeChatPlatform extends MiniGamePlatform<MessengerHost> implements H
     this.call('shareAppMessage', (h) => h.shareAppMessage({ title, imageUrl, query }));
     this._share_time = deviceNow();
     return new Promise((resolve) => {
+      // A host that never brings the game back in sight settles the share as not shared.
+      const limit = setTimer(() => this._share_callback?.(false), HOST_CALLBACK_LIMIT_MS);
       this._share_callback = (returned = true) => {
         const ok = returned && this._share_time > 0 && deviceNow() - this._share_time >= SHARE_MIN_AWAY_MS;
+        clearTimer(limit);
         this._share_callback = null;
         this._share_time = 0;
         if (ok) userData.plusOneShareSuccessCount();

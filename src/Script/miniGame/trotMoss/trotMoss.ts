@@ -13,10 +13,13 @@ import { operEvent, OperAction } from '../../common/event/events.js';
 import { PlatformCode } from '../../common/platform/host-platform.js';
 import { currentPlatform } from '../../common/platform/platform-link.js';
 import { ResUtil } from '../../common/resources.js';
+import { Ranges, isIn } from '../../common/record-values.js';
+import { showToast } from '../../common/toast-link.js';
 import { tempDisableButton } from '../../common/touch-guards.js';
 import { userData } from '../../common/user-data.js';
 import { DyRecordBtn } from '../../dyRecord/dy-record-btn.js';
 import { dyRecordState, RecordState } from '../../dyRecord/dy-record-state.js';
+import { LOAD_FAILED_TEXT } from '../../main/mainTool.js';
 import { creditText, levelToPlay, type LevelRow, type LevelTable, type LevelTableBody } from './levelTable.js';
 import { readOptions, type TrotMossOptions } from './trotMossGame.js';
 import { LEVEL_TABLE_PATH } from './trotMossGame.js';
@@ -137,6 +140,11 @@ export class trotMoss extends TrotMossBoard implements LevelCompleteHost, LevelL
 
   /** The level loop behind the sea wave: cover, load, reveal, play. */
   private readonly loop = new LevelLoop(this);
+  /**
+   * The level a skip of this opening reached (one that could not be loaded was passed over), or null:
+   * a second such closes the layer, and the level reached so records no chapter.
+   */
+  private skippedTo: number | null = null;
   /** From a win until `nextGame`: the board, restart and props stay blocked. */
   private levelEnding = false;
 
@@ -264,10 +272,11 @@ export class trotMoss extends TrotMossBoard implements LevelCompleteHost, LevelL
     const peizhi = this.node.getChildByName('peizhi');
     if (peizhi) peizhi.active = this.authoringOn;
 
+    this.skippedTo = null;
     if (!isNeverOver) {
       const c = this.getChapterIdx();
-      // The test level's fallback chapter must not unlock chapters in the player's record.
-      if (!isTest) userData.setCurrentChapterData(c);
+      // Only a chapter the table gives reaches the player's record (not the test level's, not the fallback).
+      if (!isTest && this.tableChapter(this.currentLevel) === c) userData.setCurrentChapterData(c);
       console.log('当前章节 ' + c);
       void this.updateChapterBg();
       this.chapterIdx = c;
@@ -380,9 +389,10 @@ export class trotMoss extends TrotMossBoard implements LevelCompleteHost, LevelL
     return this.tableChapter(this.currentLevel) ?? FALLBACK_CHAPTER;
   }
 
-  /** The chapter the table gives a level, if any. */
+  /** The chapter the table gives a level, if any: one of the chapters the game has. */
   private tableChapter(level: number): number | undefined {
-    return level === TEST_LEVEL ? undefined : this.levelTable?.row(level).chapter;
+    const chapter = level === TEST_LEVEL ? undefined : this.levelTable?.row(level).chapter;
+    return isIn(chapter, Ranges.chapter) ? chapter : undefined;
   }
 
   /** "Appear" ended: read the level file and build its board, then "Standby" may reveal it. */
@@ -415,7 +425,8 @@ export class trotMoss extends TrotMossBoard implements LevelCompleteHost, LevelL
     console.log('当前章节 ' + c);
     if (c !== this.chapterIdx) {
       this.chapterIdx = c;
-      if (!this.isTestLevel) userData.setCurrentChapterData(c);
+      const reached = !this.isTestLevel && this.currentLevel !== this.skippedTo && this.tableChapter(this.currentLevel) === c;
+      if (reached) userData.setCurrentChapterData(c);
       void this.updateChapterBg();
     }
     const credit = this.isTestLevel ? null : creditText(this.levelTable?.row(this.currentLevel).credit);
@@ -449,6 +460,10 @@ export class trotMoss extends TrotMossBoard implements LevelCompleteHost, LevelL
     }
   }
 
+  /**
+   * A level that cannot be loaded is skipped once per opening, on to the next level in place (a skip
+   * reaches no chapter); a second one closes the layer to the home screen.
+   */
   skipLevel(): void {
     console.log(SKIP_LEVEL_LOG);
     // The test level has nothing to go on to: it would only be skipped again.
@@ -456,7 +471,22 @@ export class trotMoss extends TrotMossBoard implements LevelCompleteHost, LevelL
       if (this.block) this.block.active = false;
       return;
     }
-    this.nextGame();
+    if (this.skippedTo !== null) {
+      console.warn('[trotMoss] a second level failed to load; back to the home screen');
+      showToast(LOAD_FAILED_TEXT);
+      operEvent.emit({ action: OperAction.leveltitle, data: {} });
+      this.close();
+      return;
+    }
+    const count = this.levelCount;
+    if (count <= 0 || this.currentLevel + 1 >= count) {
+      void this.openSeaWave(false);
+      return;
+    }
+    this.currentLevel += 1;
+    this.skippedTo = this.currentLevel;
+    userData.setLvlData(this.currentLevel);
+    this.coverAndLoad();
   }
 
   /** `loadLevel`: builds the current level's board and replaces the old one; false when there is none. */
@@ -622,11 +652,11 @@ export class trotMoss extends TrotMossBoard implements LevelCompleteHost, LevelL
       return;
     }
     const next = (this.currentLevel + 1) % count;
-    const c = this.getChapterIdx(next);
+    const c = this.tableChapter(next);
     this.currentLevel = next;
     userData.setLvlData(next);
     const furthest = userData.getMaxChapterIdx() ?? 1;
-    if (c !== this.chapterIdx && furthest < c) {
+    if (c !== undefined && c !== this.chapterIdx && furthest < c) {
       currentPlatform()?.trackEvent('unlockChapter', { chapterId: c });
       userData.setCurrentChapterData(c);
       void this.openSeaWave(true);

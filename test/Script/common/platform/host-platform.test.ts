@@ -24,7 +24,9 @@ describe('reading a login record', () => {
   it('fills what is missing and empties what has the wrong kind, saying so', () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     const record = readLoginRecord({ userId: 'u1', uid: '42', isNew: 'yes', skins: 3, envConf: { nLvlType: 1 } });
-    expect(record).toMatchObject({ userId: 'u1', openId: 'u1', uid: 42, isNew: false, skins: [], prop: {}, envConf: { nLvlType: 1 } });
+    expect(record).toMatchObject({ userId: 'u1', openId: 'u1', uid: 42, isNew: false, skins: [], envConf: { nLvlType: 1 } });
+    // An absent prop stays absent, so the login sync leaves the local progress alone.
+    expect(record).not.toHaveProperty('prop');
     expect(error.mock.calls.map((c) => String(c[0]))).toEqual([
       '[Platform] login record field isNew has the wrong kind; using its empty value',
       '[Platform] login record field skins has the wrong kind; using its empty value',

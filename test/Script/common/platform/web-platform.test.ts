@@ -110,7 +110,8 @@ describe('storage', () => {
     storage.useBackend(broken);
 
     web.setStorage('k', 5);
-    expect(web.getStorage('k')).toBeNull();
+    // undefined, not null: a failed read is not "nothing stored".
+    expect(web.getStorage('k')).toBeUndefined();
     web.removeStorage('k');
     web.clearStorage();
     expect(eventsAtApp().map(([, r]) => [r['type'], r['message']])).toEqual([

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setDeviceTime } from '../../../../src/engine/clock/device-clock.js';
+import { setDeviceTime, useWallClock } from '../../../../src/engine/clock/device-clock.js';
 import { view } from '../../../../src/engine/platform/index.js';
 import { AdEvent, adEvent, platformEvent, type PlatformMessage } from '../../../../src/Script/common/event/events.js';
 import { analyticsClient } from '../../../../src/Script/common/platform/analytics.js';
@@ -229,6 +229,22 @@ describe('shares', () => {
     await expect(shared).resolves.toBe(ok);
     expect(ud.getShareSuccessCount()).toBe(count);
     expect(ads).toEqual([AdEvent.SHARE, AdEvent.SHARE_END]);
+  });
+
+  it('counts a share after a 4 s absence on the device clock, while the hidden game runs no frames', async () => {
+    let wall = TODAY_MS;
+    useWallClock(() => wall);
+    try {
+      wx.initSDK();
+      const shared = wx.share('t', 'img', 'shareCode=P1');
+      world.host.hide();
+      wall += 4000;
+      world.host.show();
+      await expect(shared).resolves.toBe(true);
+      expect(ud.getShareSuccessCount()).toBe(1);
+    } finally {
+      useWallClock(null);
+    }
   });
 
   it('settles a share still waiting as not shared when a new one starts', async () => {

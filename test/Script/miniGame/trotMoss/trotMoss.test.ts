@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AudioClip } from '../../../../src/engine/assets/asset.js';
 import { audioEngine } from '../../../../src/engine/audio/index.js';
 import { engineTimers } from '../../../../src/engine/clock/index.js';
@@ -8,7 +8,9 @@ import { Sprite } from '../../../../src/engine/ui/sprite.js';
 import { view } from '../../../../src/engine/platform/view.js';
 import { env, EnvMode } from '../../../../src/Script/common/env.js';
 import { OperAction } from '../../../../src/Script/common/event/events.js';
+import { installToastPresenter } from '../../../../src/Script/common/toast-link.js';
 import { userData } from '../../../../src/Script/common/user-data.js';
+import { LOAD_FAILED_TEXT } from '../../../../src/Script/main/mainTool.js';
 import { findRecordHostLayer, recordLevelOf } from '../../../../src/Script/dyRecord/dy-record-btn.js';
 import { PRIZE_DRAW_PANEL } from '../../../../src/Script/miniGame/shared/levelComplete.js';
 import { SlideRotate } from '../../../../src/Script/miniGame/trotMoss/SlideRotate.js';
@@ -19,7 +21,7 @@ import { advance } from '../../../support/engine.js';
 import { advanceUntil } from '../../../support/clock.js';
 import { releaseSaveRecord } from '../../../support/save-record.js';
 import { sketchLevel } from '../../../support/trotMossBoards.js';
-import { bootPuzzleScene, openPuzzle, smallBoard, untilWave, type PuzzleScene, type TableLevel } from '../../../support/trotMossScene.js';
+import { bootPuzzleScene, openPuzzle, smallBoard, tableOf, untilWave, type PuzzleScene, type TableLevel } from '../../../support/trotMossScene.js';
 
 const CHAPTERS: TableLevel[] = [
   { name: 'TA1', chapter: 1, file: smallBoard(), credit: 3 },
@@ -424,5 +426,56 @@ describe('the opening', () => {
     s.ctl().close();
     await advance(4000);
     expect(recorded()).toBe(1);
+  });
+});
+
+describe('the chapter record', () => {
+  let toasts: string[];
+  beforeEach(() => {
+    toasts = [];
+    installToastPresenter((text) => void toasts.push(text));
+  });
+  afterEach(() => installToastPresenter(null));
+
+  it.each([
+    ['a table without its chapter column', 1, (t: unknown[]) => t.slice(0, 4)],
+    ['chapter 1e308', 1e308, (t: unknown[]) => t],
+    ['chapter 2.5', 2.5, (t: unknown[]) => t],
+  ])('a level of %s plays but writes no chapter, not even the fallback', async (_case, chapter, cut) => {
+    const levels = [{ name: 'TA1', chapter, file: smallBoard() }, ...CHAPTERS.slice(1)];
+    s = await bootPuzzleScene(levels, cut(tableOf(levels)));
+    userData.setLvlData(0);
+    await openPuzzle(s);
+    await untilWave(s, 'Seewave_Idle');
+    expect(s.ctl().currentLevel).toBe(0);
+    expect(s.save.host.stored('chapterIdxData')).toBeUndefined();
+    expect(userData.getMaxChapterIdx()).toBe(1);
+  });
+
+  it('an unloadable last level of a chapter is skipped into the next chapter, which it does not unlock', async () => {
+    const levels = [CHAPTERS[0]!, { name: 'TA2', chapter: 1 }, ...CHAPTERS.slice(2)];
+    s = await bootPuzzleScene(levels);
+    userData.setLvlData(1);
+    await openPuzzle(s);
+    await untilWave(s, 'Seewave_Idle');
+    expect([s.ctl().currentLevel, s.layerNode() !== null]).toEqual([2, true]);
+    expect(s.events('unlockChapter')).toEqual([]);
+    expect(s.save.host.stored('chapterIdxData')).toEqual({ chapterIdx: 1, max: 1 });
+    expect(toasts).toEqual([]);
+  });
+
+  it('three unloadable files in a row at a chapter edge: one skip in place, then home with the toast, no chapter reached', async () => {
+    const levels = [CHAPTERS[0]!, { name: 'TA2', chapter: 1 }, { name: 'TB1', chapter: 2 }, { name: 'TB2', chapter: 2 }];
+    s = await bootPuzzleScene(levels);
+    userData.setLvlData(1);
+    await openPuzzle(s);
+    await advanceUntil(() => s.layerNode() === null, 10000);
+    expect(s.layerNode()).toBeNull();
+    expect(toasts).toEqual([LOAD_FAILED_TEXT]);
+    expect(s.events('unlockChapter')).toEqual([]);
+    expect(s.save.host.stored('chapterIdxData')).toEqual({ chapterIdx: 1, max: 1 });
+    expect(s.save.host.stored('LvlData')).toEqual({ current: 2, max: 2 });
+    expect(s.waves.filter((w) => w === 'Appear')).toHaveLength(2);
+    expect(s.save.messages.some((m) => m.action === OperAction.leveltitle)).toBe(true);
   });
 });

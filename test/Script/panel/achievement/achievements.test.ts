@@ -18,6 +18,7 @@ import { achievenInfoPanel, LIGHT_CLIP, LIGHT_IDLE_CLIP } from '../../../../src/
 import { getAchievementNode, TIPS_OUT_CLIP } from '../../../../src/Script/panel/achievement/getAchievementNode.js';
 import { animationLayer } from '../../../../src/Script/panel/animationLayer.js';
 import { advance, centreOf, tapNode, touchNode } from '../../../support/engine.js';
+import { advanceUntil } from '../../../support/clock.js';
 import { bootPanelScene, loadRemote, type PanelScene } from '../../../support/panel-fixture.js';
 import { freshSaveRecord, releaseSaveRecord, type SaveRecordFixture } from '../../../support/save-record.js';
 
@@ -85,7 +86,13 @@ describe('the achievement list', () => {
     setUp();
     const panel = await openPanel(ACHIEVE_LIST_PANEL, achievementPanel);
     await panel.ready;
-    await advance(100);
+    // The slots' pictures load from disk: wait for them rather than for a fixed time.
+    const pictured = () =>
+      listed(panel)
+        .flat()
+        .filter((slot) => slot.id !== null)
+        .every((slot) => slot.cup !== '' && slot.background !== '' && (reached.includes(slot.id!) || slot.background.endsWith('Name_BG1')));
+    await advanceUntil(pictured, 5000);
     const rows = listed(panel);
     expect(rows).toHaveLength(3);
     expect(rows.flat().map((slot) => slot.id)).toEqual(order);

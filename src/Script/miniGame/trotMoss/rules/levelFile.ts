@@ -1,6 +1,17 @@
 // The level file of the main puzzle: its types and the reader that checks a parsed JSON body.
 // Everything past the reader trusts these types; the reader names the first fault by its
-// path in the file so that a broken level can be found and mended.
+// path in the file so that a broken level can be found and mended. Sizes are bounded and every
+// piece must lie on the board, one piece to a circle (anemones may share).
+
+import { buildLattice, nearestCircle, ROW_PITCH } from './lattice.js';
+
+/** Most columns of a board, and most circles of a column. */
+export const MAX_COLUMNS = 11;
+export const MAX_COLUMN_CIRCLES = 20;
+/** Most pieces of one kind (fish, or any one group of creatures). */
+export const MAX_PIECES_OF_A_KIND = 200;
+/** Largest angle, either way, in degrees. */
+export const MAX_ANGLE = 3600;
 
 /** A fish: tail position, heading, body width (negative widths are read as 0). */
 export type PigEntry = [x: number, y: number, angle: number, bodyWidth: number];
@@ -91,7 +102,39 @@ function tuple(v: unknown, length: number, path: string): number[] {
 }
 
 function entries<T>(v: unknown, length: number, path: string, shape: (t: number[], at: string) => T): T[] {
-  return list(v, path).map((item, i) => shape(tuple(item, length, `${path}[${i}]`), `${path}[${i}]`));
+  const items = list(v, path);
+  if (items.length > MAX_PIECES_OF_A_KIND) throw new Fault(path, `expected at most ${MAX_PIECES_OF_A_KIND} pieces, found ${items.length}`);
+  return items.map((item, i) => {
+    const t = tuple(item, length, `${path}[${i}]`);
+    if (Math.abs(t[2]!) > MAX_ANGLE) throw new Fault(`${path}[${i}][2]`, `expected an angle within ±${MAX_ANGLE}`);
+    return shape(t, `${path}[${i}]`);
+  });
+}
+
+/**
+ * Every piece lies within the board's box (its circles and one row around them), and no two pieces
+ * but anemones lie on one circle: such a file would build a board nobody can play.
+ */
+function checkPlacement(info: LevelInfo, path: string): void {
+  const lattice = buildLattice({ cols: info.layout.cols, layoutY: info.layout.y, layoutScale: info.layout.scale, levelScale: info.scale });
+  const margin = ROW_PITCH * info.layout.scale;
+  const xs = lattice.levelCentres.map((c) => c.x);
+  const ys = lattice.levelCentres.map((c) => c.y);
+  const box = { left: Math.min(...xs) - margin, right: Math.max(...xs) + margin, bottom: Math.min(...ys) - margin, top: Math.max(...ys) + margin };
+  const taken = new Map<number, string>();
+  const groups = [['pigs', info.pigs, info.pigs_xy], ...([...PLAIN_PIECE_GROUPS, 'kissFishNodes', 'actiniaeNodes'] as const).map((g) => [g, info[g], info[`${g}_xy`]] as const)] as const;
+  for (const [group, list, xy] of groups) {
+    (list ?? []).forEach((entry, i) => {
+      const at = `${path}.${group}[${i}]`;
+      const p = { x: (xy?.[0] ?? 0) + entry[0], y: (xy?.[1] ?? 0) + entry[1] };
+      if (p.x < box.left || p.x > box.right || p.y < box.bottom || p.y > box.top) throw new Fault(at, 'lies off the board');
+      if (group === 'actiniaeNodes') return;
+      const circle = nearestCircle(lattice.levelCentres, p);
+      const other = taken.get(circle);
+      if (other !== undefined) throw new Fault(at, `lies on the same circle as ${other}`);
+      taken.set(circle, at);
+    });
+  }
 }
 
 function readLayout(v: unknown, path: string): LayoutInfo {
@@ -102,6 +145,9 @@ function readLayout(v: unknown, path: string): LayoutInfo {
     return n;
   });
   if (cols.length === 0) throw new Fault(`${path}.cols`, 'expected at least one column');
+  if (cols.length > MAX_COLUMNS) throw new Fault(`${path}.cols`, `expected at most ${MAX_COLUMNS} columns, found ${cols.length}`);
+  const tall = cols.findIndex((n) => n > MAX_COLUMN_CIRCLES);
+  if (tall >= 0) throw new Fault(`${path}.cols[${tall}]`, `expected at most ${MAX_COLUMN_CIRCLES} circles`);
   const layout: LayoutInfo = {
     y: num(v.y, `${path}.y`),
     scale: num(v.scale, `${path}.scale`),
@@ -139,6 +185,7 @@ function readLevelInfoBody(v: unknown, path: string): LevelInfo {
     const key = `${group}_xy` as const;
     if (v[key] !== undefined) info[key] = tuple(v[key], 2, `${path}.${key}`) as GroupOffset;
   }
+  checkPlacement(info, path);
   return info;
 }
 

@@ -1,0 +1,7 @@
+// The separately loaded games the mini-game menu opens by bundle name. Each ships in a bundle of
+// its own, whose layer prefab is "prefab/<bundle name>"; they keep no save-record progress (their
+// level counters live in the engine's local storage).
+
+import type { MiniGame } from './shared/miniGames.js';
+
+export const iceAndFireGame: MiniGame = { name: 'iceAndFire', mode: null, layer: 'prefab/iceAndFire', bundle: 'iceAndFire', levelTable: null };

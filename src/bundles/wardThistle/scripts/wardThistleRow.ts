@@ -1,0 +1,16 @@
+// Rope-rescue's row of the shell's difference tables. Its game layer, top bar, rising stack, rope
+// and sensor are not built yet; they take this row when they come.
+
+import type { ShellRow } from 'game-shell';
+
+export const WARD_THISTLE_ROW: ShellRow = {
+  bundle: 'wardThistle',
+  miniPlace: 'wardThistle2',
+  reopenGameId: 12,
+  countdownAtInit: true,
+  pauseSilencesCountdown: false,
+  freezeEndsGame: false,
+  physicsOffAtClose: false,
+  popupOwnsPhysics: false,
+  popupParentDepth: 2,
+};
