@@ -11,7 +11,7 @@ import { calculateDistanceToSegment } from '../../src/Script/common/geometry.js'
 /** Reach of a net's sensor beside its line, in the sea's space. */
 const NET_REACH = 25;
 /** Room left beside a line, for the creatures' jostling while the net flies. */
-const MARGIN = 8;
+const MARGIN = 16;
 
 interface Creature {
   node: Node;
@@ -68,17 +68,16 @@ export function nextAim(layer: hookFish, muzzle: Vec2, o: { patience?: number; k
     if (blocked) continue;
     // A shallow line grazes the row under the surface.
     if (!kinds && patience < 40 && (muzzle.y - c.node.y) / d < 0.5) continue;
-    const rescueAny = patience > 100;
     const held = counts.get(c.type) ?? 0;
     // Two kinds in the bar at a time leave room for a stray catch; with one free slot left only a
     // kind that completes a triple is safe.
     // Kept waiting with no triple in sight, a player with a revive or a move-out left fills the bar.
     const rescue = patience > 30 && (layer.resurrectionCount === 0 || layer.moveBtn?.getComponent(Button)?.interactable === true);
-    if (!kinds && room <= 1 && held < (rescue || rescueAny ? 1 : 2)) continue;
+    if (!kinds && room <= 1 && held < (rescue ? 1 : 2)) continue;
     // A player kept waiting for the kinds it holds takes another kind, while there is room for it.
     // A new kind only when three of it are in view, so that the triple can follow.
     const inViewOfKind = inView.filter((o) => o.type === c.type).length;
-    const newKind = patience > 60 ? room >= 2 : (patience > 30 ? counts.size < 3 && room >= 3 : counts.size < 2 && room >= 2) && inViewOfKind >= 3;
+    const newKind = patience > 150 ? room >= 2 : patience > 30 ? counts.size < 3 && room >= 3 : counts.size < 2 && room >= 2 && inViewOfKind >= 3;
     if (!kinds && held === 0 && !newKind) continue;
     // Steep lines cross fewer neighbours on the way.
     const score = held * 1000 + inViewOfKind * 20 + (100 * (muzzle.y - c.node.y)) / d - d / 10;

@@ -118,6 +118,32 @@ describe('the catch bar', () => {
   });
 });
 
+describe('mends', () => {
+  it('a slot emptied by a restart while its creature appears stays empty, so no move-out picks it', async () => {
+    const f = await openHookFish();
+    arrive(f.layer, 3);
+    f.layer.emptySlots();
+    await advance(300);
+    expect(barSlots(f.layer).map((s) => s.state)).toEqual(Array(7).fill(SlotState.Empty));
+  });
+
+  it('a creature chosen for the move-out that vanishes in a triple meanwhile is not sent back, nor counted twice', async () => {
+    const f = await openHookFish();
+    const { layer } = f;
+    arrive(layer, 0, 0, 1);
+    await barSettled(layer);
+    const added: number[] = [];
+    layer.seaFoodNodes!.on(Node.EventType.CHILD_ADDED, (c: Node) => c.y === 350 && added.push(c.y));
+    layer.moveTreeSeaFoods();
+    expect(layer.seaFoodCount).toBe(360);
+    arrive(layer, 0);
+    await advance(1200);
+    await barSettled(layer);
+    // Caught 0, 0, 1, 0; the three crabs vanished together and only the 1 went back.
+    expect([layer.seaFoodCount, added.length, barText(layer)]).toEqual([357, 1, '......L']);
+  });
+});
+
 describe('the props', () => {
   it('each prop greys once used and is back at the next run', async () => {
     const f = await openHookFish();
