@@ -24,7 +24,6 @@ type HookPage = {
   openMenu(): Promise<unknown>;
   aim(patience: number, kinds?: number[], flying?: number[]): Aim | null;
   bar(): Bar | null;
-  hurry(): void;
 };
 
 describe.skipIf(!!skip)('hook fish in the browser', () => {

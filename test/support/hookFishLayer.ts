@@ -48,11 +48,6 @@ export function barText(layer: hookFish): string {
     .join('');
 }
 
-/** A sea creature of that type (the first one the sea holds), or null. */
-export function creatureOf(layer: hookFish, type: number): Node | null {
-  return layer.seaFoodNodes!.children.find((n) => n.isValid && (n.getComponent('hookBox') as unknown as { idx: number; isClawed: boolean }).idx === type && !(n.getComponent('hookBox') as unknown as { isClawed: boolean }).isClawed) ?? null;
-}
-
 /** Catches one creature of each type given, as a net's completed catch would hand it over (a net is counted live first). */
 export function arrive(layer: hookFish, ...types: number[]): void {
   for (const type of types) {

@@ -1,6 +1,6 @@
 // A scripted player of the fishing game: it looks at the bar and the sea, aims at a creature whose
 // line from the muzzle is clear (preferring the kind that completes a triple), taps it, and takes
-// the revive when offered. Shared by the headless play-through and the browser page's player.
+// the revive when offered. The browser test page aims with it.
 
 import type { Vec2 } from '../../src/engine/core/math.js';
 import type { Node } from '../../src/engine/core/node.js';

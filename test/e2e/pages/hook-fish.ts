@@ -3,16 +3,12 @@
 // scripted player: where to tap next in the fishing game (page pixels) and what the bar holds.
 
 import { Animation } from '../../../src/engine/anim/animation.js';
-import { director } from '../../../src/engine/core/director.js';
 import { userData } from '../../../src/Script/common/user-data.js';
 import { hookFish } from '../../../src/Script/hookFish/hookFish.js';
 import { LayerManager } from '../../../src/Script/manager/layer-manager.js';
 import { PanelManager } from '../../../src/Script/manager/panel-manager.js';
 import { barCounts, muzzleOf, nextAim } from '../../support/hookFishPlayer.js';
 import { bootHomeCanvas } from './home-canvas.js';
-
-/** Virtual seconds per real second while the page's player plays a whole run. */
-const FAST = 4;
 
 function layer(): hookFish | null {
   return LayerManager.ins?.currentLayer?.getComponent(hookFish) ?? null;
@@ -36,13 +32,6 @@ async function run(): Promise<void> {
       bar: () => {
         const l = layer();
         return l ? { counts: Object.fromEntries(barCounts(l)), left: l.seaFoodCount, nets: l.clawNodeCount, max: l.maxCount } : null;
-      },
-      /** Runs the engine `FAST` times quicker than the wall clock, for a whole run. */
-      hurry: () => {
-        director.maxCatchUpSteps = FAST + 1;
-        const raf = globalThis.requestAnimationFrame.bind(globalThis);
-        let first: number | null = null;
-        globalThis.requestAnimationFrame = (cb) => raf((ts) => cb((first ??= ts) + (ts - first) * FAST));
       },
     },
   });
