@@ -16,19 +16,12 @@ import { hookFishLayer } from '../src/bundles/remote/prefab/hookFish/hookFish.js
 import { hookFish } from '../src/Script/hookFish/hookFish.js';
 import table from '../src/bundles/resources/config/hookgame.json' with { type: 'json' };
 import { buildPage, findChromium, OUTPUT_DIR, REPO_ROOT, serveFolder } from '../test/support/browser-build.js';
+import { ms, stats } from './physics.bench.js';
 
 const SETTLE = 180;
 const FRAMES = 600;
 const HEADLESS_MEDIAN_MS = 3;
 const BROWSER_MEDIAN_MS = 8;
-
-function stats(times: number[]): { median: number; p95: number } {
-  const s = [...times].sort((a, b) => a - b);
-  const at = (p: number) => s[Math.min(s.length - 1, Math.floor(p * s.length))]!;
-  return { median: at(0.5), p95: at(0.95) };
-}
-
-const ms = (v: number) => `${v.toFixed(2)} ms`;
 
 function headless(): { median: number; p95: number; creatures: number } {
   director.reset();
