@@ -1,5 +1,6 @@
 // Registers every game the home screen can open; start-up runs it once before the first scene.
 
+import { glassGame } from './glass/glassTables.js';
 import { arrowFishGame } from '../arrowFish/arrowFishGame.js';
 import { hookFishGame } from '../hookFish/hookFishGame.js';
 import { registerMiniGame } from './shared/miniGames.js';
@@ -8,6 +9,7 @@ import { iceAndFireGame } from './bundleGames.js';
 
 export function registerGames(): void {
   registerMiniGame(trotMossGame);
+  registerMiniGame(glassGame);
   registerMiniGame(arrowFishGame);
   registerMiniGame(iceAndFireGame);
   registerMiniGame(hookFishGame);
