@@ -3,6 +3,7 @@
 import { glassGame } from './glass/glassTables.js';
 import { arrowFishGame } from '../arrowFish/arrowFishGame.js';
 import { hookFishGame } from '../hookFish/hookFishGame.js';
+import { pileUpFishGame } from '../pileUpFish/pileUpFishGame.js';
 import { registerMiniGame } from './shared/miniGames.js';
 import { trotMossGame } from './trotMoss/trotMossGame.js';
 import { iceAndFireGame } from './bundleGames.js';
@@ -13,4 +14,5 @@ export function registerGames(): void {
   registerMiniGame(arrowFishGame);
   registerMiniGame(iceAndFireGame);
   registerMiniGame(hookFishGame);
+  registerMiniGame(pileUpFishGame);
 }
