@@ -6,7 +6,7 @@ import { hookFishGame } from '../hookFish/hookFishGame.js';
 import { pileUpFishGame } from '../pileUpFish/pileUpFishGame.js';
 import { registerMiniGame } from './shared/miniGames.js';
 import { trotMossGame } from './trotMoss/trotMossGame.js';
-import { iceAndFireGame } from './bundleGames.js';
+import { iceAndFireGame, pushStoneGame, wardThistleGame } from './bundleGames.js';
 
 export function registerGames(): void {
   registerMiniGame(trotMossGame);
@@ -14,5 +14,7 @@ export function registerGames(): void {
   registerMiniGame(arrowFishGame);
   registerMiniGame(iceAndFireGame);
   registerMiniGame(hookFishGame);
+  registerMiniGame(wardThistleGame);
   registerMiniGame(pileUpFishGame);
+  registerMiniGame(pushStoneGame);
 }
