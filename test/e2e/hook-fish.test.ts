@@ -52,9 +52,9 @@ describe.skipIf(!!skip)('hook fish in the browser', () => {
     return game;
   }
 
-  /** Shoots at a creature of one of the kinds, by a real click, and waits for the catch. */
-  async function shoot(game: GamePage, kinds: number[]): Promise<number> {
-    for (let tries = 0; tries < 100; tries++) {
+  /** Shoots at a creature of one of the kinds, by a real click, and waits for the catch; null when none offers a clear line for a while. */
+  async function shoot(game: GamePage, kinds: number[], tries = 25): Promise<number | null> {
+    for (let t = 0; t < tries; t++) {
       const aim = await call(game, (h, k: number[]) => h.aim(0, k), kinds);
       if (aim) {
         const left = (await call(game, (h) => h.bar()))!.left;
@@ -67,7 +67,7 @@ describe.skipIf(!!skip)('hook fish in the browser', () => {
       }
       await game.waitVirtual(200);
     }
-    throw new Error(`no creature of ${kinds} to shoot at`);
+    return null;
   }
 
   it('from the menu through the curtain: shoot, a triple vanishes, a full bar is lost after the declined revive, play again', async () => {
@@ -79,16 +79,18 @@ describe.skipIf(!!skip)('hook fish in the browser', () => {
     // close on a neighbour on its way).
     const counts = async () => (await call(game, (h) => h.bar()))!.counts;
     let vanished = false;
-    for (let shot = 0; shot < 12 && !vanished; shot++) {
+    for (let shot = 0; shot < 20 && !vanished; shot++) {
+      // The kinds of the bar, most held first; a kind not there yet when none of them is in reach.
       const now = await counts();
-      const [top] = Object.entries(now).sort((a, b) => b[1] - a[1]);
-      const kind = top ? Number(top[0]) : null;
-      await shoot(game, kind === null ? [0, 1, 2, 6, 7] : [kind]);
-      if (kind !== null && top![1] === 2) {
+      const held = Object.entries(now).sort((a, b) => b[1] - a[1]).map(([k]) => Number(k));
+      let got: number | null = null;
+      for (const kind of held) if (got === null) got = await shoot(game, [kind], 10);
+      if (got === null) got = await shoot(game, [0, 1, 2, 3, 4, 5, 6, 7].filter((t) => !(t in now)), 50);
+      if (got !== null && now[got] === 2) {
         await game.waitVirtual(260);
         await game.screenshot('hook-fish-triple');
         await game.waitVirtual(400);
-        vanished = (await counts())[kind] === undefined;
+        vanished = (await counts())[got] === undefined;
       }
     }
     expect(vanished).toBe(true);
