@@ -26,13 +26,13 @@ const HEADLESS_MEDIAN_MS = 8;
 const BROWSER_MEDIAN_MS = 12;
 const BROWSER_P95_MS = 16.7;
 
-function stats(times: number[]): { median: number; p95: number } {
+export function stats(times: number[]): { median: number; p95: number } {
   const s = [...times].sort((a, b) => a - b);
   const at = (p: number) => s[Math.min(s.length - 1, Math.floor(p * s.length))]!;
   return { median: at(0.5), p95: at(0.95) };
 }
 
-const ms = (v: number) => `${v.toFixed(2)} ms`;
+export const ms = (v: number) => `${v.toFixed(2)} ms`;
 
 function headless(c: StoneFieldOptions): { median: number; p95: number; planck: number; awake: number } {
   director.reset();

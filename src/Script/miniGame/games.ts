@@ -2,6 +2,7 @@
 
 import { glassGame } from './glass/glassTables.js';
 import { arrowFishGame } from '../arrowFish/arrowFishGame.js';
+import { hookFishGame } from '../hookFish/hookFishGame.js';
 import { pileUpFishGame } from '../pileUpFish/pileUpFishGame.js';
 import { registerMiniGame } from './shared/miniGames.js';
 import { trotMossGame } from './trotMoss/trotMossGame.js';
@@ -12,6 +13,7 @@ export function registerGames(): void {
   registerMiniGame(glassGame);
   registerMiniGame(arrowFishGame);
   registerMiniGame(iceAndFireGame);
+  registerMiniGame(hookFishGame);
   registerMiniGame(wardThistleGame);
   registerMiniGame(pileUpFishGame);
   registerMiniGame(pushStoneGame);

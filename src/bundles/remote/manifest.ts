@@ -11,6 +11,7 @@ import { loadSettingPanelPrefab, quitGamePanel2Prefab } from './prefab/panel/set
 import { smallDialogPrefabs } from './prefab/panel/smallDialogs.js';
 import { skinPanelPrefabs } from './prefab/panel/skinPanels.js';
 import { seaWaveLayerPrefab, trotMossLayer } from './prefab/trotMoss/trotMoss.js';
+import { hookFishPrefabs } from './prefab/hookFish/hookFish.js';
 import { trotMossLayer2 } from './prefab/trotMoss/trotMoss2.js';
 import { trotMoss3AnswerPrefab, trotMoss3Layer } from './prefab/trotMoss/trotMoss3.js';
 import { buildFragmentBg, buildPuzzlePanel, FRAGMENT_BG_PREFAB, PUZZLE_PANEL_PREFAB } from './prefab/chapter/puzzlePanel.js';
@@ -35,6 +36,7 @@ export default defineBundle({
     'prefab/trotMoss/trotMoss3': trotMoss3Layer,
     'prefab/panel/trotMoss3Answer': trotMoss3AnswerPrefab,
     'prefab/trotMoss/seaWaveLayer': seaWaveLayerPrefab,
+    ...hookFishPrefabs,
     'prefab/panel/privacyPanel': buildPrivacyPanel,
     'prefab/panel/sidebarPanel': buildSidebarPanel,
     'prefab/panel/gameRankPanel': buildGameRankPanel,

@@ -8,6 +8,8 @@ import { userData } from '../../../src/Script/common/user-data.js';
 import { BaseLayer } from '../../../src/Script/components/base/base-layer.js';
 import { VideoButton } from '../../../src/Script/components/common/button/video-button.js';
 import { registerMiniGame } from '../../../src/Script/miniGame/shared/miniGames.js';
+import { cloundLayer } from '../../../src/Script/hookFish/cloundLayer.js';
+import { physics } from '../../../src/engine/physics/index.js';
 import { miniGameTipsPanel } from '../../../src/Script/panel/miniGameTipsPanel.js';
 import { minigamePanel } from '../../../src/Script/panel/minigamePanel.js';
 import { advanceUntil } from '../../support/clock.js';
@@ -47,8 +49,7 @@ async function bootWithGames(o: { brokenBundle?: string; noLayerBase?: string } 
   s = await bootHomePanels();
   assetManager.registerBundle('resources_static', {
     prefabs: {
-      'prefab/hookFish/cloundLayer': stubLayer('cloundLayer'),
-      'prefab/hookFish/hookFIsh': stubLayer('hookFIsh'),
+      'prefab/test/belowLayer': stubLayer('belowLayer'),
     },
   });
   await assetManager.loadBundle('resources_static');
@@ -224,21 +225,24 @@ describe('the routes', () => {
     expect(s.toasts).toEqual([]);
   });
 
-  it('hook fish: the cloud transition over the visible screen, whose switch opens the hook-fish layer', async () => {
+  it('hook fish: the cloud transition over the visible screen, whose switch opens the hook-fish layer, which then stands alone', async () => {
     await bootWithGames();
     userData.setCompleteLvlData(5);
     userData.dealMiniGameOpenData(2);
-    await s.layers!.open('prefab/hookFish/hookFIsh', { below: true });
+    await s.layers!.open('prefab/test/belowLayer', { below: true });
     const below = s.layers!.layers[0]!;
     const menu = await openMenu();
-    await tapPlay(menu, 'hookGame');
-    const cloud = s.layers!.layers[1]!.getComponent(StubLayer)!;
-    expect(cloud.node.name).toBe('cloundLayer');
+    tapNode(item(menu, 'hookGame').getChildByName('btn')!);
+    await advanceUntil(() => s.layers!.layers.length === 2, 3000);
+    const cloud = s.layers!.layers[1]!;
+    expect(cloud.getComponent(cloundLayer)?.switchHandler).toBeTypeOf('function');
     expect(below.active).toBe(true);
-    (cloud.options as { switchHandler: () => void }).switchHandler();
-    await advance(50);
-    expect(openLayers().slice(2)).toEqual([{ name: 'hookFIsh', options: {} }]);
+    await advanceUntil(() => s.layers!.layers.some((n) => n.name === 'hookFIsh'), 5000);
+    await advance(100);
+    expect(s.layers!.layers.map((n) => n.name)).toEqual(['hookFIsh']);
+    expect([below.parent, cloud.parent]).toEqual([null, null]);
     expect(s.save.host.callsOf('showLoading')).toEqual([['minigame1']]);
+    physics.enabled = false;
   });
 
   it.each([

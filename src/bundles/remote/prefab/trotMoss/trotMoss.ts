@@ -36,7 +36,7 @@ export function cached<T extends JsonAsset | SkeletonData>(path: string, type: n
   return null;
 }
 
-function waveNode(): Node {
+export function waveNode(): Node {
   const wave = node('SeawaveNode', [], SCREEN);
   const skeleton = wave.addComponent(Skeleton);
   skeleton.defaultSkin = 'bg1';
