@@ -74,12 +74,7 @@ export async function bootPuzzleScene(levels: TableLevel[], table: unknown = tab
   await assetManager.loadBundle('remote');
   await assetManager.loadBundle('resources');
 
-  const waves: string[] = [];
-  const play = Skeleton.prototype.setAnimation;
-  vi.spyOn(Skeleton.prototype, 'setAnimation').mockImplementation(function (this: Skeleton, track, name, loop) {
-    if (this.node.name === 'SeawaveNode') waves.push(name);
-    return play.call(this, track, name, loop);
-  });
+  const waves = recordWaves();
   const logs: string[] = [];
   vi.spyOn(console, 'log').mockImplementation((...parts: unknown[]) => void logs.push(parts.map(String).join(' ')));
 
@@ -99,12 +94,23 @@ export async function bootPuzzleScene(levels: TableLevel[], table: unknown = tab
   };
 }
 
+/** Records, in order, the animations the sea wave is asked to play. */
+export function recordWaves(): string[] {
+  const waves: string[] = [];
+  const play = Skeleton.prototype.setAnimation;
+  vi.spyOn(Skeleton.prototype, 'setAnimation').mockImplementation(function (this: Skeleton, track, name, loop) {
+    if (this.node.name === 'SeawaveNode') waves.push(name);
+    return play.call(this, track, name, loop);
+  });
+  return waves;
+}
+
 /** Opens the puzzle layer as the home screen's start button does. */
 export async function openPuzzle(s: PuzzleScene, options = { isTest: false, isNeverOver: false }): Promise<void> {
   await s.layers.open('prefab/trotMoss/trotMoss', options);
 }
 
 /** Runs the engine until the wave has asked for `phase` `times` times in all. */
-export async function untilWave(s: PuzzleScene, phase: string, times = 1, maxMs = 10000): Promise<void> {
+export async function untilWave(s: { waves: readonly string[] }, phase: string, times = 1, maxMs = 10000): Promise<void> {
   await advanceUntil(() => s.waves.filter((w) => w === phase).length >= times, maxMs);
 }

@@ -75,6 +75,21 @@ function head(fill: string, line: string, accent: string): string {
   );
 }
 
+/** The whole fish on one picture, for the shop's cards and the reward popups. */
+function whole(fill: string, line: string, accent: string): string {
+  return svg(
+    240,
+    130,
+    `<path d="M62 50 L62 80 L14 112 Q0 65 14 18 Z" fill="${fill}" stroke="${line}" stroke-width="4" stroke-linejoin="round"/>` +
+      `<path d="M50 65 L22 40 M50 65 L22 90" stroke="${accent}" stroke-width="4" stroke-linecap="round"/>` +
+      `<path d="M58 34 Q150 22 200 40 Q236 65 200 90 Q150 108 58 96 Z" fill="${fill}" stroke="${line}" stroke-width="4" stroke-linejoin="round"/>` +
+      `<path d="M92 34 L92 96 M122 30 L122 100 M152 30 L152 100" stroke="${accent}" stroke-width="6" stroke-linecap="round" opacity="0.7"/>` +
+      `<circle cx="190" cy="56" r="10" fill="#ffffff" stroke="#333333" stroke-width="2"/>` +
+      `<path d="M184 50 L196 62 M196 50 L184 62" stroke="#333333" stroke-width="3" stroke-linecap="round"/>` +
+      `<path d="M198 80 Q208 82 214 76" fill="none" stroke="#333333" stroke-width="3" stroke-linecap="round"/>`,
+  );
+}
+
 function write(path: string, text: string): void {
   mkdirSync(dirname(path), { recursive: true });
   writeFileSync(path, text);
@@ -92,6 +107,7 @@ folders.forEach((folder, i) => {
   write(join(dir, 'Body.svg'), body(fill, line, accent));
   write(join(dir, 'Body_Red.svg'), body(RED[0], RED[1], accent));
   write(join(dir, 'Body_yellow.svg'), body(YELLOW[0], YELLOW[1], accent));
+  write(join(dir, 'skin1.svg'), whole(fill, line, accent));
 });
 
 const effects = join(bundle, 'Texture/trotMoss');

@@ -1,8 +1,9 @@
-// `npm run levels -- <command>`: generate [--chapter N] [--seed S], table, verify, stats, and
+// `npm run levels -- <command>`: generate [--chapter N] [--seed S], table, draw, verify, stats, and
 // check FILE... (one file at a time). Generation writes level files and kept solutions; the
-// table is rebuilt over all of them.
+// table is rebuilt over all of them, and the prize draw's table follows its length.
 
 import { main as checkFiles } from './cli.js';
+import { writeDrawTable } from './drawTable.js';
 import { generateChapter, writeLevelTable } from './generate.js';
 import { CHAPTER_COUNT, radiusForScale } from './plan.js';
 import { chapterStats, formatStats } from './stats.js';
@@ -32,11 +33,15 @@ function main(argv: string[]): number {
     const only = option(args, '--chapter');
     const chapters = only ? [Number(only)] : Array.from({ length: CHAPTER_COUNT }, (_, i) => i + 1);
     for (const c of chapters) generateChapter(c, seed, (line) => console.log(line));
-    if (!only) writeLevelTable(radiusOfFile);
+    if (!only) {
+      writeLevelTable(radiusOfFile);
+      writeDrawTable();
+    }
     return 0;
   }
-  if (command === 'table') {
-    writeLevelTable(radiusOfFile);
+  if (command === 'table' || command === 'draw') {
+    if (command === 'table') writeLevelTable(radiusOfFile);
+    console.log(`prize draw table: ${writeDrawTable()} rows`);
     return 0;
   }
   if (command === 'verify' || command === 'stats') {
@@ -47,7 +52,7 @@ function main(argv: string[]): number {
     console.log(faults.length ? `${faults.length} faults` : `${result.levels.length} levels verified`);
     return faults.length ? 1 : 0;
   }
-  console.error('usage: npm run levels -- generate [--chapter N] [--seed S] | table | verify | stats | check FILE...');
+  console.error('usage: npm run levels -- generate [--chapter N] [--seed S] | table | draw | verify | stats | check FILE...');
   return 2;
 }
 

@@ -1,10 +1,12 @@
 // Registers every game the home screen can open; start-up runs it once before the first scene.
 
+import { arrowFishGame } from '../arrowFish/arrowFishGame.js';
 import { registerMiniGame } from './shared/miniGames.js';
 import { trotMossGame } from './trotMoss/trotMossGame.js';
 import { iceAndFireGame } from './bundleGames.js';
 
 export function registerGames(): void {
   registerMiniGame(trotMossGame);
+  registerMiniGame(arrowFishGame);
   registerMiniGame(iceAndFireGame);
 }

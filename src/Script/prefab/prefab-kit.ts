@@ -44,9 +44,11 @@ export function pictured(name: string, path: string, o: PicturedOptions): Node {
   const sprite = node.addComponent(Sprite);
   sprite.sizeMode = SizeMode.CUSTOM;
   if (o.sliced) sprite.type = SpriteType.SLICED;
+  const before = sprite.spriteFrame;
   loadPicture(path, o.bundle).then(
     (frame) => {
-      if (sprite.isValid) sprite.spriteFrame = frame;
+      // The prefab's picture is only a default: one the game gave the sprite meanwhile stays.
+      if (sprite.isValid && sprite.spriteFrame === before) sprite.spriteFrame = frame;
     },
     (err) => console.warn('[prefab] picture not found', path, err instanceof Error ? err.message : err),
   );

@@ -6,9 +6,10 @@ import { buildGameRankPanel } from './prefab/panel/gameRankPanel.js';
 import { buildPrivacyPanel } from './prefab/panel/privacyPanel.js';
 import { buildQuitGamePanel } from './prefab/panel/quitGamePanel.js';
 import { developerPanelPrefab } from './prefab/panel/developerPanel.js';
-import { prizedrawPanelPrefab } from './prefab/panel/puzzleDialogs.js';
+import { prizeDrawPrefabs } from './prefab/panel/prizedrawPanel.js';
 import { loadSettingPanelPrefab, quitGamePanel2Prefab } from './prefab/panel/settingPanels.js';
 import { smallDialogPrefabs } from './prefab/panel/smallDialogs.js';
+import { skinPanelPrefabs } from './prefab/panel/skinPanels.js';
 import { seaWaveLayerPrefab, trotMossLayer } from './prefab/trotMoss/trotMoss.js';
 import { trotMossLayer2 } from './prefab/trotMoss/trotMoss2.js';
 import { buildFragmentBg, buildPuzzlePanel, FRAGMENT_BG_PREFAB, PUZZLE_PANEL_PREFAB } from './prefab/chapter/puzzlePanel.js';
@@ -26,7 +27,8 @@ export default defineBundle({
     'prefab/panel/quitGamePanel2': quitGamePanel2Prefab,
     'prefab/panel/developerPanel': developerPanelPrefab,
     ...smallDialogPrefabs,
-    'prefab/panel/prizedrawPanel': prizedrawPanelPrefab,
+    ...skinPanelPrefabs,
+    ...prizeDrawPrefabs,
     'prefab/trotMoss/trotMoss': trotMossLayer,
     'prefab/trotMoss/trotMoss2': trotMossLayer2,
     'prefab/trotMoss/seaWaveLayer': seaWaveLayerPrefab,

@@ -485,8 +485,9 @@ function buildPose(owner: Node, model: SkeletonModel, source: SkeletonData): Pos
   const root = new Node(SKELETON_ROOT);
   const bonesNode = new Node('bones');
   const slotsNode = new Node('slots');
-  root.addChild(bonesNode);
+  // Nodes riding a bone (a reward on a clam, a hat on a head) are drawn over the skeleton's pictures.
   root.addChild(slotsNode);
+  root.addChild(bonesNode);
   const bones = new Map<string, { data: BoneData; node: Node }>();
   for (const data of model.bones) {
     const node = new Node(data.name);

@@ -5,6 +5,18 @@ import { Color } from './color.js';
 import { Component } from './component.js';
 import { Node } from './node.js';
 
+/**
+ * A value object that refers to nodes (a button's click handler): copied with a tree, its copy
+ * points at the copies of the nodes it names inside the tree, and at the same ones outside it.
+ */
+export interface TreeCopyable {
+  copyInTree(remap: <T extends object>(o: T) => T): unknown;
+}
+
+function isTreeCopyable(v: object): v is TreeCopyable {
+  return typeof (v as Partial<TreeCopyable>).copyInTree === 'function';
+}
+
 /** Anything that builds a fresh node tree (a prefab). */
 export interface NodeSource {
   createNode(): Node;
@@ -73,6 +85,11 @@ function copyValue(v: unknown, map: Map<object, object>, seen: Map<object, unkno
     const out: Record<string, unknown> = Object.create(proto);
     seen.set(v, out);
     for (const [k, item] of Object.entries(v)) out[k] = copyValue(item, map, seen);
+    return out;
+  }
+  if (isTreeCopyable(v)) {
+    const out = v.copyInTree((o) => (map.get(o) as typeof o | undefined) ?? o);
+    seen.set(v, out);
     return out;
   }
   // Assets and other class instances are shared, as a prefab's references to assets are.

@@ -21,6 +21,13 @@ export class EventHandler {
     return h;
   }
 
+  /** The copy a copied tree gets: its target is the target's copy when the target was copied too. */
+  copyInTree(remap: <T extends object>(o: T) => T): EventHandler {
+    const h = Object.assign(new EventHandler(), this);
+    if (this.target) h.target = remap(this.target);
+    return h;
+  }
+
   /** Calls every handler of the list with `args` followed by its custom data. */
   static emitEvents(handlers: readonly EventHandler[], ...args: unknown[]): void {
     for (const h of handlers) h.emit(args);

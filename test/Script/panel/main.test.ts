@@ -8,6 +8,7 @@ import { withLevelBit } from '../../../src/Script/common/user-data-rules.js';
 import { userData } from '../../../src/Script/common/user-data.js';
 import { LayerManager, layerEvent } from '../../../src/Script/manager/layer-manager.js';
 import { provideDriftkelpRoute } from '../../../src/Script/common/fishCommon.js';
+import { ResUtil } from '../../../src/Script/common/resources.js';
 import { PanelManager } from '../../../src/Script/manager/panel-manager.js';
 import { BaseLayer } from '../../../src/Script/components/base/base-layer.js';
 import shippedTable from '../../../src/bundles/remote/config/trotMossLvl.json';
@@ -295,6 +296,7 @@ describe('buttons and panels', () => {
     const h = await openHome({ realPanels: true });
     const warn = vi.mocked(console.warn);
     warn.mockClear();
+    vi.spyOn(ResUtil, 'loadPrefab').mockRejectedValue(new Error('no such prefab'));
     for (let i = 0; i < 2; i++) {
       tapNode(h.at('skinBtn'));
       await advance(50);

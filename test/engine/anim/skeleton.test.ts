@@ -186,6 +186,16 @@ describe('tracks', () => {
 });
 
 describe('skins, data and pictures', () => {
+  it("a node put on a bone follows it and is drawn over the skeleton's pictures", async () => {
+    const { sk } = spawn();
+    const rider = new Node('rider');
+    sk.findBone('crest')!.addChild(rider);
+    sk.setAnimation(0, 'Appear', false);
+    await advance(1000);
+    expect(rider.parent!.position).toEqual({ x: 10, y: 0 });
+    const root = sk.node.getChildByName(SKELETON_ROOT)!;
+    expect(root.children.map((c) => c.name)).toEqual(['slots', 'bones']);
+  });
   it('setSkin swaps the pictures; an unknown skin warns and keeps the one worn', () => {
     const { sk } = spawn();
     const water = sk.findSlot('water')!;

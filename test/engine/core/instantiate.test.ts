@@ -2,6 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { Component } from '../../../src/engine/core/component.js';
 import { instantiate } from '../../../src/engine/core/instantiate.js';
 import { Node } from '../../../src/engine/core/node.js';
+import { Button } from '../../../src/engine/ui/button.js';
+import { EventHandler } from '../../../src/engine/ui/event-handler.js';
 import { bootEngine, type BootedEngine } from '../../support/engine.js';
 
 class Marker extends Component {}
@@ -48,6 +50,20 @@ describe('instantiate', () => {
     ch.config.tags.push('b');
     expect(h.config.tags).toEqual(['a']);
     expect(ch.node).toBe(copy);
+  });
+
+  it("a copied button's click handlers call the copy's component, and keep targets outside the tree", () => {
+    const panel = new Node('panel');
+    const card = new Node('card');
+    const press = card.addComponent(Button);
+    press.clickEvents.push(
+      EventHandler.create({ target: card, component: 'Holder', handler: 'onLoad' }),
+      EventHandler.create({ target: panel, component: 'Holder', handler: 'onLoad' }),
+    );
+    const copy = instantiate(card);
+    const copied = copy.getComponent(Button)!.clickEvents;
+    expect(copied.map((h) => h.target)).toEqual([copy, panel]);
+    expect(press.clickEvents.map((h) => h.target)).toEqual([card, panel]);
   });
 
   it('a copy stays out of the life cycle until it joins the scene', () => {

@@ -135,7 +135,11 @@ export function levelCompleteSequence(host: LevelCompleteHost): void {
   });
 }
 
-/** The prize draw; when it cannot open, the sequence goes on as if the player had closed it. */
+/**
+ * The prize draw; when it cannot open, the sequence goes on as if the player had closed it. However
+ * the panel ends (its continue button, or a reward path that closed every panel), the sequence goes
+ * on: the continuation runs once, so the continue button's own call wins.
+ */
 async function openPrizeDraw(goNextFunc: GoNextFunc, level: number): Promise<void> {
   const panels = PanelManager.ins;
   try {
@@ -145,7 +149,9 @@ async function openPrizeDraw(goNextFunc: GoNextFunc, level: number): Promise<voi
   } catch (err) {
     console.warn('[levelComplete] prize draw unavailable', err);
     goNextFunc(0);
+    return;
   }
+  goNextFunc();
 }
 
 /** The glass levels' variant: no main progress, no pieces, no prize draw; the host stores its own progress. */

@@ -154,7 +154,7 @@ describe('the level-complete sequence', () => {
     expect(s.panels.panelList[0]!.data).toMatchObject({ level: 1 });
     const panel = s.panels.panelList[0]!.node.getComponent(prizedrawPanel)!;
     const goNext = panel.goNextFunc!;
-    panel.goNext();
+    panel.onNextLevel();
     goNext(0);
     goNext();
     await advance(500);
@@ -234,13 +234,24 @@ describe('the level-complete sequence', () => {
     expect(s.save.messages).toContainEqual({ action: OperAction.updateChapterBg, data: {} });
   });
 
+  it('a reward path that closes every panel over the prize draw still continues, once', async () => {
+    await playLevel(CHAPTERS, 1);
+    const ctl = s.ctl();
+    const next = vi.spyOn(ctl, 'nextGame');
+    ctl.onLevelComplete();
+    await advanceUntil(() => s.panels.panelList.length > 0, 2000);
+    s.panels.closeAllPanel();
+    await advance(1000);
+    expect(next).toHaveBeenCalledTimes(1);
+  });
+
   it('after the last level of the table stores no next level and leaves through the sea wave', async () => {
     await playLevel(CHAPTERS, 3);
     const ctl = s.ctl();
     ctl.onLevelComplete();
     expect(userData.getCurrentLvl()).toBe(3);
     await advanceUntil(() => s.panels.panelList.length > 0, 2000);
-    s.panels.panelList[0]!.node.getComponent(prizedrawPanel)!.goNext();
+    s.panels.panelList[0]!.node.getComponent(prizedrawPanel)!.onNextLevel();
     await advanceUntil(() => s.layers.layers.length === 2, 6000);
     expect(s.layers.layers[1]!.getComponent(seaWaveLayer)!.isChapterEnd).toBe(false);
     expect(s.events('unlockChapter')).toEqual([]);
