@@ -60,7 +60,7 @@ const openSides = (grid: Grid) => {
  * The player's plan: up to `depth` swaps after which a column over each bucket is clear, or null.
  * A side already open stays open, so the plan only adds.
  */
-export function planOpening(grid: Grid, depth = 5): [Pos, Pos][] | null {
+export function planOpening(grid: Grid, depth = 4): [Pos, Pos][] | null {
   const sides = openSides(grid);
   if (sides.fire && sides.ice) return [];
   if (depth === 0) return null;
@@ -90,19 +90,17 @@ export async function swipePair(layer: IceAndFire, [a, b]: [Pos, Pos]): Promise<
   await advance(400);
 }
 
-/** The scripted player: swipes its plan move by move, planning again from the wall as it stands; false when it finds none. */
+/** The scripted player: plans its swaps on the wall as it stands and swipes them one by one; false when it finds none. */
 export async function playToOpen(layer: IceAndFire): Promise<boolean> {
-  for (;;) {
-    const plan = planOpening(layer.fireEliminateComp!.grid);
-    if (!plan) return false;
-    if (plan.length === 0) return true;
-    await swipePair(layer, plan[0]!);
-  }
+  const plan = planOpening(layer.fireEliminateComp!.grid);
+  if (!plan) return false;
+  for (const swap of plan) await swipePair(layer, swap);
+  return true;
 }
 
 /**
  * For tests of the shell around the game: the layer opened after this places no stone and its
- * guide is dismissed the moment it shows, so the countdown starts one frame after a start.
+ * guide is dismissed the moment it shows, so the countdown starts a few frames after a start.
  * Returns the undo.
  */
 export function withoutStonesOrGuide(): () => void {

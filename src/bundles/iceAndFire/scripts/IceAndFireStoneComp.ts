@@ -2,7 +2,8 @@
 // checks itself against the two bucket lines; a fire stone touching an ice stone quenches, and the
 // ice stone goes back to the pool in a puff of vapour.
 
-import { Component, instantiate, Node, Prefab, setNodePicture, type AudioClip, type Collider, type SpriteFrame, type Rect, type Vec2 } from 'engine';
+import { Component, Node, setNodePicture, type AudioClip, type Collider, type SpriteFrame, type Rect, type Vec2 } from 'engine';
+import type { Layout } from 'game-shell';
 import { sound } from 'sound';
 import type { IceAndFireStoneLayer } from './IceAndFireStoneLayer.js';
 
@@ -12,12 +13,6 @@ export const STONE_QUENCHED = 3;
 export type StoneType = 1 | 2 | 3;
 /** How long a vapour puff stays, s. */
 export const VAPOUR_SEC = 3;
-
-/** A layout that builds a node: a prefab, or a function. */
-export type NodeLayout = Prefab | (() => Node);
-export function make(layout: NodeLayout): Node {
-  return layout instanceof Prefab ? instantiate(layout) : layout();
-}
 
 const inside = (p: Vec2, r: Rect) => p.x >= r.x && p.x <= r.x + r.width && p.y >= r.y && p.y <= r.y + r.height;
 
@@ -34,7 +29,7 @@ export class IceAndFireStoneComp extends Component {
   stone_audio_dow: AudioClip | null = null;
   stone_audio_dow_no: AudioClip | null = null;
   /** The vapour puff. */
-  stonePrefab: NodeLayout | null = null;
+  stonePrefab: Layout | null = null;
   stone_layer: IceAndFireStoneLayer | null = null;
   pictureBundle: string | null = null;
   isStop = true;

@@ -5,7 +5,8 @@
 import { Component, Node, NodePool, random, setTimer, type AudioClip, type Vec2 } from 'engine';
 import { LanguageMgr } from 'LanguageMgr';
 import { sound } from 'sound';
-import { IceAndFireStoneComp, make, STONE_FIRE, STONE_ICE, VAPOUR_SEC, type NodeLayout, type StoneType } from './IceAndFireStoneComp.js';
+import { build, type Layout } from 'game-shell';
+import { IceAndFireStoneComp, STONE_FIRE, STONE_ICE, VAPOUR_SEC, type StoneType } from './IceAndFireStoneComp.js';
 import type { IceAndFireTop } from './IceAndFireTop.js';
 
 /** Gaps between two contact sounds of a kind, ms. */
@@ -18,7 +19,7 @@ export const ICE_PLACE_MS = 5;
 export class IceAndFireStoneLayer extends Component {
   static className = 'IceAndFireStoneLayer';
 
-  stonePrefab: NodeLayout | null = null;
+  stonePrefab: Layout | null = null;
   stoneLine1: Node | null = null;
   stoneLine2: Node | null = null;
   node_content1: Node | null = null;
@@ -71,9 +72,8 @@ export class IceAndFireStoneLayer extends Component {
   }
 
   private makeStone(): Node | null {
-    if (!this.stonePrefab) return null;
-    const node = make(this.stonePrefab);
-    node.getComponent(IceAndFireStoneComp)?.setStartLayer(this);
+    const node = build(this.stonePrefab);
+    node?.getComponent(IceAndFireStoneComp)?.setStartLayer(this);
     return node;
   }
 
@@ -113,9 +113,9 @@ export class IceAndFireStoneLayer extends Component {
   }
 
   /** A vapour puff at a world point, for 3 s. */
-  addVapour(world: Vec2, layout: NodeLayout | null): void {
-    if (!layout || !this.node.isValid) return;
-    const puff = make(layout);
+  addVapour(world: Vec2, layout: Layout | null): void {
+    const puff = this.node.isValid ? build(layout) : null;
+    if (!puff) return;
     this.node.addChild(puff);
     const local = this.node.convertToNodeSpaceAR(world);
     puff.setPosition(local.x, local.y);

@@ -80,7 +80,6 @@ export class IceAndFireTop extends GameTop {
   /** The girl's "rescued" after her current "idle" cycle, then "rescued_idle"; the win check when it completes. */
   private rescue(kind: 'fire' | 'ice'): void {
     const girl = kind === 'fire' ? this.node_girl_an_fire : this.node_girl_an_ice;
-    const name = kind === 'fire' ? '火' : '冰';
     if (kind === 'fire' && this.an_hot) {
       const hot = this.an_hot;
       const done = () => {
@@ -97,11 +96,11 @@ export class IceAndFireTop extends GameTop {
       return;
     }
     girl.setTrackStartListener(entry, () => {
-      console.log(`${name}的动画播放开始`);
+      console.log(kind === 'fire' ? '火的动画播放开始' : '冰的动画播放开始');
       sound.play2(this.girl_win_close_audio, 1, false);
     });
     girl.setTrackCompleteListener(entry, () => {
-      console.log(`${name}的动画播放完成一次`);
+      console.log(kind === 'fire' ? '火的动画播放完成一次' : '冰的动画播放完成一次');
       this.rescued(kind);
     });
   }
