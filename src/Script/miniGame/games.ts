@@ -1,5 +1,6 @@
 // Registers every game the home screen can open; start-up runs it once before the first scene.
 
+import { glassGame } from './glass/glassTables.js';
 import { arrowFishGame } from '../arrowFish/arrowFishGame.js';
 import { registerMiniGame } from './shared/miniGames.js';
 import { trotMossGame } from './trotMoss/trotMossGame.js';
@@ -7,6 +8,7 @@ import { iceAndFireGame } from './bundleGames.js';
 
 export function registerGames(): void {
   registerMiniGame(trotMossGame);
+  registerMiniGame(glassGame);
   registerMiniGame(arrowFishGame);
   registerMiniGame(iceAndFireGame);
 }

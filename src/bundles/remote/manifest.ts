@@ -12,6 +12,7 @@ import { smallDialogPrefabs } from './prefab/panel/smallDialogs.js';
 import { skinPanelPrefabs } from './prefab/panel/skinPanels.js';
 import { seaWaveLayerPrefab, trotMossLayer } from './prefab/trotMoss/trotMoss.js';
 import { trotMossLayer2 } from './prefab/trotMoss/trotMoss2.js';
+import { trotMoss3AnswerPrefab, trotMoss3Layer } from './prefab/trotMoss/trotMoss3.js';
 import { buildFragmentBg, buildPuzzlePanel, FRAGMENT_BG_PREFAB, PUZZLE_PANEL_PREFAB } from './prefab/chapter/puzzlePanel.js';
 import { buildSidebarPanel } from './prefab/panel/sidebarPanel.js';
 import { buildChapterItem, buildChapterItemPanel, buildForeverItem } from './prefab/chapter/chapterItemPanel.js';
@@ -31,6 +32,8 @@ export default defineBundle({
     ...prizeDrawPrefabs,
     'prefab/trotMoss/trotMoss': trotMossLayer,
     'prefab/trotMoss/trotMoss2': trotMossLayer2,
+    'prefab/trotMoss/trotMoss3': trotMoss3Layer,
+    'prefab/panel/trotMoss3Answer': trotMoss3AnswerPrefab,
     'prefab/trotMoss/seaWaveLayer': seaWaveLayerPrefab,
     'prefab/panel/privacyPanel': buildPrivacyPanel,
     'prefab/panel/sidebarPanel': buildSidebarPanel,

@@ -42,14 +42,13 @@ function stubLayer(name: string): () => Node {
   };
 }
 
-/** Stub layers for the two main-bundle games and stub bundles for the five others ("pushstone" without a layer base when asked). */
+/** A stub layer for the hook-fish game (escape-pollution opens its real layer) and stub bundles for the five others ("pushstone" without a layer base when asked). */
 async function bootWithGames(o: { brokenBundle?: string; noLayerBase?: string } = {}): Promise<void> {
   s = await bootHomePanels();
   assetManager.registerBundle('resources_static', {
     prefabs: {
       'prefab/hookFish/cloundLayer': stubLayer('cloundLayer'),
       'prefab/hookFish/hookFIsh': stubLayer('hookFIsh'),
-      'prefab/trotMoss/trotMoss3': stubLayer('trotMoss3'),
     },
   });
   await assetManager.loadBundle('resources_static');
@@ -97,7 +96,7 @@ function laterHides(): unknown[][] {
 }
 
 function openLayers(): { name: string; options: unknown }[] {
-  return s.layers!.layers.map((n) => ({ name: n.name, options: n.getComponent(StubLayer)!.options }));
+  return s.layers!.layers.map((n) => ({ name: n.name, options: n.getComponent(BaseLayer)!.options }));
 }
 
 describe('the menu and its unlocks', () => {
@@ -210,7 +209,7 @@ describe('the routes', () => {
     { name: 'pushstone', layers: [{ name: 'pushstone', options: { level: 0, code: 'pushstone', gameId: 5 } }], tag: 'minigame3', hides: [['minig3']] },
     { name: 'pileUpFish', layers: [{ name: 'pileUpFish', options: { level: 0, code: 'pileUpFish', gameId: 4 } }], tag: 'minigame3', hides: [['minig3']] },
     { name: 'arrowFish', layers: [{ name: 'arrowFish', options: { level: 0, code: 'arrowFish', gameId: 3 } }], tag: 'minigame3', hides: [['minig3']] },
-    { name: 'runPollution', layers: [{ name: 'trotMoss3', options: { lvlData: null } }], tag: 'minigame2', hides: [] },
+    { name: 'runPollution', layers: [{ name: 'trotMoss3', options: { lvlData: null } }], tag: 'minigame2', hides: [['trotmoss3']] },
   ])('$name opens its layer', async ({ name, layers, tag, hides }) => {
     await bootWithGames();
     userData.setCompleteLvlData(5);

@@ -7,6 +7,7 @@ import type { Node } from '../../../engine/core/node.js';
 import type { Component } from '../../../engine/core/component.js';
 import { tempDisableButton } from '../../common/touch-guards.js';
 import { clipsOf } from '../shared/nodeParts.js';
+import { pieceOf, type BodyPiece } from './boardPieces.js';
 
 /** What the effects read of and ask of their controller. */
 export interface BoardEffectsHost {
@@ -59,6 +60,16 @@ export function playCirleAni(host: BoardEffectsHost): void {
   }
   if (host.cehuaIdNode) host.cehuaIdNode.active = false;
   if (host.waterNodes) host.waterNodes.active = false;
+}
+
+/** A hinted fish or tortoise that has not left stands in one of the groups (fish first, then tortoises). */
+export function hasHintedPiece([fish, tortoises]: [Node | null, Node | null]): boolean {
+  const hinted = (group: Node | null, kind: 'fish' | 'tortoise') =>
+    (group?.children ?? []).some((n) => {
+      const p = pieceOf<BodyPiece & { isTiped?: boolean }>(n, kind);
+      return !!p && p.isTiped === true && !p.isGo;
+    });
+  return hinted(fish, 'fish') || hinted(tortoises, 'tortoise');
 }
 
 /** One tick of the idle counter; a hinted piece on the board keeps it quiet. */

@@ -31,6 +31,10 @@ export const NUMBERING_COMPONENTS: readonly [NumberedKind, string][] = [
   ['squid', PIECE_COMPONENT.squid],
   ['waterFish', PIECE_COMPONENT.waterFish],
   ['actiniae', PIECE_COMPONENT.actiniae],
+  // The glass boards' pieces.
+  ['glassBottle', 'glassBottle'],
+  ['canned', 'cannedNode'],
+  ['cans', 'cansNode'],
 ];
 
 /** Every board piece. */

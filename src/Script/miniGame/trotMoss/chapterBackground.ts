@@ -16,7 +16,7 @@ export const MAX_CHAPTER = 9;
 export interface ChapterBackgroundHost {
   node: Node;
   readonly isOpen: boolean;
-  options: { isNeverOver: boolean };
+  options: { isNeverOver?: boolean };
   bgBig: Node | null;
   bgDown: Node | null;
   bgLevel: Node | null;
@@ -24,10 +24,10 @@ export interface ChapterBackgroundHost {
   Fragments_bg: Node | null;
 }
 
-/** `updateChapterBg`: the stored chapter's pictures, each set as it arrives. */
-export async function updateChapterBg(host: ChapterBackgroundHost): Promise<void> {
+/** `updateChapterBg`: the pictures of `chapter` (the stored one unless given), each set as it arrives. */
+export async function updateChapterBg(host: ChapterBackgroundHost, chapter?: number): Promise<void> {
   if (host.options.isNeverOver) return;
-  const c = userData.getCurrentChapterData();
+  const c = chapter ?? userData.getCurrentChapterData();
   if (c === undefined || !Number.isInteger(c) || c < 1 || c > MAX_CHAPTER) return;
   const pictures: [string, Node | null, boolean][] = [
     ['Texture/bg/Bg' + c, host.bgBig, false],

@@ -19,6 +19,8 @@ export interface TestToolsHost {
   circleNodeArr: Node[];
   showCircleArr: Node[];
   isShowBulle: boolean;
+  /** The show-title flag's key in the save record; the main puzzle's unless given. */
+  readonly titleKey?: string;
   /** "章节-第 c 章-第 n 关" of the current level. */
   gameTitleText(): string;
 }
@@ -67,7 +69,7 @@ export function onShowTitleBtn(host: TestToolsHost): void {
   if (!title) return;
   writeLabel(title, '', host.gameTitleText());
   title.active = !title.active;
-  userData.setShowTitle(TITLE_KEY, title.active);
+  userData.setShowTitle(host.titleKey ?? TITLE_KEY, title.active);
 }
 
 export function test11(host: TestToolsHost): void {

@@ -734,9 +734,7 @@ export class trotMoss extends TrotMossBoard implements LevelCompleteHost, LevelL
 
   /** While a hinted fish or tortoise is still on the board, the player is not idle. */
   checkHaveTipFishTortoise(): boolean {
-    const hinted = (group: Node | null, kind: 'fish' | 'tortoise') =>
-      this.piecesIn<BodyPiece & { isTiped?: boolean }>(group, kind).some((p) => p.isTiped && !p.isGo);
-    return hinted(this.pigs, 'fish') || hinted(this.tortoise, 'tortoise');
+    return effects.hasHintedPiece([this.pigs, this.tortoise]);
   }
 
   // ---- quit and restart ----

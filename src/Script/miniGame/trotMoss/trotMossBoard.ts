@@ -36,12 +36,14 @@ import {
   getAllPigsArrLength,
   jetFreezers,
   latticeSlot,
+  MAIN_PITCH,
   NUMBERING_GROUPS,
   deleteUserArr as withoutCircles,
   sortShowNumber as numberPieces,
   updateMap as rebuildMap,
   type AnemoneState,
   type GroupOffset,
+  type LatticePitch,
   type LevelInfo,
   type NumberingCandidate,
   type WaterFishOnMap,
@@ -96,9 +98,7 @@ type PiecePrefabField =
   | 'actiniaePre'
   | 'waterFishNodesPre';
 
-function round(v: number): number {
-  return Math.round(v);
-}
+const round = (v: number): number => Math.round(v);
 
 function offsetOf(xy: GroupOffset | undefined): Point {
   return xy ? { x: xy[0], y: xy[1] } : { x: 0, y: 0 };
@@ -128,6 +128,10 @@ export class TrotMossBoard extends BaseLayer {
   /** A water fish's jet. */
   waterNode: NodeSource | Node | null = null;
   levelY = 0;
+  /** The level node's children (bottom to top), the groups numbered after the fish, the lattice's spacing. */
+  protected levelGroups: readonly string[] = LEVEL_GROUPS;
+  protected numberingGroups: readonly string[] = NUMBERING_GROUPS;
+  protected latticePitch: LatticePitch = MAIN_PITCH;
 
   // ---- the current level ----
   currentLevel = 0;
@@ -215,10 +219,7 @@ export class TrotMossBoard extends BaseLayer {
     this.keepOldJets();
     const level = new Node('level');
     const groups = {} as Record<LevelGroup, Node>;
-    for (const name of LEVEL_GROUPS) {
-      groups[name] = new Node(name);
-      level.addChild(groups[name]);
-    }
+    for (const name of this.levelGroups) level.addChild((groups[name as LevelGroup] = new Node(name)));
     this.node.addChild(level);
     if (!info) return level;
     level.setScale(info.scale);
@@ -243,6 +244,7 @@ export class TrotMossBoard extends BaseLayer {
 
     for (const { group, kind, prefab } of PLACED_GROUPS) {
       const holder = groups[group];
+      if (!holder) continue;
       const o = offsetOf(info[`${group}_xy`]);
       holder.setPosition(o.x, o.y);
       for (const entry of info[group] ?? []) {
@@ -262,26 +264,27 @@ export class TrotMossBoard extends BaseLayer {
     return level;
   }
 
-  /** The lattice: one column per `cols` entry, 65 apart, each column's slots 75 apart and centred on y 0. */
+  /** The lattice: one column per `cols` entry, a pitch apart, each column's slots centred on y 0. */
   private layLattice(layout: Node, info: LevelInfo): void {
     const { cols } = info.layout;
+    const pitch = this.latticePitch;
     layout.setPosition(0, info.layout.y);
     layout.setScale(info.layout.scale);
     let tallest = 0;
     cols.forEach((count, k) => {
       const col = new Node(`col${k + 1}`);
       col.setContentSize(SLOT_SIZE, SLOT_SIZE * count);
-      col.setPosition(latticeSlot(cols, k, 0).x, 0);
+      col.setPosition(latticeSlot(cols, k, 0, pitch).x, 0);
       for (let j = 0; j < count; j++) {
         const slot = this.tmpC ? instantiate(this.tmpC) : new Node('tmpC');
         if (slot.height <= 0) slot.setContentSize(SLOT_SIZE, SLOT_SIZE);
-        slot.setPosition(0, latticeSlot(cols, k, j).y);
+        slot.setPosition(0, latticeSlot(cols, k, j, pitch).y);
         col.addChild(slot);
       }
       tallest = Math.max(tallest, SLOT_SIZE * count);
       layout.addChild(col);
     });
-    const first = latticeSlot(cols, 0, 0).x;
+    const first = latticeSlot(cols, 0, 0, pitch).x;
     layout.setContentSize(2 * -first + SLOT_SIZE, tallest);
   }
 
@@ -504,7 +507,7 @@ export class TrotMossBoard extends BaseLayer {
     const offset = env.noAds ? randomInt(1, 10) : 1;
     const nodes: Node[] = [];
     const candidates: NumberingCandidate[] = [];
-    const groups = [group, ...NUMBERING_GROUPS.map((name) => this.levelNode?.getChildByName(name) ?? null)];
+    const groups = [group, ...this.numberingGroups.map((name) => this.levelNode?.getChildByName(name) ?? null)];
     for (const holder of groups) {
       for (const node of holder?.children ?? []) {
         const found = NUMBERING_COMPONENTS.find(([, cls]) => node.getComponent(cls));
@@ -539,7 +542,7 @@ export class TrotMossBoard extends BaseLayer {
       const bg = fish.getChildByPath('1/indexNode/bg');
       if (bg) bg.active = this.isShowNumber;
     }
-    for (const name of NUMBERING_GROUPS) {
+    for (const name of this.numberingGroups) {
       for (const piece of this.levelNode?.getChildByName(name)?.children ?? []) {
         const badge = piece.getChildByName('indexNode');
         if (badge) badge.active = this.isShowNumber;
@@ -582,7 +585,7 @@ export class TrotMossBoard extends BaseLayer {
       kinds: {
         clams: this.clamUserArr,
         tortoises: this.tortoiseUserArr,
-        kissFish: this.kissFishNodesUserArr,
+        kissFish: [...this.kissFishNodesUserArr, ...this.glassOccupancy()],
         squids: this.octopusNodesUserArr,
         crabs: this.crabNodesUserArr,
         frogs: this.frogNodesUserArr,
@@ -608,6 +611,11 @@ export class TrotMossBoard extends BaseLayer {
     }
     jets.clearStaleStuns(this);
     if (recolour) this.updateCicleNode();
+  }
+
+  /** Circles the glass pieces stand on, listed after the kissing fish; main boards have none. */
+  protected glassOccupancy(): number[] {
+    return [];
   }
 
   /** `updateCicleNodeBySinglePig`: during a drag, only the turned fish's claims change. */
@@ -749,7 +757,8 @@ export class TrotMossBoard extends BaseLayer {
   /** Prop buttons follow the hint state; the props own this. */
   updateJumpBtnState(_enabled?: boolean): void {}
 
-  // ---- authoring export ----
+  // ---- authoring export (a board with groups of its own adds them in `exportMoreGroups`) ----
+  protected exportMoreGroups(_groups: Record<string, unknown>, _level: Node): void {}
 
   /** `printLevelFish`: the board on screen as a level file body, kept under its level name and printed. */
   printLevelFish(): LevelInfo | null {
@@ -782,6 +791,7 @@ export class TrotMossBoard extends BaseLayer {
         return entry;
       });
     }
+    this.exportMoreGroups(groups, level);
     this.lvlData[name] = record;
     console.log(JSON.stringify(this.lvlData));
     return record;

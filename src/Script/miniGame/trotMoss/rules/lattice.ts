@@ -7,6 +7,15 @@ import type { Point } from '../../../common/geometry.js';
 
 export const COLUMN_PITCH = 65;
 export const ROW_PITCH = 75;
+
+/** Distances between neighbouring columns and between the slots of a column, in lattice units. */
+export interface LatticePitch {
+  column: number;
+  row: number;
+}
+export const MAIN_PITCH: LatticePitch = { column: COLUMN_PITCH, row: ROW_PITCH };
+/** The glass boards: narrower and taller (75-wide columns at spacing -25, 75-high slots at spacing 30). */
+export const GLASS_PITCH: LatticePitch = { column: 50, row: 105 };
 /** The lattice scale of every shipped level file. */
 export const LATTICE_SCALE = 1.7;
 
@@ -24,6 +33,8 @@ export interface LatticeLayout {
   /** The level node's y in the layer (`levelY` of the controller). */
   levelY?: number;
   order?: CircleOrder;
+  /** Main boards' pitch unless given. */
+  pitch?: LatticePitch;
 }
 
 export interface Lattice {
@@ -41,9 +52,9 @@ export interface Lattice {
 }
 
 /** Slot j (from the top) of column k, in lattice units. */
-export function latticeSlot(cols: readonly number[], k: number, j: number): Point {
+export function latticeSlot(cols: readonly number[], k: number, j: number, pitch: LatticePitch = MAIN_PITCH): Point {
   const n = cols.length;
-  return { x: COLUMN_PITCH * k - (COLUMN_PITCH / 2) * (n - 1), y: (ROW_PITCH / 2) * (cols[k]! - 1) - ROW_PITCH * j };
+  return { x: pitch.column * k - (pitch.column / 2) * (n - 1), y: (pitch.row / 2) * (cols[k]! - 1) - pitch.row * j };
 }
 
 export function levelToLayer(p: Point, levelScale: number, levelY = 0): Point {
@@ -60,7 +71,7 @@ export function buildLattice(layout: LatticeLayout): Lattice {
     colStart.push(levelCentres.length);
     for (let row = 0; row < n; row++) {
       const j = order === 'topDown' ? row : n - 1 - row;
-      const s = latticeSlot(layout.cols, k, j);
+      const s = latticeSlot(layout.cols, k, j, layout.pitch);
       const level = { x: s.x * layout.layoutScale, y: layout.layoutY + s.y * layout.layoutScale };
       levelCentres.push(level);
       centres.push(levelToLayer(level, layout.levelScale, levelY));

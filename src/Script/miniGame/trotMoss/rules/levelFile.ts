@@ -3,11 +3,17 @@
 // path in the file so that a broken level can be found and mended. Sizes are bounded and every
 // piece must lie on the board, one piece to a circle (anemones may share).
 
-import { buildLattice, nearestCircle, ROW_PITCH } from './lattice.js';
+import { buildLattice, MAIN_PITCH, nearestCircle, type LatticePitch } from './lattice.js';
 
 /** Most columns of a board, and most circles of a column. */
 export const MAX_COLUMNS = 11;
 export const MAX_COLUMN_CIRCLES = 20;
+/** The lattice a body is checked against: its spacing and its most columns (the glass boards differ). */
+export interface BoardShape {
+  pitch: LatticePitch;
+  maxColumns: number;
+}
+export const MAIN_BOARD_SHAPE: BoardShape = { pitch: MAIN_PITCH, maxColumns: MAX_COLUMNS };
 /** Most pieces of one kind (fish, or any one group of creatures). */
 export const MAX_PIECES_OF_A_KIND = 200;
 /** Largest angle, either way, in degrees. */
@@ -115,9 +121,9 @@ function entries<T>(v: unknown, length: number, path: string, shape: (t: number[
  * Every piece lies within the board's box (its circles and one row around them), and no two pieces
  * but anemones lie on one circle: such a file would build a board nobody can play.
  */
-function checkPlacement(info: LevelInfo, path: string): void {
-  const lattice = buildLattice({ cols: info.layout.cols, layoutY: info.layout.y, layoutScale: info.layout.scale, levelScale: info.scale });
-  const margin = ROW_PITCH * info.layout.scale;
+function checkPlacement(info: LevelInfo, path: string, shape: BoardShape): void {
+  const lattice = buildLattice({ cols: info.layout.cols, layoutY: info.layout.y, layoutScale: info.layout.scale, levelScale: info.scale, pitch: shape.pitch });
+  const margin = shape.pitch.row * info.layout.scale;
   const xs = lattice.levelCentres.map((c) => c.x);
   const ys = lattice.levelCentres.map((c) => c.y);
   const box = { left: Math.min(...xs) - margin, right: Math.max(...xs) + margin, bottom: Math.min(...ys) - margin, top: Math.max(...ys) + margin };
@@ -137,7 +143,7 @@ function checkPlacement(info: LevelInfo, path: string): void {
   }
 }
 
-function readLayout(v: unknown, path: string): LayoutInfo {
+function readLayout(v: unknown, path: string, maxColumns: number): LayoutInfo {
   if (!isRecord(v)) throw new Fault(path, 'expected a record');
   const cols = list(v.cols, `${path}.cols`).map((c, i) => {
     const n = num(c, `${path}.cols[${i}]`);
@@ -145,7 +151,7 @@ function readLayout(v: unknown, path: string): LayoutInfo {
     return n;
   });
   if (cols.length === 0) throw new Fault(`${path}.cols`, 'expected at least one column');
-  if (cols.length > MAX_COLUMNS) throw new Fault(`${path}.cols`, `expected at most ${MAX_COLUMNS} columns, found ${cols.length}`);
+  if (cols.length > maxColumns) throw new Fault(`${path}.cols`, `expected at most ${maxColumns} columns, found ${cols.length}`);
   const tall = cols.findIndex((n) => n > MAX_COLUMN_CIRCLES);
   if (tall >= 0) throw new Fault(`${path}.cols[${tall}]`, `expected at most ${MAX_COLUMN_CIRCLES} circles`);
   const layout: LayoutInfo = {
@@ -159,11 +165,11 @@ function readLayout(v: unknown, path: string): LayoutInfo {
   return layout;
 }
 
-function readLevelInfoBody(v: unknown, path: string): LevelInfo {
+function readLevelInfoBody(v: unknown, path: string, shape: BoardShape = MAIN_BOARD_SHAPE): LevelInfo {
   if (!isRecord(v)) throw new Fault(path, 'expected a record');
   const info: LevelInfo = {
     scale: num(v.scale, `${path}.scale`),
-    layout: readLayout(v.layout, `${path}.layout`),
+    layout: readLayout(v.layout, `${path}.layout`, shape.maxColumns),
     pigs: entries(v.pigs, 4, `${path}.pigs`, ([x, y, a, w]) => [x!, y!, a!, Math.max(0, w!)] as PigEntry),
     pigs_xy: tuple(v.pigs_xy, 2, `${path}.pigs_xy`) as GroupOffset,
   };
@@ -185,7 +191,7 @@ function readLevelInfoBody(v: unknown, path: string): LevelInfo {
     const key = `${group}_xy` as const;
     if (v[key] !== undefined) info[key] = tuple(v[key], 2, `${path}.${key}`) as GroupOffset;
   }
-  checkPlacement(info, path);
+  checkPlacement(info, path, shape);
   return info;
 }
 
@@ -199,8 +205,8 @@ function capture<T>(read: () => T): ReadResult<T> {
 }
 
 /** Checks a `levelInfo` body alone (the glass mini-game keeps these bodies in a table). */
-export function readLevelInfo(body: unknown, path = 'levelInfo'): ReadResult<LevelInfo> {
-  return capture(() => readLevelInfoBody(body, path));
+export function readLevelInfo(body: unknown, path = 'levelInfo', shape: BoardShape = MAIN_BOARD_SHAPE): ReadResult<LevelInfo> {
+  return capture(() => readLevelInfoBody(body, path, shape));
 }
 
 /**

@@ -2,7 +2,7 @@
 // and, within a column, top down (bottom up for the endless generator). Numbers run 1..100
 // and start over; the badge may show an offset the ad-free builds draw.
 
-export type NumberedKind = 'fish' | 'tortoise' | 'crab' | 'kissFish' | 'frog' | 'squid' | 'waterFish' | 'actiniae';
+export type NumberedKind = 'fish' | 'tortoise' | 'crab' | 'kissFish' | 'frog' | 'squid' | 'waterFish' | 'actiniae' | 'glassBottle' | 'canned' | 'cans';
 
 /** Badge placeholders: fish badges are made by the controller, the others come with their prefab. */
 export const FISH_BADGE_PLACEHOLDER = '10000';

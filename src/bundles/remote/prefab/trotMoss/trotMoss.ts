@@ -7,6 +7,7 @@ import { assetManager } from '../../../../engine/assets/asset-manager.js';
 import { Animation } from '../../../../engine/anim/animation.js';
 import { AnimationClip } from '../../../../engine/anim/clip.js';
 import { Skeleton } from '../../../../engine/anim/skeleton.js';
+import type { Component } from '../../../../engine/core/component.js';
 import type { Node } from '../../../../engine/core/node.js';
 import { BlockInputEvents } from '../../../../engine/ui/block-input.js';
 import { Button, Transition } from '../../../../engine/ui/button.js';
@@ -181,36 +182,115 @@ export const newbieHandPrefab = {
   },
 };
 
+/** The nodes every board layer has: the chapter's four backgrounds, the wave, the input block and the level title. */
+export interface LayerChrome {
+  bgBig: Node;
+  bgDown: Node;
+  bgLevel: Node;
+  bgUp: Node;
+  wave: Node;
+  block: Node;
+  title: Node;
+}
+
+export function layerChrome(): LayerChrome {
+  const bgBig = pictured('bgBig', 'Texture/bg/Bg1', { width: 750, height: 1624 });
+  fillParent(bgBig);
+  const block = hidden(node('block', [], SCREEN));
+  fillParent(block);
+  block.addComponent(BlockInputEvents);
+  return {
+    bgBig,
+    bgDown: alignEdge(pictured('bgDown', 'Texture/bg/Bg1_Down', { width: 750, height: 260 }), 'bottom'),
+    bgLevel: pictured('bgLevel', 'Texture/bg/Bg1_Level', { width: 720, height: 1000, y: -40 }),
+    bgUp: alignEdge(pictured('bgUp', 'Texture/bg/Bg1_Up', { width: 750, height: 220 }), 'top'),
+    wave: waveNode(),
+    block,
+    title: hidden(holding(pictured('titleNode', 'Texture/trotMoss/title_bg', { width: 220, height: 80, y: 560 }), [text('label', '1', { fontSize: 40, color: INK })])),
+  };
+}
+
+/** Binds the shared nodes to a board layer's controller. */
+export function bindChrome(ctl: { SeawaveNode: Node | null; block: Node | null; titleNode: Node | null; bgBig: Node | null; bgDown: Node | null; bgLevel: Node | null; bgUp: Node | null }, c: LayerChrome): void {
+  Object.assign(ctl, { SeawaveNode: c.wave, block: c.block, titleNode: c.title, bgBig: c.bgBig, bgDown: c.bgDown, bgLevel: c.bgLevel, bgUp: c.bgUp });
+}
+
 export const fartPrefab = { createNode: (): Node => pictured('Fart', 'Texture/trotMoss/puff', { width: 120, height: 120 }) };
 
-export function trotMossLayer(): Node {
-  const root = node('trotMoss', [], SCREEN);
-  const ctl = root.addComponent(trotMoss);
-  const tool = (name: string, handler: string, label: string, x = 0, y = 0) => {
+/** A labelled test button calling a handler of the layer's controller. */
+export type ToolButton = (name: string, handler: string, label: string, x?: number, y?: number) => Node;
+
+export function toolButtons(ctl: Component): ToolButton {
+  return (name, handler, label, x = 0, y = 0) => {
     const b = holding(pictured(name, 'Texture/common/btn_blue', { width: 200, height: 64, x, y, sliced: true }), [text('Label', label, { fontSize: 24, color: '#ffffff' })]);
     clickable(b, ctl, handler);
     return b;
   };
+}
+
+export interface TestPanelTexts {
+  gameTitle: string;
+  titleHandler: string;
+  title: string;
+  print: string;
+  slots: string;
+  numbers: string;
+  close: string;
+}
+
+/** The test builds' panels: "GM" (next level, badges, web buttons, title), "webBtnNode" (bubbles, wave) and the authoring "peizhi". */
+export function testPanels(tool: ToolButton, t: TestPanelTexts, peizhiTop: Node[] = []): { gm: Node; nextBtn: Node; webBtnNode: Node; peizhi: Node } {
+  const nextBtn = tool('nextBtn', 'nextGame', '下一关');
+  const gm = hidden(
+    at(
+      node('GM', [
+        hidden(text('gameTitle', t.gameTitle, { fontSize: 28, color: INK, y: 70 })),
+        nextBtn,
+        tool('showNumberBtn', 'showNumber', '编号', 0, -70),
+        tool('webBtn', 'onSwitchWebBtn', '测试', 0, -140),
+        tool('titleBtn', t.titleHandler, t.title, 0, -210),
+      ]),
+      -250,
+      300,
+    ),
+  );
+  const bullet = tool('showBulletSreen', 'onShowBulletSreen', '隐藏弹幕');
+  const bulletLabel = bullet.getChildByName('Label')!;
+  bulletLabel.removeFromParent();
+  bullet.addChild(node('Background', [bulletLabel]));
+  const webBtnNode = hidden(at(node('webBtnNode', [bullet, tool('waveBtn', 'test11', '海浪', 0, -70)]), 250, 300));
+  const peizhi = hidden(
+    at(
+      node('peizhi', [
+        ...peizhiTop,
+        tool('printBtn', 'printLevelFish', t.print, 0, -70),
+        tool('slotBtn', 'onSwtich', t.slots, 0, -140),
+        tool('circleNumberBtn', 'onShowCircleNumber', t.numbers, 0, -210),
+        tool('closeBtn', 'hisePeizhiBtn', t.close, 0, -280),
+      ]),
+      250,
+      -200,
+    ),
+  );
+  return { gm, nextBtn, webBtnNode, peizhi };
+}
+
+export function trotMossLayer(): Node {
+  const root = node('trotMoss', [], SCREEN);
+  const ctl = root.addComponent(trotMoss);
+  const tool = toolButtons(ctl);
   const iconButton = (name: string, handler: string, picture: string, x: number) => {
     const b = pictured(name, picture, { width: 96, height: 96, x, y: 560 });
     clickable(b, ctl, handler);
     return b;
   };
 
-  const bgBig = pictured('bgBig', 'Texture/bg/Bg1', { width: 750, height: 1624 });
-  fillParent(bgBig);
-  const bgDown = alignEdge(pictured('bgDown', 'Texture/bg/Bg1_Down', { width: 750, height: 260 }), 'bottom');
-  const bgLevel = pictured('bgLevel', 'Texture/bg/Bg1_Level', { width: 720, height: 1000, y: -40 });
-  const bgUp = alignEdge(pictured('bgUp', 'Texture/bg/Bg1_Up', { width: 750, height: 220 }), 'top');
+  const chrome = layerChrome();
+  const { bgBig, bgDown, bgLevel, bgUp, wave, block, title } = chrome;
   const background = node('background', [], SCREEN);
   fillParent(background);
   background.addComponent(trotMossBgComp);
   const waterNodes = node('waterNodes');
-  const wave = waveNode();
-  const block = hidden(node('block', [], SCREEN));
-  fillParent(block);
-  block.addComponent(BlockInputEvents);
-  const title = hidden(holding(pictured('titleNode', 'Texture/trotMoss/title_bg', { width: 220, height: 80, y: 560 }), [text('label', '1', { fontSize: 40, color: INK })]));
   const credit = at(node('cehuaIdNode', [node('CHEF', [text('ID', '', { fontSize: 22, color: INK })])]), 0, 470);
   // The credit comes out with the new board and settles when play begins.
   const creditClips = credit.addComponent(Animation);
@@ -220,7 +300,6 @@ export function trotMossLayer(): Node {
   );
   const settingBtn = iconButton('settingBtn', 'hideThis', 'Texture/trotMoss/btn_setting', -300);
   const resetBtn = iconButton('resetBtn', 'resetGame', 'Texture/trotMoss/btn_reset', -190);
-  const nextBtn = tool('nextBtn', 'nextGame', '下一关');
   const fragments = fragmentBadge(ctl);
   const mask = hidden(pictured('mask', 'Texture/common/mask', { width: SCREEN[0], height: SCREEN[1] }));
   const tipNode = node('tipNode', [
@@ -247,36 +326,10 @@ export function trotMossLayer(): Node {
   hole.inverted = true;
   const guide2 = hidden(node('guide2'));
 
-  const gm = hidden(
-    at(
-      node('GM', [
-        hidden(text('gameTitle', '', { fontSize: 28, color: INK, y: 70 })),
-        nextBtn,
-        tool('showNumberBtn', 'showNumber', '编号', 0, -70),
-        tool('webBtn', 'onSwitchWebBtn', '测试', 0, -140),
-        tool('titleBtn', 'onShowTitleBtn', '标题', 0, -210),
-      ]),
-      -250,
-      300,
-    ),
-  );
-  const bullet = tool('showBulletSreen', 'onShowBulletSreen', '隐藏弹幕');
-  const bulletLabel = bullet.getChildByName('Label')!;
-  bulletLabel.removeFromParent();
-  bullet.addChild(node('Background', [bulletLabel]));
-  const webBtnNode = hidden(at(node('webBtnNode', [bullet, tool('waveBtn', 'test11', '海浪', 0, -70)]), 250, 300));
-  const peizhi = hidden(
-    at(
-      node('peizhi', [
-        text('stepLabel', '0', { fontSize: 28, color: INK }),
-        tool('printBtn', 'printLevelFish', '导出', 0, -70),
-        tool('slotBtn', 'onSwtich', '格子', 0, -140),
-        tool('circleNumberBtn', 'onShowCircleNumber', '序号', 0, -210),
-        tool('closeBtn', 'hisePeizhiBtn', '关闭', 0, -280),
-      ]),
-      250,
-      -200,
-    ),
+  const { gm, nextBtn, webBtnNode, peizhi } = testPanels(
+    tool,
+    { gameTitle: '', titleHandler: 'onShowTitleBtn', title: '标题', print: '导出', slots: '格子', numbers: '序号', close: '关闭' },
+    [text('stepLabel', '0', { fontSize: 28, color: INK })],
   );
 
   const inkNodes = node('inkNodes');
@@ -321,9 +374,7 @@ export function trotMossLayer(): Node {
   ctl.tmpNode = debugNumberTemplate();
   ctl.indexNode = badgeTemplate();
   ctl.waterNodes = waterNodes;
-  ctl.SeawaveNode = wave;
-  ctl.block = block;
-  ctl.titleNode = title;
+  bindChrome(ctl, chrome);
   ctl.cehuaIdNode = credit;
   ctl.webBtnNode = webBtnNode;
   ctl.tipNode = tipNode;
@@ -341,10 +392,6 @@ export function trotMossLayer(): Node {
   ctl.mask = mask;
   ctl.newBiewTip = tipNode.getChildByName('newBiewTip');
   ctl.Fragments_bg = fragments;
-  ctl.bgBig = bgBig;
-  ctl.bgDown = bgDown;
-  ctl.bgLevel = bgLevel;
-  ctl.bgUp = bgUp;
   return root;
 }
 
