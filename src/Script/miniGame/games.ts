@@ -2,6 +2,7 @@
 
 import { glassGame } from './glass/glassTables.js';
 import { arrowFishGame } from '../arrowFish/arrowFishGame.js';
+import { pileUpFishGame } from '../pileUpFish/pileUpFishGame.js';
 import { registerMiniGame } from './shared/miniGames.js';
 import { trotMossGame } from './trotMoss/trotMossGame.js';
 import { iceAndFireGame } from './bundleGames.js';
@@ -11,4 +12,5 @@ export function registerGames(): void {
   registerMiniGame(glassGame);
   registerMiniGame(arrowFishGame);
   registerMiniGame(iceAndFireGame);
+  registerMiniGame(pileUpFishGame);
 }

@@ -32,6 +32,8 @@ export interface HomeCanvas {
   canvas: HTMLCanvasElement;
   /** A design-space point as a point on the page, for the tests' pointer. */
   toPage(p: Point): Point;
+  /** Draws the running scene once (for frame timings). */
+  draw(): void;
 }
 
 function stretched(name: string): Node {
@@ -87,5 +89,5 @@ export async function bootHomeCanvas(opts: HomeCanvasOptions): Promise<HomeCanva
     const r = canvas.getBoundingClientRect();
     return { x: r.left + a.x, y: r.top + a.y };
   };
-  return { canvas, toPage };
+  return { canvas, toPage, draw: () => shell.draw() };
 }
