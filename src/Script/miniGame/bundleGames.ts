@@ -5,3 +5,4 @@
 import type { MiniGame } from './shared/miniGames.js';
 
 export const iceAndFireGame: MiniGame = { name: 'iceAndFire', mode: null, layer: 'prefab/iceAndFire', bundle: 'iceAndFire', levelTable: null };
+export const pushStoneGame: MiniGame = { name: 'pushstone', mode: null, layer: 'prefab/pushstone', bundle: 'pushstone', levelTable: null };

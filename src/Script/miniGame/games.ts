@@ -5,7 +5,7 @@ import { arrowFishGame } from '../arrowFish/arrowFishGame.js';
 import { pileUpFishGame } from '../pileUpFish/pileUpFishGame.js';
 import { registerMiniGame } from './shared/miniGames.js';
 import { trotMossGame } from './trotMoss/trotMossGame.js';
-import { iceAndFireGame } from './bundleGames.js';
+import { iceAndFireGame, pushStoneGame } from './bundleGames.js';
 
 export function registerGames(): void {
   registerMiniGame(trotMossGame);
@@ -13,4 +13,5 @@ export function registerGames(): void {
   registerMiniGame(arrowFishGame);
   registerMiniGame(iceAndFireGame);
   registerMiniGame(pileUpFishGame);
+  registerMiniGame(pushStoneGame);
 }

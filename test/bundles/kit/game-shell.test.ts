@@ -17,7 +17,6 @@ import { GameLayer, GameTop, type ShellRow } from '../../../src/bundles/kit/game
 import { LevelStore } from '../../../src/bundles/kit/level-store.js';
 import type { IceAndFire } from '../../../src/bundles/iceAndFire/scripts/IceAndFire.js';
 import { iceAndFireData } from '../../../src/bundles/iceAndFire/scripts/IceAndFireData.js';
-import { PUSH_STONE_ROW } from '../../../src/bundles/pushstone/scripts/PushStoneRow.js';
 import { WARD_THISTLE_ROW } from '../../../src/bundles/wardThistle/scripts/wardThistleRow.js';
 import type { IceAndFireTop } from '../../../src/bundles/iceAndFire/scripts/IceAndFireTop.js';
 import { advance, tapNode, touchNode } from '../../support/engine.js';
@@ -25,8 +24,8 @@ import { captureConsole } from '../../support/panel-fixture.js';
 import { bootBundleGameScene, HOME_MUSIC, musicNow, openFromMenu, tearDownBundleGame, type BundleGameScene } from '../../support/bundleGame.js';
 import { withoutStonesOrGuide } from '../../support/iceAndFirePlay.js';
 
-// Two fixture games on the shell with the rows of the other two bundle games (their layers are not
-// built yet): the countdown starts with the game and the countdown loop plays on through a pause.
+// A fixture game on the shell with rope-rescue's row (its layer is not built yet): the countdown
+// starts with the game and the countdown loop plays on through a pause.
 class FixtureTop extends GameTop {
   static override className = 'FixtureTop';
   ended: number | null = null;
@@ -81,11 +80,9 @@ beforeEach(async () => {
   setRandomSeed(11);
   assetManager.registerBundle('shellFixture', {
     prefabs: {
-      'prefab/pushLike': fixtureLayer({ ...PUSH_STONE_ROW, bundle: 'pushLike' }, 20),
       'prefab/ropeLike': fixtureLayer({ ...WARD_THISTLE_ROW, bundle: 'ropeLike' }, 15),
     },
   });
-  registerMiniGame({ name: 'pushLike', mode: null, layer: 'prefab/pushLike', bundle: 'shellFixture', levelTable: null });
   registerMiniGame({ name: 'ropeLike', mode: null, layer: 'prefab/ropeLike', bundle: 'shellFixture', levelTable: null });
 });
 afterEach(() => {
@@ -100,10 +97,12 @@ interface Subject {
   ended(): boolean;
 }
 
+const LAYER_CLASS: Record<string, string> = { iceAndFire: 'IceAndFire', pushstone: 'PushStoneGameLayer' };
+
 async function open(name: string): Promise<Subject> {
   await openFromMenu(name);
-  // Each bundle holds its own copy of the shell: the ice-and-fire layer is not this file's GameLayer.
-  const layer = g.top()!.getComponent(name === 'iceAndFire' ? 'IceAndFire' : 'FixtureLayer') as GameLayer;
+  // Each bundle holds its own copy of the shell: a bundle's layer is not this file's GameLayer.
+  const layer = g.top()!.getComponent(LAYER_CLASS[name] ?? 'FixtureLayer') as GameLayer;
   const top = layer.topBar!;
   return { layer, top, ended: () => top.is_game_over };
 }
@@ -112,7 +111,7 @@ const countdownLoops = () => audioEngine.playing.effects.filter((e) => e.loop &&
 
 const rows = [
   { name: 'ice-and-fire', game: 'iceAndFire', gameTime: 60, endAfter: 60, loopThroughPause: false },
-  { name: 'push-stone’s row', game: 'pushLike', gameTime: 20, endAfter: 21, loopThroughPause: true },
+  { name: 'push-stone', game: 'pushstone', gameTime: 90, endAfter: 91, loopThroughPause: true },
   { name: 'rope-rescue’s row', game: 'ropeLike', gameTime: 15, endAfter: 16, loopThroughPause: true },
 ];
 
@@ -133,7 +132,7 @@ describe('the countdown', () => {
     expect(Math.abs(endAt - zeroAt - 1000)).toBeLessThanOrEqual(60);
     // Ice-and-fire's countdown waits for its stones, which are placed from the next frame on.
     expect(Math.abs(endAt - start - endAfter * 1000)).toBeLessThanOrEqual(game === 'iceAndFire' ? 100 : 60);
-    if (game === 'iceAndFire') expect(s.top.label_time!.string).toBe('00:00');
+    if (game !== 'ropeLike') expect(s.top.label_time!.string).toBe('00:00');
   });
 
   it.each(rows)('$name: every resume takes a second off at once', async ({ game }) => {

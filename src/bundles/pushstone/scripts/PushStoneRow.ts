@@ -1,5 +1,4 @@
-// Push-stone's row of the shell's difference tables. Its game layer, top bar, drag wall, stones and
-// nail are not built yet; they take this row when they come.
+// Push-stone's row of the shell's difference tables.
 
 import type { ShellRow } from 'game-shell';
 

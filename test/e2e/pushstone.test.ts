@@ -1,0 +1,117 @@
+import { describe, expect, it } from 'vitest';
+import type { Cell, Grid } from '../../src/bundles/kit/wall-rules.js';
+import { chooseSwap } from '../support/pushstone-player.js';
+import { e2eSkipReason, GamePage, useBrowser } from './support/game-page.js';
+
+const skip = e2eSkipReason();
+if (skip) console.warn(`[e2e] push-stone: skipped: ${skip}`);
+
+const MENU = 'Canvas/panelRoot/minigamePanel';
+const ITEM = `${MENU}/content/layout/minigameItem`;
+const GAME = 'Canvas/layer/pushstone';
+const AREA = `${GAME}/wallArea`;
+// The layout's wall: 9 × 5 bricks of 64 px, 2.4 px apart across and 5 px down, a 20 px rim.
+const ROWS = 5;
+const COLS = 9;
+const BRICK = 64;
+const PITCH_X = BRICK + 2.4;
+const PITCH_Y = BRICK + 5;
+const GRID_W = COLS * PITCH_X - 2.4;
+// The bricks' own fills, by type (their pictures' outer colour).
+const FILLS = ['#3a6fd8', '#2f9e5a', '#c8459a'].map((h) => [1, 3, 5].map((i) => parseInt(h.slice(i, i + 2), 16)));
+
+function nearestType(hex: string): number | null {
+  const rgb = [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16));
+  let best: number | null = null;
+  let bestD = 40 * 40 * 3;
+  FILLS.forEach((f, t) => {
+    const d = f.reduce((s, v, i) => s + (v - rgb[i]!) ** 2, 0);
+    if (d < bestD) [best, bestD] = [t, d];
+  });
+  return best;
+}
+
+describe.skipIf(!!skip)('push-stone in the browser', () => {
+  const rig = useBrowser({ errorsAfterEach: 'all' });
+
+  it('opens from the mini-game menu, and a scripted player wins level 1 by real drags', async () => {
+    const game = (rig.game = await GamePage.open(rig.browser, {
+      deviceScaleFactor: 1,
+      beforeOpen: (page) =>
+        page.addInitScript(() => {
+          localStorage.setItem('language', 'zh');
+          localStorage.setItem('LvlData', JSON.stringify({ current: 3, max: 3, compete_max: 2 }));
+        }),
+    }));
+    await game.waitForScene('main');
+    await game.waitForShown('Canvas/minigameBtn');
+    await game.waitVirtual(1500);
+    await game.tap('Canvas/minigameBtn');
+    await game.waitForShown(`${ITEM}/btn`);
+    await game.waitVirtual(800);
+    await game.screenshot('push-stone-menu');
+
+    // Push-stone is the third item, the first of the second row of two: three taps unlock it (videos
+    // are waived) and open it.
+    const first = (await game.nodeRect(`${ITEM}/btn`))!;
+    const item = (await game.nodeRect(ITEM))!;
+    const third = { x: first.x + first.width / 2, y: first.y + first.height / 2 + item.height + 10 };
+    for (let i = 0; i < 3; i++) {
+      await game.page.mouse.click(third.x, third.y);
+      await game.waitVirtual(400);
+    }
+    await game.waitForShown(`${GAME}/top/label_num`);
+    await game.waitVirtual(2500);
+    expect(await game.labelText(`${GAME}/top/label_level`)).toBe('第 1 关');
+    expect(await game.labelText(`${GAME}/top/label_num`)).toBe('消除石块：0');
+    await game.screenshot('push-stone-opened');
+
+    const area = (await game.nodeRect(AREA))!;
+    const scale = area.width / (GRID_W + 40);
+    const centre = (r: number, c: number) => ({ x: area.x + (20 + c * PITCH_X + BRICK / 2) * scale, y: area.y + (20 + r * PITCH_Y + BRICK / 2) * scale });
+    /** The wall as the screen shows it: each cell's fill in its lower-left corner, or a hole. */
+    const readGrid = async (): Promise<Grid> => {
+      const grid: Grid = [];
+      for (let r = 0; r < ROWS; r++) {
+        const row: (Cell | null)[] = [];
+        for (let c = 0; c < COLS; c++) {
+          const p = centre(r, c);
+          const colours = await game.coloursIn({ x: p.x - 24 * scale, y: p.y + 16 * scale, width: 6 * scale, height: 6 * scale }, 2);
+          const votes = colours.map(nearestType).filter((t): t is number => t !== null);
+          const type = votes.length ? votes.sort((a, b) => votes.filter((v) => v === b).length - votes.filter((v) => v === a).length)[0]! : null;
+          row.push(type === null ? null : { type, x: c, y: r });
+        }
+        grid.push(row);
+      }
+      return grid;
+    };
+
+    let drags = 0;
+    let shot = false;
+    for (let turn = 0; turn < 40; turn++) {
+      if (await game.isShown(`${GAME}/push_stone_win`)) break;
+      const pick = chooseSwap(await readGrid());
+      if (pick) {
+        const a = centre(...pick[0]);
+        const b = centre(...pick[1]);
+        await game.page.mouse.move(a.x, a.y);
+        await game.page.mouse.down();
+        await game.page.mouse.move(b.x, b.y, { steps: 6 });
+        await game.page.mouse.up();
+        drags++;
+        if (!shot) {
+          await game.waitVirtual(300);
+          await game.screenshot('push-stone-first-drag');
+          shot = true;
+        }
+      }
+      await game.waitVirtual(2000);
+      if (turn === 6) await game.screenshot('push-stone-playing');
+    }
+    expect(drags).toBeGreaterThan(0);
+    await game.waitForShown(`${GAME}/push_stone_win`);
+    await game.waitVirtual(800);
+    expect(await game.labelText(`${GAME}/top/label_num`)).toBe('消除石块：100');
+    await game.screenshot('push-stone-won');
+  }, 240_000);
+});
