@@ -99,6 +99,15 @@ export const BUNDLE_SOUNDS: Record<string, Record<string, Voice>> = {
     'sound/pushstone_stone1': { wave: 'noise', notes: [n(200, 0.06)], volume: 0.25, release: 0.04 },
     'sound/pushstone_stone2': { wave: 'noise', notes: [n(150, 0.08)], volume: 0.2, release: 0.05 },
   },
+  wardThistle: {
+    'sound/wardThistle_bgm': { wave: 'triangle', notes: melody([392, 494, 587, 494, 440, 523, 659, 523], 0.4), volume: 0.25, release: 0.15 },
+    'sound/wardThistle_help1': { wave: 'sine', notes: melody([740, 988, 740, 1109], 0.12), volume: 0.35, release: 0.05 },
+    'sound/wardThistle_help2': { wave: 'sine', notes: melody([988, 831, 1109], 0.14), volume: 0.35, release: 0.05 },
+    'sound/wardThistle_countdown': { wave: 'square', notes: [n(900, 0.08), n(0, 0.42), n(900, 0.08), n(0, 0.42)], volume: 0.2, release: 0.02 },
+    'sound/wardThistle_win': { wave: 'triangle', notes: melody([587, 740, 880, 1175, 1480], 0.14), volume: 0.4, release: 0.06 },
+    'sound/wardThistle_lose': { wave: 'triangle', notes: melody([440, 392, 330, 247], 0.2), volume: 0.4, release: 0.08 },
+    'sound/wardThistle_remove': { wave: 'sine', notes: melody([659, 988, 1319], 0.05), volume: 0.35, release: 0.03 },
+  },
 };
 
 /** Bundle-relative path of a piece clip, as loaded ("sound/game1_error"). */

@@ -6,3 +6,4 @@ import type { MiniGame } from './shared/miniGames.js';
 
 export const iceAndFireGame: MiniGame = { name: 'iceAndFire', mode: null, layer: 'prefab/iceAndFire', bundle: 'iceAndFire', levelTable: null };
 export const pushStoneGame: MiniGame = { name: 'pushstone', mode: null, layer: 'prefab/pushstone', bundle: 'pushstone', levelTable: null };
+export const wardThistleGame: MiniGame = { name: 'wardThistle', mode: null, layer: 'prefab/wardThistle', bundle: 'wardThistle', levelTable: null };

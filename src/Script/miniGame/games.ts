@@ -5,13 +5,14 @@ import { arrowFishGame } from '../arrowFish/arrowFishGame.js';
 import { pileUpFishGame } from '../pileUpFish/pileUpFishGame.js';
 import { registerMiniGame } from './shared/miniGames.js';
 import { trotMossGame } from './trotMoss/trotMossGame.js';
-import { iceAndFireGame, pushStoneGame } from './bundleGames.js';
+import { iceAndFireGame, pushStoneGame, wardThistleGame } from './bundleGames.js';
 
 export function registerGames(): void {
   registerMiniGame(trotMossGame);
   registerMiniGame(glassGame);
   registerMiniGame(arrowFishGame);
   registerMiniGame(iceAndFireGame);
+  registerMiniGame(wardThistleGame);
   registerMiniGame(pileUpFishGame);
   registerMiniGame(pushStoneGame);
 }

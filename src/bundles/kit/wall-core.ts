@@ -189,6 +189,11 @@ export class MatchWall extends Component {
     parent.on(Node.EventType.TOUCH_MOVE, this.onTouchMove, this);
   }
 
+  /** The node that holds the brick views: the wall node, unless a wall keeps them in a child at its origin. */
+  get viewParent(): Node {
+    return this.node;
+  }
+
   get wallName(): string {
     return (this.constructor as { className?: string }).className ?? 'wall';
   }
@@ -209,7 +214,7 @@ export class MatchWall extends Component {
     }
     if (!this.pool_eliminate) this.pool_eliminate = new NodePool();
     this.grid = this.initGridWithoutMatches();
-    for (const child of this.node.children) {
+    for (const child of [...this.viewParent.children]) {
       Tween.stopAllByTarget(child);
       this.pushToPool(child);
     }
@@ -276,7 +281,7 @@ export class MatchWall extends Component {
   protected placeView(node: Node | null, cell: Cell): void {
     if (!node) return;
     node.setPosition(cell.x, cell.y);
-    this.node.addChild(node);
+    this.viewParent.addChild(node);
     node.getComponent(this.viewClass)?.setData(cell);
   }
 
@@ -290,7 +295,7 @@ export class MatchWall extends Component {
   /** The view bound to a record equal to this one, searched among the wall's children. */
   findView(record: Cell | null | undefined): Node | null {
     if (!record) return null;
-    for (const child of this.node.children) {
+    for (const child of this.viewParent.children) {
       if (child.getComponent(this.viewClass)?.isCheck(record)) return child;
     }
     return null;

@@ -44,6 +44,8 @@ export interface FillOptions {
   removePos?: readonly { x: number; y: number }[];
   random: RandomSource;
   log?: (...parts: unknown[]) => void;
+  /** The draw's match test, when a wall adds rules of its own to the one below. */
+  createsMatch?: (grid: Grid, row: number, col: number, type: number) => boolean;
 }
 
 /** The centre of a cell in the wall node's space (its origin the grid's top-left corner, y up). */
@@ -135,6 +137,7 @@ export function initGridWithoutMatches(o: FillOptions): Grid {
 /** The fill, with the planted swap it made. */
 export function fillWall(o: FillOptions): { grid: Grid; planted: [Pos, Pos] } {
   const { rows, cols } = o.shape;
+  const matches = o.createsMatch ?? createsMatch;
   for (;;) {
     const { at: planted, swap } = plant(o);
     const grid: Grid = Array.from({ length: rows }, () => Array<Cell | null>(cols).fill(null));
@@ -143,7 +146,7 @@ export function fillWall(o: FillOptions): { grid: Grid; planted: [Pos, Pos] } {
         let type = planted.get(r * cols + c);
         if (type === undefined) {
           do type = randomType(o.types, o.random);
-          while (createsMatch(grid, r, c, type));
+          while (matches(grid, r, c, type));
         }
         grid[r]![c] = { type, ...cellCentre(o.shape, r, c) };
       }

@@ -1,5 +1,4 @@
-// Rope-rescue's row of the shell's difference tables. Its game layer, top bar, rising stack, rope
-// and sensor are not built yet; they take this row when they come.
+// Rope-rescue's row of the shell's difference tables.
 
 import type { ShellRow } from 'game-shell';
 
