@@ -48,7 +48,17 @@ describe.skipIf(!!skip)('ice-and-fire in the browser', () => {
     }
     await game.waitForShown(`${GAME}/top/label_level`);
     expect(bundleFile(await text(scripts.filter((u) => !before.includes(u))))).toBe(true);
-    await game.waitVirtual(1500);
+    // The stones fall and the guide shows over them; the countdown stands until a tap dismisses it.
+    const dismissGuide = async (shot?: string) => {
+      await game.waitForShown(`${GAME}/guide/shadow`);
+      await game.waitVirtual(1500);
+      expect(await game.labelText(`${GAME}/top/time_bg/label_time`)).toBe('1:00');
+      if (shot) await game.screenshot(shot);
+      await game.tap(`${GAME}/guide/shadow`);
+      await game.waitVirtual(300);
+      expect(await game.isShown(`${GAME}/guide`)).toBe(false);
+    };
+    await dismissGuide('ice-and-fire-guide');
     expect(await game.labelText(`${GAME}/top/label_level`)).toBe('第 1 关');
     expect(await game.labelText(`${GAME}/top/time_bg/label_time`)).toMatch(/^0:5\d$/);
     await game.screenshot('ice-and-fire-opened');
@@ -69,9 +79,11 @@ describe.skipIf(!!skip)('ice-and-fire in the browser', () => {
       await game.page.mouse.up();
       await game.waitVirtual(600);
     };
+    // The layout's holes may take a vertical planted move away: then any pair along the top row.
     const candidates: [[number, number], [number, number]][] = [
       [[2, n], [3, n]],
       n + 4 > COLS ? [[0, n - 1], [0, n]] : [[0, n], [0, n + 1]],
+      ...Array.from({ length: COLS - 1 }, (_, c): [[number, number], [number, number]] => [[0, c], [0, c + 1]]),
     ];
     let kept = false;
     for (const [a, b] of candidates) {
@@ -94,6 +106,7 @@ describe.skipIf(!!skip)('ice-and-fire in the browser', () => {
     await game.tap(`${GAME}/setting/panel/btn_next`);
     await game.waitVirtual(300);
     expect(await game.isShown(`${GAME}/setting`)).toBe(false);
+    await dismissGuide();
     expect(await game.labelText(`${GAME}/top/time_bg/label_time`)).toBe('0:59');
 
     // A new window size freezes the game under the tips; their button opens a fresh copy.

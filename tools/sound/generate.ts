@@ -81,6 +81,12 @@ export const BUNDLE_SOUNDS: Record<string, Record<string, Voice>> = {
     'sound/iceAndFire_win': { wave: 'triangle', notes: melody([523, 659, 784, 1047, 1319], 0.14), volume: 0.4, release: 0.06 },
     'sound/iceAndFire_lose': { wave: 'triangle', notes: melody([392, 349, 294, 220], 0.2), volume: 0.4, release: 0.08 },
     'sound/iceAndFire_remove': { wave: 'sine', notes: melody([784, 1175, 1568], 0.05), volume: 0.35, release: 0.03 },
+    'sound/iceAndFire_fire_hit': { wave: 'square', notes: melody([180, 140], 0.04), volume: 0.15, release: 0.02 },
+    'sound/iceAndFire_ice_hit': { wave: 'sine', notes: melody([1760, 2093], 0.03), volume: 0.2, release: 0.02 },
+    'sound/iceAndFire_quench': { wave: 'noise', notes: melody([620, 410, 260], 0.06), volume: 0.2, release: 0.05 },
+    'sound/iceAndFire_drop': { wave: 'sine', notes: melody([523, 784], 0.06), volume: 0.3, release: 0.03 },
+    'sound/iceAndFire_drop_wrong': { wave: 'square', notes: melody([220, 165], 0.12), volume: 0.25, release: 0.05 },
+    'sound/iceAndFire_rescue': { wave: 'triangle', notes: melody([659, 784, 988, 1319], 0.1), volume: 0.35, release: 0.05 },
   },
   pushstone: {
     'sound/pushstone_bgm': { wave: 'triangle', notes: melody([392, 494, 587, 494, 440, 523, 659, 523], 0.4), volume: 0.25, release: 0.15 },

@@ -7,6 +7,8 @@ import { IceAndFire } from './scripts/IceAndFire.js';
 import { iceAndFireEliminateComp, IceAndFireBrickComp } from './scripts/iceAndFireEliminateComp.js';
 import { IceAndFireSetting, IceAndFireWinClose } from './scripts/IceAndFirePopups.js';
 import { IceAndFireStoneLayer } from './scripts/IceAndFireStoneLayer.js';
+import { IceAndFireStoneComp } from './scripts/IceAndFireStoneComp.js';
+import { IceAndFireGuide } from './scripts/IceAndFireGuide.js';
 import { IceAndFireTop } from './scripts/IceAndFireTop.js';
 import { iceAndFirePrefabs } from './prefab/iceAndFire.js';
 
@@ -18,5 +20,5 @@ export default defineBundle({
     import.meta.glob<Size | null>('./Texture/**/*.png', { query: '?size', import: 'default' }),
   ),
   audio: audioFiles(import.meta.glob<string>('./sound/*.wav', { query: '?url', import: 'default', eager: true })),
-  components: [IceAndFire, IceAndFireTop, iceAndFireEliminateComp, IceAndFireBrickComp, IceAndFireSetting, IceAndFireWinClose, IceAndFireStoneLayer],
+  components: [IceAndFire, IceAndFireTop, iceAndFireEliminateComp, IceAndFireBrickComp, IceAndFireSetting, IceAndFireWinClose, IceAndFireStoneLayer, IceAndFireStoneComp, IceAndFireGuide],
 });

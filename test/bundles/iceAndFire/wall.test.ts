@@ -10,6 +10,7 @@ import { BRICK_PICTURES, WALL_LAYOUT, brickLayout } from '../../../src/bundles/i
 import { advance, touchAt } from '../../support/engine.js';
 import { captureConsole } from '../../support/panel-fixture.js';
 import { bootBundleGameScene, openFromMenu, tearDownBundleGame, type BundleGameScene } from '../../support/bundleGame.js';
+import { dismissGuide, untilGuide } from '../../support/iceAndFirePlay.js';
 
 let g: BundleGameScene;
 let logs: ReturnType<typeof captureConsole>;
@@ -24,7 +25,9 @@ beforeEach(async () => {
   await openFromMenu('iceAndFire');
   layer = g.top()!.getComponent('IceAndFire') as IceAndFire;
   wall = layer.fireEliminateComp!;
-  await advance(500);
+  // The stones are placed and the guide is dismissed: the wall takes touches.
+  await untilGuide(layer);
+  await dismissGuide(layer);
 });
 afterEach(() => {
   logs.restore();
@@ -32,6 +35,8 @@ afterEach(() => {
 });
 
 const W = 54;
+/** Bricks of the shipped wall. */
+const BRICKS = WALL_LAYOUT.GRID_ROWS * WALL_LAYOUT.GRID_COLS - WALL_LAYOUT.removePos.length;
 /** The world point of a cell's centre, offset in px. */
 function at([r, c]: Pos, dx = 0, dy = 0) {
   const cell = wall.grid[r]![c] ?? { ...wall.centreOf(r, c), type: -1 };
@@ -83,10 +88,10 @@ function expectRecordsAndViewsMatch() {
 describe('the ice-and-fire wall', () => {
   it('builds its first wall one brick every 3 ms, with the layout’s holes, and the shipped layout passes the check', async () => {
     expect(checkWallSettings({ rows: WALL_LAYOUT.GRID_ROWS, cols: WALL_LAYOUT.GRID_COLS, types: BRICK_PICTURES.length, planted: 'any', removePos: WALL_LAYOUT.removePos })).toEqual([]);
-    expect(wall.node.childrenCount).toBe(9 * 12 - 2);
-    expect(wall.grid[11]![0]).toBeNull();
-    expect(wall.grid[11]![8]).toBeNull();
-    expect(logs.lines).toContainEqual(['移除位置：', 11, '----', 0]);
+    expect(wall.node.childrenCount).toBe(BRICKS);
+    for (const p of WALL_LAYOUT.removePos) expect(wall.grid[p.y]![p.x]).toBeNull();
+    const hole = WALL_LAYOUT.removePos[0]!;
+    expect(logs.lines).toContainEqual(['移除位置：', hole.y, '----', hole.x]);
     expect(wall.ELEMENT_WIDTH).toBe(54);
     // A fresh wall (empty pool) spreads its views over timers.
     wall.onClear();
@@ -98,14 +103,14 @@ describe('the ice-and-fire wall', () => {
     expect(early).toBeGreaterThan(0);
     expect(early).toBeLessThan(30);
     await advance(400);
-    expect(wall.node.childrenCount).toBe(106);
+    expect(wall.node.childrenCount).toBe(BRICKS);
     expectRecordsAndViewsMatch();
   });
 
   it.each([
     { name: 'off the left edge', from: [0, 0] as Pos, first: [-W, 0] as const },
     { name: 'off the top edge', from: [0, 4] as Pos, first: [0, W] as const },
-    { name: 'towards a hole', from: [10, 0] as Pos, first: [0, -W] as const },
+    { name: 'towards a hole', from: [WALL_LAYOUT.removePos[0]!.y - 1, WALL_LAYOUT.removePos[0]!.x] as Pos, first: [0, -W] as const },
   ])('a swipe $name waits for a new direction', async ({ from, first }) => {
     swipe(from, first[0], first[1]);
     expect(logged('不存在')).toBe(true);
@@ -120,12 +125,12 @@ describe('the ice-and-fire wall', () => {
   });
 
   it('a finger as far across as up counts as vertical, and one that never leaves the box does nothing', async () => {
-    swipe([5, 4], 20, 20);
+    swipe([2, 4], 20, 20);
     expect(wall.touch_type).toBe(0);
-    release([5, 4]);
-    swipe([5, 4], W, W);
+    release([2, 4]);
+    swipe([2, 4], W, W);
     expect(wall.touch_type).toBe(3);
-    expect([wall.end_row, wall.end_col]).toEqual([4, 4]);
+    expect([wall.end_row, wall.end_col]).toEqual([1, 4]);
   });
 
   it('a swap without a line slides both bricks back in 0.1 s and leaves the wall as it was', async () => {
@@ -156,17 +161,19 @@ describe('the ice-and-fire wall', () => {
     expect(wall.chick_top!.active).toBe(false);
     expect(audioEngine.played.slice(played).filter((p) => p.clip.includes('iceAndFire_remove'))).toHaveLength(1);
     // The vanishing views are still there, with their colliders, until 0.2 s have passed.
-    expect(wall.node.childrenCount).toBe(106);
+    expect(wall.node.childrenCount).toBe(BRICKS);
     await advance(220);
-    expect(wall.node.childrenCount).toBe(108 - holes);
+    expect(wall.node.childrenCount).toBe(WALL_LAYOUT.GRID_ROWS * WALL_LAYOUT.GRID_COLS - holes);
     expectRecordsAndViewsMatch();
   });
 
   it('a stone resting on a brick falls 0.2 s after the brick vanishes', async () => {
-    // Rest a stone on a brick of row 0 that the swap removes but does not slide (the planted
-    // swap's line always reaches row 0).
+    // Rest a stone on a brick of row 0 that the swap removes but does not slide, away from the
+    // divider over the middle column, with the game's own stones taken off the wall.
+    const spawner = layer.stoneLayer!;
+    for (const n of [...spawner.node.children]) spawner.pushStone(n);
     const same = (p: Pos, q: Pos) => p[0] === q[0] && p[1] === q[1];
-    const topOf = (a: Pos, b: Pos, after: Grid) => findMatches(after, wall.GRID_ROWS, wall.GRID_COLS).find((p) => p[0] === 0 && !same(p, a) && !same(p, b));
+    const topOf = (a: Pos, b: Pos, after: Grid) => findMatches(after, wall.GRID_ROWS, wall.GRID_COLS).find((p) => p[0] === 0 && p[1] !== 4 && !same(p, a) && !same(p, b));
     const [a, b] = findPair(true, (a, b, after) => !!topOf(a, b, after));
     const copy = copyGrid(wall.grid);
     swapElements(copy, a, b);

@@ -22,6 +22,7 @@ import type { IceAndFireTop } from '../../../src/bundles/iceAndFire/scripts/IceA
 import { advance, tapNode, touchNode } from '../../support/engine.js';
 import { captureConsole } from '../../support/panel-fixture.js';
 import { bootBundleGameScene, HOME_MUSIC, musicNow, openFromMenu, tearDownBundleGame, type BundleGameScene } from '../../support/bundleGame.js';
+import { withoutStonesOrGuide } from '../../support/iceAndFirePlay.js';
 
 // A fixture game on the shell with rope-rescue's row (its layer is not built yet): the countdown
 // starts with the game and the countdown loop plays on through a pause.
@@ -69,7 +70,10 @@ function fixtureLayer(row: ShellRow, gameTime: number) {
 }
 
 let g: BundleGameScene;
+let restoreStones: () => void;
 beforeEach(async () => {
+  // The shell is under test here: ice-and-fire's stones and guide have tests of their own.
+  restoreStones = withoutStonesOrGuide();
   // The level store lives for the whole run, as in the game; each test starts from a first run.
   iceAndFireData.level = 1;
   g = await bootBundleGameScene();
@@ -81,7 +85,10 @@ beforeEach(async () => {
   });
   registerMiniGame({ name: 'ropeLike', mode: null, layer: 'prefab/ropeLike', bundle: 'shellFixture', levelTable: null });
 });
-afterEach(tearDownBundleGame);
+afterEach(() => {
+  restoreStones();
+  tearDownBundleGame();
+});
 
 interface Subject {
   layer: GameLayer;
@@ -123,7 +130,8 @@ describe('the countdown', () => {
     }
     expect(s.top.game_time).toBe(gameTime);
     expect(Math.abs(endAt - zeroAt - 1000)).toBeLessThanOrEqual(60);
-    expect(Math.abs(endAt - start - endAfter * 1000)).toBeLessThanOrEqual(60);
+    // Ice-and-fire's countdown waits for its stones, which are placed from the next frame on.
+    expect(Math.abs(endAt - start - endAfter * 1000)).toBeLessThanOrEqual(game === 'iceAndFire' ? 100 : 60);
     if (game !== 'ropeLike') expect(s.top.label_time!.string).toBe('00:00');
   });
 
@@ -219,7 +227,8 @@ describe('ice-and-fire in its shell', () => {
     run(top);
     await advance(1000);
     tapNode(child(node, 'btn_restart'));
-    await advance(2000);
+    // The countdown starts once the stones are placed, a few frames after the restart.
+    await advance(2100);
     expect(has(node, 'iceandfire_win') || has(node, 'iceandfire_close')).toBe(false);
     expect(layer.isStop).toBe(false);
     expect(physics.enabled).toBe(true);

@@ -9,21 +9,27 @@ import { iceAndFireEliminateComp, IceAndFireBrickComp } from '../scripts/iceAndF
 import { IceAndFireSetting, IceAndFireWinClose } from '../scripts/IceAndFirePopups.js';
 import { IceAndFireStoneLayer } from '../scripts/IceAndFireStoneLayer.js';
 import { IceAndFireTop } from '../scripts/IceAndFireTop.js';
+import { buildPlayArea, stoneLayout, vapourLayout } from './playArea.js';
 
 export const BUNDLE = 'iceAndFire';
 
 export const BRICK_PICTURES = ['Texture/game/brick0', 'Texture/game/brick1', 'Texture/game/brick2', 'Texture/game/brick3'];
 
-/** The layout's own wall values: 9 × 12 bricks, with the two bottom corners open from the start. */
+/** The wall's columns over the fire bucket and over the ice bucket; the one between stands on its own. */
+export const OPEN_COLUMNS = { fire: [0, 1, 2, 3], ice: [5, 6, 7, 8] };
+/** The wall shows three of the brick pictures: lines come often enough to open it. */
+export const WALL_PICTURES = BRICK_PICTURES.slice(0, 3);
+
+/**
+ * The layout's own wall values: 9 × 4 bricks whose bottom row is open over each bucket, so a
+ * side lets its stones through once a column of it is cleared, three bricks high.
+ */
 export const WALL_LAYOUT = {
-  GRID_ROWS: 12,
+  GRID_ROWS: 4,
   GRID_COLS: 9,
   X_MARGIN: 2.4,
   Y_MARGIN: 5,
-  removePos: [
-    { x: 0, y: 11 },
-    { x: 8, y: 11 },
-  ],
+  removePos: [...OPEN_COLUMNS.fire, ...OPEN_COLUMNS.ice].map((x) => ({ x, y: 3 })),
 };
 
 export const SOUNDS = {
@@ -71,6 +77,9 @@ export function brickLayout(): Node {
   return node;
 }
 
+/** The wall's centre in the layer. */
+const WALL_Y = 60;
+
 function roundButton(name: string, picture: string, x: number, y: number): Node {
   return pictured(name, picture, { width: 96, height: 96, x, y, bundle: BUNDLE });
 }
@@ -86,21 +95,9 @@ export function iceAndFireLayer(): Node {
   fillParent(bg);
   root.addChild(bg);
 
-  // The play area's fixed pieces: the floor below the buckets and two side walls.
+  // The play area's fixed pieces (the frame, the buckets' walls), laid out with the wall below.
   const wall = new Node('wall');
   root.addChild(wall);
-  const floor = pictured('floor', 'Texture/game/floor', { width: 750, height: 40, y: -647, bundle: BUNDLE });
-  for (const [piece, w, h, x, y] of [
-    [floor, 750, 40, 0, -647],
-    [new Node('side_left'), 20, 1334, -385, 0],
-    [new Node('side_right'), 20, 1334, 385, 0],
-  ] as const) {
-    piece.setContentSize(w, h);
-    piece.setPosition(x, y);
-    piece.addComponent(RigidBody).type = RigidBodyType.STATIC;
-    piece.addComponent(BoxCollider);
-    wall.addChild(piece);
-  }
   layer.wall = wall;
 
   const stone = new Node('stone');
@@ -114,7 +111,7 @@ export function iceAndFireLayer(): Node {
   const gridH = WALL_LAYOUT.GRID_ROWS * pitchY - WALL_LAYOUT.Y_MARGIN;
   const area = new Node('wallArea');
   area.setContentSize(gridW + 40, gridH + 40);
-  area.setPosition(0, -40);
+  area.setPosition(0, WALL_Y);
   root.addChild(area);
   const bricks = new Node('node_eliminate');
   bricks.setPosition(-gridW / 2, gridH / 2);
@@ -122,10 +119,10 @@ export function iceAndFireLayer(): Node {
   const wallComp = bricks.addComponent(iceAndFireEliminateComp);
   Object.assign(wallComp, { ...WALL_LAYOUT, removePos: WALL_LAYOUT.removePos.map((p) => ({ ...p })) });
   wallComp.eliminate_prefab = brickLayout;
-  wallComp.spriteFrame_eliminate = [...BRICK_PICTURES];
+  wallComp.spriteFrame_eliminate = [...WALL_PICTURES];
   wallComp.pictureBundle = BUNDLE;
   bindClip(wallComp, 'stone_remove_audio', BUNDLE, SOUNDS.remove);
-  const chickTop = box('chick_top', { width: gridW + 40, height: gridH + 40, y: -40, opacity: 0, bundle: BUNDLE });
+  const chickTop = box('chick_top', { width: gridW + 40, height: gridH + 40, y: WALL_Y, opacity: 0, bundle: BUNDLE });
   chickTop.addComponent(BlockInputEvents);
   chickTop.active = false;
   root.addChild(chickTop);
@@ -157,6 +154,7 @@ export function iceAndFireLayer(): Node {
   bindClip(topComp, 'game_over_audio', BUNDLE, SOUNDS.lose);
   bindClip(topComp, 'game_win_audio', BUNDLE, SOUNDS.win);
   layer.iceAndFireTop = topComp;
+  buildPlayArea(root, layer, layer.stoneLayer, topComp, wall, { halfWidth: gridW / 2, top: WALL_Y + gridH / 2, bottom: WALL_Y - gridH / 2 });
 
   const pause = roundButton('btn_pause', 'Texture/game/btn_pause', -300, 440);
   const restart = roundButton('btn_restart', 'Texture/game/btn_restart', 180, 440);
@@ -183,4 +181,6 @@ export const iceAndFirePrefabs = {
   'prefab/iceandfire_close': resultPopupLayout(IceAndFireWinClose, BUNDLE, { type: 'close', title: SHELL_TEXTS.lose, name: 'iceandfire_close' }),
   'prefab/iceAndFire_tips': tipsLayout(BUNDLE),
   'prefab/eliminate': brickLayout,
+  'prefab/node_stone': stoneLayout,
+  'prefab/Water_vapor': vapourLayout,
 };

@@ -1,9 +1,10 @@
 // The ice-and-fire game layer: the shell's layer with ice-and-fire's row. Its countdown starts when
-// the stones are placed (and, once the guide comes with them, when the guide is dismissed).
+// the stones are placed and the guide shown over them is dismissed.
 
 import { Node } from 'engine';
 import { GameLayer, type ShellRow } from 'game-shell';
 import { iceAndFireData } from './IceAndFireData.js';
+import type { IceAndFireGuide } from './IceAndFireGuide.js';
 import type { iceAndFireEliminateComp } from './iceAndFireEliminateComp.js';
 import type { IceAndFireStoneLayer } from './IceAndFireStoneLayer.js';
 import type { IceAndFireTop } from './IceAndFireTop.js';
@@ -29,6 +30,7 @@ export class IceAndFire extends GameLayer {
   iceAndFireTop: IceAndFireTop | null = null;
   fireEliminateComp: iceAndFireEliminateComp | null = null;
   stoneLayer: IceAndFireStoneLayer | null = null;
+  guide: IceAndFireGuide | null = null;
   /** The fixed pieces of the play area. */
   wall: Node | null = null;
 
@@ -58,18 +60,21 @@ export class IceAndFire extends GameLayer {
   }
 
   protected override beforeStart(): void {
+    this.guide?.putBack(false);
     this.setBlocked(true);
   }
 
   protected override startPieces(): void {
     const game = ++this.gameNo;
     void this.stoneLayer?.init().then(() => {
-      if (game === this.gameNo && this.node.isValid) this.onStonesPlaced();
+      if (game !== this.gameNo || !this.node.isValid) return;
+      if (this.guide) this.guide.onShow(() => this.onGuideClosed());
+      else this.onGuideClosed();
     });
   }
 
-  /** Every stone is placed: the countdown starts and the wall takes touches. */
-  private onStonesPlaced(): void {
+  /** The guide over this game's stones is dismissed: the countdown starts and the wall takes touches. */
+  private onGuideClosed(): void {
     this.iceAndFireTop?.resunGame();
     this.setBlocked(false);
   }
