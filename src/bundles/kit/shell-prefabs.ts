@@ -210,12 +210,31 @@ export function levelLabel(top: Node, comp: GameTop, o: { fontSize: number; x: n
   comp.label_level = level.getComponent(Label);
 }
 
+/** The top bar's clock: the time label on its picture "Texture/game/time_bg". */
+export function timeLabel(top: Node, comp: GameTop, bundle: string, o: { x: number; text: string; color: string }): void {
+  const timeBg = pictured('time_bg', 'Texture/game/time_bg', { width: 200, height: 76, x: o.x, bundle });
+  top.addChild(timeBg);
+  const time = text('label_time', o.text, { fontSize: 40, x: 20, color: o.color });
+  timeBg.addChild(time);
+  comp.label_time = time.getComponent(Label);
+}
+
 /** A game's two result popups: the win, and the loss of the given type. */
 export function resultPopups<T extends ResultPopup>(cls: ConcreteComponentClass<T>, bundle: string, o: { win: string; close: string; closeType: string }): { win: () => Node; close: () => Node } {
   return {
     win: resultPopupLayout(cls, bundle, { type: 'win', title: SHELL_TEXTS.win, name: o.win }),
     close: resultPopupLayout(cls, bundle, { type: o.closeType, title: SHELL_TEXTS.lose, name: o.close }),
   };
+}
+
+/** A game's prefab table entries of the shell's popups (settings, win, loss, tips), by the game's own names. */
+export function shellPopupPrefabs<S extends SettingPopup>(
+  names: { setting: string; win: string; close: string; tips: string },
+  setting: ConcreteComponentClass<S>,
+  popups: { win: () => Node; close: () => Node },
+  bundle: string,
+): Record<string, () => Node> {
+  return { [names.setting]: settingPopupLayout(setting, bundle), [names.win]: popups.win, [names.close]: popups.close, [names.tips]: tipsLayout(bundle) };
 }
 
 /** The top bar's ends: its result popups and its countdown, loss and win sounds. */

@@ -1,22 +1,8 @@
 // The ice-and-fire layouts: the game layer (background, top bar, buttons, the brick wall over the
 // play area, blockers), its brick, and its popups and tips.
 
-import { Label, Node } from 'engine';
-import { pictured, text } from 'prefab-kit';
-import {
-  brickLayout as shellBrick,
-  layerControls,
-  layerRoot,
-  levelLabel,
-  pauseBlocker,
-  resultPopups,
-  settingPopupLayout,
-  tipsLayout,
-  topBar,
-  topBarEnds,
-  touchBlocker,
-  wallArea,
-} from 'shell-prefabs';
+import { Node } from 'engine';
+import { brickLayout as shellBrick, layerControls, layerRoot, levelLabel, pauseBlocker, resultPopups, shellPopupPrefabs, timeLabel, topBar, topBarEnds, touchBlocker, wallArea } from 'shell-prefabs';
 import { IceAndFire } from '../scripts/IceAndFire.js';
 import { iceAndFireEliminateComp, IceAndFireBrickComp } from '../scripts/iceAndFireEliminateComp.js';
 import { IceAndFireSetting, IceAndFireWinClose } from '../scripts/IceAndFirePopups.js';
@@ -105,11 +91,7 @@ export function iceAndFireLayer(): Node {
 
   const { top, comp: topComp } = topBar(root, IceAndFireTop, BUNDLE, { height: 120, y: 570 });
   levelLabel(top, topComp, { fontSize: 40, x: -220 });
-  const timeBg = pictured('time_bg', 'Texture/game/time_bg', { width: 200, height: 76, x: 170, bundle: BUNDLE });
-  top.addChild(timeBg);
-  const time = text('label_time', '1:00', { fontSize: 40, x: 20, color: '#ffffff' });
-  timeBg.addChild(time);
-  topComp.label_time = time.getComponent(Label);
+  timeLabel(top, topComp, BUNDLE, { x: 170, text: '1:00', color: '#ffffff' });
   topBarEnds(topComp, POPUPS, BUNDLE, SOUNDS);
   layer.iceAndFireTop = topComp;
   buildPlayArea(root, layer, layer.stoneLayer, topComp, wall, { halfWidth: gridW / 2, top: WALL_Y + gridH / 2, bottom: WALL_Y - gridH / 2 });
@@ -120,10 +102,7 @@ export function iceAndFireLayer(): Node {
 
 export const iceAndFirePrefabs = {
   'prefab/iceAndFire': iceAndFireLayer,
-  'prefab/iceandfire_setting': settingPopupLayout(IceAndFireSetting, BUNDLE),
-  'prefab/iceandfire_win': POPUPS.win,
-  'prefab/iceandfire_close': POPUPS.close,
-  'prefab/iceAndFire_tips': tipsLayout(BUNDLE),
+  ...shellPopupPrefabs({ setting: 'prefab/iceandfire_setting', win: 'prefab/iceandfire_win', close: 'prefab/iceandfire_close', tips: 'prefab/iceAndFire_tips' }, IceAndFireSetting, POPUPS, BUNDLE),
   'prefab/eliminate': brickLayout,
   'prefab/node_stone': stoneLayout,
   'prefab/Water_vapor': vapourLayout,

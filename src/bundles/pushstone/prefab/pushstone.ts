@@ -4,21 +4,7 @@
 
 import { BoxCollider, CircleCollider, Label, Node, ProgressBar, RigidBody, RigidBodyType, Skeleton, SizeMode, Sprite, assetManager, SkeletonData } from 'engine';
 import { pictured, text } from 'prefab-kit';
-import {
-  bindClip,
-  brickLayout as shellBrick,
-  layerControls,
-  layerRoot,
-  levelLabel,
-  pauseBlocker,
-  resultPopups,
-  settingPopupLayout,
-  tipsLayout,
-  topBar,
-  topBarEnds,
-  touchBlocker,
-  wallArea,
-} from 'shell-prefabs';
+import { bindClip, brickLayout as shellBrick, layerControls, layerRoot, levelLabel, pauseBlocker, resultPopups, shellPopupPrefabs, timeLabel, topBar, topBarEnds, touchBlocker, wallArea } from 'shell-prefabs';
 import { BrickComp, EliminateComp } from '../scripts/EliminateComp.js';
 import { PushStoneGameLayer } from '../scripts/PushStoneGameLayer.js';
 import { PushStoneSetting, PushStoneWin } from '../scripts/PushStonePopups.js';
@@ -124,11 +110,7 @@ function topBarLayout(root: Node, layer: PushStoneGameLayer): PushStoneTop {
   const num = text('label_num', '消除石块：0', { fontSize: 34, x: -10, color: '#ffffff' });
   top.addChild(num);
   comp.label_num = num.getComponent(Label);
-  const timeBg = pictured('time_bg', 'Texture/game/time_bg', { width: 200, height: 76, x: 230, bundle: BUNDLE });
-  top.addChild(timeBg);
-  const time = text('label_time', '1:30', { fontSize: 40, x: 20, color: '#182F65' });
-  timeBg.addChild(time);
-  comp.label_time = time.getComponent(Label);
+  timeLabel(top, comp, BUNDLE, { x: 230, text: '1:30', color: '#182F65' });
 
   // The goal bar: the fill grows from its left end; the flag marks the goal.
   const barNode = pictured('progressBar', 'Texture/game/bar_bg', { width: 500, height: 30, y: -95, bundle: BUNDLE });
@@ -221,10 +203,7 @@ export function pushStoneLayer(): Node {
 
 export const pushStonePrefabs = {
   'prefab/pushstone': pushStoneLayer,
-  'prefab/push_stone_setting': settingPopupLayout(PushStoneSetting, BUNDLE),
-  'prefab/push_stone_win': POPUPS.win,
-  'prefab/push_stone_close': POPUPS.close,
-  'prefab/push_stone_tips': tipsLayout(BUNDLE),
+  ...shellPopupPrefabs({ setting: 'prefab/push_stone_setting', win: 'prefab/push_stone_win', close: 'prefab/push_stone_close', tips: 'prefab/push_stone_tips' }, PushStoneSetting, POPUPS, BUNDLE),
   'prefab/push_stone_eliminate': brickLayout,
   'prefab/node_stone': stoneLayout,
 };

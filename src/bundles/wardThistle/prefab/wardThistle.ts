@@ -3,7 +3,7 @@
 
 import { assetManager, BoxCollider, Label, Node, ProgressBar, ProgressBarMode, RigidBody, RigidBodyType, Skeleton, SkeletonData, Sprite, SpriteType } from 'engine';
 import { pictured, text } from 'prefab-kit';
-import { layerControls, layerRoot, levelLabel, pauseBlocker, resultPopups, settingPopupLayout, tipsLayout, topBar, topBarEnds, touchBlocker } from 'shell-prefabs';
+import { layerControls, layerRoot, levelLabel, pauseBlocker, resultPopups, shellPopupPrefabs, topBar, topBarEnds, touchBlocker } from 'shell-prefabs';
 import { wardThistle } from '../scripts/wardThistle.js';
 import { wardThistleSetting, wardThistleWin } from '../scripts/wardThistlePopups.js';
 import { wardThistleTop } from '../scripts/wardThistleTop.js';
@@ -142,9 +142,6 @@ export function wardThistleLayer(): Node {
 export const wardThistlePrefabs = {
   'prefab/wardThistle': wardThistleLayer,
   'prefab/wardThistle_rope': ropeLayout,
-  'prefab/wardThistle_setting': settingPopupLayout(wardThistleSetting, BUNDLE),
-  'prefab/wardThistle_win': POPUPS.win,
-  'prefab/wardThistle_close': POPUPS.close,
-  'prefab/wardThistle_tips': tipsLayout(BUNDLE),
+  ...shellPopupPrefabs({ setting: 'prefab/wardThistle_setting', win: 'prefab/wardThistle_win', close: 'prefab/wardThistle_close', tips: 'prefab/wardThistle_tips' }, wardThistleSetting, POPUPS, BUNDLE),
   'prefab/wardThistle_eliminate': brickLayout,
 };
