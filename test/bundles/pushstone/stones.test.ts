@@ -134,7 +134,9 @@ describe('the goal and the nail', () => {
     expect(p.top.label_time!.node.color.toHEX().toUpperCase()).toContain('182F65');
   });
 
-  it.each([1, 2, 3, 4, 5])('a scripted player wins on seed %i within the game time; the counter stops at the goal', async (seed) => {
+  // Seeds 113 and 116 leave a one-brick shaft as the only way down once no swap is left; stones with
+  // friction wedged in it for good.
+  it.each([1, 2, 3, 4, 5, 113, 116])('a scripted player wins on seed %i within the game time; the counter stops at the goal', async (seed) => {
     const ask = vi.spyOn(Native, 'ShowInsertAdByGameTime');
     storage.setItem('KEY_STONE_LEVEL_PUSHSTONE', '{"level":2}');
     pushStoneData.load();

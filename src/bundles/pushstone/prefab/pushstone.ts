@@ -59,7 +59,7 @@ export function brickLayout(): Node {
   return shellBrick({ name: 'push_stone_eliminate', size: BRICK, bundle: BUNDLE, view: BrickComp, body: true, burst: { start: [200, 235, 255, 255], end: [120, 160, 255, 0] } });
 }
 
-/** One stone "prefab/node_stone": a sprite, a dynamic body that reports contacts, a circle collider. */
+/** One stone "prefab/node_stone": a sprite, a dynamic body that reports contacts, a smooth circle collider. */
 export function stoneLayout(): Node {
   const node = new Node('node_stone');
   node.setContentSize(28, 28);
@@ -69,6 +69,8 @@ export function stoneLayout(): Node {
   body.enabledContactListener = true;
   const collider = node.addComponent(CircleCollider);
   collider.radius = 13;
+  // Smooth stones: with friction they wedge for good in a shaft one brick wide.
+  collider.friction = 0;
   const stone = node.addComponent(StoneComp);
   stone.spriteFrames = [...STONE_PICTURES];
   stone.physics = collider;
