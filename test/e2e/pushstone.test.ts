@@ -47,10 +47,12 @@ describe.skipIf(!!skip)('push-stone in the browser', () => {
         }),
     }));
     await game.waitForScene('main');
-    await game.waitForShown('Canvas/minigameBtn');
+    // Panels and bundles load in real time: their waits are bounded by the engine clock, which a busy
+    // machine slows too.
+    await game.waitUntil(() => game.isShown('Canvas/minigameBtn'), 'the home screen shows', 10_000);
     await game.waitVirtual(1500);
     await game.tap('Canvas/minigameBtn');
-    await game.waitForShown(`${ITEM}/btn`);
+    await game.waitUntil(() => game.isShown(`${ITEM}/btn`), 'the mini-game menu opens', 10_000);
     await game.waitVirtual(800);
     await game.screenshot('push-stone-menu');
 
@@ -63,7 +65,6 @@ describe.skipIf(!!skip)('push-stone in the browser', () => {
       await game.page.mouse.click(third.x, third.y);
       await game.waitVirtual(400);
     }
-    // The bundle loads in real time: its wait is bounded by the engine clock, which a busy machine slows too.
     await game.waitUntil(() => game.isShown(`${GAME}/top/label_num`), 'push-stone opens', 20_000);
     await game.waitUntil(async () => !(await game.isShown(BLOCKER)), 'the wall is built', 5000);
     expect(await game.labelText(`${GAME}/top/label_level`)).toBe('第 1 关');
@@ -116,39 +117,51 @@ describe.skipIf(!!skip)('push-stone in the browser', () => {
     };
 
     // The player plays until the game ends, however long its turns take in real time: it looks at the
-    // wall only once it rests, and takes back a press that a result popup came up under.
+    // wall only once it rests, and takes back a press that a result popup came up under. A fill can
+    // still leave no way through in time; after a loss it plays again, as a player would.
     let drags = 0;
-    for (let turn = 0; ; turn++) {
-      const grid = await restingGrid();
-      if (!grid) break;
-      if (turn === 4) await game.screenshot('push-stone-playing');
-      const pick = chooseSwap(grid);
-      if (!pick) {
-        await game.waitVirtual(500);
-        continue;
-      }
-      const a = centre(...pick[0]);
-      const b = centre(...pick[1]);
-      await game.page.mouse.move(a.x, a.y);
-      await game.page.mouse.down();
-      if (await over()) {
-        // The press went to the popup: released off its buttons, it clicks nothing.
-        await game.page.mouse.move(area.x + 4, area.y + area.height + 40, { steps: 3 });
+    const playOneGame = async () => {
+      for (let turn = 0; ; turn++) {
+        const grid = await restingGrid();
+        if (!grid) return;
+        if (turn === 4) await game.screenshot('push-stone-playing');
+        const pick = chooseSwap(grid);
+        if (!pick) {
+          await game.waitVirtual(500);
+          continue;
+        }
+        const a = centre(...pick[0]);
+        const b = centre(...pick[1]);
+        await game.page.mouse.move(a.x, a.y);
+        await game.page.mouse.down();
+        if (await over()) {
+          // The press went to the popup: released off its buttons, it clicks nothing.
+          await game.page.mouse.move(area.x + 4, area.y + area.height + 40, { steps: 3 });
+          await game.page.mouse.up();
+          return;
+        }
+        await game.page.mouse.move(b.x, b.y, { steps: 6 });
         await game.page.mouse.up();
-        break;
+        drags++;
+        if (drags === 1) {
+          await game.waitVirtual(300);
+          await game.screenshot('push-stone-first-drag');
+        }
       }
-      await game.page.mouse.move(b.x, b.y, { steps: 6 });
-      await game.page.mouse.up();
-      drags++;
-      if (drags === 1) {
-        await game.waitVirtual(300);
-        await game.screenshot('push-stone-first-drag');
-      }
+    };
+    for (let games = 1; ; games++) {
+      await playOneGame();
+      if ((await game.isShown(WIN)) || games === 3) break;
+      await game.screenshot(`push-stone-lost-${games}`);
+      await game.tap(`${LOSE}/panel/btn_next`);
+      await game.waitUntil(async () => !(await game.isShown(LOSE)) && !(await game.isShown(BLOCKER)), 'the game starts again', 5000);
+      expect(await game.labelText(`${GAME}/top/label_level`)).toBe('第 1 关');
     }
+    await game.screenshot('push-stone-ended');
     expect(drags).toBeGreaterThan(0);
-    expect(await game.isShown(WIN)).toBe(true);
+    expect(await game.isShown(WIN), `no win: ${await game.labelText(`${GAME}/top/label_num`)}`).toBe(true);
     await game.waitVirtual(800);
     expect(await game.labelText(`${GAME}/top/label_num`)).toBe('消除石块：100');
     await game.screenshot('push-stone-won');
-  }, 240_000);
+  }, 480_000);
 });
