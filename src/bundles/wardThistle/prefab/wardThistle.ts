@@ -27,6 +27,8 @@ export const LAYER_VALUES = { game_time: 90, stone_wind_num: 100, stoneCount: 30
 
 /** The girl's sensor, in the layer's space: a band the line's end reaches only once the lever tips. */
 export const SENSOR = { x: POST_X + 145, y: -30, width: 310, height: 60 };
+/** The girl hangs where the tipped line's end comes up. */
+const GIRL_X = POST_X + 240;
 
 function roundButton(name: string, picture: string, x: number, y: number): Node {
   return pictured(name, picture, { width: 96, height: 96, x, y, bundle: BUNDLE });
@@ -66,8 +68,8 @@ export function wardThistleLayer(): Node {
   layer.ropeParent = ropeParent;
   layer.node_rope = ropeLayout;
 
-  // The girl hangs above the stack; her sensor hears only the line's end.
-  const girl = skeletonNode('girl', SKELETONS.girl, SENSOR.x, SENSOR.y + 110, (s) => {
+  // The girl hangs above the stack, her feet at the top of her sensor, which hears only the line's end.
+  const girl = skeletonNode('girl', SKELETONS.girl, GIRL_X, SENSOR.y + 30, (s) => {
     if (!s.getCurrent(0)) s.setAnimation(0, 'idle', true);
     s.paused = layer.isStop;
   });
