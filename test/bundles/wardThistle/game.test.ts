@@ -236,6 +236,10 @@ describe('the rope-rescue ends', () => {
     expect(girl.position).toEqual(layer.girlOldPos);
     expect(layer.node_girl_an!.animationName).toBe('idle');
     await advance(1500);
+    // The new rope's grip sways on its own skeleton at the line's end.
+    const grip = layer.rope!.rope_an!;
+    expect(grip.node.parent).toBe(layer.rope!.crankNode);
+    expect(grip.animationName).toBe('animation');
     const t = top();
     expect(t.label_num!.string).toBe('消除石块：0');
     expect(t.progressBar!.progress).toBe(0);

@@ -48,8 +48,8 @@ export const ROPE = {
   lowestTurn: -30,
 } as const;
 
-/** The post's rails: thin, tall walls either side of it, from far below the stack to above its highest top. */
-const RAIL = { width: 6, gap: 0.5, height: 1600, centreY: STACK_START_TOP - 600 };
+/** The post's rails: thin walls either side of it, from far below the stack to the top of the screen. */
+const RAIL = { width: 6, gap: 0.5, top: 667, bottom: -1500 };
 
 function box(node: Node, w: number, h: number, o: { x?: number; y?: number; density?: number; category: number; mask: number; friction?: number }): BoxCollider {
   const c = node.addComponent(BoxCollider);
@@ -74,10 +74,10 @@ export function ropeLayout(): Node {
   root.addChild(post);
   // Two rails, heard by the post alone, let it sink and rise with its column but never slide off it.
   const guide = new Node('guide');
-  guide.setPosition(POST_X, RAIL.centreY);
+  guide.setPosition(POST_X, (RAIL.top + RAIL.bottom) / 2);
   guide.addComponent(RigidBody).type = RigidBodyType.STATIC;
   for (const side of [-1, 1]) {
-    box(guide, RAIL.width, RAIL.height, { x: side * (ROPE.postWidth / 2 + RAIL.width / 2 + RAIL.gap), category: BITS.guide, mask: BITS.rope, friction: 0 });
+    box(guide, RAIL.width, RAIL.top - RAIL.bottom, { x: side * (ROPE.postWidth / 2 + RAIL.width / 2 + RAIL.gap), category: BITS.guide, mask: BITS.rope, friction: 0 });
   }
   root.addChild(guide);
 
