@@ -37,19 +37,29 @@ export function openSides(grid: Grid, columns: BucketColumns): boolean[] {
  * the two kinds would meet under the divider.
  */
 export function planOpening(grid: Grid, columns: BucketColumns, depth = PLAN_DEPTH): [Pos, Pos][] | null {
-  if (openSides(grid, columns).every(Boolean)) return [];
-  if (depth === 0) return null;
-  const rows = grid.length;
-  const cols = grid[0]?.length ?? 0;
-  for (let r = 0; r < rows; r++) {
-    for (let c = 0; c < cols; c++) {
-      for (const b of [[r, c + 1], [r + 1, c]] as Pos[]) {
-        const next = afterSwap(grid, [r, c], b, columns.between);
-        if (!next) continue;
-        const rest = planOpening(next, columns, depth - 1);
-        if (rest) return [[[r, c], b], ...rest];
+  // Walls already searched without success, with the depth that was left: swaps in another order
+  // often lead to the same wall.
+  const failed = new Map<string, number>();
+  const key = (g: Grid) => g.map((row) => row.map((c) => (c ? c.type : '.')).join('')).join('/');
+  const search = (g: Grid, left: number): [Pos, Pos][] | null => {
+    if (openSides(g, columns).every(Boolean)) return [];
+    if (left === 0) return null;
+    const k = key(g);
+    if ((failed.get(k) ?? -1) >= left) return null;
+    const rows = g.length;
+    const cols = g[0]?.length ?? 0;
+    for (let r = 0; r < rows; r++) {
+      for (let c = 0; c < cols; c++) {
+        for (const b of [[r, c + 1], [r + 1, c]] as Pos[]) {
+          const next = afterSwap(g, [r, c], b, columns.between);
+          if (!next) continue;
+          const rest = search(next, left - 1);
+          if (rest) return [[[r, c], b], ...rest];
+        }
       }
     }
-  }
-  return null;
+    failed.set(k, left);
+    return null;
+  };
+  return search(grid, depth);
 }
