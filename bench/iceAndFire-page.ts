@@ -2,7 +2,8 @@
 // opens it, stepped and drawn once per animation frame by the page itself, each frame timed from the
 // frame of the first stone's placement to 20 s after the guide showed. The guide is dismissed after
 // 1.5 s and a scripted player (its swaps planned by the runner from the wall it is given) opens the
-// wall over both buckets, so the stones pour through as in a game. Times stay on the window.
+// wall over both buckets, so the stones pour through as in a game; with ?play=0 nobody swipes.
+// Times stay on the window.
 
 import { director } from '../src/engine/core/director.js';
 import type { Node } from '../src/engine/core/node.js';
@@ -32,7 +33,10 @@ interface Wall {
 const out = globalThis as Record<string, unknown>;
 
 async function run(): Promise<void> {
-  setRandomSeed(Number(new URLSearchParams(location.search).get('seed') ?? 7));
+  const query = new URLSearchParams(location.search);
+  setRandomSeed(Number(query.get('seed') ?? 7));
+  // ?play=0: nobody swipes; the stones stay on the wall.
+  const play = query.get('play') !== '0';
   const home = await bootHomeCanvas({ scene: 'ice-and-fire-bench' });
   home.stopLoops();
   const frames: number[] = [];
@@ -79,7 +83,7 @@ async function run(): Promise<void> {
         input.dispatch('end', s, 0);
         marks.dismissed = n;
         // The runner plans the player's swaps on the wall as it stands now.
-        out.__benchWall = l.fireEliminateComp.grid.map((row) => row.map((c) => (c ? { type: c.type, x: c.x, y: c.y } : null)));
+        if (play) out.__benchWall = l.fireEliminateComp.grid.map((row) => row.map((c) => (c ? { type: c.type, x: c.x, y: c.y } : null)));
       }
       const given = out.__benchPlan as [Pos, Pos][] | undefined;
       if (!plan && given) {
