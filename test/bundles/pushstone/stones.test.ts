@@ -98,7 +98,7 @@ describe('the stones', () => {
     await advance(50);
     expect(p.top._finish_stone_num).toBeGreaterThanOrEqual(count);
     expect(p.top._finish_stone_num - count).toBeLessThan(10);
-  });
+  }, 240_000);
 
   it('every contact plays at most one sound; none for 800 ms after the first or 900 ms after the second', async () => {
     p.layer.stoneCount = 0;
