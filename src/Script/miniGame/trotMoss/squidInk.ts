@@ -5,14 +5,16 @@
 import { Node } from '../../../engine/core/node.js';
 import { tween } from '../../../engine/tween/index.js';
 import { pictureNode } from './squidArt.js';
-import type { CreatureHost } from './slidingCreature.js';
 
-export interface InkHost extends CreatureHost {
+/** The board as the ink reads and changes it. */
+export interface InkBoard {
   levelNode: Node | null;
-  /** The template the ink layer is copied from. */
-  inkNodes?: Node | null;
+  octopusNodes?: Node | null;
+  octopusNodesWaterUserArr: number[];
+  showCircleArr: Node[];
   level_inkNodes?: Node | null;
   runRadius: number;
+  updateMap(recolour?: boolean): void;
 }
 
 /** The squid's view as the ink needs it. */
@@ -28,24 +30,24 @@ export const BLOT_FADE_S = 0.25;
 /** Blots are drawn for circles of this radius and scaled to the level's. */
 const BLOT_BASE_RADIUS = 60;
 
-export function squidsOf(host: InkHost): InkingSquid[] {
-  return (host.octopusNodes?.children ?? []).flatMap((n) => (n.getComponent('octopusComp') as unknown as InkingSquid | null) ?? []);
+export function squidsOf(board: InkBoard): InkingSquid[] {
+  return (board.octopusNodes?.children ?? []).flatMap((n) => (n.getComponent('octopusComp') as unknown as InkingSquid | null) ?? []);
 }
 
 /** `isOnOctopusWater`: ink on the circle; the squids inking it show their blocked look. */
-export function isOnOctopusWater(host: InkHost, c: number): boolean {
-  if (!host.octopusNodesWaterUserArr.includes(c)) return false;
+export function isOnOctopusWater(board: InkBoard, c: number): boolean {
+  if (!board.octopusNodesWaterUserArr.includes(c)) return false;
   console.log('被乌贼盖住了');
-  for (const s of squidsOf(host)) if (s.waterArr.includes(c)) s.playCollisionAni();
+  for (const s of squidsOf(board)) if (s.waterArr.includes(c)) s.playCollisionAni();
   return true;
 }
 
 /** The squids' share of `playAni`: each one standing on or inking the circle, and its blots turn red. */
-export function squidBlockedFeedback(host: InkHost, c: number): void {
-  for (const s of squidsOf(host)) {
+export function squidBlockedFeedback(board: InkBoard, c: number): void {
+  for (const s of squidsOf(board)) {
     if (s.onTouch || (s.idx !== c && !s.waterArr.includes(c))) continue;
     s.playCollisionAni();
-    for (const blot of host.level_inkNodes?.children ?? []) if (s.waterArr.includes(Number(blot.name))) showRed(blot);
+    for (const blot of board.level_inkNodes?.children ?? []) if (s.waterArr.includes(Number(blot.name))) showRed(blot);
   }
 }
 
@@ -60,58 +62,58 @@ function showRed(blot: Node): void {
 }
 
 /** `octopusClose`: the squids stop reacting; their ink stays and keeps pinning until the level goes. */
-export function octopusClose(host: InkHost): void {
-  for (const child of host.octopusNodes?.children ?? []) {
+export function octopusClose(board: InkBoard): void {
+  for (const child of board.octopusNodes?.children ?? []) {
     const comp = child.getComponent('octopusComp');
     if (comp) child.removeComponent(comp);
   }
 }
 
 /** The circle's centre in the ink layer's space. */
-function centreIn(host: InkHost, layer: Node, c: number) {
-  return layer.convertToNodeSpaceAR(host.showCircleArr[c]!.getWorldPosition());
+function centreIn(board: InkBoard, layer: Node, c: number) {
+  return layer.convertToNodeSpaceAR(board.showCircleArr[c]!.getWorldPosition());
 }
 
-function makeBlot(host: InkHost, layer: Node, c: number): Node {
+function makeBlot(board: InkBoard, layer: Node, c: number): Node {
   const blot = pictureNode(String(c), 'Texture/trotMoss/octopus/Ink', 110);
   const red = pictureNode('Ink_red', 'Texture/trotMoss/octopus/Ink_red', 110);
   red.active = false;
   blot.addChild(red);
-  blot.setScale(host.runRadius / BLOT_BASE_RADIUS);
+  blot.setScale(board.runRadius / BLOT_BASE_RADIUS);
   layer.addChild(blot);
   return blot;
 }
 
 /** The ink layer at the board's reveal: above the level, the squids above it, a blot per inked circle. */
-export function setupInkLayer(host: InkHost): Node | null {
-  const level = host.levelNode;
+export function setupInkLayer(board: InkBoard, template: Node | null): Node | null {
+  const level = board.levelNode;
   if (!level) return null;
   const layer = new Node('inkNodes');
-  const templateScale = host.inkNodes?.scaleX ?? 1;
+  const templateScale = template?.scaleX ?? 1;
   level.addChild(layer);
   layer.y = -20;
   layer.setScale(templateScale / (level.scaleX || 1));
   layer.setSiblingIndex(level.childrenCount - 1);
-  host.level_inkNodes = layer;
-  if (host.octopusNodes) host.octopusNodes.setSiblingIndex(level.childrenCount - 1);
-  for (const c of new Set(host.octopusNodesWaterUserArr)) {
-    const blot = makeBlot(host, layer, c);
-    const p = centreIn(host, layer, c);
+  board.level_inkNodes = layer;
+  if (board.octopusNodes) board.octopusNodes.setSiblingIndex(level.childrenCount - 1);
+  for (const c of new Set(board.octopusNodesWaterUserArr)) {
+    const blot = makeBlot(board, layer, c);
+    const p = centreIn(board, layer, c);
     blot.setPosition(p.x, p.y - 10);
   }
   return layer;
 }
 
 /** Lifts a squid's ink: one occurrence of each circle leaves the multiset; blots no squid keeps fade. */
-export function liftInk(host: InkHost, waterArr: readonly number[]): void {
+export function liftInk(board: InkBoard, waterArr: readonly number[]): void {
   for (const c of waterArr) {
-    const at = host.octopusNodesWaterUserArr.indexOf(c);
-    if (at >= 0) host.octopusNodesWaterUserArr.splice(at, 1);
+    const at = board.octopusNodesWaterUserArr.indexOf(c);
+    if (at >= 0) board.octopusNodesWaterUserArr.splice(at, 1);
   }
-  host.updateMap(true);
+  board.updateMap(true);
   for (const c of waterArr) {
-    if (host.octopusNodesWaterUserArr.includes(c)) continue;
-    for (const blot of host.level_inkNodes?.children ?? []) {
+    if (board.octopusNodesWaterUserArr.includes(c)) continue;
+    for (const blot of board.level_inkNodes?.children ?? []) {
       if (blot.name !== String(c)) continue;
       tween(blot)
         .to(BLOT_FADE_S, { opacity: 0 })
@@ -122,15 +124,15 @@ export function liftInk(host: InkHost, waterArr: readonly number[]): void {
 }
 
 /** Lays a squid's ink from its circle: a fresh blot, with its splash, where no other squid inks. */
-export function layInk(host: InkHost, from: number, waterArr: readonly number[]): void {
-  const layer = host.level_inkNodes;
+export function layInk(board: InkBoard, from: number, waterArr: readonly number[]): void {
+  const layer = board.level_inkNodes;
   if (layer) {
     for (const c of waterArr) {
-      if (host.octopusNodesWaterUserArr.includes(c)) continue;
-      const blot = makeBlot(host, layer, c);
-      const p = centreIn(host, layer, c);
+      if (board.octopusNodesWaterUserArr.includes(c)) continue;
+      const blot = makeBlot(board, layer, c);
+      const p = centreIn(board, layer, c);
       blot.setPosition(p.x, p.y);
-      const start = centreIn(host, layer, from);
+      const start = centreIn(board, layer, from);
       const splash = pictureNode('ink3', 'Texture/trotMoss/octopus/Splash', 30);
       blot.addChild(splash);
       const s = blot.convertToNodeSpaceAR(layer.convertToWorldSpaceAR(start));
@@ -142,6 +144,6 @@ export function layInk(host: InkHost, from: number, waterArr: readonly number[])
         .start();
     }
   }
-  host.octopusNodesWaterUserArr.push(...waterArr);
-  host.updateMap(true);
+  board.octopusNodesWaterUserArr.push(...waterArr);
+  board.updateMap(true);
 }
