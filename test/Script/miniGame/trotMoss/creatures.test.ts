@@ -262,3 +262,23 @@ describe('kissing fish', () => {
     expect(b.group('kissFishNodes')).toHaveLength(0);
   });
 });
+
+describe('the layer a piece takes as its host', () => {
+  it.each([
+    ['the main puzzle layer', 'takes it too', false, true],
+    ['a glass layer', 'does not', true, false],
+  ])('on %s the fish takes it and a tortoise %s', async (_layer, _tortoise, isGlass, creatureTakes) => {
+    const b = await bootFishBoard({ cols: COLS, fish: [{ tail: 11, head: 10 }], tortoises: [{ at: 3, angle: 90 }] }, 36, {
+      equip: async (host) => {
+        await preloadCreatureArt();
+        Object.assign(host, creaturePrefabs());
+        host.isGlass = isGlass;
+      },
+    });
+    const tortoise = b.host.board.tortoise!.children[0]!.getComponent(tortoiseComp)!;
+    expect(b.fish[0]!._trotMoss).toBe(b.host);
+    expect(tortoise._trotMoss).toBe(creatureTakes ? b.host : null);
+    // Only a tortoise with a host snaps onto its circle.
+    expect(tortoise.idx).toBe(creatureTakes ? 3 : -1);
+  });
+});
