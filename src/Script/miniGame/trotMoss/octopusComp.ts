@@ -23,7 +23,7 @@ import {
 } from './slidingCreature.js';
 import { holdsDragLock, releaseDragLock, takeDragLock } from '../shared/dragLock.js';
 import { creatureMoveSteps, squidNeighbours } from './rules/index.js';
-import { layInk, liftInk, type InkBoard } from './squidInk.js';
+import { layInk, liftInk, type InkBoard } from './inkBlots.js';
 
 const COLLISION_BACK_MS = 1000;
 
