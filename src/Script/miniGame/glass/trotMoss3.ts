@@ -26,7 +26,7 @@ import * as effects from '../trotMoss/boardEffects.js';
 import { sandBelowBoard, updateChapterBg } from '../trotMoss/chapterBackground.js';
 import type { FrameCache } from '../trotMoss/fishSkin.js';
 import { SETTING_PANEL } from '../trotMoss/levelExit.js';
-import type { GlassHost } from '../trotMoss/SlideRotate.js';
+import { SlideRotate, type GlassHost } from '../trotMoss/SlideRotate.js';
 import * as tools from '../trotMoss/testTools.js';
 import { BoardLayer } from '../trotMoss/boardLayer.js';
 import { GlassTrotMossBoard } from './glassTrotMossBoard.js';
@@ -475,8 +475,7 @@ export class trotMoss3 extends BoardLayer implements LevelLoopHost, LevelComplet
   }
 
   firstFish(): TippedFish | null {
-    const first = this.board.pigs?.children[0];
-    return first ? ((first.getComponent('SlideRotate') as unknown as TippedFish | null) ?? null) : null;
+    return this.board.pigs?.children[0]?.getComponent(SlideRotate) ?? null;
   }
 
   addBulleScreen(kind: number): void {
