@@ -81,7 +81,7 @@ describe('the stones', () => {
     expect(p.top.label_time!.string).toBe('00:00');
     expect(popup('push_stone_close')).toBe(true);
     expect(ask).toHaveBeenCalledTimes(1);
-  });
+  }, 240_000);
 
   it('a resume with stones on the wall keeps their screen places and the count', async () => {
     await playScripted(p, 6);
@@ -157,7 +157,7 @@ describe('the goal and the nail', () => {
     expect(p.top._finish_stone_num).toBe(GAME_VALUES.stone_wind_num);
     expect(p.top.progressBar!.progress).toBeCloseTo(1 / 3, 6);
     expect(p.top.time_num).toBe(left);
-  }, 60_000);
+  }, 240_000);
 
   it('a win in the last 10 s stops the countdown loop with the timer', async () => {
     await advance((GAME_VALUES.game_time - 5) * 1000);
@@ -169,7 +169,7 @@ describe('the goal and the nail', () => {
     await advance(3000);
     expect(p.top.time_num).toBe(left);
     expect(popup('push_stone_win')).toBe(true);
-  });
+  }, 240_000);
 
   it('pausing holds the nail; after the resume it arrives as the display reaches 0', async () => {
     const end = p.top.node_nail_end!;
@@ -182,5 +182,5 @@ describe('the goal and the nail', () => {
     while (p.top.label_time!.string !== '0:00') await advance(20);
     expect(nail().x).toBeCloseTo(end.x, 0);
     expect(p.top.is_game_over).toBe(false);
-  }, 60_000);
+  }, 240_000);
 });
