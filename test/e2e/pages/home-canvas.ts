@@ -34,6 +34,8 @@ export interface HomeCanvas {
   toPage(p: Point): Point;
   /** Draws the running scene once (for frame timings). */
   draw(): void;
+  /** Stops drawing on every animation frame (the page then draws when it chooses). */
+  stopDrawing(): void;
 }
 
 function stretched(name: string): Node {
@@ -89,5 +91,5 @@ export async function bootHomeCanvas(opts: HomeCanvasOptions): Promise<HomeCanva
     const r = canvas.getBoundingClientRect();
     return { x: r.left + a.x, y: r.top + a.y };
   };
-  return { canvas, toPage, draw: () => shell.draw() };
+  return { canvas, toPage, draw: () => shell.draw(), stopDrawing: () => shell.stop() };
 }

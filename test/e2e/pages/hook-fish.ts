@@ -22,7 +22,7 @@ async function run(): Promise<void> {
   const seed = new URLSearchParams(location.search).get('seed');
   if (seed !== null) setRandomSeed(Number(seed));
   const home = await bootHomeCanvas({ scene: 'hook-fish-check', backdrop: '#3f9bb8' });
-  holdClock();
+  holdClock(home);
   userData.setCompleteLvlData(2);
   userData.dealMiniGameOpenData(2);
   const toPage = (l: hookFish, p: { x: number; y: number }) => home.toPage(l.node.convertToWorldSpaceAR(p));
