@@ -19,8 +19,8 @@ export interface HeldClock {
 export interface PageDrawing {
   /** Draws the running scene once. */
   draw(): void;
-  /** Stops the drawing on every animation frame. */
-  stopDrawing(): void;
+  /** Stops the engine loop and the drawing on every animation frame. */
+  stopLoops(): void;
 }
 
 export const HELD_CLOCK_GLOBAL = '__heldClock';
@@ -45,8 +45,7 @@ const hop = () =>
 
 /** Stops the engine's frame loop and the drawing on animation frames, and puts the clock in the test's hands. */
 export function holdClock(drawing: PageDrawing): HeldClock {
-  director.stopLoop();
-  drawing.stopDrawing();
+  drawing.stopLoops();
   drawing.draw();
   const clock: HeldClock = {
     async run(ms, until) {

@@ -34,8 +34,8 @@ export interface HomeCanvas {
   toPage(p: Point): Point;
   /** Draws the running scene once (for frame timings). */
   draw(): void;
-  /** Stops drawing on every animation frame (the page then draws when it chooses). */
-  stopDrawing(): void;
+  /** Stops the shell's engine loop and drawing, for a page that steps and draws each frame itself. */
+  stopLoops(): void;
 }
 
 function stretched(name: string): Node {
@@ -91,5 +91,9 @@ export async function bootHomeCanvas(opts: HomeCanvasOptions): Promise<HomeCanva
     const r = canvas.getBoundingClientRect();
     return { x: r.left + a.x, y: r.top + a.y };
   };
-  return { canvas, toPage, draw: () => shell.draw(), stopDrawing: () => shell.stop() };
+  const stopLoops = () => {
+    director.stopLoop();
+    shell.stop();
+  };
+  return { canvas, toPage, draw: () => shell.draw(), stopLoops };
 }
