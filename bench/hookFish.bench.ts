@@ -4,62 +4,23 @@
 // in Chromium, the whole frame (engine step and draw). Budgets: 3 ms median headless, 8 ms median
 // in Chromium.
 
+import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
-import { performance } from 'node:perf_hooks';
+import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
-import { JsonAsset } from '../src/engine/assets/asset.js';
-import { setRandomSeed } from '../src/engine/clock/random.js';
-import { designScene } from '../src/engine/core/design-scene.js';
-import { director } from '../src/engine/core/director.js';
-import { physics } from '../src/engine/physics/physics-world.js';
-import { hookFishLayer } from '../src/bundles/remote/prefab/hookFish/hookFish.js';
-import { hookFish } from '../src/Script/hookFish/hookFish.js';
-import table from '../src/bundles/resources/config/hookgame.json' with { type: 'json' };
 import { buildPage, findChromium, OUTPUT_DIR, REPO_ROOT, serveFolder } from '../test/support/browser-build.js';
 import { ms, stats } from './physics.bench.js';
 
-const SETTLE = 180;
+/** Frames timed once the sea has settled, here, in the headless half and on the benchmark's page. */
 const FRAMES = 600;
 const HEADLESS_MEDIAN_MS = 3;
 const BROWSER_MEDIAN_MS = 8;
 
+/** The headless half in a fresh process (see hookFish-headless.ts for why). */
 function headless(): { median: number; p95: number; creatures: number } {
-  director.reset();
-  setRandomSeed(7);
-  const { scene, canvas } = designScene('bench');
-  director.runScene(scene);
-  // Headless there are no bundles: the pictures stay placeholders (their warnings are dropped).
-  const warn = console.warn;
-  console.warn = () => {};
-  const times: number[] = [];
-  const update = physics.update.bind(physics);
-  let layer: hookFish;
-  try {
-    const node = hookFishLayer();
-    layer = node.getComponent(hookFish)!;
-    layer.config = new JsonAsset('config/hookgame', 'resources', table);
-    canvas.addChild(node);
-    director.step();
-    layer.resetGame();
-    layer.gennerSeaFood();
-    for (let i = 0; i < SETTLE; i++) director.step();
-    layer.shuffle();
-    physics.update = (dt: number) => {
-      const t0 = performance.now();
-      update(dt);
-      times.push(performance.now() - t0);
-    };
-    for (let i = 0; i < FRAMES; i++) {
-      if (i === 330) layer.shuffle();
-      director.step();
-    }
-  } finally {
-    physics.update = update;
-    console.warn = warn;
-  }
-  const creatures = layer.seaFoodNodes!.children.length;
-  director.reset();
-  physics.enabled = false;
+  const script = fileURLToPath(new URL('./hookFish-headless.ts', import.meta.url));
+  const out = execFileSync(process.execPath, ['--import', import.meta.resolve('tsx'), script], { encoding: 'utf8', maxBuffer: 1 << 24 });
+  const { times, creatures } = JSON.parse(out.trim().split('\n').pop()!) as { times: number[]; creatures: number };
   return { ...stats(times), creatures };
 }
 

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { HeldClock } from './pages/held-clock.js';
 import { e2eSkipReason, GamePage, useBrowser } from './support/game-page.js';
 
 const skip = e2eSkipReason();
@@ -8,6 +9,8 @@ const MENU = 'Canvas/panelRoot/minigamePanel';
 const LAYER = 'Canvas/layer/hookFIsh';
 /** The menu lists the games in table order, two to a row: hook fish is the sixth item. */
 const HOOK_ITEM = 5;
+/** The page's random seed: the sea, and with it the whole play-through, are the same each run. */
+const SEED = 11;
 
 interface Aim {
   x: number;
@@ -31,12 +34,25 @@ describe.skipIf(!!skip)('hook fish in the browser', () => {
   const call = <T>(game: GamePage, fn: (h: HookPage, ...a: never[]) => T, ...args: unknown[]) =>
     game.page.evaluate(([src, a]) => new Function('h', 'a', `return (${src})(h, ...a)`)((globalThis as Record<string, unknown>).__hookFish, a) as T, [fn.toString(), args] as const);
 
+  /** Runs the page's clock until `fn` holds of the page's helpers, at most `maxMs` of virtual time; whether it held. */
+  const until = <A>(game: GamePage, fn: (h: HookPage, a: A) => boolean, arg: A, maxMs: number) =>
+    game.page.evaluate(
+      ([src, a, t]) => {
+        const g = globalThis as Record<string, unknown>;
+        const test = new Function('h', 'a', `return (${src})(h, a)`) as (h: unknown, a: unknown) => boolean;
+        return (g.__heldClock as HeldClock).run(t, () => test(g.__hookFish, a));
+      },
+      [fn.toString(), arg as unknown, maxMs] as const,
+    );
+
+  // The page holds the engine clock: the test runs it on, so a busy machine slows the run down in
+  // real time without changing what happens in it (the random source is seeded as well).
   async function openFromMenu(): Promise<GamePage> {
-    const game = await GamePage.open(rig.browser, { url: `${rig.base}test/e2e/pages/hook-fish.html`, deviceScaleFactor: 1 });
+    const game = await GamePage.open(rig.browser, { url: `${rig.base}test/e2e/pages/hook-fish.html?seed=${SEED}`, deviceScaleFactor: 1 });
     await game.page.waitForFunction(() => !!(globalThis as Record<string, unknown>).__hookFish);
     void call(game, (h) => void h.openMenu());
-    await game.waitForShown(`${MENU}/content/layout/minigameItem/btn`);
-    await game.waitVirtual(1200);
+    await game.runUntilShown(`${MENU}/content/layout/minigameItem/btn`);
+    await game.runFor(1200);
     await game.screenshot('hook-fish-menu');
     // Items are 300 × 280 in a grid with 20 and 10 between them.
     const first = (await game.nodeRect(`${MENU}/content/layout/minigameItem/btn`))!;
@@ -45,29 +61,35 @@ describe.skipIf(!!skip)('hook fish in the browser', () => {
     const col = HOOK_ITEM % 2;
     const row = Math.floor(HOOK_ITEM / 2);
     await game.page.mouse.click(first.x + first.width / 2 + col * 320 * k, first.y + first.height / 2 + row * 290 * k);
-    await game.waitVirtual(700);
+    await game.runFor(700);
     await game.screenshot('hook-fish-curtain');
-    await game.waitForShown(LAYER);
-    await game.waitVirtual(2500);
+    await game.runUntilShown(LAYER);
+    // The sea laid out and the wave gone.
+    expect(await until(game, (h) => h.bar()?.left === 360, undefined, 5000)).toBe(true);
+    await game.runFor(2500);
     return game;
   }
 
-  /** Shoots at a creature of one of the kinds, by a real click, and waits for the catch; null when none offers a clear line for a while. */
-  async function shoot(game: GamePage, kinds: number[], tries = 25): Promise<number | null> {
-    for (let t = 0; t < tries; t++) {
-      const aim = await call(game, (h, k: number[]) => h.aim(0, k), kinds);
-      if (aim) {
-        const left = (await call(game, (h) => h.bar()))!.left;
-        await game.page.mouse.click(aim.x, aim.y);
-        await game.page.waitForFunction((l) => {
-          const b = ((globalThis as Record<string, unknown>).__hookFish as HookPage).bar();
-          return b !== null && b.left < l && b.nets === 0;
-        }, left, { timeout: 8000 });
-        return aim.type;
-      }
-      await game.waitVirtual(200);
-    }
-    return null;
+  /**
+   * Shoots at a creature of one of the kinds, by a real click, and runs the clock until the catch
+   * is in the bar; null when none offers a clear line within `patienceMs` of virtual time.
+   */
+  async function shoot(game: GamePage, kinds: number[], patienceMs = 5000): Promise<number | null> {
+    if (!(await until(game, (h, k) => h.aim(0, k) !== null, kinds, patienceMs))) return null;
+    const aim = (await call(game, (h, k: number[]) => h.aim(0, k), kinds))!;
+    const left = (await call(game, (h) => h.bar()))!.left;
+    await game.page.mouse.click(aim.x, aim.y);
+    const caught = await until(
+      game,
+      (h, l) => {
+        const b = h.bar();
+        return b !== null && b.left < l && b.nets === 0;
+      },
+      left,
+      8000,
+    );
+    expect(caught, `a net shot at a creature of kind ${aim.type} caught nothing`).toBe(true);
+    return aim.type;
   }
 
   it('from the menu through the curtain: shoot, a triple vanishes, a full bar is lost after the declined revive, play again', async () => {
@@ -84,12 +106,12 @@ describe.skipIf(!!skip)('hook fish in the browser', () => {
       const now = await counts();
       const held = Object.entries(now).sort((a, b) => b[1] - a[1]).map(([k]) => Number(k));
       let got: number | null = null;
-      for (const kind of held) if (got === null) got = await shoot(game, [kind], 10);
-      if (got === null) got = await shoot(game, [0, 1, 2, 3, 4, 5, 6, 7].filter((t) => !(t in now)), 50);
+      for (const kind of held) if (got === null) got = await shoot(game, [kind], 2000);
+      if (got === null) got = await shoot(game, [0, 1, 2, 3, 4, 5, 6, 7].filter((t) => !(t in now)), 10000);
       if (got !== null && now[got] === 2) {
-        await game.waitVirtual(260);
+        await game.runFor(260);
         await game.screenshot('hook-fish-triple');
-        await game.waitVirtual(400);
+        await game.runFor(400);
         vanished = (await counts())[got] === undefined;
       }
     }
@@ -99,21 +121,27 @@ describe.skipIf(!!skip)('hook fish in the browser', () => {
     for (let shot = 0; shot < 20 && !(await game.isShown('Canvas/panelRoot/resurrectionPanel')); shot++) {
       const now = await counts();
       await shoot(game, [0, 1, 2, 3, 4, 5, 6, 7].filter((t) => (now[t] ?? 0) < 2));
-      await game.waitVirtual(300);
+      await game.runFor(300);
     }
-    await game.waitForShown('Canvas/panelRoot/resurrectionPanel/content/noBtn');
-    await game.waitVirtual(600);
+    await game.runUntilShown('Canvas/panelRoot/resurrectionPanel/content/noBtn');
+    await game.runFor(600);
     await game.screenshot('hook-fish-revive');
     await game.tap('Canvas/panelRoot/resurrectionPanel/content/noBtn');
-    await game.waitForShown('Canvas/panelRoot/FailPanel/content/yesBtn');
-    await game.waitVirtual(600);
+    await game.runUntilShown('Canvas/panelRoot/FailPanel/content/yesBtn');
+    await game.runFor(600);
     await game.screenshot('hook-fish-fail');
     await game.tap('Canvas/panelRoot/FailPanel/content/yesBtn');
-    await game.page.waitForFunction(() => {
-      const b = ((globalThis as Record<string, unknown>).__hookFish as HookPage).bar();
-      return b !== null && b.left === 360 && Object.keys(b.counts).length === 0;
-    }, undefined, { timeout: 10000 });
-    await game.waitVirtual(1500);
+    const again = await until(
+      game,
+      (h) => {
+        const b = h.bar();
+        return b !== null && b.left === 360 && Object.keys(b.counts).length === 0;
+      },
+      undefined,
+      10000,
+    );
+    expect(again).toBe(true);
+    await game.runFor(1500);
     await game.screenshot('hook-fish-again');
     expect(await game.labelText(`${LAYER}/counter/seaFoodCountLabel`)).toBe('360');
   });

@@ -8,6 +8,7 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, expect, inject } from 'vitest';
 import { buildPage, OUTPUT_DIR, REPO_ROOT, serveFolder } from '../../support/browser-build.js';
 import type { EngineProbe, PageRect } from '../../../src/engine/shell/probe.js';
+import type { HeldClock } from '../pages/held-clock.js';
 
 export const SCREENSHOT_DIR = join(OUTPUT_DIR, 'e2e');
 
@@ -101,6 +102,31 @@ export class GamePage {
       ([t]) => ((globalThis as Record<string, unknown>).__glimmerfenProbe as EngineProbe).totalTime() >= t!,
       [from + ms] as const,
     );
+  }
+
+  /** With the page's clock held (test/e2e/pages/held-clock.ts): runs the engine on by `ms` of virtual time. */
+  async runFor(ms: number): Promise<void> {
+    await this.page.evaluate((t) => ((globalThis as Record<string, unknown>).__heldClock as HeldClock).run(t), ms);
+  }
+
+  /**
+   * With the page's clock held: runs the engine frame by frame until `fn(arg)` holds in the page, at
+   * most `maxMs` of virtual time; whether it held. `fn` runs in the page (its source is sent there).
+   */
+  runUntil<A>(fn: (arg: A) => boolean, arg: A, maxMs: number): Promise<boolean> {
+    return this.page.evaluate(
+      ([src, a, t]) => {
+        const until = new Function('a', `return (${src})(a)`) as (a: unknown) => boolean;
+        return ((globalThis as Record<string, unknown>).__heldClock as HeldClock).run(t, () => until(a));
+      },
+      [fn.toString(), arg as unknown, maxMs] as const,
+    );
+  }
+
+  /** With the page's clock held: runs it until the node at the path is shown; fails when it is not within `maxMs` of virtual time. */
+  async runUntilShown(path: string, maxMs = 5000): Promise<void> {
+    const shown = await this.runUntil((p) => ((globalThis as Record<string, unknown>).__glimmerfenProbe as EngineProbe).isShown(p), path, maxMs);
+    if (!shown) throw new Error(`"${path}" was not shown within ${maxMs} ms of virtual time`);
   }
 
   waitReal(ms: number): Promise<void> {
