@@ -110,6 +110,49 @@ export function segmentsCross(a: Point, b: Point, c: Point, d: Point): boolean {
   );
 }
 
+/** A fish's anchor stands on a circle whose centre is this close (squared distance). */
+const ANCHOR_ON_CIRCLE_SQ = 5;
+
+export interface GlassExitQuery {
+  /** The leaving fish's exit line, from its anchor to the far point. */
+  line: ExitLine;
+  /** Circle centres by index, in the line's space. */
+  centres: readonly Point[];
+  /** Each bottle's, then each tin's, then each can's two circles. */
+  pieces: readonly (readonly [idx: number, idx2: number])[];
+  /** The other fish on the board: anchor and head point. */
+  otherFish: readonly { anchor: Point; head: Point }[];
+}
+
+/**
+ * The glass boards' own walls: the exit line may not cross the segment between the two circles
+ * of a bottle, tin or can (the first such piece blocks, both its circles reported), nor another
+ * fish's body (reported by the circle under that fish's anchor).
+ */
+export function glassExitBlockers(q: GlassExitQuery): Blocker[] {
+  const { from, to } = q.line;
+  for (const [i, j] of q.pieces) {
+    const a = q.centres[i];
+    const b = q.centres[j];
+    if (a && b && segmentsCross(from, to, a, b)) {
+      return [
+        { circle: i, centre: a },
+        { circle: j, centre: b },
+      ];
+    }
+  }
+  for (const { anchor, head } of q.otherFish) {
+    if (!segmentsCross(from, to, anchor, head)) continue;
+    const at = q.centres.findIndex((c) => (c.x - anchor.x) ** 2 + (c.y - anchor.y) ** 2 < ANCHOR_ON_CIRCLE_SQ);
+    const circle = at < 0 ? 0 : at;
+    return [
+      { circle, centre: anchor },
+      { circle, centre: head },
+    ];
+  }
+  return [];
+}
+
 export function isTap(start: Point, end: Point): boolean {
   return Math.hypot(end.x - start.x, end.y - start.y) < TAP_DISTANCE;
 }
