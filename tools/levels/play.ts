@@ -37,10 +37,12 @@ import {
   glassSlide,
   glassWalk,
   playGlassDrag,
+  swapCircles,
   type AnemoneState,
   type BoardModel,
   type ExitLine,
   type GlassBoardView,
+  type GlassPieceCircles,
   type GlassPieceState,
   type SweepResult,
 } from '../../src/Script/miniGame/trotMoss/rules/index.js';
@@ -219,14 +221,36 @@ export function isCleared(board: BoardModel, s: PlayState): boolean {
 export function touchFish(board: BoardModel, s: PlayState, f: number): SweepResult | null {
   if (s.fishGone[f] || s.fishCircles[f]!.some((c) => isPinned(s, c))) return null;
   const fish = board.fish[f]!;
-  return checkAngeRange({
-    field: board.field,
-    anchor: fish.pos,
-    startAngle: s.fishAngle[f]!,
-    length: fish.length,
-    isUserArr: s.isUserArr,
-    myUserArr: s.fishCircles[f]!,
-  });
+  const input = { field: board.field, anchor: fish.pos, startAngle: s.fishAngle[f]!, length: fish.length, isUserArr: s.isUserArr, myUserArr: s.fishCircles[f]! };
+  return board.isGlass ? glassSweep(board, f, input) : checkAngeRange(input);
+}
+
+/**
+ * A glass board's sweeps, remembered: a sweep reads only which circles near the fish others
+ * hold (its body's reach, and a circle's radius more for the way to a resting circle), and most
+ * moves of a dense glass board are made elsewhere.
+ */
+const sweepMemo = new WeakMap<BoardModel, { near: number[][]; known: Map<string, SweepResult> }>();
+const SWEEP_MEMO_LIMIT = 200000;
+
+function glassSweep(board: BoardModel, f: number, input: Parameters<typeof checkAngeRange>[0]): SweepResult {
+  let memo = sweepMemo.get(board);
+  if (!memo) {
+    const near = board.fish.map((fish) =>
+      board.field.centres.flatMap((c, i) => (Math.hypot(c.x - fish.pos.x, c.y - fish.pos.y) <= fish.length + 2 * board.field.radius + 1 ? [i] : [])),
+    );
+    memo = { near, known: new Map() };
+    sweepMemo.set(board, memo);
+  }
+  const taken = new Set(input.isUserArr);
+  const own = new Set(input.myUserArr);
+  const key = `${f}|${input.startAngle}|${memo.near[f]!.map((c) => (taken.has(c) && !own.has(c) ? 1 : 0)).join('')}`;
+  const hit = memo.known.get(key);
+  if (hit) return hit;
+  const result = checkAngeRange(input);
+  if (memo.known.size >= SWEEP_MEMO_LIMIT) memo.known.clear();
+  memo.known.set(key, result);
+  return result;
 }
 
 export interface FishRelease {
@@ -441,13 +465,9 @@ export function playMove(board: BoardModel, s: PlayState, m: Move): PlayState | 
 
 /** The board as a glass piece sees it in a state: the other pieces and the fish bodies. */
 function glassView(board: BoardModel, s: PlayState, piece: number): GlassBoardView {
-  return {
-    cols: board.lattice.cols,
-    centres: board.lattice.levelCentres,
-    isUserArr: s.isUserArr,
-    pieces: board.glass.flatMap((g, i) => (i === piece ? [] : [{ kind: g.kind, idx: s.glass[i]![0]!, idx2: s.glass[i]![1]! }])),
-    fishBodies: s.fishCircles.filter((_, f) => !s.fishGone[f]),
-  };
+  const pieces: GlassPieceCircles[] = [];
+  for (let i = 0; i < board.glass.length; i++) if (i !== piece) pieces.push({ kind: board.glass[i]!.kind, idx: s.glass[i]![0]!, idx2: s.glass[i]![1]! });
+  return { cols: board.lattice.cols, centres: board.lattice.levelCentres, isUserArr: s.isUserArr, pieces, fishBodies: s.fishCircles.filter((_, f) => !s.fishGone[f]) };
 }
 
 function glassPiece(board: BoardModel, s: PlayState, piece: number): GlassPieceState {
@@ -489,7 +509,10 @@ function releaseGlassAt(board: BoardModel, s: PlayState, p: number, touch: Point
   const touches = piece.kind === 'bottle' ? dragPath(piece.pos, touch) : [touch];
   const r = playGlassDrag(glassView(board, s, p), piece, touches);
   const glass = s.glass.map((g, i) => (i === p ? [r.idx, r.idx2] : g));
-  const next = rebuild(board, { ...s, glass });
+  // With nothing on the board that the occupancy rebuild works out afresh (anemones, ink, jets),
+  // a piece's move changes only its own two claims.
+  const plain = board.anemones.length === 0 && board.waterFish.length === 0 && s.ink.length === 0;
+  const next = plain ? { ...s, glass, isUserArr: swapCircles(s.isUserArr, s.glass[p]!, [r.idx, r.idx2]) } : rebuild(board, { ...s, glass });
   const steps = r.counted ? 1 : 0;
   return { state: { ...next, steps: next.steps + steps }, move: { kind: 'glass', piece: p, number: board.glass[p]!.tipIndex, to: r.idx, steps } };
 }

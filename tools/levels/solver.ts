@@ -26,7 +26,7 @@ import {
   type Move,
   type PlayState,
 } from './play.js';
-import { glassLowerBound } from './glassBound.js';
+import { glassLaneOpen, glassLowerBound } from './glassBound.js';
 
 export interface Solution {
   moves: Move[];
@@ -127,6 +127,7 @@ function piecesOf(board: BoardModel): Piece[] {
 function leaveOf(board: BoardModel, s: PlayState, p: Piece): Step | null {
   if (p.kind === 'tortoise') return tapTortoise(board, s, p.at);
   if (p.kind === 'kiss') return tapKiss(board, s, p.at);
+  if (board.isGlass && !glassLaneOpen(board, s, p.at)) return null;
   const sweep = touchFish(board, s, p.at);
   if (!sweep) return null;
   for (const aim of fishAims(board, s, p.at, sweep)) {

@@ -5,7 +5,8 @@
 import type { Point } from '../../../common/geometry.js';
 import type { CircleField } from './circle.js';
 import { fishHeadLength, fishRootWidth, rotatePoint } from './fish.js';
-import { buildLattice, getColRow, circleIndex, latticeStep, levelToLayer, nearestCircle, squidNeighbours, type Lattice, type LatticePitch } from './lattice.js';
+import { glassAdjustPos, type GlassKind } from './glass.js';
+import { buildLattice, levelToLayer, nearestCircle, squidNeighbours, type Lattice, type LatticePitch } from './lattice.js';
 import type { GroupOffset, LevelInfo, PieceEntry } from './levelFile.js';
 import {
   FISH_BADGE_PLACEHOLDER,
@@ -34,7 +35,6 @@ export interface BoardOptions {
 /** The glass pieces' groups, in the board node's order (and the numbering's). */
 export const GLASS_PIECE_GROUPS = ['glassBottleNodes', 'cannedNodes', 'cansNodes'] as const;
 export type GlassPieceGroup = (typeof GLASS_PIECE_GROUPS)[number];
-export type GlassKind = 'bottle' | 'tin' | 'can';
 export const GLASS_KIND: Record<GlassPieceGroup, GlassKind> = { glassBottleNodes: 'bottle', cannedNodes: 'tin', cansNodes: 'can' };
 const GLASS_NUMBERED: Record<GlassKind, NumberedKind> = { bottle: 'glassBottle', tin: 'canned', can: 'cans' };
 
@@ -182,23 +182,7 @@ export function buildBoard(info: LevelInfo, opts: BoardOptions): BoardModel {
   return board;
 }
 
-/**
- * The second circle of a glass piece whose node stands on `idx`: below it when upright, two
- * columns over when lying (right for a bottle, left for a tin), the diagonal neighbour toward
- * the low end for a can. -1 off the board, or for an angle the kind does not take.
- */
-export function glassSecondCircle(lattice: Lattice, kind: GlassKind, angle: number, idx: number): number {
-  const [c, r] = getColRow(lattice, idx);
-  if (c < 0) return -1;
-  if ((kind === 'bottle' || kind === 'tin') && angle === 0) return circleIndex(lattice, c, r + 1);
-  if (kind === 'bottle' && angle === 90) return circleIndex(lattice, c + 2, r);
-  if (kind === 'tin' && angle === -90) return circleIndex(lattice, c - 2, r);
-  if (kind === 'can' && angle === -45) return latticeStep(lattice, idx, 'downLeft');
-  if (kind === 'can' && angle === 45) return latticeStep(lattice, idx, 'downRight');
-  return -1;
-}
-
-/** Every bottle, tin and can snapped onto its nearest circle, with its second circle beside it. */
+/** Every bottle, tin and can placed as the level build does (`adjustPos`): its two circles from where it stands. */
 function placeGlass(lattice: Lattice, lists: GlassLists): PlacedGlass[] {
   const out: PlacedGlass[] = [];
   for (const group of GLASS_PIECE_GROUPS) {
@@ -206,8 +190,8 @@ function placeGlass(lattice: Lattice, lists: GlassLists): PlacedGlass[] {
     const kind = GLASS_KIND[group];
     (lists.glass[group] ?? []).forEach((e, entry) => {
       const filePos = { x: o.x + e[0], y: o.y + e[1] };
-      const idx = nearestCircle(lattice.levelCentres, filePos);
-      out.push({ group, kind, entry, filePos, angle: e[2], idx, idx2: glassSecondCircle(lattice, kind, e[2], idx), pos: lattice.centres[idx]!, tipIndex: -1 });
+      const { idx, idx2 } = glassAdjustPos(lattice.levelCentres, kind, e[2], filePos);
+      out.push({ group, kind, entry, filePos, angle: e[2], idx, idx2, pos: lattice.centres[idx]!, tipIndex: -1 });
     });
   }
   return out;
@@ -226,7 +210,9 @@ const GROUP_KIND: Record<(typeof NUMBERING_GROUPS)[number], [keyof BoardModel, N
 /** Numbers a freshly built board, as the level load does right after the pieces are snapped. */
 function numberBoard(board: BoardModel): void {
   const pieces: { tipIndex: number }[] = [...board.fish];
-  const candidates: NumberingCandidate[] = board.fish.map((f) => ({ kind: 'fish', x: f.pos.x, y: f.pos.y, label: FISH_BADGE_PLACEHOLDER }));
+  // The glass layer gives its fish no badge, so there the fish is never numbered.
+  const fishLabel = board.isGlass ? '' : FISH_BADGE_PLACEHOLDER;
+  const candidates: NumberingCandidate[] = board.fish.map((f) => ({ kind: 'fish', x: f.pos.x, y: f.pos.y, label: fishLabel }));
   for (const group of NUMBERING_GROUPS) {
     const [key, kind] = GROUP_KIND[group];
     for (const p of board[key] as PlacedPiece[]) {
