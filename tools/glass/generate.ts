@@ -237,7 +237,6 @@ export function dealLevel(spec: GlassDealSpec, target: number, seed: number, tri
         if (!best || Math.abs(proof.solution.steps - target) < Math.abs(best.proof.solution!.steps - target)) best = found;
         break;
       }
-      if (process.env.GLASS_DEBUG) console.log(t, m, proof.solution?.steps, proof.faults.join("; "));
       // Only a fish that got out the wrong way is worth mending.
       if (proof.exitAngle === undefined || headingGap(proof.exitAngle, tip) <= 0.01) break;
       if (!guardLane(empty, spec, spots, proof.exitAngle, rng)) break;
