@@ -25,7 +25,7 @@ import { headingGap, proveBoard, type GlassProof } from './verify.js';
 /** The angles each kind is dealt at. */
 export const GLASS_ANGLES: Record<GlassKind, readonly number[]> = { bottle: [0, 90], tin: [0, -90], can: [-45, 45] };
 
-export interface GlassDealSpec {
+export interface GlassLevelDeal {
   /** The board record whose shape, fish and radii are kept. */
   record: Record<string, unknown>;
   name: string;
@@ -103,14 +103,14 @@ function shuffle<T>(list: T[], rng: RandomSource): T[] {
 }
 
 /** One deal: plugs on the way out first, then the rest off it; null when the board has no room. */
-export function deal(board: BoardModel, spec: GlassDealSpec, rng: RandomSource): Spot[] | null {
+export function deal(board: BoardModel, level: GlassLevelDeal, rng: RandomSource): Spot[] | null {
   const spots = spotsOf(board);
-  const way = wayOut(board, spec.tipCircle);
+  const way = wayOut(board, level.tipCircle);
   const taken = new Set(board.fish.flatMap((f) => bodyCircles(board.field, { anchor: f.pos, head: f.head })));
   for (const f of board.fish) taken.add(f.idx);
   const free = (s: Spot) => !taken.has(s.idx) && !taken.has(s.idx2);
   const onWay = (s: Spot) => way.has(s.idx) || way.has(s.idx2);
-  const left = { ...spec.counts };
+  const left = { ...level.counts };
   const order = shuffle(
     GLASS_GROUPS.flatMap((g) => Array.from({ length: left[g] }, () => g)),
     rng,
@@ -121,19 +121,19 @@ export function deal(board: BoardModel, spec: GlassDealSpec, rng: RandomSource):
     taken.add(s.idx);
     taken.add(s.idx2);
   };
-  for (let k = 0; k < spec.plugs && k < order.length; k++) {
+  for (let k = 0; k < level.plugs && k < order.length; k++) {
     const group = order[k]!;
     const options = spots[group].filter((s) => free(s) && onWay(s));
     if (options.length === 0) return null;
     put(options[Math.floor(rng() * options.length)]!);
   }
   // Guards on every other lane, so that the way toward the tip stays the cheapest.
-  const tip = calculateRotationAngle(board.fish[0]!.pos, board.field.centres[spec.tipCircle]!);
+  const tip = calculateRotationAngle(board.fish[0]!.pos, board.field.centres[level.tipCircle]!);
   const others = fishLanes(board, 0).filter((l) => headingGap(l.heading, tip) > 0.01);
-  let k = spec.plugs;
+  let k = level.plugs;
   for (const lane of shuffle(others, rng)) {
     const on = new Set(lane.circles);
-    for (let g = 0; g < spec.guards && k < order.length; g++) {
+    for (let g = 0; g < level.guards && k < order.length; g++) {
       const options = spots[order[k]!].filter((s) => free(s) && !onWay(s) && barsLane(board, lane, on, s));
       if (options.length === 0) break;
       put(options[Math.floor(rng() * options.length)]!);
@@ -150,8 +150,8 @@ export function deal(board: BoardModel, spec: GlassDealSpec, rng: RandomSource):
 }
 
 /** The board record with the dealt pieces written in, each on its first circle's centre. */
-export function recordWith(board: BoardModel, spec: GlassDealSpec, spots: readonly Spot[]): Record<string, unknown> {
-  const record: Record<string, unknown> = { ...spec.record };
+export function recordWith(board: BoardModel, level: GlassLevelDeal, spots: readonly Spot[]): Record<string, unknown> {
+  const record: Record<string, unknown> = { ...level.record };
   const round = (v: number) => Math.round(v * 1000) / 1000;
   for (const group of GLASS_GROUPS) {
     record[group] = spots
@@ -185,11 +185,11 @@ const MENDS = 30;
  * Mends a deal whose fish found another way out: one piece off the fish's way and off that lane
  * moves onto that lane. False when no piece can.
  */
-function guardLane(board: BoardModel, spec: GlassDealSpec, spots: Spot[], heading: number, rng: RandomSource): boolean {
+function guardLane(board: BoardModel, level: GlassLevelDeal, spots: Spot[], heading: number, rng: RandomSource): boolean {
   const lane = fishLanes(board, 0).find((l) => headingGap(l.heading, heading) < 0.01);
   if (!lane) return false;
   const on = new Set(lane.circles);
-  const way = wayOut(board, spec.tipCircle);
+  const way = wayOut(board, level.tipCircle);
   const taken = new Set(board.fish.flatMap((f) => bodyCircles(board.field, { anchor: f.pos, head: f.head })));
   for (const f of board.fish) taken.add(f.idx);
   for (const s of spots) {
@@ -219,18 +219,18 @@ function guardLane(board: BoardModel, spec: GlassDealSpec, spots: Spot[], headin
  * when `tries` run out. A deal whose fish finds a way out other than toward the tip is mended
  * by moving a piece onto that way, a few times over.
  */
-export function dealLevel(spec: GlassDealSpec, target: number, seed: number, tries = 150, maxStates = 1500): Dealt | null {
-  const empty = boardOf({ ...spec.record, glassBottleNodes: [], cannedNodes: [], cansNodes: [] }, spec.name);
-  const tip = calculateRotationAngle(empty.fish[0]!.pos, empty.field.centres[spec.tipCircle]!);
+export function dealLevel(level: GlassLevelDeal, target: number, seed: number, tries = 150, maxStates = 1500): Dealt | null {
+  const empty = boardOf({ ...level.record, glassBottleNodes: [], cannedNodes: [], cansNodes: [] }, level.name);
+  const tip = calculateRotationAngle(empty.fish[0]!.pos, empty.field.centres[level.tipCircle]!);
   let best: Dealt | null = null;
   for (let t = 0; t < tries; t++) {
     const at = seed + t * 7919;
     const rng = seededSource(at);
-    const spots = deal(empty, spec, rng);
+    const spots = deal(empty, level, rng);
     if (!spots) continue;
     for (let m = 0; m <= MENDS; m++) {
-      const record = recordWith(empty, spec, spots);
-      const proof = proveBoard(spec.name, boardOf(record, spec.name), spec.tipCircle, maxStates);
+      const record = recordWith(empty, level, spots);
+      const proof = proveBoard(level.name, boardOf(record, level.name), level.tipCircle, maxStates);
       if (proof.faults.length === 0 && proof.solution) {
         const found: Dealt = { record, proof, seed: at };
         if (Math.abs(proof.solution.steps - target) <= 1) return found;
@@ -239,7 +239,7 @@ export function dealLevel(spec: GlassDealSpec, target: number, seed: number, tri
       }
       // Only a fish that got out the wrong way is worth mending.
       if (proof.exitAngle === undefined || headingGap(proof.exitAngle, tip) <= 0.01) break;
-      if (!guardLane(empty, spec, spots, proof.exitAngle, rng)) break;
+      if (!guardLane(empty, level, spots, proof.exitAngle, rng)) break;
     }
   }
   return best;
