@@ -2,8 +2,10 @@
 // a brick pair whose line opens the wall's top row over an open column above the matching bucket.
 
 import { setRandomSeed } from '../../src/engine/clock/random.js';
-import { findMatches, swapElements, type Grid, type Pos } from '../../src/bundles/kit/wall-rules.js';
-import { OPEN_COLUMNS } from '../../src/bundles/iceAndFire/prefab/iceAndFire.js';
+import { storage } from '../../src/engine/platform/storage.js';
+import type { Grid, Pos } from '../../src/bundles/kit/wall-rules.js';
+import { MIDDLE_COLUMN, OPEN_COLUMNS } from '../../src/bundles/iceAndFire/prefab/iceAndFire.js';
+import { planOpening as plan, type BucketColumns } from '../../src/bundles/iceAndFire/scripts/wallOpening.js';
 import type { IceAndFire } from '../../src/bundles/iceAndFire/scripts/IceAndFire.js';
 import { IceAndFireGuide } from '../../src/bundles/iceAndFire/scripts/IceAndFireGuide.js';
 import { STONE_LAYOUT } from '../../src/bundles/iceAndFire/prefab/playArea.js';
@@ -15,9 +17,11 @@ export interface IceAndFireGame {
   layer: IceAndFire;
 }
 
-/** Boots the menu's scene, seeds the engine's random source and opens the game. */
+/** Boots the menu's scene, seeds the engine's random source and opens the game at level 1. */
 export async function openIceAndFire(seed: number): Promise<IceAndFireGame> {
   const g = await bootBundleGameScene();
+  // The level store outlives a scene: a win of an earlier test must not carry over.
+  storage.setItem('KEY_STONE_LEVEL_ICEANDFIRE', '{"level":1}');
   setRandomSeed(seed);
   await openFromMenu('iceAndFire');
   const layer = g.top()!.getComponent('IceAndFire') as IceAndFire;
@@ -36,45 +40,12 @@ export async function dismissGuide(layer: IceAndFire): Promise<void> {
   await advance(20);
 }
 
-const copy = (grid: Grid): Grid => grid.map((row) => row.map((c) => (c ? { ...c } : null)));
+/** The wall's columns over each bucket and between them, as the layout ships them. */
+export const SHIPPED_COLUMNS: BucketColumns = { sides: [OPEN_COLUMNS.fire, OPEN_COLUMNS.ice], between: [MIDDLE_COLUMN] };
 
-/** The column between the two sides: a player who breaks into it lets the sides meet under the divider. */
-const MIDDLE = 4;
-
-/** The wall after a swap and its lines, or null when the swap makes no line or one that breaks into the middle. */
-function afterSwap(grid: Grid, a: Pos, b: Pos): Grid | null {
-  const g = copy(grid);
-  if (!g[a[0]]?.[a[1]] || !g[b[0]]?.[b[1]] || !swapElements(g, a, b)) return null;
-  const hit = findMatches(g, g.length, g[0]!.length);
-  if (hit.some(([, c]) => c === MIDDLE)) return null;
-  for (const [r, c] of hit) g[r]![c] = null;
-  return g;
-}
-
-const openSides = (grid: Grid) => {
-  const open = (c: number) => grid.every((row) => !row[c]);
-  return { fire: OPEN_COLUMNS.fire.some(open), ice: OPEN_COLUMNS.ice.some(open) };
-};
-
-/**
- * The player's plan: up to `depth` swaps after which a column over each bucket is clear, or null.
- * A side already open stays open, so the plan only adds.
- */
-export function planOpening(grid: Grid, depth = 4): [Pos, Pos][] | null {
-  const sides = openSides(grid);
-  if (sides.fire && sides.ice) return [];
-  if (depth === 0) return null;
-  for (let r = 0; r < grid.length; r++) {
-    for (let c = 0; c < (grid[0]?.length ?? 0); c++) {
-      for (const b of [[r, c + 1], [r + 1, c]] as Pos[]) {
-        const next = afterSwap(grid, [r, c], b);
-        if (!next) continue;
-        const rest = planOpening(next, depth - 1);
-        if (rest) return [[[r, c], b], ...rest];
-      }
-    }
-  }
-  return null;
+/** The player's plan: up to a few swaps after which a column over each bucket is clear, or null. */
+export function planOpening(grid: Grid, depth?: number): [Pos, Pos][] | null {
+  return plan(grid, SHIPPED_COLUMNS, depth);
 }
 
 /** Swipes one brick towards its neighbour by real touches. */

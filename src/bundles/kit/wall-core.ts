@@ -231,7 +231,13 @@ export class MatchWall extends Component {
       removePos: this.removePos,
       random,
       log: (...p) => this.log(...p),
+      playable: (grid) => this.offersWayOn(grid),
     });
+  }
+
+  /** Whether a new fill leaves the player a way on; a wall whose holes can close every opening says which fills do. */
+  protected offersWayOn(_grid: Grid): boolean {
+    return true;
   }
 
   findMatches(): Pos[] {

@@ -46,7 +46,15 @@ export interface FillOptions {
   log?: (...parts: unknown[]) => void;
   /** The draw's match test, when a wall adds rules of its own to the one below. */
   createsMatch?: (grid: Grid, row: number, col: number, type: number) => boolean;
+  /**
+   * Whether a finished fill (holes made) leaves the player a way on. A fill it turns down is thrown
+   * away and drawn again, like one that holds a line; after `MAX_TURNED_DOWN` the last one stands.
+   */
+  playable?: (grid: Grid) => boolean;
 }
+
+/** Fills a wall may turn down in a row before it takes the next one as it comes. */
+export const MAX_TURNED_DOWN = 200;
 
 /** The centre of a cell in the wall node's space (its origin the grid's top-left corner, y up). */
 export function cellCentre(shape: WallShape, row: number, col: number): { x: number; y: number } {
@@ -138,7 +146,7 @@ export function initGridWithoutMatches(o: FillOptions): Grid {
 export function fillWall(o: FillOptions): { grid: Grid; planted: [Pos, Pos] } {
   const { rows, cols } = o.shape;
   const matches = o.createsMatch ?? createsMatch;
-  for (;;) {
+  for (let turnedDown = 0; ; ) {
     const { at: planted, swap } = plant(o);
     const grid: Grid = Array.from({ length: rows }, () => Array<Cell | null>(cols).fill(null));
     for (let r = 0; r < rows; r++) {
@@ -156,6 +164,14 @@ export function fillWall(o: FillOptions): { grid: Grid; planted: [Pos, Pos] } {
       if (grid[p.y]?.[p.x] === undefined) continue;
       grid[p.y]![p.x] = null;
       o.log?.('移除位置：', p.y, '----', p.x);
+    }
+    if (o.playable && !o.playable(grid)) {
+      turnedDown += 1;
+      if (turnedDown < MAX_TURNED_DOWN) {
+        o.log?.('fill leaves no way on; drawn again');
+        continue;
+      }
+      console.warn(`[wall] ${MAX_TURNED_DOWN} fills in a row left no way on; the layout's holes may close every opening`);
     }
     return { grid, planted: swap };
   }

@@ -34,9 +34,19 @@ describe('the shipped layout', () => {
     expect(g.top()!.getChildByName('iceandfire_close')).toBeTruthy();
   }, 120_000);
 
-  it.each([5, 9, 14, 20])('a scripted player who opens holes over both buckets wins (seed %i)', async (seed) => {
+  // Seeds 1 and 3 draw a first fill whose holes leave no opening: the wall draws again.
+  it.each([
+    { seed: 5, redrawn: false },
+    { seed: 9, redrawn: false },
+    { seed: 14, redrawn: false },
+    { seed: 20, redrawn: false },
+    { seed: 1, redrawn: true },
+    { seed: 3, redrawn: true },
+  ])('a scripted player who opens holes over both buckets wins level 1 (seed $seed)', async ({ seed, redrawn }) => {
     const { layer, g } = await openIceAndFire(seed);
     await untilGuide(layer);
+    expect(logs.lines.some((l) => l[0] === 'fill leaves no way on; drawn again')).toBe(redrawn);
+    expect(layer.iceAndFireTop!.label_level!.string).toBe('第 1 关');
     await dismissGuide(layer);
     const top = layer.iceAndFireTop!;
     await advance(3000);

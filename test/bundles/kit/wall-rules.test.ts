@@ -4,6 +4,7 @@ import {
   checkWallSettings,
   fillWall,
   findMatches,
+  MAX_TURNED_DOWN,
   swapElements,
   type Grid,
   type PlantedMove,
@@ -62,6 +63,40 @@ describe('the fill', () => {
       if (!swapElements(grid, a, b, quiet)) lost++;
     }
     expect(lost).toBe(40);
+  });
+
+  it.each([
+    { name: 'the first fill stands', turnDown: 0 },
+    { name: 'two turned down, the third stands', turnDown: 2 },
+    { name: 'none stands: the last of the limit is taken, with a warning', turnDown: Infinity },
+  ])('a wall that turns fills down: $name', ({ turnDown }) => {
+    const seen: Grid[] = [];
+    const lines: unknown[][] = [];
+    const warnings: unknown[][] = [];
+    const warn = console.warn;
+    console.warn = (...p: unknown[]) => void warnings.push(p);
+    try {
+      const { grid } = fillWall({
+        shape: shape(4, 9),
+        types: 3,
+        planted: 'any',
+        removePos: [{ x: 0, y: 3 }],
+        random: seededSource(5),
+        log: (...p) => lines.push(p),
+        playable: (g) => (seen.push(g), seen.length > turnDown),
+      });
+      const calls = Math.min(turnDown + 1, MAX_TURNED_DOWN);
+      expect(seen).toHaveLength(calls);
+      // What it was shown is the finished fill, holes made, and the one it stood by is the last.
+      expect(seen.every((g) => g[3]![0] === null && findMatches(g, 4, 9).length === 0)).toBe(true);
+      expect(grid).toBe(seen.at(-1));
+      // Each new draw plants a new move first.
+      expect(lines.filter((l) => l[0] === '随机：').length).toBeGreaterThanOrEqual(calls);
+      expect(lines.filter((l) => l[0] === 'fill leaves no way on; drawn again')).toHaveLength(calls - 1);
+      expect(warnings.length).toBe(turnDown === Infinity ? 1 : 0);
+    } finally {
+      console.warn = warn;
+    }
   });
 });
 

@@ -34,6 +34,8 @@ export interface HomeCanvas {
   toPage(p: Point): Point;
   /** Draws the running scene once (for frame timings). */
   draw(): void;
+  /** Stops the shell's engine loop and drawing, for a page that steps and draws each frame itself. */
+  stopLoops(): void;
 }
 
 function stretched(name: string): Node {
@@ -89,5 +91,9 @@ export async function bootHomeCanvas(opts: HomeCanvasOptions): Promise<HomeCanva
     const r = canvas.getBoundingClientRect();
     return { x: r.left + a.x, y: r.top + a.y };
   };
-  return { canvas, toPage, draw: () => shell.draw() };
+  const stopLoops = () => {
+    director.stopLoop();
+    shell.stop();
+  };
+  return { canvas, toPage, draw: () => shell.draw(), stopLoops };
 }

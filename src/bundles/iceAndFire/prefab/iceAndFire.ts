@@ -17,6 +17,8 @@ export const BRICK_PICTURES = ['Texture/game/brick0', 'Texture/game/brick1', 'Te
 
 /** The wall's columns over the fire bucket and over the ice bucket; the one between stands on its own. */
 export const OPEN_COLUMNS = { fire: [0, 1, 2, 3], ice: [5, 6, 7, 8] };
+/** The column under the divider, between the buckets. */
+export const MIDDLE_COLUMN = 4;
 /** The wall shows three of the brick pictures: lines come often enough to open it. */
 export const WALL_PICTURES = BRICK_PICTURES.slice(0, 3);
 
@@ -118,6 +120,7 @@ export function iceAndFireLayer(): Node {
   area.addChild(bricks);
   const wallComp = bricks.addComponent(iceAndFireEliminateComp);
   Object.assign(wallComp, { ...WALL_LAYOUT, removePos: WALL_LAYOUT.removePos.map((p) => ({ ...p })) });
+  wallComp.bucketColumns = { sides: [OPEN_COLUMNS.fire, OPEN_COLUMNS.ice], between: [MIDDLE_COLUMN] };
   wallComp.eliminate_prefab = brickLayout;
   wallComp.spriteFrame_eliminate = [...WALL_PICTURES];
   wallComp.pictureBundle = BUNDLE;
