@@ -225,7 +225,11 @@ export abstract class GlassPiece extends Component implements TouchPiece {
       const f = n.getComponent('SlideRotate') as unknown as FishOnBoard | null;
       if (f && !f.isGo && f.myUserArr) fishBodies.push(f.myUserArr);
     }
-    return { cols: host.circleNodesArr.map((c) => c.length), centres, isUserArr: host.isUserArr, pieces, fishBodies };
+    return { cols: this.cols(host), centres, isUserArr: host.isUserArr, pieces, fishBodies };
+  }
+
+  private cols(host: GlassPieceHost): number[] {
+    return host.circleNodesArr.map((c) => c.length);
   }
 
   private get kindList(): keyof Pick<GlassPieceHost, (typeof GLASS_KIND_LIST)[GlassKind]> {
@@ -296,7 +300,9 @@ export abstract class GlassPiece extends Component implements TouchPiece {
     this.node.setPosition(step.pos.x, step.pos.y);
     const list = this.kindList;
     const old = [this.idx, this.idx2];
-    const [idx, idx2] = glassMoveCircles(this.boardView(host), { ...this.state, pos: step.pos }, step.pos);
+    // A move reads only the circles and the occupancy; the pieces and fish matter to the walks.
+    const view: GlassBoardView = { cols: this.cols(host), centres: this.centres ?? this.groupCentres(host), isUserArr: host.isUserArr, pieces: [], fishBodies: [] };
+    const [idx, idx2] = glassMoveCircles(view, this.state, step.pos);
     this.idx = idx;
     this.idx2 = idx2;
     host[list] = swapCircles(host[list], old, [idx, idx2]);
