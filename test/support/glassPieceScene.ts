@@ -11,6 +11,9 @@ import { ENDLESS_BODY_SHORTFALL, GlassGrid, type GlassCell } from '../../src/Scr
 import { SlideRotate } from '../../src/Script/miniGame/trotMoss/SlideRotate.js';
 import { glassCentres, type GlassSketchPiece } from './glassBoards.js';
 import { bootGlassScene, openGlass, untilWave, type GlassScene } from './glassScene.js';
+import { advanceClock } from './clock.js';
+
+const IDLE_START_MAX_MS = 4100;
 
 export interface GlassPieceSketch {
   cols: number[];
@@ -63,6 +66,8 @@ export async function bootGlassPieces(s: GlassPieceSketch): Promise<GlassPieceSc
   ctl.lvlDataJsonConfig = { ...ctl.lvlDataJsonConfig, [ctl.currentLevelName]: glassRecord(s) };
   ctl.resetGame();
   await untilWave(scene, 'Seewave_Idle', 2);
+  // Past the pieces' idle start (at most 4 s after they were built), so their clips are settled.
+  await advanceClock(IDLE_START_MAX_MS);
   const grid = new GlassGrid(s.cols);
   const byKind = allGlassPieces(ctl);
   const taken = new Set<GlassPiece>();

@@ -123,7 +123,9 @@ export abstract class GlassPiece extends Component implements TouchPiece {
     this.skeleton = this.node.getChildByName(this.skeletonName);
     LanguageMgr.setI18nSprites(this.node);
     this.scheduleOnce(() => {
-      if (this.startIdle) this.playIdleAni();
+      // A piece already in the player's hand keeps its chosen look.
+      const host = this.host();
+      if (this.startIdle && !(host && holdsDragLock(host, this))) this.playIdleAni();
     }, randomInt(0, 40) / 10);
   }
 
