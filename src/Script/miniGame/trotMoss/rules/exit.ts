@@ -92,14 +92,21 @@ export function creatureMoveSteps(from: number, to: number): 0 | 1 {
   return from === to ? 0 : 1;
 }
 
+/** Which side of the line p-q the point r lies on (the cross product's sign), 0 on it. */
+function side(p: Point, q: Point, r: Point): number {
+  return (q.x - p.x) * (r.y - p.y) - (q.y - p.y) * (r.x - p.x);
+}
+
+/** r lies in the box spanned by p and q. */
+function within(p: Point, q: Point, r: Point): boolean {
+  return Math.min(p.x, q.x) <= r.x && r.x <= Math.max(p.x, q.x) && Math.min(p.y, q.y) <= r.y && r.y <= Math.max(p.y, q.y);
+}
+
 /**
  * `isIntersecting`: the segments a-b and c-d cross. Touching end points and collinear overlaps
  * count as crossing, so a line that grazes the end of a glass item's body is blocked.
  */
 export function segmentsCross(a: Point, b: Point, c: Point, d: Point): boolean {
-  const side = (p: Point, q: Point, r: Point) => (q.x - p.x) * (r.y - p.y) - (q.y - p.y) * (r.x - p.x);
-  const within = (p: Point, q: Point, r: Point) =>
-    Math.min(p.x, q.x) <= r.x && r.x <= Math.max(p.x, q.x) && Math.min(p.y, q.y) <= r.y && r.y <= Math.max(p.y, q.y);
   const d1 = side(c, d, a);
   const d2 = side(c, d, b);
   const d3 = side(a, b, c);
