@@ -81,26 +81,28 @@ describe('a glass piece on the board', () => {
 });
 
 describe('blocked feedback', () => {
-  it('is none at the board edge, and at a blocker at most once per 2 s per end', async () => {
-    const s = await bootGlassPieces(board([{ kind: 'tin', angle: 0, at: [2, 0] }, { kind: 'tin', angle: 0, at: [2, 3] }]));
+  it.each([
+    ['an upright tin', [{ kind: 'tin', angle: 0, at: [2, 0] }, { kind: 'tin', angle: 0, at: [2, 3] }], { x: 0, y: 1 }, [2, 3]],
+    ['a standing bottle', [{ kind: 'bottle', angle: 0, at: [0, 2] }, { kind: 'tin', angle: 0, at: [2, 2] }], { x: -1, y: 0 }, [2, 2]],
+    ['a can', [{ kind: 'can', angle: -45, at: [1, 1] }, { kind: 'tin', angle: 0, at: [2, 2] }], { x: -1, y: 1 }, [2, 2]],
+  ] as const)('of %s is none at the board edge, and at a blocker at most once per 2 s per end', async (_name, pieces, toEdge, blocker) => {
+    const s = await bootGlassPieces(board(pieces.map((p) => ({ ...p, at: [...p.at] as GlassCell }))));
     const flashes = vi.spyOn(s.ctl(), 'playAni');
-    const tin = s.pieces[0]!;
-    const start = tin.node.getWorldPosition();
-    const up = { x: start.x, y: start.y + 300 };
-    const down = below(start, 600);
-    await dragThrough(start, [up, up, up], { release: false });
+    const start = s.pieces[0]!.node.getWorldPosition();
+    const push = (k: number, d: number): Point => ({ x: start.x + k * toEdge.x * d, y: start.y + k * toEdge.y * d });
+    await dragThrough(start, [push(1, 150), push(1, 300), push(1, 400)], { release: false });
     expect(flashes).not.toHaveBeenCalled();
     for (let i = 0; i < 10; i++) {
       await director.advance(FRAME_MS);
-      input.dispatch('move', down, 0);
+      input.dispatch('move', push(-1, 600 + i), 0);
     }
-    expect(flashes.mock.calls).toEqual([[s.at([2, 3])]]);
+    expect(flashes.mock.calls).toEqual([[s.at([...blocker])]]);
     await director.advance(1500);
-    input.dispatch('move', below(down, 5), 0);
+    input.dispatch('move', push(-1, 620), 0);
     expect(flashes).toHaveBeenCalledTimes(1);
     await director.advance(600);
-    input.dispatch('move', below(down, 10), 0);
-    input.dispatch('end', below(down, 10), 0);
+    input.dispatch('move', push(-1, 630), 0);
+    input.dispatch('end', push(-1, 630), 0);
     expect(flashes).toHaveBeenCalledTimes(2);
   });
 
