@@ -14,11 +14,13 @@ import {
   GLASS_KIND,
   glassAdjustPos,
   rotatePoint,
+  segmentsCross,
   type BoardModel,
   type GlassKind,
   type PieceEntry,
 } from '../../src/Script/miniGame/trotMoss/rules/index.js';
-import { proveBoard, type GlassProof } from './verify.js';
+import { fishLanes } from '../levels/glassBound.js';
+import { headingGap, proveBoard, type GlassProof } from './verify.js';
 
 /** The angles each kind is dealt at. */
 export const GLASS_ANGLES: Record<GlassKind, readonly number[]> = { bottle: [0, 90], tin: [0, -90], can: [-45, 45] };
@@ -31,6 +33,8 @@ export interface GlassDealSpec {
   counts: Record<GlassGroup, number>;
   /** Pieces dealt onto the fish's way. */
   plugs: number;
+  /** Pieces dealt onto each other lane the fish could leave by (as many as fit). */
+  guards: number;
 }
 
 /** A piece that could stand somewhere: its group, angle and two circles. */
@@ -60,6 +64,13 @@ function spotsOf(board: BoardModel): Record<GlassGroup, Spot[]> {
     }
   }
   return out;
+}
+
+/** Whether a piece standing on `s` bars a lane: it covers one of its circles or lies across its line. */
+function barsLane(board: BoardModel, lane: ReturnType<typeof fishLanes>[number], on: Set<number>, s: Spot): boolean {
+  if (on.has(s.idx) || on.has(s.idx2)) return true;
+  const c = board.field.centres;
+  return segmentsCross(lane.line.from, lane.line.to, c[s.idx]!, c[s.idx2]!);
 }
 
 /** The circles the fish needs free to leave toward the tip: its lane, its head's circle and the sweep of its turn. */
@@ -116,7 +127,20 @@ export function deal(board: BoardModel, spec: GlassDealSpec, rng: RandomSource):
     if (options.length === 0) return null;
     put(options[Math.floor(rng() * options.length)]!);
   }
-  for (let k = spec.plugs; k < order.length; k++) {
+  // Guards on every other lane, so that the way toward the tip stays the cheapest.
+  const tip = calculateRotationAngle(board.fish[0]!.pos, board.field.centres[spec.tipCircle]!);
+  const others = fishLanes(board, 0).filter((l) => headingGap(l.heading, tip) > 0.01);
+  let k = spec.plugs;
+  for (const lane of shuffle(others, rng)) {
+    const on = new Set(lane.circles);
+    for (let g = 0; g < spec.guards && k < order.length; g++) {
+      const options = spots[order[k]!].filter((s) => free(s) && !onWay(s) && barsLane(board, lane, on, s));
+      if (options.length === 0) break;
+      put(options[Math.floor(rng() * options.length)]!);
+      k++;
+    }
+  }
+  for (; k < order.length; k++) {
     const group = order[k]!;
     const options = spots[group].filter((s) => free(s) && !onWay(s));
     if (options.length === 0) return null;
@@ -154,24 +178,69 @@ export interface Dealt {
   seed: number;
 }
 
+/** How often a deal is mended (a piece moved onto the lane the fish found instead) before it is given up. */
+const MENDS = 30;
+
 /**
- * Deals seeds from `seed` on until a board proves with exactly `target` fewest moves (as the
+ * Mends a deal whose fish found another way out: one piece off the fish's way and off that lane
+ * moves onto that lane. False when no piece can.
+ */
+function guardLane(board: BoardModel, spec: GlassDealSpec, spots: Spot[], heading: number, rng: RandomSource): boolean {
+  const lane = fishLanes(board, 0).find((l) => headingGap(l.heading, heading) < 0.01);
+  if (!lane) return false;
+  const on = new Set(lane.circles);
+  const way = wayOut(board, spec.tipCircle);
+  const taken = new Set(board.fish.flatMap((f) => bodyCircles(board.field, { anchor: f.pos, head: f.head })));
+  for (const f of board.fish) taken.add(f.idx);
+  for (const s of spots) {
+    taken.add(s.idx);
+    taken.add(s.idx2);
+  }
+  const movable = shuffle(
+    spots.map((_, i) => i).filter((i) => !way.has(spots[i]!.idx) && !way.has(spots[i]!.idx2) && !barsLane(board, lane, on, spots[i]!)),
+    rng,
+  );
+  const all = spotsOf(board);
+  for (const i of movable) {
+    const old = spots[i]!;
+    const options = all[old.group].filter(
+      (s) => barsLane(board, lane, on, s) && !way.has(s.idx) && !way.has(s.idx2) && (!taken.has(s.idx) || s.idx === old.idx || s.idx === old.idx2) && (!taken.has(s.idx2) || s.idx2 === old.idx || s.idx2 === old.idx2),
+    );
+    if (options.length === 0) continue;
+    spots[i] = options[Math.floor(rng() * options.length)]!;
+    return true;
+  }
+  return false;
+}
+
+/**
+ * Deals seeds from `seed` on until a board proves with `target` fewest moves, give or take one (as the
  * game counts them, leaving included) within `maxStates` of search; the deal nearest the target
- * when `tries` run out.
+ * when `tries` run out. A deal whose fish finds a way out other than toward the tip is mended
+ * by moving a piece onto that way, a few times over.
  */
 export function dealLevel(spec: GlassDealSpec, target: number, seed: number, tries = 150, maxStates = 1500): Dealt | null {
   const empty = boardOf({ ...spec.record, glassBottleNodes: [], cannedNodes: [], cansNodes: [] }, spec.name);
+  const tip = calculateRotationAngle(empty.fish[0]!.pos, empty.field.centres[spec.tipCircle]!);
   let best: Dealt | null = null;
   for (let t = 0; t < tries; t++) {
     const at = seed + t * 7919;
-    const spots = deal(empty, spec, seededSource(at));
+    const rng = seededSource(at);
+    const spots = deal(empty, spec, rng);
     if (!spots) continue;
-    const record = recordWith(empty, spec, spots);
-    const proof = proveBoard(spec.name, boardOf(record, spec.name), spec.tipCircle, maxStates);
-    if (proof.faults.length > 0 || !proof.solution) continue;
-    const found: Dealt = { record, proof, seed: at };
-    if (proof.solution.steps === target) return found;
-    if (!best || Math.abs(proof.solution.steps - target) < Math.abs(best.proof.solution!.steps - target)) best = found;
+    for (let m = 0; m <= MENDS; m++) {
+      const record = recordWith(empty, spec, spots);
+      const proof = proveBoard(spec.name, boardOf(record, spec.name), spec.tipCircle, maxStates);
+      if (proof.faults.length === 0 && proof.solution) {
+        const found: Dealt = { record, proof, seed: at };
+        if (Math.abs(proof.solution.steps - target) <= 1) return found;
+        if (!best || Math.abs(proof.solution.steps - target) < Math.abs(best.proof.solution!.steps - target)) best = found;
+        break;
+      }
+      // Only a fish that got out the wrong way is worth mending.
+      if (proof.exitAngle === undefined || headingGap(proof.exitAngle, tip) <= 0.01) break;
+      if (!guardLane(empty, spec, spots, proof.exitAngle, rng)) break;
+    }
   }
   return best;
 }

@@ -7,7 +7,7 @@ import { readGlassLevelTable } from '../../src/Script/miniGame/glass/glassTables
 import { dealLevel, type GlassDealSpec } from './generate.js';
 import { GLASS_PLAN } from './plan.js';
 import { writeAnswerPictures } from './picture.js';
-import { BOARD_TABLE_FILE, LEVEL_TABLE_FILE, proveShipped } from './verify.js';
+import { BOARD_TABLE_FILE, EXIT_CIRCLE_EXCEPTIONS, LEVEL_TABLE_FILE, proveShipped } from './verify.js';
 
 function option(args: string[], flag: string): string | undefined {
   const at = args.indexOf(flag);
@@ -26,7 +26,7 @@ function generate(args: string[]): void {
     if (only && !only.split(',').includes(name)) continue;
     const plan = GLASS_PLAN[name];
     if (!plan || !records[name]) throw new Error(`no plan or record for ${name}`);
-    const spec: GlassDealSpec = { record: records[name], name, tipCircle: list.value.tipCircle(i)!, counts: plan.counts, plugs: plan.plugs };
+    const spec: GlassDealSpec = { record: records[name], name, tipCircle: EXIT_CIRCLE_EXCEPTIONS[name] ?? list.value.tipCircle(i)!, counts: plan.counts, plugs: plan.plugs, guards: plan.guards };
     const started = Date.now();
     const dealt = dealLevel(spec, plan.target, seed + i * 1000, tries);
     if (!dealt) {

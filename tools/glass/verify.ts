@@ -21,6 +21,14 @@ export const TIP_ANGLE_SLACK = 0.01;
 /** How far the fewest moves may fall back from the most seen on an earlier board. */
 export const GROWTH_SLACK = 2;
 
+/**
+ * Boards whose fish cannot be made to wait and then leave toward the level list's tip circle,
+ * and the circle their way out is proven toward instead. On G1LV3Study the tip circle stands
+ * straight above the fish, and only a tin could block that column: an upright tin can never
+ * leave it and a flat one always keeps a circle in it (the board has seven columns).
+ */
+export const EXIT_CIRCLE_EXCEPTIONS: Readonly<Record<string, number>> = { G1LV3Study: 26 };
+
 export interface GlassProof {
   name: string;
   faults: string[];
@@ -52,7 +60,8 @@ export function proveBoard(name: string, board: BoardModel, tipCircle: number | 
   const start = initialState(board);
   const fishCircles = start.fishCircles[0]!;
   if (board.glass.some((g) => fishCircles.includes(g.idx) || fishCircles.includes(g.idx2))) return fail('a piece stands under the fish');
-  if (leaveWhilePossible(board, start).length > 0) return fail('the fish can leave without a move');
+  const atOnce = leaveWhilePossible(board, start);
+  if (atOnce.length > 0) return { ...fail('the fish can leave without a move'), exitAngle: atOnce[0]!.state.fishAngle[0]! };
   const solved = solveBoard(board, { maxStates });
   if (solved.status !== 'solved') return fail(`no way out found (${solved.status})`);
   const solution = solved.solution;
@@ -91,7 +100,7 @@ export function proveTables(levelText: string, boardText: string, maxStates = PR
       boards.push({ name, faults: [read.message] });
       continue;
     }
-    boards.push(proveBoard(name, glassBoardModel(read.value), list.value.tipCircle(i), maxStates));
+    boards.push(proveBoard(name, glassBoardModel(read.value), EXIT_CIRCLE_EXCEPTIONS[name] ?? list.value.tipCircle(i), maxStates));
   }
   faults.push(...growthFaults(boards));
   return { boards, faults };

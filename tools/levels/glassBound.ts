@@ -109,6 +109,19 @@ function crossesLane(lane: Lane, centres: readonly Point[], a: number, b: number
   return known;
 }
 
+/**
+ * The headings fish f may leave at and the circles a piece bars each from: those that block the
+ * line, and those the body covers at that heading (but the anchor's).
+ */
+export function fishLanes(board: BoardModel, f: number): { heading: number; circles: number[]; line: ExitLine }[] {
+  const fish = board.fish[f]!;
+  return lanes(board, f).map((l) => {
+    const head = rotatePoint(fish.pos, l.heading, fish.length);
+    const circles = board.field.centres.flatMap((p, i) => (l.blocks[i] || (i !== fish.idx && distanceToSegment(fish.pos, head, p) < board.field.radius) ? [i] : []));
+    return { heading: l.heading, circles, line: l.line };
+  });
+}
+
 const laneCache = new WeakMap<BoardModel, FishLanes[]>();
 
 function lanesOf(board: BoardModel): FishLanes[] {
