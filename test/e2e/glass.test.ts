@@ -68,7 +68,7 @@ describe.skipIf(!!skip)('escape-pollution in the browser', () => {
     await game.waitVirtual(1200);
     await game.screenshot('glass-tip');
     await game.tap(`${LAYER}/tipNode/viedioAnswerBtn`);
-    await game.waitForShown(`${ANSWER}/content/closeBtn`);
+    await game.waitForShown(`${ANSWER}/content/anwerPng`);
     await game.waitVirtual(800);
     await game.screenshot('glass-answer');
     await game.tap(`${ANSWER}/content/closeBtn`);
