@@ -1,9 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setRandomSeed } from '../../../src/engine/clock/random.js';
 import { physics } from '../../../src/engine/physics/index.js';
 import type { Pos } from '../../../src/bundles/kit/wall-rules.js';
 import { SENSOR } from '../../../src/bundles/wardThistle/prefab/wardThistle.js';
-import { CRANK_COLUMN, POST_COLUMN, ROPE } from '../../../src/bundles/wardThistle/prefab/rope.js';
+import { CRANK_COLUMN, POST_COLUMN, POST_X, ROPE } from '../../../src/bundles/wardThistle/prefab/rope.js';
 import { findSettledMatches, type StackGrid } from '../../../src/bundles/wardThistle/scripts/stack-rules.js';
 import type { wardThistle } from '../../../src/bundles/wardThistle/scripts/wardThistle.js';
 import { advance, touchAt } from '../../support/engine.js';
@@ -109,6 +109,67 @@ describe('the rope-rescue design', () => {
   });
 });
 
+/** Takes the top `k` bricks of each listed column away as a match would, with the falls and cascades after it. */
+function dig(cols: Record<number, number>) {
+  const found: Pos[] = [];
+  for (const [col, k] of Object.entries(cols)) {
+    const top = grid().findIndex((line) => line[Number(col)]);
+    for (let i = 0; i < k; i++) found.push([top + i, Number(col)]);
+  }
+  vi.spyOn(stack(), 'findMatches').mockReturnValueOnce(found);
+  stack().checkMerge();
+}
+
+describe('digging the crank’s column together with the post’s', () => {
+  const C = CRANK_COLUMN;
+  const P = POST_COLUMN;
+  // When (ms into the game) and what is dug, 1.5 s apart; the stack is still low at 5 s and at its limit at 30 s.
+  it.each<[string, number, Record<number, number>[]]>([
+    ['the crank’s column, then the post’s, two deep', 5000, [{ [C]: 2 }, { [P]: 2 }]],
+    ['the post’s column, then the crank’s, two deep', 5000, [{ [P]: 2 }, { [C]: 2 }]],
+    ['both three deep at once', 5000, [{ [C]: 3, [P]: 3 }]],
+    ['both one deep at once, at the limit', 30000, [{ [C]: 1, [P]: 1 }]],
+    ['by turns, unevenly', 5000, [{ [C]: 2 }, { [P]: 1 }, { [C]: 1 }, { [P]: 2 }]],
+  ])('%s: the lever tips within its turn, the post keeps to its column, and the game is won', async (_, at, steps) => {
+    await open(3);
+    await advance(at);
+    const post = layer.rope!.node.getChildByName('column')!;
+    let turn = { low: 0, high: 0 };
+    let elapsed = at;
+    const watch = async (ms: number) => {
+      for (let t = 0; t < ms && wins === 0; t += 50) {
+        await advance(50);
+        elapsed += 50;
+        const a = layer.rope!.crankNode!.angle;
+        turn = { low: Math.min(turn.low, a), high: Math.max(turn.high, a) };
+        expect(Math.abs(post.x - POST_X)).toBeLessThan(2);
+      }
+    };
+    for (const step of steps) {
+      dig(step);
+      await watch(1500);
+    }
+    await watch(top().game_time * 1000 - elapsed);
+    expect(wins).toBe(1);
+    expect(turn.high).toBeLessThanOrEqual(ROPE.highestTurn + 1);
+    expect(turn.low).toBeGreaterThanOrEqual(ROPE.lowestTurn - 1);
+  });
+
+  it.each([1, 2])('the post’s column alone, %i deep at the limit, tips the line’s end down and never wins', async (k) => {
+    await open(3);
+    await advance(30000);
+    dig({ [P]: k });
+    let highest = -Infinity;
+    for (let t = 0; t < 30000; t += 100) {
+      await advance(100);
+      highest = Math.max(highest, tipInLayer().y + ROPE.tipSize / 2);
+    }
+    expect(wins).toBe(0);
+    expect(layer.rope!.crankNode!.angle).toBeLessThan(0);
+    expect(highest).toBeLessThan(SENSOR.y - SENSOR.height / 2);
+  });
+});
+
 describe('the rope-rescue ends', () => {
   beforeEach(async () => {
     await open(7);
@@ -175,6 +236,10 @@ describe('the rope-rescue ends', () => {
     expect(girl.position).toEqual(layer.girlOldPos);
     expect(layer.node_girl_an!.animationName).toBe('idle');
     await advance(1500);
+    // The new rope's grip sways on its own skeleton at the line's end.
+    const grip = layer.rope!.rope_an!;
+    expect(grip.node.parent).toBe(layer.rope!.crankNode);
+    expect(grip.animationName).toBe('animation');
     const t = top();
     expect(t.label_num!.string).toBe('消除石块：0');
     expect(t.progressBar!.progress).toBe(0);

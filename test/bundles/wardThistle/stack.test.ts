@@ -168,6 +168,34 @@ describe('the rising stack', () => {
     expect(collider.position).toEqual(place);
   });
 
+  it('a swipe that slides a column’s top brick down and back holds that column’s collider at its top', async () => {
+    stack.setIsCanMoveUp(false);
+    await advance(50);
+    // One vertical pair at the top of a column whose swap is kept and one whose swap slides back.
+    const kept = (c: number) => {
+      const copy = grid().map((row) => row.map((x) => (x ? { ...x } : null)));
+      [copy[0]![c]!.type, copy[1]![c]!.type] = [copy[1]![c]!.type, copy[0]![c]!.type];
+      return findSettledMatches(copy, stack.GRID_COLS).length > 0;
+    };
+    const cols = [...Array(stack.GRID_COLS).keys()];
+    const cases = [cols.find((c) => kept(c)), cols.find((c) => !kept(c))].filter((c): c is number => c !== undefined);
+    expect(cases.length).toBeGreaterThan(0);
+    for (const col of cases) {
+      const collider = stack.collider2s[col]!;
+      const before = collider.y;
+      swipe([0, col], [1, col]);
+      const seen: number[] = [];
+      for (let i = 0; i < 15; i++) {
+        await advance(1000 / 60);
+        seen.push(collider.y);
+      }
+      // Until a match takes the brick away, the collider never leaves the column's top.
+      const resting = seen.slice(0, 5);
+      for (const y of resting) expect(y).toBeCloseTo(before, 6);
+      await advance(600);
+    }
+  });
+
   it('matches that bring the top down restart a halted climb; with no brick at all the top counts as far below', async () => {
     // Halt: a limit below the current top.
     stack.upMaxY = STACK_LAYOUT.upMaxY - 400;

@@ -355,4 +355,23 @@ describe('revolute joint', () => {
     // It swings down through the point straight below the pin.
     expect(lowest).toBeCloseTo(250, 0);
   });
+
+  it('with a limit, the arm turns only within its range of angles', async () => {
+    const post = box(300, 300, 10, 10);
+    const arm = box(350, 300, 100, 10, { type: RigidBodyType.DYNAMIC });
+    const pin = arm.node.addComponent(RevoluteJoint);
+    pin.connectedBody = post.body;
+    pin.anchor = { x: -50, y: 0 };
+    pin.enableLimit = true;
+    pin.lowerAngle = -30;
+    pin.upperAngle = 10;
+    let lowest = Infinity;
+    for (let i = 0; i < 240; i++) {
+      await frames(1);
+      lowest = Math.min(lowest, arm.node.angle);
+    }
+    // Gravity turns it clockwise until the limit holds it, 30 degrees below flat.
+    expect(lowest).toBeGreaterThan(-33);
+    expect(Math.abs(arm.node.angle + 30)).toBeLessThan(2);
+  });
 });

@@ -20,6 +20,8 @@ export const BITS = {
   tip: 1 << 3,
   /** The girl's sensor. */
   sensor: 1 << 4,
+  /** The rails that keep the rope's post upright over its column. */
+  guide: 1 << 5,
 } as const;
 
 /** The layout's own stack values. */
@@ -74,14 +76,20 @@ export function brickLayout(): Node {
   return node;
 }
 
-/** A column collider: a thin kinematic box on a column's top edge, heard by the rope's pieces. */
+/** How far a column collider reaches down from its column's top edge, px (four bricks). */
+export const COLUMN_COLLIDER_DEPTH = 240;
+
+/**
+ * A column collider, heard by the rope's pieces: a kinematic box that hangs from a column's top
+ * edge, deep enough that no piece can slip under that edge into the column.
+ */
 function columnCollider(): Node {
   const node = new Node('collider2');
-  node.setContentSize(54, 8);
+  node.setContentSize(54, COLUMN_COLLIDER_DEPTH);
   const body = node.addComponent(RigidBody);
   body.type = RigidBodyType.KINEMATIC;
   const box = node.addComponent(BoxCollider);
-  box.offset = { x: 0, y: -4 };
+  box.offset = { x: 0, y: -COLUMN_COLLIDER_DEPTH / 2 };
   box.categoryBits = BITS.column;
   box.maskBits = BITS.rope | BITS.tip;
   return node;

@@ -1,7 +1,7 @@
 // The rope-rescue layouts: the game layer (background, water, the rising stack over its touch area,
 // the rope's parent, the girl with her sensor, top bar, buttons, blockers), and its popups and tips.
 
-import { assetManager, BlockInputEvents, BoxCollider, Label, Node, ProgressBar, ProgressBarMode, RigidBody, RigidBodyType, Skeleton, SkeletonData, Sprite, SpriteType } from 'engine';
+import { BlockInputEvents, BoxCollider, Label, Node, ProgressBar, ProgressBarMode, RigidBody, RigidBodyType, Skeleton, Sprite, SpriteType } from 'engine';
 import { clickable, fillParent, pictured, text } from 'prefab-kit';
 import { bindClip, box, resultPopupLayout, settingPopupLayout, SHELL_TEXTS, tipsLayout } from 'shell-prefabs';
 import { wardThistle } from '../scripts/wardThistle.js';
@@ -9,6 +9,7 @@ import { wardThistleSetting, wardThistleWin } from '../scripts/wardThistlePopups
 import { wardThistleTop } from '../scripts/wardThistleTop.js';
 import { wardThistleTouch } from '../scripts/wardThistleTouch.js';
 import { ropeLayout, POST_X } from './rope.js';
+import { skeletonNode, SKELETONS } from './skeleton-node.js';
 import { BITS, BUNDLE, brickLayout, stackLayout } from './stack.js';
 
 export const SOUNDS = {
@@ -21,36 +22,13 @@ export const SOUNDS = {
   remove: 'sound/wardThistle_remove',
 } as const;
 
-export const SKELETONS = { girl: 'spine/girl/girl', water: 'spine/water/water' } as const;
-
 /** The layer prefab's own values. */
 export const LAYER_VALUES = { game_time: 90, stone_wind_num: 100, stoneCount: 300 };
 
 /** The girl's sensor, in the layer's space: a band the line's end reaches only once the lever tips. */
-export const SENSOR = { x: POST_X + 120, y: -30, width: 260, height: 60 };
-
-/** A skeleton whose data comes from this bundle; `onData` runs once it has it. */
-function skeletonNode(name: string, path: string, x: number, y: number, onData: (s: Skeleton) => void): Node {
-  const node = new Node(name);
-  node.setPosition(x, y);
-  const skeleton = node.addComponent(Skeleton);
-  const bundle = assetManager.getBundle(BUNDLE);
-  const ready = bundle?.get(path, SkeletonData) ?? null;
-  if (ready) {
-    skeleton.skeletonData = ready;
-    onData(skeleton);
-  } else if (bundle) {
-    bundle.load(path, SkeletonData).then(
-      (data) => {
-        if (!node.isValid) return;
-        skeleton.skeletonData = data;
-        onData(skeleton);
-      },
-      (err) => console.error(`[${BUNDLE}] skeleton "${path}" did not load:`, err instanceof Error ? err.message : err),
-    );
-  }
-  return node;
-}
+export const SENSOR = { x: POST_X + 145, y: -30, width: 310, height: 60 };
+/** The girl hangs where the tipped line's end comes up. */
+const GIRL_X = POST_X + 240;
 
 function roundButton(name: string, picture: string, x: number, y: number): Node {
   return pictured(name, picture, { width: 96, height: 96, x, y, bundle: BUNDLE });
@@ -90,8 +68,8 @@ export function wardThistleLayer(): Node {
   layer.ropeParent = ropeParent;
   layer.node_rope = ropeLayout;
 
-  // The girl hangs above the stack; her sensor hears only the line's end.
-  const girl = skeletonNode('girl', SKELETONS.girl, SENSOR.x, SENSOR.y + 110, (s) => {
+  // The girl hangs above the stack, her feet at the top of her sensor, which hears only the line's end.
+  const girl = skeletonNode('girl', SKELETONS.girl, GIRL_X, SENSOR.y + 30, (s) => {
     if (!s.getCurrent(0)) s.setAnimation(0, 'idle', true);
     s.paused = layer.isStop;
   });

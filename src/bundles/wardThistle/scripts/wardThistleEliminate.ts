@@ -179,30 +179,43 @@ export class wardThistleEliminate extends MatchWall {
     this.updateColliderPos();
   }
 
-  /** The top brick's view of a column, or null when the column holds none. */
-  topView(col: number): Node | null {
+  /** The top brick's record of a column that has a view, with that view; null when the column shows none. */
+  topBrick(col: number): { cell: StackCell; view: Node } | null {
     for (const line of this.stack) {
       const cell = line[col];
       const view = cell ? this.findView(cell) : null;
-      if (view) return view;
+      if (cell && view) return { cell, view };
     }
     return null;
   }
 
-  /** Puts each column's collider on its top brick's upper edge, and notes whether the climb may go on. */
+  /** The top brick's view of a column, or null when the column holds none. */
+  topView(col: number): Node | null {
+    return this.topBrick(col)?.view ?? null;
+  }
+
+  /**
+   * Puts each column's collider on its top brick's upper edge, and notes whether the climb may go on.
+   * A falling brick carries its collider down with its view; a resting one holds it at its cell, so
+   * a swipe that slides the top brick down the column and the one below it up (or a swap that
+   * slides back) leaves the column's top where it is, instead of dipping with the sliding view
+   * and snapping back up under whatever rests on it.
+   */
   updateColliderPos(): void {
     if (!this.crankNode?.isValid) return;
     const container = this.viewParent;
     const outer = this.node.parent;
     const tops: (number | null)[] = [];
     for (let col = 0; col < this.GRID_COLS; col++) {
-      const view = this.topView(col);
+      const top = this.topBrick(col);
       const collider = this.collider2s[col];
-      if (!view || !collider) {
+      if (!top || !collider) {
         tops.push(null);
         continue;
       }
-      const p = { x: view.x, y: view.y + view.height / 2 };
+      const { cell, view } = top;
+      const at = cell.isCan ? { x: cell.x, y: cell.y } : { x: view.x, y: view.y };
+      const p = { x: at.x, y: at.y + view.height / 2 };
       collider.setPosition(p.x, p.y);
       tops.push(outer ? outer.convertToNodeSpaceAR(container.convertToWorldSpaceAR(p)).y : p.y);
     }

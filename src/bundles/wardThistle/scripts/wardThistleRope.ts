@@ -10,6 +10,7 @@ export class wardThistleRope extends Component {
 
   lineNode: Node | null = null;
   crankNode: Node | null = null;
+  /** The grip at the line's end, swaying on its skeleton. */
   rope_an: Skeleton | null = null;
 
   start(): void {
