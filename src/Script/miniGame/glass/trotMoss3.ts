@@ -7,7 +7,7 @@
 import { JsonAsset } from '../../../engine/assets/asset.js';
 import { Color } from '../../../engine/core/color.js';
 import { now, setTimer } from '../../../engine/clock/index.js';
-import type { NodeSource } from '../../../engine/core/instantiate.js';
+import { instantiate, type NodeSource } from '../../../engine/core/instantiate.js';
 import type { Node } from '../../../engine/core/node.js';
 import { view } from '../../../engine/platform/view.js';
 import { env, EnvMode } from '../../common/env.js';
@@ -33,9 +33,12 @@ import { GLASS_PITCH } from '../trotMoss/rules/index.js';
 import type { GlassHost } from '../trotMoss/SlideRotate.js';
 import * as tools from '../trotMoss/testTools.js';
 import { TrotMossBoard } from '../trotMoss/trotMossBoard.js';
+import { allGlassPieces, GLASS_KIND_GROUP, GLASS_KIND_LIST, GLASS_KINDS, glassPiecesIn } from './glassPiece.js';
 import { GlassProps, MINI_PLACE, type TippedFish } from './glassProps.js';
 import { GLASS_BOARD_TABLE_PATH, GLASS_GROUPS, GLASS_LEVEL_TABLE_PATH, readGlassBoard, readGlassLevelTable, type GlassBoard, type GlassLevelTable, type GlassLevelTableBody } from './glassTables.js';
 
+/** The prefab property of each glass group. */
+const GLASS_PREFAB = { glassBottleNodes: 'glassBottlePre', cannedNodes: 'cannedNodePre', cansNodes: 'cansNodePre' } as const;
 /** The glass board node's children, bottom to top. */
 export const GLASS_LEVEL_GROUPS = ['layout', 'clam', 'tortoises', 'kissFishNodes', 'crabNodes', 'glassBottleNodes', 'cannedNodes', 'cansNodes', 'pigs', 'frogNodes'] as const;
 /** Numbered after the fish, in this order. */
@@ -380,14 +383,36 @@ export class trotMoss3 extends TrotMossBoard implements LevelLoopHost, LevelComp
     return true;
   }
 
-  /** `generLevelNode` of a glass board: the shared build with the glass groups at their places. */
+  /** `generLevelNode` of a glass board: the shared build with the glass groups and their pieces. */
   private generGlassLevel(board: GlassBoard): Node {
     const level = this.generLevelNode(board.info);
     for (const g of GLASS_GROUPS) {
+      const holder = level.getChildByName(g);
+      if (!holder) continue;
       const xy = board.glassXY[g];
-      if (xy) level.getChildByName(g)?.setPosition(xy[0], xy[1]);
+      if (xy) holder.setPosition(xy[0], xy[1]);
+      const prefab = this[GLASS_PREFAB[g]];
+      if (!prefab && board.glass[g].length > 0) console.warn('invalid prefab', GLASS_PREFAB[g]);
+      for (const [x, y, angle] of prefab ? board.glass[g] : []) {
+        const piece = instantiate(prefab!);
+        piece.setPosition(x, y);
+        piece.angle = angle;
+        holder.addChild(piece);
+      }
     }
     return level;
+  }
+
+  /** The bottles, tins and cans onto their circles, each kind's circles listed. */
+  protected override snapMorePieces(): void {
+    for (const kind of GLASS_KINDS) {
+      const list: number[] = [];
+      for (const p of glassPiecesIn(this[GLASS_KIND_GROUP[kind]], kind)) {
+        p.adjustPos();
+        list.push(p.idx, p.idx2);
+      }
+      this[GLASS_KIND_LIST[kind]] = list;
+    }
   }
 
   protected override takeGroups(level: Node): void {
@@ -430,6 +455,7 @@ export class trotMoss3 extends TrotMossBoard implements LevelLoopHost, LevelComp
       }, FISH_FEEDBACK_MS);
     }
     super.playAni(c);
+    for (const p of allGlassPieces(this)) if (p.idx === c || p.idx2 === c) p.playCollisionAni();
   }
 
   override isOnWater(_c: number): boolean {

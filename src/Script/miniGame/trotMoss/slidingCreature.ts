@@ -51,7 +51,7 @@ export function markerLattice(host: CreatureHost): Lattice {
 }
 
 /** Marker centres in the piece's group space; markers that are gone stand far away. */
-export function markerCentres(host: CreatureHost, group: Node): Point[] {
+export function markerCentres(host: Pick<CreatureHost, 'showCircleArr'>, group: Node): Point[] {
   return host.showCircleArr.map((m) => (m?.isValid ? group.convertToNodeSpaceAR(m.getWorldPosition()) : { x: Infinity, y: Infinity }));
 }
 
