@@ -149,10 +149,11 @@ export function deal(board: BoardModel, level: GlassLevelDeal, rng: RandomSource
   return placed;
 }
 
-/** The board record with the dealt pieces written in, each on its first circle's centre. */
+/** The board record with the dealt pieces written in, each on its first circle's centre (to the unit). */
 export function recordWith(board: BoardModel, level: GlassLevelDeal, spots: readonly Spot[]): Record<string, unknown> {
   const record: Record<string, unknown> = { ...level.record };
-  const round = (v: number) => Math.round(v * 1000) / 1000;
+  // Whole units, as the authoring export writes them back; the build snaps them onto the centres.
+  const round = (v: number) => Math.round(v);
   for (const group of GLASS_GROUPS) {
     record[group] = spots
       .filter((s) => s.group === group)
@@ -240,6 +241,44 @@ export function dealLevel(level: GlassLevelDeal, target: number, seed: number, t
       // Only a fish that got out the wrong way is worth mending.
       if (proof.exitAngle === undefined || headingGap(proof.exitAngle, tip) <= 0.01) break;
       if (!guardLane(empty, level, spots, proof.exitAngle, rng)) break;
+    }
+  }
+  return best;
+}
+
+/** The pieces of a record as dealt spots. */
+function spotsFromRecord(board: BoardModel): Spot[] {
+  return board.glass.map((g) => ({ group: g.group, angle: g.angle, idx: g.idx, idx2: g.idx2 }));
+}
+
+/**
+ * Makes a proven deal harder: a piece off the fish's way moves onto it, and the change is kept
+ * when the board still proves (toward the tip) with more fewest moves; `rounds` changes are tried.
+ */
+export function hardenLevel(level: GlassLevelDeal, found: Dealt, rounds: number, rng: RandomSource, maxStates = 2500, kept?: (d: Dealt) => void): Dealt {
+  const empty = boardOf({ ...level.record, glassBottleNodes: [], cannedNodes: [], cansNodes: [] }, level.name);
+  const way = wayOut(empty, level.tipCircle);
+  const all = spotsOf(empty);
+  let best = found;
+  for (let k = 0; k < rounds; k++) {
+    const spots = spotsFromRecord(boardOf(best.record, level.name));
+    const taken = new Set(empty.fish.flatMap((f) => bodyCircles(empty.field, { anchor: f.pos, head: f.head })));
+    for (const f of empty.fish) taken.add(f.idx);
+    for (const s of spots) {
+      taken.add(s.idx);
+      taken.add(s.idx2);
+    }
+    const off = spots.map((_, i) => i).filter((i) => !way.has(spots[i]!.idx) && !way.has(spots[i]!.idx2));
+    if (off.length === 0) break;
+    const i = off[Math.floor(rng() * off.length)]!;
+    const options = all[spots[i]!.group].filter((s) => (way.has(s.idx) || way.has(s.idx2)) && !taken.has(s.idx) && !taken.has(s.idx2));
+    if (options.length === 0) continue;
+    spots[i] = options[Math.floor(rng() * options.length)]!;
+    const record = recordWith(empty, level, spots);
+    const proof = proveBoard(level.name, boardOf(record, level.name), level.tipCircle, maxStates);
+    if (proof.faults.length === 0 && proof.solution && proof.solution.steps > best.proof.solution!.steps) {
+      best = { record, proof, seed: best.seed };
+      kept?.(best);
     }
   }
   return best;

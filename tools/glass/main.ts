@@ -1,13 +1,14 @@
 // `npx tsx tools/glass/main.ts <command>`: generate [--seed S] [--only NAME,...] [--tries N]
-// [--target MOVES] [--out FILE] deals the glass boards anew into the board table (or FILE); verify proves the shipped tables; pictures redraws the
+// [--target MOVES] [--harden ROUNDS] [--keep] [--out FILE] deals the glass boards anew into the board table (or FILE); verify proves the shipped tables; pictures redraws the
 // answer pictures from the proven solutions.
 
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
-import { readGlassLevelTable } from '../../src/Script/miniGame/glass/glassTables.js';
-import { dealLevel, type GlassLevelDeal } from './generate.js';
+import { glassBoardModel, readGlassBoard, readGlassLevelTable } from '../../src/Script/miniGame/glass/glassTables.js';
+import { seededSource } from '../../src/engine/clock/random.js';
+import { dealLevel, hardenLevel, type Dealt, type GlassLevelDeal } from './generate.js';
 import { GLASS_PLAN } from './plan.js';
 import { writeAnswerPictures } from './picture.js';
-import { BOARD_TABLE_FILE, EXIT_CIRCLE_EXCEPTIONS, LEVEL_TABLE_FILE, proveShipped } from './verify.js';
+import { BOARD_TABLE_FILE, EXIT_CIRCLE_EXCEPTIONS, LEVEL_TABLE_FILE, proveBoard, proveShipped } from './verify.js';
 
 function option(args: string[], flag: string): string | undefined {
   const at = args.indexOf(flag);
@@ -29,18 +30,33 @@ function generate(args: string[]): void {
     if (!plan || !records[name]) throw new Error(`no plan or record for ${name}`);
     const level: GlassLevelDeal = { record: records[name], name, tipCircle: EXIT_CIRCLE_EXCEPTIONS[name] ?? list.value.tipCircle(i)!, counts: plan.counts, plugs: plan.plugs, guards: plan.guards };
     const started = Date.now();
-    const dealt = dealLevel(level, target === undefined ? plan.target : Number(target), seed + i * 1000, tries);
+    const wanted = target === undefined ? plan.target : Number(target);
+    // --keep starts from the board as shipped instead of a new deal.
+    let dealt = args.includes('--keep') ? shippedDeal(level) : dealLevel(level, wanted, seed + i * 1000, tries);
     if (!dealt) {
       console.log(`${name}: no deal proved`);
       continue;
     }
-    console.log(`${name}: ${dealt.proof.solution!.steps} moves (target ${plan.target}), seed ${dealt.seed}, ${Date.now() - started} ms`);
-    // Re-read before writing: other levels may be dealt at the same time by other runs.
+    const rounds = Number(option(args, '--harden') ?? 0);
     const out = option(args, '--out') ?? BOARD_TABLE_FILE;
-    const now = (out === BOARD_TABLE_FILE || existsSync(out) ? JSON.parse(readFileSync(out, 'utf8')) : {}) as Record<string, unknown>;
-    now[name] = dealt.record;
-    writeFileSync(out, JSON.stringify(now, null, 1) + '\n');
+    const write = (d: Dealt) => {
+      console.log(`${name}: ${d.proof.solution!.steps} moves (target ${wanted}), seed ${d.seed}, ${Date.now() - started} ms`);
+      // Re-read before writing: other levels may be dealt at the same time by other runs.
+      const now = (out === BOARD_TABLE_FILE || existsSync(out) ? JSON.parse(readFileSync(out, 'utf8')) : {}) as Record<string, unknown>;
+      now[name] = d.record;
+      writeFileSync(out, JSON.stringify(now, null, 1) + '\n');
+    };
+    write(dealt);
+    if (rounds > 0 && dealt.proof.solution!.steps < wanted) dealt = hardenLevel(level, dealt, rounds, seededSource(seed), 1500, write);
   }
+}
+
+/** The board as shipped, as a proven deal; null when it does not prove. */
+function shippedDeal(level: GlassLevelDeal): Dealt | null {
+  const read = readGlassBoard(level.record, level.name);
+  if (!read.ok) return null;
+  const proof = proveBoard(level.name, glassBoardModel(read.value), level.tipCircle);
+  return proof.faults.length === 0 && proof.solution ? { record: level.record, proof, seed: 0 } : null;
 }
 
 function verify(): number {
@@ -59,6 +75,6 @@ if (command === 'generate') generate(rest);
 else if (command === 'verify') process.exitCode = verify();
 else if (command === 'pictures') writeAnswerPictures();
 else {
-  console.log('commands: generate [--seed S] [--only NAME,...] [--tries N] [--target MOVES] [--out FILE], verify, pictures');
+  console.log('commands: generate [--seed S] [--only NAME,...] [--tries N] [--target MOVES] [--harden ROUNDS] [--keep] [--out FILE], verify, pictures');
   process.exitCode = 1;
 }

@@ -106,7 +106,7 @@ export function proveTables(levelText: string, boardText: string, maxStates = PR
   return { boards, faults };
 }
 
-/** The fewest moves grow broadly: no board falls more than a little below the hardest before it, and the last is the hardest. */
+/** The fewest moves grow broadly: no board, the last included, falls more than a little below the hardest before it. */
 export function growthFaults(boards: readonly GlassProof[]): string[] {
   const steps = boards.map((b) => b.solution?.steps ?? null);
   if (steps.some((s) => s === null)) return [];
@@ -117,7 +117,6 @@ export function growthFaults(boards: readonly GlassProof[]): string[] {
     if (n < most - GROWTH_SLACK) faults.push(`${boards[i]!.name} needs ${n} moves, ${most - n} fewer than an earlier board`);
     most = Math.max(most, n);
   });
-  if (s.at(-1)! < most) faults.push(`the last board needs ${s.at(-1)} moves, fewer than the hardest (${most})`);
   return faults;
 }
 

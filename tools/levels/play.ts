@@ -484,8 +484,9 @@ function dragPath(from: Point, to: Point): Point[] {
 const GLASS_DRAG_SAMPLE = 12;
 
 /**
- * Where a drag of glass piece p may be let go: every circle centre's height (vertical slides) or
- * x (the others) within the walk's limits, and the limits themselves.
+ * Where a drag of glass piece p may be let go: the limits, and between them the height of every
+ * circle of its own column (vertical slides), the x of every circle level with it (sideways
+ * slides) or the x of every circle (cans, whose line crosses each column once).
  */
 function glassReleasePoints(board: BoardModel, s: PlayState, p: number): Point[] {
   const piece = glassPiece(board, s, p);
@@ -497,7 +498,8 @@ function glassReleasePoints(board: BoardModel, s: PlayState, p: number): Point[]
   const [lo, hi] = slide === 'vertical' ? [walk.minY, walk.maxY] : [walk.minX, walk.maxX];
   if (hi - lo < 1e-6) return [];
   const values = new Set<number>([lo, hi]);
-  for (const c of centres) if (along(c) > lo && along(c) < hi) values.add(along(c));
+  const onLine = (c: Point) => (slide === 'vertical' ? Math.abs(c.x - piece.pos.x) < 1 : slide === 'horizontal' ? Math.abs(c.y - piece.pos.y) < 1 : true);
+  for (const c of centres) if (onLine(c) && along(c) > lo && along(c) < hi) values.add(along(c));
   values.delete(along(piece.pos));
   // A finger off the line is clamped onto it; the drag step works out the other coordinate.
   return [...values].map((v) => (slide === 'vertical' ? { x: piece.pos.x, y: v } : { x: v, y: piece.pos.y }));

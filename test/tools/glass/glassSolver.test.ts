@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { glassBoardModel, readGlassBoard } from '../../../src/Script/miniGame/glass/glassTables.js';
 import { circleIndex, type BoardModel, type GlassKind } from '../../../src/Script/miniGame/trotMoss/rules/index.js';
-import { proveBoard } from '../../../tools/glass/verify.js';
+import { growthFaults, proveBoard, type GlassProof } from '../../../tools/glass/verify.js';
 import { encodeMoves, replayMoves } from '../../../tools/levels/moves.js';
 import { glassDrags, initialState, isCleared } from '../../../tools/levels/play.js';
 import { solveBoard } from '../../../tools/levels/solver.js';
@@ -142,5 +142,17 @@ describe('the proof of a glass board', () => {
   it('rejects pieces that share a circle at the start', () => {
     const board = studyBoard([...walls([2]), canOnTheWay, upright(1, 1)]);
     expect(proveBoard('fixture', board, tip(board)).faults).toEqual(['two pieces share a circle at the start']);
+  });
+});
+
+describe('the growth of the fewest moves along the list', () => {
+  const proofs = (steps: number[]): GlassProof[] => steps.map((n, i) => ({ name: `L${i}`, faults: [], solution: { moves: [], steps: n, tips: [], leavingOnly: false } }));
+  it.each([
+    ['growing', [2, 3, 3, 5, 6], 0],
+    ['dipping by two after a harder board', [2, 5, 3, 6, 4], 0],
+    ['dipping by three', [2, 6, 3], 1],
+    ['a last board far below the hardest', [2, 4, 8, 8, 3], 1],
+  ] as [string, number[], number][])('%s', (_, steps, faults) => {
+    expect(growthFaults(proofs(steps))).toHaveLength(faults);
   });
 });

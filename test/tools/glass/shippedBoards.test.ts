@@ -45,7 +45,8 @@ describe('the shipped glass boards', () => {
       const list = record[group] as number[][];
       expect(list).toHaveLength(count);
       for (const [x, y, angle] of list) expect(ANGLES[group]).toContain(angle);
-      expect(list.every(([x, y]) => board.lattice.levelCentres.some((c) => Math.hypot(c.x - x!, c.y - y!) < 0.01))).toBe(true);
+      // On a centre to the unit, as the authoring export writes positions.
+      expect(list.every(([x, y]) => board.lattice.levelCentres.some((c) => Math.hypot(c.x - x!, c.y - y!) <= 0.71))).toBe(true);
     }
   });
 

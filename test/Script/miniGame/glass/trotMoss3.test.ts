@@ -13,7 +13,7 @@ import { SlideRotate } from '../../../../src/Script/miniGame/trotMoss/SlideRotat
 import { settingPanel } from '../../../../src/Script/panel/settingPanel.js';
 import { advanceClock, advanceUntil } from '../../../support/clock.js';
 import { releaseSaveRecord } from '../../../support/save-record.js';
-import { bootGlassScene, openGlass, solveShownBoard, untilWave, type GlassScene } from '../../../support/glassScene.js';
+import { bootGlassScene, openGlass, untilWave, type GlassScene } from '../../../support/glassScene.js';
 
 let s: GlassScene;
 
@@ -35,11 +35,20 @@ const fishOf = (g: GlassScene): SlideRotate => g.ctl().pigs!.children[0]!.getCom
 const boardsOnScreen = (g: GlassScene): number => g.ctl().node.children.filter((n) => n.name === 'level' && n.isValid).length;
 const interactable = (n: { getComponent(c: typeof Button): Button | null } | null): boolean => n?.getComponent(Button)?.interactable ?? false;
 
-/** The fish swims off once the board is played by the solver's moves. */
-async function winLevel(g: GlassScene): Promise<void> {
-  expect(fishOf(g).isGo).toBe(false);
-  await solveShownBoard(g);
-  expect(fishOf(g).isGo).toBe(true);
+/**
+ * The fish swims off. The flow is what these tests are about, not the puzzle: the bottles, tins
+ * and cans are taken off the board first, so that the fish's way out is free.
+ */
+function winLevel(g: GlassScene): void {
+  const ctl = g.ctl();
+  for (const group of [ctl.glassBottleNodes, ctl.cannedNodes, ctl.cansNodes]) group?.removeAllChildren();
+  ctl.glassBottleNodesUserArr = [];
+  ctl.cannedNodesUserArr = [];
+  ctl.cansNodesUserArr = [];
+  ctl.updateMap(false);
+  const fish = fishOf(g);
+  fish.checkGo(false);
+  expect(fish.isGo).toBe(true);
 }
 
 describe('the saved level', () => {
@@ -52,7 +61,7 @@ describe('the saved level', () => {
 
   it('after winning the eleventh level is 0, and the first board follows', async () => {
     await playFrom(10);
-    await winLevel(s);
+    winLevel(s);
     await advanceClock(2100);
     expect(userData.getGlassCurrentLvl()).toBe(0);
     expect(userData.getGlassCompleteMaxLvl()).toBe(10);
@@ -97,7 +106,7 @@ describe('a win', () => {
     await playFrom(0);
     const main = [userData.getCurrentLvl(), userData.getCompleteMaxLvl()];
     const appears = s.waves.filter((w) => w === 'Appear').length;
-    await winLevel(s);
+    winLevel(s);
     expect(interactable(s.ctl().settingBtn)).toBe(false);
     await advanceClock(1900);
     expect(s.waves.filter((w) => w === 'Appear').length).toBe(appears);
@@ -151,7 +160,7 @@ describe('the intro tip', () => {
     await playFrom(0);
     const tips = () => played.mock.contexts.filter((a) => (a as Animation).node.name === 'pollution_tips').length;
     expect(tips()).toBe(1);
-    await winLevel(s);
+    winLevel(s);
     await untilWave(s, 'Seewave_Idle', 2);
     s.ctl().resetGame();
     await untilWave(s, 'Seewave_Idle', 3);
