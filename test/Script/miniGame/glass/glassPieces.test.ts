@@ -13,6 +13,9 @@ import { releaseSaveRecord } from '../../../support/save-record.js';
 import { turnFinger } from '../../../support/fishBoard.js';
 import { FIVE_COLUMNS } from '../../../support/glassBoards.js';
 import { bootGlassPieces, dragThrough, type GlassPieceScene, type GlassPieceSketch } from '../../../support/glassPieceScene.js';
+import { bootGlassScene, openGlass, solveShownBoard, untilWave } from '../../../support/glassScene.js';
+import { userData } from '../../../../src/Script/common/user-data.js';
+import { SlideRotate } from '../../../../src/Script/miniGame/trotMoss/SlideRotate.js';
 
 afterEach(() => {
   env.noAds = false;
@@ -196,4 +199,21 @@ describe('the fish among the glass', () => {
     s.fish.checkGo(false);
     expect(s.fish.isGo).toBe(false);
   });
+});
+
+describe('the shipped boards played with the pieces', () => {
+  it.each(['G1LV1Study', 'G1LV2', 'G1LV3Study', 'G1LV4', 'G1LV5Study', 'G1LV6', 'G1LV7', 'G1LV8', 'G1LV9', 'G1LV10', 'G1LV11'].map((name, i) => [name, i] as const))(
+    '%s: the fish waits, and swims off once the solver\'s moves are made by drags',
+    async (_name, level) => {
+      const s = await bootGlassScene();
+      userData.setGlassLvlData(level);
+      await openGlass(s);
+      await untilWave(s, 'Seewave_Idle');
+      const fish = s.ctl().pigs!.children[0]!.getComponent(SlideRotate)!;
+      fish.checkGo(false);
+      expect(fish.isGo).toBe(false);
+      await solveShownBoard(s);
+      expect(fish.isGo).toBe(true);
+    },
+  );
 });
