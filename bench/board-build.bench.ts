@@ -4,7 +4,12 @@
 import { performance } from 'node:perf_hooks';
 import { director } from '../src/engine/core/director.js';
 import { Node } from '../src/engine/core/node.js';
+import { BoardLayer } from '../src/Script/miniGame/trotMoss/boardLayer.js';
 import { TrotMossBoard } from '../src/Script/miniGame/trotMoss/trotMossBoard.js';
+
+class BenchLayer extends BoardLayer {
+  readonly board = new TrotMossBoard(this);
+}
 import { badgeTemplate, debugNumberTemplate, markerTemplate, pieceTemplates, slotTemplate } from '../src/bundles/remote/prefab/trotMoss/pieces.js';
 import { benchLevel } from './boardRules.bench.js';
 
@@ -30,12 +35,13 @@ function measure(): boolean {
   layer.addChild(new Node('bg'));
   scene.addChild(layer);
   director.runScene(scene);
-  const board = layer.addComponent(TrotMossBoard);
-  Object.assign(board, pieceTemplates());
-  board.tmpC = slotTemplate();
-  board.circleNode = markerTemplate();
-  board.tmpNode = debugNumberTemplate();
-  board.indexNode = badgeTemplate();
+  const host = layer.addComponent(BenchLayer);
+  Object.assign(host, pieceTemplates());
+  host.tmpC = slotTemplate();
+  host.circleNode = markerTemplate();
+  host.tmpNode = debugNumberTemplate();
+  host.indexNode = badgeTemplate();
+  const board = host.board;
   board.radius = 36;
   board.runRadius = 36;
   const info = benchLevel();

@@ -58,15 +58,15 @@ async function measure(log: (...a: unknown[]) => void): Promise<boolean> {
   canvas.addChild(root);
   await director.advance(100);
 
-  const onBoard = (n: Node) => n.parent === ctl.pigs || n.parent === ctl.clam || n.parent === ctl.markerHolder;
-  const startCircles = ctl.circleArr.length;
+  const onBoard = (n: Node) => n.parent === ctl.board.pigs || n.parent === ctl.board.clam || n.parent === ctl.board.markerHolder;
+  const startCircles = ctl.board.circleArr.length;
   const startNodes = countNodes(scene, onBoard);
 
   const t0 = performance.now();
   let exits = 0;
   let idle = 0;
   while (exits < EXITS) {
-    const fish = (ctl.pigs?.children ?? []).map((n) => n.getComponent(SlideRotate)).filter((f): f is SlideRotate => !!f && !f.isGo);
+    const fish = (ctl.board.pigs?.children ?? []).map((n) => n.getComponent(SlideRotate)).filter((f): f is SlideRotate => !!f && !f.isGo);
     if (fish.length === 0) {
       // A removal flight or a scroll and its refill may still be under way.
       if (++idle > 40) break;
@@ -89,10 +89,10 @@ async function measure(log: (...a: unknown[]) => void): Promise<boolean> {
   await director.advance(6000);
   const elapsed = performance.now() - t0;
 
-  const made = ctl.circleArr.length - startCircles;
+  const made = ctl.board.circleArr.length - startCircles;
   const grown = countNodes(scene, onBoard) - startNodes;
-  const liveMarkers = ctl.showCircleArr.filter((m) => m.isValid).length;
-  const markersHeld = ctl.markerHolder?.childrenCount ?? 0;
+  const liveMarkers = ctl.board.showCircleArr.filter((m) => m.isValid).length;
+  const markersHeld = ctl.board.markerHolder?.childrenCount ?? 0;
   const bounded = grown <= made && markersHeld === liveMarkers;
   const ok = exits >= EXITS && elapsed < BUDGET_MS && bounded;
   log(

@@ -87,7 +87,7 @@ async function measure(): Promise<boolean> {
   ctl.lvlDataJsonConfig = { [NAME]: benchRecord() };
   if (!(await ctl.loadLevel())) throw new Error('the bench board did not build');
 
-  const tin = glassPiecesIn(ctl.cannedNodes, 'tin')[0]!;
+  const tin = glassPiecesIn(ctl.board.cannedNodes, 'tin')[0]!;
   const group = tin.node.parent!;
   const world = (p: Point) => group.convertToWorldSpaceAR(p);
   tin.onTouchStart(touch(tin.node.getWorldPosition()));
@@ -108,7 +108,7 @@ async function measure(): Promise<boolean> {
   times.sort((a, b) => a - b);
   const median = times[times.length >> 1]!;
   // The tin must really travel its column, or the figure would measure a piece standing still.
-  const ok = median < BUDGET_MS && ctl.circleArr.length === 124 && covered.size >= 6;
+  const ok = median < BUDGET_MS && ctl.board.circleArr.length === 124 && covered.size >= 6;
   console.log(`glass tin drag update (124 circles, ${MOVES} moves over ${covered.size} circles): ${(median * 1000).toFixed(1)} µs median (budget ${BUDGET_MS * 1000} µs) ${ok ? 'ok' : 'OVER'}`);
   return ok;
 }

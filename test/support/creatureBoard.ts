@@ -30,9 +30,9 @@ export async function bootCreatureBoard(sketch: BoardSketch, random?: () => numb
   } });
   const { host } = board;
   // The reveal shows the markers, so that a frog's highlights can be touched.
-  host.updateCicleNode();
-  const of = <T>(group: typeof host.crabNodes, cls: new () => T): T[] => (group?.children ?? []).map((n) => n.getComponent(cls as never) as T);
-  return { ...board, crabs: of(host.crabNodes, crabNodeComp), squids: of(host.octopusNodes, octopusComp), frogs: of(host.frogNodes, frogComp) };
+  host.board.updateCicleNode();
+  const of = <T>(group: typeof host.board.crabNodes, cls: new () => T): T[] => (group?.children ?? []).map((n) => n.getComponent(cls as never) as T);
+  return { ...board, crabs: of(host.board.crabNodes, crabNodeComp), squids: of(host.board.octopusNodes, octopusComp), frogs: of(host.board.frogNodes, frogComp) };
 }
 
 /** Touches the piece's centre and moves the finger to `to` in frames, letting go there unless told. */

@@ -1,4 +1,4 @@
-// A puzzle board with real fish on it: the board half under a host that counts what the fish ask
+// A puzzle board with real fish on it: a board under a host that counts what the fish ask
 // for (steps, wins, blocked feedback), built from a sketch and revealed, with helpers that touch a
 // fish where a player would and turn it toward a direction.
 
@@ -12,34 +12,43 @@ import { input } from '../../src/engine/input/dispatcher.js';
 import type { Point } from '../../src/Script/common/geometry.js';
 import { createFishNode, preloadFishArt, resetFishClips } from '../../src/Script/miniGame/trotMoss/fishPrefab.js';
 import { SlideRotate } from '../../src/Script/miniGame/trotMoss/SlideRotate.js';
+import { BoardLayer } from '../../src/Script/miniGame/trotMoss/boardLayer.js';
 import { TrotMossBoard } from '../../src/Script/miniGame/trotMoss/trotMossBoard.js';
 import { bootEngine } from './engine.js';
 import { sketchLevel, type BoardSketch } from './trotMossBoards.js';
 import { equipBoard } from './trotMossLayer.js';
 
-export class TestTrotMoss extends TrotMossBoard {
+/** The test host's board: its own ink and jets with the fixture's pins on top, each blocked feedback noted. */
+export class TestBoard extends TrotMossBoard {
+  glassBottleNodes: Node | null = null;
+  constructor(private readonly host: TestTrotMoss) {
+    super(host);
+  }
+  override isOnWater(c: number): boolean {
+    return this.host.held.has(c) || super.isOnWater(c);
+  }
+  override playAni(c: number): void {
+    this.host.flashed.push(c);
+    super.playAni(c);
+  }
+}
+
+export class TestTrotMoss extends BoardLayer {
   static override className = 'trotMoss';
+  readonly board: TestBoard = new TestBoard(this);
   steps = 0;
   wins = 0;
   flashed: number[] = [];
   skinConfig: JsonAsset | null = null;
   spFrameMap = new Map<string, SpriteFrame>();
-  isGlass = false;
-  glassBottleNodes: Node | null = null;
+  override isGlass = false;
   /** Circles held by ink or a jet. */
   held = new Set<number>();
-  override isOnWater(c: number): boolean {
-    return this.held.has(c) || super.isOnWater(c);
-  }
   override plusLevelStep(): void {
     this.steps++;
   }
   onLevelComplete(): void {
     this.wins++;
-  }
-  override playAni(c: number): void {
-    this.flashed.push(c);
-    super.playAni(c);
   }
 }
 
@@ -80,14 +89,14 @@ export async function bootFishBoard(sketch: BoardSketch, radius = 36, opts: Boot
   host.fish = { createNode: createFishNode };
   await opts.equip?.(host);
   host.skinConfig = await assetManager.getBundle('resources')!.load('config/trotMossSkin', JsonAsset);
-  host.radius = radius;
-  host.runRadius = radius;
+  host.board.radius = radius;
+  host.board.runRadius = radius;
   canvas.addChild(layer);
-  const level = host.buildFromInfo(sketchLevel(sketch).levelInfo);
+  const level = host.board.buildFromInfo(sketchLevel(sketch).levelInfo);
   level.active = true;
   await director.advance(FRAME_MS);
-  const fish = host.pigs!.children.map((n) => n.getComponent(SlideRotate)!);
-  return { host, fish, centre: (i) => host.circleNodeArr[i]!.getWorldPosition() };
+  const fish = host.board.pigs!.children.map((n) => n.getComponent(SlideRotate)!);
+  return { host, fish, centre: (i) => host.board.circleNodeArr[i]!.getWorldPosition() };
 }
 
 /** A point on the fish's body, halfway from tail to head. */

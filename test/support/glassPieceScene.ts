@@ -69,7 +69,7 @@ export async function bootGlassPieces(s: GlassPieceSketch): Promise<GlassPieceSc
   // Past the pieces' idle start (at most 4 s after they were built), so their clips are settled.
   await advanceClock(IDLE_START_MAX_MS);
   const grid = new GlassGrid(s.cols);
-  const byKind = allGlassPieces(ctl);
+  const byKind = allGlassPieces(ctl.board);
   const taken = new Set<GlassPiece>();
   // Sketch order: the first unclaimed piece of the kind standing on the sketched cell.
   const pieces = s.pieces.map((p) => {
@@ -82,9 +82,9 @@ export async function bootGlassPieces(s: GlassPieceSketch): Promise<GlassPieceSc
     ...scene,
     grid,
     at: (cell) => grid.at(cell),
-    centre: (i) => ctl.circleNodeArr[i]!.getWorldPosition(),
+    centre: (i) => ctl.board.circleNodeArr[i]!.getWorldPosition(),
     pieces,
-    fish: ctl.pigs!.children[0]!.getComponent(SlideRotate)!,
+    fish: ctl.board.pigs!.children[0]!.getComponent(SlideRotate)!,
   };
 }
 

@@ -78,13 +78,13 @@ export async function solveShownBoard(s: GlassScene): Promise<void> {
   const solved = solveBoard(board);
   if (solved.status !== 'solved') throw new Error(`${name}: no way out (${solved.status})`);
   const moves = solved.solution.moves;
-  const centre = (i: number) => ctl.circleNodeArr[i]!.getWorldPosition();
+  const centre = (i: number) => ctl.board.circleNodeArr[i]!.getWorldPosition();
   let state = initialState(board);
   for (let i = 0; i < moves.length; i++) {
     const m = moves[i]!;
     if (m.kind === 'glass') await dragPiece(centre(state.glass[m.piece]![0]!), centre(m.to), { steps: 12 });
     else if (m.kind === 'fish') {
-      const fish = ctl.pigs!.children[m.fish]!.getComponent(SlideRotate)!;
+      const fish = ctl.board.pigs!.children[m.fish]!.getComponent(SlideRotate)!;
       const from = fish.node.angle;
       await turnFinger(fish, from + ((((m.aim - from) % 360) + 540) % 360) - 180);
     } else throw new Error(`a ${m.kind} move on a glass board`);

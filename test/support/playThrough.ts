@@ -145,14 +145,14 @@ export async function playThrough(index: number): Promise<PlayThroughOutcome> {
     await untilWave(s, 'Seewave_Idle', 1, 15000);
     await frames(500);
     const ctl = s.ctl();
-    const fish = pieces<Turned & { isGo: boolean }>(ctl.pigs, 'SlideRotate');
-    const tortoises = pieces<{ node: Node }>(ctl.tortoise, 'tortoiseComp');
-    const kiss = pieces<{ node: Node }>(ctl.kissFishNodes, 'kissFishComp');
-    const crabs = pieces<{ node: Node }>(ctl.crabNodes, 'crabNodeComp');
-    const squids = pieces<{ node: Node }>(ctl.octopusNodes, 'octopusComp');
-    const frogs = pieces<{ node: Node; isCanTouched: boolean }>(ctl.frogNodes, 'frogComp');
-    const water = pieces<Turned>(ctl.waterFishNodes, 'waterFish');
-    const centre = (c: number) => ctl.circleNodeArr[c]!.getWorldPosition();
+    const fish = pieces<Turned & { isGo: boolean }>(ctl.board.pigs, 'SlideRotate');
+    const tortoises = pieces<{ node: Node }>(ctl.board.tortoise, 'tortoiseComp');
+    const kiss = pieces<{ node: Node }>(ctl.board.kissFishNodes, 'kissFishComp');
+    const crabs = pieces<{ node: Node }>(ctl.board.crabNodes, 'crabNodeComp');
+    const squids = pieces<{ node: Node }>(ctl.board.octopusNodes, 'octopusComp');
+    const frogs = pieces<{ node: Node; isCanTouched: boolean }>(ctl.board.frogNodes, 'frogComp');
+    const water = pieces<Turned>(ctl.board.waterFishNodes, 'waterFish');
+    const centre = (c: number) => ctl.board.circleNodeArr[c]!.getWorldPosition();
     if (fish.length !== board.fish.length) return fail(`the layer built ${fish.length} fish, the file has ${board.fish.length}`);
 
     let expected = 0;

@@ -1,4 +1,4 @@
-// A puzzle layer for the board's tests: the controller's board half on a layer node with its "bg"
+// A puzzle layer for the board's tests: a layer holding the board part, on a node with its "bg"
 // marker holder, piece prefabs that are plain node trees, and stand-ins for the pieces whose own
 // components come later (a fish that knows its head point, a tortoise, a crab).
 
@@ -7,6 +7,7 @@ import { Node } from '../../src/engine/core/node.js';
 import { Label } from '../../src/engine/ui/label.js';
 import type { Point } from '../../src/Script/common/geometry.js';
 import { fishHeadLength, fishRootWidth, rotatePoint } from '../../src/Script/miniGame/trotMoss/rules/index.js';
+import { BoardLayer } from '../../src/Script/miniGame/trotMoss/boardLayer.js';
 import { TrotMossBoard } from '../../src/Script/miniGame/trotMoss/trotMossBoard.js';
 import { bootEngine } from './engine.js';
 
@@ -26,9 +27,8 @@ export class TestFish extends Component {
 class OneCirclePiece extends Component {
   tipIndex = -1;
   idx = -1;
-  board: TrotMossBoard | null = null;
   adjustPos(): void {
-    const board = this.node.parent?.parent?.parent?.getComponent(TrotMossBoard);
+    const board = this.node.parent?.parent?.parent?.getComponent(BoardLayer)?.board;
     if (!board) return;
     const me = this.node.getWorldPosition();
     let best = -1;
@@ -98,8 +98,13 @@ export function markerNode(): Node {
   return m;
 }
 
-/** Fills a board half with the test prefabs. */
-export function equipBoard(board: TrotMossBoard): void {
+/** A layer holding a plain board. */
+export class TestBoardLayer extends BoardLayer {
+  readonly board = new TrotMossBoard(this);
+}
+
+/** Gives a board's layer the test prefabs. */
+export function equipBoard(board: BoardLayer): void {
   board.fish = prefab(fishNode);
   board.clamPre = prefab(creature('clam', TestClam));
   board.tortoisePre = prefab(creature('tortoise', TestTortoise));
@@ -117,21 +122,23 @@ export function equipBoard(board: TrotMossBoard): void {
   board.indexNode = prefab(() => badge(''));
 }
 
-export interface BoardLayer {
+export interface TestLayer {
   layer: Node;
+  host: TestBoardLayer;
   board: TrotMossBoard;
 }
 
-/** A running scene with a layer carrying the board half. */
-export function bootBoardLayer(radius = 36): BoardLayer {
+/** A running scene with a layer holding a board. */
+export function bootBoardLayer(radius = 36): TestLayer {
   const { canvas } = bootEngine();
   const layer = new Node('trotMoss');
   layer.setContentSize(750, 1334);
   layer.addChild(new Node('bg'));
-  const board = layer.addComponent(TrotMossBoard);
-  equipBoard(board);
+  const host = layer.addComponent(TestBoardLayer);
+  equipBoard(host);
+  const board = host.board;
   board.radius = radius;
   board.runRadius = radius;
   canvas.addChild(layer);
-  return { layer, board };
+  return { layer, host, board };
 }

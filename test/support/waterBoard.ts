@@ -5,18 +5,10 @@ import { director, FRAME_MS } from '../../src/engine/core/director.js';
 import { Node } from '../../src/engine/core/node.js';
 import { input } from '../../src/engine/input/dispatcher.js';
 import type { Point } from '../../src/Script/common/geometry.js';
-import { TrotMossBoard } from '../../src/Script/miniGame/trotMoss/trotMossBoard.js';
 import { waterFish } from '../../src/Script/miniGame/trotMoss/waterFish.js';
 import { createWaterFishNode, createWaterJetNode, preloadCreatureArt } from '../../src/bundles/remote/prefab/trotMoss/creatures.js';
-import { bootFishBoard, TestTrotMoss, type FishBoard } from './fishBoard.js';
+import { bootFishBoard, type FishBoard } from './fishBoard.js';
 import type { BoardSketch } from './trotMossBoards.js';
-
-export class WaterTestHost extends TestTrotMoss {
-  static override className = 'trotMoss';
-  override isOnWater(c: number): boolean {
-    return this.held.has(c) || TrotMossBoard.prototype.isOnWater.call(this, c);
-  }
-}
 
 export interface WaterBoard extends FishBoard {
   water: waterFish[];
@@ -24,7 +16,6 @@ export interface WaterBoard extends FishBoard {
 
 export async function bootWaterBoard(sketch: BoardSketch): Promise<WaterBoard> {
   const board = await bootFishBoard(sketch, 36, {
-    hostClass: WaterTestHost,
     equip: async (host) => {
       await preloadCreatureArt();
       host.waterFishNodesPre = { createNode: createWaterFishNode };
@@ -35,7 +26,7 @@ export async function bootWaterBoard(sketch: BoardSketch): Promise<WaterBoard> {
     },
   });
   await director.advance(FRAME_MS);
-  const water = board.host.waterFishNodes!.children.map((n) => n.getComponent(waterFish)!);
+  const water = board.host.board.waterFishNodes!.children.map((n) => n.getComponent(waterFish)!);
   return { ...board, water };
 }
 

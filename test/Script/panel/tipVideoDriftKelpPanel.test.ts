@@ -122,7 +122,7 @@ describe('the jump help over a real level', () => {
     await openPuzzle(s);
     await untilWave(s, 'Seewave_Idle');
     const ctl = s.ctl();
-    const fish = ctl.pigs!.children.map((n) => n.getComponent(SlideRotate)).filter((f): f is SlideRotate => !!f);
+    const fish = ctl.board.pigs!.children.map((n) => n.getComponent(SlideRotate)).filter((f): f is SlideRotate => !!f);
     ctl.onTips(null, 'video');
     ctl.onFishJump(null, 'noVieo');
     await advance(500);

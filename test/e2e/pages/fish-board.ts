@@ -17,6 +17,7 @@ import { SizeMode, Sprite } from '../../../src/engine/ui/sprite.js';
 import { createFishNode, preloadFishArt } from '../../../src/Script/miniGame/trotMoss/fishPrefab.js';
 import { readLevelFile, type LevelFile } from '../../../src/Script/miniGame/trotMoss/rules/index.js';
 import { SlideRotate } from '../../../src/Script/miniGame/trotMoss/SlideRotate.js';
+import { BoardLayer } from '../../../src/Script/miniGame/trotMoss/boardLayer.js';
 import { TrotMossBoard } from '../../../src/Script/miniGame/trotMoss/trotMossBoard.js';
 import { DESIGN_SIZE } from '../../../src/Script/common/design-size.js';
 import { fishProbe } from './fish-probe.js';
@@ -42,8 +43,9 @@ function packedBoard(): LevelFile {
   return { levelInfo: { name: 'packed', scale: 0.55, layout: { y: -36.466, scale: 1.7, cols: ELEVEN_COLUMNS, cols_x }, pigs, pigs_xy: [0, 0] } };
 }
 
-class PageHost extends TrotMossBoard {
+class PageHost extends BoardLayer {
   static override className = 'trotMoss';
+  readonly board = new TrotMossBoard(this);
   skinConfig: JsonAsset | null = null;
   spFrameMap = new Map<string, SpriteFrame>();
   steps = 0;
@@ -64,15 +66,15 @@ class PageHost extends TrotMossBoard {
     const file = this.levels.shift();
     if (!file) return;
     const radius = (file.levelInfo as { radius?: number }).radius ?? 36;
-    this.radius = radius;
-    this.runRadius = (file.levelInfo as { runRadius?: number }).runRadius ?? radius;
+    this.board.radius = radius;
+    this.board.runRadius = (file.levelInfo as { runRadius?: number }).runRadius ?? radius;
     this.currentLevel = this.loaded.length;
-    this.showNumberMax = 0;
+    this.board.showNumberMax = 0;
     this.testlevelName = file.levelInfo.name ?? `level${this.loaded.length}`;
-    const level = this.buildFromInfo(file.levelInfo);
+    const level = this.board.buildFromInfo(file.levelInfo);
     level.active = true;
-    this.updateCicleNode();
-    if (!this.isShowNumber && !bench) this.showNumber();
+    this.board.updateCicleNode();
+    if (!this.board.isShowNumber && !bench) this.board.showNumber();
     this.loaded.push(this.testlevelName);
   }
 }
@@ -148,15 +150,15 @@ if (el instanceof HTMLCanvasElement) {
     const r = el.getBoundingClientRect();
     return { x: r.left + a.x, y: r.top + a.y };
   };
-  const fishes = () => (host?.pigs?.children ?? []).map((n) => n.getComponent(SlideRotate)!).filter((f) => !!f);
+  const fishes = () => (host?.board.pigs?.children ?? []).map((n) => n.getComponent(SlideRotate)!).filter((f) => !!f);
   (globalThis as Record<string, unknown>).__fishPage = {
     ...fishProbe(() => host, toPage),
-    ready: () => !!host?.pigs && fishes().length > 0,
+    ready: () => !!host?.board.pigs && fishes().length > 0,
     levelName: () => host?.testlevelName ?? '',
     loaded: () => host?.loaded.slice() ?? [],
     wins: () => host?.wins ?? 0,
     steps: () => host?.steps ?? 0,
-    tips: () => (host?.levelInfo ? ([chapterOne, larger].find((f) => f.levelInfo.name === host!.levelInfo!.name)?.tips ?? []) : []),
+    tips: () => (host?.board.levelInfo ? ([chapterOne, larger].find((f) => f.levelInfo.name === host!.board.levelInfo!.name)?.tips ?? []) : []),
     /**
      * The work of one frame (ms): a move of the held finger, the engine step and the drawing,
      * with the canvas made to finish its drawing before the clock stops.

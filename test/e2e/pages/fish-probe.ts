@@ -3,7 +3,7 @@
 
 import type { Point } from '../../../src/Script/common/geometry.js';
 import { SlideRotate } from '../../../src/Script/miniGame/trotMoss/SlideRotate.js';
-import type { TrotMossBoard } from '../../../src/Script/miniGame/trotMoss/trotMossBoard.js';
+import type { BoardLayer } from '../../../src/Script/miniGame/trotMoss/boardLayer.js';
 
 export interface FishProbe {
   ready(): boolean;
@@ -13,11 +13,12 @@ export interface FishProbe {
   circle(i: number): Point | null;
 }
 
-export function fishProbe(board: () => TrotMossBoard | null, toPage: (p: Point) => Point): FishProbe {
+export function fishProbe(layer: () => BoardLayer | null, toPage: (p: Point) => Point): FishProbe {
+  const board = () => layer()?.board ?? null;
   const fishes = () => (board()?.pigs?.children ?? []).map((n) => n.getComponent(SlideRotate)).filter((f): f is SlideRotate => !!f && f.node.isValid);
   return {
     ready: () => fishes().length > 0 && !!board()?.levelNode?.activeInHierarchy,
-    levelName: () => board()?.currentLevelName ?? '',
+    levelName: () => layer()?.currentLevelName ?? '',
     fish: () =>
       fishes().map((f) => {
         const a = f.node.getWorldPosition();

@@ -22,10 +22,10 @@ async function run(): Promise<void> {
       score: () => ctl()?.endless.score ?? -1,
       blocked: () => ctl()?.block?.active ?? true,
       armed: () => ctl()?.endless.jumpFishState ?? false,
-      circles: () => ctl()?.circleArr.length ?? 0,
+      circles: () => ctl()?.board.circleArr.length ?? 0,
       /** The middle of every fish on the board clear of the buttons at the top and the bottom, in page pixels. */
       fishPoints: () =>
-        (ctl()?.pigs?.children ?? [])
+        (ctl()?.board.pigs?.children ?? [])
           .map((n) => n.getComponent(SlideRotate))
           .filter((f): f is SlideRotate => !!f && !f.isGo)
           .map((f) => {

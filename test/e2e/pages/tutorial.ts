@@ -11,7 +11,7 @@ async function run(): Promise<void> {
   const { toPage } = await bootHomeCanvas({ scene: 'puzzle-check' });
   userData.setLvlData(0);
   const ctl = () => LayerManager.ins?.container?.children.map((n) => n.getComponent(trotMoss)).find((c) => !!c) ?? null;
-  const fish = (n: number) => (ctl()?.pigs?.children ?? []).map((f) => f.getComponent(SlideRotate)).find((f) => f && f.tipIndex === n && f.node.name === 'fish') ?? null;
+  const fish = (n: number) => (ctl()?.board.pigs?.children ?? []).map((f) => f.getComponent(SlideRotate)).find((f) => f && f.tipIndex === n && f.node.name === 'fish') ?? null;
   (globalThis as Record<string, unknown>).__tutorialPage = {
     step: () => ctl()?.tutorial.newbiwStep ?? -2,
     ending: () => ctl()?.isLevelEnding ?? false,
@@ -26,7 +26,7 @@ async function run(): Promise<void> {
     /** Finger points that turn fish n about its tail until its head points at circle c. */
     sweep: (n: number, c: number) => {
       const f = fish(n);
-      const slot = ctl()?.circleNodeArr[c];
+      const slot = ctl()?.board.circleNodeArr[c];
       if (!f || !slot) return [];
       const a = f.node.getWorldPosition();
       const t = slot.getWorldPosition();

@@ -25,7 +25,7 @@ export class glassBottle extends GlassPiece {
 
   /** `adjustPos2`: onto the centre of the first circle, the pair kept. */
   adjustPos2(): void {
-    const marker = this._trotMoss?.showCircleArr[this.idx];
+    const marker = this._trotMoss?.board.showCircleArr[this.idx];
     if (!marker?.isValid || !this.node.parent) return;
     const p = this.node.parent.convertToNodeSpaceAR(marker.getWorldPosition());
     this.node.setPosition(p.x, p.y);

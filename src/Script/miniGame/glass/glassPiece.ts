@@ -13,7 +13,8 @@ import { operEvent, OperAction } from '../../common/event/events.js';
 import type { Point } from '../../common/geometry.js';
 import { LanguageMgr } from '../../googleplay/LanguageMgr.js';
 import { holdsDragLock, releaseDragLock, takeDragLock, type DragLockHost } from '../shared/dragLock.js';
-import { bindTouches, currentAnimation, markerCentres, playErrorSound, playSkeleton, type CreatureHost, type TouchPiece } from '../trotMoss/slidingCreature.js';
+import { BoardLayer } from '../trotMoss/boardLayer.js';
+import { bindTouches, currentAnimation, markerCentres, playErrorSound, playSkeleton, type TouchPiece } from '../trotMoss/slidingCreature.js';
 import {
   glassAdjustPos,
   glassDragStep,
@@ -44,9 +45,8 @@ export const GLASS_KIND_LIST = { bottle: 'glassBottleNodesUserArr', tin: 'canned
 export const GLASS_COMPONENT: Record<GlassKind, string> = { bottle: 'glassBottle', tin: 'cannedNode', can: 'cansNode' };
 export const GLASS_KINDS: readonly GlassKind[] = ['bottle', 'tin', 'can'];
 
-/** What a glass piece reads of and asks of the controller that holds its board. */
-export interface GlassPieceHost extends DragLockHost {
-  node: Node;
+/** The board as a glass piece reads and changes it: the markers, the lists, the map, the lock. */
+export interface GlassPieceBoard extends DragLockHost {
   showCircleArr: Node[];
   circleNodesArr: Node[][];
   isUserArr: number[];
@@ -57,18 +57,23 @@ export interface GlassPieceHost extends DragLockHost {
   glassBottleNodes: Node | null;
   cannedNodes: Node | null;
   cansNodes: Node | null;
-  inactiveTime: number;
-  game1_error?: AudioClip | null;
   updateMap(recolour?: boolean): void;
-  plusLevelStep(): void;
   playAni(circle: number): void;
 }
 
-/** The controller on the great-grandparent (piece, group, board, layer): the main puzzle's first. */
+/** What a glass piece asks of the layer that holds its board. */
+export interface GlassPieceHost {
+  node: Node;
+  readonly board: GlassPieceBoard;
+  inactiveTime: number;
+  game1_error?: AudioClip | null;
+  plusLevelStep(): void;
+}
+
+/** The layer on the great-grandparent (piece, group, board, layer), main puzzle's or glass. */
 export function findGlassHost(node: Node): GlassPieceHost | null {
-  const up = node.parent?.parent?.parent ?? null;
-  const c = up?.getComponent('trotMoss') ?? up?.getComponent('trotMoss3') ?? null;
-  return c as unknown as GlassPieceHost | null;
+  const layer = node.parent?.parent?.parent?.getComponent(BoardLayer) ?? null;
+  return layer as unknown as GlassPieceHost | null;
 }
 
 /** The glass pieces of a group node, in child order. */
@@ -82,7 +87,7 @@ export function glassPiecesIn(group: Node | null, kind: GlassKind): GlassPiece[]
 }
 
 /** Every bottle, tin and can of a controller's board, bottles first. */
-export function allGlassPieces(host: Pick<GlassPieceHost, 'glassBottleNodes' | 'cannedNodes' | 'cansNodes'>): GlassPiece[] {
+export function allGlassPieces(host: Pick<GlassPieceBoard, 'glassBottleNodes' | 'cannedNodes' | 'cansNodes'>): GlassPiece[] {
   return GLASS_KINDS.flatMap((k) => glassPiecesIn(host[GLASS_KIND_GROUP[k]], k));
 }
 
@@ -125,7 +130,7 @@ export abstract class GlassPiece extends Component implements TouchPiece {
     this.scheduleOnce(() => {
       // A piece already in the player's hand keeps its chosen look.
       const host = this.host();
-      if (this.startIdle && !(host && holdsDragLock(host, this))) this.playIdleAni();
+      if (this.startIdle && !(host && holdsDragLock(host.board, this))) this.playIdleAni();
     }, randomInt(0, 40) / 10);
   }
 
@@ -188,13 +193,13 @@ export abstract class GlassPiece extends Component implements TouchPiece {
     this.later(() => {
       if (this.clip !== GLASS_CLIPS.choose) this.playIdleAni();
     }, COLLISION_IDLE_MS);
-    // The error sound reads only the controller's clip, which the escape-pollution layer lacks.
-    playErrorSound(this.host() as unknown as CreatureHost | null);
+    // Silent on the escape-pollution layer, which holds no error clip.
+    playErrorSound(this.host());
   }
 
   /** `playAni`: the blocked feedback of whatever stands on the circle, as the controller shows it. */
   playAni(circle: number): void {
-    this.host()?.playAni(circle);
+    this.host()?.board.playAni(circle);
   }
 
   private later(fn: () => void, ms: number): void {
@@ -216,25 +221,26 @@ export abstract class GlassPiece extends Component implements TouchPiece {
   }
 
   private groupCentres(host: GlassPieceHost): Point[] {
-    return this.node.parent ? markerCentres(host, this.node.parent) : [];
+    return this.node.parent ? markerCentres(host.board, this.node.parent) : [];
   }
 
   protected boardView(host: GlassPieceHost, centres = this.centres ?? this.groupCentres(host)): GlassBoardView {
+    const board = host.board;
     const pieces: GlassPieceCircles[] = [];
-    for (const p of allGlassPieces(host)) if (p !== this) pieces.push({ kind: p.kind, idx: p.idx, idx2: p.idx2 });
+    for (const p of allGlassPieces(board)) if (p !== this) pieces.push({ kind: p.kind, idx: p.idx, idx2: p.idx2 });
     const fishBodies: number[][] = [];
-    for (const n of host.pigs?.children ?? []) {
+    for (const n of board.pigs?.children ?? []) {
       const f = n.getComponent('SlideRotate') as unknown as FishOnBoard | null;
       if (f && !f.isGo && f.myUserArr) fishBodies.push(f.myUserArr);
     }
-    return { cols: this.cols(host), centres, isUserArr: host.isUserArr, pieces, fishBodies };
+    return { cols: this.cols(host), centres, isUserArr: board.isUserArr, pieces, fishBodies };
   }
 
   private cols(host: GlassPieceHost): number[] {
-    return host.circleNodesArr.map((c) => c.length);
+    return host.board.circleNodesArr.map((c) => c.length);
   }
 
-  private get kindList(): keyof Pick<GlassPieceHost, (typeof GLASS_KIND_LIST)[GlassKind]> {
+  private get kindList(): keyof Pick<GlassPieceBoard, (typeof GLASS_KIND_LIST)[GlassKind]> {
     return GLASS_KIND_LIST[this.kind];
   }
 
@@ -268,7 +274,7 @@ export abstract class GlassPiece extends Component implements TouchPiece {
 
   /** Highlights the markers of the piece's circles only. */
   private showChosen(host: GlassPieceHost): void {
-    host.showCircleArr.forEach((m, i) => {
+    host.board.showCircleArr.forEach((m, i) => {
       const choose = m?.isValid ? m.getChildByName('Circle_Choose') : null;
       if (choose) choose.active = i === this.idx || i === this.idx2;
     });
@@ -283,7 +289,7 @@ export abstract class GlassPiece extends Component implements TouchPiece {
     host.inactiveTime = 0;
     // One piece at a time: while the fish or another piece is held, this one stays put; a second
     // finger on this piece leaves the first one's drag alone.
-    if (holdsDragLock(host, this) || !takeDragLock(host, this, { isFish: false })) return;
+    if (holdsDragLock(host.board, this) || !takeDragLock(host.board, this, { isFish: false })) return;
     this.dragTouchId = e.getID();
     this.startIdx = this.idx;
     this.playChooseAni();
@@ -303,37 +309,39 @@ export abstract class GlassPiece extends Component implements TouchPiece {
     const list = this.kindList;
     const old = [this.idx, this.idx2];
     // A move reads only the circles and the occupancy; the pieces and fish matter to the walks.
-    const view: GlassBoardView = { cols: this.cols(host), centres: this.centres ?? this.groupCentres(host), isUserArr: host.isUserArr, pieces: [], fishBodies: [] };
+    const board = host.board;
+    const view: GlassBoardView = { cols: this.cols(host), centres: this.centres ?? this.groupCentres(host), isUserArr: board.isUserArr, pieces: [], fishBodies: [] };
     const [idx, idx2] = glassMoveCircles(view, this.state, step.pos);
     this.idx = idx;
     this.idx2 = idx2;
-    host[list] = swapCircles(host[list], old, [idx, idx2]);
-    host.updateMap(true);
+    board[list] = swapCircles(board[list], old, [idx, idx2]);
+    board.updateMap(true);
     this.showChosen(host);
   }
 
   onTouchEnd(e: EventTouch): void {
     const host = this.host();
     if (!host || !this.holds(host, e)) return;
-    releaseDragLock(host, this);
+    const board = host.board;
+    releaseDragLock(board, this);
     this.dragTouchId = -1;
     const list = this.kindList;
     const old = [this.idx, this.idx2];
     const snap = glassReleaseSnap(this.centres ?? this.groupCentres(host), this.state);
     this.centres = null;
     this.place(snap.idx, snap.idx2, snap.pos);
-    host[list] = swapCircles(host[list], old, [snap.idx, snap.idx2]);
+    board[list] = swapCircles(board[list], old, [snap.idx, snap.idx2]);
     for (const c of [snap.idx, snap.idx2]) {
-      const choose = host.showCircleArr[c]?.getChildByName('Circle_Choose');
+      const choose = board.showCircleArr[c]?.getChildByName('Circle_Choose');
       if (choose) choose.active = false;
     }
-    host.updateMap(true);
+    board.updateMap(true);
     this.playIdleAni();
     if (this.idx !== this.startIdx) host.plusLevelStep();
   }
 
   private holds(host: GlassPieceHost, e: EventTouch): boolean {
-    return holdsDragLock(host, this) && e.getID() === this.dragTouchId;
+    return holdsDragLock(host.board, this) && e.getID() === this.dragTouchId;
   }
 
   /** Past a blocked end, its occupant shows it, at most once per `GLASS_FEEDBACK_MS` per end. */

@@ -1,11 +1,10 @@
 // The escape-pollution layer: eleven fixed glass boards in a ring, each holding one fish hemmed in
 // by bottles, tins and cans. Each attempt runs behind the sea-wave curtain (the level loop): the
 // board is rebuilt under "Appear", shown at the end of "Standby" and played once "Disappear" ends.
-// The fish swimming off wins; two seconds later the next board's curtain comes. The board half is
-// the main puzzle's, on the glass lattice and groups; the fish finds this layer as its host.
+// The fish swimming off wins; two seconds later the next board's curtain comes. The board it holds
+// is the main puzzle's, on the glass lattice and groups; the fish finds this layer as its host.
 
 import { JsonAsset } from '../../../engine/assets/asset.js';
-import { Color } from '../../../engine/core/color.js';
 import { now, setTimer } from '../../../engine/clock/index.js';
 import { instantiate, type NodeSource } from '../../../engine/core/instantiate.js';
 import type { Node } from '../../../engine/core/node.js';
@@ -24,39 +23,29 @@ import { glassLevelCompleteSequence, type LevelCompleteHost } from '../shared/le
 import { LevelLoop, type LevelLoopHost } from '../shared/levelLoop.js';
 import { firstLabelBelow, playClip, setInteractable } from '../shared/nodeParts.js';
 import * as effects from '../trotMoss/boardEffects.js';
-import type { BodyPiece } from '../trotMoss/boardPieces.js';
-import type { CircleColorKind } from '../trotMoss/boardColors.js';
 import { sandBelowBoard, updateChapterBg } from '../trotMoss/chapterBackground.js';
 import type { FrameCache } from '../trotMoss/fishSkin.js';
 import { SETTING_PANEL } from '../trotMoss/levelExit.js';
-import { GLASS_PITCH } from '../trotMoss/rules/index.js';
-import type { GlassHost } from '../trotMoss/SlideRotate.js';
+import { SlideRotate, type GlassHost } from '../trotMoss/SlideRotate.js';
 import * as tools from '../trotMoss/testTools.js';
-import { TrotMossBoard } from '../trotMoss/trotMossBoard.js';
-import { allGlassPieces, GLASS_KIND_GROUP, GLASS_KIND_LIST, GLASS_KINDS, glassPiecesIn } from './glassPiece.js';
+import { BoardLayer } from '../trotMoss/boardLayer.js';
+import { GlassTrotMossBoard } from './glassTrotMossBoard.js';
 import { GlassProps, MINI_PLACE, type TippedFish } from './glassProps.js';
 import { GLASS_BOARD_TABLE_PATH, GLASS_GROUPS, GLASS_LEVEL_TABLE_PATH, readGlassBoard, readGlassLevelTable, type GlassBoard, type GlassLevelTable, type GlassLevelTableBody } from './glassTables.js';
 
 /** The prefab property of each glass group. */
 const GLASS_PREFAB = { glassBottleNodes: 'glassBottlePre', cannedNodes: 'cannedNodePre', cansNodes: 'cansNodePre' } as const;
-/** The glass board node's children, bottom to top. */
-export const GLASS_LEVEL_GROUPS = ['layout', 'clam', 'tortoises', 'kissFishNodes', 'crabNodes', 'glassBottleNodes', 'cannedNodes', 'cansNodes', 'pigs', 'frogNodes'] as const;
-/** Numbered after the fish, in this order. */
-const GLASS_NUMBERING_GROUPS = ['tortoises', 'crabNodes', 'glassBottleNodes', 'cannedNodes', 'cansNodes', 'frogNodes', 'kissFishNodes'] as const;
 /** The glass game's one chapter: its backgrounds, wave skin and marker colours. */
 export const GLASS_CHAPTER = 1;
 export const TITLE_KEY = 'trotMoss3';
 export const GAME_TITLE = '小玩法-逃离污染';
-const MARKER_COLOURS: Record<CircleColorKind, string> = { 0: '#F5DFB3', 1: '#D5AD85', 2: '#E87E72' };
-const FEEDBACK_RED = Color.RED;
-const FISH_FEEDBACK_MS = 2000;
 const MISSING_AT_OPEN_LOG = '读取关卡数据出错，跳过本关'; // console line, not shown
 const MISSING_AT_BUILD_LOG = '没有关卡数据,也没有预制体，跳过本关'; // console line, not shown
 const RECORD_START_MS = 2000;
 const WIDE_WINDOW = 900;
 const NEXT_BUTTON_LOCK_S = 1.5;
 
-export class trotMoss3 extends TrotMossBoard implements LevelLoopHost, LevelCompleteHost, GlassHost {
+export class trotMoss3 extends BoardLayer implements LevelLoopHost, LevelCompleteHost, GlassHost {
   static override className = 'trotMoss3';
 
   // ---- editor properties ----
@@ -86,7 +75,7 @@ export class trotMoss3 extends TrotMossBoard implements LevelLoopHost, LevelComp
   Fart: NodeSource | Node | null = null;
 
   // ---- run-time state ----
-  readonly isGlass = true as const;
+  override readonly isGlass = true as const;
   readonly titleKey = TITLE_KEY;
   /** The menu's options ({ lvlData: null }, not read); never the endless mode. */
   declare options: { isNeverOver?: boolean };
@@ -108,31 +97,18 @@ export class trotMoss3 extends TrotMossBoard implements LevelLoopHost, LevelComp
   cehuaIdNode: Node | null = null;
   Fragments_bg: Node | null = null;
 
-  // ---- the glass groups and their circles ----
-  glassBottleNodes: Node | null = null;
-  cannedNodes: Node | null = null;
-  cansNodes: Node | null = null;
-  glassBottleNodesUserArr: number[] = [];
-  cannedNodesUserArr: number[] = [];
-  cansNodesUserArr: number[] = [];
-
   // ---- the level-complete sequence's fields (no steps, pieces or prize draw here) ----
   readonly isTestLevel = false;
   peceget = 0;
   level_step = 0;
   stepCount = 0;
 
+  /** The glass board: the main board on the glass lattice, with the bottles, tins and cans. */
+  readonly board = new GlassTrotMossBoard(this);
   readonly props = new GlassProps(this);
   private readonly loop = new LevelLoop(this);
   /** The current rebuild; a rebuild overtaken while it waits for the skin builds nothing. */
   private buildSerial = 0;
-
-  constructor() {
-    super();
-    this.levelGroups = GLASS_LEVEL_GROUPS;
-    this.numberingGroups = GLASS_NUMBERING_GROUPS;
-    this.latticePitch = GLASS_PITCH;
-  }
 
   get adsCount(): number {
     return this.props.adsCount;
@@ -200,7 +176,7 @@ export class trotMoss3 extends TrotMossBoard implements LevelLoopHost, LevelComp
     }
     this.currentLevel = ((saved % count) + count) % count;
     if (this.titleNode) this.titleNode.active = false;
-    this.haveFishTouching = false;
+    this.board.haveFishTouching = false;
     this.props.adsCount = 0;
     this.props.currentLvlAdsCount = 0;
     if (this.webBtnNode) this.webBtnNode.active = false;
@@ -274,9 +250,9 @@ export class trotMoss3 extends TrotMossBoard implements LevelLoopHost, LevelComp
     if (this.recorderOn) this.tipArr[this.currentLevelName] = [];
     void this.loadLevel();
     this.resetCicleNode();
-    this.haveFishTouching = false;
-    this.touchfishId = -999;
-    this.touchPiece = null;
+    this.board.haveFishTouching = false;
+    this.board.touchfishId = -999;
+    this.board.touchPiece = null;
     this.loop.open();
   }
 
@@ -300,7 +276,7 @@ export class trotMoss3 extends TrotMossBoard implements LevelLoopHost, LevelComp
 
   /** "Standby" ended: the board comes out under the curtain and the attempt is counted. */
   revealBoard(): boolean {
-    const level = this.levelNode;
+    const level = this.board.levelNode;
     if (!level || !level.isValid) return false;
     const wave = this.SeawaveNode;
     if (wave && wave.parent === this.node) {
@@ -355,9 +331,9 @@ export class trotMoss3 extends TrotMossBoard implements LevelLoopHost, LevelComp
    */
   async loadLevel(): Promise<boolean> {
     const serial = ++this.buildSerial;
-    this.showNumberMax = 0;
+    this.board.showNumberMax = 0;
     setInteractable(this.settingBtn, true);
-    this.radius = this.runRadius = 36;
+    this.board.radius = this.board.runRadius = 36;
     const board = this.boardOf(this.currentLevelName);
     if (!board) {
       console.log(MISSING_AT_BUILD_LOG);
@@ -373,11 +349,11 @@ export class trotMoss3 extends TrotMossBoard implements LevelLoopHost, LevelComp
       }
     }
     if (serial !== this.buildSerial || !this.isOpen) return false;
-    this.radius = board.radius;
-    this.runRadius = board.runRadius;
+    this.board.radius = board.radius;
+    this.board.runRadius = board.runRadius;
     const level = this.generGlassLevel(board);
     level.active = false;
-    this.replaceBoard(level);
+    this.board.replaceBoard(level);
     this.props.noViewTipFishIdx = -1;
     if (this.authoringOn) this.printLevelFish();
     return true;
@@ -401,65 +377,6 @@ export class trotMoss3 extends TrotMossBoard implements LevelLoopHost, LevelComp
       }
     }
     return level;
-  }
-
-  /** The bottles, tins and cans onto their circles, each kind's circles listed. */
-  protected override snapMorePieces(): void {
-    for (const kind of GLASS_KINDS) {
-      const list: number[] = [];
-      for (const p of glassPiecesIn(this[GLASS_KIND_GROUP[kind]], kind)) {
-        p.adjustPos();
-        list.push(p.idx, p.idx2);
-      }
-      this[GLASS_KIND_LIST[kind]] = list;
-    }
-  }
-
-  protected override takeGroups(level: Node): void {
-    super.takeGroups(level);
-    this.glassBottleNodes = level.getChildByName('glassBottleNodes');
-    this.cannedNodes = level.getChildByName('cannedNodes');
-    this.cansNodes = level.getChildByName('cansNodes');
-    this.glassBottleNodesUserArr = [];
-    this.cannedNodesUserArr = [];
-    this.cansNodesUserArr = [];
-  }
-
-  /** The export lists the bottles, tins and cans, each once, with their groups' places. */
-  protected override exportMoreGroups(groups: Record<string, unknown>, level: Node): void {
-    for (const g of GLASS_GROUPS) {
-      const holder = level.getChildByName(g);
-      if (!holder) continue;
-      groups[`${g}_xy`] = [holder.x, holder.y];
-      groups[g] = holder.children.map((p) => [Math.round(p.x), Math.round(p.y), Math.round(p.angle)]);
-    }
-  }
-
-  protected override glassOccupancy(): number[] {
-    return [...this.glassBottleNodesUserArr, ...this.cannedNodesUserArr, ...this.cansNodesUserArr];
-  }
-
-  /** `getCircleColor`: the glass board's own free, occupied and warning colours. */
-  override getCircleColor(kind: CircleColorKind) {
-    return Color.fromHex(MARKER_COLOURS[kind]);
-  }
-
-  /** `playAni`: a blocked fish turns red while it shows its feedback; silent here (no clips). */
-  override playAni(c: number): void {
-    for (const f of this.piecesIn<BodyPiece>(this.pigs, 'fish')) {
-      if (f.isGo || !f.myUserArr?.includes(c)) continue;
-      f.node.color = FEEDBACK_RED;
-      // Back to its own colour when it stands again.
-      setTimer(() => {
-        if (f.node.isValid) f.node.color = Color.WHITE;
-      }, FISH_FEEDBACK_MS);
-    }
-    super.playAni(c);
-    for (const p of allGlassPieces(this)) if (p.idx === c || p.idx2 === c) p.playCollisionAni();
-  }
-
-  override isOnWater(_c: number): boolean {
-    return false;
   }
 
   // ---- the win and the next level ----
@@ -570,8 +487,7 @@ export class trotMoss3 extends TrotMossBoard implements LevelLoopHost, LevelComp
   }
 
   firstFish(): TippedFish | null {
-    const first = this.pigs?.children[0];
-    return first ? ((first.getComponent('SlideRotate') as unknown as TippedFish | null) ?? null) : null;
+    return this.board.pigs?.children[0]?.getComponent(SlideRotate) ?? null;
   }
 
   addBulleScreen(kind: number): void {
@@ -584,7 +500,7 @@ export class trotMoss3 extends TrotMossBoard implements LevelLoopHost, LevelComp
   }
 
   checkHaveTipFishTortoise(): boolean {
-    return effects.hasHintedPiece([this.pigs, this.tortoise]);
+    return effects.hasHintedPiece([this.board.pigs, this.board.tortoise]);
   }
 
   // ---- the chapter background ----

@@ -2,7 +2,7 @@
 // pieces that share a number (the endless board repeats them) or a creature and a fish can never
 // be handled at once; `haveFishTouching` and `touchfishId` follow the owner for the code that reads them.
 
-/** The lock's fields on a controller. */
+/** The lock's fields on the board. */
 export interface DragLockHost {
   haveFishTouching: boolean;
   touchfishId: number;

@@ -20,8 +20,9 @@ import { sound } from '../../common/sound.js';
 import { userData } from '../../common/user-data.js';
 import { vibrate, VibrateNewType } from '../../common/vibrate.js';
 import { holdsDragLock, releaseDragLock, takeDragLock } from '../shared/dragLock.js';
-import { endPopOnce, recordTip, trackTipUse, worldField, type BoardHost } from './tappedCreature.js';
+import { endPopOnce, recordTip, trackTipUse, worldField, type BoardHost, type LeavingBoard } from './tappedCreature.js';
 import { TurningPiece } from './turningPiece.js';
+import { BoardLayer } from './boardLayer.js';
 import { instantiate, type NodeSource } from '../../../engine/core/instantiate.js';
 import { exitHook, moveHeld, releaseHook, type HookEffect } from './tutorialHooks.js';
 import { EXTRA_GHOSTS } from './rules/index.js';
@@ -42,19 +43,24 @@ import {
   type Blocker,
 } from './rules/index.js';
 
-/** What the fish reads of and asks of its host (the main controller or the glass one). */
-export interface FishHost extends BoardHost {
+/** The board as the fish reads and changes it. */
+export interface FishBoard extends LeavingBoard {
   pigs: Node | null;
+  levelNode: Node | null;
+  updateCicleNodeBySinglePig(fishNode: Node): void;
+  deleteUserArr(circles: readonly number[]): void;
+}
+
+/** What the fish asks of its host (the main controller or the glass one). */
+export interface FishHost extends BoardHost {
+  readonly board: FishBoard;
   jumpFishState?: boolean;
   spFrameMap?: FrameCache;
   skinConfig?: unknown;
   game1_fish1?: AudioClip | null;
-  updateCicleNodeBySinglePig(fishNode: Node): void;
-  deleteUserArr(circles: readonly number[]): void;
   updateScore?(): void;
   checkEmptyCircleNode?(): void;
   // ---- hints, pop-out and the teaching boards ----
-  levelNode?: Node | null;
   newbieJumpBtn?: Node | null;
   viedioJumpBtn?: Node | null;
   Fart?: NodeSource | Node | null;
@@ -77,9 +83,7 @@ export interface FishHost extends BoardHost {
  */
 export interface GlassHost extends FishHost {
   isGlass: true;
-  glassBottleNodes: Node | null;
-  cannedNodes: Node | null;
-  cansNodes: Node | null;
+  readonly board: FishBoard & { glassBottleNodes: Node | null; cannedNodes: Node | null; cansNodes: Node | null };
 }
 
 /** The fish's host is the glass controller. */
@@ -166,7 +170,7 @@ export class SlideRotate extends TurningPiece<FishHost> {
   start(): void {
     void this.playStandby();
     this.adjustNumber(false);
-    this.worldPos3Arr = (this._trotMoss?.circleNodeArr ?? []).map((slot) => slot.getWorldPosition());
+    this.worldPos3Arr = (this._trotMoss?.board.circleNodeArr ?? []).map((slot) => slot.getWorldPosition());
     const head = this.headInGroup();
     this.checkMove(false, head.x, head.y);
   }
@@ -182,8 +186,7 @@ export class SlideRotate extends TurningPiece<FishHost> {
   }
 
   private findHost(): void {
-    const up = this.node.parent?.parent?.parent ?? null;
-    this._trotMoss = ((up?.getComponent('trotMoss') ?? up?.getComponent('trotMoss3')) as unknown as FishHost | null) ?? null;
+    this._trotMoss = (this.node.parent?.parent?.parent?.getComponent(BoardLayer) as FishHost | null | undefined) ?? null;
   }
 
   /** The root takes the width of its row of tail, body and head, now and whenever the row resizes. */
@@ -304,7 +307,7 @@ export class SlideRotate extends TurningPiece<FishHost> {
     if (!host || !group) return;
     let best: Point | null = null;
     let bestD = Infinity;
-    for (const marker of host.showCircleArr) {
+    for (const marker of host.board.showCircleArr) {
       if (!marker?.isValid) continue;
       const p = group.convertToNodeSpaceAR(marker.getWorldPosition());
       const d = (p.x - this.node.x) ** 2 + (p.y - this.node.y) ** 2;
@@ -321,7 +324,7 @@ export class SlideRotate extends TurningPiece<FishHost> {
     this.startMyUserArr = [...this.myUserArr];
     operEvent.emit({ action: OperAction.close_Circle_Choose, data: {} });
     if (!host || this.isGo) return;
-    if (this.myUserArr.some((c) => host.isOnWater?.(c))) {
+    if (this.myUserArr.some((c) => host.board.isOnWater?.(c))) {
       this.playLook('Choose');
       setTimer(() => {
         if (this.node.isValid) this.playStandAni(true);
@@ -329,7 +332,7 @@ export class SlideRotate extends TurningPiece<FishHost> {
       return;
     }
     if (host.jumpFishState) return;
-    if (!takeDragLock(host, this, { isFish: true })) return;
+    if (!takeDragLock(host.board, this, { isFish: true })) return;
     this.removeTipFish();
     this.startAngle = this.node.angle;
     host.inactiveTime = 0;
@@ -343,16 +346,16 @@ export class SlideRotate extends TurningPiece<FishHost> {
   onTouchMove(e: EventTouch): void {
     const host = this._trotMoss;
     if (!host) return;
-    if (this.startMyUserArr.some((c) => host.isOnWater?.(c)) || host.jumpFishState) return;
-    if (!holdsDragLock(host, this) || this.isGo || !this.m_bIsMoving || e.getID() !== this.dragTouchId) return;
+    if (this.startMyUserArr.some((c) => host.board.isOnWater?.(c)) || host.jumpFishState) return;
+    if (!holdsDragLock(host.board, this) || this.isGo || !this.m_bIsMoving || e.getID() !== this.dragTouchId) return;
     if (host.tutorialOn?.() && moveHeld(host.currentLevelName, this.tipIndex, host.newbiwStep ?? -1)) return;
     this.followFinger(e);
-    host.updateCicleNodeBySinglePig(this.node);
+    host.board.updateCicleNodeBySinglePig(this.node);
   }
 
   /** The fish at a limit shows the blocker's feedback with its own shake. */
   protected override shakeBlocker(circle: number): void {
-    this._trotMoss!.playAni(circle, true);
+    this._trotMoss!.board.playAni(circle);
   }
 
   /**
@@ -385,11 +388,11 @@ export class SlideRotate extends TurningPiece<FishHost> {
       return;
     }
     if (this.isGo) return;
-    if (holdsDragLock(host, this)) this.endDrag(host);
+    if (holdsDragLock(host.board, this)) this.endDrag(host);
     if (!this.m_bIsMoving) return;
     const snap = this.settle(host);
     this.clearLimits();
-    host.updateMap();
+    host.board.updateMap();
     if (snap.circle !== null && snap.circle !== undefined) this.tutorialOnRelease(snap.circle);
     if (this.isTiped && !this.isGo) this.startTipFishAni();
     this.checkGo(isTap(e.getStartLocation(), e.getLocation()), snap.circle);
@@ -409,8 +412,8 @@ export class SlideRotate extends TurningPiece<FishHost> {
     const anchor = this.node.getWorldPosition();
     const head = this.rotatePoint();
     const far = this.farPoint();
-    const field = worldField(host);
-    let blockers = exitBlockers({ field, line: { from: anchor, to: far.world }, isUserArr: host.isUserArr, own: this.myUserArr });
+    const field = worldField(host.board);
+    let blockers = exitBlockers({ field, line: { from: anchor, to: far.world }, isUserArr: host.board.isUserArr, own: this.myUserArr });
     if (blockers.length === 0 && isGlassHost(host)) blockers = this.glassBlockers(host, anchor, far.world, field.centres);
     if (blockers.length === 0) {
       this.swimOff(host, circle ?? nearestCircle(field.centres, head));
@@ -418,7 +421,7 @@ export class SlideRotate extends TurningPiece<FishHost> {
     }
     if (countsAsStep(this.startMyUserArr, this.myUserArr)) host.plusLevelStep();
     const nearest = nearestBlocker(blockers, head);
-    if (tap && nearest) host.playAni(nearest.circle);
+    if (tap && nearest) host.board.playAni(nearest.circle);
   }
 
   /** The far end of the exit line, 2500 group units beyond the head. */
@@ -431,14 +434,14 @@ export class SlideRotate extends TurningPiece<FishHost> {
   /** Glass boards: items whose two circles the line passes between, then other fish's bodies. */
   private glassBlockers(host: GlassHost, anchor: Point, far: Point, centres: readonly Point[]): Blocker[] {
     const pieces: [number, number][] = [];
-    for (const group of [host.glassBottleNodes, host.cannedNodes, host.cansNodes]) {
+    for (const group of [host.board.glassBottleNodes, host.board.cannedNodes, host.board.cansNodes]) {
       for (const item of group?.children ?? []) {
         const pair = itemCircles(item);
         if (pair) pieces.push(pair);
       }
     }
     const otherFish: { anchor: Point; head: Point }[] = [];
-    for (const other of host.pigs?.children ?? []) {
+    for (const other of host.board.pigs?.children ?? []) {
       const fish = other.getComponent(SlideRotate);
       if (fish && fish !== this) otherFish.push({ anchor: other.getWorldPosition(), head: fish.rotatePoint() });
     }
@@ -458,13 +461,13 @@ export class SlideRotate extends TurningPiece<FishHost> {
     recordTip(host, `${this.tipIndex},${circle}`);
     this.removeTipFish();
 
-    host.deleteUserArr(this.myUserArr);
+    host.board.deleteUserArr(this.myUserArr);
     this.myUserArr = [];
     this.isGo = true;
     this.stopTipPulse();
     this.listen(false);
     // A fish that leaves while it still holds the lock (a tap) must not keep the board locked.
-    releaseDragLock(host, this);
+    releaseDragLock(host.board, this);
 
     this.playLook('Move');
     const soil = this.node.getChildByName('Soil');
@@ -480,8 +483,8 @@ export class SlideRotate extends TurningPiece<FishHost> {
     }
 
     const neverOver = !!host.options?.isNeverOver;
-    if (!neverOver && isLevelComplete(this.fishOnBoard(host), host.tortoiseUserArr, host.kissFishNodesUserArr)) host.onLevelComplete?.();
-    host.updateMap();
+    if (!neverOver && isLevelComplete(this.fishOnBoard(host), host.board.tortoiseUserArr, host.board.kissFishNodesUserArr)) host.onLevelComplete?.();
+    host.board.updateMap();
     if (neverOver) {
       host.updateScore?.();
       host.checkEmptyCircleNode?.();
@@ -547,8 +550,8 @@ export class SlideRotate extends TurningPiece<FishHost> {
   /** `tipAniFunc`: one ghost swimming toward the hinted circle, and the next 2 s later. */
   tipAniFunc(loopId: number): void {
     const host = this._trotMoss;
-    const level = host?.levelNode;
-    const target = host?.circleNodeArr[this.tipHeadCirleIdx];
+    const level = host?.board.levelNode;
+    const target = host?.board.circleNodeArr[this.tipHeadCirleIdx];
     // A target of circle 0 is a real circle; only -1 means none.
     if (!host || !level?.isValid || !this.node.isValid || !this.node.activeInHierarchy) return;
     if (!this.isTiped || this.tipHeadCirleIdx < 0 || !target || !this.tipAni || loopId !== this.tipfishId) return;
@@ -650,7 +653,7 @@ export class SlideRotate extends TurningPiece<FishHost> {
     this.isGo = true;
     // No second pop and no drag once the pop has begun.
     this.listen(false);
-    if (host && holdsDragLock(host, this)) releaseDragLock(host, this);
+    if (host && holdsDragLock(host.board, this)) releaseDragLock(host.board, this);
     this.stopTipPulse();
     this.removeTipFish();
     this.playLook('PopUp');
@@ -675,7 +678,7 @@ export class SlideRotate extends TurningPiece<FishHost> {
     this.node.setSiblingIndex(group.childrenCount - 1);
     this.playLook('flyIdle');
     host.driftKelpCount = (host.driftKelpCount ?? 0) + 1;
-    host.deleteUserArr(this.myUserArr);
+    host.board.deleteUserArr(this.myUserArr);
     this.myUserArr = [];
     this.listen(false);
     const run = sound.play2(host.game1_rungo);
@@ -683,8 +686,8 @@ export class SlideRotate extends TurningPiece<FishHost> {
     vibrate.play(VibrateNewType.SHORT);
     this.removeTipFish2();
     const neverOver = !!host.options?.isNeverOver;
-    if (!neverOver && isLevelComplete(this.fishOnBoard(host), host.tortoiseUserArr, host.kissFishNodesUserArr)) host.onLevelComplete?.();
-    host.updateMap();
+    if (!neverOver && isLevelComplete(this.fishOnBoard(host), host.board.tortoiseUserArr, host.board.kissFishNodesUserArr)) host.onLevelComplete?.();
+    host.board.updateMap();
     const r = (this.node.angle * Math.PI) / 180;
     const p2 = { x: this.node.x + this.runXY.x * Math.cos(r) - this.runXY.y * Math.sin(r), y: this.node.y + this.runXY.x * Math.sin(r) + this.runXY.y * Math.cos(r) };
     this.runBezierAction(this.node.getPosition(), p2, far);
@@ -692,7 +695,7 @@ export class SlideRotate extends TurningPiece<FishHost> {
       if (host.currentLevelName === 'P1LV2Study' && this.tipIndex === 9) this.tutorialEffect(exitHook(host.currentLevelName, 9));
       host.tutorialPieceLeft?.(this.tipIndex);
     }
-    host.afterJumpUpdateWater?.();
+    host.board.afterJumpUpdateWater?.();
   }
 
   /** `runBezierAction`: the curved flight, growing and turning, then the fish is removed. */
@@ -747,7 +750,7 @@ export class SlideRotate extends TurningPiece<FishHost> {
 
   /** Circles under every fish of the group, as the win test counts them. */
   private fishOnBoard(host: FishHost): number[][] {
-    return (host.pigs?.children ?? []).map((n) => n.getComponent(SlideRotate)?.myUserArr ?? []);
+    return (host.board.pigs?.children ?? []).map((n) => n.getComponent(SlideRotate)?.myUserArr ?? []);
   }
 
   /** Takes away the hint ghost; one already swimming finishes on its own. */

@@ -8,22 +8,16 @@ import type { Component } from '../../../engine/core/component.js';
 import { tempDisableButton } from '../../common/touch-guards.js';
 import { clipsOf } from '../shared/nodeParts.js';
 import { pieceOf, type BodyPiece } from './boardPieces.js';
+import type { TrotMossBoard } from './trotMossBoard.js';
 
 /** What the effects read of and ask of their controller. */
 export interface BoardEffectsHost {
   node: Node;
   settingBtn: Node | null;
-  markerHolder: Node | null;
   cehuaIdNode: Node | null;
   waterNodes: Node | null;
-  clam: Node | null;
-  crabNodes: Node | null;
-  frogNodes: Node | null;
-  actiniaeNodes: Node | null;
-  octopusNodes: Node | null;
-  waterFishNodes: Node | null;
-  /** The ink layer of the current level (made under the level node at the reveal). */
-  level_inkNodes: Node | null;
+  /** The groups that fade; the ink layer is made under the level node at the reveal. */
+  readonly board: Pick<TrotMossBoard, 'markerHolder' | 'clam' | 'crabNodes' | 'frogNodes' | 'actiniaeNodes' | 'octopusNodes' | 'waterFishNodes' | 'level_inkNodes'>;
   isShowBulleNode: boolean;
   bulleNodeArr: Node[];
   inactiveTime: number;
@@ -46,11 +40,11 @@ export function stopAllBulleNode(host: BoardEffectsHost): void {
 export function playCirleAni(host: BoardEffectsHost): void {
   stopAllBulleNode(host);
   tempDisableButton(host.settingBtn, SETTING_LOCK_S);
-  for (const marker of host.markerHolder?.children ?? []) clipsOf(marker)?.play();
-  for (const group of [host.clam, host.crabNodes, host.frogNodes, host.actiniaeNodes, host.octopusNodes]) {
+  for (const marker of host.board.markerHolder?.children ?? []) clipsOf(marker)?.play();
+  for (const group of [host.board.clam, host.board.crabNodes, host.board.frogNodes, host.board.actiniaeNodes, host.board.octopusNodes]) {
     for (const piece of group?.children ?? []) tween(piece).to(FADE_S, { opacity: 0 }).start();
   }
-  for (const group of [host.level_inkNodes, host.waterFishNodes]) {
+  for (const group of [host.board.level_inkNodes, host.board.waterFishNodes]) {
     for (const piece of group?.children ?? []) {
       tween(piece)
         .to(FADE_S, { opacity: 0 })

@@ -34,7 +34,7 @@ export class crabNodeComp extends SlidingCreature {
 
   adjustPos(): void {
     const host = this.host();
-    if (host) this.idx = snapToMarker(host, this.node, this.idx);
+    if (host) this.idx = snapToMarker(host.board, this.node, this.idx);
   }
 
   playIdleAni(): void {
@@ -61,9 +61,9 @@ export class crabNodeComp extends SlidingCreature {
     if (!host) return;
     host.inactiveTime = 0;
     // One piece at a time: a crab waits for the fish or creature being handled to be let go.
-    if (!takeDragLock(host, this, { isFish: false })) return;
+    if (!takeDragLock(host.board, this, { isFish: false })) return;
     this.isOnWater = false;
-    if (host.isOnWater?.(this.idx)) {
+    if (host.board.isOnWater?.(this.idx)) {
       this.isOnWater = true;
       return;
     }
@@ -71,31 +71,31 @@ export class crabNodeComp extends SlidingCreature {
     this.rightIdx = -1;
     this.startIdx = this.idx;
     this.playChooseAni();
-    const taken = new Set(host.isUserArr);
+    const taken = new Set(host.board.isUserArr);
     this.bounds = startSlide(host, this, this.idx, (c) => taken.has(c)) ?? this.bounds;
   }
 
   onTouchMove(e: EventTouch): void {
     const host = this.host();
-    if (!host || !holdsDragLock(host, this) || this.isOnWater) return;
+    if (!host || !holdsDragLock(host.board, this) || this.isOnWater) return;
     if (!slideUnderTouch(host, this, this.bounds, e, { keepTimer: (t) => this.timers.push(t) })) return;
     const near = this.updateIdx();
     this.setEntry(host, near);
-    host.updateMap(true);
+    host.board.updateMap(true);
     showChosen(host, near);
   }
 
   /** The crab's entry in the controller's crab list follows it. */
   private setEntry(host: CreatureHost, circle: number): void {
     const at = entryIndex(this.node, crabNodeComp.className);
-    if (at >= 0 && at < host.crabNodesUserArr.length) host.crabNodesUserArr[at] = circle;
+    if (at >= 0 && at < host.board.crabNodesUserArr.length) host.board.crabNodesUserArr[at] = circle;
   }
 
   onTouchEnd(_e: EventTouch): void {
     const host = this.host();
-    if (!host || !holdsDragLock(host, this)) return;
+    if (!host || !holdsDragLock(host.board, this)) return;
     // Let go, the lock is free again, so the next fish or creature can be handled.
-    releaseDragLock(host, this);
+    releaseDragLock(host.board, this);
     this.bounds = null;
     if (this.isOnWater) {
       this.isOnWater = false;
@@ -104,7 +104,7 @@ export class crabNodeComp extends SlidingCreature {
     this.adjustPos();
     this.setEntry(host, this.idx);
     showChosen(host, -1);
-    host.updateMap(true);
+    host.board.updateMap(true);
     this.playIdleAni();
     if (creatureMoveSteps(this.startIdx, this.idx)) host.plusLevelStep();
   }

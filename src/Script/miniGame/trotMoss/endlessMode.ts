@@ -35,6 +35,7 @@ import {
   type pointItem,
   type StageRow,
 } from './rules/index.js';
+import type { BoardLayer } from './boardLayer.js';
 import type { TrotMossBoard } from './trotMossBoard.js';
 import type { JsonAsset } from '../../../engine/assets/asset.js';
 import { clipBelow } from './boardWindow.js';
@@ -65,14 +66,9 @@ export function stageRowsOf(raw: unknown): StageRow[] {
 
 /** What the endless run reads of and asks of its controller: the board, its buttons and labels. */
 export interface EndlessHost
-  extends Pick<
+  extends Pick<BoardLayer, 'node' | 'isOpen' | 'fish' | 'clamPre' | 'tmpC' | 'levelY'> {
+  readonly board: Pick<
     TrotMossBoard,
-    | 'node'
-    | 'isOpen'
-    | 'fish'
-    | 'clamPre'
-    | 'tmpC'
-    | 'levelY'
     | 'levelNode'
     | 'layout'
     | 'pigs'
@@ -99,7 +95,7 @@ export interface EndlessHost
     | 'resetCicleNode'
     | 'deleteUserArr'
     | 'wearSkinSkeletons'
-  > {
+  >;
   block: Node | null;
   settingBtn: Node | null;
   viedioTipBtn: Node | null;
@@ -172,16 +168,16 @@ export class EndlessMode {
 
   /** Run start: the counters, labels and buttons reset, then a new board. */
   startForever(): void {
-    this.host.levelNode?.destroy();
-    this.host.levelNode = null;
-    this.host.circleNodesArr = [];
+    this.host.board.levelNode?.destroy();
+    this.host.board.levelNode = null;
+    this.host.board.circleNodesArr = [];
     this.bottomLineType = 1;
     this.lineIndex = 0;
     this.configIdx = 0;
     this.currentlines = 0;
     this.deltePointCount = 0;
     this.deletIdxArr = [];
-    this.host.deletIdxMpa = new Set();
+    this.host.board.deletIdxMpa = new Set();
     this.score = 0;
     this.foreverAdsCount = 0;
     this.jumpFishState = false;
@@ -195,32 +191,32 @@ export class EndlessMode {
 
     this.loadLevelByNeverOver();
 
-    this.host.resetCicleNode();
-    const level = this.host.levelNode as Node | null;
+    this.host.board.resetCicleNode();
+    const level = this.host.board.levelNode as Node | null;
     const truck = this.host.node.getChildByName('Pickup_Truck');
     if (level && truck) level.setSiblingIndex(Math.max(0, truck.getSiblingIndex()));
     if (this.host.viedioTipBtn) this.host.viedioTipBtn.active = false;
     if (this.host.titleNode) this.host.titleNode.active = false;
     if (level) level.active = true;
     // The fish lay out their bodies once the board is shown: their circles are known only then.
-    this.host.updateMap(false);
+    this.host.board.updateMap(false);
     if (this.host.block) this.host.block.active = false;
-    this.host.updateCicleNode();
+    this.host.board.updateCicleNode();
   }
 
   /** `loadLevelByNeverOver`: the template board, built and filled. */
   loadLevelByNeverOver(): void {
-    this.host.showNumberMax = 0;
+    this.host.board.showNumberMax = 0;
     this.host.updateJumpBtnState(true);
     setInteractable(this.host.settingBtn, true);
-    this.host.radius = 36;
-    this.host.runRadius = 36;
+    this.host.board.radius = 36;
+    this.host.board.runRadius = 36;
     const level = this.generLevelNodeByNeverOver();
-    this.host.replaceBoard(level);
+    this.host.board.replaceBoard(level);
     // The template reaches far above the screen, its spare rows coming down as the bottom clears:
     // only the band below the header shows, and takes touches.
     clipBelow(level, this.host.node, BOARD_TOP);
-    clipBelow(this.host.markerHolder, this.host.node, BOARD_TOP);
+    clipBelow(this.host.board.markerHolder, this.host.node, BOARD_TOP);
   }
 
   private slotStack(count: number, k: number): Node {
@@ -245,7 +241,7 @@ export class EndlessMode {
 
   /** The generator point of a slot, in the fish group's space. */
   private pointOf(slot: Node, column: number): pointItem {
-    const pos = this.host.pigs!.convertToNodeSpaceAR(slot.getWorldPosition());
+    const pos = this.host.board.pigs!.convertToNodeSpaceAR(slot.getWorldPosition());
     return { id: generateUUID(), pos: { x: pos.x, y: pos.y }, isOnSide: column === 0 || column === ENDLESS_COLS.length - 1 };
   }
 
@@ -270,9 +266,9 @@ export class EndlessMode {
     level.addChild(pigs);
     level.y = this.host.levelY;
     this.host.node.addChild(level);
-    this.host.levelNode = level;
-    this.host.pigs = pigs;
-    this.host.clam = level.getChildByName('clam');
+    this.host.board.levelNode = level;
+    this.host.board.pigs = pigs;
+    this.host.board.clam = level.getChildByName('clam');
 
     this.tmpSet = new Set();
     const points: pointItem[] = [];
@@ -287,8 +283,8 @@ export class EndlessMode {
 
   /** `generClam`: clams on the chosen points, in the clam group. */
   placeClams(points: readonly pointItem[], row: StageRow): void {
-    const pigs = this.host.pigs;
-    const group = this.host.clam;
+    const pigs = this.host.board.pigs;
+    const group = this.host.board.clam;
     if (!pigs || !group || !this.host.clamPre) return;
     for (const p of generClam(points, row, this.tmpSet, random)) {
       const clam = instantiate(this.host.clamPre);
@@ -301,7 +297,7 @@ export class EndlessMode {
 
   /** `generFish`: the fish of a batch, badged and numbered bottom up. */
   placeFish(points: readonly pointItem[], row: StageRow): void {
-    const pigs = this.host.pigs;
+    const pigs = this.host.board.pigs;
     if (!pigs || !this.host.fish) return;
     for (const f of generFish(points, row, this.tmpSet, random)) {
       const fish = instantiate(this.host.fish);
@@ -309,30 +305,30 @@ export class EndlessMode {
       fish.angle = f.angle;
       const body = fish.getChildByPath('1/Body');
       if (body) body.width = f.distance - ENDLESS_BODY_SHORTFALL;
-      if (userData.getCurrentWear() !== DEFAULT_SKIN) this.host.wearSkinSkeletons(fish);
+      if (userData.getCurrentWear() !== DEFAULT_SKIN) this.host.board.wearSkinSkeletons(fish);
       pigs.addChild(fish);
     }
-    this.host.addPigsNumber();
-    this.host.sortShowNumber(pigs, true);
+    this.host.board.addPigsNumber();
+    this.host.board.sortShowNumber(pigs, true);
   }
 
   /** `checkCircleNodeEmpty`: whether a circle counts as empty, and the clam standing on it. */
   checkCircleNodeEmpty(marker: Node, circle: number): { empty: boolean; clam: Node | null } {
     const m = marker.getWorldPosition();
-    for (const clam of this.host.clam?.children ?? []) {
+    for (const clam of this.host.board.clam?.children ?? []) {
       const c = clam.getWorldPosition();
       if (Math.abs(c.x - m.x) < CLAM_ON_MARKER && Math.abs(c.y - m.y) < CLAM_ON_MARKER) return { empty: true, clam };
     }
-    return { empty: !this.host.isUserArr.includes(circle), clam: null };
+    return { empty: !this.host.board.isUserArr.includes(circle), clam: null };
   }
 
   /** `checkEmptyCircleNode`: scrolls away the lowest half-rows that hold nothing. */
   checkEmptyCircleNode(): void {
-    if (!this.host.levelNode?.isValid) return;
+    if (!this.host.board.levelNode?.isValid) return;
     const indexOf = new Map<Node, number>();
-    this.host.showCircleArr.forEach((m, i) => indexOf.set(m, i));
+    this.host.board.showCircleArr.forEach((m, i) => indexOf.set(m, i));
     const clams: Node[] = [];
-    const scan = scanEmptyHalfRows(this.host.circleNodesArr, { bottomLineType: this.bottomLineType, lineIndex: this.lineIndex }, (marker) => {
+    const scan = scanEmptyHalfRows(this.host.board.circleNodesArr, { bottomLineType: this.bottomLineType, lineIndex: this.lineIndex }, (marker) => {
       const seen = this.checkCircleNodeEmpty(marker, indexOf.get(marker) ?? -1);
       if (seen.clam) clams.push(seen.clam);
       return seen.empty;
@@ -360,8 +356,8 @@ export class EndlessMode {
 
   private scroll(halfRows: number, markers: Node[], clams: Node[], indexOf: Map<Node, number>): void {
     const by = -HALF_ROW_SCROLL * halfRows;
-    const holder = this.host.markerHolder;
-    const level = this.host.levelNode!;
+    const holder = this.host.board.markerHolder;
+    const level = this.host.board.levelNode!;
     if (holder) tween(holder).by(SCROLL_TIME_S, { y: by }).start();
     this.scrollsMoving++;
     if (this.host.block) this.host.block.active = true;
@@ -379,12 +375,12 @@ export class EndlessMode {
         }
         for (const marker of markers) {
           const i = indexOf.get(marker) ?? -1;
-          const circle = this.host.circleArr[i];
-          if (circle && !this.host.deletIdxMpa.has(circle.uuid)) {
+          const circle = this.host.board.circleArr[i];
+          if (circle && !this.host.board.deletIdxMpa.has(circle.uuid)) {
             this.deletIdxArr.push(circle.uuid);
-            this.host.deletIdxMpa.add(circle.uuid);
+            this.host.board.deletIdxMpa.add(circle.uuid);
           }
-          const debug = this.host.tmpNodeArr[i];
+          const debug = this.host.board.tmpNodeArr[i];
           if (debug?.isValid) debug.destroy();
           if (marker.isValid) marker.destroy();
         }
@@ -392,8 +388,8 @@ export class EndlessMode {
           clam.removeFromParent();
           clam.destroy();
         }
-        this.host.clamUserArr = this.snapClams();
-        this.host.updateMap(false);
+        this.host.board.clamUserArr = this.snapClams();
+        this.host.board.updateMap(false);
       })
       .start();
   }
@@ -401,7 +397,7 @@ export class EndlessMode {
   /** The clams' circles, each clam snapped again. */
   private snapClams(): number[] {
     const out: number[] = [];
-    for (const clam of this.host.clam?.children ?? []) {
+    for (const clam of this.host.board.clam?.children ?? []) {
       const p = pieceOf<BodyPiece & { idx?: number }>(clam, 'clam');
       if (!p) continue;
       p.adjustPos?.();
@@ -412,8 +408,8 @@ export class EndlessMode {
 
   /** `addPointAndFish`: new slots on every column for `count` circles gone, and their pieces. */
   addPointAndFish(count: number): void {
-    const layout = this.host.layout;
-    if (!layout || !this.host.pigs) return;
+    const layout = this.host.board.layout;
+    if (!layout || !this.host.board.pigs) return;
     const { lines, slotsPerColumn } = refillSize(count);
     const points: pointItem[] = [];
     layout.children.forEach((col, k) => {
@@ -424,7 +420,7 @@ export class EndlessMode {
         const slot = this.newSlot();
         slot.setPosition(top ? top.x : 0, (top ? top.y : 0) + ROW_PITCH);
         col.addChild(slot);
-        this.host.dealTmpC(slot, this.host.circleArr.length, k, true);
+        this.host.board.dealTmpC(slot, this.host.board.circleArr.length, k, true);
         points.push(this.pointOf(slot, k));
       }
     });
@@ -437,12 +433,12 @@ export class EndlessMode {
     this.tmpSet = new Set();
     const row = this.stageRow();
     this.placeClams(points, row);
-    this.host.clamUserArr = this.snapClams();
-    this.host.tortoiseUserArr = [];
-    this.host.kissFishNodesUserArr = [];
+    this.host.board.clamUserArr = this.snapClams();
+    this.host.board.tortoiseUserArr = [];
+    this.host.board.kissFishNodesUserArr = [];
     this.placeFish(points, row);
-    for (const f of this.host.pigs.children) pieceOf<BodyPiece>(f, 'fish')?.adjustPos?.();
-    this.host.updateMap(true);
+    for (const f of this.host.board.pigs.children) pieceOf<BodyPiece>(f, 'fish')?.adjustPos?.();
+    this.host.board.updateMap(true);
   }
 
   /** `updateScore`: one point, the best raised when beaten; the reminder starts over. */
@@ -511,11 +507,11 @@ export class EndlessMode {
     } else {
       // Without the fish's own pop-out the fish simply leaves the board.
       fish.isGo = true;
-      this.host.deleteUserArr(fish.myUserArr);
+      this.host.board.deleteUserArr(fish.myUserArr);
       fish.myUserArr = [];
       fish.node.removeFromParent();
       fish.node.destroy();
-      this.host.updateMap();
+      this.host.board.updateMap();
       this.checkEmptyCircleNode();
     }
     this.updateScore();

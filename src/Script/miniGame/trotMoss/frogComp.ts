@@ -90,7 +90,7 @@ export class frogComp extends Component {
 
   adjustPos(): void {
     const host = this.host();
-    if (host) this.idx = snapToMarker(host, this.node, this.idx);
+    if (host) this.idx = snapToMarker(host.board, this.node, this.idx);
   }
 
   getColRow(index: number): [number, number] {
@@ -99,7 +99,7 @@ export class frogComp extends Component {
   }
 
   private taken(host: CreatureHost): (c: number) => boolean {
-    const set = new Set(host.isUserArr);
+    const set = new Set(host.board.isUserArr);
     return (c) => set.has(c);
   }
 
@@ -111,7 +111,7 @@ export class frogComp extends Component {
     const at = lattice.colStart[col]! + row;
     const hops = frogHops(lattice, at, this.taken(host));
     for (const c of hops) {
-      const choose = host.showCircleArr[c]?.getChildByName('Circle_Choose');
+      const choose = host.board.showCircleArr[c]?.getChildByName('Circle_Choose');
       if (choose) choose.active = true;
     }
     if (hops.length) this.isTouched = true;
@@ -153,7 +153,7 @@ export class frogComp extends Component {
     if (!this.isCanTouched) return;
     const host = this.host();
     if (!host) return;
-    if (host.isOnWater?.(this.idx)) {
+    if (host.board.isOnWater?.(this.idx)) {
       this.playChooseAni();
       setTimer(() => this.node.isValid && this.playIdleAni(), PINNED_CHOOSE_MS);
       return;
@@ -167,12 +167,12 @@ export class frogComp extends Component {
     this.adjustPos();
     host.inactiveTime = 0;
     // A frog is not chosen while a fish or another creature is being handled.
-    if (!takeDragLock(host, this, { isFish: false })) return;
+    if (!takeDragLock(host.board, this, { isFish: false })) return;
     this.leftIdx = -1;
     this.rightIdx = -1;
     this.playChooseAni();
     this.reachSearch();
-    if (!this.isTouched) releaseDragLock(host, this);
+    if (!this.isTouched) releaseDragLock(host.board, this);
   }
 
   private reachSearch(): void {
@@ -195,14 +195,14 @@ export class frogComp extends Component {
       if (data.node !== this.node) this.playIdleAni();
       this.isTouched = false;
       const host = this.host();
-      if (host && this.isCanTouched) releaseDragLock(host, this);
+      if (host && this.isCanTouched) releaseDragLock(host.board, this);
       return;
     }
     // A highlight touched mid-journey belongs to the journey already under way.
     if (message.action !== OperAction.frogPoint || !this.isTouched || !this.isCanTouched) return;
     const host = this.host();
     if (!host) return;
-    const target = host.showCircleArr.indexOf(data.node as Node);
+    const target = host.board.showCircleArr.indexOf(data.node as Node);
     const path = this.bfsShortestPath(this.idx, target);
     console.log('frogPoint', target, path);
     if (path.length === 0) return;
@@ -214,9 +214,9 @@ export class frogComp extends Component {
     if (!group) return;
     // The frog's entry in the controller's list is found by its circle: the sibling order
     // changes below (a hopping frog is drawn above the others), so it cannot say which entry.
-    const at = host.frogNodesUserArr.indexOf(this.idx);
+    const at = host.board.frogNodesUserArr.indexOf(this.idx);
     this.node.setSiblingIndex(group.childrenCount - 1);
-    const markers = host.showCircleArr;
+    const markers = host.board.showCircleArr;
     let run = tween(this.node);
     for (let i = 1; i < path.length; i++) {
       const a = markers[path[i - 1]!]!.getWorldPosition();
@@ -245,12 +245,12 @@ export class frogComp extends Component {
     this.isCanTouched = false;
     const last = path[path.length - 1]!;
     if (at >= 0) {
-      host.frogNodesUserArr[at] = last;
+      host.board.frogNodesUserArr[at] = last;
       this.idx = last;
     }
-    host.updateMap(true);
+    host.board.updateMap(true);
     if (creatureMoveSteps(path[0]!, last)) host.plusLevelStep();
     // The journey is the frog's own: the lock is free for the next piece as the hops start.
-    if (holdsDragLock(host, this)) releaseDragLock(host, this);
+    if (holdsDragLock(host.board, this)) releaseDragLock(host.board, this);
   }
 }

@@ -53,8 +53,8 @@ export class love_anim extends Component {
       n.destroy();
       const host = fish?._trotMoss;
       if (!fish || !host) continue;
-      if (host.kissFishNodesUserArr.includes(fish.idx)) host.kissFishNodesUserArr = removeOne(host.kissFishNodesUserArr, fish.idx);
-      host.updateMap();
+      if (host.board.kissFishNodesUserArr.includes(fish.idx)) host.board.kissFishNodesUserArr = removeOne(host.board.kissFishNodesUserArr, fish.idx);
+      host.board.updateMap();
     }
     this.nodeArr = [];
   }
@@ -128,7 +128,7 @@ export class kissFishComp extends TappedCreature {
 
   protected onTap(host: LeavingHost): void {
     this.playChooseAni();
-    if (host.isOnWater?.(this.idx)) return;
+    if (host.board.isOnWater?.(this.idx)) return;
     this.checkGo(true);
   }
 
@@ -140,9 +140,9 @@ export class kissFishComp extends TappedCreature {
     const others = group.children.map((n) => ({ node: n, fish: n.getComponent(kissFishComp) })).filter((o) => !!o.fish && !o.fish.isGo);
     // Level groups are scaled, never turned, so the stored angles are the world's and pair exactly.
     const out = kissTest(
-      { field: worldField(host), isUserArr: host.isUserArr, idx: this.idx, angle: this.node.angle, unitScale: groupScale(this.node) },
+      { field: worldField(host.board), isUserArr: host.board.isUserArr, idx: this.idx, angle: this.node.angle, unitScale: groupScale(this.node) },
       others.map((o) => ({ idx: o.fish!.idx, angle: o.node.angle })),
-      (c) => !!host.isOnWater?.(c),
+      (c) => !!host.board.isOnWater?.(c),
     );
     if (out.kind === 'free') return;
     if (out.kind === 'kiss') {
@@ -156,7 +156,7 @@ export class kissFishComp extends TappedCreature {
       console.log('kiss1 ' + others[out.pinnedPartner]!.fish!.idx);
       console.log('kiss2 ' + this.idx);
     }
-    if (tap) host.playAni(out.blocker);
+    if (tap) host.board.playAni(out.blocker);
   }
 
   /**
@@ -174,9 +174,9 @@ export class kissFishComp extends TappedCreature {
     const [stopA, stopB] = calculateCDCoordinates({ x: a.x, y: a.y }, { x: b.x, y: b.y }, STOP_SHORT);
     for (const f of [fa, fb]) {
       f.isGo = true;
-      if (host.kissFishNodesUserArr.includes(f.idx)) host.kissFishNodesUserArr = removeOne(host.kissFishNodesUserArr, f.idx);
+      if (host.board.kissFishNodesUserArr.includes(f.idx)) host.board.kissFishNodesUserArr = removeOne(host.board.kissFishNodesUserArr, f.idx);
     }
-    host.updateMap();
+    host.board.updateMap();
     if (fa.isTiped) host.updateJumpBtnState?.(true);
     fa.removeGhost();
     fb.removeGhost();
@@ -253,13 +253,13 @@ export class kissFishComp extends TappedCreature {
     const group = this.node.parent;
     this.isGo = true;
     this.playSPAni('popup1', true);
-    if (group) this.burst({ at: { x: this.node.x, y: this.node.y }, nodes: [this.node, null], group, scale: POP_BURST_SCALE, after: () => host?.afterJumpUpdateWater?.() });
+    if (group) this.burst({ at: { x: this.node.x, y: this.node.y }, nodes: [this.node, null], group, scale: POP_BURST_SCALE, after: () => host?.board.afterJumpUpdateWater?.() });
     this.removeGhost();
     if (!host) return;
     if (!host.options?.isNeverOver) {
       trackTipUse(host, this.tipIndex, 'video');
     }
-    if (host.kissFishNodesUserArr.includes(this.idx)) host.kissFishNodesUserArr = removeOne(host.kissFishNodesUserArr, this.idx);
+    if (host.board.kissFishNodesUserArr.includes(this.idx)) host.board.kissFishNodesUserArr = removeOne(host.board.kissFishNodesUserArr, this.idx);
     if (boardEmptied(host)) host.onLevelComplete?.();
   }
 }

@@ -14,6 +14,7 @@ import { setInteractable, writeLabel } from '../shared/nodeParts.js';
 import type { LevelRow } from './levelTable.js';
 import type { LevelInfo } from './rules/index.js';
 import { showBadgeAtLoad, type StepBadgeHost } from './stepBadge.js';
+import type { TrotMossBoard } from './trotMossBoard.js';
 
 /** A step budget the table does not give. */
 export const FALLBACK_STEP_BUDGET = 300;
@@ -24,9 +25,7 @@ export interface LevelBuildHost extends StepBadgeHost {
   readonly isOpen: boolean;
   readonly authoringOn: boolean;
   settingBtn: Node | null;
-  showNumberMax: number;
-  radius: number;
-  runRadius: number;
+  readonly board: Pick<TrotMossBoard, 'showNumberMax' | 'radius' | 'runRadius' | 'buildFromInfo' | 'replaceBoard' | 'printLevelFish'>;
   radiusArr: number[];
   runRadiusArr: number[];
   testlevelRadius1: number;
@@ -35,9 +34,6 @@ export interface LevelBuildHost extends StepBadgeHost {
   driftKelpCount: number;
   props: { noViewTipFishIdx: number };
   updateJumpBtnState(noHint?: boolean): void;
-  buildFromInfo(info: LevelInfo): Node;
-  replaceBoard(level: Node): void;
-  printLevelFish(): unknown;
   /** The level has no board: on to the next. */
   skipLevel(): void;
   openPrefab(path: string): Promise<Prefab>;
@@ -45,15 +41,15 @@ export interface LevelBuildHost extends StepBadgeHost {
 
 /** `loadLevel`: the current level's board, replacing the old one. False when there is no board. */
 export async function loadLevel(host: LevelBuildHost, info: LevelInfo | null): Promise<boolean> {
-  host.showNumberMax = 0;
+  host.board.showNumberMax = 0;
   host.updateJumpBtnState(true);
   setInteractable(host.settingBtn, true);
   if (host.isTestLevel) {
-    host.radius = host.testlevelRadius1;
-    host.runRadius = host.testlevelRadius2;
+    host.board.radius = host.testlevelRadius1;
+    host.board.runRadius = host.testlevelRadius2;
   } else {
-    host.radius = host.radiusArr[host.currentLevel] ?? host.testlevelRadius1;
-    host.runRadius = host.runRadiusArr[host.currentLevel] ?? host.radius;
+    host.board.radius = host.radiusArr[host.currentLevel] ?? host.testlevelRadius1;
+    host.board.runRadius = host.runRadiusArr[host.currentLevel] ?? host.board.radius;
   }
   host.props.noViewTipFishIdx = -1;
 
@@ -67,7 +63,7 @@ export async function loadLevel(host: LevelBuildHost, info: LevelInfo | null): P
       }
       if (!host.isOpen) return false;
     }
-    host.buildFromInfo(info);
+    host.board.buildFromInfo(info);
     console.log(' 读取json配置生成关卡');
   } else {
     const prefab = host.levelNodeMap.get(host.currentLevel);
@@ -79,11 +75,11 @@ export async function loadLevel(host: LevelBuildHost, info: LevelInfo | null): P
     const level = instantiate(prefab);
     level.name = 'level';
     host.node.addChild(level);
-    host.replaceBoard(level);
+    host.board.replaceBoard(level);
     console.log(' 读取prefab生成关卡');
   }
 
-  if (host.authoringOn) host.printLevelFish();
+  if (host.authoringOn) host.board.printLevelFish();
   host.level_step = 0;
   writeLabel(host.node, 'peizhi/stepLabel', '0');
   if (!host.isTestLevel) {

@@ -13,6 +13,8 @@ import {
   markerLattice,
   playErrorSound,
   showChosen,
+  type CreatureBoard,
+  type CreatureHost,
   type SlideBounds,
   slideUnderTouch,
   SlidingCreature,
@@ -21,7 +23,7 @@ import {
 } from './slidingCreature.js';
 import { holdsDragLock, releaseDragLock, takeDragLock } from '../shared/dragLock.js';
 import { creatureMoveSteps, squidNeighbours } from './rules/index.js';
-import { layInk, liftInk, type InkHost } from './squidInk.js';
+import { layInk, liftInk, type InkBoard } from './inkBlots.js';
 
 const COLLISION_BACK_MS = 1000;
 
@@ -32,7 +34,12 @@ const FACING: Record<SlideBounds['axis'], [up: number, down: number]> = {
   right: [30, 210],
 };
 
-export class octopusComp extends SlidingCreature<InkHost> {
+/** The squid's controller: a creature's, on a board that keeps the ink. */
+export interface SquidHost extends CreatureHost {
+  readonly board: CreatureBoard & InkBoard;
+}
+
+export class octopusComp extends SlidingCreature<SquidHost> {
   static className = 'octopusComp';
 
   arrowNode: Node | null = null;
@@ -42,7 +49,7 @@ export class octopusComp extends SlidingCreature<InkHost> {
   adjustPos(): void {
     const host = this.host();
     if (!host) return;
-    this.idx = snapToMarker(host, this.node, this.idx);
+    this.idx = snapToMarker(host.board, this.node, this.idx);
     this.caculateSixPoint();
   }
 
@@ -79,50 +86,50 @@ export class octopusComp extends SlidingCreature<InkHost> {
     if (!host) return;
     host.inactiveTime = 0;
     // A second finger on a squid already held would lift its ink twice.
-    if (holdsDragLock(host, this) || !takeDragLock(host, this, { isFish: false })) return;
+    if (holdsDragLock(host.board, this) || !takeDragLock(host.board, this, { isFish: false })) return;
     this.leftIdx = -1;
     this.rightIdx = -1;
     this.startIdx = this.idx;
     this.playChooseAni();
-    liftInk(host, this.waterArr);
-    const taken = new Set([...host.isUserArr, ...host.octopusNodesWaterUserArr]);
+    liftInk(host.board, this.waterArr);
+    const taken = new Set([...host.board.isUserArr, ...host.board.octopusNodesWaterUserArr]);
     this.bounds = startSlide(host, this, this.idx, (c) => taken.has(c)) ?? this.bounds;
   }
 
   onTouchMove(e: EventTouch): void {
     const host = this.host();
-    if (!host || !holdsDragLock(host, this)) return;
+    if (!host || !holdsDragLock(host.board, this)) return;
     const turn = (at: { y: number }, b: SlideBounds): void => {
       if (at.y === this.node.y) return;
       const [up, down] = FACING[b.axis];
       this.node.angle = at.y > this.node.y ? up : down;
     };
     if (!slideUnderTouch(host, this, this.bounds, e, { turn })) return;
-    const marker = host.showCircleArr[this.idx];
-    if (marker?.isValid && host.getCircleColor) marker.color = host.getCircleColor(0) as never;
+    const marker = host.board.showCircleArr[this.idx];
+    if (marker?.isValid && host.board.getCircleColor) marker.color = host.board.getCircleColor(0) as never;
     const near = this.updateIdx();
     this.setEntry(host, near);
     showChosen(host, near);
   }
 
-  private setEntry(host: InkHost, circle: number): void {
+  private setEntry(host: SquidHost, circle: number): void {
     const at = entryIndex(this.node, octopusComp.className);
-    if (at >= 0 && at < host.octopusNodesUserArr.length) host.octopusNodesUserArr[at] = circle;
+    if (at >= 0 && at < host.board.octopusNodesUserArr.length) host.board.octopusNodesUserArr[at] = circle;
   }
 
   onTouchEnd(_e: EventTouch): void {
     this.onTouch = false;
     const host = this.host();
-    if (!host || !holdsDragLock(host, this)) return;
+    if (!host || !holdsDragLock(host.board, this)) return;
     // The squid lets the lock go with its release, so its lifted ink is always laid again.
-    releaseDragLock(host, this);
+    releaseDragLock(host.board, this);
     this.bounds = null;
     this.adjustPos();
     this.setEntry(host, this.idx);
     showChosen(host, -1);
     this.playIdleAni();
     sound.play(Sound.Peng);
-    layInk(host, this.idx, this.waterArr);
+    layInk(host.board, this.idx, this.waterArr);
     if (creatureMoveSteps(this.startIdx, this.idx)) host.plusLevelStep();
   }
 }

@@ -15,6 +15,7 @@ import { pieceOf, type BoardPiece } from './boardPieces.js';
 import { playClip, setInteractable, setSpriteFrame } from '../shared/nodeParts.js';
 import { extraGhostOf, walkTips } from './rules/index.js';
 import type { SlideRotate } from './SlideRotate.js';
+import type { TrotMossBoard } from './trotMossBoard.js';
 
 export const SHARE_KEY = 'SHARE_KEY';
 export const NO_VIDEO = 'noVieo';
@@ -33,15 +34,12 @@ export interface PropsHost {
   readonly currentLevelName: string;
   /** The current level's hint list. */
   tipArr2: string[];
-  pigs: Node | null;
-  tortoise: Node | null;
-  kissFishNodes: Node | null;
+  /** The hinted pieces' groups and the drag lock. */
+  readonly board: Pick<TrotMossBoard, 'pigs' | 'tortoise' | 'kissFishNodes' | 'haveFishTouching' | 'touchfishId'>;
   viedioTipBtn: Node | null;
   newbieJumpBtn: Node | null;
   viedioJumpBtn: Node | null;
   showTostBtn1: Node | null;
-  haveFishTouching: boolean;
-  touchfishId: number;
   driftKelpCount: number;
   updateJumpBtnState(noHint?: boolean): void;
   onFishJump(e?: unknown, source?: string): void;
@@ -140,9 +138,9 @@ export class Props {
       console.warn('提示有问题');
       return;
     }
-    const fish = live<HintablePiece & SlideRotate>(this.host.pigs, 'fish');
-    const tortoises = live<HintablePiece>(this.host.tortoise, 'tortoise');
-    const kiss = live<HintablePiece>(this.host.kissFishNodes, 'kissFish');
+    const fish = live<HintablePiece & SlideRotate>(this.host.board.pigs, 'fish');
+    const tortoises = live<HintablePiece>(this.host.board.tortoise, 'tortoise');
+    const kiss = live<HintablePiece>(this.host.board.kissFishNodes, 'kissFish');
     const { found, lastNumber } = walkTips(this.host.tipArr2, {
       fish: (n) => fish.some((f) => f.tipIndex === n),
       tortoise: (n) => tortoises.some((t) => t.tipIndex === n),
@@ -168,7 +166,7 @@ export class Props {
       if (extra) {
         setTimer(() => {
           if (!this.host.isOpen || f.isGo || !f.node.isValid) return;
-          const ghost = live<HintablePiece & SlideRotate>(this.host.pigs, 'fish').find((p) => p.tipIndex === extra.ghost);
+          const ghost = live<HintablePiece & SlideRotate>(this.host.board.pigs, 'fish').find((p) => p.tipIndex === extra.ghost);
           ghost?.startTipFishAni2(extra.ghost, extra.from, extra.to);
         }, EXTRA_GHOST_DELAY_MS);
       }
@@ -222,14 +220,14 @@ export class Props {
 
     let target: { piece: HintablePiece; kind: 'fish' | 'tortoise' } | null = null;
     for (const kind of ['fish', 'tortoise'] as const) {
-      for (const p of live<HintablePiece>(kind === 'fish' ? this.host.pigs : this.host.tortoise, kind)) {
+      for (const p of live<HintablePiece>(kind === 'fish' ? this.host.board.pigs : this.host.board.tortoise, kind)) {
         if (!p.isTiped) continue;
         // Marked as gone before it pops, so a second pop finds nothing.
         p.isGo = true;
         target = { piece: p, kind };
-        if (this.host.touchfishId === p.tipIndex) {
-          this.host.haveFishTouching = false;
-          this.host.touchfishId = -999;
+        if (this.host.board.touchfishId === p.tipIndex) {
+          this.host.board.haveFishTouching = false;
+          this.host.board.touchfishId = -999;
         }
       }
     }
@@ -246,7 +244,7 @@ export class Props {
       });
       return;
     }
-    for (const k of live<HintablePiece>(this.host.kissFishNodes, 'kissFish')) {
+    for (const k of live<HintablePiece>(this.host.board.kissFishNodes, 'kissFish')) {
       if (!k.isTiped) continue;
       k.isGo = true;
       k.jump?.();

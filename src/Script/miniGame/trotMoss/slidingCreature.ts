@@ -11,6 +11,7 @@ import type { EventTouch } from '../../../engine/input/event-touch.js';
 import { randomInt } from '../../common/common.js';
 import type { Point } from '../../common/geometry.js';
 import { LanguageMgr } from '../../googleplay/LanguageMgr.js';
+import { BoardLayer } from './boardLayer.js';
 import type { DragLockHost } from '../shared/dragLock.js';
 import { skeletonOf } from '../shared/nodeParts.js';
 import { buildLattice, nearestCircle, slideAxis, slideSegment, type Lattice, type SlideSegment } from './rules/index.js';
@@ -18,9 +19,8 @@ import { buildLattice, nearestCircle, slideAxis, slideSegment, type Lattice, typ
 /** A push past a blocked end shows the blocker's feedback at most this often, per side. */
 export const BLOCKED_FEEDBACK_MS = 2000;
 
-/** What a creature reads of and asks of the level controller. */
-export interface CreatureHost extends DragLockHost {
-  node: Node;
+/** The board as a creature reads and changes it: the markers, the lists, the map, the lock. */
+export interface CreatureBoard extends DragLockHost {
   showCircleArr: Node[];
   circleNodesArr: Node[][];
   isUserArr: number[];
@@ -29,43 +29,52 @@ export interface CreatureHost extends DragLockHost {
   octopusNodesWaterUserArr: number[];
   frogNodesUserArr: number[];
   octopusNodes?: Node | null;
-  inactiveTime?: number;
-  game1_error?: AudioClip | null;
   runRadius?: number;
   updateMap(recolour?: boolean): void;
   isOnWater?(circle: number): boolean;
   playAni(circle: number): void;
-  plusLevelStep(): void;
   getCircleColor?(kind: 0 | 1 | 2): unknown;
 }
 
-/** The controller on the great-grandparent (piece, group, level, controller), and no other. */
+/** What a creature asks of the level controller. */
+export interface CreatureHost {
+  node: Node;
+  readonly board: CreatureBoard;
+  inactiveTime?: number;
+  game1_error?: AudioClip | null;
+  plusLevelStep(): void;
+}
+
+/** The markers a creature snaps onto. */
+type MarkerBoard = Pick<CreatureBoard, 'showCircleArr'>;
+
+/** The main puzzle's layer on the great-grandparent (piece, group, level, layer), and no other. */
 export function findCreatureHost(node: Node): CreatureHost | null {
-  const up = node.parent?.parent?.parent ?? null;
-  return (up?.getComponent('trotMoss') as unknown as CreatureHost | null) ?? null;
+  const layer = node.parent?.parent?.parent?.getComponent(BoardLayer);
+  return layer && !layer.isGlass ? layer : null;
 }
 
 /** The markers' lattice: only the column counts matter to its steps. */
 export function markerLattice(host: CreatureHost): Lattice {
-  return buildLattice({ cols: host.circleNodesArr.map((c) => c.length), layoutY: 0, layoutScale: 1, levelScale: 1 });
+  return buildLattice({ cols: host.board.circleNodesArr.map((c) => c.length), layoutY: 0, layoutScale: 1, levelScale: 1 });
 }
 
 /** Marker centres in the piece's group space; markers that are gone stand far away. */
-export function markerCentres(host: Pick<CreatureHost, 'showCircleArr'>, group: Node): Point[] {
-  return host.showCircleArr.map((m) => (m?.isValid ? group.convertToNodeSpaceAR(m.getWorldPosition()) : { x: Infinity, y: Infinity }));
+export function markerCentres(board: MarkerBoard, group: Node): Point[] {
+  return board.showCircleArr.map((m) => (m?.isValid ? group.convertToNodeSpaceAR(m.getWorldPosition()) : { x: Infinity, y: Infinity }));
 }
 
 /** `updateIdx`: the circle nearest the piece now; `fallback` when there is no marker. */
 export function nearestIdx(host: CreatureHost, node: Node, fallback: number): number {
   if (!node.parent) return fallback;
-  const i = nearestCircle(markerCentres(host, node.parent), { x: node.x, y: node.y });
+  const i = nearestCircle(markerCentres(host.board, node.parent), { x: node.x, y: node.y });
   return i < 0 ? fallback : i;
 }
 
 /** `adjustPos`: onto the nearest marker's centre; the circle index, or `fallback` without markers. */
-export function snapToMarker(host: CreatureHost, node: Node, fallback: number): number {
+export function snapToMarker(board: MarkerBoard, node: Node, fallback: number): number {
   if (!node.parent) return fallback;
-  const centres = markerCentres(host, node.parent);
+  const centres = markerCentres(board, node.parent);
   const i = nearestCircle(centres, { x: node.x, y: node.y });
   if (i < 0) return fallback;
   node.setPosition(centres[i]!.x, centres[i]!.y);
@@ -84,7 +93,7 @@ export function entryIndex(node: Node, className: string): number {
 
 /** Hides every marker's highlight and shows it on one circle (-1: none). */
 export function showChosen(host: CreatureHost, circle: number): void {
-  host.showCircleArr.forEach((m, i) => {
+  host.board.showCircleArr.forEach((m, i) => {
     const choose = m?.isValid ? m.getChildByName('Circle_Choose') : null;
     if (choose) choose.active = i === circle;
   });
@@ -109,7 +118,7 @@ export function currentAnimation(node: Node): string {
   return (node.getComponent('Skeleton') as unknown as { animationName?: string } | null)?.animationName ?? '';
 }
 
-export function playErrorSound(host: CreatureHost | null): void {
+export function playErrorSound(host: { readonly game1_error?: AudioClip | null } | null): void {
   if (host?.game1_error) audioEngine.playEffect(host.game1_error, { loop: false, volume: 1 });
 }
 
@@ -129,7 +138,7 @@ export function slideBounds(host: CreatureHost, group: Node, idx: number, angle:
   const axis = slideAxis(angle);
   const seg: SlideSegment | null = slideSegment(markerLattice(host), idx, angle, taken);
   if (!axis || !seg) return null;
-  const centres = markerCentres(host, group);
+  const centres = markerCentres(host.board, group);
   const a = centres[seg.end1]!;
   const b = centres[seg.end2]!;
   const kind = axis.walk1 === 'up' ? 'vertical' : axis.walk1 === 'upLeft' ? 'left' : 'right';
@@ -300,13 +309,13 @@ export function slideUnderTouch(
 /** The blocker at the pushed end plays its feedback, at most once a `BLOCKED_FEEDBACK_MS` per side. */
 function blockedFeedback(host: CreatureHost, piece: SlidingPiece, beyond: 0 | 1 | 2, keepTimer?: (t: TimerId) => void): void {
   if (beyond === 1 && piece.leftIdx !== -1 && !piece.isPlayLeftAni) {
-    host.playAni(piece.leftIdx);
+    host.board.playAni(piece.leftIdx);
     piece.isPlayLeftAni = true;
     const t = setTimer(() => (piece.isPlayLeftAni = false), BLOCKED_FEEDBACK_MS);
     keepTimer?.(t);
   }
   if (beyond === 2 && piece.rightIdx !== -1 && !piece.isPlayRightAni) {
-    host.playAni(piece.rightIdx);
+    host.board.playAni(piece.rightIdx);
     piece.isPlayRightAni = true;
     const t = setTimer(() => (piece.isPlayRightAni = false), BLOCKED_FEEDBACK_MS);
     keepTimer?.(t);

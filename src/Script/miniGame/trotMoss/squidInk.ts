@@ -1,51 +1,31 @@
-// The squids' ink as the level controller keeps it: the multiset of inked circles, the ink layer
-// and its blots (one per inked circle, named by its index), the ink test that pins pieces, the
-// squids' share of the blocked feedback, and the end of the squids' part at the level's end.
+// The squids' ink as the board keeps it: the ink layer made at the reveal with a blot per inked
+// circle, the ink test that pins pieces, the squids' share of the blocked feedback, and the end of
+// the squids' part at the level's end. The blots themselves are `inkBlots`'.
 
 import { Node } from '../../../engine/core/node.js';
 import { tween } from '../../../engine/tween/index.js';
-import { pictureNode } from './squidArt.js';
-import type { CreatureHost } from './slidingCreature.js';
+import { centreIn, makeBlot, type InkBoard } from './inkBlots.js';
+import { octopusComp } from './octopusComp.js';
 
-export interface InkHost extends CreatureHost {
-  levelNode: Node | null;
-  /** The template the ink layer is copied from. */
-  inkNodes?: Node | null;
-  level_inkNodes?: Node | null;
-  runRadius: number;
-}
-
-/** The squid's view as the ink needs it. */
-export interface InkingSquid {
-  node: Node;
-  idx: number;
-  waterArr: number[];
-  onTouch: boolean;
-  playCollisionAni(): void;
-}
-
-export const BLOT_FADE_S = 0.25;
-/** Blots are drawn for circles of this radius and scaled to the level's. */
-const BLOT_BASE_RADIUS = 60;
-
-export function squidsOf(host: InkHost): InkingSquid[] {
-  return (host.octopusNodes?.children ?? []).flatMap((n) => (n.getComponent('octopusComp') as unknown as InkingSquid | null) ?? []);
+/** The squids of the board. */
+function squidsOf(board: InkBoard): octopusComp[] {
+  return (board.octopusNodes?.children ?? []).flatMap((n) => n.getComponent(octopusComp) ?? []);
 }
 
 /** `isOnOctopusWater`: ink on the circle; the squids inking it show their blocked look. */
-export function isOnOctopusWater(host: InkHost, c: number): boolean {
-  if (!host.octopusNodesWaterUserArr.includes(c)) return false;
+export function isOnOctopusWater(board: InkBoard, c: number): boolean {
+  if (!board.octopusNodesWaterUserArr.includes(c)) return false;
   console.log('被乌贼盖住了');
-  for (const s of squidsOf(host)) if (s.waterArr.includes(c)) s.playCollisionAni();
+  for (const s of squidsOf(board)) if (s.waterArr.includes(c)) s.playCollisionAni();
   return true;
 }
 
 /** The squids' share of `playAni`: each one standing on or inking the circle, and its blots turn red. */
-export function squidBlockedFeedback(host: InkHost, c: number): void {
-  for (const s of squidsOf(host)) {
+export function squidBlockedFeedback(board: InkBoard, c: number): void {
+  for (const s of squidsOf(board)) {
     if (s.onTouch || (s.idx !== c && !s.waterArr.includes(c))) continue;
     s.playCollisionAni();
-    for (const blot of host.level_inkNodes?.children ?? []) if (s.waterArr.includes(Number(blot.name))) showRed(blot);
+    for (const blot of board.level_inkNodes?.children ?? []) if (s.waterArr.includes(Number(blot.name))) showRed(blot);
   }
 }
 
@@ -60,88 +40,30 @@ function showRed(blot: Node): void {
 }
 
 /** `octopusClose`: the squids stop reacting; their ink stays and keeps pinning until the level goes. */
-export function octopusClose(host: InkHost): void {
-  for (const child of host.octopusNodes?.children ?? []) {
-    const comp = child.getComponent('octopusComp');
+export function octopusClose(board: InkBoard): void {
+  for (const child of board.octopusNodes?.children ?? []) {
+    const comp = child.getComponent(octopusComp);
     if (comp) child.removeComponent(comp);
   }
 }
 
-/** The circle's centre in the ink layer's space. */
-function centreIn(host: InkHost, layer: Node, c: number) {
-  return layer.convertToNodeSpaceAR(host.showCircleArr[c]!.getWorldPosition());
-}
-
-function makeBlot(host: InkHost, layer: Node, c: number): Node {
-  const blot = pictureNode(String(c), 'Texture/trotMoss/octopus/Ink', 110);
-  const red = pictureNode('Ink_red', 'Texture/trotMoss/octopus/Ink_red', 110);
-  red.active = false;
-  blot.addChild(red);
-  blot.setScale(host.runRadius / BLOT_BASE_RADIUS);
-  layer.addChild(blot);
-  return blot;
-}
-
 /** The ink layer at the board's reveal: above the level, the squids above it, a blot per inked circle. */
-export function setupInkLayer(host: InkHost): Node | null {
-  const level = host.levelNode;
+export function setupInkLayer(board: InkBoard, template: Node | null): Node | null {
+  const level = board.levelNode;
   if (!level) return null;
   const layer = new Node('inkNodes');
-  const templateScale = host.inkNodes?.scaleX ?? 1;
+  const templateScale = template?.scaleX ?? 1;
   level.addChild(layer);
   layer.y = -20;
   layer.setScale(templateScale / (level.scaleX || 1));
   layer.setSiblingIndex(level.childrenCount - 1);
-  host.level_inkNodes = layer;
-  if (host.octopusNodes) host.octopusNodes.setSiblingIndex(level.childrenCount - 1);
-  for (const c of new Set(host.octopusNodesWaterUserArr)) {
-    const blot = makeBlot(host, layer, c);
-    const p = centreIn(host, layer, c);
+  board.level_inkNodes = layer;
+  if (board.octopusNodes) board.octopusNodes.setSiblingIndex(level.childrenCount - 1);
+  for (const c of new Set(board.octopusNodesWaterUserArr)) {
+    const blot = makeBlot(board, layer, c);
+    const p = centreIn(board, layer, c);
     blot.setPosition(p.x, p.y - 10);
   }
   return layer;
 }
 
-/** Lifts a squid's ink: one occurrence of each circle leaves the multiset; blots no squid keeps fade. */
-export function liftInk(host: InkHost, waterArr: readonly number[]): void {
-  for (const c of waterArr) {
-    const at = host.octopusNodesWaterUserArr.indexOf(c);
-    if (at >= 0) host.octopusNodesWaterUserArr.splice(at, 1);
-  }
-  host.updateMap(true);
-  for (const c of waterArr) {
-    if (host.octopusNodesWaterUserArr.includes(c)) continue;
-    for (const blot of host.level_inkNodes?.children ?? []) {
-      if (blot.name !== String(c)) continue;
-      tween(blot)
-        .to(BLOT_FADE_S, { opacity: 0 })
-        .call(() => blot.destroy())
-        .start();
-    }
-  }
-}
-
-/** Lays a squid's ink from its circle: a fresh blot, with its splash, where no other squid inks. */
-export function layInk(host: InkHost, from: number, waterArr: readonly number[]): void {
-  const layer = host.level_inkNodes;
-  if (layer) {
-    for (const c of waterArr) {
-      if (host.octopusNodesWaterUserArr.includes(c)) continue;
-      const blot = makeBlot(host, layer, c);
-      const p = centreIn(host, layer, c);
-      blot.setPosition(p.x, p.y);
-      const start = centreIn(host, layer, from);
-      const splash = pictureNode('ink3', 'Texture/trotMoss/octopus/Splash', 30);
-      blot.addChild(splash);
-      const s = blot.convertToNodeSpaceAR(layer.convertToWorldSpaceAR(start));
-      splash.setPosition(s.x, s.y);
-      splash.angle = (Math.atan2(p.y - start.y, p.x - start.x) * 180) / Math.PI + 90;
-      tween(splash)
-        .to(0.2, { x: 0, y: 0 })
-        .call(() => splash.destroy())
-        .start();
-    }
-  }
-  host.octopusNodesWaterUserArr.push(...waterArr);
-  host.updateMap(true);
-}

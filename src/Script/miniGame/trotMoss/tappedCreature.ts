@@ -17,7 +17,7 @@ import { skeletonOf } from '../shared/nodeParts.js';
 import { CREATURE_LOOK_AHEAD, rotatePoint, type Circle, type CircleField } from './rules/index.js';
 
 /** The board's circles as the line tests read them. */
-export interface FieldHost {
+export interface FieldBoard {
   circleArr: Circle[];
   circleNodeArr: Node[];
   deletIdxMpa: Set<string>;
@@ -25,37 +25,42 @@ export interface FieldHost {
   runRadius: number;
 }
 
-/** What the fish and the creatures that leave alike read of and ask of the main controller. */
-export interface BoardHost extends DragLockHost, FieldHost {
-  node: Node;
+/** The board as the fish and the creatures that leave read and change it. */
+export interface LeavingBoard extends DragLockHost, FieldBoard {
   showCircleArr: Node[];
   isUserArr: number[];
+  tortoiseUserArr: number[];
+  kissFishNodesUserArr: number[];
+  kissFishNodes?: Node | null;
+  updateMap(recolour?: boolean): void;
+  playAni(circle: number): void;
+  isOnWater(circle: number): boolean;
+  afterJumpUpdateWater(): void;
+  getAllPigsArrLength(): number;
+}
+
+/** What the fish and the creatures that leave alike ask of the main controller. */
+export interface BoardHost {
+  node: Node;
+  readonly board: LeavingBoard;
   currentLevel: number;
   readonly currentLevelName: string;
   tipArr: Record<string, string[]>;
-  tortoiseUserArr: number[];
-  kissFishNodesUserArr: number[];
   options?: { isNeverOver?: boolean } | null;
   inactiveTime?: number;
   driftKelpCount?: number;
   noViewTipFishIdx?: number;
   game1_fish3?: AudioClip | null;
   game1_rungo?: AudioClip | null;
-  updateMap(recolour?: boolean): void;
-  playAni(circle: number, flag?: boolean): void;
   plusLevelStep(): void;
-  isOnWater?(circle: number): boolean;
   updateJumpBtnState?(enabled?: boolean): void;
-  afterJumpUpdateWater?(): void;
   /** The level-complete sequence, run by the last piece to leave. */
   onLevelComplete?(): void;
 }
 
 /** What the creatures read of and ask of the main controller. */
 export interface LeavingHost extends BoardHost {
-  kissFishNodes?: Node | null;
   game1_error?: AudioClip | null;
-  getAllPigsArrLength(): number;
 }
 
 /** The main controller three levels up (piece, group, level node, controller). */
@@ -65,7 +70,7 @@ export function findMainHost(piece: Node): LeavingHost | null {
 
 /** Onto the nearest live marker; the circle, or −1 with no marker. */
 export function snapOnto(piece: Node, host: LeavingHost): number {
-  return snapToMarker(host as unknown as CreatureHost, piece, -1);
+  return snapToMarker(host.board, piece, -1);
 }
 
 /** Plays on the skeleton of `node`; the completion action runs once. */
@@ -79,17 +84,17 @@ export function currentClip(node: Node | null | undefined): string {
 }
 
 export function playFeedbackSound(host: LeavingHost | null): void {
-  playErrorSound(host as unknown as CreatureHost | null);
+  playErrorSound(host);
 }
 
 /** The board's circles in world space, as the exit tests measure. */
-export function worldField(host: FieldHost): CircleField {
+export function worldField(board: FieldBoard): CircleField {
   const removed = new Set<number>();
-  if (host.deletIdxMpa.size) host.circleArr.forEach((c, i) => host.deletIdxMpa.has(c.uuid) && removed.add(i));
+  if (board.deletIdxMpa.size) board.circleArr.forEach((c, i) => board.deletIdxMpa.has(c.uuid) && removed.add(i));
   return {
-    centres: host.circleNodeArr.map((slot) => slot.getWorldPosition()),
-    radius: host.radius,
-    runRadius: host.runRadius,
+    centres: board.circleNodeArr.map((slot) => slot.getWorldPosition()),
+    radius: board.radius,
+    runRadius: board.runRadius,
     removed: removed.size ? removed : null,
   };
 }
@@ -130,7 +135,7 @@ export function endPopOnce(seconds: number, listen: (done: () => void) => void, 
 
 /** The level is won when nothing that can leave is left. */
 export function boardEmptied(host: LeavingHost): boolean {
-  return host.getAllPigsArrLength() + host.tortoiseUserArr.length + host.kissFishNodesUserArr.length === 0;
+  return host.board.getAllPigsArrLength() + host.board.tortoiseUserArr.length + host.board.kissFishNodesUserArr.length === 0;
 }
 
 /**
@@ -206,7 +211,7 @@ export abstract class TappedCreature extends Component {
     const host = this._trotMoss;
     if (!host) return;
     host.inactiveTime = 0;
-    if (host.haveFishTouching || this.isGo) return;
+    if (host.board.haveFishTouching || this.isGo) return;
     this.onTap(host);
   }
 }

@@ -5,6 +5,7 @@ import { setTimer } from '../../../engine/clock/index.js';
 import type { Node } from '../../../engine/core/node.js';
 import { userData } from '../../common/user-data.js';
 import { skeletonOf, writeLabel } from '../shared/nodeParts.js';
+import type { TrotMossBoard } from './trotMossBoard.js';
 
 export const TITLE_KEY = 'trotMoss';
 const WEB_BUTTONS_MS = 20000;
@@ -15,9 +16,7 @@ export interface TestToolsHost {
   readonly isOpen: boolean;
   webBtnNode: Node | null;
   SeawaveNode: Node | null;
-  tmpNodeArr: Node[];
-  circleNodeArr: Node[];
-  showCircleArr: Node[];
+  readonly board: Pick<TrotMossBoard, 'tmpNodeArr' | 'circleNodeArr' | 'showCircleArr'>;
   isShowBulle: boolean;
   /** The show-title flag's key in the save record; the main puzzle's unless given. */
   readonly titleKey?: string;
@@ -42,13 +41,13 @@ export function onSwitchWebBtn(host: TestToolsHost): void {
 }
 
 export function onSwtich(host: TestToolsHost): void {
-  const show = !(host.tmpNodeArr[0]?.active ?? false);
-  for (const debug of host.tmpNodeArr) if (debug.isValid) debug.active = show;
-  for (const slot of host.circleNodeArr) if (slot.isValid) slot.opacity = slot.opacity === 0 ? 255 : 0;
+  const show = !(host.board.tmpNodeArr[0]?.active ?? false);
+  for (const debug of host.board.tmpNodeArr) if (debug.isValid) debug.active = show;
+  for (const slot of host.board.circleNodeArr) if (slot.isValid) slot.opacity = slot.opacity === 0 ? 255 : 0;
 }
 
 export function onShowCircleNumber(host: TestToolsHost): void {
-  for (const marker of host.showCircleArr) {
+  for (const marker of host.board.showCircleArr) {
     const label = marker?.getChildByName('label');
     if (label) label.active = !label.active;
   }

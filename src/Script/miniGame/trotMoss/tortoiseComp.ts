@@ -105,7 +105,7 @@ export class tortoiseComp extends TappedCreature {
   // ---- the tap ----
 
   protected onTap(host: LeavingHost): void {
-    if (host.isOnWater?.(this.idx)) {
+    if (host.board.isOnWater?.(this.idx)) {
       this.playChooseAni();
       setTimer(() => this.node.isValid && this.playIdleAni(), FROZEN_CHOOSE_MS);
       return;
@@ -118,14 +118,14 @@ export class tortoiseComp extends TappedCreature {
   checkGo(tap = true): void {
     const host = this._trotMoss;
     if (!host || this.isGo) return;
-    const out = tortoiseExit({ field: worldField(host), isUserArr: host.isUserArr, idx: this.idx, angle: this.node.angle, unitScale: groupScale(this.node) });
+    const out = tortoiseExit({ field: worldField(host.board), isUserArr: host.board.isUserArr, idx: this.idx, angle: this.node.angle, unitScale: groupScale(this.node) });
     if (out.free) return this.walkOff(host);
-    if (tap) host.playAni(out.blocker);
+    if (tap) host.board.playAni(out.blocker);
   }
 
   private walkOff(host: LeavingHost): void {
     this.removeGhost();
-    host.isUserArr = removeOne(host.isUserArr, this.idx);
+    host.board.isUserArr = removeOne(host.board.isUserArr, this.idx);
     host.driftKelpCount = (host.driftKelpCount ?? 0) + 1;
     host.plusLevelStep();
     if (this.isTiped) {
@@ -135,9 +135,9 @@ export class tortoiseComp extends TappedCreature {
     recordTip(host, `${this.tipIndex},${TORTOISE_TIP_MARK}`);
     this.isGo = true;
     this.playSound(host.game1_fish3 ?? null);
-    host.tortoiseUserArr = removeOne(host.tortoiseUserArr, this.idx);
+    host.board.tortoiseUserArr = removeOne(host.board.tortoiseUserArr, this.idx);
     if (boardEmptied(host)) host.onLevelComplete?.();
-    host.updateMap();
+    host.board.updateMap();
 
     this.playMoveAni();
     const far = this.farPoint();
@@ -241,7 +241,7 @@ export class tortoiseComp extends TappedCreature {
     this.removeGhost();
     this.playPopupAni(() => {
       this.afterJump();
-      host?.afterJumpUpdateWater?.();
+      host?.board.afterJumpUpdateWater?.();
     });
     if (host) trackTipUse(host, this.tipIndex, 'video');
   }
@@ -254,9 +254,9 @@ export class tortoiseComp extends TappedCreature {
     this.node.setSiblingIndex(group.childrenCount - 1);
     this.playFlyAni();
     host.driftKelpCount = (host.driftKelpCount ?? 0) + 1;
-    host.isUserArr = removeOne(host.isUserArr, this.idx);
-    host.tortoiseUserArr = removeOne(host.tortoiseUserArr, this.idx);
-    host.updateMap();
+    host.board.isUserArr = removeOne(host.board.isUserArr, this.idx);
+    host.board.tortoiseUserArr = removeOne(host.board.tortoiseUserArr, this.idx);
+    host.board.updateMap();
     this.unregisterTouch();
     const rungo = host.game1_rungo;
     if (rungo) {
@@ -265,7 +265,7 @@ export class tortoiseComp extends TappedCreature {
     }
     currentPlatform()?.vibrate(VibrateType.SHORT);
     if (boardEmptied(host)) host.onLevelComplete?.();
-    host.updateMap();
+    host.board.updateMap();
     this.fly(far);
   }
 

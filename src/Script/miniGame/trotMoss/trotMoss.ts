@@ -27,6 +27,7 @@ import { levelCompleteSequence, nativeInterstitial, type LevelCompleteHost } fro
 import { firstLabelBelow, playClip, setInteractable, writeLabel } from '../shared/nodeParts.js';
 import { octopusClose, setupInkLayer } from './squidInk.js';
 import { describeFault, getAllPigsArrLength, readLevelFile, type LevelInfo } from './rules/index.js';
+import { BoardLayer } from './boardLayer.js';
 import { TrotMossBoard } from './trotMossBoard.js';
 import { LevelLoop, type LevelLoopHost } from '../shared/levelLoop.js';
 import { leaveBehindWave, openSettingDialog } from './levelExit.js';
@@ -57,7 +58,7 @@ const WIDE_WINDOW = 900;
 const OVERLAY_OVER_WINDOW = 2;
 const TALL_WINDOW = 1330;
 
-export class trotMoss extends TrotMossBoard implements LevelCompleteHost, LevelLoopHost {
+export class trotMoss extends BoardLayer implements LevelCompleteHost, LevelLoopHost {
   static override className = 'trotMoss';
 
   // ---- editor properties ----
@@ -121,6 +122,8 @@ export class trotMoss extends TrotMossBoard implements LevelCompleteHost, LevelL
   driftKelpCount = 0;
 
   // ---- the parts ----
+  /** The level on screen: circles, pieces, occupancy and numbers. */
+  readonly board = new TrotMossBoard(this);
   /** The hint and the pop-out, with their counters. */
   readonly props = new Props(this);
   /** The teaching boards' script. */
@@ -233,7 +236,7 @@ export class trotMoss extends TrotMossBoard implements LevelCompleteHost, LevelL
     this.props.noViewTipFishIdx = -1;
     if (this.newBiewTip) this.newBiewTip.active = false;
     this.updateTipBtn();
-    this.isShowNumber = false;
+    this.board.isShowNumber = false;
 
     const gm = this.node.getChildByName('GM');
     if (gm) {
@@ -260,7 +263,7 @@ export class trotMoss extends TrotMossBoard implements LevelCompleteHost, LevelL
       if (this.testlevelNode) this.levelNodeMap.set(TEST_LEVEL, this.testlevelNode);
     }
 
-    this.haveFishTouching = false;
+    this.board.haveFishTouching = false;
     this.props.adsCount = 0;
     this.props.currentLvlAdsCount = 0;
     if (this.webBtnNode) this.webBtnNode.active = false;
@@ -343,7 +346,7 @@ export class trotMoss extends TrotMossBoard implements LevelCompleteHost, LevelL
   }
 
   checkCircleNodeEmpty(marker: Node): { empty: boolean; clam: Node | null } {
-    return this.endless.checkCircleNodeEmpty(marker, this.showCircleArr.indexOf(marker));
+    return this.endless.checkCircleNodeEmpty(marker, this.board.showCircleArr.indexOf(marker));
   }
 
   addPointAndFish(count: number): void {
@@ -377,9 +380,9 @@ export class trotMoss extends TrotMossBoard implements LevelCompleteHost, LevelL
 
   /** Step 4 of a level load: the wave rolls in over the old board, and its end loads the level. */
   private coverAndLoad(): void {
-    this.haveFishTouching = false;
-    this.touchfishId = -999;
-    this.touchPiece = null;
+    this.board.haveFishTouching = false;
+    this.board.touchfishId = -999;
+    this.board.touchPiece = null;
     if (this.waterNodes) this.waterNodes.active = false;
     this.loop.open();
   }
@@ -509,14 +512,14 @@ export class trotMoss extends TrotMossBoard implements LevelCompleteHost, LevelL
 
   /** "Standby" ended: the new board comes out, and the start is counted. */
   revealBoard(): boolean {
-    const level = this.levelNode;
+    const level = this.board.levelNode;
     if (!level || !level.isValid) return false;
     level.active = false;
     const wave = this.SeawaveNode;
     if (wave && wave.parent === this.node) level.setSiblingIndex(Math.max(0, wave.getSiblingIndex() - 3));
     level.active = true;
     this.updateCicleNode();
-    setupInkLayer(this);
+    setupInkLayer(this.board, this.inkNodes);
 
     if (this.titleNode) {
       this.titleNode.active = true;
@@ -695,7 +698,7 @@ export class trotMoss extends TrotMossBoard implements LevelCompleteHost, LevelL
   }
 
   octopusClose(): void {
-    octopusClose(this);
+    octopusClose(this.board);
   }
 
   isGetFragment(): boolean {
@@ -728,13 +731,13 @@ export class trotMoss extends TrotMossBoard implements LevelCompleteHost, LevelL
 
   /** Circles still covered by pieces the win waits for. */
   piecesLeftToLeave(): number {
-    const fish = this.piecesIn<BodyPiece>(this.pigs, 'fish').filter((f) => !f.isGo);
-    return getAllPigsArrLength(fish.map((f) => f.myUserArr ?? [])) + this.tortoiseUserArr.length + this.kissFishNodesUserArr.length;
+    const fish = this.board.piecesIn<BodyPiece>(this.board.pigs, 'fish').filter((f) => !f.isGo);
+    return getAllPigsArrLength(fish.map((f) => f.myUserArr ?? [])) + this.board.tortoiseUserArr.length + this.board.kissFishNodesUserArr.length;
   }
 
   /** While a hinted fish or tortoise is still on the board, the player is not idle. */
   checkHaveTipFishTortoise(): boolean {
-    return effects.hasHintedPiece([this.pigs, this.tortoise]);
+    return effects.hasHintedPiece([this.board.pigs, this.board.tortoise]);
   }
 
   // ---- quit and restart ----

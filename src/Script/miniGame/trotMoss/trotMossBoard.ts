@@ -1,11 +1,11 @@
-// The board half of the puzzle controller: the level node tree built from a level file, the
-// circles and their markers, the pieces snapped onto them, the numbers, the occupancy map as
-// the pieces read it, and the authoring export. The rules themselves live in `rules/`.
+// The board part a puzzle layer holds: the level node tree built from a level file, the circles
+// and their markers, the pieces snapped onto them, the numbers, the occupancy map as the pieces
+// read it, the drag lock, and the authoring export. The rules themselves live in `rules/`.
 
 import { setTimer } from '../../../engine/clock/index.js';
-import { instantiate, type NodeSource } from '../../../engine/core/instantiate.js';
+import type { AudioClip } from '../../../engine/assets/asset.js';
+import { instantiate } from '../../../engine/core/instantiate.js';
 import { Node } from '../../../engine/core/node.js';
-import { BaseLayer } from '../../components/base/base-layer.js';
 import { generateUUID, randomInt } from '../../common/common.js';
 import { env } from '../../common/env.js';
 import type { Point } from '../../common/geometry.js';
@@ -23,6 +23,7 @@ import {
   type SquidPiece,
   type WaterFishPiece,
 } from './boardPieces.js';
+import type { BoardLayer } from './boardLayer.js';
 import { playErrorSound } from './slidingCreature.js';
 import { worldField } from './tappedCreature.js';
 import { applyLayout, clipsOf, readLabel, skeletonOf, writeLabel } from '../shared/nodeParts.js';
@@ -105,40 +106,38 @@ function offsetOf(xy: GroupOffset | undefined): Point {
   return xy ? { x: xy[0], y: xy[1] } : { x: 0, y: 0 };
 }
 
-export class TrotMossBoard extends BaseLayer {
-  // ---- prefab properties ----
-  fish: NodeSource | Node | null = null;
-  clamPre: NodeSource | Node | null = null;
-  tortoisePre: NodeSource | Node | null = null;
-  kissFishPre: NodeSource | Node | null = null;
-  crabNodesPre: NodeSource | Node | null = null;
-  octopusNodesPre: NodeSource | Node | null = null;
-  frogNodesPre: NodeSource | Node | null = null;
-  actiniaePre: NodeSource | Node | null = null;
-  waterFishNodesPre: NodeSource | Node | null = null;
-  /** Slot template, 75 high. */
-  tmpC: Node | null = null;
-  /** Circle marker template. */
-  circleNode: Node | null = null;
-  /** Debug number template (web host). */
-  tmpNode: Node | null = null;
-  /** Piece badge. */
-  indexNode: NodeSource | Node | null = null;
-  /** The jets' container. */
-  waterNodes: Node | null = null;
-  /** A water fish's jet. */
-  waterNode: NodeSource | Node | null = null;
-  levelY = 0;
-  /** The level node's children (bottom to top), the groups numbered after the fish, the lattice's spacing. */
-  protected levelGroups: readonly string[] = LEVEL_GROUPS;
-  protected numberingGroups: readonly string[] = NUMBERING_GROUPS;
-  protected latticePitch: LatticePitch = MAIN_PITCH;
+/** What the board reads of the layer that holds it: its node, templates, level name and chapter. */
+export type BoardOwner = Pick<
+  BoardLayer,
+  PiecePrefabField | 'node' | 'isOpen' | 'currentLevelName' | 'chapterIdx' | 'levelY' | 'tmpC' | 'circleNode' | 'tmpNode' | 'indexNode' | 'waterNodes'
+> & { readonly game1_error?: AudioClip | null };
+
+/** The level node's children (bottom to top), the groups numbered after the fish, the lattice's spacing. */
+export interface BoardShape {
+  levelGroups: readonly string[];
+  numberingGroups: readonly string[];
+  latticePitch: LatticePitch;
+}
+
+export const MAIN_BOARD_SHAPE: BoardShape = { levelGroups: LEVEL_GROUPS, numberingGroups: NUMBERING_GROUPS, latticePitch: MAIN_PITCH };
+
+export class TrotMossBoard {
+  protected readonly levelGroups: readonly string[];
+  protected readonly numberingGroups: readonly string[];
+  protected readonly latticePitch: LatticePitch;
+
+  constructor(
+    protected readonly owner: BoardOwner,
+    shape: BoardShape = MAIN_BOARD_SHAPE,
+  ) {
+    this.levelGroups = shape.levelGroups;
+    this.numberingGroups = shape.numberingGroups;
+    this.latticePitch = shape.latticePitch;
+  }
 
   // ---- the current level ----
-  currentLevel = 0;
   radius = 0;
   runRadius = 0;
-  chapterIdx = 1;
   levelNode: Node | null = null;
   /** The level file body being built (the file's `levelInfo`). */
   levelInfo: LevelInfo | null = null;
@@ -179,9 +178,8 @@ export class TrotMossBoard extends BaseLayer {
   // ---- pieces and numbers ----
   showNumberMax = 0;
   isShowNumber = false;
-  /** The ink layer of the current level and the template it is copied from. */
+  /** The ink layer of the current level. */
   level_inkNodes: Node | null = null;
-  inkNodes: Node | null = null;
 
   /** The drag lock: a fish is being turned, and which piece number holds the lock. */
   haveFishTouching = false;
@@ -190,26 +188,10 @@ export class TrotMossBoard extends BaseLayer {
   touchPiece: object | null = null;
 
   // ---- authoring ----
-  testlevelName = 'testLevel';
   lvlData: Record<string, LevelInfo> = {};
-  tipArr: Record<string, string[]> = {};
-
-  /** False once the layer has closed: plain timers check it before touching the board. */
-  get isOpen(): boolean {
-    return this.node.isValid && this.isValid;
-  }
-
-  /** The level name the authoring tools file this board under. */
-  get currentLevelName(): string {
-    return this.levelNameAt(this.currentLevel);
-  }
-
-  levelNameAt(_level: number): string {
-    return this.testlevelName;
-  }
 
   get markerHolder(): Node | null {
-    return this.node.getChildByName('bg');
+    return this.owner.node.getChildByName('bg');
   }
 
   // ---- building ----
@@ -221,7 +203,7 @@ export class TrotMossBoard extends BaseLayer {
     const level = new Node('level');
     const groups = {} as Record<LevelGroup, Node>;
     for (const name of this.levelGroups) level.addChild((groups[name as LevelGroup] = new Node(name)));
-    this.node.addChild(level);
+    this.owner.node.addChild(level);
     if (!info) return level;
     level.setScale(info.scale);
 
@@ -277,7 +259,7 @@ export class TrotMossBoard extends BaseLayer {
       col.setContentSize(SLOT_SIZE, SLOT_SIZE * count);
       col.setPosition(latticeSlot(cols, k, 0, pitch).x, 0);
       for (let j = 0; j < count; j++) {
-        const slot = this.tmpC ? instantiate(this.tmpC) : new Node('tmpC');
+        const slot = this.owner.tmpC ? instantiate(this.owner.tmpC) : new Node('tmpC');
         if (slot.height <= 0) slot.setContentSize(SLOT_SIZE, SLOT_SIZE);
         slot.setPosition(0, latticeSlot(cols, k, j, pitch).y);
         col.addChild(slot);
@@ -290,7 +272,7 @@ export class TrotMossBoard extends BaseLayer {
   }
 
   private makePiece(field: PiecePrefabField): Node | null {
-    const prefab = this[field];
+    const prefab = this.owner[field];
     if (!prefab) {
       console.warn('invalid prefab', field);
       return null;
@@ -307,7 +289,7 @@ export class TrotMossBoard extends BaseLayer {
 
   /** The previous level's jets stay on screen, as a copy, until the reveal removes them. */
   private keepOldJets(): void {
-    const jets = this.waterNodes;
+    const jets = this.owner.waterNodes;
     if (!jets || !jets.isValid || !jets.parent) return;
     const parent = jets.parent;
     parent.getChildByName('waterNodesTmp')?.destroy();
@@ -325,12 +307,12 @@ export class TrotMossBoard extends BaseLayer {
     slot.opacity = 0;
     const world = slot.getWorldPosition();
 
-    if (currentPlatform()?.string() === PlatformCode.Web && this.tmpNode) {
-      const debug = instantiate(this.tmpNode);
+    if (currentPlatform()?.string() === PlatformCode.Web && this.owner.tmpNode) {
+      const debug = instantiate(this.owner.tmpNode);
       writeLabel(debug, 'label', String(index));
-      const at = this.node.convertToNodeSpaceAR(world);
+      const at = this.owner.node.convertToNodeSpaceAR(world);
       debug.setPosition(at.x, at.y);
-      this.node.addChild(debug);
+      this.owner.node.addChild(debug);
       this.tmpNodeArr.push(debug);
     }
 
@@ -338,8 +320,8 @@ export class TrotMossBoard extends BaseLayer {
     // The markers stand still while a fish is turned over them: drawn from one bitmap, the board
     // frame stays within its time.
     if (bg) bg.cacheDrawing = true;
-    const holder = bg ?? this.node;
-    const marker = this.circleNode ? instantiate(this.circleNode) : new Node('circleNode');
+    const holder = bg ?? this.owner.node;
+    const marker = this.owner.circleNode ? instantiate(this.owner.circleNode) : new Node('circleNode');
     const at = holder.convertToNodeSpaceAR(world);
     marker.setPosition(at.x, at.y);
     marker.setScale(this.runRadius / 60);
@@ -363,12 +345,12 @@ export class TrotMossBoard extends BaseLayer {
 
   /** `addPigsNumber`: a placeholder badge on every fish that has none. */
   addPigsNumber(): void {
-    if (!this.pigs || !this.indexNode) return;
+    if (!this.pigs || !this.owner.indexNode) return;
     for (const fish of this.pigs.children) {
       if (pieceOf<BodyPiece>(fish, 'fish')?.isGo) continue;
       const one = fish.getChildByName('1');
       if (!one || one.getChildByName('indexNode')) continue;
-      const badge = instantiate(this.indexNode);
+      const badge = instantiate(this.owner.indexNode);
       badge.name = 'indexNode';
       writeLabel(badge, 'bg/label', FISH_BADGE_PLACEHOLDER);
       const bg = badge.getChildByName('bg');
@@ -389,10 +371,10 @@ export class TrotMossBoard extends BaseLayer {
     const old = this.levelNode;
     if (old && old !== level) {
       setTimer(() => {
-        if (this.isOpen && old.isValid) old.destroy();
+        if (this.owner.isOpen && old.isValid) old.destroy();
       }, OLD_BOARD_LINGER_MS);
     }
-    level.y = this.levelY;
+    level.y = this.owner.levelY;
     this.levelNode = level;
     this.fillBoard(level);
   }
@@ -432,7 +414,7 @@ export class TrotMossBoard extends BaseLayer {
     const oldMarkers = this.showCircleArr;
     if (oldMarkers.length > 0) {
       setTimer(() => {
-        if (!this.isOpen) return;
+        if (!this.owner.isOpen) return;
         for (const m of oldMarkers) if (m?.isValid) m.destroy();
       }, OLD_BOARD_LINGER_MS);
     }
@@ -460,7 +442,7 @@ export class TrotMossBoard extends BaseLayer {
     this.sortShowNumber();
   }
 
-  protected piecesIn<T extends BoardPiece>(group: Node | null, kind: PieceKind): T[] {
+  piecesIn<T extends BoardPiece>(group: Node | null, kind: PieceKind): T[] {
     if (!group) return [];
     const out: T[] = [];
     for (const child of group.children) {
@@ -669,7 +651,7 @@ export class TrotMossBoard extends BaseLayer {
 
   /** `getCircleColor`: the marker colour of the current chapter. */
   getCircleColor(kind: CircleColorKind) {
-    return circleColor(this.chapterIdx, kind);
+    return circleColor(this.owner.chapterIdx, kind);
   }
 
   /** `playAni`: blocked feedback of whatever stands on circle `c`. */
@@ -680,7 +662,7 @@ export class TrotMossBoard extends BaseLayer {
       if (f.isGo || !f.myUserArr?.includes(c)) continue;
       clipsOf(f.node)?.play('Fish_Wrong');
       for (const part of [f.headNode, f.tailNode]) skeletonOf(part)?.setAnimation(0, 'Wrong', false);
-      playErrorSound(this);
+      playErrorSound(this.owner);
       setTimer(() => {
         if (f.node.isValid && !f.isGo) f.playStandAni?.();
       }, FISH_FEEDBACK_MS);
@@ -754,12 +736,6 @@ export class TrotMossBoard extends BaseLayer {
     return isOnOctopusWater(this, c);
   }
 
-  /** A step of the player; the step budget counts it. */
-  plusLevelStep(): void {}
-
-  /** Prop buttons follow the hint state; the props own this. */
-  updateJumpBtnState(_enabled?: boolean): void {}
-
   // ---- authoring export (a board with groups of its own adds them in `exportMoreGroups`) ----
   protected exportMoreGroups(_groups: Record<string, unknown>, _level: Node): void {}
 
@@ -767,7 +743,7 @@ export class TrotMossBoard extends BaseLayer {
   printLevelFish(): LevelInfo | null {
     const level = this.levelNode;
     if (!level || !level.isValid || !this.pigs) return null;
-    const name = this.currentLevelName;
+    const name = this.owner.currentLevelName;
     const layout = this.layout;
     const record: LevelInfo = {
       name,

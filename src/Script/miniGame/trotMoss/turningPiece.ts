@@ -9,15 +9,20 @@ import type { Point } from '../../common/geometry.js';
 import { sound } from '../../common/sound.js';
 import { bindTouches } from './slidingCreature.js';
 import { releaseDragLock, type DragLockHost } from '../shared/dragLock.js';
-import { worldField, type FieldHost } from './tappedCreature.js';
+import { worldField, type FieldBoard } from './tappedCreature.js';
 import { playClip } from '../shared/nodeParts.js';
 import { checkAngeRange, dragAngle, relativeFingerAngle, snapToRestingCircle } from './rules/index.js';
 
-/** What a turning piece reads of and asks of the controller during a drag. */
-export interface TurnHost extends DragLockHost, FieldHost {
+/** The board as a turning piece reads it during a drag. */
+export interface TurnBoard extends DragLockHost, FieldBoard {
   showCircleArr: Node[];
   isUserArr: number[];
-  playAni(circle: number, flag?: boolean): void;
+  playAni(circle: number): void;
+}
+
+/** The controller of a turning piece: the board is what a drag needs of it. */
+export interface TurnHost {
+  readonly board: TurnBoard;
 }
 
 export type Settled = ReturnType<typeof snapToRestingCircle>;
@@ -79,11 +84,11 @@ export abstract class TurningPiece<H extends TurnHost> extends Component {
     const anchor = this.node.getWorldPosition();
     const head = this.rotatePoint();
     const sweep = checkAngeRange({
-      field: worldField(host),
+      field: worldField(host.board),
       anchor,
       startAngle: this.startAngle,
       length: Math.hypot(head.x - anchor.x, head.y - anchor.y),
-      isUserArr: host.isUserArr,
+      isUserArr: host.board.isUserArr,
       myUserArr: this.myUserArr,
     });
     this.miniCirleIndex = sweep.miniCirleIndex;
@@ -124,7 +129,7 @@ export abstract class TurningPiece<H extends TurnHost> extends Component {
   protected markRestingCircle(head: Point): void {
     const host = this._trotMoss;
     if (!host) return;
-    const centres = this.worldPos3Arr.length === host.circleNodeArr.length ? this.worldPos3Arr : host.circleNodeArr.map((s) => s.getWorldPosition());
+    const centres = this.worldPos3Arr.length === host.board.circleNodeArr.length ? this.worldPos3Arr : host.board.circleNodeArr.map((s) => s.getWorldPosition());
     const { circle } = snapToRestingCircle(centres, this.node.getWorldPosition(), head, this.canStandCirleIdxArr, this.node.angle);
     const next = circle ?? -1;
     if (next === this.chosenCircle) return;
@@ -134,31 +139,31 @@ export abstract class TurningPiece<H extends TurnHost> extends Component {
   }
 
   private showChoose(circle: number, on: boolean): void {
-    const choose = circle >= 0 ? this._trotMoss?.showCircleArr[circle]?.getChildByName('Circle_Choose') : null;
+    const choose = circle >= 0 ? this._trotMoss?.board.showCircleArr[circle]?.getChildByName('Circle_Choose') : null;
     if (choose?.isValid) choose.active = on;
   }
 
   /** A limit reached: the blocking piece shakes and its marker warns. */
   protected warn(circle: number): void {
-    const marker = this._trotMoss?.showCircleArr[circle];
+    const marker = this._trotMoss?.board.showCircleArr[circle];
     if (!marker?.isValid) return;
     this.shakeBlocker(circle);
     playClip(marker.getChildByName('Circle_Warning'));
   }
 
   protected shakeBlocker(circle: number): void {
-    this._trotMoss!.playAni(circle);
+    this._trotMoss!.board.playAni(circle);
   }
 
   /** The lock goes, the limits go, the piece stands, the drag's sound stops, the highlights hide. */
   protected endDrag(host: H): void {
-    releaseDragLock(host, this);
+    releaseDragLock(host.board, this);
     this.dragTouchId = null;
     this.miniAngle = Infinity;
     this.maxAngle = Infinity;
     this.playStandAni(true);
     sound.stopAllEffects();
-    for (const marker of host.showCircleArr) {
+    for (const marker of host.board.showCircleArr) {
       const choose = marker?.isValid ? marker.getChildByName('Circle_Choose') : null;
       if (choose) choose.active = false;
     }
@@ -169,7 +174,7 @@ export abstract class TurningPiece<H extends TurnHost> extends Component {
   protected settle(host: H): Settled {
     this.m_bIsMoving = false;
     const snap = snapToRestingCircle(
-      host.circleNodeArr.map((s) => s.getWorldPosition()),
+      host.board.circleNodeArr.map((s) => s.getWorldPosition()),
       this.node.getWorldPosition(),
       this.rotatePoint(),
       this.canStandCirleIdxArr,

@@ -13,6 +13,7 @@ import { userData } from '../../common/user-data.js';
 import { pieceOf } from './boardPieces.js';
 import type { SlideRotate } from './SlideRotate.js';
 import { STUDY_1, STUDY_2 } from './tutorialHooks.js';
+import type { TrotMossBoard } from './trotMossBoard.js';
 
 export const HAND_NAME = 'newbieHand';
 const GHOST_DELAY_MS = 500;
@@ -26,9 +27,7 @@ export interface TutorialHost {
   readonly isOpen: boolean;
   readonly isTestLevel: boolean;
   readonly currentLevelName: string;
-  pigs: Node | null;
-  circleNodeArr: Node[];
-  showCircleArr: Node[];
+  readonly board: Pick<TrotMossBoard, 'pigs' | 'circleNodeArr' | 'showCircleArr'>;
   viedioTipBtn: Node | null;
   newBiewTip: Node | null;
   guide1: Node | null;
@@ -127,7 +126,7 @@ export class Tutorial {
   }
 
   private liveFish(n: number): SlideRotate | null {
-    for (const node of this.host.pigs?.children ?? []) {
+    for (const node of this.host.board.pigs?.children ?? []) {
       const f = pieceOf<SlideRotate>(node, 'fish') as SlideRotate | null;
       if (f && !f.isGo && f.tipIndex === n && node.name !== 'tipFish2') return f;
     }
@@ -136,7 +135,7 @@ export class Tutorial {
 
   /** A circle's centre in the controller's space. */
   private circleAt(c: number): Vec2 | null {
-    const slot = this.host.circleNodeArr[c];
+    const slot = this.host.board.circleNodeArr[c];
     return slot?.isValid ? this.host.node.convertToNodeSpaceAR(slot.getWorldPosition()) : null;
   }
 
@@ -147,7 +146,7 @@ export class Tutorial {
   }
 
   private removeGhosts(): void {
-    for (const n of [...(this.host.pigs?.children ?? [])]) if (n.name === 'tipFish2') n.destroy();
+    for (const n of [...(this.host.board.pigs?.children ?? [])]) if (n.name === 'tipFish2') n.destroy();
   }
 
   /** `showNewBieTipText`: help text k alone (0 hides all). */
@@ -181,7 +180,7 @@ export class Tutorial {
     const from = this.circleAt(a);
     const to = this.circleAt(b);
     if (!from || !to) return;
-    this.addHand(from, { pos: to, circle: this.host.showCircleArr[b]?.getChildByName('Circle_Choose') ?? null });
+    this.addHand(from, { pos: to, circle: this.host.board.showCircleArr[b]?.getChildByName('Circle_Choose') ?? null });
   }
 
   /** `newbieTipAni`: the drag hand now and, 500 ms later, the swinging ghost. */

@@ -9,9 +9,9 @@ import type { EventTouch } from '../../../engine/input/event-touch.js';
 import { operEvent, OperAction } from '../../common/event/events.js';
 import { calculateRotationAngle, type Point } from '../../common/geometry.js';
 import { sound } from '../../common/sound.js';
-import { markerLattice, playErrorSound, type CreatureHost } from './slidingCreature.js';
+import { findCreatureHost, markerLattice, playErrorSound, type CreatureBoard, type CreatureHost } from './slidingCreature.js';
 import { holdsDragLock, takeDragLock } from '../shared/dragLock.js';
-import type { FieldHost } from './tappedCreature.js';
+import type { FieldBoard } from './tappedCreature.js';
 import { playClip } from '../shared/nodeParts.js';
 import {
   countsAsStep,
@@ -28,17 +28,23 @@ import { TurningPiece } from './turningPiece.js';
 import { water } from './water.js';
 
 /** What the water fish reads of and asks of the level controller. */
-export interface WaterFishHost extends CreatureHost, FieldHost {
+/** The board as the water fish reads and changes it: a creature's, with the jets' lists. */
+export interface WaterFishBoard extends CreatureBoard, FieldBoard {
   runRadius: number;
   waterFishNodes: Node | null;
-  waterNode?: NodeSource | Node | null;
-  waterNodes: Node | null;
   waterFishNodesUserArr: number[];
-  game1_fish1?: unknown;
   isOnFishWater?(w: waterFish, circle: number): boolean;
   checkFishWaterOnOtherFish?(w: waterFish, circle: number): boolean;
   updatePigStun?(): void;
   updateCicleNodeBySingleWaterFish2?(node: Node): void;
+}
+
+/** What the water fish asks of the level controller: its jet templates beside the board. */
+export interface WaterFishHost extends CreatureHost {
+  readonly board: WaterFishBoard;
+  waterNode?: NodeSource | Node | null;
+  waterNodes: Node | null;
+  game1_fish1?: unknown;
 }
 
 /** Root height set at load; the prefab's width puts the head point on the next circle. */
@@ -80,7 +86,7 @@ export class waterFish extends TurningPiece<WaterFishHost> {
     const host = this._trotMoss;
     if (host?.waterNode && host.waterNodes) {
       const jet = instantiate(host.waterNode);
-      const s = ((host.runRadius || JET_BASE_RADIUS) / JET_BASE_RADIUS) * this.node.scaleX;
+      const s = ((host.board.runRadius || JET_BASE_RADIUS) / JET_BASE_RADIUS) * this.node.scaleX;
       jet.setScale(-s, s);
       host.waterNodes.addChild(jet);
       this.waterNode = jet;
@@ -92,15 +98,12 @@ export class waterFish extends TurningPiece<WaterFishHost> {
     this.playStandby();
     // A level built while hidden computed its jets before this jet node existed.
     if (this.myUserArr.length === 2 && !this.isLockWater && !this.isMoved) this.showWaterSpout();
-    this.worldPos3Arr = (this._trotMoss?.circleNodeArr ?? []).map((s) => s.getWorldPosition());
+    this.worldPos3Arr = (this._trotMoss?.board.circleNodeArr ?? []).map((s) => s.getWorldPosition());
     this.checkMove(false);
   }
 
   private host(): WaterFishHost | null {
-    if (!this._trotMoss) {
-      const up = this.node.parent?.parent?.parent ?? null;
-      this._trotMoss = (up?.getComponent('trotMoss') as unknown as WaterFishHost | null) ?? null;
-    }
+    this._trotMoss ??= findCreatureHost(this.node) as WaterFishHost | null;
     return this._trotMoss;
   }
 
@@ -118,7 +121,7 @@ export class waterFish extends TurningPiece<WaterFishHost> {
   }
 
   private markerWorld(host: WaterFishHost): Point[] {
-    return host.showCircleArr.map((m) => (m?.isValid ? m.getWorldPosition() : { x: Infinity, y: Infinity }));
+    return host.board.showCircleArr.map((m) => (m?.isValid ? m.getWorldPosition() : { x: Infinity, y: Infinity }));
   }
 
   /** `getHeadPoint`: the circle whose marker is nearest the head point. */
@@ -152,7 +155,7 @@ export class waterFish extends TurningPiece<WaterFishHost> {
   checkOnUserCirle(circle: number): boolean {
     const host = this.host();
     if (!host) return false;
-    return stopsJet({ pair: this.myUserArr, isUserArr: host.isUserArr, ink: host.octopusNodesWaterUserArr, others: this.jetsOfOthers() }, circle);
+    return stopsJet({ pair: this.myUserArr, isUserArr: host.board.isUserArr, ink: host.board.octopusNodesWaterUserArr, others: this.jetsOfOthers() }, circle);
   }
 
   private jetsOfOthers() {
@@ -175,7 +178,7 @@ export class waterFish extends TurningPiece<WaterFishHost> {
       isLockWater: f.isLockWater,
       lockWaterComp: f.lockWaterComp ? all.indexOf(f.lockWaterComp) : -1,
     }));
-    const shows = calcalateJet(states, i, { lattice: markerLattice(host), isUserArr: host.isUserArr, ink: host.octopusNodesWaterUserArr });
+    const shows = calcalateJet(states, i, { lattice: markerLattice(host), isUserArr: host.board.isUserArr, ink: host.board.octopusNodesWaterUserArr });
     all.forEach((f, k) => {
       const lock = states[k]!.lockWaterComp;
       f.lockWaterComp = lock >= 0 ? all[lock]! : null;
@@ -187,17 +190,17 @@ export class waterFish extends TurningPiece<WaterFishHost> {
       return;
     }
     for (const c of this.myWaterUserArr) {
-      const at = host.waterFishNodesUserArr.indexOf(c);
-      if (at >= 0) host.waterFishNodesUserArr.splice(at, 1);
+      const at = host.board.waterFishNodesUserArr.indexOf(c);
+      if (at >= 0) host.board.waterFishNodesUserArr.splice(at, 1);
     }
     this.myWaterUserArr = states[i]!.jet;
-    if (record) host.waterFishNodesUserArr.push(...this.myWaterUserArr);
+    if (record) host.board.waterFishNodesUserArr.push(...this.myWaterUserArr);
     if (!this.isMoved) this.showWaterSpout();
   }
 
   /** Every water fish of the board, this one included, in group order. */
   private boardWaterFish(): waterFish[] {
-    const group = this._trotMoss?.waterFishNodes ?? this.node.parent;
+    const group = this._trotMoss?.board.waterFishNodes ?? this.node.parent;
     return (group?.children ?? []).flatMap((n) => n.getComponent(waterFish) ?? []);
   }
 
@@ -211,11 +214,11 @@ export class waterFish extends TurningPiece<WaterFishHost> {
     const host = this.host();
     const jet = this.waterNode;
     if (!host || !jet?.isValid) return;
-    if (host.checkFishWaterOnOtherFish?.(this, this.getHeadPoint())) return;
+    if (host.board.checkFishWaterOnOtherFish?.(this, this.getHeadPoint())) return;
     const end = this.endCircle();
     const from = this.myUserArr[1];
-    const fromSlot = from === undefined ? null : host.circleNodeArr[from];
-    const endSlot = host.circleNodeArr[end];
+    const fromSlot = from === undefined ? null : host.board.circleNodeArr[from];
+    const endSlot = host.board.circleNodeArr[end];
     if (end < 0 || !fromSlot || !endSlot || !jet.parent) return;
     jet.active = true;
     const a = fromSlot.getWorldPosition();
@@ -233,7 +236,7 @@ export class waterFish extends TurningPiece<WaterFishHost> {
       comp.resetData(length, this.waterNodeShowTime, this.waterNodeHideTime);
       comp.palyAppearAni();
     }
-    this.scheduleOnce(() => this._trotMoss?.updatePigStun?.(), STUN_DELAY_S);
+    this.scheduleOnce(() => this._trotMoss?.board.updatePigStun?.(), STUN_DELAY_S);
   }
 
   hideWaterSout(): void {
@@ -298,7 +301,7 @@ export class waterFish extends TurningPiece<WaterFishHost> {
 
   private frozen(circles: readonly number[]): boolean {
     const host = this._trotMoss;
-    return !!host && circles.some((c) => host.isOnWater?.(c));
+    return !!host && circles.some((c) => host.board.isOnWater?.(c));
   }
 
   onTouchStart(e: EventTouch): void {
@@ -315,7 +318,7 @@ export class waterFish extends TurningPiece<WaterFishHost> {
     }
     if (this.isGo) return;
     // One piece at a time: a turn beside another drag would outdate that drag's sweep limits.
-    if (!takeDragLock(host, this, { isFish: false })) return;
+    if (!takeDragLock(host.board, this, { isFish: false })) return;
     this.startAngle = this.node.angle;
     host.inactiveTime = 0;
     this.m_bIsMoving = true;
@@ -323,7 +326,7 @@ export class waterFish extends TurningPiece<WaterFishHost> {
     this.playChoose();
     sound.play2(host.game1_fish1, 1, true);
     this.adjustPos();
-    this.worldPos3Arr = host.circleNodeArr.map((s) => s.getWorldPosition());
+    this.worldPos3Arr = host.board.circleNodeArr.map((s) => s.getWorldPosition());
     this.openLimits();
     this.checkMove(false);
   }
@@ -331,9 +334,9 @@ export class waterFish extends TurningPiece<WaterFishHost> {
   onTouchMove(e: EventTouch): void {
     const host = this._trotMoss;
     if (!host || this.frozen(this.startMyUserArr)) return;
-    if (this.isGo || !this.m_bIsMoving || !holdsDragLock(host, this) || e.getID() !== this.dragTouchId) return;
+    if (this.isGo || !this.m_bIsMoving || !holdsDragLock(host.board, this) || e.getID() !== this.dragTouchId) return;
     this.followFinger(e);
-    host.updateCicleNodeBySingleWaterFish2?.(this.node);
+    host.board.updateCicleNodeBySingleWaterFish2?.(this.node);
   }
 
   /** `checkMove`: while dragging, "Circle_Choose" marks where the head would settle now. */
@@ -349,10 +352,10 @@ export class waterFish extends TurningPiece<WaterFishHost> {
     if (!this.isGo) {
       if (this.frozen(this.startMyUserArr)) {
         this.calcalateWater(true);
-        host.updateMap();
+        host.board.updateMap();
       } else {
         // A touch refused by another piece's drag leaves that drag's sound and highlights alone.
-        if (holdsDragLock(host, this)) this.endDrag(host);
+        if (holdsDragLock(host.board, this)) this.endDrag(host);
         // Only a drag that really started moves the fish; a touch refused mid-way (a pin lifted
         // while the finger was down) would otherwise snap back to an outdated start angle.
         if (this.m_bIsMoving) {
@@ -361,7 +364,7 @@ export class waterFish extends TurningPiece<WaterFishHost> {
         }
         this.clearLimits();
         this.calcalateWater(true);
-        host.updateMap();
+        host.board.updateMap();
       }
     }
     const locked = this.lockWaterComp;
@@ -369,7 +372,7 @@ export class waterFish extends TurningPiece<WaterFishHost> {
       locked.isLockWater = false;
       this.lockWaterComp = null;
       locked.calcalateWater();
-      host.updateMap();
+      host.board.updateMap();
     }
     sound.play('sound/game1_zi');
     if (countsAsStep(this.startMyUserArr, this.myUserArr)) host.plusLevelStep();

@@ -52,8 +52,8 @@ describe('the glass lattice', () => {
     await openGlass(s);
     await untilWave(s, 'Seewave_Idle');
     const ctl = s.ctl();
-    const fish = ctl.pigs!.children[0]!;
-    const centres = ctl.circleNodeArr.map((n) => n.getWorldPosition());
+    const fish = ctl.board.pigs!.children[0]!;
+    const centres = ctl.board.circleNodeArr.map((n) => n.getWorldPosition());
     const anchor = fish.getWorldPosition();
     expect(nearestCircle(centres, anchor)).toBe(16);
     expect(Math.hypot(anchor.x - centres[16]!.x, anchor.y - centres[16]!.y)).toBeLessThan(1);
@@ -159,13 +159,13 @@ describe('occupancy of a glass board', () => {
     await openGlass(s);
     await untilWave(s, 'Seewave_Idle');
     const ctl = s.ctl();
-    const fish = ctl.pigs!.children[0]!.getComponent(SlideRotate)!;
+    const fish = ctl.board.pigs!.children[0]!.getComponent(SlideRotate)!;
     const under = [...fish.myUserArr];
     expect(under).toContain(16);
     // A can lying on the fish's circles (the pieces keep their kind's list).
-    ctl.cansNodesUserArr = [...under];
+    ctl.board.cansNodesUserArr = [...under];
     ctl.updateMap(false);
-    const count = (c: number) => ctl.isUserArr.filter((i) => i === c).length;
+    const count = (c: number) => ctl.board.isUserArr.filter((i) => i === c).length;
     expect(count(16)).toBe(2);
     fish.node.angle = 0;
     ctl.updateCicleNodeBySinglePig(fish.node);

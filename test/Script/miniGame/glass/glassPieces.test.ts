@@ -28,7 +28,7 @@ const FISH_ASIDE = { tail: [0, 5] as GlassCell, head: [0, 4] as GlassCell };
 const board = (pieces: GlassPieceSketch['pieces'], fish = FISH_ASIDE): GlassPieceSketch => ({ cols: FIVE_COLUMNS, pieces, fish });
 const below = (p: Point, d: number): Point => ({ x: p.x, y: p.y - d });
 const chosen = (s: GlassPieceScene): number[] =>
-  s.ctl().showCircleArr.flatMap((m, i) => (m.getChildByName('Circle_Choose')?.active ? [i] : []));
+  s.ctl().board.showCircleArr.flatMap((m, i) => (m.getChildByName('Circle_Choose')?.active ? [i] : []));
 
 describe('a glass piece on the board', () => {
   it('is built on its circles, listed by kind and numbered', async () => {
@@ -44,10 +44,10 @@ describe('a glass piece on the board', () => {
     expect([can!.idx, can!.idx2]).toEqual([s.at([1, 1]), s.at([2, 2])]);
     expect([bottle!.idx, bottle!.idx2]).toEqual([s.at([2, 3]), s.at([4, 3])]);
     expect([tin!.idx, tin!.idx2]).toEqual([s.at([4, 0]), s.at([2, 0])]);
-    expect(ctl.cansNodesUserArr).toEqual([can!.idx, can!.idx2]);
-    expect(ctl.glassBottleNodesUserArr).toEqual([bottle!.idx, bottle!.idx2]);
-    expect(ctl.cannedNodesUserArr).toEqual([tin!.idx, tin!.idx2]);
-    for (const p of s.pieces) for (const c of [p.idx, p.idx2]) expect(ctl.isUserArr).toContain(c);
+    expect(ctl.board.cansNodesUserArr).toEqual([can!.idx, can!.idx2]);
+    expect(ctl.board.glassBottleNodesUserArr).toEqual([bottle!.idx, bottle!.idx2]);
+    expect(ctl.board.cannedNodesUserArr).toEqual([tin!.idx, tin!.idx2]);
+    for (const p of s.pieces) for (const c of [p.idx, p.idx2]) expect(ctl.board.isUserArr).toContain(c);
     // Left to right: the can, the bottle, the tin; the fish keeps -1.
     expect(s.pieces.map((p) => p.tipIndex)).toEqual([1, 2, 3]);
     expect(s.pieces.map((p) => p.node.getChildByPath('indexNode/bg/label')!.getComponent('Label') as unknown as { string: string }).map((l) => l.string)).toEqual(['1', '2', '3']);
@@ -65,15 +65,15 @@ describe('a glass piece on the board', () => {
     expect(tin.node.getWorldPosition().y).toBeCloseTo(s.centre(s.at([3, 4])).y + 10);
     expect(tin.clip).toBe('choose_opposite');
     expect(chosen(s)).toEqual([tin.idx, tin.idx2].sort((a, b) => a - b));
-    expect(ctl.cannedNodesUserArr).toEqual([tin.idx, tin.idx2]);
+    expect(ctl.board.cannedNodesUserArr).toEqual([tin.idx, tin.idx2]);
     input.dispatch('end', below(start, 2000), 0);
     expect([tin.idx, tin.idx2]).toEqual([s.at([2, 4]), s.at([2, 5])]);
     expect(tin.node.getWorldPosition()).toEqual(s.centre(s.at([2, 4])));
-    expect(ctl.cannedNodesUserArr).toEqual([s.at([2, 4]), s.at([2, 5])]);
-    expect(ctl.isUserArr).not.toContain(s.at([2, 0]));
+    expect(ctl.board.cannedNodesUserArr).toEqual([s.at([2, 4]), s.at([2, 5])]);
+    expect(ctl.board.isUserArr).not.toContain(s.at([2, 0]));
     expect(chosen(s)).toEqual([]);
     expect(tin.clip).toBe('idel');
-    expect(ctl.touchPiece).toBeNull();
+    expect(ctl.board.touchPiece).toBeNull();
     expect(steps).toHaveBeenCalledTimes(1);
     // Up a little and let go: it snaps back where it was and counts nothing.
     const back = tin.node.getWorldPosition();
@@ -90,7 +90,7 @@ describe('blocked feedback', () => {
     ['a can', [{ kind: 'can', angle: -45, at: [1, 1] }, { kind: 'tin', angle: 0, at: [2, 2] }], { x: -1, y: 1 }, [2, 2]],
   ] as const)('of %s is none at the board edge, and at a blocker at most once per 2 s per end', async (_name, pieces, toEdge, blocker) => {
     const s = await bootGlassPieces(board(pieces.map((p) => ({ ...p, at: [...p.at] as GlassCell }))));
-    const flashes = vi.spyOn(s.ctl(), 'playAni');
+    const flashes = vi.spyOn(s.ctl().board, 'playAni');
     const start = s.pieces[0]!.node.getWorldPosition();
     const push = (k: number, d: number): Point => ({ x: start.x + k * toEdge.x * d, y: start.y + k * toEdge.y * d });
     await dragThrough(start, [push(1, 150), push(1, 300), push(1, 400)], { release: false });
@@ -157,8 +157,8 @@ describe('the one drag lock', () => {
     expect(closed).toHaveBeenCalledWith({ node: tin.node });
     expect(ctl.inactiveTime).toBe(0);
     expect(tin.node.getWorldPosition()).toEqual(start);
-    expect(ctl.cannedNodesUserArr).toEqual([s.at([2, 0]), s.at([2, 1])]);
-    expect(ctl.touchPiece).toBe(s.fish);
+    expect(ctl.board.cannedNodesUserArr).toEqual([s.at([2, 0]), s.at([2, 1])]);
+    expect(ctl.board.touchPiece).toBe(s.fish);
   });
 
   it('keeps a held piece to its finger: a second finger moves nothing, and the first gets its release and snap', async () => {
@@ -173,11 +173,11 @@ describe('the one drag lock', () => {
     const held = tin!.node.getWorldPosition();
     await dragThrough(held, [below(held, 300)], { id: 1 });
     expect(tin!.node.getWorldPosition()).toEqual(held);
-    expect(s.ctl().touchPiece).toBe(tin);
+    expect(s.ctl().board.touchPiece).toBe(tin);
     input.dispatch('end', below(tinAt, 200), 0);
     expect(tin!.idx).toBe(s.at([2, 1]));
     expect(tin!.node.getWorldPosition()).toEqual(s.centre(s.at([2, 1])));
-    expect(s.ctl().touchPiece).toBeNull();
+    expect(s.ctl().board.touchPiece).toBeNull();
   });
 });
 
@@ -209,7 +209,7 @@ describe('the shipped boards played with the pieces', () => {
       userData.setGlassLvlData(level);
       await openGlass(s);
       await untilWave(s, 'Seewave_Idle');
-      const fish = s.ctl().pigs!.children[0]!.getComponent(SlideRotate)!;
+      const fish = s.ctl().board.pigs!.children[0]!.getComponent(SlideRotate)!;
       fish.checkGo(false);
       expect(fish.isGo).toBe(false);
       await solveShownBoard(s);

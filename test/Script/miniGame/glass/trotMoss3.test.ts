@@ -31,7 +31,7 @@ async function playFrom(saved: number): Promise<void> {
   await untilWave(s, 'Seewave_Idle');
 }
 
-const fishOf = (g: GlassScene): SlideRotate => g.ctl().pigs!.children[0]!.getComponent(SlideRotate)!;
+const fishOf = (g: GlassScene): SlideRotate => g.ctl().board.pigs!.children[0]!.getComponent(SlideRotate)!;
 const boardsOnScreen = (g: GlassScene): number => g.ctl().node.children.filter((n) => n.name === 'level' && n.isValid).length;
 const interactable = (n: { getComponent(c: typeof Button): Button | null } | null): boolean => n?.getComponent(Button)?.interactable ?? false;
 
@@ -41,11 +41,11 @@ const interactable = (n: { getComponent(c: typeof Button): Button | null } | nul
  */
 function winLevel(g: GlassScene): void {
   const ctl = g.ctl();
-  for (const group of [ctl.glassBottleNodes, ctl.cannedNodes, ctl.cansNodes]) group?.removeAllChildren();
-  ctl.glassBottleNodesUserArr = [];
-  ctl.cannedNodesUserArr = [];
-  ctl.cansNodesUserArr = [];
-  ctl.updateMap(false);
+  for (const group of [ctl.board.glassBottleNodes, ctl.board.cannedNodes, ctl.board.cansNodes]) group?.removeAllChildren();
+  ctl.board.glassBottleNodesUserArr = [];
+  ctl.board.cannedNodesUserArr = [];
+  ctl.board.cansNodesUserArr = [];
+  ctl.board.updateMap(false);
   const fish = fishOf(g);
   fish.checkGo(false);
   expect(fish.isGo).toBe(true);
@@ -67,7 +67,7 @@ describe('the saved level', () => {
     expect(userData.getGlassCompleteMaxLvl()).toBe(10);
     await untilWave(s, 'Seewave_Idle', 2);
     expect(s.ctl().currentLevelName).toBe('G1LV1Study');
-    expect(s.ctl().circleArr).toHaveLength(28);
+    expect(s.ctl().board.circleArr).toHaveLength(28);
   });
 
   it('stays the level being played when the player leaves through the dialog', async () => {
@@ -147,10 +147,10 @@ describe('a restart', () => {
     await advanceClock(9000);
     const boards = s.ctl().node.children.filter((n) => n.name === 'level' && n.isValid);
     expect(boards).toHaveLength(1);
-    expect(boards[0]).toBe(s.ctl().levelNode);
+    expect(boards[0]).toBe(s.ctl().board.levelNode);
     expect(boards[0]!.active).toBe(true);
-    expect(s.ctl().showCircleArr.filter((m) => m.isValid)).toHaveLength(28);
-    expect(s.ctl().markerHolder!.children.filter((m) => m.isValid)).toHaveLength(28);
+    expect(s.ctl().board.showCircleArr.filter((m) => m.isValid)).toHaveLength(28);
+    expect(s.ctl().board.markerHolder!.children.filter((m) => m.isValid)).toHaveLength(28);
   });
 });
 

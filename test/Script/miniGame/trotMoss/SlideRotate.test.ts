@@ -44,7 +44,7 @@ describe('dragging a fish', () => {
     // The clam is told once, when the limit is reached, not at every further move.
     expect(board.host.flashed).toEqual([UP_RIGHT]);
     // The map follows the turn during the drag: the clam's claim and the fish's own.
-    expect([...board.host.isUserArr].sort()).toEqual([UP_RIGHT, ...f!.myUserArr].sort());
+    expect([...board.host.board.isUserArr].sort()).toEqual([UP_RIGHT, ...f!.myUserArr].sort());
     // The other way is free up to the far side of the same clam.
     await turnFinger(f!, 200, { release: false });
     expect(f!.node.angle).toBeCloseTo(200, 0);
@@ -55,12 +55,12 @@ describe('dragging a fish', () => {
   it('shows "Circle_Choose" on the resting circle nearest the head and hides it at release', async () => {
     const board = await bootFishBoard({ cols: COLS, fish: [{ tail: ANCHOR, head: UP }], clams: ringOfClams() });
     const [f] = board.fish;
-    const choose = (i: number) => board.host.showCircleArr[i]!.getChildByName('Circle_Choose')!;
+    const choose = (i: number) => board.host.board.showCircleArr[i]!.getChildByName('Circle_Choose')!;
     await turnFinger(f!, 35, { release: false });
     expect(choose(UP_RIGHT).active).toBe(true);
     expect(choose(UP).active).toBe(false);
     input.dispatch('end', toward(f!, 35), 0);
-    expect(board.host.showCircleArr.some((m) => m.getChildByName('Circle_Choose')!.active)).toBe(false);
+    expect(board.host.board.showCircleArr.some((m) => m.getChildByName('Circle_Choose')!.active)).toBe(false);
   });
 });
 
@@ -73,11 +73,11 @@ describe('releasing a fish', () => {
     tapFish(f!);
     expect(f!.isGo).toBe(true);
     expect(f!.myUserArr).toEqual([]);
-    expect(board.host.isUserArr).toEqual([]);
+    expect(board.host.board.isUserArr).toEqual([]);
     expect(board.host.steps).toBe(1);
     expect(board.host.wins).toBe(1);
     expect(board.host.tipArr[board.host.currentLevelName]).toEqual([`4,${UP}`]);
-    expect(board.host.haveFishTouching).toBe(false);
+    expect(board.host.board.haveFishTouching).toBe(false);
     // It no longer takes touches while it swims.
     expect(input.hitNode(onBody(f!))).toBeNull();
     await advance(4000);
@@ -147,7 +147,7 @@ describe('a fish held by ink or a jet', () => {
     await turnFinger(f!, 150);
     expect(f!.node.angle).toBe(90);
     expect(f!.isGo).toBe(false);
-    expect(board.host.touchPiece).toBeNull();
+    expect(board.host.board.touchPiece).toBeNull();
     expect(f!.animation!.isPlaying('Fish_Choose')).toBe(true);
     await advance(1000);
     expect(f!.animation!.isPlaying('Fish_Choose')).toBe(false);
@@ -162,7 +162,7 @@ describe('the glass board', () => {
     const bottle = new Node('bottle').addComponent(TestGlassItem);
     [bottle.idx, bottle.idx2] = [at(1, 0), at(3, 0)];
     bottles.addChild(bottle.node);
-    board.host.glassBottleNodes = bottles;
+    board.host.board.glassBottleNodes = bottles;
     board.host.isGlass = true;
     tapFish(f!);
     expect(f!.isGo).toBe(false);
@@ -243,12 +243,12 @@ describe('the drag lock', () => {
     await turnFinger(second!, 150, { id: 1 });
     expect(second!.node.angle).toBe(90);
     expect(second!.m_bIsMoving).toBe(false);
-    expect(board.host.touchPiece).toBe(first);
+    expect(board.host.board.touchPiece).toBe(first);
     input.dispatch('end', onBody(first!), 0);
-    expect(board.host.touchPiece).toBeNull();
+    expect(board.host.board.touchPiece).toBeNull();
     await turnFinger(second!, 150, { release: false, id: 1 });
     expect(second!.node.angle).toBeCloseTo(150, 0);
-    expect(board.host.touchPiece).toBe(second);
+    expect(board.host.board.touchPiece).toBe(second);
     input.dispatch('end', toward(second!, 150), 1);
   });
 });
@@ -261,11 +261,11 @@ describe('the limits the fish uses are the board rule', () => {
     const anchor = f!.node.getWorldPosition();
     const head = f!.rotatePoint();
     const rule = sweepRule({
-      field: { centres: board.host.circleNodeArr.map((s) => s.getWorldPosition()), radius: 36, runRadius: 36 },
+      field: { centres: board.host.board.circleNodeArr.map((s) => s.getWorldPosition()), radius: 36, runRadius: 36 },
       anchor,
       startAngle: 90,
       length: Math.hypot(head.x - anchor.x, head.y - anchor.y),
-      isUserArr: board.host.isUserArr,
+      isUserArr: board.host.board.isUserArr,
       myUserArr: f!.myUserArr,
     });
     expect([f!.miniAngle, f!.maxAngle]).toEqual([rule.lower, rule.upper]);

@@ -49,7 +49,7 @@ describe('the idle counter', () => {
     await untilWave(s, 'Seewave_Idle');
     const ctl = s.ctl();
     const ask = vi.spyOn(ctl, 'addBulleScreen');
-    if (hinted) ctl.pigs!.children[0]!.getComponent(SlideRotate)!.isTiped = true;
+    if (hinted) ctl.board.pigs!.children[0]!.getComponent(SlideRotate)!.isTiped = true;
     await advance(30_500);
     expect(ask.mock.calls.filter((c) => c[0] === 1)).toHaveLength(bubbles);
   });
@@ -61,7 +61,7 @@ describe('the idle counter', () => {
     await untilWave(s, 'Seewave_Idle');
     const ctl = s.ctl();
     const clam = new Node('clam');
-    ctl.clam!.addChild(clam);
+    ctl.board.clam!.addChild(clam);
     ctl.playCirleAni();
     await advance(300);
     expect(clam.opacity).toBe(0);
@@ -80,9 +80,9 @@ describe('the level-end fade', () => {
     await openPuzzle(s);
     await untilWave(s, 'Seewave_Idle');
     const ctl = s.ctl();
-    const blots = [...ctl.level_inkNodes!.children];
+    const blots = [...ctl.board.level_inkNodes!.children];
     expect(blots).toHaveLength(6);
-    const f = ctl.pigs!.children[0]!.getComponent(SlideRotate)!;
+    const f = ctl.board.pigs!.children[0]!.getComponent(SlideRotate)!;
     f.checkGo(true);
     expect(ctl.isLevelEnding).toBe(true);
     await advance(300);

@@ -21,9 +21,9 @@ describe('the crab', () => {
     const far = { x: b.centre(at(0, 0)).x, y: b.centre(at(0, 0)).y + 40 };
     await dragPiece(crab.node.getWorldPosition(), far);
     expect(crab.idx).toBe(at(0, 2));
-    expect(b.host.crabNodesUserArr).toEqual([at(0, 2)]);
-    expect(b.host.isUserArr).toContain(at(0, 2));
-    expect(b.host.isUserArr).not.toContain(at(0, 4));
+    expect(b.host.board.crabNodesUserArr).toEqual([at(0, 2)]);
+    expect(b.host.board.isUserArr).toContain(at(0, 2));
+    expect(b.host.board.isUserArr).not.toContain(at(0, 4));
     expect(b.host.steps).toBe(1);
     // Down to the board's edge, and a drag ending where it started counts nothing.
     await dragPiece(crab.node.getWorldPosition(), { x: far.x, y: b.centre(at(0, 6)).y - 200 });
@@ -47,7 +47,7 @@ describe('the crab', () => {
     b.host.held.add(at(0, 4));
     await dragPiece(b.crabs[0]!.node.getWorldPosition(), b.centre(at(0, 6)));
     expect(b.crabs[0]!.idx).toBe(at(0, 4));
-    expect(b.host.crabNodesUserArr).toEqual([at(0, 4)]);
+    expect(b.host.board.crabNodesUserArr).toEqual([at(0, 4)]);
     expect(b.host.steps).toBe(0);
   });
 
@@ -73,7 +73,7 @@ describe('the crab', () => {
   it('frees the drag lock at its release, so a fish can be turned next', async () => {
     const b = await bootCreatureBoard({ cols, crabs: [{ at: at(0, 4), angle: 90 }], fish: [{ tail: at(2, 3), head: at(2, 2) }] });
     await dragPiece(b.crabs[0]!.node.getWorldPosition(), b.centre(at(0, 5)));
-    expect(b.host.touchPiece).toBeNull();
+    expect(b.host.board.touchPiece).toBeNull();
     const fish = b.fish[0]!;
     const before = fish.node.angle;
     await turnFinger(fish, before - 60, { release: false });
@@ -86,14 +86,14 @@ describe('the crab beside a squid', () => {
   it('is pinned by the ink on its circle, the squid showing why, and slides once the squid has moved', async () => {
     // Idle starts at once, so that no idle start replaces the squid's feedback while it is looked at.
     const b = await bootCreatureBoard({ cols, crabs: [{ at: at(0, 4), angle: 90 }], squids: [{ at: at(1, 3), angle: 90 }] }, () => 0);
-    expect(b.host.octopusNodesWaterUserArr).toContain(at(0, 4));
+    expect(b.host.board.octopusNodesWaterUserArr).toContain(at(0, 4));
     const crab = b.crabs[0]!;
     await dragPiece(crab.node.getWorldPosition(), b.centre(at(0, 6)));
     expect(crab.idx).toBe(at(0, 4));
     expect(currentAnimation(b.squids[0]!.node)).toBe('collision');
     await director.advance(1100);
     await dragPiece(b.squids[0]!.node.getWorldPosition(), b.centre(at(1, 0)));
-    expect(b.host.octopusNodesWaterUserArr).not.toContain(at(0, 4));
+    expect(b.host.board.octopusNodesWaterUserArr).not.toContain(at(0, 4));
     await dragPiece(crab.node.getWorldPosition(), b.centre(at(0, 6)));
     expect(crab.idx).toBe(at(0, 6));
     expect(b.host.steps).toBe(2);

@@ -31,7 +31,7 @@ async function board(s: Omit<BoardSketch, 'cols'>, random?: () => number) {
     stepsAtWin.push(b.host.steps);
     win();
   };
-  const group = (name: string) => b.host.levelNode!.getChildByName(name)!.children;
+  const group = (name: string) => b.host.board.levelNode!.getChildByName(name)!.children;
   return { ...b, stepsAtWin, group };
 }
 
@@ -48,7 +48,7 @@ function tapNode(n: { getWorldPosition(): { x: number; y: number } }): void {
 describe('the clam', () => {
   it("stops a fish's exit, shakes, and is never needed for the win", async () => {
     const b = await board({ fish: [{ tail: 11, head: 10 }], clams: [9] });
-    expect(b.host.clamUserArr).toEqual([9]);
+    expect(b.host.board.clamUserArr).toEqual([9]);
     tapFish(b.fish[0]!);
     expect(b.fish[0]!.isGo).toBe(false);
     expect(b.host.flashed).toEqual([9]);
@@ -59,7 +59,7 @@ describe('the clam', () => {
     tapFish(b.fish[0]!);
     expect(b.fish[0]!.isGo).toBe(true);
     expect(b.host.wins).toBe(1);
-    expect(b.host.isUserArr).toEqual([9]);
+    expect(b.host.board.isUserArr).toEqual([9]);
   });
 });
 
@@ -80,15 +80,15 @@ describe('sea anemones', () => {
     expect(pressed!.isStandUp).toBe(false);
     expect(pressed!.allSitDown).toBe(false);
     expect(other!.isStandUp).toBe(true);
-    expect(b.host.isUserArr).toContain(19);
+    expect(b.host.board.isUserArr).toContain(19);
     expect(elsewhere!.isStandUp).toBe(false);
-    expect(b.host.isUserArr).not.toContain(3);
+    expect(b.host.board.isUserArr).not.toContain(3);
 
     tapFish(b.fish[0]!);
     expect(b.fish[0]!.isGo).toBe(true);
     expect([pressed!.isStandUp, other!.isStandUp]).toEqual([false, false]);
     expect([pressed!.allSitDown, other!.allSitDown]).toEqual([true, true]);
-    expect(b.host.isUserArr).toEqual([]);
+    expect(b.host.board.isUserArr).toEqual([]);
     await advance(400);
     expect(other!.look).toBe('idle_down');
   });
@@ -127,7 +127,7 @@ describe('the tortoise', () => {
     expect(t.isGo).toBe(go);
     expect(b.host.steps).toBe(steps);
     expect(b.host.flashed).toEqual(flashed);
-    expect(b.host.tortoiseUserArr).toEqual(go ? [] : [11]);
+    expect(b.host.board.tortoiseUserArr).toEqual(go ? [] : [11]);
     expect(b.host.wins).toBe(go ? 1 : 0);
     if (go) {
       expect(b.host.tipArr[b.host.currentLevelName] ?? ['7,1000']).toEqual(['7,1000']);
@@ -169,9 +169,9 @@ describe('the tortoise', () => {
     const pops = userData.getFishPopCount();
     t.isTiped = true;
     t.jump();
-    expect(b.host.tortoiseUserArr).toEqual([11]);
+    expect(b.host.board.tortoiseUserArr).toEqual([11]);
     await advance(700);
-    expect(b.host.tortoiseUserArr).toEqual([]);
+    expect(b.host.board.tortoiseUserArr).toEqual([]);
     expect(b.host.wins).toBe(1);
     expect(b.host.steps).toBe(0);
     expect(userData.getFishPopCount()).toBe(pops);
@@ -212,8 +212,8 @@ describe('kissing fish', () => {
     const [a, p] = b.group('kissFishNodes').map((n) => n.getComponent(kissFishComp)!);
     tapNode(a!.node);
     expect([a!.isGo, p!.isGo]).toEqual([true, true]);
-    expect(b.host.kissFishNodesUserArr).toEqual([]);
-    expect(b.host.isUserArr).toEqual([]);
+    expect(b.host.board.kissFishNodesUserArr).toEqual([]);
+    expect(b.host.board.isUserArr).toEqual([]);
     expect(b.host.steps).toBe(1);
     // The winning step is counted before the win test, so a piece earned on the budget's last step is kept.
     expect(b.stepsAtWin).toEqual([1]);
@@ -237,7 +237,7 @@ describe('kissing fish', () => {
     expect([a!.isGo, p!.isGo]).toEqual([false, false]);
     expect(b.host.steps).toBe(0);
     expect(b.host.flashed).toEqual(flashed);
-    expect(b.host.kissFishNodesUserArr).toEqual([1, 11]);
+    expect(b.host.board.kissFishNodesUserArr).toEqual([1, 11]);
   });
 
   it('the pop-out of a hinted pair removes both without a step and wins the level', async () => {
@@ -254,11 +254,31 @@ describe('kissing fish', () => {
     expect(b.group('kissFishNodes').filter((n) => n.name === 'kissFishTmp1')).toHaveLength(2);
     a!.jump();
     p!.jump();
-    expect(b.host.kissFishNodesUserArr).toEqual([]);
+    expect(b.host.board.kissFishNodesUserArr).toEqual([]);
     expect(b.host.wins).toBe(1);
     expect(b.host.steps).toBe(0);
     await advance(1500);
     expect([a!.node.isValid, p!.node.isValid]).toEqual([false, false]);
     expect(b.group('kissFishNodes')).toHaveLength(0);
+  });
+});
+
+describe('the layer a piece takes as its host', () => {
+  it.each([
+    ['the main puzzle layer', 'takes it too', false, true],
+    ['a glass layer', 'does not', true, false],
+  ])('on %s the fish takes it and a tortoise %s', async (_layer, _tortoise, isGlass, creatureTakes) => {
+    const b = await bootFishBoard({ cols: COLS, fish: [{ tail: 11, head: 10 }], tortoises: [{ at: 3, angle: 90 }] }, 36, {
+      equip: async (host) => {
+        await preloadCreatureArt();
+        Object.assign(host, creaturePrefabs());
+        host.isGlass = isGlass;
+      },
+    });
+    const tortoise = b.host.board.tortoise!.children[0]!.getComponent(tortoiseComp)!;
+    expect(b.fish[0]!._trotMoss).toBe(b.host);
+    expect(tortoise._trotMoss).toBe(creatureTakes ? b.host : null);
+    // Only a tortoise with a host snaps onto its circle.
+    expect(tortoise.idx).toBe(creatureTakes ? 3 : -1);
   });
 });

@@ -38,7 +38,7 @@ async function openEndless(seed = 5): Promise<trotMoss> {
 const text = (n: { getComponent(c: typeof Label): Label | null } | null | undefined) => n?.getComponent(Label)?.string ?? '';
 
 function fishes(ctl: trotMoss): SlideRotate[] {
-  return (ctl.pigs?.children ?? []).map((n) => n.getComponent(SlideRotate)).filter((f): f is SlideRotate => !!f && !f.isGo);
+  return (ctl.board.pigs?.children ?? []).map((n) => n.getComponent(SlideRotate)).filter((f): f is SlideRotate => !!f && !f.isGo);
 }
 
 /**
@@ -64,10 +64,10 @@ describe('an endless run', () => {
   it('starts on the template board filled with fish, at stage 1 with no clams', async () => {
     const ctl = await openEndless();
     expect(ctl.currentLevel).toBe(999);
-    expect(ctl.circleArr).toHaveLength(184);
-    expect(ctl.circleNodesArr.map((c) => c.length)).toEqual([20, 21, 20, 21, 20, 21, 20, 21, 20]);
+    expect(ctl.board.circleArr).toHaveLength(184);
+    expect(ctl.board.circleNodesArr.map((c) => c.length)).toEqual([20, 21, 20, 21, 20, 21, 20, 21, 20]);
     expect(fishes(ctl).length).toBeGreaterThan(20);
-    expect(ctl.clam!.childrenCount).toBe(0);
+    expect(ctl.board.clam!.childrenCount).toBe(0);
     expect(ctl.endless.configIdx).toBe(0);
     expect(ctl.endless.currentlines).toBe(21);
     expect(ctl.tipNode!.active).toBe(false);
@@ -99,34 +99,34 @@ describe('an endless run', () => {
     expect(ctl.endless.configIdx).toBe(1);
     expect(ctl.endless.score).toBeGreaterThan(0);
     expect(text(ctl.scoreLabel)).toBe(String(ctl.endless.score));
-    expect(ctl.circleArr.length).toBeGreaterThanOrEqual(184 + 45);
-    expect(ctl.deletIdxMpa.size).toBeGreaterThan(0);
+    expect(ctl.board.circleArr.length).toBeGreaterThanOrEqual(184 + 45);
+    expect(ctl.board.deletIdxMpa.size).toBeGreaterThan(0);
     expect(s.logs).toContain('当前在第 2 阶段');
     // Circles gone are never painted taken again.
-    const gone = ctl.circleArr.map((c, i) => (ctl.deletIdxMpa.has(c.uuid) ? i : -1)).filter((i) => i >= 0);
-    for (const i of gone) expect(ctl.showCircleArr[i]!.isValid).toBe(false);
+    const gone = ctl.board.circleArr.map((c, i) => (ctl.board.deletIdxMpa.has(c.uuid) ? i : -1)).filter((i) => i >= 0);
+    for (const i of gone) expect(ctl.board.showCircleArr[i]!.isValid).toBe(false);
   });
 
   it('shows its board, and takes touches on it, only below the header, however far it scrolled', async () => {
     const ctl = await openEndless();
     const world = (y: number) => ctl.node.convertToWorldSpaceAR({ x: 0, y });
-    const shows = (y: number) => [ctl.levelNode!, ctl.markerHolder!].map((n) => n.getComponent(Mask)!.isVisibleAt(world(y)));
+    const shows = (y: number) => [ctl.board.levelNode!, ctl.board.markerHolder!].map((n) => n.getComponent(Mask)!.isVisibleAt(world(y)));
     const header = ctl.node.getChildByName('scoreNode')!;
     expect(shows(header.y)).toEqual([false, false]);
     expect(shows(BOARD_TOP + 5)).toEqual([false, false]);
     expect(shows(0)).toEqual([true, true]);
     // The spare rows of the template wait above the header.
-    expect(ctl.showCircleArr.some((m) => m.getWorldPosition().y > world(BOARD_TOP).y)).toBe(true);
+    expect(ctl.board.showCircleArr.some((m) => m.getWorldPosition().y > world(BOARD_TOP).y)).toBe(true);
     let guard = 0;
-    while (ctl.deletIdxMpa.size === 0 && guard++ < 100) {
+    while (ctl.board.deletIdxMpa.size === 0 && guard++ < 100) {
       if (!takeOne(ctl)) break;
       await advance(1200);
     }
-    expect(ctl.deletIdxMpa.size).toBeGreaterThan(0);
+    expect(ctl.board.deletIdxMpa.size).toBeGreaterThan(0);
     expect(shows(BOARD_TOP + 5)).toEqual([false, false]);
     expect(shows(BOARD_TOP - 5)).toEqual([true, true]);
     // A touch on the header over a fish reaches no fish.
-    const under = ctl.pigs!.children.find((n) => n.getWorldPosition().y > world(BOARD_TOP + 20).y && n.getWorldPosition().y < world(BOARD_TOP + 200).y);
+    const under = ctl.board.pigs!.children.find((n) => n.getWorldPosition().y > world(BOARD_TOP + 20).y && n.getWorldPosition().y < world(BOARD_TOP + 200).y);
     if (under) expect(input.dispatch('start', under.getWorldPosition(), 0)?.getComponent(SlideRotate) ?? null).toBeNull();
     input.dispatch('cancel', { x: 0, y: 0 }, 0);
   });
@@ -134,32 +134,32 @@ describe('an endless run', () => {
   it('lets a clam in the lowest half-row go with the row', async () => {
     const ctl = await openEndless();
     // The second column's bottom circle: empty it of fish, and put a clam on it.
-    const bottom = ctl.circleNodesArr.map((col) => col[0]!);
-    const lowest = [1, 3, 5, 7].map((k) => ctl.showCircleArr.indexOf(bottom[k]!));
+    const bottom = ctl.board.circleNodesArr.map((col) => col[0]!);
+    const lowest = [1, 3, 5, 7].map((k) => ctl.board.showCircleArr.indexOf(bottom[k]!));
     for (const f of fishes(ctl)) if (f.myUserArr.some((c) => lowest.includes(c))) f.node.destroy();
     await advance(20);
     const clam = instantiate(ctl.clamPre!);
-    const at = ctl.clam!.convertToNodeSpaceAR(bottom[1]!.getWorldPosition());
+    const at = ctl.board.clam!.convertToNodeSpaceAR(bottom[1]!.getWorldPosition());
     clam.setPosition(at.x, at.y);
-    ctl.clam!.addChild(clam);
-    ctl.clamUserArr = [lowest[0]!];
+    ctl.board.clam!.addChild(clam);
+    ctl.board.clamUserArr = [lowest[0]!];
     ctl.updateMap();
-    expect(lowest.filter((c) => ctl.isUserArr.includes(c))).toEqual([lowest[0]]);
+    expect(lowest.filter((c) => ctl.board.isUserArr.includes(c))).toEqual([lowest[0]]);
     ctl.checkEmptyCircleNode();
     // The half-row above may have emptied with it and gone too.
     expect(ctl.endless.lineIndex * 2 + (ctl.endless.bottomLineType === 0 ? 1 : 0)).toBeGreaterThanOrEqual(1);
     await advance(1100);
     expect(clam.isValid).toBe(false);
-    expect(ctl.clam!.childrenCount).toBe(0);
-    expect(ctl.deletIdxMpa.has(ctl.circleArr[lowest[0]!]!.uuid)).toBe(true);
-    expect(ctl.isUserArr).not.toContain(lowest[0]);
+    expect(ctl.board.clam!.childrenCount).toBe(0);
+    expect(ctl.board.deletIdxMpa.has(ctl.board.circleArr[lowest[0]!]!.uuid)).toBe(true);
+    expect(ctl.board.isUserArr).not.toContain(lowest[0]);
   });
 
   it('keeps the input blocker up until the second of two overlapping scrolls ends', async () => {
     const ctl = await openEndless();
     // Empty the lowest half-rows by hand: lift every fish off them, twice, half a second apart.
     const clearBottom = () => {
-      ctl.isUserArr = ctl.isUserArr.filter((c) => {
+      ctl.board.isUserArr = ctl.board.isUserArr.filter((c) => {
         const [col, row] = locate(ctl, c);
         return !(row <= ctl.endless.lineIndex + 1 && col >= 0);
       });
@@ -247,9 +247,9 @@ describe('the removal prop', () => {
 
 /** Column and row (from the bottom) of a circle. */
 function locate(ctl: trotMoss, circle: number): [number, number] {
-  const marker = ctl.showCircleArr[circle];
-  for (let k = 0; k < ctl.circleNodesArr.length; k++) {
-    const r = ctl.circleNodesArr[k]!.indexOf(marker!);
+  const marker = ctl.board.showCircleArr[circle];
+  for (let k = 0; k < ctl.board.circleNodesArr.length; k++) {
+    const r = ctl.board.circleNodesArr[k]!.indexOf(marker!);
     if (r >= 0) return [k, r];
   }
   return [-1, -1];

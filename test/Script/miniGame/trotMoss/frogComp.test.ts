@@ -11,7 +11,7 @@ const lattice = sketchLattice(cols);
 const at = (c: number, r: number) => circleIndex(lattice, c, r);
 
 const shown = (b: Awaited<ReturnType<typeof bootCreatureBoard>>) =>
-  b.host.showCircleArr.flatMap((m, i) => (m.getChildByName('Circle_Choose')?.active ? [i] : []));
+  b.host.board.showCircleArr.flatMap((m, i) => (m.getChildByName('Circle_Choose')?.active ? [i] : []));
 
 describe('the frog', () => {
   it('highlights every free circle its hops reach, and a highlight sends it there in one step', async () => {
@@ -19,7 +19,7 @@ describe('the frog', () => {
     const frog = b.frogs[0]!;
     expect(FROG_FACINGS).toContain(frog.node.angle);
     tapAt(frog.node.getWorldPosition());
-    const taken = new Set(b.host.isUserArr);
+    const taken = new Set(b.host.board.isUserArr);
     const reach = frogReach(lattice, at(0, 3), (c) => taken.has(c));
     expect(shown(b).sort((x, y) => x - y)).toEqual([...reach].sort((x, y) => x - y));
     expect(reach).toContain(at(4, 3));
@@ -28,8 +28,8 @@ describe('the frog', () => {
     // Around the clam takes three hops; the occupancy has the frog there from the start.
     tapAt(b.centre(at(4, 3)));
     expect(frog.idx).toBe(at(4, 3));
-    expect(b.host.frogNodesUserArr).toEqual([at(4, 3)]);
-    expect(b.host.isUserArr).toContain(at(4, 3));
+    expect(b.host.board.frogNodesUserArr).toEqual([at(4, 3)]);
+    expect(b.host.board.isUserArr).toContain(at(4, 3));
     expect(b.host.steps).toBe(1);
     // A highlight touched mid-journey starts nothing more.
     tapAt(b.centre(reach.find((c) => c !== at(4, 3))!));
@@ -38,7 +38,7 @@ describe('the frog', () => {
     expect(frog.node.getWorldPosition().x).toBeCloseTo(b.centre(at(4, 3)).x, 3);
     expect(frog.node.getWorldPosition().y).toBeCloseTo(b.centre(at(4, 3)).y, 3);
     expect(frog.isCanTouched).toBe(true);
-    expect(b.host.touchPiece).toBeNull();
+    expect(b.host.board.touchPiece).toBeNull();
   });
 
   it('records each journey in its own frog\'s entry, though a hopping frog is drawn above the others', async () => {
@@ -47,15 +47,15 @@ describe('the frog', () => {
     tapAt(first!.node.getWorldPosition());
     tapAt(b.centre(at(2, 3)));
     await director.advance(3000);
-    expect(b.host.frogNodesUserArr).toEqual([at(2, 3), at(4, 0)]);
+    expect(b.host.board.frogNodesUserArr).toEqual([at(2, 3), at(4, 0)]);
     tapAt(second!.node.getWorldPosition());
     tapAt(b.centre(at(2, 0)));
     await director.advance(3000);
     tapAt(first!.node.getWorldPosition());
     tapAt(b.centre(at(0, 3)));
     await director.advance(3000);
-    expect(b.host.frogNodesUserArr).toEqual([at(0, 3), at(2, 0)]);
-    expect(b.host.isUserArr).not.toContain(at(2, 3));
+    expect(b.host.board.frogNodesUserArr).toEqual([at(0, 3), at(2, 0)]);
+    expect(b.host.board.isUserArr).not.toContain(at(2, 3));
     expect(b.host.steps).toBe(3);
   });
 
@@ -64,7 +64,7 @@ describe('the frog', () => {
     tapAt(b.frogs[0]!.node.getWorldPosition());
     expect(shown(b)).toEqual([]);
     expect(b.frogs[0]!.isTouched).toBe(false);
-    expect(b.host.touchPiece).toBeNull();
+    expect(b.host.board.touchPiece).toBeNull();
   });
 
   it('is deselected by a second tap', async () => {

@@ -37,9 +37,9 @@ describe('a winning kiss and the step budget', () => {
     await untilWave(s, 'Seewave_Idle');
     const ctl = s.ctl();
     for (let i = 0; i < before; i++) ctl.plusLevelStep();
-    const [a] = ctl.kissFishNodes!.children.map((n) => n.getComponent(kissFishComp)!);
+    const [a] = ctl.board.kissFishNodes!.children.map((n) => n.getComponent(kissFishComp)!);
     a!.onTouchEnd();
-    expect(ctl.kissFishNodesUserArr).toEqual([]);
+    expect(ctl.board.kissFishNodesUserArr).toEqual([]);
     expect(ctl.level_step).toBe(before + 1);
     await advance(3000);
     expect(userData.isCollectFragmentsData(0)).toBe(granted);

@@ -33,7 +33,7 @@ async function play(name: string, file: unknown): Promise<void> {
   await untilWave(s, 'Seewave_Idle');
 }
 
-const fish = () => s.ctl().pigs!.children.map((n) => n.getComponent(SlideRotate)!).filter((f) => f.node.name !== 'tipFish' && f.node.name !== 'tipFish2');
+const fish = () => s.ctl().board.pigs!.children.map((n) => n.getComponent(SlideRotate)!).filter((f) => f.node.name !== 'tipFish' && f.node.name !== 'tipFish2');
 const fishNo = (n: number) => fish().find((f) => f.tipIndex === n)!;
 const interactable = (n: { getComponent(c: typeof Button): Button | null } | null) => n?.getComponent(Button)?.interactable;
 
@@ -85,7 +85,7 @@ describe('a hint', () => {
     await play('H1', { ...FOUR, tips: [tip] });
     s.ctl().onTips(null, 'video');
     await advance(50);
-    expect(s.ctl().levelNode!.children.filter((n) => n.name === 'tipFish')).toHaveLength(ghosts);
+    expect(s.ctl().board.levelNode!.children.filter((n) => n.name === 'tipFish')).toHaveLength(ghosts);
   });
 
   it('in "P1LV7" on fish 10 swings fish 5\'s ghost 2 s later, gone when fish 10 leaves', async () => {
@@ -94,13 +94,13 @@ describe('a hint', () => {
     const ctl = s.ctl();
     ctl.onTips(null, 'video');
     await advance(1900);
-    expect(ctl.pigs!.getChildByName('tipFish2')).toBeNull();
+    expect(ctl.board.pigs!.getChildByName('tipFish2')).toBeNull();
     await advance(200);
-    const ghost = ctl.pigs!.getChildByName('tipFish2')!;
+    const ghost = ctl.board.pigs!.getChildByName('tipFish2')!;
     expect(ghost.getComponent(SlideRotate)!.tipIndex).toBe(5);
     fishNo(10).isGo = true;
     fishNo(10).removeTipFish2();
-    expect(ctl.pigs!.getChildByName('tipFish2')).toBeNull();
+    expect(ctl.board.pigs!.getChildByName('tipFish2')).toBeNull();
   });
 });
 
@@ -264,7 +264,7 @@ describe('a pop crossed by a late feedback', () => {
   // Lattice [5, 4, 5, 4, 5]: 9..13 is the middle column, and "up" (90) from 12 passes 11, 10 and 9.
   const COLS = [5, 4, 5, 4, 5];
   const pieceIn = <T>(group: string, cls: abstract new (...a: never[]) => T): T[] =>
-    s.ctl().levelNode!.getChildByName(group)!.children.flatMap((n) => n.getComponent(cls as never) ?? []) as T[];
+    s.ctl().board.levelNode!.getChildByName(group)!.children.flatMap((n) => n.getComponent(cls as never) ?? []) as T[];
   const tap = (f: SlideRotate) => {
     const a = f.node.getWorldPosition();
     const h = f.rotatePoint();
@@ -289,7 +289,7 @@ describe('a pop crossed by a late feedback', () => {
     const ctl = s.ctl();
     const complete = vi.spyOn(ctl, 'onLevelComplete');
     const [front, back] = fish().sort((a, b) => b.node.y - a.node.y);
-    const ink = feedback === 'ink' ? vi.spyOn(ctl, 'isOnWater').mockImplementation((c) => front!.myUserArr.includes(c)) : null;
+    const ink = feedback === 'ink' ? vi.spyOn(ctl.board, 'isOnWater').mockImplementation((c) => front!.myUserArr.includes(c)) : null;
     ctl.tipArr2 = [`${front!.tipIndex},9`];
     ctl.onTips(null, 'video');
     // The look a timer asks for later: the blocked feedback of a tap on the fish behind, or the
@@ -318,7 +318,7 @@ describe('a pop crossed by a late feedback', () => {
     await advance(100);
     tap(fish()[0]!);
     await advance(3000);
-    expect([ctl.tortoiseUserArr, ctl.kissFishNodesUserArr]).toEqual([[], []]);
+    expect([ctl.board.tortoiseUserArr, ctl.board.kissFishNodesUserArr]).toEqual([[], []]);
     expect([...tortoises, ...kiss].map((p) => p.node.isValid)).toEqual([...tortoises, ...kiss].map(() => false));
     await expectLevelEnd(complete);
   });

@@ -80,11 +80,11 @@ describe('the step budget', () => {
   ])('at exactly 0 left plays the loss cue for %s', async (_case, wins, cues) => {
     await playWithBudget(1);
     const ctl = s.ctl();
-    ctl.tortoiseUserArr = [5];
+    ctl.board.tortoiseUserArr = [5];
     ctl.plusLevelStep();
     // The tortoise leaves the map after counting its step.
     if (wins) {
-      ctl.tortoiseUserArr = [];
+      ctl.board.tortoiseUserArr = [];
       ctl.onLevelComplete();
     }
     await advance(100);

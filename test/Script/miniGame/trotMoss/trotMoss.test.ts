@@ -56,12 +56,12 @@ describe('a level load', () => {
     await openPuzzle(s);
     await untilWave(s, 'Standby');
     const ctl = s.ctl();
-    builtBeforeStandby.push(ctl.levelNode !== null && ctl.circleArr.length === 8);
-    expect(ctl.levelNode!.active).toBe(false);
+    builtBeforeStandby.push(ctl.board.levelNode !== null && ctl.board.circleArr.length === 8);
+    expect(ctl.board.levelNode!.active).toBe(false);
     expect(ctl.block!.active).toBe(true);
     await untilWave(s, 'Disappear');
-    expect(ctl.levelNode!.active).toBe(true);
-    expect(ctl.showCircleArr.every((m) => m.active)).toBe(true);
+    expect(ctl.board.levelNode!.active).toBe(true);
+    expect(ctl.board.showCircleArr.every((m) => m.active)).toBe(true);
     expect(s.events('startmainLevel')).toEqual([{ level: 1, levelname: 'TA1', cnt: 1, pieceGet: 0, pieceTaskSteps: 20, passage: 1 }]);
     expect(labelText(ctl.titleNode!.getChildByName('label'))).toBe('1');
     expect(ctl.block!.active).toBe(true);
@@ -105,7 +105,7 @@ describe('a level load', () => {
     await openPuzzle(s);
     await untilWave(s, 'Appear');
     const ctl = s.ctl();
-    const build = vi.spyOn(ctl, 'buildFromInfo');
+    const build = vi.spyOn(ctl.board, 'buildFromInfo');
     await advance(at);
     ctl.resetGame();
     await untilWave(s, 'Seewave_Idle');
@@ -119,10 +119,10 @@ describe('a level load', () => {
   it('frees the drag lock at every load', async () => {
     await playLevel(CHAPTERS, 0);
     const ctl = s.ctl();
-    ctl.haveFishTouching = true;
-    ctl.touchfishId = 2;
+    ctl.board.haveFishTouching = true;
+    ctl.board.touchfishId = 2;
     ctl.resetGame();
-    expect([ctl.haveFishTouching, ctl.touchfishId]).toEqual([false, -999]);
+    expect([ctl.board.haveFishTouching, ctl.board.touchfishId]).toEqual([false, -999]);
   });
 
   it.each([
@@ -267,7 +267,7 @@ describe("the pieces' sounds", () => {
     const ctl = s.ctl();
     const clips = [ctl.game1_fish1, ctl.game1_fish3, ctl.game1_gettip, ctl.game1_rungo, ctl.game1_error];
     expect(clips.map((c) => c instanceof AudioClip)).toEqual([true, true, true, true, true]);
-    const fish = ctl.pigs!.children.map((n) => n.getComponent(SlideRotate)!);
+    const fish = ctl.board.pigs!.children.map((n) => n.getComponent(SlideRotate)!);
     fish.find((f) => (f.checkGo(false), f.isGo));
     expect(audioEngine.played.map((p) => p.clip)).toContain('resources/sound/game1_fish3');
   });
@@ -276,7 +276,7 @@ describe("the pieces' sounds", () => {
     // Middle column of [5, 4, 5, 4, 5]: the fish behind (12 to 11) looks up through the one in front (10 to 9).
     const file = sketchLevel({ cols: [5, 4, 5, 4, 5], fish: [{ tail: 10, head: 9 }, { tail: 12, head: 11 }] });
     await playLevel([{ name: 'TA1', chapter: 1, file }], 0);
-    const [front, back] = s.ctl().pigs!.children.map((n) => n.getComponent(SlideRotate)!).sort((a, b) => b.node.y - a.node.y);
+    const [front, back] = s.ctl().board.pigs!.children.map((n) => n.getComponent(SlideRotate)!).sort((a, b) => b.node.y - a.node.y);
     const before = audioEngine.played.length;
     back!.checkGo(true);
     expect(back!.isGo).toBe(false);
@@ -295,7 +295,7 @@ describe("a fish's hint pulse", () => {
     ctl.resetGame();
     await untilWave(s, 'Seewave_Idle', 2);
     await advance(100);
-    const hinted = ctl.pigs!.children.map((n) => n.getComponent(SlideRotate)!);
+    const hinted = ctl.board.pigs!.children.map((n) => n.getComponent(SlideRotate)!);
     expect(hinted.some((f) => f.setIntervalID !== -1)).toBe(false);
     expect(engineTimers.size).toBeLessThanOrEqual(live);
   });
@@ -309,8 +309,8 @@ describe('the test level', () => {
     await untilWave(s, 'Seewave_Idle');
     const ctl = s.ctl();
     expect(ctl.currentLevel).toBe(999);
-    expect(ctl.levelNode).not.toBeNull();
-    expect([ctl.radius, ctl.runRadius]).toEqual([36, 36]);
+    expect(ctl.board.levelNode).not.toBeNull();
+    expect([ctl.board.radius, ctl.board.runRadius]).toEqual([36, 36]);
     ctl.onLevelComplete();
     await untilWave(s, 'Seewave_Idle', 2);
     expect(ctl.currentLevel).toBe(999);

@@ -5,7 +5,7 @@ import { circleColorHex } from '../../../../src/Script/miniGame/trotMoss/boardCo
 import { readLevelInfo, type LevelInfo } from '../../../../src/Script/miniGame/trotMoss/rules/index.js';
 import { Node } from '../../../../src/engine/core/node.js';
 import { operEvent, OperAction, resetEvents, type OperMessage } from '../../../../src/Script/common/event/events.js';
-import { LEVEL_GROUPS, TrotMossBoard } from '../../../../src/Script/miniGame/trotMoss/trotMossBoard.js';
+import { LEVEL_GROUPS } from '../../../../src/Script/miniGame/trotMoss/trotMossBoard.js';
 import { trotMossBgComp } from '../../../../src/Script/miniGame/trotMoss/trotMossBgComp.js';
 import { markerTemplate } from '../../../../src/bundles/remote/prefab/trotMoss/pieces.js';
 import { advance, tapNode, touchNode } from '../../../support/engine.js';
@@ -54,8 +54,8 @@ describe('the level node', () => {
   });
 
   it('puts a hidden marker for every circle under "bg", at the circle, scaled by the run radius, in the chapter colours', () => {
-    const { layer, board } = bootBoardLayer(42);
-    board.chapterIdx = 3;
+    const { layer, host, board } = bootBoardLayer(42);
+    host.chapterIdx = 3;
     board.buildFromInfo(sketchLevel({ cols: [3, 2, 3], fish: [] }).levelInfo);
     const bg = layer.getChildByName('bg')!;
     expect(bg.childrenCount).toBe(8);
@@ -216,8 +216,8 @@ describe('piece numbers', () => {
 
 describe('the occupancy map on the board', () => {
   it('lists every claim, a clam under a fish twice, and paints the taken markers', () => {
-    const { board } = bootBoardLayer();
-    board.chapterIdx = 2;
+    const { host, board } = bootBoardLayer();
+    host.chapterIdx = 2;
     board.buildFromInfo(sketchLevel({ cols: [3, 2, 3], fish: [{ tail: 0, head: 2 }], clams: [1] }).levelInfo);
     board.updateMap();
     expect([...board.isUserArr].sort()).toEqual([0, 1, 1, 2]);
@@ -232,11 +232,10 @@ describe('the occupancy map on the board', () => {
 
 describe('the markers and the background', () => {
   it('hide every highlight when the background is touched, and a touched highlight calls the frog there', async () => {
-    const { layer } = bootBoardLayer();
+    const { layer, host, board } = bootBoardLayer();
     const messages: OperMessage[] = [];
     operEvent.on((m) => void messages.push(m));
-    const board = layer.getComponent(TrotMossBoard)!;
-    board.circleNode = markerTemplate();
+    host.circleNode = markerTemplate();
     board.buildFromInfo(sketchLevel({ cols: [3, 2, 3] }).levelInfo);
     const background = new Node('background');
     background.setContentSize(750, 1334);

@@ -44,7 +44,7 @@ async function playStudy(name: 'P1LV1Study' | 'P1LV2Study'): Promise<void> {
 function fishNo(n: number): SlideRotate {
   const f = s
     .ctl()
-    .pigs!.children.map((c) => c.getComponent(SlideRotate)!)
+    .board.pigs!.children.map((c) => c.getComponent(SlideRotate)!)
     .find((c) => c.tipIndex === n && c.node.name !== 'tipFish2');
   if (!f) throw new Error('no fish ' + n);
   return f;
@@ -53,7 +53,7 @@ function fishNo(n: number): SlideRotate {
 /** The direction from a fish's tail to circle c. */
 function angleTo(f: SlideRotate, c: number): number {
   const a = f.node.getWorldPosition();
-  const p = s.ctl().circleNodeArr[c]!.getWorldPosition();
+  const p = s.ctl().board.circleNodeArr[c]!.getWorldPosition();
   return (Math.atan2(p.y - a.y, p.x - a.x) * 180) / Math.PI;
 }
 
@@ -89,20 +89,20 @@ describe('the first teaching board', () => {
     expect(ctl.tutorial.newbiwStep).toBe(2);
     expect(shownTexts()).toEqual(['Tips_7']);
     await advance(600);
-    expect(ctl.pigs!.getChildByName('tipFish2')).not.toBeNull();
+    expect(ctl.board.pigs!.getChildByName('tipFish2')).not.toBeNull();
 
     const two = fishNo(2);
     await turnFinger(two, angleTo(two, 7));
     await advance(510);
     expect(hands()).toHaveLength(1);
     // The guide starts again from circle 7: the ghost swings from 60 degrees.
-    expect(ctl.pigs!.getChildByName('tipFish2')!.angle).toBeGreaterThan(55);
+    expect(ctl.board.pigs!.getChildByName('tipFish2')!.angle).toBeGreaterThan(55);
 
     await turnFinger(two, angleTo(two, 13));
     await advance(100);
     expect(ctl.tutorial.newbiwStep).toBe(-1);
     expect([ctl.guide1!.active, ctl.mask!.active, hands().length, shownTexts().length]).toEqual([false, false, 0, 0]);
-    expect(ctl.pigs!.getChildByName('tipFish2')).toBeNull();
+    expect(ctl.board.pigs!.getChildByName('tipFish2')).toBeNull();
     expect(userData.getNewBieData()['P1LV1Study']).toBe(false);
 
     tapFish(fishNo(1));

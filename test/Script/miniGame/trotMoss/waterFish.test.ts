@@ -19,10 +19,10 @@ describe('the jet on a built board', () => {
     expect([w!.myWaterUserArr, w!.blockIdx]).toEqual([[2], 3]);
     expect(w!.waterNode!.active).toBe(true);
 
-    b.host.octopusNodesWaterUserArr = [3];
+    b.host.board.octopusNodesWaterUserArr = [3];
     b.host.updateMap();
     expect([w!.myWaterUserArr, w!.blockIdx]).toEqual([[2, 3, 4], 5]);
-    expect(b.host.isUserArr.filter((c) => c === 4)).toHaveLength(1);
+    expect(b.host.board.isUserArr.filter((c) => c === 4)).toHaveLength(1);
   });
 
   it('never walks from a water fish not yet placed on its circles', async () => {
@@ -130,10 +130,10 @@ describe('a water fish release', () => {
     await turnWater(w!, 330, 2);
     expect(w!.myUserArr).toEqual([0, 1]);
     input.dispatch('end', onBody(fish!), 1);
-    expect(b.host.touchPiece).toBeNull();
+    expect(b.host.board.touchPiece).toBeNull();
     await turnWater(w!, 330);
     expect(w!.myUserArr).toEqual([0, 7]);
-    expect(b.host.touchPiece).toBeNull();
+    expect(b.host.board.touchPiece).toBeNull();
   });
 });
 
