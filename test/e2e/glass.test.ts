@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { e2eSkipReason, GamePage, useBrowser } from './support/game-page.js';
+import { planGlassLevel, playGlassPlan } from './support/glassPlayer.js';
 
 const skip = e2eSkipReason();
 if (skip) console.warn(`[e2e] glass: skipped: ${skip}`);
@@ -7,6 +8,23 @@ if (skip) console.warn(`[e2e] glass: skipped: ${skip}`);
 const MENU = 'Canvas/panelRoot/minigamePanel';
 const LAYER = 'Canvas/layer/trotMoss3';
 const FISH = `${LAYER}/level/pigs/fish`;
+const ANSWER = 'Canvas/panelRoot/trotMoss3Answer';
+
+/** Plays a board by the solver's moves, a screenshot after the first, and waits until the fish is gone. */
+async function playLevel(game: GamePage, name: string, shot: string): Promise<void> {
+  const plan = planGlassLevel(name);
+  await playGlassPlan(game, plan, async (i, expected) => {
+    if (i === 0) await game.screenshot(`${shot}-moved`);
+    if (i === plan.moves.length - 1) expect(expected.fishGone).toEqual([true]);
+  });
+  // It swims off: a second later it is well away from where it was let go.
+  await game.waitVirtual(300);
+  const a = (await game.nodeRect(FISH))!;
+  await game.waitVirtual(1000);
+  const b = (await game.nodeRect(FISH))!;
+  await game.screenshot(`${shot}-swimming`);
+  expect(Math.hypot(b.x - a.x, b.y - a.y)).toBeGreaterThan(50);
+}
 /** Escape-pollution is the seventh card of the menu's two-column grid (cards 300 by 280, 20 and 10 apart). */
 const CARD_INDEX = 6;
 const CARD_STEP = { x: 320, y: 290 };
@@ -14,7 +32,7 @@ const CARD_STEP = { x: 320, y: 290 };
 describe.skipIf(!!skip)('escape-pollution in the browser', () => {
   const rig = useBrowser({ errorsAfterEach: 'all' });
 
-  it('from the home: the menu opens it, the fish is dragged off the first board, the next curtain comes, the dialog leads home', async () => {
+  it('from the home: the menu opens it, the props show the tip and the answer, a scripted player solves two boards by drags, the next curtain comes, the dialog leads home', async () => {
     const game = (rig.game = await GamePage.open(rig.browser, {
       deviceScaleFactor: 2,
       beforeOpen: (page) =>
@@ -44,23 +62,33 @@ describe.skipIf(!!skip)('escape-pollution in the browser', () => {
     expect(await game.labelText(`${LAYER}/titleNode/label`)).toBe('1');
     await game.screenshot('glass-board-1');
 
-    // The fish looks up the middle column: held by its body and drawn on up, it swims off when let go.
-    const fish = (await game.nodeRect(FISH))!;
-    const x = fish.x + fish.width / 2;
-    const y = fish.y + fish.height / 2;
-    await game.page.mouse.move(x, y);
-    await game.page.mouse.down();
-    await game.waitVirtual(30);
-    for (let i = 1; i <= 6; i++) {
-      await game.page.mouse.move(x, y - i * 12);
-      await game.waitVirtual(17);
-    }
-    await game.page.mouse.up();
-    await game.waitVirtual(2600);
+    // The props: the tip by video, then the answer picture by video, closed again.
+    await game.tap(`${LAYER}/tipNode/viedioTipBtn`);
+    await game.waitForShown(`${LAYER}/tipNode/viedioAnswerBtn`);
+    await game.waitVirtual(1200);
+    await game.screenshot('glass-tip');
+    await game.tap(`${LAYER}/tipNode/viedioAnswerBtn`);
+    await game.waitForShown(`${ANSWER}/content/anwerPng`);
+    await game.waitVirtual(800);
+    await game.screenshot('glass-answer');
+    await game.tap(`${ANSWER}/content/closeBtn`);
+    await game.waitVirtual(800);
+    expect(await game.isShown(ANSWER)).toBe(false);
+    expect(await game.isShown(`${LAYER}/tipNode/answerBtn`)).toBe(true);
+
+    // A scripted player makes the solver's moves with the mouse until the fish swims off.
+    await playLevel(game, 'G1LV1Study', 'glass-board-1');
+    await game.waitVirtual(1300);
     await game.screenshot('glass-next-curtain');
     await game.waitForLabel(`${LAYER}/titleNode/label`, '2');
     await game.waitVirtual(1500);
     await game.screenshot('glass-board-2');
+    // The first 13-column board the same way.
+    await playLevel(game, 'G1LV2', 'glass-board-2');
+    await game.waitVirtual(1300);
+    await game.waitForLabel(`${LAYER}/titleNode/label`, '3');
+    await game.waitVirtual(1500);
+    await game.screenshot('glass-board-3');
 
     await game.tap(`${LAYER}/settingBtn`);
     await game.waitForShown('Canvas/panelRoot/loadSettingPanel/content/goMain');
@@ -70,7 +98,7 @@ describe.skipIf(!!skip)('escape-pollution in the browser', () => {
     await game.waitForShown('Canvas/minigameBtn');
     await game.screenshot('glass-home');
     const saved = await game.page.evaluate(() => localStorage.getItem('GlassLvlData'));
-    expect(JSON.parse(saved ?? '{}')).toMatchObject({ current: 1 });
+    expect(JSON.parse(saved ?? '{}')).toMatchObject({ current: 2 });
     // The main levels' progress is the one the page began with.
     expect(JSON.parse((await game.page.evaluate(() => localStorage.getItem('LvlData'))) ?? '{}')).toMatchObject({ current: 5, compete_max: 5 });
   });

@@ -10,7 +10,13 @@ import { trotMoss3 } from '../../src/Script/miniGame/glass/trotMoss3.js';
 import { GLASS_LAYER_PREFAB } from '../../src/Script/miniGame/glass/glassTables.js';
 import { bootPanelScene, type PanelScene } from './panel-fixture.js';
 import { freshSaveRecord, type SaveRecordFixture } from './save-record.js';
-import { advanceUntil } from './clock.js';
+import { advanceClock, advanceUntil } from './clock.js';
+import { glassBoardModel, readGlassBoard } from '../../src/Script/miniGame/glass/glassTables.js';
+import { SlideRotate } from '../../src/Script/miniGame/trotMoss/SlideRotate.js';
+import { initialState } from '../../tools/levels/play.js';
+import { replay, solveBoard } from '../../tools/levels/solver.js';
+import { dragPiece } from './creatureBoard.js';
+import { turnFinger } from './fishBoard.js';
 
 export interface GlassScene extends PanelScene {
   save: SaveRecordFixture;
@@ -56,4 +62,33 @@ export async function openGlass(s: GlassScene): Promise<void> {
 
 export async function untilWave(s: GlassScene, phase: string, times = 1, maxMs = 10000): Promise<void> {
   await advanceUntil(() => s.waves.filter((w) => w === phase).length >= times, maxMs);
+}
+
+/**
+ * Plays the board on screen as a player would: the solver's fewest moves for it, each made with
+ * the game's own pieces (a bottle, tin or can drawn from its first circle to the move's circle,
+ * the fish turned by its body to the move's heading and let go).
+ */
+export async function solveShownBoard(s: GlassScene): Promise<void> {
+  const ctl = s.ctl();
+  const name = ctl.currentLevelName;
+  const read = readGlassBoard(ctl.lvlDataJsonConfig[name], name);
+  if (!read.ok) throw new Error(read.message);
+  const board = glassBoardModel(read.value);
+  const solved = solveBoard(board);
+  if (solved.status !== 'solved') throw new Error(`${name}: no way out (${solved.status})`);
+  const moves = solved.solution.moves;
+  const centre = (i: number) => ctl.board.circleNodeArr[i]!.getWorldPosition();
+  let state = initialState(board);
+  for (let i = 0; i < moves.length; i++) {
+    const m = moves[i]!;
+    if (m.kind === 'glass') await dragPiece(centre(state.glass[m.piece]![0]!), centre(m.to), { steps: 12 });
+    else if (m.kind === 'fish') {
+      const fish = ctl.board.pigs!.children[m.fish]!.getComponent(SlideRotate)!;
+      const from = fish.node.angle;
+      await turnFinger(fish, from + ((((m.aim - from) % 360) + 540) % 360) - 180);
+    } else throw new Error(`a ${m.kind} move on a glass board`);
+    await advanceClock(50);
+    state = replay(board, moves.slice(0, i + 1)).state;
+  }
 }

@@ -2,14 +2,15 @@
 // small. "f12" taps fish 12 (a release at its angle of the moment), "f12@163.9" drags it to
 // that angle first, "t3" taps tortoise 3, "k4" taps kissing fish 4, "c1@40" slides crab 1
 // to circle 40, "o0@12" slides squid 0 there, "h2@77" sends frog 2 hopping to circle 77,
-// "w1@-30" turns water fish 1 toward that angle and lets go.
+// "w1@-30" turns water fish 1 toward that angle and lets go, "g5@40" drags bottle, tin or can 5
+// (bottles, then tins, then cans) until its first circle is 40.
 // Indices are entry positions in the level file's lists. Replaying a list plays it by the
 // game's rules again.
 
 import type { BoardModel } from '../../src/Script/miniGame/trotMoss/rules/index.js';
-import { initialState, moveCreature, releaseFish, releaseWater, tapKiss, tapTortoise, type CreatureKind, type Move, type PlayState } from './play.js';
+import { dragGlass, initialState, moveCreature, releaseFish, releaseWater, tapKiss, tapTortoise, type CreatureKind, type Move, type PlayState } from './play.js';
 
-const TOKEN = /^([ftkcohw])(\d+)(?:@(-?\d+(?:\.\d+)?))?$/;
+const TOKEN = /^([ftkcohwg])(\d+)(?:@(-?\d+(?:\.\d+)?))?$/;
 
 const CREATURE_LETTER: Record<CreatureKind, 'c' | 'o' | 'h'> = { crab: 'c', squid: 'o', frog: 'h' };
 const LETTER_CREATURE = { c: 'crab', o: 'squid', h: 'frog' } as const;
@@ -21,6 +22,7 @@ export function encodeMove(m: Move, angleBefore?: number): string {
   if (m.kind === 'tortoise') return `t${m.tortoise}`;
   if (m.kind === 'kiss') return `k${m.first}`;
   if (m.kind === 'waterFish') return `w${m.piece}@${Number(m.aim.toFixed(AIM_DECIMALS))}`;
+  if (m.kind === 'glass') return `g${m.piece}@${m.to}`;
   if (m.kind !== 'fish') return `${CREATURE_LETTER[m.kind]}${m.piece}@${m.to}`;
   if (angleBefore !== undefined && Math.abs(m.aim - angleBefore) < 1e-9) return `f${m.fish}`;
   return `f${m.fish}@${Number(m.aim.toFixed(AIM_DECIMALS))}`;
@@ -41,7 +43,7 @@ export function encodeMoves(board: BoardModel, moves: readonly Move[]): string {
 }
 
 interface Token {
-  kind: 'f' | 't' | 'k' | 'c' | 'o' | 'h' | 'w';
+  kind: 'f' | 't' | 'k' | 'c' | 'o' | 'h' | 'w' | 'g';
   index: number;
   /** A fish's angle, or the circle a crab, squid or frog goes to. */
   aim?: number;
@@ -55,6 +57,7 @@ function parseToken(part: string): Token | null {
   // A creature always names its circle, and a circle is a whole number.
   if (t.kind in LETTER_CREATURE && (t.aim === undefined || !Number.isInteger(t.aim))) return null;
   if (t.kind === 'w' && t.aim === undefined) return null;
+  if (t.kind === 'g' && (t.aim === undefined || !Number.isInteger(t.aim))) return null;
   return t;
 }
 
@@ -72,6 +75,7 @@ function playOne(board: BoardModel, s: PlayState, t: Token): { state: PlayState;
   if (t.kind === 't') return t.index < board.tortoises.length ? tapTortoise(board, s, t.index) : null;
   if (t.kind === 'k') return t.index < board.kissFish.length ? tapKiss(board, s, t.index) : null;
   if (t.kind === 'w') return t.index < board.waterFish.length ? releaseWater(board, s, t.index, t.aim!) : null;
+  if (t.kind === 'g') return dragGlass(board, s, t.index, t.aim!);
   if (t.kind !== 'f') return moveCreature(board, s, LETTER_CREATURE[t.kind], t.index, t.aim!);
   if (t.index >= board.fish.length) return null;
   return releaseFish(board, s, t.index, t.aim ?? s.fishAngle[t.index]!);

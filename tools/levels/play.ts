@@ -33,8 +33,17 @@ import {
   snapToRestingCircle,
   tortoiseExit,
   updateMap,
+  glassExitBlockers,
+  glassSlide,
+  glassWalk,
+  playGlassDrag,
+  swapCircles,
   type AnemoneState,
   type BoardModel,
+  type ExitLine,
+  type GlassBoardView,
+  type GlassPieceCircles,
+  type GlassPieceState,
   type SweepResult,
 } from '../../src/Script/miniGame/trotMoss/rules/index.js';
 
@@ -55,6 +64,8 @@ export interface PlayState {
   ink: number[];
   /** Every water fish's angle, circles, jet and locks, parallel to the board's list. */
   water: WaterJetState[];
+  /** [idx, idx2] of every bottle, tin and can, parallel to the board's glass list. */
+  glass: number[][];
   isUserArr: number[];
   steps: number;
 }
@@ -67,7 +78,9 @@ export type Move =
   /** A crab or squid slid along its line to `to`, or a frog's journey ending on `to`. */
   | { kind: CreatureKind; piece: number; to: number; steps: number }
   /** A water fish turned toward `aim` and let go. */
-  | { kind: 'waterFish'; piece: number; number: number; aim: number; steps: number };
+  | { kind: 'waterFish'; piece: number; number: number; aim: number; steps: number }
+  /** A bottle, tin or can dragged and let go, its first circle ending on `to`. */
+  | { kind: 'glass'; piece: number; number: number; to: number; steps: number };
 
 export type CreatureKind = 'crab' | 'squid' | 'frog';
 
@@ -100,7 +113,8 @@ export function rebuild(board: BoardModel, s: PlayState): PlayState {
     kinds: {
       clams: board.clams.map((c) => c.idx),
       tortoises: present(board.tortoises, s.tortoiseGone),
-      kissFish: present(board.kissFish, s.kissGone),
+      // The glass pieces' lists are folded in after the kissing fish, as the glass layer does.
+      kissFish: [...present(board.kissFish, s.kissGone), ...s.glass.flat()],
       squids: s.squidIdx.filter(onBoard),
       crabs: s.crabIdx.filter(onBoard),
       frogs: s.frogIdx.filter(onBoard),
@@ -148,6 +162,7 @@ export function initialState(board: BoardModel): PlayState {
     frogIdx: board.frogs.map((f) => f.idx),
     ink: [...board.ink],
     water: board.waterFish.map((w, i) => ({ pair: waterPair(board, w.angle, i), angle: w.angle, jet: [], blockIdx: -1, isLockWater: false, lockWaterComp: -1 })),
+    glass: board.glass.map((g) => [g.idx, g.idx2]),
     isUserArr: [],
     steps: 0,
   });
@@ -206,14 +221,36 @@ export function isCleared(board: BoardModel, s: PlayState): boolean {
 export function touchFish(board: BoardModel, s: PlayState, f: number): SweepResult | null {
   if (s.fishGone[f] || s.fishCircles[f]!.some((c) => isPinned(s, c))) return null;
   const fish = board.fish[f]!;
-  return checkAngeRange({
-    field: board.field,
-    anchor: fish.pos,
-    startAngle: s.fishAngle[f]!,
-    length: fish.length,
-    isUserArr: s.isUserArr,
-    myUserArr: s.fishCircles[f]!,
-  });
+  const input = { field: board.field, anchor: fish.pos, startAngle: s.fishAngle[f]!, length: fish.length, isUserArr: s.isUserArr, myUserArr: s.fishCircles[f]! };
+  return board.isGlass ? glassSweep(board, f, input) : checkAngeRange(input);
+}
+
+/**
+ * A glass board's sweeps, remembered: a sweep reads only which circles near the fish others
+ * hold (its body's reach, and a circle's radius more for the way to a resting circle), and most
+ * moves of a dense glass board are made elsewhere.
+ */
+const sweepMemo = new WeakMap<BoardModel, { near: number[][]; known: Map<string, SweepResult> }>();
+const SWEEP_MEMO_LIMIT = 200000;
+
+function glassSweep(board: BoardModel, f: number, input: Parameters<typeof checkAngeRange>[0]): SweepResult {
+  let memo = sweepMemo.get(board);
+  if (!memo) {
+    const near = board.fish.map((fish) =>
+      board.field.centres.flatMap((c, i) => (Math.hypot(c.x - fish.pos.x, c.y - fish.pos.y) <= fish.length + 2 * board.field.radius + 1 ? [i] : [])),
+    );
+    memo = { near, known: new Map() };
+    sweepMemo.set(board, memo);
+  }
+  const taken = new Set(input.isUserArr);
+  const own = new Set(input.myUserArr);
+  const key = `${f}|${input.startAngle}|${memo.near[f]!.map((c) => (taken.has(c) && !own.has(c) ? 1 : 0)).join('')}`;
+  const hit = memo.known.get(key);
+  if (hit) return hit;
+  const result = checkAngeRange(input);
+  if (memo.known.size >= SWEEP_MEMO_LIMIT) memo.known.clear();
+  memo.known.set(key, result);
+  return result;
 }
 
 export interface FishRelease {
@@ -236,7 +273,7 @@ export function releaseFish(board: BoardModel, s: PlayState, f: number, aim: num
   const mine = next.fishCircles[f]!;
   const newHead = fishHead(board, next, f);
   const line = fishExitLine(fish.pos, newHead, board.info.scale);
-  const leaves = isExitFree({ field: board.field, line, isUserArr: next.isUserArr, own: mine });
+  const leaves = isExitFree({ field: board.field, line, isUserArr: next.isUserArr, own: mine }) && (!board.isGlass || glassLineClear(board, next, f, line));
   const circle = snap.circle ?? nearestCircle(board.field.centres, newHead);
   const steps = releaseSteps(leaves, before, mine);
   if (leaves) {
@@ -417,7 +454,92 @@ export function playMove(board: BoardModel, s: PlayState, m: Move): PlayState | 
       return tapKiss(board, s, m.first)?.state ?? null;
     case 'waterFish':
       return releaseWater(board, s, m.piece, m.aim)?.state ?? null;
+    case 'glass':
+      return dragGlass(board, s, m.piece, m.to)?.state ?? null;
     default:
       return moveCreature(board, s, m.kind, m.piece, m.to)?.state ?? null;
   }
+}
+
+// ---- glass boards: bottles, tins and cans ----
+
+/** The board as a glass piece sees it in a state: the other pieces and the fish bodies. */
+function glassView(board: BoardModel, s: PlayState, piece: number): GlassBoardView {
+  const pieces: GlassPieceCircles[] = [];
+  for (let i = 0; i < board.glass.length; i++) if (i !== piece) pieces.push({ kind: board.glass[i]!.kind, idx: s.glass[i]![0]!, idx2: s.glass[i]![1]! });
+  return { cols: board.lattice.cols, centres: board.lattice.levelCentres, isUserArr: s.isUserArr, pieces, fishBodies: s.fishCircles.filter((_, f) => !s.fishGone[f]) };
+}
+
+function glassPiece(board: BoardModel, s: PlayState, piece: number): GlassPieceState {
+  const [idx, idx2] = s.glass[piece]! as [number, number];
+  return { kind: board.glass[piece]!.kind, angle: board.glass[piece]!.angle, idx, idx2, pos: board.lattice.levelCentres[idx]! };
+}
+
+/** Finger positions of a drag from `from` to `to`, close enough that a bottle meets every pair on the way. */
+function dragPath(from: Point, to: Point): Point[] {
+  const n = Math.max(1, Math.ceil(Math.hypot(to.x - from.x, to.y - from.y) / GLASS_DRAG_SAMPLE));
+  return Array.from({ length: n }, (_, k) => ({ x: from.x + ((to.x - from.x) * (k + 1)) / n, y: from.y + ((to.y - from.y) * (k + 1)) / n }));
+}
+/** Finger spacing of a played drag, well under a quarter of the lattice's smallest step. */
+const GLASS_DRAG_SAMPLE = 12;
+
+/**
+ * Where a drag of glass piece p may be let go: the limits, and between them the height of every
+ * circle of its own column (vertical slides), the x of every circle level with it (sideways
+ * slides) or the x of every circle (cans, whose line crosses each column once).
+ */
+function glassReleasePoints(board: BoardModel, s: PlayState, p: number): Point[] {
+  const piece = glassPiece(board, s, p);
+  const walk = glassWalk(glassView(board, s, p), piece);
+  const slide = glassSlide(piece.kind, piece.angle);
+  if (!slide) return [];
+  const centres = board.lattice.levelCentres;
+  const along = (q: Point) => (slide === 'vertical' ? q.y : q.x);
+  const [lo, hi] = slide === 'vertical' ? [walk.minY, walk.maxY] : [walk.minX, walk.maxX];
+  if (hi - lo < 1e-6) return [];
+  const values = new Set<number>([lo, hi]);
+  const onLine = (c: Point) => (slide === 'vertical' ? Math.abs(c.x - piece.pos.x) < 1 : slide === 'horizontal' ? Math.abs(c.y - piece.pos.y) < 1 : true);
+  for (const c of centres) if (onLine(c) && along(c) > lo && along(c) < hi) values.add(along(c));
+  values.delete(along(piece.pos));
+  // A finger off the line is clamped onto it; the drag step works out the other coordinate.
+  return [...values].map((v) => (slide === 'vertical' ? { x: piece.pos.x, y: v } : { x: v, y: piece.pos.y }));
+}
+
+/** Drag glass piece p toward `touch` and let go: the walk, the drag, the snap, the rebuild, the step. */
+function releaseGlassAt(board: BoardModel, s: PlayState, p: number, touch: Point): { state: PlayState; move: Extract<Move, { kind: 'glass' }> } {
+  const piece = glassPiece(board, s, p);
+  const touches = piece.kind === 'bottle' ? dragPath(piece.pos, touch) : [touch];
+  const r = playGlassDrag(glassView(board, s, p), piece, touches);
+  const glass = s.glass.map((g, i) => (i === p ? [r.idx, r.idx2] : g));
+  // With nothing on the board that the occupancy rebuild works out afresh (anemones, ink, jets),
+  // a piece's move changes only its own two claims.
+  const plain = board.anemones.length === 0 && board.waterFish.length === 0 && s.ink.length === 0;
+  const next = plain ? { ...s, glass, isUserArr: swapCircles(s.isUserArr, s.glass[p]!, [r.idx, r.idx2]) } : rebuild(board, { ...s, glass });
+  const steps = r.counted ? 1 : 0;
+  return { state: { ...next, steps: next.steps + steps }, move: { kind: 'glass', piece: p, number: board.glass[p]!.tipIndex, to: r.idx, steps } };
+}
+
+/** Every counted drag of glass piece p, one per circle its first circle can end on. */
+export function glassDrags(board: BoardModel, s: PlayState, p: number): { state: PlayState; move: Extract<Move, { kind: 'glass' }> }[] {
+  const seen = new Set<number>([s.glass[p]![0]!]);
+  const out: { state: PlayState; move: Extract<Move, { kind: 'glass' }> }[] = [];
+  for (const touch of glassReleasePoints(board, s, p)) {
+    const r = releaseGlassAt(board, s, p, touch);
+    if (r.move.steps === 0 || seen.has(r.move.to)) continue;
+    seen.add(r.move.to);
+    out.push(r);
+  }
+  return out;
+}
+
+/** Drags glass piece p so that its first circle ends on `to`; null when no drag gets it there. */
+export function dragGlass(board: BoardModel, s: PlayState, p: number, to: number): { state: PlayState; move: Extract<Move, { kind: 'glass' }> } | null {
+  if (p < 0 || p >= s.glass.length) return null;
+  return glassDrags(board, s, p).find((r) => r.move.to === to) ?? null;
+}
+
+/** The glass boards' walls on an exit line: the pieces' two-circle bodies and the other fish. */
+function glassLineClear(board: BoardModel, s: PlayState, f: number, line: ExitLine): boolean {
+  const otherFish = board.fish.flatMap((fish, i) => (i === f || s.fishGone[i] ? [] : [{ anchor: fish.pos, head: fishHead(board, s, i) }]));
+  return glassExitBlockers({ line, centres: board.field.centres, pieces: s.glass.map((g) => [g[0]!, g[1]!] as const), otherFish }).length === 0;
 }

@@ -9,6 +9,7 @@ import {
   creatureMoves,
   creaturesOf,
   fishAims,
+  glassDrags,
   movesOfCreature,
   withoutCreature,
   initialState,
@@ -25,6 +26,7 @@ import {
   type Move,
   type PlayState,
 } from './play.js';
+import { glassLaneOpen, glassLowerBound } from './glassBound.js';
 
 export interface Solution {
   moves: Move[];
@@ -45,6 +47,11 @@ export type SolveResult =
 export interface SolveOptions {
   /** States the search may visit before it gives up. */
   maxStates?: number;
+  /**
+   * Steps still needed from a state, never more than the truth and falling by at most the steps
+   * of any one move; the search then looks at the cheapest states by steps plus this first.
+   */
+  lowerBound?: (s: PlayState) => number;
 }
 
 type Step = { state: PlayState; move: Move };
@@ -90,6 +97,7 @@ export function movesFrom(board: BoardModel, s: PlayState): Step[] {
       out.push(r);
     }
   });
+  board.glass.forEach((_, p) => out.push(...glassDrags(board, s, p)));
   out.sort((a, b) => Number(leaves(b.move)) - Number(leaves(a.move)));
   return [...out, ...creatureMoves(board, s)];
 }
@@ -101,7 +109,8 @@ export function stateKey(s: PlayState): string {
   const flags = [...s.tortoiseGone, ...s.kissGone].map((g) => (g ? 1 : 0)).join('');
   const anemones = s.anemones.map((a) => (a.isStandUp ? 1 : 0)).join('');
   const water = s.water.map((w) => `${w.pair.join('-')}${w.isLockWater ? 'L' : ''}${w.lockWaterComp}`).join(',');
-  return `${angles}/${flags}/${anemones}/${s.crabIdx.join(',')}/${s.squidIdx.join(',')}/${s.frogIdx.join(',')}/${water}`;
+  const glass = s.glass.map((g) => g[0]).join(',');
+  return `${angles}/${flags}/${anemones}/${s.crabIdx.join(',')}/${s.squidIdx.join(',')}/${s.frogIdx.join(',')}/${water}/${glass}`;
 }
 
 type Piece = { kind: 'tortoise' | 'kiss' | 'fish'; at: number };
@@ -118,6 +127,7 @@ function piecesOf(board: BoardModel): Piece[] {
 function leaveOf(board: BoardModel, s: PlayState, p: Piece): Step | null {
   if (p.kind === 'tortoise') return tapTortoise(board, s, p.at);
   if (p.kind === 'kiss') return tapKiss(board, s, p.at);
+  if (board.isGlass && !glassLaneOpen(board, s, p.at)) return null;
   const sweep = touchFish(board, s, p.at);
   if (!sweep) return null;
   for (const aim of fishAims(board, s, p.at, sweep)) {
@@ -242,9 +252,10 @@ export function solveBoard(board: BoardModel, opts: SolveOptions = {}): SolveRes
   const maxStates = opts.maxStates ?? 20000;
   const root = close({ state: start, parent: null, via: [] });
   const best = new Map<string, number>([[stateKey(root.state), root.state.steps]]);
-  // Cheapest first: one bucket of states per step count.
+  // Cheapest first: one bucket of states per step count (plus the steps still needed, when known).
+  const bound = opts.lowerBound ?? (board.isGlass ? glassLowerBound(board) : () => 0);
   const buckets: Node[][] = [];
-  const push = (n: Node) => (buckets[n.state.steps] ??= []).push(n);
+  const push = (n: Node) => (buckets[n.state.steps + bound(n.state)] ??= []).push(n);
   push(root);
   let explored = 0;
   for (let steps = 0; steps < buckets.length; steps++) {

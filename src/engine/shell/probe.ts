@@ -17,6 +17,8 @@ export interface PageRect {
 export interface EngineProbe {
   /** The node at a path below the scene ("Canvas/Panel/StartButton"), as a page rectangle in CSS pixels. */
   nodeRect(path: string): PageRect | null;
+  /** The children of the node at a path, in sibling order, as page rectangles (empty when there is no node). */
+  childRects(path: string): PageRect[];
   /** What the label or rich text at a path shows; null when there is none. */
   labelText(path: string): string | null;
   /** Whether the node at the path is shown (active in the running scene). */
@@ -33,15 +35,20 @@ function find(path: string): Node | null {
 }
 
 export function installProbe(canvas: HTMLCanvasElement, fit: () => DesignFit): void {
+  const rectOf = (n: Node): PageRect => {
+    const b = n.getBoundingBoxToWorld();
+    const f = fit();
+    const a = worldToCanvas(f, { x: b.x, y: b.y + b.height });
+    const c = canvas.getBoundingClientRect();
+    return { x: c.left + a.x, y: c.top + a.y, width: b.width * f.scale, height: b.height * f.scale };
+  };
   const probe: EngineProbe = {
     nodeRect(path) {
       const n = find(path);
-      if (!n) return null;
-      const b = n.getBoundingBoxToWorld();
-      const f = fit();
-      const a = worldToCanvas(f, { x: b.x, y: b.y + b.height });
-      const c = canvas.getBoundingClientRect();
-      return { x: c.left + a.x, y: c.top + a.y, width: b.width * f.scale, height: b.height * f.scale };
+      return n ? rectOf(n) : null;
+    },
+    childRects(path) {
+      return (find(path)?.children ?? []).map(rectOf);
     },
     labelText(path) {
       const n = find(path);

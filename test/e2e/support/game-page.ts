@@ -67,6 +67,11 @@ export class GamePage {
     return this.probe((p, a) => p.nodeRect(a), path);
   }
 
+  /** The children of the node at a path, in sibling order, as page rectangles. */
+  childRects(path: string): Promise<PageRect[]> {
+    return this.probe((p, a) => p.childRects(a), path);
+  }
+
   labelText(path: string): Promise<string | null> {
     return this.probe((p, a) => p.labelText(a), path);
   }

@@ -4,7 +4,7 @@
 // first fault, so a broken table is reported and never builds half a board.
 
 import type { LevelTableRead, MiniGame } from '../shared/miniGames.js';
-import { describeFault, GLASS_PITCH, readLevelInfo, type BoardShape, type GroupOffset, type LevelInfo, type PieceEntry } from '../trotMoss/rules/index.js';
+import { buildBoard, describeFault, GLASS_PITCH, readLevelInfo, type BoardModel, type BoardShape, type GroupOffset, type LevelInfo, type PieceEntry } from '../trotMoss/rules/index.js';
 
 export const GLASS_LAYER_PREFAB = 'prefab/trotMoss/trotMoss3';
 export const GLASS_LEVEL_TABLE_PATH = 'config/glass/glassTrotMossLvl';
@@ -96,6 +96,11 @@ export function readGlassBoard(raw: unknown, name: string): Read<GlassBoard> {
   } catch (err) {
     return { ok: false, message: (err as Error).message };
   }
+}
+
+/** The board a glass record describes, as the rules and the level tools read it. */
+export function glassBoardModel(board: GlassBoard): BoardModel {
+  return buildBoard(board.info, { radius: board.radius, runRadius: board.runRadius, pitch: GLASS_PITCH, glass: { glass: board.glass, glassXY: board.glassXY } });
 }
 
 /** The home screen's view of the level list: its count. */

@@ -9,6 +9,7 @@ import type { CircleColorKind } from '../trotMoss/boardColors.js';
 import type { BodyPiece } from '../trotMoss/boardPieces.js';
 import { GLASS_PITCH } from '../trotMoss/rules/index.js';
 import { TrotMossBoard, type BoardOwner, type BoardShape } from '../trotMoss/trotMossBoard.js';
+import { allGlassPieces, GLASS_KIND_GROUP, GLASS_KIND_LIST, GLASS_KINDS, glassPiecesIn } from './glassPiece.js';
 import { GLASS_GROUPS } from './glassTables.js';
 
 /** The glass board node's children, bottom to top. */
@@ -73,6 +74,19 @@ export class GlassTrotMossBoard extends TrotMossBoard {
       }, FISH_FEEDBACK_MS);
     }
     super.playAni(c);
+    for (const p of allGlassPieces(this)) if (p.idx === c || p.idx2 === c) p.playCollisionAni();
+  }
+
+  /** The bottles, tins and cans onto their circles, each kind's circles listed. */
+  protected override snapMorePieces(): void {
+    for (const kind of GLASS_KINDS) {
+      const list: number[] = [];
+      for (const p of glassPiecesIn(this[GLASS_KIND_GROUP[kind]], kind)) {
+        p.adjustPos();
+        list.push(p.idx, p.idx2);
+      }
+      this[GLASS_KIND_LIST[kind]] = list;
+    }
   }
 
   override isOnWater(_c: number): boolean {

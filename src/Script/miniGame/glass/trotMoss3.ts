@@ -6,7 +6,7 @@
 
 import { JsonAsset } from '../../../engine/assets/asset.js';
 import { now, setTimer } from '../../../engine/clock/index.js';
-import type { NodeSource } from '../../../engine/core/instantiate.js';
+import { instantiate, type NodeSource } from '../../../engine/core/instantiate.js';
 import type { Node } from '../../../engine/core/node.js';
 import { view } from '../../../engine/platform/view.js';
 import { env, EnvMode } from '../../common/env.js';
@@ -33,6 +33,8 @@ import { GlassTrotMossBoard } from './glassTrotMossBoard.js';
 import { GlassProps, MINI_PLACE, type TippedFish } from './glassProps.js';
 import { GLASS_BOARD_TABLE_PATH, GLASS_GROUPS, GLASS_LEVEL_TABLE_PATH, readGlassBoard, readGlassLevelTable, type GlassBoard, type GlassLevelTable, type GlassLevelTableBody } from './glassTables.js';
 
+/** The prefab property of each glass group. */
+const GLASS_PREFAB = { glassBottleNodes: 'glassBottlePre', cannedNodes: 'cannedNodePre', cansNodes: 'cansNodePre' } as const;
 /** The glass game's one chapter: its backgrounds, wave skin and marker colours. */
 export const GLASS_CHAPTER = 1;
 export const TITLE_KEY = 'trotMoss3';
@@ -357,12 +359,22 @@ export class trotMoss3 extends BoardLayer implements LevelLoopHost, LevelComplet
     return true;
   }
 
-  /** `generLevelNode` of a glass board: the shared build with the glass groups at their places. */
+  /** `generLevelNode` of a glass board: the shared build with the glass groups and their pieces. */
   private generGlassLevel(board: GlassBoard): Node {
     const level = this.generLevelNode(board.info);
     for (const g of GLASS_GROUPS) {
+      const holder = level.getChildByName(g);
+      if (!holder) continue;
       const xy = board.glassXY[g];
-      if (xy) level.getChildByName(g)?.setPosition(xy[0], xy[1]);
+      if (xy) holder.setPosition(xy[0], xy[1]);
+      const prefab = this[GLASS_PREFAB[g]];
+      if (!prefab && board.glass[g].length > 0) console.warn('invalid prefab', GLASS_PREFAB[g]);
+      for (const [x, y, angle] of prefab ? board.glass[g] : []) {
+        const piece = instantiate(prefab!);
+        piece.setPosition(x, y);
+        piece.angle = angle;
+        holder.addChild(piece);
+      }
     }
     return level;
   }

@@ -34,6 +34,7 @@ import {
   countsAsStep,
   exitBlockers,
   fishHeadLength,
+  glassExitBlockers,
   isLevelComplete,
   isTap,
   nearestBlocker,
@@ -113,8 +114,6 @@ const SWIM_SOUND_MS = 1000;
 const SWIM_DELAY_S = 0.1;
 const SWIM_TIME_S = 4;
 const BADGE_TURN_S = 0.2;
-/** Squared distance within which a fish's anchor stands on a circle (glass test). */
-const ANCHOR_ON_CIRCLE_SQ = 5;
 /** Seconds of a hinted fish between bubbles. */
 const TIP_BUBBLE_TICKS = 30;
 const GHOST_EVERY_MS = 2000;
@@ -434,34 +433,19 @@ export class SlideRotate extends TurningPiece<FishHost> {
 
   /** Glass boards: items whose two circles the line passes between, then other fish's bodies. */
   private glassBlockers(host: GlassHost, anchor: Point, far: Point, centres: readonly Point[]): Blocker[] {
+    const pieces: [number, number][] = [];
     for (const group of [host.board.glassBottleNodes, host.board.cannedNodes, host.board.cansNodes]) {
       for (const item of group?.children ?? []) {
         const pair = itemCircles(item);
-        if (!pair) continue;
-        const a = centres[pair[0]];
-        const b = centres[pair[1]];
-        if (a && b && segmentsCross(anchor, far, a, b)) {
-          return [
-            { circle: pair[0], centre: a },
-            { circle: pair[1], centre: b },
-          ];
-        }
+        if (pair) pieces.push(pair);
       }
     }
+    const otherFish: { anchor: Point; head: Point }[] = [];
     for (const other of host.board.pigs?.children ?? []) {
       const fish = other.getComponent(SlideRotate);
-      if (!fish || fish === this) continue;
-      const tail = other.getWorldPosition();
-      const head = fish.rotatePoint();
-      if (!segmentsCross(anchor, far, tail, head)) continue;
-      const at = centres.findIndex((c) => (c.x - tail.x) ** 2 + (c.y - tail.y) ** 2 < ANCHOR_ON_CIRCLE_SQ);
-      const circle = at < 0 ? 0 : at;
-      return [
-        { circle, centre: tail },
-        { circle, centre: head },
-      ];
+      if (fish && fish !== this) otherFish.push({ anchor: other.getWorldPosition(), head: fish.rotatePoint() });
     }
-    return [];
+    return glassExitBlockers({ line: { from: anchor, to: far }, centres, pieces, otherFish });
   }
 
   private swimOff(host: FishHost, circle: number): void {

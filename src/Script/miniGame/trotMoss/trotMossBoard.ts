@@ -481,7 +481,11 @@ export class TrotMossBoard {
     }
     // The first map of a build computes the jets, which walk from the water fish's circles.
     for (const w of this.piecesIn<WaterFishPiece>(this.waterFishNodes, 'waterFish')) w.adjustPos?.();
+    this.snapMorePieces();
   }
+
+  /** Pieces of a derived board that the build snaps with the others; none on the main board. */
+  protected snapMorePieces(): void {}
 
   // ---- numbering ----
 

@@ -35,8 +35,17 @@ const fishOf = (g: GlassScene): SlideRotate => g.ctl().board.pigs!.children[0]!.
 const boardsOnScreen = (g: GlassScene): number => g.ctl().node.children.filter((n) => n.name === 'level' && n.isValid).length;
 const interactable = (n: { getComponent(c: typeof Button): Button | null } | null): boolean => n?.getComponent(Button)?.interactable ?? false;
 
-/** The fish swims off (its way out is free on every shipped board, which holds no glass yet). */
+/**
+ * The fish swims off. The flow is what these tests are about, not the puzzle: the bottles, tins
+ * and cans are taken off the board first, so that the fish's way out is free.
+ */
 function winLevel(g: GlassScene): void {
+  const ctl = g.ctl();
+  for (const group of [ctl.board.glassBottleNodes, ctl.board.cannedNodes, ctl.board.cansNodes]) group?.removeAllChildren();
+  ctl.board.glassBottleNodesUserArr = [];
+  ctl.board.cannedNodesUserArr = [];
+  ctl.board.cansNodesUserArr = [];
+  ctl.board.updateMap(false);
   const fish = fishOf(g);
   fish.checkGo(false);
   expect(fish.isGo).toBe(true);

@@ -92,14 +92,21 @@ export function creatureMoveSteps(from: number, to: number): 0 | 1 {
   return from === to ? 0 : 1;
 }
 
+/** Which side of the line p-q the point r lies on (the cross product's sign), 0 on it. */
+function side(p: Point, q: Point, r: Point): number {
+  return (q.x - p.x) * (r.y - p.y) - (q.y - p.y) * (r.x - p.x);
+}
+
+/** r lies in the box spanned by p and q. */
+function within(p: Point, q: Point, r: Point): boolean {
+  return Math.min(p.x, q.x) <= r.x && r.x <= Math.max(p.x, q.x) && Math.min(p.y, q.y) <= r.y && r.y <= Math.max(p.y, q.y);
+}
+
 /**
  * `isIntersecting`: the segments a-b and c-d cross. Touching end points and collinear overlaps
  * count as crossing, so a line that grazes the end of a glass item's body is blocked.
  */
 export function segmentsCross(a: Point, b: Point, c: Point, d: Point): boolean {
-  const side = (p: Point, q: Point, r: Point) => (q.x - p.x) * (r.y - p.y) - (q.y - p.y) * (r.x - p.x);
-  const within = (p: Point, q: Point, r: Point) =>
-    Math.min(p.x, q.x) <= r.x && r.x <= Math.max(p.x, q.x) && Math.min(p.y, q.y) <= r.y && r.y <= Math.max(p.y, q.y);
   const d1 = side(c, d, a);
   const d2 = side(c, d, b);
   const d3 = side(a, b, c);
@@ -108,6 +115,49 @@ export function segmentsCross(a: Point, b: Point, c: Point, d: Point): boolean {
   return (
     (d1 === 0 && within(c, d, a)) || (d2 === 0 && within(c, d, b)) || (d3 === 0 && within(a, b, c)) || (d4 === 0 && within(a, b, d))
   );
+}
+
+/** A fish's anchor stands on a circle whose centre is this close (squared distance). */
+const ANCHOR_ON_CIRCLE_SQ = 5;
+
+export interface GlassExitQuery {
+  /** The leaving fish's exit line, from its anchor to the far point. */
+  line: ExitLine;
+  /** Circle centres by index, in the line's space. */
+  centres: readonly Point[];
+  /** Each bottle's, then each tin's, then each can's two circles. */
+  pieces: readonly (readonly [idx: number, idx2: number])[];
+  /** The other fish on the board: anchor and head point. */
+  otherFish: readonly { anchor: Point; head: Point }[];
+}
+
+/**
+ * The glass boards' own walls: the exit line may not cross the segment between the two circles
+ * of a bottle, tin or can (the first such piece blocks, both its circles reported), nor another
+ * fish's body (reported by the circle under that fish's anchor).
+ */
+export function glassExitBlockers(q: GlassExitQuery): Blocker[] {
+  const { from, to } = q.line;
+  for (const [i, j] of q.pieces) {
+    const a = q.centres[i];
+    const b = q.centres[j];
+    if (a && b && segmentsCross(from, to, a, b)) {
+      return [
+        { circle: i, centre: a },
+        { circle: j, centre: b },
+      ];
+    }
+  }
+  for (const { anchor, head } of q.otherFish) {
+    if (!segmentsCross(from, to, anchor, head)) continue;
+    const at = q.centres.findIndex((c) => (c.x - anchor.x) ** 2 + (c.y - anchor.y) ** 2 < ANCHOR_ON_CIRCLE_SQ);
+    const circle = at < 0 ? 0 : at;
+    return [
+      { circle, centre: anchor },
+      { circle, centre: head },
+    ];
+  }
+  return [];
 }
 
 export function isTap(start: Point, end: Point): boolean {

@@ -7,6 +7,7 @@ export * from './fish.js';
 export * from './occupancy.js';
 export * from './sweep.js';
 export * from './exit.js';
+export * from './glass.js';
 export * from './creatureExits.js';
 export * from './creatureMoves.js';
 export * from './water.js';

@@ -24,6 +24,7 @@ import { clickable, dialogFrame, pictured, text } from '../../../../Script/prefa
 import { buildWxTipsNode } from '../common/wxTipsNode.js';
 import { closeCross } from '../panel/dialogParts.js';
 import { at, hidden, holding, node } from './parts.js';
+import { createCannedNode, createCansNode, createGlassBottleNode } from './glassPieces.js';
 import { debugNumberTemplate, markerTemplate, pieceTemplates, slotTemplate } from './pieces.js';
 import { bindChrome, cached, fartPrefab, layerChrome, testPanels, toolButtons } from './trotMoss.js';
 
@@ -137,6 +138,9 @@ export function trotMoss3Layer(): Node {
   }
 
   ctl.fish = pieceTemplates().fish;
+  ctl.glassBottlePre = { createNode: createGlassBottleNode };
+  ctl.cannedNodePre = { createNode: createCannedNode };
+  ctl.cansNodePre = { createNode: createCansNode };
   ctl.levelY = LEVEL_Y;
   ctl.lvlConfig = cached(GLASS_LEVEL_TABLE_PATH, JsonAsset);
   ctl.trotMossLvlData = cached(GLASS_BOARD_TABLE_PATH, JsonAsset);

@@ -5,6 +5,8 @@ import {
   distanceToSegment,
   exitBlockers,
   fishExitLine,
+  glassExitBlockers,
+  GlassGrid,
   isTap,
   kissTest,
   nearestBlocker,
@@ -15,6 +17,7 @@ import {
   type BoardModel,
 } from '../../../../../src/Script/miniGame/trotMoss/rules/index.js';
 import { ELEVEN_COLUMNS, sketchBoard, sketchLattice } from '../../../../support/trotMossBoards.js';
+import { glassCentres, SEVEN_COLUMNS } from '../../../../support/glassBoards.js';
 
 const lattice = sketchLattice(ELEVEN_COLUMNS);
 const at = (c: number, r: number) => circleIndex(lattice, c, r);
@@ -162,5 +165,30 @@ describe('segments crossing (the glass exit test)', () => {
   ])('%s', (_name, a, b, c, d, expected) => {
     expect(segmentsCross(a, b, c, d)).toBe(expected);
     expect(segmentsCross(c, d, a, b)).toBe(expected);
+  });
+});
+
+describe('the glass exit test', () => {
+  const grid = new GlassGrid(SEVEN_COLUMNS);
+  const centres = glassCentres(SEVEN_COLUMNS);
+  const g = (c: number, r: number) => grid.at([c, r]);
+  // A fish in the middle column looking straight up.
+  const anchor = centres[g(3, 4)]!;
+  const line = fishExitLine(anchor, centres[g(3, 3)]!);
+  const field = { centres, radius: 60, runRadius: 60 };
+  const lyingBottle: [number, number] = [g(2, 1), g(4, 1)];
+
+  it("blocks a line passing between a bottle's two circles though neither is within runRadius", () => {
+    expect(exitBlockers({ field, line, isUserArr: lyingBottle, own: [g(3, 4), g(3, 3)] })).toEqual([]);
+    expect(glassExitBlockers({ line, centres, pieces: [lyingBottle], otherFish: [] }).map((b) => b.circle)).toEqual(lyingBottle);
+  });
+
+  it.each([
+    ['a piece beside the line', [[g(4, 1), g(6, 1)]], [], []],
+    ['the first crossing piece, in the order given', [[g(0, 2), g(1, 2)], [g(2, 3), g(4, 3)], lyingBottle], [], [g(2, 3), g(4, 3)]],
+    ["another fish's body, by the circle under its anchor", [], [{ anchor: centres[g(2, 2)]!, head: centres[g(4, 2)]! }], [g(2, 2), g(2, 2)]],
+    ['another fish beside the line', [], [{ anchor: centres[g(4, 2)]!, head: centres[g(6, 2)]! }], []],
+  ] as const)('%s', (_name, pieces, otherFish, blockers) => {
+    expect(glassExitBlockers({ line, centres, pieces, otherFish }).map((b) => b.circle)).toEqual(blockers);
   });
 });

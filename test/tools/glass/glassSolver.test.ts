@@ -1,0 +1,158 @@
+import { readFileSync } from 'node:fs';
+import { describe, expect, it } from 'vitest';
+import { glassBoardModel, readGlassBoard } from '../../../src/Script/miniGame/glass/glassTables.js';
+import { circleIndex, type BoardModel, type GlassKind } from '../../../src/Script/miniGame/trotMoss/rules/index.js';
+import { growthFaults, proveBoard, type GlassProof } from '../../../tools/glass/verify.js';
+import { encodeMoves, replayMoves } from '../../../tools/levels/moves.js';
+import { glassDrags, initialState, isCleared } from '../../../tools/levels/play.js';
+import { solveBoard } from '../../../tools/levels/solver.js';
+import { BOARD_TABLE_FILE } from '../../../tools/glass/verify.js';
+
+// Fixtures on the first study board's shape: five columns (6, 5, 6, 5, 6), the fish on the
+// bottom circle of the middle column, heading up. Pieces are given by the cell of their first circle.
+const shipped = JSON.parse(readFileSync(BOARD_TABLE_FILE, 'utf8')) as Record<string, Record<string, unknown>>;
+const GROUP: Record<GlassKind, string> = { bottle: 'glassBottleNodes', tin: 'cannedNodes', can: 'cansNodes' };
+
+type Cell = [c: number, r: number];
+interface Piece {
+  kind: GlassKind;
+  angle: number;
+  at: Cell;
+}
+
+function studyBoard(pieces: Piece[]): BoardModel {
+  const empty = { ...shipped.G1LV1Study!, glassBottleNodes: [], cannedNodes: [], cansNodes: [] };
+  const shape = readGlassBoard(empty, 'fixture');
+  if (!shape.ok) throw new Error(shape.message);
+  const lattice = glassBoardModel(shape.value).lattice;
+  const record: Record<string, unknown> = { ...empty };
+  for (const p of pieces) {
+    const c = lattice.levelCentres[circleIndex(lattice, p.at[0], p.at[1])]!;
+    (record[GROUP[p.kind]] as number[][]).push([c.x, c.y, p.angle]);
+  }
+  const read = readGlassBoard(record, 'fixture');
+  if (!read.ok) throw new Error(read.message);
+  return glassBoardModel(read.value);
+}
+
+const upright = (c: number, r: number): Piece => ({ kind: 'tin', angle: 0, at: [c, r] });
+/** Both outer columns filled with upright tins except where a gap is asked for: no lane but the middle column's. */
+function walls(gapLeft: number[] = [], gapRight: number[] = []): Piece[] {
+  const out: Piece[] = [];
+  for (const [col, gap] of [
+    [0, gapLeft],
+    [4, gapRight],
+  ] as const) {
+    for (let r = 0; r < 6; r += 2) if (!gap.includes(r)) out.push(upright(col, r));
+  }
+  return out;
+}
+const canOnTheWay: Piece = { kind: 'can', angle: -45, at: [2, 2] };
+const at = (board: BoardModel, c: number, r: number) => circleIndex(board.lattice, c, r);
+
+describe('glass pieces on the board model', () => {
+  it.each([
+    ['an upright tin covers the circle below', { kind: 'tin', angle: 0, at: [1, 1] }, [1, 2]],
+    ['a flat tin covers the circle two columns to the left', { kind: 'tin', angle: -90, at: [3, 2] }, [1, 2]],
+    ['a standing bottle covers the circle below', { kind: 'bottle', angle: 0, at: [2, 0] }, [2, 1]],
+    ['a lying bottle covers the circle two columns to the right', { kind: 'bottle', angle: 90, at: [1, 0] }, [3, 0]],
+    ['a can at -45 covers its down-left neighbour', { kind: 'can', angle: -45, at: [2, 2] }, [1, 2]],
+    ['a can at 45 covers its down-right neighbour', { kind: 'can', angle: 45, at: [1, 1] }, [2, 2]],
+  ] as [string, Piece, Cell][])('%s', (_, piece, second) => {
+    const board = studyBoard([piece]);
+    expect(board.glass.map((g) => [g.kind, g.idx, g.idx2])).toEqual([[piece.kind, at(board, ...piece.at), at(board, ...second)]]);
+  });
+
+  it('numbers the pieces left to right and top to bottom, never the fish', () => {
+    const board = studyBoard([upright(3, 0), { kind: 'can', angle: 45, at: [1, 1] }, upright(3, 2), { kind: 'bottle', angle: 0, at: [0, 0] }]);
+    const byNumber = [...board.glass].sort((a, b) => a.tipIndex - b.tipIndex).map((g) => g.idx);
+    expect(byNumber).toEqual([at(board, 0, 0), at(board, 1, 1), at(board, 3, 0), at(board, 3, 2)]);
+    expect(board.glass.map((g) => g.tipIndex).sort()).toEqual([1, 2, 3, 4]);
+    expect(board.fish[0]!.tipIndex).toBe(-1);
+  });
+
+  it('counts the pieces\' circles as taken, and the fish\'s', () => {
+    const board = studyBoard([canOnTheWay]);
+    const s = initialState(board);
+    expect(s.isUserArr).toEqual(expect.arrayContaining([at(board, 2, 2), at(board, 1, 2), at(board, 2, 5)]));
+  });
+});
+
+describe('glass moves in the solver', () => {
+  it('offers one counted drag per circle the walk reaches, with the snap the game makes', () => {
+    // The can's line runs up-left into the gap of the left wall, down-right two steps into the right one.
+    const board = studyBoard([...walls([2], [2]), canOnTheWay]);
+    const can = board.glass.findIndex((g) => g.kind === 'can');
+    const drags = glassDrags(board, initialState(board), can);
+    expect(drags.map((d) => [d.state.glass[can], d.move.steps])).toEqual(
+      expect.arrayContaining([
+        [[at(board, 1, 1), at(board, 0, 2)], 1],
+        [[at(board, 3, 2), at(board, 2, 3)], 1],
+        [[at(board, 4, 3), at(board, 3, 3)], 1],
+      ]),
+    );
+    expect(drags).toHaveLength(3);
+  });
+
+  it('offers no move to a piece that cannot leave its circles', () => {
+    const board = studyBoard(walls());
+    const s = initialState(board);
+    expect(board.glass.flatMap((_, p) => glassDrags(board, s, p))).toEqual([]);
+  });
+
+  it.each([
+    ['a can on the way slides off into a gap, then the fish leaves', [...walls([2]), canOnTheWay], 2],
+    ['the way is blocked for good', [...walls(), canOnTheWay], null],
+  ] as [string, Piece[], number | null][])('%s', (_, pieces, steps) => {
+    const board = studyBoard(pieces);
+    const result = solveBoard(board, { maxStates: 5000 });
+    if (steps === null) {
+      expect(result.status).toBe('unsolvable');
+      return;
+    }
+    expect(result.status).toBe('solved');
+    if (result.status !== 'solved') return;
+    expect(result.solution.steps).toBe(steps);
+    // The kept form plays back to an empty board.
+    const again = replayMoves(board, encodeMoves(board, result.solution.moves));
+    expect(again.ok && isCleared(board, again.state)).toBe(true);
+  });
+});
+
+describe('the proof of a glass board', () => {
+  const tip = (board: BoardModel) => at(board, 2, 4);
+  it('accepts a board whose fish must wait and then leaves toward its tip circle', () => {
+    const board = studyBoard([...walls([2]), canOnTheWay]);
+    expect(proveBoard('fixture', board, tip(board)).faults).toEqual([]);
+  });
+
+  it('rejects a board the fish leaves without a move', () => {
+    // With the walls gone, the fish turns onto a diagonal and swims off at once.
+    const board = studyBoard([canOnTheWay]);
+    expect(proveBoard('fixture', board, tip(board)).faults).toEqual(['the fish can leave without a move']);
+  });
+
+  it('rejects a board whose way out misses its tip circle', () => {
+    const board = studyBoard([...walls([2]), canOnTheWay]);
+    const faults = proveBoard('fixture', board, at(board, 3, 4)).faults;
+    expect(faults).toHaveLength(1);
+    expect(faults[0]).toMatch(/tip circle/);
+  });
+
+  it('rejects pieces that share a circle at the start', () => {
+    const board = studyBoard([...walls([2]), canOnTheWay, upright(1, 1)]);
+    expect(proveBoard('fixture', board, tip(board)).faults).toEqual(['two pieces share a circle at the start']);
+  });
+});
+
+describe('the growth of the fewest moves along the list', () => {
+  const proofs = (steps: number[]): GlassProof[] => steps.map((n, i) => ({ name: `L${i}`, faults: [], solution: { moves: [], steps: n, tips: [], leavingOnly: false } }));
+  it.each([
+    ['growing', [2, 3, 3, 5, 6], 0],
+    ['dipping by two after a harder board', [2, 5, 3, 6, 4], 0],
+    ['dipping by three', [2, 6, 3], 1],
+    ['a last board far below the hardest', [2, 4, 8, 8, 3], 1],
+  ] as [string, number[], number][])('%s', (_, steps, faults) => {
+    expect(growthFaults(proofs(steps))).toHaveLength(faults);
+  });
+});
