@@ -32,7 +32,7 @@ import {
 } from '../../src/Script/miniGame/trotMoss/rules/index.js';
 import type { RandomSource } from '../../src/engine/clock/random.js';
 import { calculateRotationAngle } from '../../src/Script/common/geometry.js';
-import { sketchLatticeOf, type LevelSketch } from './sketch.js';
+import { sketchLatticeOf, type FishSketch, type LevelSketch } from './sketch.js';
 
 export interface PieceQuota {
   fish: number;
@@ -75,6 +75,23 @@ export interface ConstructOptions {
   base?: LevelSketch;
   /** Circles no placed piece may take (the room a hand-made piece turns in or leaves by). */
   reserved?: readonly number[];
+  /** Parked pairs wanted (see `ParkedPair`). */
+  parkedPairs?: number;
+}
+
+/**
+ * A fish that must be parked: placed where it can leave (its way out), then, once a later fish
+ * closes that way out, turned to a start heading that lies across the later fish's way out and
+ * whose own way out a clam closes. As the level opens neither fish can leave; the parked fish
+ * must be turned back first, a turn that does not leave.
+ */
+export interface ParkedPair {
+  /** The parked fish's entry in the fish list. */
+  fish: number;
+  /** The fish it holds. */
+  holds: number;
+  /** The head circle of its start heading. */
+  startHead: number;
 }
 
 /** One placed piece: its list and its entry in that list. */
@@ -149,6 +166,10 @@ export class Constructor {
   readonly creaturePlan: CreaturePlan[] = [];
   /** Circles a creature stands on, goes through, parks on or inks: no later one may touch them. */
   private readonly creatureZone: Uint8Array;
+  /** The parked pairs made, their fish already at their start headings once `build` is done. */
+  readonly parkedPairs: ParkedPair[] = [];
+  /** Fish placed here so far. */
+  private fishPlaced = 0;
 
   constructor(private readonly opts: ConstructOptions) {
     this.lattice = sketchLatticeOf(opts.cols, opts.scale);
@@ -299,6 +320,89 @@ export class Constructor {
       }
     }
     return best;
+  }
+
+  /**
+   * A parked pair placed at once: a short fish B on a free circle, its head on one neighbour,
+   * and a fish A two circles long lying along the lattice line through two neighbours of B's
+   * tail, its head on the one beside B's head, so that A's way out runs through B's head. A
+   * stops B turning one way, a clam two headings round stops it the other way, and clams
+   * close the ways out of B's two headings in between; clams beside A's tail stop A turning at
+   * all. B must first be turned to its other heading (the parking move), then A leaves, and B
+   * turns through A's circle and leaves. All circles the pair needs free are free of the
+   * pieces placed so far, and taken for the pieces placed after.
+   */
+  private pickPair(): { b: FishSketch; a: FishSketch; bBody: number[]; aBody: number[]; parkHead: number; clams: number[]; bLine: Uint8Array; aLine: Uint8Array } | null {
+    const ring: LatticeDirection[] = ['upRight', 'up', 'upLeft', 'downLeft', 'down', 'downRight'];
+    const found: NonNullable<ReturnType<Constructor['pickPair']>>[] = [];
+    const tails = [...this.lattice.centres.keys()].filter((t) => this.free([t]));
+    const tries: [number, number, number][] = tails.flatMap((t) => [0, 1, 2, 3, 4, 5].flatMap((i): [number, number, number][] => [[t, i, 1], [t, i, -1]]));
+    while (tries.length > 0 && found.length < 6) {
+      const [tail, i, side] = tries.splice(this.rand(tries.length), 1)[0]!;
+      const near = ring.map((d) => latticeStep(this.lattice, tail, d));
+      const at = (k: number) => near[(((i + k * side) % 6) + 6) % 6]!;
+      const [head, aHead, park, stop] = [at(0), at(1), at(-1), at(-2)];
+      if ([head, aHead, park, stop].some((c) => c < 0) || !this.free([head, aHead, park])) continue;
+      // A runs from behind its head toward B's head.
+      const along = DIRECTIONS.find(({ dir }) => latticeStep(this.lattice, aHead, dir) === head);
+      const back = along && DIRECTIONS.find(({ angle }) => angle === (along.angle + 180) % 360);
+      if (!back) continue;
+      // A is two circles long: it has no heading between the lattice's, and with the circles
+      // beside its tail at 60 degrees taken it cannot turn to another.
+      const run = walk(this.lattice, aHead, back.dir, 2);
+      if (!run) continue;
+      const aTail = run[run.length - 1]!;
+      const aAnchor = this.lattice.centres[aTail]!;
+      const aHeadPoint = this.headPoint(aTail, aHead);
+      const aBody = bodyCircles(this.field, { anchor: aAnchor, head: aHeadPoint });
+      const anchor = this.lattice.centres[tail]!;
+      const bBody = bodyCircles(this.field, { anchor, head: this.headPoint(tail, head) });
+      const parkBody = bodyCircles(this.field, { anchor, head: this.headPoint(tail, park) });
+      const leaveHead = this.headPoint(tail, aHead);
+      if (!this.free(aBody) || aBody.some((c) => bBody.includes(c) || parkBody.includes(c))) continue;
+      // Once A has gone B turns through A's head circle and leaves, by that heading or, past a
+      // free circle, the one after it: one of those ways out must be open now.
+      const ways = [aHead, at(3)].flatMap((h) => {
+        if (h !== aHead && (h < 0 || !this.free([at(2), h]))) return [];
+        const leaveHead = this.headPoint(tail, h);
+        const line = fishExitLine(anchor, leaveHead, this.opts.scale);
+        const own = bodyCircles(this.field, { anchor, head: leaveHead });
+        return exitBlockers({ field: this.field, line, isUserArr: this.takenList, own }, true).length ? [] : [{ line, own }];
+      });
+      if (ways.length === 0) continue;
+      const { line: bLine, own: leaveBody } = ways[0]!;
+      const aLine = fishExitLine(aAnchor, aHeadPoint, this.opts.scale);
+      const aMask = this.lineMask(aLine, aBody);
+      const bMask = this.lineMask(bLine, leaveBody);
+      // A's way out is open with B parked, and runs through B's head.
+      if (!bBody.some((c) => c !== tail && aMask[c]) || parkBody.some((c) => aMask[c])) continue;
+      if (exitBlockers({ field: this.field, line: aLine, isUserArr: [...this.takenList, ...parkBody], own: aBody }, true).length) continue;
+      const clams: number[] = [];
+      const clamFree = (c: number) => !this.taken[c] && !this.reserved[c] && !aMask[c] && !bMask[c] && !this.onAnyLine(c) && ![...aBody, ...bBody, ...parkBody].includes(c) && !clams.includes(c);
+      const k = ring.indexOf(along.dir);
+      const locks = [stop, latticeStep(this.lattice, aTail, ring[(k + 1) % 6]!), latticeStep(this.lattice, aTail, ring[(k + 5) % 6]!)];
+      // Only a clam stays put for certain: a lock on another piece could leave first.
+      const isClam = (c: number) => this.sketch.clams.includes(c);
+      if (locks.some((c) => c < 0 || (!isClam(c) && !clamFree(c)))) continue;
+      for (const c of locks) if (!isClam(c) && !clams.includes(c)) clams.push(c);
+      let closed = true;
+      for (const h of [head, park]) {
+        const body = h === head ? bBody : parkBody;
+        const mask = this.lineMask(fishExitLine(anchor, this.headPoint(tail, h), this.opts.scale), body);
+        if (this.sketch.clams.some((c) => mask[c]) || clams.some((c) => mask[c])) continue;
+        const spots = [...mask.keys()].filter((c) => mask[c] && clamFree(c));
+        if (spots.length === 0) {
+          closed = false;
+          break;
+        }
+        clams.push(spots[this.rand(spots.length)]!);
+      }
+      if (!closed) continue;
+      found.push({ b: { tail, head }, a: { tail: aTail, head: aHead }, bBody, aBody, parkHead: park, clams, bLine: bMask, aLine: aMask });
+    }
+    if (found.length === 0) return null;
+    // The one that holds most of the pieces already placed.
+    return found.map((f) => ({ f, score: this.blocks([...f.aBody, ...f.bBody]) - f.clams.length })).sort((x, y) => y.score - x.score)[0]!.f;
   }
 
   private placeClams(n: number): void {
@@ -463,19 +567,47 @@ export class Constructor {
     this.placeClams(q.clams);
     this.placeSquidRests(q.squids ?? 0);
     const left = { fish: q.fish, tortoise: q.tortoises, kiss: q.kissPairs };
+    const pairs: ParkedPair[] = [];
     while (left.fish + left.tortoise + left.kiss > 0) {
       const total = left.fish + left.tortoise + left.kiss;
       let r = this.rand(total);
       const kind: Candidate['kind'] = r < left.fish ? 'fish' : (r -= left.fish) < left.tortoise ? 'tortoise' : 'kiss';
+      // Parked pairs go in once some fish are down, spread over the rest.
+      const pairsLeft = (this.opts.parkedPairs ?? 0) - pairs.length;
+      const placedShare = this.fishPlaced / Math.max(1, q.fish);
+      if (kind === 'fish' && pairsLeft > 0 && left.fish >= 2 && placedShare >= 0.15 * (pairs.length + 1)) {
+        const pair = this.pickPair();
+        if (pair) {
+          left.fish -= 2;
+          for (const [f, body, line] of [[pair.b, pair.bBody, pair.bLine], [pair.a, pair.aBody, pair.aLine]] as const) {
+            const entry = this.sketch.fish.length;
+            this.placements.push({ kind: 'fish', entry });
+            this.sketch.fish.push(f);
+            this.take(body);
+            this.placed.push({ onLine: line, own: body });
+            this.fishPlaced++;
+          }
+          const parkBody = bodyCircles(this.field, { anchor: this.lattice.centres[pair.b.tail]!, head: this.headPoint(pair.b.tail, pair.parkHead) });
+          this.take(parkBody);
+          this.take(pair.clams);
+          this.sketch.clams.push(...pair.clams);
+          pairs.push({ fish: this.sketch.fish.length - 2, holds: this.sketch.fish.length - 1, startHead: pair.b.head });
+          continue;
+        }
+      }
       const c = this.pick(kind);
       left[kind]--;
       if (!c) continue;
       const list = kind === 'fish' ? this.sketch.fish : kind === 'tortoise' ? this.sketch.tortoises : this.sketch.kissFish;
-      this.placements.push({ kind, entry: list.length });
+      const entry = list.length;
+      this.placements.push({ kind, entry });
       c.apply(this.sketch);
       this.take(c.circles);
-      this.placed.push({ onLine: this.lineMask(c.line, c.own), own: c.circles });
+      const onLine = this.lineMask(c.line, c.own);
+      this.placed.push({ onLine, own: c.circles });
+      if (kind === 'fish') this.fishPlaced++;
     }
+    this.parkedPairs.push(...pairs);
     this.placeCreatures(q);
     this.placeAnemones(q.anemoneGroups ?? 0);
     return this.sketch;

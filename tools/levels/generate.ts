@@ -10,9 +10,9 @@ import { Constructor, type CreaturePlan } from './construct.js';
 import { fishAims, fishHead, initialState, isCleared, isLeaving, moveCreature, releaseFish, releaseWater, touchFish, type Move, type PlayState } from './play.js';
 import { addWaterFish, type WaterPlan } from './waterPlace.js';
 import { HAND_MADE } from './handMade.js';
-import { isParking } from './measures.js';
+import { clearsWithoutParking, isParking } from './measures.js';
 import { MAX_NUMBERED, numberedCount, roundTrip, type GeneratedLevel } from './level.js';
-import { encodeMoves } from './moves.js';
+import { encodeMoves, replayMoves } from './moves.js';
 import {
   BOARD_SIZES,
   CHAPTER_COUNT,
@@ -131,6 +131,9 @@ export function finishLevel(
   return { name, file, radius, solution: { steps: found.steps, moves: encodeMoves(board, found.moves) } };
 }
 
+/** Boards the search for parked pairs judges per level at most. */
+const PARKING_TRIES = 40;
+
 /** States the solver may explore on a board with anemones before the generator draws again. */
 const ANEMONE_SEARCH_STATES = 1500;
 
@@ -230,11 +233,22 @@ function familyOf(index: number, seed: number): ProfileFamily {
   return deal[index - start]!;
 }
 
+/** Draws of a board that wants parked pairs before one whose pairs do not hold is kept. */
+const PARKED_ATTEMPTS = 12;
+
+/** The made level's board needs a parking move: its kept solution makes one, and none clears it without. */
+function needsParking(level: GeneratedLevel): boolean {
+  const board = buildBoard(level.file.levelInfo, { radius: level.radius, runRadius: level.radius });
+  const moves = replayMoves(board, level.solution.moves).moves;
+  return moves.some(isParking) && clearsWithoutParking(board) !== true;
+}
+
 function randomLevel(name: string, index: number, seed: number): GeneratedLevel {
   const chapter = chapterOf(index);
   const style = CHAPTER_STYLES[chapter]!;
   const t = chapterSize(chapter) > 1 ? (index - CHAPTER_STARTS[chapter - 1]!) / (chapterSize(chapter) - 1) : 0;
   const family = familyOf(index, seed);
+  const parkedWanted = style.parked ? Math.round(lerp(style.parked, t)) : 0;
   let last = '';
   for (let attempt = 0; attempt < 20; attempt++) {
     const rng = seededSource(seed * 1000003 + index * 7919 + attempt);
@@ -262,9 +276,14 @@ function randomLevel(name: string, index: number, seed: number): GeneratedLevel 
       tangle: style.tangle,
       depthWeight: style.depthWeight,
       rng,
+      parkedPairs: parkedWanted,
     });
     const sketch = made.build();
     if (sketch.fish.length === 0) continue;
+    if (made.parkedPairs.length < parkedWanted && attempt < PARKED_ATTEMPTS) {
+      last = `${name}: room for ${made.parkedPairs.length} of ${parkedWanted} parked pairs`;
+      continue;
+    }
     const radius = radiusForScale(size.scale);
     const water = style.waterFish
       ? addWaterFish(sketch, {
@@ -274,8 +293,14 @@ function randomLevel(name: string, index: number, seed: number): GeneratedLevel 
           clears: (board, turns) => buildSolution(board, made.creaturePlan, turns) !== null,
         })
       : [];
-    const twisted = style.twists ? twistFish(name, sketch, radius, { plan: made.creaturePlan, water, lastPlacedFirst: made.placements.filter((p) => p.kind === 'fish').map((p) => p.entry).reverse() }, Math.round(lerp(style.twists, t)), rng) : [];
+    const inPair = new Set(made.parkedPairs.flatMap((p) => [p.fish, p.holds]));
+    const twisted: number[] = style.twists ? twistFish(name, sketch, radius, { plan: made.creaturePlan, water, lastPlacedFirst: made.placements.filter((p) => p.kind === 'fish' && !inPair.has(p.entry)).map((p) => p.entry).reverse() }, Math.round(lerp(style.twists, t)), rng) : [];
+    twisted.unshift(...made.parkedPairs.map((p) => p.fish));
     const done = finishLevel(name, sketch, { leavingOnly: true, plan: made.creaturePlan, water, twisted });
+    if (typeof done !== 'string' && parkedWanted > 0 && attempt < PARKED_ATTEMPTS && !needsParking(done)) {
+      last = `${name}: no parked pair holds`;
+      continue;
+    }
     if (typeof done !== 'string') return done;
     last = done;
   }

@@ -1,5 +1,6 @@
 // What the level set must ask of a player, checked on the difficulty report: few levels a
-// tap-only player clears, varied board shapes, a curve that rises through each chapter and
+// tap-only player clears, middle chapters that need parking moves and defeat random players,
+// varied board shapes, a curve that rises through each chapter and
 // does not fall back between chapters, budgets that leave the chapter's margin over the solution.
 
 import { CHAPTER_STYLES, stepBudget } from './plan.js';
@@ -13,6 +14,14 @@ const MIN_CIRCLES = 20;
 const MAX_CIRCLES = 149;
 const MIN_COLUMNS = 3;
 const MAX_COLUMNS = 11;
+
+/** Chapters whose levels must need parking moves and defeat random players. */
+const PARKING_FROM = 4;
+const PARKING_TO = 4;
+/** Least share of a chapter's levels needing a parking move. */
+const MIN_PARKING_SHARE = 0.5;
+/** Least share of a chapter's levels that defeat more than half of the random players. */
+const MIN_HARD_SHARE = 0.25;
 
 /** The most of a chapter's levels the tap-only player may clear. */
 export function tapOnlyLimit(chapter: number): number {
@@ -28,6 +37,10 @@ export function missedTargets(report: readonly LevelReport[]): string[] {
   for (const s of summary) {
     const own = report.filter((r) => r.chapter === s.chapter);
     if (s.tapOnlyShare > tapOnlyLimit(s.chapter)) out.push(`chapter ${s.chapter}: the tap-only player clears ${Math.round(s.tapOnlyShare * 100)} % of the levels`);
+    if (s.chapter >= PARKING_FROM && s.chapter <= PARKING_TO) {
+      if (s.parkingShare < MIN_PARKING_SHARE) out.push(`chapter ${s.chapter}: ${Math.round(s.parkingShare * 100)} % of the levels need a parking move`);
+      if (s.hardShare < MIN_HARD_SHARE) out.push(`chapter ${s.chapter}: ${Math.round(s.hardShare * 100)} % of the levels defeat most random players`);
+    }
     if (s.chapter >= SHAPED_FROM) {
       if (s.profiles < MIN_PROFILES) out.push(`chapter ${s.chapter}: ${s.profiles} board profiles, fewer than ${MIN_PROFILES}`);
       if (s.topProfileShare > MAX_PROFILE_SHARE) out.push(`chapter ${s.chapter}: one profile on ${Math.round(s.topProfileShare * 100)} % of the levels`);

@@ -4,7 +4,9 @@ import { bodyCircles } from '../../../src/Script/miniGame/trotMoss/rules/index.j
 import { Constructor, SLIDE_ANGLES, type ConstructOptions } from '../../../tools/levels/construct.js';
 import { replay, solveBoard } from '../../../tools/levels/solver.js';
 import { replayMoves } from '../../../tools/levels/moves.js';
-import { isCleared } from '../../../tools/levels/play.js';
+import { fishAims, initialState, isCleared, releaseFish, touchFish } from '../../../tools/levels/play.js';
+import { buildSolution } from '../../../tools/levels/generate.js';
+import { clearsWithoutParking, isParking } from '../../../tools/levels/measures.js';
 import { columnPattern, sketchBoardOf } from '../../../tools/levels/sketch.js';
 
 const options = (seed: number, extra: Partial<ConstructOptions> = {}): ConstructOptions => ({
@@ -103,5 +105,24 @@ describe('sea anemones on a constructed board', () => {
 
   it('places none unless asked, so boards of the earlier chapters stay as they were', () => {
     expect(new Constructor(options(5)).build().anemones).toBeUndefined();
+  });
+});
+
+describe('parked pairs in the construction', () => {
+  it.each([1, 2, 3, 4])('seed %i: no way through the board without a parking move, and parking the fish named first clears it', (seed) => {
+    const c = new Constructor(options(seed, { quota: { fish: 20, clams: 2, tortoises: 0, kissPairs: 0 }, parkedPairs: 1 }));
+    const sketch = c.build();
+    const board = sketchBoardOf(sketch, 42);
+    expect(c.parkedPairs).toHaveLength(1);
+    const [pair] = c.parkedPairs;
+    // As placed, neither fish of the pair can leave, whichever way it is turned.
+    const start = initialState(board);
+    const leaves = (f: number) => fishAims(board, start, f, touchFish(board, start, f)!).some((aim) => releaseFish(board, start, f, aim)!.move.leaves);
+    expect([leaves(pair!.fish), leaves(pair!.holds)]).toEqual([false, false]);
+    expect(clearsWithoutParking(board)).toBe(false);
+    const kept = buildSolution(board, [], [], [pair!.fish]);
+    expect(kept).not.toBeNull();
+    expect(isCleared(board, replay(board, kept!.moves).state)).toBe(true);
+    expect(kept!.moves.filter(isParking).map((m) => m.kind === 'fish' && m.fish)).toEqual([pair!.fish]);
   });
 });
