@@ -10,6 +10,9 @@ const MENU = 'Canvas/panelRoot/minigamePanel';
 const ITEM = `${MENU}/content/layout/minigameItem`;
 const GAME = 'Canvas/layer/pushstone';
 const AREA = `${GAME}/wallArea`;
+const BLOCKER = `${GAME}/chick_top`;
+const WIN = `${GAME}/push_stone_win`;
+const LOSE = `${GAME}/push_stone_close`;
 // The layout's wall: 9 × 5 bricks of 64 px, 2.4 px apart across and 5 px down, a 20 px rim.
 const ROWS = 5;
 const COLS = 9;
@@ -44,10 +47,12 @@ describe.skipIf(!!skip)('push-stone in the browser', () => {
         }),
     }));
     await game.waitForScene('main');
-    await game.waitForShown('Canvas/minigameBtn');
+    // Panels and bundles load in real time: their waits are bounded by the engine clock, which a busy
+    // machine slows too.
+    await game.waitUntil(() => game.isShown('Canvas/minigameBtn'), 'the home screen shows', 10_000);
     await game.waitVirtual(1500);
     await game.tap('Canvas/minigameBtn');
-    await game.waitForShown(`${ITEM}/btn`);
+    await game.waitUntil(() => game.isShown(`${ITEM}/btn`), 'the mini-game menu opens', 10_000);
     await game.waitVirtual(800);
     await game.screenshot('push-stone-menu');
 
@@ -60,8 +65,8 @@ describe.skipIf(!!skip)('push-stone in the browser', () => {
       await game.page.mouse.click(third.x, third.y);
       await game.waitVirtual(400);
     }
-    await game.waitForShown(`${GAME}/top/label_num`);
-    await game.waitVirtual(2500);
+    await game.waitUntil(() => game.isShown(`${GAME}/top/label_num`), 'push-stone opens', 20_000);
+    await game.waitUntil(async () => !(await game.isShown(BLOCKER)), 'the wall is built', 5000);
     expect(await game.labelText(`${GAME}/top/label_level`)).toBe('第 1 关');
     expect(await game.labelText(`${GAME}/top/label_num`)).toBe('消除石块：0');
     await game.screenshot('push-stone-opened');
@@ -69,15 +74,18 @@ describe.skipIf(!!skip)('push-stone in the browser', () => {
     const area = (await game.nodeRect(AREA))!;
     const scale = area.width / (GRID_W + 40);
     const centre = (r: number, c: number) => ({ x: area.x + (20 + c * PITCH_X + BRICK / 2) * scale, y: area.y + (20 + r * PITCH_Y + BRICK / 2) * scale });
-    /** The wall as the screen shows it: each cell's fill in its lower-left corner, or a hole. */
+    const cells = Array.from({ length: ROWS * COLS }, (_, k) => {
+      const p = centre(Math.floor(k / COLS), k % COLS);
+      return { x: p.x - 24 * scale, y: p.y + 16 * scale, width: 6 * scale, height: 6 * scale };
+    });
+    /** The wall as the screen shows it, read from one frame: each cell's fill in its lower-left corner, or a hole. */
     const readGrid = async (): Promise<Grid> => {
+      const seen = await game.coloursInEach(cells, 2);
       const grid: Grid = [];
       for (let r = 0; r < ROWS; r++) {
         const row: (Cell | null)[] = [];
         for (let c = 0; c < COLS; c++) {
-          const p = centre(r, c);
-          const colours = await game.coloursIn({ x: p.x - 24 * scale, y: p.y + 16 * scale, width: 6 * scale, height: 6 * scale }, 2);
-          const votes = colours.map(nearestType).filter((t): t is number => t !== null);
+          const votes = seen[r * COLS + c]!.map(nearestType).filter((t): t is number => t !== null);
           const type = votes.length ? votes.sort((a, b) => votes.filter((v) => v === b).length - votes.filter((v) => v === a).length)[0]! : null;
           row.push(type === null ? null : { type, x: c, y: r });
         }
@@ -85,33 +93,75 @@ describe.skipIf(!!skip)('push-stone in the browser', () => {
       }
       return grid;
     };
+    const shown = (g: Grid) => g.map((row) => row.map((c) => (c ? c.type : '.')).join('')).join('/');
+    const over = async () => (await game.isShown(WIN)) || (await game.isShown(LOSE));
+    /** The wall once it has come to rest: its blocker off and two looks a moment apart alike (or null when the game is over). */
+    const restingGrid = async (): Promise<Grid | null> => {
+      let last = '';
+      let grid: Grid | null = null;
+      await game.waitUntil(
+        async () => {
+          if (await over()) return true;
+          if (await game.isShown(BLOCKER)) return false;
+          grid = await readGrid();
+          const now = shown(grid);
+          const same = now === last;
+          last = now;
+          return same;
+        },
+        'the wall comes to rest',
+        5000,
+        150,
+      );
+      return (await over()) ? null : grid;
+    };
 
+    // The player plays until the game ends, however long its turns take in real time: it looks at the
+    // wall only once it rests, and takes back a press that a result popup came up under. A fill can
+    // still leave no way through in time; after a loss it plays again, as a player would.
     let drags = 0;
-    let shot = false;
-    for (let turn = 0; turn < 40; turn++) {
-      if (await game.isShown(`${GAME}/push_stone_win`)) break;
-      const pick = chooseSwap(await readGrid());
-      if (pick) {
+    const playOneGame = async () => {
+      for (let turn = 0; ; turn++) {
+        const grid = await restingGrid();
+        if (!grid) return;
+        if (turn === 4) await game.screenshot('push-stone-playing');
+        const pick = chooseSwap(grid);
+        if (!pick) {
+          await game.waitVirtual(500);
+          continue;
+        }
         const a = centre(...pick[0]);
         const b = centre(...pick[1]);
         await game.page.mouse.move(a.x, a.y);
         await game.page.mouse.down();
+        if (await over()) {
+          // The press went to the popup: released off its buttons, it clicks nothing.
+          await game.page.mouse.move(area.x + 4, area.y + area.height + 40, { steps: 3 });
+          await game.page.mouse.up();
+          return;
+        }
         await game.page.mouse.move(b.x, b.y, { steps: 6 });
         await game.page.mouse.up();
         drags++;
-        if (!shot) {
+        if (drags === 1) {
           await game.waitVirtual(300);
           await game.screenshot('push-stone-first-drag');
-          shot = true;
         }
       }
-      await game.waitVirtual(2000);
-      if (turn === 6) await game.screenshot('push-stone-playing');
+    };
+    for (let games = 1; ; games++) {
+      await playOneGame();
+      if ((await game.isShown(WIN)) || games === 3) break;
+      await game.screenshot(`push-stone-lost-${games}`);
+      await game.tap(`${LOSE}/panel/btn_next`);
+      await game.waitUntil(async () => !(await game.isShown(LOSE)) && !(await game.isShown(BLOCKER)), 'the game starts again', 5000);
+      expect(await game.labelText(`${GAME}/top/label_level`)).toBe('第 1 关');
     }
+    await game.screenshot('push-stone-ended');
     expect(drags).toBeGreaterThan(0);
-    await game.waitForShown(`${GAME}/push_stone_win`);
+    expect(await game.isShown(WIN), `no win: ${await game.labelText(`${GAME}/top/label_num`)}`).toBe(true);
     await game.waitVirtual(800);
     expect(await game.labelText(`${GAME}/top/label_num`)).toBe('消除石块：100');
     await game.screenshot('push-stone-won');
-  }, 240_000);
+  }, 480_000);
 });

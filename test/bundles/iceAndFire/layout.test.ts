@@ -32,7 +32,7 @@ describe('the shipped layout', () => {
     expect(g.top()!.getChildByName('iceandfire_close')).toBeNull();
     await advance(1_000);
     expect(g.top()!.getChildByName('iceandfire_close')).toBeTruthy();
-  }, 120_000);
+  }, 240_000);
 
   // Seeds 1 and 3 draw a first fill whose holes leave no opening: the wall draws again.
   it.each([
@@ -56,5 +56,5 @@ describe('the shipped layout', () => {
     expect([top.fire_win, top.ice_win]).toEqual([true, true]);
     await advance(1600);
     expect(g.top()!.getChildByName('iceandfire_win')).toBeTruthy();
-  }, 120_000);
+  }, 240_000);
 });

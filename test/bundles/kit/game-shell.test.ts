@@ -115,6 +115,9 @@ const rows = [
   { name: 'rope-rescue’s row', game: 'ropeLike', gameTime: 15, endAfter: 16, loopThroughPause: true },
 ];
 
+/** Real time for a whole game's countdown of a real layer (push-stone steps 300 stones for 91 s). */
+const LONG_RUN_MS = 240_000;
+
 describe('the countdown', () => {
   it.each(rows)('$name: the end comes one tick after the display shows 0, $endAfter s after the start', async ({ game, gameTime, endAfter }) => {
     const s = await open(game);
@@ -133,7 +136,7 @@ describe('the countdown', () => {
     // Ice-and-fire's countdown waits for its stones, which are placed from the next frame on.
     expect(Math.abs(endAt - start - endAfter * 1000)).toBeLessThanOrEqual(game === 'iceAndFire' ? 100 : 60);
     if (game !== 'ropeLike') expect(s.top.label_time!.string).toBe('00:00');
-  });
+  }, LONG_RUN_MS);
 
   it.each(rows)('$name: every resume takes a second off at once', async ({ game }) => {
     const s = await open(game);
@@ -158,7 +161,7 @@ describe('the countdown', () => {
     expect(countdownLoops()).toHaveLength(loopThroughPause ? 1 : 0);
     s.layer.onBtnStop();
     expect(countdownLoops()).toHaveLength(1);
-  });
+  }, LONG_RUN_MS);
 });
 
 describe('ice-and-fire in its shell', () => {

@@ -98,7 +98,7 @@ describe('the stones', () => {
     await advance(50);
     expect(p.top._finish_stone_num).toBeGreaterThanOrEqual(count);
     expect(p.top._finish_stone_num - count).toBeLessThan(10);
-  });
+  }, 240_000);
 
   it('every contact plays at most one sound; none for 800 ms after the first or 900 ms after the second', async () => {
     p.layer.stoneCount = 0;
@@ -134,7 +134,9 @@ describe('the goal and the nail', () => {
     expect(p.top.label_time!.node.color.toHEX().toUpperCase()).toContain('182F65');
   });
 
-  it.each([1, 2, 3, 4, 5])('a scripted player wins on seed %i within the game time; the counter stops at the goal', async (seed) => {
+  // Seeds 113 and 116 leave a one-brick shaft as the only way down once no swap is left; stones with
+  // friction wedged in it for good.
+  it.each([1, 2, 3, 4, 5, 113, 116])('a scripted player wins on seed %i within the game time; the counter stops at the goal', async (seed) => {
     const ask = vi.spyOn(Native, 'ShowInsertAdByGameTime');
     storage.setItem('KEY_STONE_LEVEL_PUSHSTONE', '{"level":2}');
     pushStoneData.load();

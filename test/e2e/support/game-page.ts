@@ -130,24 +130,44 @@ export class GamePage {
 
   /** Colours ("#rrggbb") of the canvas pixels inside a page rectangle, sampled on a grid. */
   async coloursIn(r: PageRect, step = 4): Promise<string[]> {
+    return (await this.coloursInEach([r], step))[0]!;
+  }
+
+  /** `coloursIn` for several rectangles, all read from one and the same drawn frame. */
+  async coloursInEach(rects: PageRect[], step = 4): Promise<string[][]> {
     return this.page.evaluate(
-      ([x, y, w, h, s]) => {
+      ([list, s]) => {
         const canvas = document.getElementById('game') as HTMLCanvasElement;
         const box = canvas.getBoundingClientRect();
         const k = canvas.width / box.width;
         const ctx = canvas.getContext('2d')!;
-        const img = ctx.getImageData(Math.round((x! - box.left) * k), Math.round((y! - box.top) * k), Math.max(1, Math.round(w! * k)), Math.max(1, Math.round(h! * k)));
-        const out = new Set<string>();
-        for (let j = 0; j < img.height; j += s!) {
-          for (let i = 0; i < img.width; i += s!) {
-            const o = (j * img.width + i) * 4;
-            out.add('#' + [img.data[o]!, img.data[o + 1]!, img.data[o + 2]!].map((v) => v.toString(16).padStart(2, '0')).join(''));
+        return list.map(({ x, y, width: w, height: h }) => {
+          const img = ctx.getImageData(Math.round((x - box.left) * k), Math.round((y - box.top) * k), Math.max(1, Math.round(w * k)), Math.max(1, Math.round(h * k)));
+          const out = new Set<string>();
+          for (let j = 0; j < img.height; j += s) {
+            for (let i = 0; i < img.width; i += s) {
+              const o = (j * img.width + i) * 4;
+              out.add('#' + [img.data[o]!, img.data[o + 1]!, img.data[o + 2]!].map((v) => v.toString(16).padStart(2, '0')).join(''));
+            }
           }
-        }
-        return [...out];
+          return [...out];
+        });
       },
-      [r.x, r.y, r.width, r.height, step] as const,
+      [rects.map(({ x, y, width, height }) => ({ x, y, width, height })), step] as const,
     );
+  }
+
+  /**
+   * Polls `check` every `everyMs` of virtual time until it holds, and fails once the engine clock
+   * has moved on by `withinMs` without it: a slow machine gives the page more real time, not less.
+   */
+  async waitUntil(check: () => Promise<boolean>, what: string, withinMs: number, everyMs = 100): Promise<void> {
+    const from = await this.probe((p) => p.totalTime());
+    for (;;) {
+      if (await check()) return;
+      if ((await this.probe((p) => p.totalTime())) - from > withinMs) throw new Error(`${what}: not within ${withinMs} ms of game time`);
+      await this.waitVirtual(everyMs);
+    }
   }
 
   async screenshot(name: string): Promise<string> {

@@ -2,9 +2,9 @@
 // nail, buttons, the drag wall between two tall side walls, the stone line under it, the stone
 // container, the girl and the shake tip), its brick and stone, and its popups and tips.
 
-import { Animation, AnimationClip, BlockInputEvents, BoxCollider, CircleCollider, Color, Label, Node, ParticleSystem, ProgressBar, RigidBody, RigidBodyType, Skeleton, SizeMode, Sprite, assetManager, SkeletonData } from 'engine';
-import { clickable, fillParent, pictured, text } from 'prefab-kit';
-import { bindClip, box, resultPopupLayout, settingPopupLayout, SHELL_TEXTS, tipsLayout } from 'shell-prefabs';
+import { BoxCollider, CircleCollider, Label, Node, ProgressBar, RigidBody, RigidBodyType, Skeleton, SizeMode, Sprite, assetManager, SkeletonData } from 'engine';
+import { pictured, text } from 'prefab-kit';
+import { bindClip, brickLayout as shellBrick, layerControls, layerRoot, levelLabel, pauseBlocker, resultPopups, shellPopupPrefabs, timeLabel, topBar, topBarEnds, touchBlocker, wallArea } from 'shell-prefabs';
 import { BrickComp, EliminateComp } from '../scripts/EliminateComp.js';
 import { PushStoneGameLayer } from '../scripts/PushStoneGameLayer.js';
 import { PushStoneSetting, PushStoneWin } from '../scripts/PushStonePopups.js';
@@ -52,41 +52,14 @@ export const SOUNDS = {
   stone2: 'sound/pushstone_stone2',
 } as const;
 
-const VANISH = new AnimationClip({
-  name: 'vanish',
-  duration: 0.2,
-  tracks: [
-    { property: 'scale', keys: [{ time: 0, value: 0.6 }, { time: 0.2, value: 1.6 }] },
-    { property: 'opacity', keys: [{ time: 0, value: 255 }, { time: 0.2, value: 0 }] },
-  ],
-});
+const POPUPS = resultPopups(PushStoneWin, BUNDLE, { win: 'push_stone_win', close: 'push_stone_close', closeType: 'close' });
 
 /** One brick: its picture, a static box body that holds the stones, and the vanish flash. */
 export function brickLayout(): Node {
-  const node = new Node('push_stone_eliminate');
-  node.setContentSize(BRICK, BRICK);
-  const sprite = node.addComponent(Sprite);
-  sprite.sizeMode = SizeMode.CUSTOM;
-  node.addComponent(RigidBody).type = RigidBodyType.STATIC;
-  node.addComponent(BoxCollider);
-  const vanish = pictured('vanish', 'Texture/game/spark', { width: 64, height: 64, bundle: BUNDLE });
-  const clip = vanish.addComponent(Animation);
-  clip.defaultClip = VANISH;
-  clip.playOnLoad = false;
-  const burst = vanish.addComponent(ParticleSystem);
-  Object.assign(burst, { playOnLoad: false, duration: 0.1, emissionRate: 160, totalParticles: 16, life: 0.35, lifeVar: 0.1, speed: 140, speedVar: 40, spread: 180, gravity: { x: 0, y: -300 }, startSize: 10, endSize: 2 });
-  burst.startColor = new Color(200, 235, 255, 255);
-  burst.endColor = new Color(120, 160, 255, 0);
-  vanish.active = false;
-  node.addChild(vanish);
-  const view = node.addComponent(BrickComp);
-  view.Sprite_Brick = node;
-  view.animation = clip;
-  view.particle = burst;
-  return node;
+  return shellBrick({ name: 'push_stone_eliminate', size: BRICK, bundle: BUNDLE, view: BrickComp, body: true, burst: { start: [200, 235, 255, 255], end: [120, 160, 255, 0] } });
 }
 
-/** One stone "prefab/node_stone": a sprite, a dynamic body that reports contacts, a circle collider. */
+/** One stone "prefab/node_stone": a sprite, a dynamic body that reports contacts, a smooth circle collider. */
 export function stoneLayout(): Node {
   const node = new Node('node_stone');
   node.setContentSize(28, 28);
@@ -96,14 +69,12 @@ export function stoneLayout(): Node {
   body.enabledContactListener = true;
   const collider = node.addComponent(CircleCollider);
   collider.radius = 13;
+  // Smooth stones: with friction they wedge for good in a shaft one brick wide.
+  collider.friction = 0;
   const stone = node.addComponent(StoneComp);
   stone.spriteFrames = [...STONE_PICTURES];
   stone.physics = collider;
   return node;
-}
-
-function roundButton(name: string, picture: string, x: number, y: number): Node {
-  return pictured(name, picture, { width: 96, height: 96, x, y, bundle: BUNDLE });
 }
 
 /** A static body of the play area. */
@@ -135,21 +106,13 @@ function girlLayout(): { node: Node; skeleton: Skeleton } {
 }
 
 function topBarLayout(root: Node, layer: PushStoneGameLayer): PushStoneTop {
-  const top = pictured('top', 'Texture/game/top_bar', { width: 700, height: 120, y: 570, bundle: BUNDLE });
-  root.addChild(top);
-  const comp = top.addComponent(PushStoneTop);
+  const { top, comp } = topBar(root, PushStoneTop, BUNDLE, { height: 120, y: 570 });
   Object.assign(comp, { game_time: GAME_VALUES.game_time, stone_wind_num: GAME_VALUES.stone_wind_num });
-  const level = text('label_level', '第 1 关', { fontSize: 36, x: -250, color: '#fff3c4' });
-  top.addChild(level);
-  comp.label_level = level.getComponent(Label);
+  levelLabel(top, comp, { fontSize: 36, x: -250 });
   const num = text('label_num', '消除石块：0', { fontSize: 34, x: -10, color: '#ffffff' });
   top.addChild(num);
   comp.label_num = num.getComponent(Label);
-  const timeBg = pictured('time_bg', 'Texture/game/time_bg', { width: 200, height: 76, x: 230, bundle: BUNDLE });
-  top.addChild(timeBg);
-  const time = text('label_time', '1:30', { fontSize: 40, x: 20, color: '#182F65' });
-  timeBg.addChild(time);
-  comp.label_time = time.getComponent(Label);
+  timeLabel(top, comp, BUNDLE, { x: 230, text: '1:30', color: '#182F65' });
 
   // The goal bar: the fill grows from its left end; the flag marks the goal.
   const barNode = pictured('progressBar', 'Texture/game/bar_bg', { width: 500, height: 30, y: -95, bundle: BUNDLE });
@@ -175,41 +138,27 @@ function topBarLayout(root: Node, layer: PushStoneGameLayer): PushStoneTop {
   comp.node_nail_start = nail;
   comp.node_nail_end = end;
 
-  comp.node_win = resultPopupLayout(PushStoneWin, BUNDLE, { type: 'win', title: SHELL_TEXTS.win, name: 'push_stone_win' });
-  comp.node_close = resultPopupLayout(PushStoneWin, BUNDLE, { type: 'close', title: SHELL_TEXTS.lose, name: 'push_stone_close' });
-  bindClip(comp, 'game_time_audio', BUNDLE, SOUNDS.countdown);
-  bindClip(comp, 'game_over_audio', BUNDLE, SOUNDS.lose);
-  bindClip(comp, 'game_win_audio', BUNDLE, SOUNDS.win);
+  topBarEnds(comp, POPUPS, BUNDLE, SOUNDS);
   layer.pushStoneTop = comp;
   return comp;
 }
 
 /** The game layer "/prefab/pushstone". */
 export function pushStoneLayer(): Node {
-  const root = new Node('pushstone');
-  root.setContentSize(750, 1334);
-  fillParent(root);
-  const layer = root.addComponent(PushStoneGameLayer);
+  const { root, layer } = layerRoot('pushstone', PushStoneGameLayer, BUNDLE);
   layer.stoneCount = GAME_VALUES.stoneCount;
 
-  const bg = pictured('bg', 'Texture/game/bg', { width: 750, height: 1334, bundle: BUNDLE });
-  fillParent(bg);
-  root.addChild(bg);
-
   // The wall: its parent takes the touches; the wall node's origin is the grid's top-left corner.
-  const area = new Node('wallArea');
-  area.setContentSize(GRID_W + 40, GRID_H + 40);
-  area.setPosition(PLACES.wallArea.x, PLACES.wallArea.y);
-  root.addChild(area);
-  const bricks = new Node('node_eliminate');
-  bricks.setPosition(-GRID_W / 2, GRID_H / 2);
-  area.addChild(bricks);
-  const wall = bricks.addComponent(EliminateComp);
-  Object.assign(wall, WALL_LAYOUT);
-  wall.eliminate_prefab = brickLayout;
-  wall.spriteFrame_eliminate = [...BRICK_PICTURES];
-  wall.pictureBundle = BUNDLE;
-  bindClip(wall, 'stone_remove_audio', BUNDLE, SOUNDS.remove);
+  const wall = wallArea(root, EliminateComp, {
+    bundle: BUNDLE,
+    at: PLACES.wallArea,
+    gridW: GRID_W,
+    gridH: GRID_H,
+    settings: WALL_LAYOUT,
+    brick: brickLayout,
+    pictures: BRICK_PICTURES,
+    removeSound: SOUNDS.remove,
+  });
   layer.eliminateComp = wall;
 
   // Two tall side walls flush with the wall's edges: no stone gets past the wall but through a hole.
@@ -239,46 +188,24 @@ export function pushStoneLayer(): Node {
   root.addChild(text('tip_shake', SHAKE_TIP, { fontSize: 30, x: 90, y: -540, color: '#fff3c4' }));
 
   // The blocker over the wall while it builds and shakes; the layout starts with it on.
-  const chickTop = box('chick_top', { width: GRID_W + 40, height: GRID_H + 40, ...PLACES.wallArea, opacity: 0, bundle: BUNDLE });
-  chickTop.addComponent(BlockInputEvents);
-  chickTop.active = true;
+  const chickTop = touchBlocker('chick_top', { width: GRID_W + 40, height: GRID_H + 40, ...PLACES.wallArea, opacity: 0, bundle: BUNDLE, active: true });
   root.addChild(chickTop);
   wall.chick_top = chickTop;
 
   // The pause blocker sits below the bar and its buttons, which stay usable while paused.
-  const stop = box('node_stop_no_chick', { width: 750, height: 1334, opacity: 120, bundle: BUNDLE });
-  fillParent(stop);
-  stop.addComponent(BlockInputEvents);
-  stop.active = false;
+  const stop = pauseBlocker(BUNDLE);
   root.addChild(stop);
   layer.node_stop_no_chick = stop;
 
   topBarLayout(root, layer);
 
-  const pause = roundButton('btn_pause', 'Texture/game/btn_pause', -300, 335);
-  const restart = roundButton('btn_restart', 'Texture/game/btn_restart', 180, 335);
-  const setting = roundButton('btn_seting', 'Texture/game/btn_setting', 300, 335);
-  for (const [n, handler] of [[pause, 'onBtnStop'], [restart, 'startGame'], [setting, 'onBtnSetting']] as const) {
-    root.addChild(n);
-    clickable(n, layer, handler);
-  }
-  layer.sprite_stop = pause.getComponent(Sprite);
-  layer.spriteFrames_stop = ['Texture/game/btn_pause', 'Texture/game/btn_play'];
-
-  layer.setting_prefab = settingPopupLayout(PushStoneSetting, BUNDLE);
-  layer.node_tips = tipsLayout(BUNDLE);
-  bindClip(layer, 'bgm', BUNDLE, SOUNDS.bgm, () => layer.onBgmBound());
-  bindClip(layer, 'girl_help_audio', BUNDLE, SOUNDS.help1);
-  bindClip(layer, 'girl_help_audio_2', BUNDLE, SOUNDS.help2);
+  layerControls(root, layer, { bundle: BUNDLE, y: 335, setting: PushStoneSetting, sounds: SOUNDS });
   return root;
 }
 
 export const pushStonePrefabs = {
   'prefab/pushstone': pushStoneLayer,
-  'prefab/push_stone_setting': settingPopupLayout(PushStoneSetting, BUNDLE),
-  'prefab/push_stone_win': resultPopupLayout(PushStoneWin, BUNDLE, { type: 'win', title: SHELL_TEXTS.win, name: 'push_stone_win' }),
-  'prefab/push_stone_close': resultPopupLayout(PushStoneWin, BUNDLE, { type: 'close', title: SHELL_TEXTS.lose, name: 'push_stone_close' }),
-  'prefab/push_stone_tips': tipsLayout(BUNDLE),
+  ...shellPopupPrefabs({ setting: 'prefab/push_stone_setting', win: 'prefab/push_stone_win', close: 'prefab/push_stone_close', tips: 'prefab/push_stone_tips' }, PushStoneSetting, POPUPS, BUNDLE),
   'prefab/push_stone_eliminate': brickLayout,
   'prefab/node_stone': stoneLayout,
 };

@@ -1,9 +1,9 @@
 // The rising stack's layouts: one brick (a picture and its vanish flash, no body), and the stack
 // node with its brick container, its column colliders and the marker of its top.
 
-import { Animation, AnimationClip, BoxCollider, Color, Node, ParticleSystem, RigidBody, RigidBodyType, SizeMode, Sprite } from 'engine';
+import { BoxCollider, Node, RigidBody, RigidBodyType } from 'engine';
 import { pictured } from 'prefab-kit';
-import { bindClip } from 'shell-prefabs';
+import { bindClip, brickLayout as shellBrick } from 'shell-prefabs';
 import { wardThistleBrick, wardThistleEliminate } from '../scripts/wardThistleEliminate.js';
 
 export const BUNDLE = 'wardThistle';
@@ -44,36 +44,9 @@ export const STACK_SIZE = {
 /** Where the stack's top sits at the start, in the space of its parent. */
 export const STACK_START_TOP = -380;
 
-const VANISH = new AnimationClip({
-  name: 'vanish',
-  duration: 0.2,
-  tracks: [
-    { property: 'scale', keys: [{ time: 0, value: 0.6 }, { time: 0.2, value: 1.6 }] },
-    { property: 'opacity', keys: [{ time: 0, value: 255 }, { time: 0.2, value: 0 }] },
-  ],
-});
-
 /** One brick: its picture and the vanish flash; it has no body of its own. */
 export function brickLayout(): Node {
-  const node = new Node('eliminate');
-  node.setContentSize(54, 54);
-  const sprite = node.addComponent(Sprite);
-  sprite.sizeMode = SizeMode.CUSTOM;
-  const vanish = pictured('vanish', 'Texture/game/spark', { width: 64, height: 64, bundle: BUNDLE });
-  const clip = vanish.addComponent(Animation);
-  clip.defaultClip = VANISH;
-  clip.playOnLoad = false;
-  const burst = vanish.addComponent(ParticleSystem);
-  Object.assign(burst, { playOnLoad: false, duration: 0.1, emissionRate: 160, totalParticles: 16, life: 0.35, lifeVar: 0.1, speed: 140, speedVar: 40, spread: 180, gravity: { x: 0, y: -300 }, startSize: 10, endSize: 2 });
-  burst.startColor = new Color(200, 240, 255, 255);
-  burst.endColor = new Color(120, 180, 255, 0);
-  vanish.active = false;
-  node.addChild(vanish);
-  const view = node.addComponent(wardThistleBrick);
-  view.Sprite_Brick = node;
-  view.animation = clip;
-  view.particle = burst;
-  return node;
+  return shellBrick({ name: 'eliminate', size: 54, bundle: BUNDLE, view: wardThistleBrick, body: false, burst: { start: [200, 240, 255, 255], end: [120, 180, 255, 0] } });
 }
 
 /** How far a column collider reaches down from its column's top edge, px (four bricks). */

@@ -1,9 +1,9 @@
 // The rope-rescue layouts: the game layer (background, water, the rising stack over its touch area,
 // the rope's parent, the girl with her sensor, top bar, buttons, blockers), and its popups and tips.
 
-import { BlockInputEvents, BoxCollider, Label, Node, ProgressBar, ProgressBarMode, RigidBody, RigidBodyType, Skeleton, Sprite, SpriteType } from 'engine';
-import { clickable, fillParent, pictured, text } from 'prefab-kit';
-import { bindClip, box, resultPopupLayout, settingPopupLayout, SHELL_TEXTS, tipsLayout } from 'shell-prefabs';
+import { BoxCollider, Label, Node, ProgressBar, ProgressBarMode, RigidBody, RigidBodyType, Skeleton, Sprite, SpriteType } from 'engine';
+import { pictured, text } from 'prefab-kit';
+import { layerControls, layerRoot, levelLabel, pauseBlocker, resultPopups, shellPopupPrefabs, topBar, topBarEnds, touchBlocker } from 'shell-prefabs';
 import { wardThistle } from '../scripts/wardThistle.js';
 import { wardThistleSetting, wardThistleWin } from '../scripts/wardThistlePopups.js';
 import { wardThistleTop } from '../scripts/wardThistleTop.js';
@@ -30,24 +30,12 @@ export const SENSOR = { x: POST_X + 145, y: -30, width: 310, height: 60 };
 /** The girl hangs where the tipped line's end comes up. */
 const GIRL_X = POST_X + 240;
 
-function roundButton(name: string, picture: string, x: number, y: number): Node {
-  return pictured(name, picture, { width: 96, height: 96, x, y, bundle: BUNDLE });
-}
-
-const winPopup = resultPopupLayout(wardThistleWin, BUNDLE, { type: 'win', title: SHELL_TEXTS.win, name: 'wardThistle_win' });
-const losePopup = resultPopupLayout(wardThistleWin, BUNDLE, { type: 'lose', title: SHELL_TEXTS.lose, name: 'wardThistle_close' });
+const POPUPS = resultPopups(wardThistleWin, BUNDLE, { win: 'wardThistle_win', close: 'wardThistle_close', closeType: 'lose' });
 
 /** The game layer "/prefab/wardThistle". */
 export function wardThistleLayer(): Node {
-  const root = new Node('wardThistle');
-  root.setContentSize(750, 1334);
-  fillParent(root);
-  const layer = root.addComponent(wardThistle);
+  const { root, layer } = layerRoot('wardThistle', wardThistle, BUNDLE);
   Object.assign(layer, { stoneCount: LAYER_VALUES.stoneCount });
-
-  const bg = pictured('bg', 'Texture/game/bg', { width: 750, height: 1334, bundle: BUNDLE });
-  fillParent(bg);
-  root.addChild(bg);
 
   // The stack's touch area, in the layer's own space (its origin at the layer's centre).
   const area = new Node('stackArea');
@@ -88,26 +76,17 @@ export function wardThistleLayer(): Node {
   root.addChild(sensor);
   layer.roleTouchNode = sensor.addComponent(wardThistleTouch);
 
-  const chickTop = box('chick_top', { width: 750, height: 1334, opacity: 0, bundle: BUNDLE });
-  chickTop.addComponent(BlockInputEvents);
-  chickTop.active = true;
+  const chickTop = touchBlocker('chick_top', { width: 750, height: 1334, opacity: 0, bundle: BUNDLE, active: true });
   root.addChild(chickTop);
   stack.chick_top = chickTop;
 
-  const stop = box('node_stop_no_chick', { width: 750, height: 1334, opacity: 120, bundle: BUNDLE });
-  fillParent(stop);
-  stop.addComponent(BlockInputEvents);
-  stop.active = false;
+  const stop = pauseBlocker(BUNDLE);
   root.addChild(stop);
   layer.node_stop_no_chick = stop;
 
-  const top = pictured('top', 'Texture/game/top_bar', { width: 700, height: 150, y: 560, bundle: BUNDLE });
-  root.addChild(top);
-  const topComp = top.addComponent(wardThistleTop);
+  const { top, comp: topComp } = topBar(root, wardThistleTop, BUNDLE, { height: 150, y: 560 });
   Object.assign(topComp, { game_time: LAYER_VALUES.game_time, stone_wind_num: LAYER_VALUES.stone_wind_num });
-  const level = text('label_level', '第 1 关', { fontSize: 36, x: -250, y: 30, color: '#fff3c4' });
-  top.addChild(level);
-  topComp.label_level = level.getComponent(Label);
+  levelLabel(top, topComp, { fontSize: 36, x: -250, y: 30 });
   const timeBg = pictured('time_bg', 'Texture/game/bar_bg', { width: 300, height: 30, x: 130, y: 30, bundle: BUNDLE });
   top.addChild(timeBg);
   const time = pictured('label_time', 'Texture/game/bar_frame0', { width: 292, height: 22, bundle: BUNDLE });
@@ -131,37 +110,16 @@ export function wardThistleLayer(): Node {
   goal.addChild(pictured('flag', 'Texture/game/flag', { width: 24, height: 36, y: 14, bundle: BUNDLE }));
   top.addChild(goal);
   topComp.progressBar = goalBar;
-  topComp.node_win = winPopup;
-  topComp.node_close = losePopup;
-  bindClip(topComp, 'game_time_audio', BUNDLE, SOUNDS.countdown);
-  bindClip(topComp, 'game_over_audio', BUNDLE, SOUNDS.lose);
-  bindClip(topComp, 'game_win_audio', BUNDLE, SOUNDS.win);
+  topBarEnds(topComp, POPUPS, BUNDLE, SOUNDS);
   layer.pushStoneTop = topComp;
 
-  const pause = roundButton('btn_pause', 'Texture/game/btn_pause', -300, 420);
-  const restart = roundButton('btn_restart', 'Texture/game/btn_restart', 180, 420);
-  const setting = roundButton('btn_seting', 'Texture/game/btn_setting', 300, 420);
-  for (const [n, handler] of [[pause, 'onBtnStop'], [restart, 'startGame'], [setting, 'onBtnSetting']] as const) {
-    root.addChild(n);
-    clickable(n, layer, handler);
-  }
-  layer.sprite_stop = pause.getComponent(Sprite);
-  layer.spriteFrames_stop = ['Texture/game/btn_pause', 'Texture/game/btn_play'];
-
-  layer.setting_prefab = settingPopupLayout(wardThistleSetting, BUNDLE);
-  layer.node_tips = tipsLayout(BUNDLE);
-  bindClip(layer, 'bgm', BUNDLE, SOUNDS.bgm, () => layer.onBgmBound());
-  bindClip(layer, 'girl_help_audio', BUNDLE, SOUNDS.help1);
-  bindClip(layer, 'girl_help_audio_2', BUNDLE, SOUNDS.help2);
+  layerControls(root, layer, { bundle: BUNDLE, y: 420, setting: wardThistleSetting, sounds: SOUNDS });
   return root;
 }
 
 export const wardThistlePrefabs = {
   'prefab/wardThistle': wardThistleLayer,
   'prefab/wardThistle_rope': ropeLayout,
-  'prefab/wardThistle_setting': settingPopupLayout(wardThistleSetting, BUNDLE),
-  'prefab/wardThistle_win': winPopup,
-  'prefab/wardThistle_close': losePopup,
-  'prefab/wardThistle_tips': tipsLayout(BUNDLE),
+  ...shellPopupPrefabs({ setting: 'prefab/wardThistle_setting', win: 'prefab/wardThistle_win', close: 'prefab/wardThistle_close', tips: 'prefab/wardThistle_tips' }, wardThistleSetting, POPUPS, BUNDLE),
   'prefab/wardThistle_eliminate': brickLayout,
 };
