@@ -9,6 +9,8 @@ const MENU = 'Canvas/panelRoot/minigamePanel';
 const LAYER = 'Canvas/layer/trotMoss3';
 const FISH = `${LAYER}/level/pigs/fish`;
 const ANSWER = 'Canvas/panelRoot/trotMoss3Answer';
+/** Two boards solved and played by mouse take well over a minute on a busy machine. */
+const E2E_TIMEOUT_MS = 240000;
 
 /** Plays a board by the solver's moves, a screenshot after the first, and waits until the fish is gone. */
 async function playLevel(game: GamePage, name: string, shot: string): Promise<void> {
@@ -101,5 +103,5 @@ describe.skipIf(!!skip)('escape-pollution in the browser', () => {
     expect(JSON.parse(saved ?? '{}')).toMatchObject({ current: 2 });
     // The main levels' progress is the one the page began with.
     expect(JSON.parse((await game.page.evaluate(() => localStorage.getItem('LvlData'))) ?? '{}')).toMatchObject({ current: 5, compete_max: 5 });
-  });
+  }, E2E_TIMEOUT_MS);
 });

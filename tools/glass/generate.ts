@@ -20,7 +20,7 @@ import {
   type PieceEntry,
 } from '../../src/Script/miniGame/trotMoss/rules/index.js';
 import { fishLanes } from '../levels/glassBound.js';
-import { headingGap, proveBoard, type GlassProof } from './verify.js';
+import { bodiesCross, headingGap, proveBoard, type Body, type GlassProof } from './verify.js';
 
 /** The angles each kind is dealt at. */
 export const GLASS_ANGLES: Record<GlassKind, readonly number[]> = { bottle: [0, 90], tin: [0, -90], can: [-45, 45] };
@@ -94,6 +94,18 @@ export function wayOut(board: BoardModel, tipCircle: number): Set<number> {
   return way;
 }
 
+/** The body a piece standing on `s` is drawn with. */
+function bodyOf(board: BoardModel, s: Spot): Body {
+  return { from: board.field.centres[s.idx]!, to: board.field.centres[s.idx2]! };
+}
+
+/** Whether a piece on `s` would be drawn clear of the fish and of every piece in `others` (`skip` excepted). */
+function clearOf(board: BoardModel, s: Spot, others: readonly Spot[], skip = -1): boolean {
+  const body = bodyOf(board, s);
+  if (board.fish.some((f) => bodiesCross(body, { from: f.pos, to: f.head }))) return false;
+  return others.every((o, i) => i === skip || !bodiesCross(body, bodyOf(board, o)));
+}
+
 function shuffle<T>(list: T[], rng: RandomSource): T[] {
   for (let i = list.length - 1; i > 0; i--) {
     const j = Math.floor(rng() * (i + 1));
@@ -108,7 +120,6 @@ export function deal(board: BoardModel, level: GlassLevelDeal, rng: RandomSource
   const way = wayOut(board, level.tipCircle);
   const taken = new Set(board.fish.flatMap((f) => bodyCircles(board.field, { anchor: f.pos, head: f.head })));
   for (const f of board.fish) taken.add(f.idx);
-  const free = (s: Spot) => !taken.has(s.idx) && !taken.has(s.idx2);
   const onWay = (s: Spot) => way.has(s.idx) || way.has(s.idx2);
   const left = { ...level.counts };
   const order = shuffle(
@@ -116,6 +127,8 @@ export function deal(board: BoardModel, level: GlassLevelDeal, rng: RandomSource
     rng,
   );
   const placed: Spot[] = [];
+  // A free spot: its circles untaken and its body drawn over no other.
+  const free = (s: Spot) => !taken.has(s.idx) && !taken.has(s.idx2) && clearOf(board, s, placed);
   const put = (s: Spot) => {
     placed.push(s);
     taken.add(s.idx);
@@ -205,7 +218,8 @@ function guardLane(board: BoardModel, level: GlassLevelDeal, spots: Spot[], head
   for (const i of movable) {
     const old = spots[i]!;
     const options = all[old.group].filter(
-      (s) => barsLane(board, lane, on, s) && !way.has(s.idx) && !way.has(s.idx2) && (!taken.has(s.idx) || s.idx === old.idx || s.idx === old.idx2) && (!taken.has(s.idx2) || s.idx2 === old.idx || s.idx2 === old.idx2),
+      (s) => barsLane(board, lane, on, s) && !way.has(s.idx) && !way.has(s.idx2) && (!taken.has(s.idx) || s.idx === old.idx || s.idx === old.idx2) && (!taken.has(s.idx2) || s.idx2 === old.idx || s.idx2 === old.idx2) &&
+        clearOf(board, s, spots, i),
     );
     if (options.length === 0) continue;
     spots[i] = options[Math.floor(rng() * options.length)]!;
@@ -271,7 +285,7 @@ export function hardenLevel(level: GlassLevelDeal, found: Dealt, rounds: number,
     const off = spots.map((_, i) => i).filter((i) => !way.has(spots[i]!.idx) && !way.has(spots[i]!.idx2));
     if (off.length === 0) break;
     const i = off[Math.floor(rng() * off.length)]!;
-    const options = all[spots[i]!.group].filter((s) => (way.has(s.idx) || way.has(s.idx2)) && !taken.has(s.idx) && !taken.has(s.idx2));
+    const options = all[spots[i]!.group].filter((s) => (way.has(s.idx) || way.has(s.idx2)) && !taken.has(s.idx) && !taken.has(s.idx2) && clearOf(empty, s, spots, i));
     if (options.length === 0) continue;
     spots[i] = options[Math.floor(rng() * options.length)]!;
     const record = recordWith(empty, level, spots);

@@ -8,7 +8,7 @@ import { seededSource } from '../../src/engine/clock/random.js';
 import { dealLevel, hardenLevel, type Dealt, type GlassLevelDeal } from './generate.js';
 import { GLASS_PLAN } from './plan.js';
 import { writeAnswerPictures } from './picture.js';
-import { BOARD_TABLE_FILE, EXIT_CIRCLE_EXCEPTIONS, LEVEL_TABLE_FILE, proveBoard, proveShipped } from './verify.js';
+import { BOARD_TABLE_FILE, LEVEL_TABLE_FILE, proveBoard, proveShipped } from './verify.js';
 
 function option(args: string[], flag: string): string | undefined {
   const at = args.indexOf(flag);
@@ -28,7 +28,7 @@ function generate(args: string[]): void {
     if (only && !only.split(',').includes(name)) continue;
     const plan = GLASS_PLAN[name];
     if (!plan || !records[name]) throw new Error(`no plan or record for ${name}`);
-    const level: GlassLevelDeal = { record: records[name], name, tipCircle: EXIT_CIRCLE_EXCEPTIONS[name] ?? list.value.tipCircle(i)!, counts: plan.counts, plugs: plan.plugs, guards: plan.guards };
+    const level: GlassLevelDeal = { record: records[name], name, tipCircle: list.value.tipCircle(i)!, counts: plan.counts, plugs: plan.plugs, guards: plan.guards };
     const started = Date.now();
     const wanted = target === undefined ? plan.target : Number(target);
     // --keep starts from the board as shipped instead of a new deal.

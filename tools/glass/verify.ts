@@ -6,7 +6,8 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { calculateRotationAngle } from '../../src/Script/common/geometry.js';
 import { glassBoardModel, readGlassBoard, readGlassLevelTable, GLASS_BOARD_TABLE_PATH, GLASS_LEVEL_TABLE_PATH } from '../../src/Script/miniGame/glass/glassTables.js';
-import type { BoardModel } from '../../src/Script/miniGame/trotMoss/rules/index.js';
+import { segmentsCross, type BoardModel } from '../../src/Script/miniGame/trotMoss/rules/index.js';
+import type { Point } from '../../src/Script/common/geometry.js';
 import { initialState, type Move } from '../levels/play.js';
 import { leaveWhilePossible, replay, solveBoard, type Solution } from '../levels/solver.js';
 
@@ -21,13 +22,6 @@ export const TIP_ANGLE_SLACK = 0.01;
 /** How far the fewest moves may fall back from the most seen on an earlier board. */
 export const GROWTH_SLACK = 2;
 
-/**
- * Boards whose fish cannot be made to wait and then leave toward the level list's tip circle,
- * and the circle their way out is proven toward instead. On G1LV3Study the tip circle stands
- * straight above the fish, and only a tin could block that column: an upright tin can never
- * leave it and a flat one always keeps a circle in it (the board has seven columns).
- */
-export const EXIT_CIRCLE_EXCEPTIONS: Readonly<Record<string, number>> = { G1LV3Study: 26 };
 
 export interface GlassProof {
   name: string;
@@ -49,6 +43,29 @@ export function headingGap(a: number, b: number): number {
   return Math.min(d, 360 - d);
 }
 
+/** A body drawn between two points: a piece's two circles, or a fish's anchor and head. */
+export interface Body {
+  from: Point;
+  to: Point;
+}
+
+/** Whether two bodies cross or overlap (touching counts), as the exit test judges a line against a body. */
+export function bodiesCross(a: Body, b: Body): boolean {
+  return segmentsCross(a.from, a.to, b.from, b.to);
+}
+
+/** Each pair of bodies of a board drawn over each other: two pieces, or a piece and a fish. */
+export function crossedBodies(board: BoardModel): string[] {
+  const c = board.field.centres;
+  const pieces = board.glass.map((g, i) => ({ name: `${g.kind} ${i}`, body: { from: c[g.idx]!, to: c[g.idx2]! } }));
+  const fish = board.fish.map((f, i) => ({ name: `fish ${i}`, body: { from: f.pos, to: f.head } }));
+  const out: string[] = [];
+  pieces.forEach((p, i) => {
+    for (const q of [...pieces.slice(i + 1), ...fish]) if (bodiesCross(p.body, q.body)) out.push(`${p.name} crosses ${q.name}`);
+  });
+  return out;
+}
+
 /** The proof of one board against its tip circle. */
 export function proveBoard(name: string, board: BoardModel, tipCircle: number | null, maxStates = PROOF_STATES): GlassProof {
   const faults: string[] = [];
@@ -57,6 +74,8 @@ export function proveBoard(name: string, board: BoardModel, tipCircle: number | 
   const taken = [board.fish[0]!.idx, ...board.glass.flatMap((g) => [g.idx, g.idx2])];
   if (board.glass.some((g) => g.idx < 0 || g.idx2 < 0 || g.idx === g.idx2)) return fail('a piece does not cover two circles');
   if (new Set(taken).size !== taken.length) return fail('two pieces share a circle at the start');
+  const crossed = crossedBodies(board);
+  if (crossed.length > 0) return fail(`bodies drawn over each other: ${crossed.join(', ')}`);
   const start = initialState(board);
   const fishCircles = start.fishCircles[0]!;
   if (board.glass.some((g) => fishCircles.includes(g.idx) || fishCircles.includes(g.idx2))) return fail('a piece stands under the fish');
@@ -100,7 +119,7 @@ export function proveTables(levelText: string, boardText: string, maxStates = PR
       boards.push({ name, faults: [read.message] });
       continue;
     }
-    boards.push(proveBoard(name, glassBoardModel(read.value), EXIT_CIRCLE_EXCEPTIONS[name] ?? list.value.tipCircle(i), maxStates));
+    boards.push(proveBoard(name, glassBoardModel(read.value), list.value.tipCircle(i), maxStates));
   }
   faults.push(...growthFaults(boards));
   return { boards, faults };

@@ -139,6 +139,15 @@ describe('the proof of a glass board', () => {
     expect(faults[0]).toMatch(/tip circle/);
   });
 
+  it.each([
+    ['a lying bottle across a standing one', [{ kind: 'bottle', angle: 90, at: [1, 0] }, { kind: 'bottle', angle: 0, at: [2, 0] }], 'bottle 0 crosses bottle 1'],
+    ['a flat tin across an upright one', [{ kind: 'tin', angle: -90, at: [3, 0] }, upright(2, 0)], 'tin 5 crosses tin 6'],
+    ['a lying bottle across the fish', [{ kind: 'bottle', angle: 90, at: [1, 4] }], 'bottle 0 crosses fish 0'],
+  ] as [string, Piece[], string][])('rejects bodies drawn over each other: %s', (_case, extra, fault) => {
+    const board = studyBoard([...walls([2]), canOnTheWay, ...extra]);
+    expect(proveBoard('fixture', board, tip(board)).faults).toEqual([`bodies drawn over each other: ${fault}`]);
+  });
+
   it('rejects pieces that share a circle at the start', () => {
     const board = studyBoard([...walls([2]), canOnTheWay, upright(1, 1)]);
     expect(proveBoard('fixture', board, tip(board)).faults).toEqual(['two pieces share a circle at the start']);

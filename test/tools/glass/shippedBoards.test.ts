@@ -4,7 +4,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { ANSWER_PICTURE_DIR } from '../../../src/Script/miniGame/glass/trotMoss3Answer.js';
 import { glassBoardModel, readGlassBoard } from '../../../src/Script/miniGame/glass/glassTables.js';
 import { answerSvg } from '../../../tools/glass/picture.js';
-import { BOARD_TABLE_FILE, proveShipped, RESOURCES, type GlassSetProof } from '../../../tools/glass/verify.js';
+import { BOARD_TABLE_FILE, proveShipped, proveTables, RESOURCES, type GlassSetProof } from '../../../tools/glass/verify.js';
 
 const records = JSON.parse(readFileSync(BOARD_TABLE_FILE, 'utf8')) as Record<string, Record<string, unknown>>;
 
@@ -60,6 +60,12 @@ describe('the shipped glass boards', () => {
       expect(proof.faults).toEqual([]);
       expect(proof.boards.map((b) => [b.name, b.faults])).toEqual(LEVELS.map(([name]) => [name, []]));
       expect(proof.boards.every((b) => b.solution && b.solution.steps >= 2)).toBe(true);
+    });
+
+    it('judges every board by the tip circle its level list names, the one the tip\'s ghost points at', () => {
+      // Straight above the study board's fish: a column no tin can clear while the fish must still wait.
+      const aimed = proveTables(JSON.stringify([['G1LV3Study'], [20]]), readFileSync(BOARD_TABLE_FILE, 'utf8'));
+      expect(aimed.boards.map((b) => b.faults.join('; '))).toEqual([expect.stringMatching(/tip circle 20/)]);
     });
 
     it('ships each answer picture as drawn from its proven solution', () => {

@@ -83,7 +83,7 @@ describe('the glass boards as shipped', () => {
     expect(levelList.ok).toBe(true);
     if (!levelList.ok) return;
     expect(levelList.value.body[0]).toEqual(shapes.map((r) => r[0]));
-    expect(levelList.value.body[1]).toEqual([15, 40, 20, 42, 9, 82, 54, 62, 53, 74, 89]);
+    expect(levelList.value.body[1]).toEqual([15, 40, 26, 42, 9, 82, 54, 62, 53, 74, 89]);
   });
 
   it.each(shapes)('hold a record for %s of its shape, one fish standing on a circle', (name, columns, circles, radius, scale, layoutY) => {
