@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { EngineProbe } from '../../src/engine/shell/probe.js';
 import type { HeldClock } from './pages/held-clock.js';
 import { e2eSkipReason, GamePage, useBrowser } from './support/game-page.js';
 
@@ -9,8 +10,9 @@ const MENU = 'Canvas/panelRoot/minigamePanel';
 const LAYER = 'Canvas/layer/hookFIsh';
 /** The menu lists the games in table order, two to a row: hook fish is the sixth item. */
 const HOOK_ITEM = 5;
-/** The page's random seed: the sea, and with it the whole play-through, are the same each run. */
+/** The page's random seeds: the sea, and with it the whole play-through, are the same each run. */
 const SEED = 11;
+const WIN_SEED = Number(process.env.HOOK_WIN_SEED ?? 4);
 
 interface Aim {
   x: number;
@@ -22,10 +24,26 @@ interface Bar {
   left: number;
   nets: number;
   max: number;
+  shown: number;
 }
+interface Point {
+  x: number;
+  y: number;
+}
+type Move =
+  | { act: 'won' }
+  | { act: 'lost' }
+  | { act: 'wait' }
+  | { act: 'yes'; panel: string }
+  | ({ act: 'prop'; panel: string; target: boolean } & Point)
+  | ({ act: 'shoot'; type: number; why: string } & Point);
 type HookPage = {
   openMenu(): Promise<unknown>;
   aim(patience: number, kinds?: number[], flying?: number[]): Aim | null;
+  move(): Move;
+  targetPoint(): Point | null;
+  netsSeen(): number;
+  lock(): Point | null;
   bar(): Bar | null;
 };
 
@@ -47,13 +65,13 @@ describe.skipIf(!!skip)('hook fish in the browser', () => {
 
   // The page holds the engine clock: the test runs it on, so a busy machine slows the run down in
   // real time without changing what happens in it (the random source is seeded as well).
-  async function openFromMenu(): Promise<GamePage> {
-    const game = await GamePage.open(rig.browser, { url: `${rig.base}test/e2e/pages/hook-fish.html?seed=${SEED}`, deviceScaleFactor: 1 });
+  async function openFromMenu(shots: string, seed: number): Promise<GamePage> {
+    const game = await GamePage.open(rig.browser, { url: `${rig.base}test/e2e/pages/hook-fish.html?seed=${seed}`, deviceScaleFactor: 1 });
     await game.page.waitForFunction(() => !!(globalThis as Record<string, unknown>).__hookFish);
     void call(game, (h) => void h.openMenu());
     await game.runUntilShown(`${MENU}/content/layout/minigameItem/btn`);
     await game.runFor(1200);
-    await game.screenshot('hook-fish-menu');
+    await game.screenshot(`${shots}-menu`);
     // Items are 300 × 280 in a grid with 20 and 10 between them.
     const first = (await game.nodeRect(`${MENU}/content/layout/minigameItem/btn`))!;
     const item = (await game.nodeRect(`${MENU}/content/layout/minigameItem`))!;
@@ -62,7 +80,7 @@ describe.skipIf(!!skip)('hook fish in the browser', () => {
     const row = Math.floor(HOOK_ITEM / 2);
     await game.page.mouse.click(first.x + first.width / 2 + col * 320 * k, first.y + first.height / 2 + row * 290 * k);
     await game.runFor(700);
-    await game.screenshot('hook-fish-curtain');
+    await game.screenshot(`${shots}-curtain`);
     await game.runUntilShown(LAYER);
     // The sea laid out and the wave gone.
     expect(await until(game, (h) => h.bar()?.left === 360, undefined, 5000)).toBe(true);
@@ -93,7 +111,7 @@ describe.skipIf(!!skip)('hook fish in the browser', () => {
   }
 
   it('from the menu through the curtain: shoot, a triple vanishes, a full bar is lost after the declined revive, play again', async () => {
-    const game = (rig.game = await openFromMenu());
+    const game = (rig.game = await openFromMenu('hook-fish', SEED));
     await game.screenshot('hook-fish-sea');
     expect(await game.labelText(`${LAYER}/counter/seaFoodCountLabel`)).toBe('360');
 
@@ -145,4 +163,66 @@ describe.skipIf(!!skip)('hook fish in the browser', () => {
     await game.screenshot('hook-fish-again');
     expect(await game.labelText(`${LAYER}/counter/seaFoodCountLabel`)).toBe('360');
   });
+
+  it('a scripted player wins the whole run of 360 from the menu, by taps alone', async () => {
+    const game = (rig.game = await openFromMenu('hook-fish-win', WIN_SEED));
+    // The seventh slot, for a video (granted at once on the web).
+    const lock = (await call(game, (h) => h.lock()))!;
+    await game.page.mouse.click(lock.x, lock.y);
+    expect(await until(game, (h) => h.bar()?.max === 7, undefined, 3000)).toBe(true);
+    await game.runFor(1000);
+    await game.screenshot('hook-fish-win-start');
+    const yes = (panel: string) => `Canvas/panelRoot/${panel}/content/yesBtn`;
+    const closed = (panel: string) => game.runUntil((p) => !((globalThis as Record<string, unknown>).__glimmerfenProbe as EngineProbe).isShown(p), `Canvas/panelRoot/${panel}`, 5000);
+    const log = process.env.HOOK_LOG ? (...a: unknown[]) => console.log(...a) : () => {};
+    let shots = 0;
+    let midway = false;
+    let waits = 0;
+    for (let moves = 0; ; moves++) {
+      expect(moves, 'the run took too many moves').toBeLessThan(12000);
+      const m = await call(game, (h) => h.move());
+      if (m.act === 'won') break;
+      if (m.act === 'lost') throw new Error(`the run was lost with ${(await call(game, (h) => h.bar()))?.left} creatures left, after ${shots} shots`);
+      waits = m.act === 'wait' ? waits + 1 : 0;
+      expect(waits, 'the player found nothing to do for 2 minutes').toBeLessThan(1200);
+      if (m.act === 'wait') {
+        await game.runFor(100);
+      } else if (m.act === 'yes') {
+        // The revive.
+        log('YES', m.panel, JSON.stringify(await call(game, (h) => h.bar())));
+        await game.runFor(600);
+        await game.tap(yes(m.panel));
+        expect(await closed(m.panel)).toBe(true);
+      } else if (m.act === 'prop') {
+        log('PROP', m.panel, JSON.stringify(await call(game, (h) => h.bar())));
+        await game.page.mouse.click(m.x, m.y);
+        await game.runUntilShown(yes(m.panel));
+        await game.runFor(600);
+        await game.tap(yes(m.panel));
+        expect(await closed(m.panel)).toBe(true);
+        if (m.target) {
+          // The net prop: the creatures wait for a tap, and the one tapped is caught where it is.
+          await game.runFor(200);
+          const at = await call(game, (h) => h.targetPoint());
+          if (at) await game.page.mouse.click(at.x, at.y);
+        }
+        await game.runFor(1500);
+      } else {
+        const before = await call(game, (h) => h.netsSeen());
+        await game.page.mouse.click(m.x, m.y);
+        shots++;
+        if (shots % 50 === 0) log('SHOTS', shots, JSON.stringify(await call(game, (h) => h.bar())));
+        // The next shot waits for this one's net to leave the gun; the nets in flight are kept in mind.
+        await until(game, (h, n) => h.netsSeen() > n, before, 1000);
+        if (!midway && (await call(game, (h) => h.bar()))!.left <= 180) {
+          midway = true;
+          await game.screenshot('hook-fish-win-midway');
+        }
+      }
+    }
+    await game.runUntilShown('Canvas/panelRoot/WinPanel/content/yesBtn');
+    await game.runFor(800);
+    await game.screenshot('hook-fish-win');
+    expect((await call(game, (h) => h.bar()))!.left).toBe(0);
+  }, 900000);
 });
