@@ -3,7 +3,7 @@ import { audioEngine } from '../../../src/engine/audio/index.js';
 import type { Node } from '../../../src/engine/core/node.js';
 import { physics } from '../../../src/engine/physics/index.js';
 import { ParticleSystem } from '../../../src/engine/effects/index.js';
-import { STONE_LAYOUT, stoneLayout } from '../../../src/bundles/iceAndFire/prefab/playArea.js';
+import { STONE_LAYOUT, STONE_RADIUS, stoneLayout } from '../../../src/bundles/iceAndFire/prefab/playArea.js';
 import { IceAndFireStoneComp, type StoneType } from '../../../src/bundles/iceAndFire/scripts/IceAndFireStoneComp.js';
 import { barsAt } from '../../../src/bundles/iceAndFire/scripts/IceAndFireTop.js';
 import type { IceAndFire } from '../../../src/bundles/iceAndFire/scripts/IceAndFire.js';
@@ -60,7 +60,7 @@ describe('stones', () => {
     const sp = layer.stoneLayer!;
     const bodies = dynamicBodies();
     const fire = stoneAt(1, -100, 60);
-    const ice = stoneAt(2, -100 + 21, 60);
+    const ice = stoneAt(2, -100 + 2 * STONE_RADIUS - 1, 60);
     await advance(20);
     expect(fire.type).toBe(3);
     expect(ice.node.parent).toBeNull();
@@ -104,7 +104,7 @@ describe('stones', () => {
     expect(played('fire_hit') - fireHits).toBe(2);
     // Stones of one kind touching: nothing changes but the sound.
     const a = stoneAt(1, 100, 60);
-    const b = stoneAt(1, 121, 60);
+    const b = stoneAt(1, 100 + 2 * STONE_RADIUS - 1, 60);
     await advance(20);
     expect([a.type, b.type, a.node.parent, b.node.parent]).toEqual([1, 1, sp.node, sp.node]);
   });

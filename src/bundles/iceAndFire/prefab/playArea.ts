@@ -16,7 +16,11 @@ import girlIce from '../spine/girlIce.json';
 const BUNDLE = 'iceAndFire';
 
 export const STONE_PICTURES = ['Texture/game/stone_fire', 'Texture/game/stone_ice', 'Texture/game/stone_plain'];
-export const STONE_RADIUS = 11;
+/**
+ * Small stones: a kind's 200 settle about 130 px deep on its half of the wall, under the count
+ * labels; at 11 px they heaped up behind the labels, the buttons and the top bar.
+ */
+export const STONE_RADIUS = 6;
 
 export const PLAY_SOUNDS = {
   fireHit: 'sound/iceAndFire_fire_hit',
