@@ -1,9 +1,10 @@
 // A scripted player of the fishing game that plays a whole run to the win. It reads the sea, the
-// gun and the bar from the scene, and says what to tap next; the caller taps (a real tap in the
-// browser, the engine's input headless). It aims by sweeping the net's circle along the line the
-// gun will shoot on, against each creature's own outline where it will be when the net gets there,
-// so that the first thing the net touches is the creature it means; it keeps the bar able to make
-// a triple; it waits for the swinging gun to open a line; and it spends the props on dead ends.
+// gun and the bar from the scene, and says what to tap next; the browser test taps there with the
+// mouse. It aims by sweeping the net's circle along the line the gun will shoot on, against each
+// creature's own outline where it will be when the net gets there, so that the first thing the
+// net touches is the creature it means; it keeps the bar able to make a triple; it waits for the
+// swinging gun to open a line; and it spends the props on dead ends. It does not win every sea:
+// the browser test plays one it wins.
 
 import { Animation } from '../../src/engine/anim/animation.js';
 import { director } from '../../src/engine/core/director.js';
@@ -361,15 +362,15 @@ export class HookWinner {
     // Nothing worth it now: the gun swings on for a while (a whole swing is 6 s).
     if (waitable && patient < 70) return { act: 'wait' };
     if (patient < 10) return { act: 'wait' };
-    // 4. A dead end. First a dig: of the lines open, the one that lays bare most of the kinds
-    // held, if the bar can take it.
+    // 4. A dead end: a dig, the props, a shot at anything with the revive left, the net prop.
     // A big one taken only for its triple, or with the triple in reach.
     const safeBig = (t: number) => !BIG.has(t) || part(t) === 2 || (reach.get(t) ?? 0) >= 3 - part(t);
     // A dig keeps room for the kind it adds or pairs.
     const digFits = (t: number) => safeBig(t) && (part(t) === 2 || (part(t) === 1 ? room >= 3 : room - owed >= 2));
     const usable = (p: Prop) => l[p]?.getComponent(Button)?.interactable === true;
-    const onScreen = (t: number) => targets.find((b) => b.type === t);
+    const inSight = (t: number) => targets.find((b) => b.type === t);
     if (room >= 2) {
+      // Of the lines open, the one that lays bare most of the kinds held, if the bar can take it.
       let dig: { s: Shot; score: number } | null = null;
       for (const shots of now.values())
         for (const s of shots) {
@@ -429,8 +430,8 @@ export class HookWinner {
       if (any) return shoot('any', any);
     }
     if (usable('anyBtn')) {
-      const t = pairs.find((k) => onScreen(k)) ?? (room >= 2 ? singles.find((k) => onScreen(k)) : undefined);
-      if (t !== undefined) return { act: 'prop', prop: 'anyBtn', panel: PROP_PANELS.anyBtn, target: onScreen(t)!.node };
+      const t = pairs.find((k) => inSight(k)) ?? (room >= 2 ? singles.find((k) => inSight(k)) : undefined);
+      if (t !== undefined) return { act: 'prop', prop: 'anyBtn', panel: PROP_PANELS.anyBtn, target: inSight(t)!.node };
     }
     if (patient > 40 && usable('shuffleBtn')) return { act: 'prop', prop: 'shuffleBtn', panel: PROP_PANELS.shuffleBtn };
     return { act: 'wait' };
