@@ -315,15 +315,18 @@ export function generateLevel(name: string, index: number, seed: number): Genera
   return made;
 }
 
+/** Makes the level at an index: `generateLevel`, or its levels made beforehand (a chapter shared out over processes). */
+export type LevelMaker = (name: string, index: number, seed: number) => GeneratedLevel;
+
 /**
  * One chapter's levels in play order: made one per index, then the generated ones laid out by
  * their solutions' steps so that the chapter grows harder (the hand-made ones keep their place).
  */
-export function chapterLevels(chapter: number, seed: number): GeneratedLevel[] {
+export function chapterLevels(chapter: number, seed: number, make: LevelMaker = generateLevel): GeneratedLevel[] {
   const names = levelNames();
   const start = CHAPTER_STARTS[chapter - 1]!;
   const made: GeneratedLevel[] = [];
-  for (let i = start; i < start + chapterSize(chapter); i++) made.push(generateLevel(names[i]!, i, seed));
+  for (let i = start; i < start + chapterSize(chapter); i++) made.push(make(names[i]!, i, seed));
   if (chapter === 1) return made;
   const slots = made.flatMap((l, k) => (HAND_MADE[l.name] ? [] : [k]));
   const byDifficulty = slots.map((k) => made[k]!).sort((a, b) => a.solution.steps - b.solution.steps);
@@ -337,9 +340,9 @@ export function chapterLevels(chapter: number, seed: number): GeneratedLevel[] {
 }
 
 /** Writes one chapter's level files and kept solutions. */
-export function generateChapter(chapter: number, seed: number, log: (line: string) => void = () => {}): GeneratedLevel[] {
+export function generateChapter(chapter: number, seed: number, log: (line: string) => void = () => {}, make?: LevelMaker): GeneratedLevel[] {
   const solutions: ChapterSolutions = {};
-  const out = chapterLevels(chapter, seed);
+  const out = chapterLevels(chapter, seed, make);
   for (const level of out) {
     writeLevelFile(level.name, level.file, level.radius);
     solutions[level.name] = level.solution;

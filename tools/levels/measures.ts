@@ -146,21 +146,13 @@ function turnsOf(p: PieceRef, own: PieceChoices): Step[] {
 
 /** Every move that changes the board without a piece leaving: turns, creature moves, water turns. */
 function otherMoves(board: BoardModel, s: PlayState): Step[] {
-  const out: Step[] = [];
-  board.fish.forEach((_, f) => {
-    const sweep = touchFish(board, s, f);
-    if (!sweep) return;
-    const seen = new Set<string>();
-    for (const aim of fishAims(board, s, f, sweep)) {
-      const r = releaseFish(board, s, f, aim, sweep);
-      if (!r || r.move.leaves || r.move.steps === 0) continue;
-      const key = r.state.fishCircles[f]!.join(',');
-      if (seen.has(key)) continue;
-      seen.add(key);
-      out.push(r);
-    }
+  const turns = board.fish.flatMap((_, at) => {
+    const p: PieceRef = { kind: 'f', at };
+    const own = pieceChoices(board, s, p);
+    own.aims.forEach((_, k) => madeAt(board, s, p, own, k));
+    return turnsOf(p, own);
   });
-  return [...out, ...creatureSteps(board, s)];
+  return [...turns, ...creatureSteps(board, s)];
 }
 
 /** Pieces still to leave, counted in the steps they need at the least (a kissing pair takes one). */
