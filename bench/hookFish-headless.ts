@@ -1,7 +1,5 @@
-// The fishing benchmark's headless half, run in a process of its own by hookFish.bench.ts: the
-// browser driver the benchmarks load installs async-context tracking in the process it runs in,
-// which alone makes every physics step there two to three times slower than the game ever sees.
-// Prints its result as one line of JSON.
+// The fishing benchmark's headless half, run in a process of its own by hookFish.bench.ts (see
+// measure.ts for why). Prints its result as one line of JSON.
 
 import { performance } from 'node:perf_hooks';
 import { JsonAsset } from '../src/engine/assets/asset.js';
@@ -13,6 +11,7 @@ import { view } from '../src/engine/platform/view.js';
 import { hookFishLayer } from '../src/bundles/remote/prefab/hookFish/hookFish.js';
 import { DESIGN_SIZE } from '../src/Script/common/design-size.js';
 import { hookFish } from '../src/Script/hookFish/hookFish.js';
+import { printResult } from './measure.js';
 import table from '../src/bundles/resources/config/hookgame.json' with { type: 'json' };
 
 const SETTLE = 180;
@@ -52,6 +51,4 @@ function measure(): { times: number[]; creatures: number } {
 
 // Headless there are no bundles: the pictures and sounds stay placeholders (their complaints are dropped).
 console.warn = console.error = () => {};
-const result = measure();
-process.stdout.write(JSON.stringify(result) + '\n');
-process.exit(0);
+printResult(measure());

@@ -9,17 +9,16 @@ import { director } from '../src/engine/core/director.js';
 import { instantiate } from '../src/engine/core/instantiate.js';
 import { Prefab } from '../src/engine/assets/asset.js';
 import { view } from '../src/engine/platform/view.js';
-import { CanvasRenderer } from '../src/engine/render/canvas-renderer.js';
 import { bundleManifests } from '../src/bundles/manifests.js';
 import { DESIGN_SIZE } from '../src/Script/common/design-size.js';
 import { hookFish } from '../src/Script/hookFish/hookFish.js';
 import { HOOK_FISH_LAYER } from '../src/Script/hookFish/hookFishGame.js';
+import { leaveResult, timeFrames } from './frame-loop.js';
 
 const SETTLE = 180;
 const FRAMES = 600;
-const out = globalThis as Record<string, unknown>;
 
-async function run(): Promise<void> {
+async function run(): Promise<{ frames: number[]; creatures: number }> {
   view.setDesignResolutionSize(DESIGN_SIZE);
   setRandomSeed(7);
   assetManager.registerManifests(bundleManifests);
@@ -30,21 +29,15 @@ async function run(): Promise<void> {
   const node = instantiate(await remote.load(HOOK_FISH_LAYER, Prefab));
   canvas.addChild(node);
   const layer = node.getComponent(hookFish)!;
-  const renderer = new CanvasRenderer(document.getElementById('game') as HTMLCanvasElement);
-  const frames: number[] = [];
-  let n = 0;
-  const tick = () => {
-    if (n === SETTLE) layer.shuffle();
-    const t0 = performance.now();
-    director.step();
-    renderer.draw();
-    if (n++ >= SETTLE) frames.push(performance.now() - t0);
+  const frames = await timeFrames({
+    skip: SETTLE,
+    count: FRAMES,
     // The paddle turns for 5.6 s; a second one follows.
-    if (n === SETTLE + 330) layer.shuffle();
-    if (frames.length < FRAMES) requestAnimationFrame(tick);
-    else out.__benchResult = { frames, creatures: layer.seaFoodNodes!.children.length };
-  };
-  requestAnimationFrame(tick);
+    before: (n) => {
+      if (n === SETTLE || n === SETTLE + 330) layer.shuffle();
+    },
+  });
+  return { frames, creatures: layer.seaFoodNodes!.children.length };
 }
 
-run().catch((err: unknown) => (out.__benchResult = { error: String(err) }));
+leaveResult(run());

@@ -5,23 +5,19 @@
 // 12 ms median and 16.7 ms p95. The placement, guide and play stretches are reported on their own;
 // a win pauses the layer, so play is also timed up to the win.
 
-import { join } from 'node:path';
-import { chromium, type Page } from 'playwright-core';
 import type { Grid, Pos } from '../src/bundles/kit/wall-rules.js';
-import { buildPage, findChromium, OUTPUT_DIR, REPO_ROOT, serveFolder } from '../test/support/browser-build.js';
 import { planOpening } from '../test/support/iceAndFirePlay.js';
-import { ms, stats } from './physics.bench.js';
+import { chromiumOnly, pageResult, type BenchBrowser, type PageResult } from './chromium.js';
+import { ms, stats } from './measure.js';
 
 const BROWSER_MEDIAN_MS = 12;
 const BROWSER_P95_MS = 16.7;
 
-interface Result {
-  frames?: number[];
+interface Result extends PageResult {
   marks?: { firstPlacement: number; guide: number; dismissed: number; firstSwipe?: number; won?: number };
   stones?: number;
   counts?: [number, number];
   won?: boolean;
-  error?: string;
 }
 
 const CASES = [
@@ -29,10 +25,8 @@ const CASES = [
   { name: 'no swaps', play: false },
 ];
 
-async function runCase(page: Page, url: string, play: boolean): Promise<Result> {
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(String(e)));
-  await page.goto(`${url}bench/iceAndFire.html?seed=7&play=${play ? 1 : 0}`);
+async function runCase(browser: BenchBrowser, play: boolean): Promise<Result> {
+  const { page, errors } = await browser.open({ query: `seed=7&play=${play ? 1 : 0}`, init: () => localStorage.setItem('language', 'zh') });
   if (play) {
     const grid = (await (
       await page.waitForFunction(
@@ -49,8 +43,8 @@ async function runCase(page: Page, url: string, play: boolean): Promise<Result> 
       await page.evaluate((p) => void ((globalThis as Record<string, unknown>).__benchPlan = p), plan);
     }
   }
-  await page.waitForFunction(() => !!(globalThis as Record<string, unknown>).__benchResult, undefined, { timeout: 180000 });
-  const result = (await page.evaluate(() => (globalThis as Record<string, unknown>).__benchResult)) as Result;
+  const result = await pageResult<Result>(page, 180000);
+  await page.close();
   return errors.length ? { error: errors.join('; ') } : result;
 }
 
@@ -77,27 +71,9 @@ function report(name: string, result: Result): boolean {
 }
 
 export async function run(): Promise<boolean> {
-  const found = findChromium();
-  if (found.path === null) {
-    console.log(`ice-and-fire frame: skipped, no Chromium (looked for ${found.looked})`);
-    return true;
-  }
-  const outDir = join(OUTPUT_DIR, 'bench-iceAndFire-dist');
-  await buildPage({ outDir, input: { iceAndFire: join(REPO_ROOT, 'bench/iceAndFire.html') } });
-  const server = await serveFolder(outDir);
-  const browser = await chromium.launch({ executablePath: found.path, headless: true, args: ['--no-sandbox', '--disable-dev-shm-usage'] });
-  let ok = true;
-  try {
-    for (const c of CASES) {
-      const page = await browser.newPage({ viewport: { width: 450, height: 800 }, deviceScaleFactor: 2 });
-      await page.addInitScript(() => localStorage.setItem('language', 'zh'));
-      const result = await runCase(page, server.url, c.play);
-      await page.close();
-      ok = report(c.name, result) && ok;
-    }
-  } finally {
-    await browser.close();
-    await server.close();
-  }
-  return ok;
+  return chromiumOnly('ice-and-fire frame', 'iceAndFire', async (browser) => {
+    let ok = true;
+    for (const c of CASES) ok = report(c.name, await runCase(browser, c.play)) && ok;
+    return ok;
+  });
 }

@@ -12,7 +12,6 @@ import { instantiate } from '../src/engine/core/instantiate.js';
 import type { Node } from '../src/engine/core/node.js';
 import { input } from '../src/engine/input/dispatcher.js';
 import { view } from '../src/engine/platform/view.js';
-import { CanvasRenderer } from '../src/engine/render/canvas-renderer.js';
 import { bundleManifests } from '../src/bundles/manifests.js';
 import type { Pos } from '../src/bundles/kit/wall-rules.js';
 import type { EliminateComp } from '../src/bundles/pushstone/scripts/EliminateComp.js';
@@ -20,6 +19,7 @@ import type { PushStoneGameLayer } from '../src/bundles/pushstone/scripts/PushSt
 import { DESIGN_SIZE } from '../src/Script/common/design-size.js';
 import { initPlatform } from '../src/Script/common/platform/platform-link.js';
 import { chooseSwap } from '../test/support/pushstone-player.js';
+import { leaveResult, timeFrames } from './frame-loop.js';
 
 const WARM_UP = 10;
 const FRAMES = 1800;
@@ -29,7 +29,6 @@ const THINK = 20;
 const DRAG_STEPS = 6;
 /** Frames between the end of a game and the tap on "play again". */
 const AFTER_END = 60;
-const out = globalThis as Record<string, unknown>;
 
 /** The scripted player: one step of its plan a frame, before the engine's step. */
 function player(layer: PushStoneGameLayer, wall: EliminateComp) {
@@ -83,7 +82,7 @@ function player(layer: PushStoneGameLayer, wall: EliminateComp) {
   };
 }
 
-async function run(): Promise<void> {
+async function run(): Promise<Record<string, unknown>> {
   view.setDesignResolutionSize(DESIGN_SIZE);
   setRandomSeed(7);
   // The web host, as start-up chooses it in a browser.
@@ -99,21 +98,14 @@ async function run(): Promise<void> {
   const wall = layer?.eliminateComp;
   if (!layer || !wall) throw new Error('the push-stone layer has no wall');
   const play = player(layer, wall);
-  const renderer = new CanvasRenderer(document.getElementById('game') as HTMLCanvasElement);
-  const frames: number[] = [];
-  let n = 0;
   let most = 0;
-  const tick = () => {
-    play.frame();
-    const t0 = performance.now();
-    director.step();
-    renderer.draw();
-    if (n++ >= WARM_UP) frames.push(performance.now() - t0);
-    most = Math.max(most, layer.node_stone?.children.length ?? 0);
-    if (frames.length < FRAMES) requestAnimationFrame(tick);
-    else out.__benchResult = { frames, mostStones: most, ...play.stats, passed: play.stats.passed + layer.pushStoneTop!._finish_stone_num };
-  };
-  requestAnimationFrame(tick);
+  const frames = await timeFrames({
+    skip: WARM_UP,
+    count: FRAMES,
+    before: () => play.frame(),
+    after: () => void (most = Math.max(most, layer.node_stone?.children.length ?? 0)),
+  });
+  return { frames, mostStones: most, ...play.stats, passed: play.stats.passed + layer.pushStoneTop!._finish_stone_num };
 }
 
-run().catch((err: unknown) => (out.__benchResult = { error: String(err) }));
+leaveResult(run());

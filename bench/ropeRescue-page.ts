@@ -9,18 +9,17 @@ import { director } from '../src/engine/core/director.js';
 import { instantiate } from '../src/engine/core/instantiate.js';
 import { setRandomSeed } from '../src/engine/clock/random.js';
 import { view } from '../src/engine/platform/view.js';
-import { CanvasRenderer } from '../src/engine/render/canvas-renderer.js';
 import { bundleManifests } from '../src/bundles/manifests.js';
 import { DESIGN_SIZE } from '../src/Script/common/design-size.js';
 import { initPlatform } from '../src/Script/common/platform/platform-link.js';
 import type { wardThistle } from '../src/bundles/wardThistle/scripts/wardThistle.js';
+import { leaveResult, timeFrames } from './frame-loop.js';
 
 const ROWS = 50;
 const SETTLE = 120;
 const FRAMES = 600;
-const out = globalThis as Record<string, unknown>;
 
-async function run(): Promise<void> {
+async function run(): Promise<{ frames: number[]; rows: number }> {
   view.setDesignResolutionSize(DESIGN_SIZE);
   setRandomSeed(7);
   // The layer reports its plays to the platform, as in the game.
@@ -50,18 +49,8 @@ async function run(): Promise<void> {
   }
   console.log = log;
   stack.upMaxY = limit;
-  const renderer = new CanvasRenderer(document.getElementById('game') as HTMLCanvasElement);
-  const frames: number[] = [];
-  let n = 0;
-  const tick = () => {
-    const t0 = performance.now();
-    director.step();
-    renderer.draw();
-    if (n++ >= SETTLE) frames.push(performance.now() - t0);
-    if (frames.length < FRAMES) requestAnimationFrame(tick);
-    else out.__benchResult = { frames, rows: stack.GRID_ROWS };
-  };
-  requestAnimationFrame(tick);
+  const frames = await timeFrames({ skip: SETTLE, count: FRAMES });
+  return { frames, rows: stack.GRID_ROWS };
 }
 
-run().catch((err: unknown) => (out.__benchResult = { error: String(err) }));
+leaveResult(run());

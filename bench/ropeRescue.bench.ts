@@ -4,17 +4,15 @@
 // update) over 600 frames; in Chromium, the whole frame (engine step and draw) of the game layer
 // built from the real bundle. Budgets: 1 ms median headless, 8 ms median in Chromium.
 
-import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
-import { chromium } from 'playwright-core';
 import { setRandomSeed } from '../src/engine/clock/random.js';
 import { designScene } from '../src/engine/core/design-scene.js';
 import { director } from '../src/engine/core/director.js';
 import { Node } from '../src/engine/core/node.js';
 import { physics } from '../src/engine/physics/physics-world.js';
 import { stackLayout } from '../src/bundles/wardThistle/prefab/stack.js';
-import { buildPage, findChromium, OUTPUT_DIR, REPO_ROOT, serveFolder } from '../test/support/browser-build.js';
-import { ms, stats } from './physics.bench.js';
+import { failed, inChromium, type PageResult } from './chromium.js';
+import { ms, stats } from './measure.js';
 
 export const ROWS = 50;
 const FRAMES = 600;
@@ -67,27 +65,12 @@ function headless(): { median: number; p95: number; rows: number; climbed: numbe
   return { ...stats(times), rows, climbed };
 }
 
-async function inChromium(): Promise<{ median: number; p95: number; rows: number } | string> {
-  const found = findChromium();
-  if (found.path === null) return `skipped, no Chromium (looked for ${found.looked})`;
-  const outDir = join(OUTPUT_DIR, 'bench-ropeRescue-dist');
-  await buildPage({ outDir, input: { ropeRescue: join(REPO_ROOT, 'bench/ropeRescue.html') } });
-  const server = await serveFolder(outDir);
-  const browser = await chromium.launch({ executablePath: found.path, headless: true, args: ['--no-sandbox', '--disable-dev-shm-usage'] });
-  try {
-    const page = await browser.newPage({ viewport: { width: 450, height: 800 }, deviceScaleFactor: 2 });
-    const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(String(e)));
-    page.on('console', (m) => void (m.type() === 'error' && errors.push(m.text())));
-    await page.goto(`${server.url}bench/ropeRescue.html`);
-    await page.waitForFunction(() => !!(globalThis as Record<string, unknown>).__benchResult, undefined, { timeout: 180000 });
-    const result = (await page.evaluate(() => (globalThis as Record<string, unknown>).__benchResult)) as { frames?: number[]; rows?: number; error?: string };
-    if (!result.frames || errors.length) return `failed: ${result.error ?? errors.join('; ')}`;
+function inBrowser(): Promise<{ median: number; p95: number; rows: number } | string> {
+  return inChromium('ropeRescue', async (browser) => {
+    const { result, errors } = await browser.result<PageResult & { rows?: number }>({ timeout: 180000, consoleErrors: true });
+    if (!result.frames || errors.length) return failed(result, errors);
     return { ...stats(result.frames), rows: result.rows ?? 0 };
-  } finally {
-    await browser.close();
-    await server.close();
-  }
+  });
 }
 
 export async function run(): Promise<boolean> {
@@ -95,7 +78,7 @@ export async function run(): Promise<boolean> {
   const h = headless();
   let ok = h.median < HEADLESS_MEDIAN_MS;
   console.log(`rope-rescue headless, ${h.rows} rows after ${h.climbed.toFixed(0)} px of climbing: stack frame median ${ms(h.median)}, p95 ${ms(h.p95)} (budget: median < ${HEADLESS_MEDIAN_MS} ms) ${ok ? 'ok' : 'OVER BUDGET'}`);
-  const b = await inChromium();
+  const b = await inBrowser();
   if (typeof b === 'string') {
     console.log(`rope-rescue in Chromium: ${b}`);
     return ok && !b.startsWith('failed');

@@ -5,6 +5,7 @@ import { existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { delimiter, extname, join, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import type { PluginOption } from 'vite';
 
 export const REPO_ROOT = resolve(fileURLToPath(new URL('../..', import.meta.url)));
 export const OUTPUT_DIR = join(REPO_ROOT, 'test-output');
@@ -28,6 +29,8 @@ export interface BuildOptions {
   outDir: string;
   /** HTML entry pages (absolute paths); the game's index.html by default. */
   input?: Record<string, string>;
+  /** Plugins beside the game's own (those of vite.config.ts). */
+  plugins?: PluginOption[];
 }
 
 /** A production build of the page(s), quiet unless it fails. */
@@ -37,6 +40,7 @@ export async function buildPage(opts: BuildOptions): Promise<void> {
     root: REPO_ROOT,
     configFile: join(REPO_ROOT, 'vite.config.ts'),
     logLevel: 'error',
+    plugins: opts.plugins ?? [],
     build: {
       outDir: opts.outDir,
       emptyOutDir: true,

@@ -20,7 +20,7 @@ import {
   type PieceEntry,
 } from '../../src/Script/miniGame/trotMoss/rules/index.js';
 import { fishLanes } from '../levels/glassBound.js';
-import { bodiesCross, headingGap, proveBoard, type Body, type GlassProof } from './verify.js';
+import { bodiesCross, headingGap, onItsLine, proveBoard, type Body, type GlassProof } from './verify.js';
 
 /** The angles each kind is dealt at. */
 export const GLASS_ANGLES: Record<GlassKind, readonly number[]> = { bottle: [0, 90], tin: [0, -90], can: [-45, 45] };
@@ -58,7 +58,7 @@ function spotsOf(board: BoardModel): Record<GlassGroup, Spot[]> {
         // A far end that falls back on the first circle, or off the lattice's step, is no place.
         if (p.idx !== i || p.idx2 < 0 || p.idx2 === i) return;
         const d = Math.hypot(centres[p.idx2]!.x - c.x, centres[p.idx2]!.y - c.y);
-        if (d > 2.2 * 85) return;
+        if (d > 2.2 * 85 || !onItsLine(kind, angle, board.field.centres[i]!, board.field.centres[p.idx2]!)) return;
         out[group].push({ group, angle, idx: i, idx2: p.idx2 });
       });
     }
@@ -256,6 +256,56 @@ export function dealLevel(level: GlassLevelDeal, target: number, seed: number, t
       if (proof.exitAngle === undefined || headingGap(proof.exitAngle, tip) <= 0.01) break;
       if (!guardLane(empty, level, spots, proof.exitAngle, rng)) break;
     }
+  }
+  return best;
+}
+
+/**
+ * Mends a proven board whose pieces stand off their line (a far end that fell off the board's
+ * edge and took the circle beside it) and keeps every other piece where it is: each such piece
+ * moves to a free place of its group near its old one, at its angle for the first half of the
+ * tries, turned if need be after. Each try picks anew among the nearest places; the first board
+ * that proves toward the tip with `target` fewest moves, give or take one, is kept, else the
+ * nearest to the target; null when no try proves.
+ */
+export function reseatLevel(level: GlassLevelDeal, target: number, seed: number, tries = 150, maxStates = 1500): Dealt | null {
+  const empty = boardOf({ ...level.record, glassBottleNodes: [], cannedNodes: [], cansNodes: [] }, level.name);
+  const shipped = spotsFromRecord(boardOf(level.record, level.name));
+  const c = empty.field.centres;
+  const aside = shipped.flatMap((s, i) => (onItsLine(GLASS_KIND[s.group], s.angle, c[s.idx]!, c[s.idx2]!) ? [] : [i]));
+  if (aside.length === 0) return null;
+  const all = spotsOf(empty);
+  const fishCircles = new Set(empty.fish.flatMap((f) => [f.idx, ...bodyCircles(empty.field, { anchor: f.pos, head: f.head })]));
+  const near = (a: number, b: number) => Math.hypot(c[a]!.x - c[b]!.x, c[a]!.y - c[b]!.y);
+  let best: Dealt | null = null;
+  for (let t = 0; t < tries; t++) {
+    const rng = seededSource(seed + t * 7919);
+    const keepAngle = t < tries / 2;
+    const spots = [...shipped];
+    let placed = true;
+    for (const i of shuffle([...aside], rng)) {
+      const taken = new Set(fishCircles);
+      spots.forEach((s, j) => {
+        if (j !== i) taken.add(s.idx).add(s.idx2);
+      });
+      const old = shipped[i]!;
+      const options = all[old.group]
+        .filter((s) => (!keepAngle || s.angle === old.angle) && !taken.has(s.idx) && !taken.has(s.idx2) && clearOf(empty, s, spots, i))
+        .sort((a, b) => near(a.idx, old.idx) - near(b.idx, old.idx))
+        .slice(0, 8);
+      if (options.length === 0) {
+        placed = false;
+        break;
+      }
+      spots[i] = options[Math.floor(rng() * options.length)]!;
+    }
+    if (!placed) continue;
+    const record = recordWith(empty, level, spots);
+    const proof = proveBoard(level.name, boardOf(record, level.name), level.tipCircle, maxStates);
+    if (proof.faults.length > 0 || !proof.solution) continue;
+    const found: Dealt = { record, proof, seed: seed + t * 7919 };
+    if (Math.abs(proof.solution.steps - target) <= 1) return found;
+    if (!best || Math.abs(proof.solution.steps - target) < Math.abs(best.proof.solution!.steps - target)) best = found;
   }
   return best;
 }

@@ -1,11 +1,11 @@
 // `npx tsx tools/glass/main.ts <command>`: generate [--seed S] [--only NAME,...] [--tries N]
-// [--target MOVES] [--harden ROUNDS] [--keep] [--out FILE] deals the glass boards anew into the board table (or FILE); verify proves the shipped tables; pictures redraws the
+// [--target MOVES] [--harden ROUNDS] [--keep | --reseat] [--out FILE] deals the glass boards anew into the board table (or FILE); verify proves the shipped tables; pictures redraws the
 // answer pictures from the proven solutions.
 
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { glassBoardModel, readGlassBoard, readGlassLevelTable } from '../../src/Script/miniGame/glass/glassTables.js';
 import { seededSource } from '../../src/engine/clock/random.js';
-import { dealLevel, hardenLevel, type Dealt, type GlassLevelDeal } from './generate.js';
+import { dealLevel, hardenLevel, reseatLevel, type Dealt, type GlassLevelDeal } from './generate.js';
 import { GLASS_PLAN } from './plan.js';
 import { writeAnswerPictures } from './picture.js';
 import { BOARD_TABLE_FILE, LEVEL_TABLE_FILE, proveBoard, proveShipped } from './verify.js';
@@ -31,8 +31,13 @@ function generate(args: string[]): void {
     const level: GlassLevelDeal = { record: records[name], name, tipCircle: list.value.tipCircle(i)!, counts: plan.counts, plugs: plan.plugs, guards: plan.guards };
     const started = Date.now();
     const wanted = target === undefined ? plan.target : Number(target);
-    // --keep starts from the board as shipped instead of a new deal.
-    let dealt = args.includes('--keep') ? shippedDeal(level) : dealLevel(level, wanted, seed + i * 1000, tries);
+    // --keep starts from the board as shipped instead of a new deal; --reseat moves only its pieces
+    // that stand off their line.
+    let dealt = args.includes('--keep')
+      ? shippedDeal(level)
+      : args.includes('--reseat')
+        ? reseatLevel(level, wanted, seed + i * 1000, tries)
+        : dealLevel(level, wanted, seed + i * 1000, tries);
     if (!dealt) {
       console.log(`${name}: no deal proved`);
       continue;
@@ -75,6 +80,6 @@ if (command === 'generate') generate(rest);
 else if (command === 'verify') process.exitCode = verify();
 else if (command === 'pictures') writeAnswerPictures();
 else {
-  console.log('commands: generate [--seed S] [--only NAME,...] [--tries N] [--target MOVES] [--harden ROUNDS] [--keep] [--out FILE], verify, pictures');
+  console.log('commands: generate [--seed S] [--only NAME,...] [--tries N] [--target MOVES] [--harden ROUNDS] [--keep | --reseat] [--out FILE], verify, pictures');
   process.exitCode = 1;
 }

@@ -6,7 +6,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { calculateRotationAngle } from '../../src/Script/common/geometry.js';
 import { glassBoardModel, readGlassBoard, readGlassLevelTable, GLASS_BOARD_TABLE_PATH, GLASS_LEVEL_TABLE_PATH } from '../../src/Script/miniGame/glass/glassTables.js';
-import { segmentsCross, type BoardModel } from '../../src/Script/miniGame/trotMoss/rules/index.js';
+import { segmentsCross, type BoardModel, type GlassKind } from '../../src/Script/miniGame/trotMoss/rules/index.js';
 import type { Point } from '../../src/Script/common/geometry.js';
 import { initialState, type Move } from '../levels/play.js';
 import { leaveWhilePossible, replay, solveBoard, type Solution } from '../levels/solver.js';
@@ -54,6 +54,19 @@ export function bodiesCross(a: Body, b: Body): boolean {
   return segmentsCross(a.from, a.to, b.from, b.to);
 }
 
+/**
+ * Whether a piece's second circle lies along its body from its first: below it for an upright tin or
+ * standing bottle (angle 0), beside it for a flat tin or lying bottle, diagonal for a can. A piece
+ * at the board's edge whose far end falls off the lattice takes the nearest circle aside instead,
+ * and is then drawn off the board, away from a circle it holds.
+ */
+export function onItsLine(kind: GlassKind, angle: number, a: Point, b: Point): boolean {
+  const dx = Math.abs(b.x - a.x);
+  const dy = Math.abs(b.y - a.y);
+  if (kind === 'can') return dx >= 1 && dy >= 1;
+  return Math.round(angle) % 360 === 0 ? dx < 1 : dy < 1;
+}
+
 /** Each pair of bodies of a board drawn over each other: two pieces, or a piece and a fish. */
 export function crossedBodies(board: BoardModel): string[] {
   const c = board.field.centres;
@@ -73,6 +86,8 @@ export function proveBoard(name: string, board: BoardModel, tipCircle: number | 
   if (board.fish.length !== 1) return fail(`expected one fish, found ${board.fish.length}`);
   const taken = [board.fish[0]!.idx, ...board.glass.flatMap((g) => [g.idx, g.idx2])];
   if (board.glass.some((g) => g.idx < 0 || g.idx2 < 0 || g.idx === g.idx2)) return fail('a piece does not cover two circles');
+  const aside = board.glass.flatMap((g, i) => (onItsLine(g.kind, g.angle, board.field.centres[g.idx]!, board.field.centres[g.idx2]!) ? [] : [`${g.kind} ${i}`]));
+  if (aside.length > 0) return fail(`pieces whose second circle is off their line: ${aside.join(', ')}`);
   if (new Set(taken).size !== taken.length) return fail('two pieces share a circle at the start');
   const crossed = crossedBodies(board);
   if (crossed.length > 0) return fail(`bodies drawn over each other: ${crossed.join(', ')}`);

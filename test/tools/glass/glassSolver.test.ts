@@ -2,7 +2,8 @@ import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { glassBoardModel, readGlassBoard } from '../../../src/Script/miniGame/glass/glassTables.js';
 import { circleIndex, type BoardModel, type GlassKind } from '../../../src/Script/miniGame/trotMoss/rules/index.js';
-import { growthFaults, proveBoard, type GlassProof } from '../../../tools/glass/verify.js';
+import { reseatLevel, type GlassLevelDeal } from '../../../tools/glass/generate.js';
+import { growthFaults, onItsLine, proveBoard, type GlassProof } from '../../../tools/glass/verify.js';
 import { encodeMoves, replayMoves } from '../../../tools/levels/moves.js';
 import { glassDrags, initialState, isCleared } from '../../../tools/levels/play.js';
 import { solveBoard } from '../../../tools/levels/solver.js';
@@ -20,7 +21,7 @@ interface Piece {
   at: Cell;
 }
 
-function studyBoard(pieces: Piece[]): BoardModel {
+function studyRecord(pieces: Piece[]): Record<string, unknown> {
   const empty = { ...shipped.G1LV1Study!, glassBottleNodes: [], cannedNodes: [], cansNodes: [] };
   const shape = readGlassBoard(empty, 'fixture');
   if (!shape.ok) throw new Error(shape.message);
@@ -30,7 +31,11 @@ function studyBoard(pieces: Piece[]): BoardModel {
     const c = lattice.levelCentres[circleIndex(lattice, p.at[0], p.at[1])]!;
     (record[GROUP[p.kind]] as number[][]).push([c.x, c.y, p.angle]);
   }
-  const read = readGlassBoard(record, 'fixture');
+  return record;
+}
+
+function studyBoard(pieces: Piece[]): BoardModel {
+  const read = readGlassBoard(studyRecord(pieces), 'fixture');
   if (!read.ok) throw new Error(read.message);
   return glassBoardModel(read.value);
 }
@@ -146,6 +151,29 @@ describe('the proof of a glass board', () => {
   ] as [string, Piece[], string][])('rejects bodies drawn over each other: %s', (_case, extra, fault) => {
     const board = studyBoard([...walls([2]), canOnTheWay, ...extra]);
     expect(proveBoard('fixture', board, tip(board)).faults).toEqual([`bodies drawn over each other: ${fault}`]);
+  });
+
+  it('rejects a piece at the edge whose far end fell off the board onto a circle aside', () => {
+    // Two columns left of the second column is off the lattice: the nearest circle is taken instead.
+    const board = studyBoard([...walls([2]), canOnTheWay, { kind: 'tin', angle: -90, at: [1, 3] }]);
+    expect(proveBoard('fixture', board, tip(board)).faults).toEqual(['pieces whose second circle is off their line: tin 5']);
+  });
+
+  it('is mended by moving only the piece off its line, the rest kept where they stand', () => {
+    const pieces = [...walls([2]), canOnTheWay, { kind: 'tin', angle: -90, at: [1, 3] } as Piece];
+    const board = studyBoard(pieces);
+    const level: GlassLevelDeal = { record: studyRecord(pieces), name: 'fixture', tipCircle: tip(board), counts: { glassBottleNodes: 0, cannedNodes: 7, cansNodes: 1 }, plugs: 1, guards: 99 };
+    const mended = reseatLevel(level, 2, 1, 20);
+    expect(mended?.proof.faults).toEqual([]);
+    const read = readGlassBoard(mended!.record, 'fixture');
+    if (!read.ok) throw new Error(read.message);
+    const after = glassBoardModel(read.value);
+    const key = (g: BoardModel['glass'][number]) => `${g.kind} ${g.angle} ${g.idx} ${g.idx2}`;
+    const before = board.glass.map(key);
+    const now = after.glass.map(key);
+    expect(before.filter((k) => !now.includes(k))).toEqual([`tin -90 ${at(board, 1, 3)} ${board.glass.find((g) => g.angle === -90)!.idx2}`]);
+    const moved = after.glass.filter((g) => !before.includes(key(g)));
+    expect(moved.map((g) => [g.kind, onItsLine(g.kind, g.angle, after.field.centres[g.idx]!, after.field.centres[g.idx2]!)])).toEqual([['tin', true]]);
   });
 
   it('rejects pieces that share a circle at the start', () => {

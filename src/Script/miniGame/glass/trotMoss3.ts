@@ -56,7 +56,6 @@ export class trotMoss3 extends BoardLayer implements LevelLoopHost, LevelComplet
   cannedNodePre: NodeSource | Node | null = null;
   cansNodePre: NodeSource | Node | null = null;
   bulletScreenPre: NodeSource | Node | null = null;
-  SeawaveNode: Node | null = null;
   titleNode: Node | null = null;
   block: Node | null = null;
   settingBtn: Node | null = null;
@@ -70,7 +69,6 @@ export class trotMoss3 extends BoardLayer implements LevelLoopHost, LevelComplet
   bgUp: Node | null = null;
   /** The intro tip, played once per opening. */
   pollution_tips: Node | null = null;
-  webBtnNode: Node | null = null;
   tipNode: Node | null = null;
   Fart: NodeSource | Node | null = null;
 
@@ -90,7 +88,6 @@ export class trotMoss3 extends BoardLayer implements LevelLoopHost, LevelComplet
   driftKelpCount = 0;
   readonly newbiwStep = -1;
   readonly jumpFishState = false;
-  isShowBulle = true;
   isShowBulleNode = false;
   bulleNodeArr: Node[] = [];
   /** Not on this layer; the shared effects ask for them. */
@@ -511,36 +508,12 @@ export class trotMoss3 extends BoardLayer implements LevelLoopHost, LevelComplet
 
   // ---- test tools ----
 
-  gameTitleText(): string {
+  override gameTitleText(): string {
     return GAME_TITLE;
   }
 
   onGMbtn(): void {
     tools.onShowTitleBtn(this);
-  }
-
-  onSwitchWebBtn(): void {
-    tools.onSwitchWebBtn(this);
-  }
-
-  onSwtich(): void {
-    tools.onSwtich(this);
-  }
-
-  onShowCircleNumber(): void {
-    tools.onShowCircleNumber(this);
-  }
-
-  hisePeizhiBtn(): void {
-    tools.hisePeizhiBtn(this);
-  }
-
-  onShowBulletSreen(): void {
-    tools.onShowBulletSreen(this);
-  }
-
-  test11(): void {
-    tools.test11(this);
   }
 
   onShowTipText(): void {}

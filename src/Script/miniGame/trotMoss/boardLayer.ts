@@ -7,6 +7,7 @@ import type { Node } from '../../../engine/core/node.js';
 import { BaseLayer } from '../../components/base/base-layer.js';
 import type { CircleColorKind } from './boardColors.js';
 import type { LevelInfo } from './rules/index.js';
+import * as tools from './testTools.js';
 import type { TrotMossBoard } from './trotMossBoard.js';
 import type { waterFish } from './waterFish.js';
 
@@ -35,6 +36,10 @@ export abstract class BoardLayer extends BaseLayer {
   waterNode: NodeSource | Node | null = null;
   /** The template each level's ink layer is copied from. */
   inkNodes: Node | null = null;
+  /** The sea-wave curtain. */
+  SeawaveNode: Node | null = null;
+  /** The test builds' web buttons (bubbles, wave). */
+  webBtnNode: Node | null = null;
   levelY = 0;
 
   // ---- the level being played ----
@@ -43,6 +48,8 @@ export abstract class BoardLayer extends BaseLayer {
   /** The hint recorder's moves, by level name (test builds). */
   tipArr: Record<string, string[]> = {};
   testlevelName = 'testLevel';
+  /** Bubbles may show (off in builds without ads, and by the test switch). */
+  isShowBulle = true;
 
   /** The board part: circles, pieces, occupancy and numbers of the level on screen. */
   abstract readonly board: TrotMossBoard;
@@ -132,5 +139,36 @@ export abstract class BoardLayer extends BaseLayer {
   }
   printLevelFish(): LevelInfo | null {
     return this.board.printLevelFish();
+  }
+
+  // ---- test tools (test builds' buttons) ----
+
+  /** The title the test title shows. */
+  gameTitleText(): string {
+    return '';
+  }
+
+  onSwitchWebBtn(): void {
+    tools.onSwitchWebBtn(this);
+  }
+
+  onSwtich(): void {
+    tools.onSwtich(this);
+  }
+
+  onShowCircleNumber(): void {
+    tools.onShowCircleNumber(this);
+  }
+
+  hisePeizhiBtn(): void {
+    tools.hisePeizhiBtn(this);
+  }
+
+  onShowBulletSreen(): void {
+    tools.onShowBulletSreen(this);
+  }
+
+  test11(): void {
+    tools.test11(this);
   }
 }

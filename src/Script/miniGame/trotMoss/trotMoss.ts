@@ -67,10 +67,8 @@ export class trotMoss extends BoardLayer implements LevelCompleteHost, LevelLoop
   testlevelNode: NodeSource | Node | null = null;
   testlevelRadius1 = 36;
   testlevelRadius2 = 36;
-  SeawaveNode: Node | null = null;
   titleNode: Node | null = null;
   cehuaIdNode: Node | null = null;
-  webBtnNode: Node | null = null;
   tipNode: Node | null = null;
   nextBtn: Node | null = null;
   resetBtn: Node | null = null;
@@ -116,7 +114,6 @@ export class trotMoss extends BoardLayer implements LevelCompleteHost, LevelLoop
   peceget = 0;
   playDate = 0;
   inactiveTime = 0;
-  isShowBulle = true;
   isShowBulleNode = false;
   bulleNodeArr: Node[] = [];
   driftKelpCount = 0;
@@ -533,7 +530,7 @@ export class trotMoss extends BoardLayer implements LevelCompleteHost, LevelLoop
     return true;
   }
 
-  gameTitleText(): string {
+  override gameTitleText(): string {
     return '章节-第' + this.chapterIdx + '章-第' + (this.currentLevel + 1) + '关';
   }
 
@@ -762,31 +759,7 @@ export class trotMoss extends BoardLayer implements LevelCompleteHost, LevelLoop
 
   // ---- test tools ----
 
-  onSwitchWebBtn(): void {
-    tools.onSwitchWebBtn(this);
-  }
-
-  onSwtich(): void {
-    tools.onSwtich(this);
-  }
-
-  onShowCircleNumber(): void {
-    tools.onShowCircleNumber(this);
-  }
-
-  hisePeizhiBtn(): void {
-    tools.hisePeizhiBtn(this);
-  }
-
-  onShowBulletSreen(): void {
-    tools.onShowBulletSreen(this);
-  }
-
   onShowTitleBtn(): void {
     tools.onShowTitleBtn(this);
-  }
-
-  test11(): void {
-    tools.test11(this);
   }
 }
