@@ -235,6 +235,8 @@ function familyOf(index: number, seed: number): ProfileFamily {
 
 /** Draws of a board that wants parked pairs before one whose pairs do not hold is kept. */
 const PARKED_ATTEMPTS = 12;
+/** Further draws, for a style that allows it, that settle for fewer pairs than wanted. */
+const RELAXED_ATTEMPTS = 8;
 
 /** The made level's board needs a parking move: its kept solution makes one, and none clears it without. */
 function needsParking(level: GeneratedLevel): boolean {
@@ -249,8 +251,11 @@ function randomLevel(name: string, index: number, seed: number): GeneratedLevel 
   const t = chapterSize(chapter) > 1 ? (index - CHAPTER_STARTS[chapter - 1]!) / (chapterSize(chapter) - 1) : 0;
   const family = familyOf(index, seed);
   const parkedWanted = style.parked ? Math.round(lerp(style.parked, t)) : 0;
+  // After the draws that want every pair, a style may try a few more that settle for fewer.
+  const relaxedTo = style.parkedAtLeast === undefined ? PARKED_ATTEMPTS : PARKED_ATTEMPTS + RELAXED_ATTEMPTS;
   let last = '';
-  for (let attempt = 0; attempt < 20; attempt++) {
+  for (let attempt = 0; attempt < 20 + relaxedTo - PARKED_ATTEMPTS; attempt++) {
+    const pairsNeeded = attempt < PARKED_ATTEMPTS ? parkedWanted : attempt < relaxedTo ? Math.min(parkedWanted, style.parkedAtLeast!) : 0;
     const rng = seededSource(seed * 1000003 + index * 7919 + attempt);
     const width = pickWidth(style.widths, rng);
     const size = BOARD_SIZES[width];
@@ -280,8 +285,8 @@ function randomLevel(name: string, index: number, seed: number): GeneratedLevel 
     });
     const sketch = made.build();
     if (sketch.fish.length === 0) continue;
-    if (made.parkedPairs.length < parkedWanted && attempt < PARKED_ATTEMPTS) {
-      last = `${name}: room for ${made.parkedPairs.length} of ${parkedWanted} parked pairs`;
+    if (made.parkedPairs.length < pairsNeeded) {
+      last = `${name}: room for ${made.parkedPairs.length} of ${pairsNeeded} parked pairs`;
       continue;
     }
     const radius = radiusForScale(size.scale);
@@ -297,14 +302,14 @@ function randomLevel(name: string, index: number, seed: number): GeneratedLevel 
     const twisted: number[] = style.twists ? twistFish(name, sketch, radius, { plan: made.creaturePlan, water, lastPlacedFirst: made.placements.filter((p) => p.kind === 'fish' && !inPair.has(p.entry)).map((p) => p.entry).reverse() }, Math.round(lerp(style.twists, t)), rng) : [];
     twisted.unshift(...made.parkedPairs.map((p) => p.fish));
     const done = finishLevel(name, sketch, { leavingOnly: true, plan: made.creaturePlan, water, twisted });
-    if (typeof done !== 'string' && parkedWanted > 0 && attempt < PARKED_ATTEMPTS && !needsParking(done)) {
+    if (typeof done !== 'string' && pairsNeeded > 0 && !needsParking(done)) {
       last = `${name}: no parked pair holds`;
       continue;
     }
     if (typeof done !== 'string') return done;
     last = done;
   }
-  throw new Error(`no board for ${name} after 20 attempts (${last})`);
+  throw new Error(`no board for ${name} after ${20 + relaxedTo - PARKED_ATTEMPTS} attempts (${last})`);
 }
 
 export function generateLevel(name: string, index: number, seed: number): GeneratedLevel {
