@@ -162,7 +162,7 @@ export const CHAPTER_STYLES: Record<number, ChapterStyle> = {
   6: { widths: [[11, 1]], fish: [30, 48], clams: [2, 4], tortoises: [1, 4], kissPairs: [1, 3], crabs: [1, 2], squids: [1, 2], frogs: [1, 2], longShare: 0.2, tangle: 60, depthWeight: 6, margin: 0.2, families: PROFILE_FAMILIES, twists: [3, 5], parked: [2, 4] },
   7: { widths: [[11, 1]], fish: [34, 52], clams: [2, 5], tortoises: [2, 4], kissPairs: [1, 3], crabs: [1, 2], squids: [1, 2], frogs: [1, 2], anemoneGroups: [1, 1], longShare: 0.2, tangle: 80, depthWeight: 8, margin: 0.15, families: PROFILE_FAMILIES, twists: [3, 5], parked: [2, 4], parkedAtLeast: 1 },
   8: { widths: [[11, 1]], fish: [38, 56], clams: [2, 5], tortoises: [2, 5], kissPairs: [1, 3], crabs: [1, 2], squids: [1, 2], frogs: [1, 2], anemoneGroups: [1, 2], longShare: 0.15, tangle: 100, depthWeight: 8, margin: 0.15, families: PROFILE_FAMILIES, twists: [3, 5], parked: [3, 5], parkedAtLeast: 1 },
-  9: { widths: [[11, 1]], fish: [42, 63], clams: [3, 6], tortoises: [2, 5], kissPairs: [2, 4], crabs: [1, 2], squids: [1, 2], frogs: [1, 2], anemoneGroups: [1, 2], waterFish: [1, 2], longShare: 0.15, tangle: 100, depthWeight: 8, margin: 0.12, families: PROFILE_FAMILIES, twists: [3, 5] },
+  9: { widths: [[11, 1]], fish: [42, 63], clams: [3, 6], tortoises: [2, 5], kissPairs: [2, 4], crabs: [1, 2], squids: [1, 2], frogs: [1, 2], anemoneGroups: [1, 2], waterFish: [1, 2], longShare: 0.15, tangle: 100, depthWeight: 8, margin: 0.12, families: PROFILE_FAMILIES, twists: [3, 5], parked: [3, 5], parkedAtLeast: 1 },
 };
 
 /** The step budget: a multiple of 5 from 10 to 320 that the solution's steps fit in. */
