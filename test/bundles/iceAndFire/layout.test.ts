@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { STONE_LAYOUT } from '../../../src/bundles/iceAndFire/prefab/playArea.js';
+import { STONE_LAYOUT, STONE_RADIUS } from '../../../src/bundles/iceAndFire/prefab/playArea.js';
+import type { Node } from '../../../src/engine/core/node.js';
 import { advance } from '../../support/engine.js';
 import { captureConsole } from '../../support/panel-fixture.js';
 import { tearDownBundleGame } from '../../support/bundleGame.js';
@@ -32,6 +33,22 @@ describe('the shipped layout', () => {
     expect(g.top()!.getChildByName('iceandfire_close')).toBeNull();
     await advance(1_000);
     expect(g.top()!.getChildByName('iceandfire_close')).toBeTruthy();
+  }, 240_000);
+
+  it.each([{ seed: 7 }, { seed: 11 }, { seed: 31 }])('with nobody swiping, both piles settle under the count labels (seed $seed)', async ({ seed }) => {
+    const { layer } = await openIceAndFire(seed);
+    await untilGuide(layer);
+    await dismissGuide(layer);
+    const top = layer.iceAndFireTop!;
+    // The lowest edge of what the screen shows above the wall: the counts, the buttons, the top bar.
+    const counts = top.label_fire_num!.node.parent!;
+    const above: Node[] = [...counts.children, ...['btn_pause', 'btn_restart', 'btn_seting'].map((n) => layer.node.getChildByName(n)!), top.node];
+    const line = Math.min(...above.map((n) => n.getBoundingBoxToWorld().y));
+    await advance(15_000);
+    const stones = layer.stoneLayer!.node.children;
+    expect(stones.length).toBe(STONE_LAYOUT.fireCount + STONE_LAYOUT.iceCount);
+    const highest = Math.max(...stones.map((s) => s.getWorldPosition().y + STONE_RADIUS));
+    expect(highest).toBeLessThan(line);
   }, 240_000);
 
   // Seeds 1 and 3 draw a first fill whose holes leave no opening: the wall draws again.

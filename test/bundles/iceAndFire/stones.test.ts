@@ -3,7 +3,7 @@ import { audioEngine } from '../../../src/engine/audio/index.js';
 import type { Node } from '../../../src/engine/core/node.js';
 import { physics } from '../../../src/engine/physics/index.js';
 import { ParticleSystem } from '../../../src/engine/effects/index.js';
-import { STONE_LAYOUT, stoneLayout } from '../../../src/bundles/iceAndFire/prefab/playArea.js';
+import { STONE_LAYOUT, STONE_RADIUS, stoneLayout } from '../../../src/bundles/iceAndFire/prefab/playArea.js';
 import { IceAndFireStoneComp, type StoneType } from '../../../src/bundles/iceAndFire/scripts/IceAndFireStoneComp.js';
 import { barsAt } from '../../../src/bundles/iceAndFire/scripts/IceAndFireTop.js';
 import type { IceAndFire } from '../../../src/bundles/iceAndFire/scripts/IceAndFire.js';
@@ -60,7 +60,7 @@ describe('stones', () => {
     const sp = layer.stoneLayer!;
     const bodies = dynamicBodies();
     const fire = stoneAt(1, -100, 60);
-    const ice = stoneAt(2, -100 + 21, 60);
+    const ice = stoneAt(2, -100 + 2 * STONE_RADIUS - 1, 60);
     await advance(20);
     expect(fire.type).toBe(3);
     expect(ice.node.parent).toBeNull();
@@ -104,7 +104,7 @@ describe('stones', () => {
     expect(played('fire_hit') - fireHits).toBe(2);
     // Stones of one kind touching: nothing changes but the sound.
     const a = stoneAt(1, 100, 60);
-    const b = stoneAt(1, 121, 60);
+    const b = stoneAt(1, 100 + 2 * STONE_RADIUS - 1, 60);
     await advance(20);
     expect([a.type, b.type, a.node.parent, b.node.parent]).toEqual([1, 1, sp.node, sp.node]);
   });
@@ -128,6 +128,31 @@ describe('buckets', () => {
     expect(stone.node.parent).toBeNull();
     expect(top._finish_stone_num1).toBe(top.stone_wind_fire_num);
     expect(top.is_game_over).toBe(false);
+  });
+
+  it.each([{ kind: 'fire', type: 1, which: 1 }, { kind: 'ice', type: 2, which: 2 }] as const)('the $kind stones that went in lie inside the bucket as it is drawn', async ({ kind, type, which }) => {
+    await open(0);
+    const art = layer.node.getChildByName('buckets')!.getChildByName(`bucket_${kind}`)!;
+    const box = art.getBoundingBoxToWorld();
+    const sp = layer.stoneLayer!;
+    // A goal's worth dropped across the whole rim, the outermost ones over its corners.
+    const goal = type === 1 ? layer.iceAndFireTop!.stone_wind_fire_num : layer.iceAndFireTop!.stone_wind_ice_num;
+    const stones = Array.from({ length: goal }, (_, i) => {
+      const world = { x: box.x + STONE_RADIUS + 4 + ((box.width - 2 * STONE_RADIUS - 8) * i) / (goal - 1), y: box.y + box.height + 40 + 3 * STONE_RADIUS * (i % 2) };
+      const p = sp.node.convertToNodeSpaceAR(world);
+      return stoneAt(type, p.x, p.y);
+    });
+    await advance(4000);
+    const content = which === 1 ? sp.node_content1 : sp.node_content2;
+    expect(stones.every((st) => st.node.parent === content)).toBe(true);
+    // The picture's sides run from 8 to 28 units in from its 240-unit width, rim to bottom.
+    const centre = box.x + box.width / 2;
+    for (const st of stones) {
+      const p = st.node.getWorldPosition();
+      const down = (box.y + box.height - p.y) / box.height;
+      const half = box.width / 2 - (box.width * (8 + 20 * down)) / 240;
+      expect(Math.abs(p.x - centre) + STONE_RADIUS, `stone at ${p.x.toFixed(1)}, ${p.y.toFixed(1)}`).toBeLessThanOrEqual(half);
+    }
   });
 
   it('a stone in the other bucket loses even with both goals met, until the second rescue has completed; the popup comes 1.5 s later', async () => {

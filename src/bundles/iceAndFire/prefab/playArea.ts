@@ -16,7 +16,11 @@ import girlIce from '../spine/girlIce.json';
 const BUNDLE = 'iceAndFire';
 
 export const STONE_PICTURES = ['Texture/game/stone_fire', 'Texture/game/stone_ice', 'Texture/game/stone_plain'];
-export const STONE_RADIUS = 11;
+/**
+ * Small stones: a kind's 200 settle about 130 px deep on its half of the wall, under the count
+ * labels; at 11 px they heaped up behind the labels, the buttons and the top bar.
+ */
+export const STONE_RADIUS = 6;
 
 export const PLAY_SOUNDS = {
   fireHit: 'sound/iceAndFire_fire_hit',
@@ -26,6 +30,10 @@ export const PLAY_SOUNDS = {
   dropWrong: 'sound/iceAndFire_drop_wrong',
   rescue: 'sound/iceAndFire_rescue',
 } as const;
+
+/** The bucket picture's width and how far in its bottom corners stand, in its own units. */
+const BUCKET_ART_W = 240;
+const BUCKET_BOTTOM_INSET = 28;
 
 /** The layout's stone counts and goals. */
 export const STONE_LAYOUT = { fireCount: 200, iceCount: 200, stone_wind_fire_num: 10, stone_wind_ice_num: 10 };
@@ -125,6 +133,11 @@ export function buildPlayArea(root: Node, layer: IceAndFire, spawner: IceAndFire
   const bucketTop = g.bottom - 30;
   const bucketH = 280;
   const bucketW = w - 8;
+  // The side walls lean in as the picture's sides do, from its rim down to its narrower bottom, so
+  // the stones in a bucket lie inside it on screen.
+  const topX = bucketW / 2 - 4;
+  const bottomX = bucketW / 2 - (bucketW * BUCKET_BOTTOM_INSET) / BUCKET_ART_W;
+  const lean = (Math.atan2(topX - bottomX, bucketH) * 180) / Math.PI;
   const buckets = new Node('buckets');
   root.insertChild(buckets, root.children.indexOf(spawner.node));
   const spawnY = g.top + 30;
@@ -134,8 +147,10 @@ export function buildPlayArea(root: Node, layer: IceAndFire, spawner: IceAndFire
   for (const [kind, cx] of [['fire', -w / 2 - 4], ['ice', w / 2 + 4]] as const) {
     const art = pictured(`bucket_${kind}`, `Texture/game/bucket_${kind}`, { width: bucketW, height: bucketH, x: cx, y: bucketTop - bucketH / 2, bundle: BUNDLE });
     buckets.addChild(art);
-    solid(`bucket_${kind}_left`, wall, cx - bucketW / 2 + 4, bucketTop - bucketH / 2, 8, bucketH);
-    solid(`bucket_${kind}_right`, wall, cx + bucketW / 2 - 4, bucketTop - bucketH / 2, 8, bucketH);
+    for (const [side, dir] of [['left', -1], ['right', 1]] as const) {
+      const sideWall = solid(`bucket_${kind}_${side}`, wall, cx + dir * (topX + bottomX) / 2, bucketTop - bucketH / 2, 8, Math.hypot(topX - bottomX, bucketH));
+      sideWall.angle = -dir * lean;
+    }
     solid(`bucket_${kind}_bottom`, wall, cx, bucketTop - bucketH + 4, bucketW, 8);
     // The line: a stone whose anchor enters its box has entered the bucket; below its height the
     // stones of the other kinds are taken away.
