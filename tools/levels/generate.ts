@@ -235,6 +235,8 @@ function familyOf(index: number, seed: number): ProfileFamily {
 
 /** Draws of a board that wants parked pairs before one whose pairs do not hold is kept. */
 const PARKED_ATTEMPTS = 12;
+/** Further draws, for a style that allows it, that settle for fewer pairs than wanted. */
+const RELAXED_ATTEMPTS = 8;
 
 /** The made level's board needs a parking move: its kept solution makes one, and none clears it without. */
 function needsParking(level: GeneratedLevel): boolean {
@@ -249,8 +251,11 @@ function randomLevel(name: string, index: number, seed: number): GeneratedLevel 
   const t = chapterSize(chapter) > 1 ? (index - CHAPTER_STARTS[chapter - 1]!) / (chapterSize(chapter) - 1) : 0;
   const family = familyOf(index, seed);
   const parkedWanted = style.parked ? Math.round(lerp(style.parked, t)) : 0;
+  // After the draws that want every pair, a style may try a few more that settle for fewer.
+  const relaxedTo = style.parkedAtLeast === undefined ? PARKED_ATTEMPTS : PARKED_ATTEMPTS + RELAXED_ATTEMPTS;
   let last = '';
-  for (let attempt = 0; attempt < 20; attempt++) {
+  for (let attempt = 0; attempt < 20 + relaxedTo - PARKED_ATTEMPTS; attempt++) {
+    const pairsNeeded = attempt < PARKED_ATTEMPTS ? parkedWanted : attempt < relaxedTo ? Math.min(parkedWanted, style.parkedAtLeast!) : 0;
     const rng = seededSource(seed * 1000003 + index * 7919 + attempt);
     const width = pickWidth(style.widths, rng);
     const size = BOARD_SIZES[width];
@@ -280,8 +285,8 @@ function randomLevel(name: string, index: number, seed: number): GeneratedLevel 
     });
     const sketch = made.build();
     if (sketch.fish.length === 0) continue;
-    if (made.parkedPairs.length < parkedWanted && attempt < PARKED_ATTEMPTS) {
-      last = `${name}: room for ${made.parkedPairs.length} of ${parkedWanted} parked pairs`;
+    if (made.parkedPairs.length < pairsNeeded) {
+      last = `${name}: room for ${made.parkedPairs.length} of ${pairsNeeded} parked pairs`;
       continue;
     }
     const radius = radiusForScale(size.scale);
@@ -297,14 +302,14 @@ function randomLevel(name: string, index: number, seed: number): GeneratedLevel 
     const twisted: number[] = style.twists ? twistFish(name, sketch, radius, { plan: made.creaturePlan, water, lastPlacedFirst: made.placements.filter((p) => p.kind === 'fish' && !inPair.has(p.entry)).map((p) => p.entry).reverse() }, Math.round(lerp(style.twists, t)), rng) : [];
     twisted.unshift(...made.parkedPairs.map((p) => p.fish));
     const done = finishLevel(name, sketch, { leavingOnly: true, plan: made.creaturePlan, water, twisted });
-    if (typeof done !== 'string' && parkedWanted > 0 && attempt < PARKED_ATTEMPTS && !needsParking(done)) {
+    if (typeof done !== 'string' && pairsNeeded > 0 && !needsParking(done)) {
       last = `${name}: no parked pair holds`;
       continue;
     }
     if (typeof done !== 'string') return done;
     last = done;
   }
-  throw new Error(`no board for ${name} after 20 attempts (${last})`);
+  throw new Error(`no board for ${name} after ${20 + relaxedTo - PARKED_ATTEMPTS} attempts (${last})`);
 }
 
 export function generateLevel(name: string, index: number, seed: number): GeneratedLevel {
@@ -315,15 +320,18 @@ export function generateLevel(name: string, index: number, seed: number): Genera
   return made;
 }
 
+/** Makes the level at an index: `generateLevel`, or its levels made beforehand (a chapter shared out over processes). */
+export type LevelMaker = (name: string, index: number, seed: number) => GeneratedLevel;
+
 /**
  * One chapter's levels in play order: made one per index, then the generated ones laid out by
  * their solutions' steps so that the chapter grows harder (the hand-made ones keep their place).
  */
-export function chapterLevels(chapter: number, seed: number): GeneratedLevel[] {
+export function chapterLevels(chapter: number, seed: number, make: LevelMaker = generateLevel): GeneratedLevel[] {
   const names = levelNames();
   const start = CHAPTER_STARTS[chapter - 1]!;
   const made: GeneratedLevel[] = [];
-  for (let i = start; i < start + chapterSize(chapter); i++) made.push(generateLevel(names[i]!, i, seed));
+  for (let i = start; i < start + chapterSize(chapter); i++) made.push(make(names[i]!, i, seed));
   if (chapter === 1) return made;
   const slots = made.flatMap((l, k) => (HAND_MADE[l.name] ? [] : [k]));
   const byDifficulty = slots.map((k) => made[k]!).sort((a, b) => a.solution.steps - b.solution.steps);
@@ -337,9 +345,9 @@ export function chapterLevels(chapter: number, seed: number): GeneratedLevel[] {
 }
 
 /** Writes one chapter's level files and kept solutions. */
-export function generateChapter(chapter: number, seed: number, log: (line: string) => void = () => {}): GeneratedLevel[] {
+export function generateChapter(chapter: number, seed: number, log: (line: string) => void = () => {}, make?: LevelMaker): GeneratedLevel[] {
   const solutions: ChapterSolutions = {};
-  const out = chapterLevels(chapter, seed);
+  const out = chapterLevels(chapter, seed, make);
   for (const level of out) {
     writeLevelFile(level.name, level.file, level.radius);
     solutions[level.name] = level.solution;

@@ -5,12 +5,15 @@
 
 import { seededSource, type RandomSource } from '../../src/engine/clock/random.js';
 import { shuffleArr } from '../../src/Script/common/common.js';
-import type { BoardModel } from '../../src/Script/miniGame/trotMoss/rules/index.js';
+import type { BoardModel, SweepResult } from '../../src/Script/miniGame/trotMoss/rules/index.js';
 import {
   creatureMoves,
+  creaturesOf,
+  creatureTargets,
   initialState,
   isCleared,
   isLeaving,
+  moveCreature,
   playMove,
   releaseFish,
   releaseWater,
@@ -20,6 +23,7 @@ import {
   touchWater,
   fishAims,
   waterAims,
+  type CreatureRef,
   type Move,
   type PlayState,
 } from './play.js';
@@ -89,54 +93,66 @@ export function tapOnlyClears(board: BoardModel, kept: readonly Move[]): boolean
   }
 }
 
+type PieceRef = { kind: 't' | 'k' | 'f'; at: number };
+
 /**
- * A random leaving move: the pieces are tried in a random order, each fish with its turns in
- * a random order, and the first that leaves is taken; null when nothing can leave.
+ * One piece's moves from a state, made as players ask for them: its release angles (a
+ * tortoise or a kissing fish has one, its tap) and the outcome of each once made.
  */
-function randomLeave(board: BoardModel, s: PlayState, rng: RandomSource): Step | null {
-  const pieces: [kind: 't' | 'k' | 'f', at: number][] = [
-    ...board.tortoises.map((_, i): ['t', number] => ['t', i]),
-    ...board.kissFish.map((_, i): ['k', number] => ['k', i]),
-    ...board.fish.map((_, i): ['f', number] => ['f', i]),
-  ];
-  for (const [kind, at] of shuffleArr(pieces, rng)) {
-    if (kind === 't') {
-      const r = tapTortoise(board, s, at);
-      if (r) return r;
-      continue;
-    }
-    if (kind === 'k') {
-      const r = tapKiss(board, s, at);
-      if (r) return r;
-      continue;
-    }
-    const sweep = touchFish(board, s, at);
-    if (!sweep) continue;
-    for (const aim of shuffleArr(fishAims(board, s, at, sweep), rng)) {
-      const r = releaseFish(board, s, at, aim, sweep);
-      if (r?.move.leaves) return r;
-    }
-  }
-  return null;
+interface PieceChoices {
+  sweep?: SweepResult;
+  aims: number[];
+  made: (Step | null | undefined)[];
+}
+
+/**
+ * What a random player may do from a state, worked out as players need it and shared by every
+ * player who reaches the state; once no piece can leave, the moves that change the board
+ * without a piece leaving (creature moves named, and made only when picked).
+ */
+interface Choices {
+  /** The state with its step count at 0, where the outcomes are worked out from. */
+  base: PlayState;
+  pieces: (PieceChoices | undefined)[];
+  other?: (Step | { creature: CreatureRef; to: number })[];
+}
+
+function pieceChoices(board: BoardModel, s: PlayState, p: PieceRef): PieceChoices {
+  if (p.kind !== 'f') return { aims: [0], made: [(p.kind === 't' ? tapTortoise(board, s, p.at) : tapKiss(board, s, p.at)) ?? null] };
+  const sweep = touchFish(board, s, p.at);
+  return sweep ? { sweep, aims: fishAims(board, s, p.at, sweep), made: [] } : { aims: [], made: [] };
+}
+
+function madeAt(board: BoardModel, s: PlayState, p: PieceRef, own: PieceChoices, k: number): Step | null {
+  let r = own.made[k];
+  if (r === undefined) r = own.made[k] = releaseFish(board, s, p.at, own.aims[k]!, own.sweep) ?? null;
+  return r;
+}
+
+const leavesBy = (r: Step | null | undefined): r is Step => !!r && isLeaving(r.move);
+
+/** A fish's turns that do not leave and move it, one per place its body ends on. */
+function turnsOf(p: PieceRef, own: PieceChoices): Step[] {
+  if (p.kind !== 'f') return [];
+  const seen = new Set<string>();
+  return own.made.flatMap((r) => {
+    if (!r || isLeaving(r.move) || r.move.steps === 0) return [];
+    const key = r.state.fishCircles[p.at]!.join(',');
+    if (seen.has(key)) return [];
+    seen.add(key);
+    return [r];
+  });
 }
 
 /** Every move that changes the board without a piece leaving: turns, creature moves, water turns. */
 function otherMoves(board: BoardModel, s: PlayState): Step[] {
-  const out: Step[] = [];
-  board.fish.forEach((_, f) => {
-    const sweep = touchFish(board, s, f);
-    if (!sweep) return;
-    const seen = new Set<string>();
-    for (const aim of fishAims(board, s, f, sweep)) {
-      const r = releaseFish(board, s, f, aim, sweep);
-      if (!r || r.move.leaves || r.move.steps === 0) continue;
-      const key = r.state.fishCircles[f]!.join(',');
-      if (seen.has(key)) continue;
-      seen.add(key);
-      out.push(r);
-    }
+  const turns = board.fish.flatMap((_, at) => {
+    const p: PieceRef = { kind: 'f', at };
+    const own = pieceChoices(board, s, p);
+    own.aims.forEach((_, k) => madeAt(board, s, p, own, k));
+    return turnsOf(p, own);
   });
-  return [...out, ...creatureSteps(board, s)];
+  return [...turns, ...creatureSteps(board, s)];
 }
 
 /** Pieces still to leave, counted in the steps they need at the least (a kissing pair takes one). */
@@ -149,10 +165,14 @@ function stepsStillNeeded(board: BoardModel, s: PlayState): number {
 
 const pick = <T>(list: readonly T[], rng: RandomSource): T => list[Math.floor(rng() * list.length)]!;
 
+/** States whose choices are kept at once; the store starts afresh when it fills. */
+const CHOICES_KEPT = 4000;
+
 /**
- * Random players: each takes a random leaving move whenever there is one, and otherwise a
- * random turn that does not leave or a random creature move; a player who can no longer fit
- * the pieces left in the budget has lost. On boards where leaving only frees circles (no
+ * Random players: each takes a random leaving move whenever there is one (a piece drawn
+ * evenly from those that can leave, then one of its leaving moves), and otherwise a random
+ * turn that does not leave or a random creature move; a player who can no longer fit the
+ * pieces left in the budget has lost. On boards where leaving only frees circles (no
  * anemones, no water fish) the pieces that can leave leave whatever the order, so a player's
  * leaving runs are played as one and shared between players.
  */
@@ -160,26 +180,80 @@ export function randomClearShare(board: BoardModel, budget: number, opts: { play
   const players = opts.players ?? RANDOM_PLAYERS;
   const rng = seededSource(opts.seed ?? 1);
   const orderFree = board.anemones.length === 0 && board.waterFish.length === 0;
+  // Each state's outcomes are worked out once, from the state with its step count at 0, and
+  // shared by every player who reaches the board so, whatever steps that player has spent.
+  const at0 = (s: PlayState): PlayState => ({ ...s, steps: 0 });
+  const plus = (s: PlayState, next: PlayState): PlayState => ({ ...next, steps: s.steps + next.steps });
   const closed = new Map<string, PlayState>();
   const others = new Map<string, Step[]>();
+  const choices = new Map<string, Choices>();
   const close = (s: PlayState): PlayState => {
     const key = stateKey(s);
     let out = closed.get(key);
     if (!out) {
-      const run = leaveWhilePossible(board, s);
-      out = run.at(-1)?.state ?? s;
+      const base = at0(s);
+      out = leaveWhilePossible(board, base).at(-1)?.state ?? base;
       closed.set(key, out);
     }
-    return out;
+    return plus(s, out);
   };
   const othersOf = (s: PlayState): Step[] => {
     const key = stateKey(s);
     let out = others.get(key);
     if (!out) {
-      out = otherMoves(board, s);
+      out = otherMoves(board, at0(s));
       others.set(key, out);
     }
     return out;
+  };
+  const pieces: PieceRef[] = [
+    ...board.tortoises.map((_, at): PieceRef => ({ kind: 't', at })),
+    ...board.kissFish.map((_, at): PieceRef => ({ kind: 'k', at })),
+    ...board.fish.map((_, at): PieceRef => ({ kind: 'f', at })),
+  ];
+  const order = pieces.map((_, i) => i);
+  const choicesOf = (s: PlayState): Choices => {
+    const key = stateKey(s);
+    let out = choices.get(key);
+    if (!out) {
+      if (choices.size >= CHOICES_KEPT) choices.clear();
+      out = { base: at0(s), pieces: [] };
+      choices.set(key, out);
+    }
+    return out;
+  };
+  /**
+   * A random move of a step-by-step player: the pieces tried in a random order, the first
+   * that can leave leaving by one of its ways; else any other move. Null when stuck.
+   */
+  const randomStep = (s: PlayState): PlayState | null => {
+    const c = choicesOf(s);
+    const from = c.base;
+    for (const i of shuffleArr(order, rng)) {
+      const own = (c.pieces[i] ??= pieceChoices(board, from, pieces[i]!));
+      if (own.aims.length === 1) {
+        const r = madeAt(board, from, pieces[i]!, own, 0);
+        if (leavesBy(r)) return plus(s, r.state);
+        continue;
+      }
+      for (const k of shuffleArr(own.aims.map((_, k) => k), rng)) {
+        const r = madeAt(board, from, pieces[i]!, own, k);
+        if (leavesBy(r)) return plus(s, r.state);
+      }
+    }
+    if (!c.other) {
+      const creatures = creaturesOf(board).flatMap((creature) => creatureTargets(board, from, creature).map((to) => ({ creature, to })));
+      c.other = [...c.pieces.flatMap((own, i) => turnsOf(pieces[i]!, own!)), ...waterTurns(board, from), ...creatures];
+      c.pieces = c.pieces.map(() => ({ aims: [], made: [] }));
+    }
+    if (!c.other.length) return null;
+    const at = Math.floor(rng() * c.other.length);
+    const o = c.other[at]!;
+    if ('state' in o) return plus(s, o.state);
+    const made = moveCreature(board, from, o.creature.kind, o.creature.piece, o.to);
+    if (!made) throw new Error(`a creature cannot be moved to circle ${o.to}, though it was offered`);
+    c.other[at] = made;
+    return plus(s, made.state);
   };
   let cleared = 0;
   for (let p = 0; p < players; p++) {
@@ -192,22 +266,21 @@ export function randomClearShare(board: BoardModel, budget: number, opts: { play
       }
       if (s.steps + stepsStillNeeded(board, s) > budget) break;
       if (!orderFree) {
-        const leaving = randomLeave(board, s, rng);
-        if (leaving) {
-          s = leaving.state;
-          continue;
-        }
+        const next = randomStep(s);
+        if (!next) break;
+        s = next;
+        continue;
       }
       const other = othersOf(s);
       if (!other.length) break;
-      s = pick(other, rng).state;
+      s = plus(s, pick(other, rng).state);
     }
   }
   return cleared / players;
 }
 
-/** Creature moves and water-fish turns: the moves that are neither leaving nor parking. */
-function creatureSteps(board: BoardModel, s: PlayState): Step[] {
+/** Water-fish turns that move the fish: one per circle it can rest on. */
+function waterTurns(board: BoardModel, s: PlayState): Step[] {
   const out: Step[] = [];
   board.waterFish.forEach((_, w) => {
     const sweep = touchWater(board, s, w);
@@ -217,7 +290,12 @@ function creatureSteps(board: BoardModel, s: PlayState): Step[] {
       if (r && r.move.steps > 0) out.push(r);
     }
   });
-  return [...out, ...creatureMoves(board, s)];
+  return out;
+}
+
+/** Creature moves and water-fish turns: the moves that are neither leaving nor parking. */
+function creatureSteps(board: BoardModel, s: PlayState): Step[] {
+  return [...waterTurns(board, s), ...creatureMoves(board, s)];
 }
 
 /**

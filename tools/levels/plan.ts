@@ -144,6 +144,8 @@ export interface ChapterStyle {
   twists?: [number, number];
   /** Pairs of fish in which one must be parked before the other can leave, first and last level. */
   parked?: [number, number];
+  /** When the boards drawn have no room for every pair wanted, the fewest a board may settle for. */
+  parkedAtLeast?: number;
 }
 
 /**
@@ -158,9 +160,9 @@ export const CHAPTER_STYLES: Record<number, ChapterStyle> = {
   4: { widths: [[9, 1], [11, 2]], fish: [22, 40], clams: [2, 4], tortoises: [1, 3], kissPairs: [0, 2], crabs: [1, 2], squids: [1, 2], longShare: 0.3, tangle: 20, depthWeight: 3, margin: 0.15, families: PROFILE_FAMILIES, twists: [3, 5], parked: [1, 3] },
   5: { widths: [[9, 1], [11, 4]], fish: [26, 44], clams: [2, 4], tortoises: [1, 3], kissPairs: [1, 2], crabs: [0, 2], squids: [1, 2], frogs: [1, 3], longShare: 0.25, tangle: 40, depthWeight: 4, margin: 0.2, families: PROFILE_FAMILIES, twists: [3, 5], parked: [2, 3] },
   6: { widths: [[11, 1]], fish: [30, 48], clams: [2, 4], tortoises: [1, 4], kissPairs: [1, 3], crabs: [1, 2], squids: [1, 2], frogs: [1, 2], longShare: 0.2, tangle: 60, depthWeight: 6, margin: 0.2, families: PROFILE_FAMILIES, twists: [3, 5], parked: [2, 4] },
-  7: { widths: [[11, 1]], fish: [34, 52], clams: [2, 5], tortoises: [2, 4], kissPairs: [1, 3], crabs: [1, 2], squids: [1, 2], frogs: [1, 2], anemoneGroups: [1, 1], longShare: 0.2, tangle: 80, depthWeight: 8, margin: 0.15, families: PROFILE_FAMILIES, twists: [3, 5] },
-  8: { widths: [[11, 1]], fish: [38, 56], clams: [2, 5], tortoises: [2, 5], kissPairs: [1, 3], crabs: [1, 2], squids: [1, 2], frogs: [1, 2], anemoneGroups: [1, 2], longShare: 0.15, tangle: 100, depthWeight: 8, margin: 0.15, families: PROFILE_FAMILIES, twists: [3, 5] },
-  9: { widths: [[11, 1]], fish: [42, 63], clams: [3, 6], tortoises: [2, 5], kissPairs: [2, 4], crabs: [1, 2], squids: [1, 2], frogs: [1, 2], anemoneGroups: [1, 2], waterFish: [1, 2], longShare: 0.15, tangle: 100, depthWeight: 8, margin: 0.12, families: PROFILE_FAMILIES, twists: [3, 5] },
+  7: { widths: [[11, 1]], fish: [34, 52], clams: [2, 5], tortoises: [2, 4], kissPairs: [1, 3], crabs: [1, 2], squids: [1, 2], frogs: [1, 2], anemoneGroups: [1, 1], longShare: 0.2, tangle: 80, depthWeight: 8, margin: 0.15, families: PROFILE_FAMILIES, twists: [3, 5], parked: [2, 4], parkedAtLeast: 1 },
+  8: { widths: [[11, 1]], fish: [38, 56], clams: [2, 5], tortoises: [2, 5], kissPairs: [1, 3], crabs: [1, 2], squids: [1, 2], frogs: [1, 2], anemoneGroups: [1, 2], longShare: 0.15, tangle: 100, depthWeight: 8, margin: 0.15, families: PROFILE_FAMILIES, twists: [3, 5], parked: [3, 5], parkedAtLeast: 1 },
+  9: { widths: [[11, 1]], fish: [42, 63], clams: [3, 6], tortoises: [2, 5], kissPairs: [2, 4], crabs: [1, 2], squids: [1, 2], frogs: [1, 2], anemoneGroups: [1, 2], waterFish: [1, 2], longShare: 0.15, tangle: 100, depthWeight: 8, margin: 0.12, families: PROFILE_FAMILIES, twists: [3, 5], parked: [3, 5], parkedAtLeast: 1 },
 };
 
 /** The step budget: a multiple of 5 from 10 to 320 that the solution's steps fit in. */

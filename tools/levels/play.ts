@@ -33,6 +33,7 @@ import {
   snapToRestingCircle,
   tortoiseExit,
   updateMap,
+  bodyCircles,
   glassExitBlockers,
   glassSlide,
   glassWalk,
@@ -121,6 +122,7 @@ export function rebuild(board: BoardModel, s: PlayState): PlayState {
     },
     ink: s.ink,
     fish: live.map((i) => ({ anchor: board.fish[i]!.pos, head: fishHead(board, s, i) })),
+    fishBodies: live.map((i) => fishBody(board, i, s.fishAngle[i]!)),
     waterFish: water.map((w, i) => ({ anchor: board.waterFish[i]!.pos, head: waterHead(board, w.angle, i), pair: w.pair, jet: w.jet, blockIdx: w.blockIdx })),
     anemones: groups,
     recomputeJet: (i, sofar) => {
@@ -133,6 +135,26 @@ export function rebuild(board: BoardModel, s: PlayState): PlayState {
   const anemones = [...s.anemones];
   for (const [type, out] of map.anemones) out.forEach((a, k) => (anemones[slots.get(type)![k]!] = { idx: a.idx, isStandUp: a.isStandUp, allSitDown: a.allSitDown }));
   return { ...s, fishCircles, anemones, water, isUserArr: map.isUserArr };
+}
+
+/**
+ * The circles fish f covers at an angle, as the occupancy rebuild works them out, remembered
+ * per board: a fish turns between a few angles, and a rebuild covers every fish on the board.
+ */
+const bodyMemo = new WeakMap<BoardModel, Map<string, number[]>>();
+const BODY_MEMO_LIMIT = 100000;
+
+function fishBody(board: BoardModel, f: number, angle: number): number[] {
+  let memo = bodyMemo.get(board);
+  if (!memo) bodyMemo.set(board, (memo = new Map()));
+  const key = `${f}|${angle}`;
+  let out = memo.get(key);
+  if (!out) {
+    out = bodyCircles(board.field, { anchor: board.fish[f]!.pos, head: rotatePoint(board.fish[f]!.pos, angle, board.fish[f]!.length) }, { bounded: true });
+    if (memo.size >= BODY_MEMO_LIMIT) memo.clear();
+    memo.set(key, out);
+  }
+  return out;
 }
 
 /** The water fish's anchor-to-head distance in the layer. */
@@ -222,18 +244,18 @@ export function touchFish(board: BoardModel, s: PlayState, f: number): SweepResu
   if (s.fishGone[f] || s.fishCircles[f]!.some((c) => isPinned(s, c))) return null;
   const fish = board.fish[f]!;
   const input = { field: board.field, anchor: fish.pos, startAngle: s.fishAngle[f]!, length: fish.length, isUserArr: s.isUserArr, myUserArr: s.fishCircles[f]! };
-  return board.isGlass ? glassSweep(board, f, input) : checkAngeRange(input);
+  return rememberedSweep(board, f, input);
 }
 
 /**
- * A glass board's sweeps, remembered: a sweep reads only which circles near the fish others
- * hold (its body's reach, and a circle's radius more for the way to a resting circle), and most
- * moves of a dense glass board are made elsewhere.
+ * Sweeps, remembered per board: a sweep reads only which circles near the fish others hold
+ * (its body's reach, and a circle's radius more for the way to a resting circle), and most
+ * moves of a board are made elsewhere.
  */
 const sweepMemo = new WeakMap<BoardModel, { near: number[][]; known: Map<string, SweepResult> }>();
 const SWEEP_MEMO_LIMIT = 200000;
 
-function glassSweep(board: BoardModel, f: number, input: Parameters<typeof checkAngeRange>[0]): SweepResult {
+function rememberedSweep(board: BoardModel, f: number, input: Parameters<typeof checkAngeRange>[0]): SweepResult {
   let memo = sweepMemo.get(board);
   if (!memo) {
     const near = board.fish.map((fish) =>
@@ -419,10 +441,19 @@ export function creaturesOf(board: BoardModel): CreatureRef[] {
   ];
 }
 
+/**
+ * The circles one creature can be moved to from a state, each a move `moveCreature` makes (a
+ * frog's hops may lead back to its own circle, which is no move).
+ */
+export function creatureTargets(board: BoardModel, s: PlayState, c: CreatureRef): number[] {
+  const from = creatureList(s, c.kind)[c.piece]!;
+  const targets = c.kind === 'frog' ? frogTargets(s, board, c.piece) : slideTargets(board, s, c.kind, c.piece);
+  return targets.filter((to) => to !== from);
+}
+
 /** The moves of one creature from a state. */
 export function movesOfCreature(board: BoardModel, s: PlayState, c: CreatureRef): { state: PlayState; move: Move }[] {
-  const targets = c.kind === 'frog' ? frogTargets(s, board, c.piece) : slideTargets(board, s, c.kind, c.piece);
-  return targets.flatMap((to) => moveCreature(board, s, c.kind, c.piece, to) ?? []);
+  return creatureTargets(board, s, c).flatMap((to) => moveCreature(board, s, c.kind, c.piece, to) ?? []);
 }
 
 /** Every move of the board's crabs, squids and frogs from a state. */

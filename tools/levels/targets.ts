@@ -17,7 +17,7 @@ const MAX_COLUMNS = 11;
 
 /** Chapters whose levels must need parking moves and defeat random players. */
 const PARKING_FROM = 4;
-const PARKING_TO = 6;
+const PARKING_TO = 9;
 /** Least share of a chapter's levels needing a parking move. */
 const MIN_PARKING_SHARE = 0.5;
 /** Least share of a chapter's levels that defeat more than half of the random players. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { circleIndex } from '../../../src/Script/miniGame/trotMoss/rules/index.js';
-import { clearsWithoutParking, measureLevel } from '../../../tools/levels/measures.js';
+import { clearsWithoutParking, measureLevel, randomClearShare } from '../../../tools/levels/measures.js';
 import { solveBoard } from '../../../tools/levels/solver.js';
 import { sketchBoard, sketchLattice, type BoardSketch } from '../../support/trotMossBoards.js';
 
@@ -8,6 +8,14 @@ const five = [7, 6, 7, 6, 7];
 const seven = [7, 6, 7, 6, 7, 6, 7];
 const big = sketchLattice(seven);
 const b = (c: number, r: number) => circleIndex(big, c, r);
+
+/** One fish whose only way out is up its column, clams closing the others; b(3,0) must be cleared first. */
+const walled = (extra: Partial<BoardSketch>): BoardSketch => ({
+  cols: seven,
+  fish: [{ tail: b(3, 3), head: b(3, 2) }],
+  clams: [b(5, 2), b(5, 4), b(3, 5), b(1, 4), b(1, 2)],
+  ...extra,
+});
 
 /** The measures of a fixture board, its solution found by the solver, at a budget. */
 function measured(sketch: BoardSketch, budget: number) {
@@ -60,6 +68,24 @@ describe('the difficulty measures', () => {
     expect(m.parking).toBe(0);
     expect(m.randomClear).toBeGreaterThan(0);
     expect(m.randomClear).toBeLessThan(1);
+  });
+
+  // A lone anemone never stands (its group is pressed only when it lies under a body itself),
+  // but it makes leaving order matter to the measure, so players then go one move at a time and
+  // meet each state's choices, shared between them, piece by piece: their share must not move.
+  // Players reach a shared state with different step counts, and each keeps their own.
+  it.each([
+    ['the parking board', { cols: five, fish: [{ tail: 27, head: 15 }, { tail: 11, head: 5 }, { tail: 0, head: 14 }], clams: [22, 26, 18, 24, 9, 3] }, 4, 32],
+    ['a crab to slide off the way', walled({ crabs: [{ at: b(3, 0), angle: 30 }] }), 2, b(6, 6)],
+    ['a frog to send hopping', walled({ frogs: [{ at: b(3, 0), angle: 0 }] }), 2, b(6, 6)],
+    ['a squid whose ink pins the fish', walled({ squids: [{ at: b(4, 3), angle: 90 }] }), 3, b(6, 6)],
+  ] as [string, BoardSketch, number, number][])('plays %s one move at a time with the same share as in leaving runs', (_name, sketch, budget, spare) => {
+    const players = 400;
+    const runs = randomClearShare(sketchBoard(sketch), budget, { players });
+    const steps = randomClearShare(sketchBoard({ ...sketch, anemones: [{ at: spare, type: 0 }] }), budget, { players });
+    expect(runs).toBeGreaterThan(0);
+    expect(runs).toBeLessThan(1);
+    expect(Math.abs(steps - runs)).toBeLessThan(0.1);
   });
 
   it('gives the same share for the same seed', () => {

@@ -77,6 +77,11 @@ export interface MapInput {
   ink: readonly number[];
   /** Fish on the board that have not left, in their group's child order. */
   fish: readonly BodySegment[];
+  /**
+   * The circles each of those fish covers, where the caller already knows them (they depend
+   * only on where the body lies); the rest are worked out here.
+   */
+  fishBodies?: readonly (readonly number[] | undefined)[];
   waterFish?: readonly WaterFishOnMap[];
   /** Colour group to its anemones in level order. */
   anemones?: ReadonlyMap<number, readonly AnemoneState[]>;
@@ -104,8 +109,9 @@ export function updateMap(input: MapInput): MapResult {
   const isUserArr = [...pieces, ...input.ink];
   const bodies = new Set(pieces);
 
-  const fishCircles = input.fish.map((f) => {
-    const covered = bodyCircles(field, f, { bounded: true });
+  const fishCircles = input.fish.map((f, k) => {
+    const known = input.fishBodies?.[k];
+    const covered = known ? [...known] : bodyCircles(field, f, { bounded: true });
     for (const c of covered) {
       isUserArr.push(c);
       bodies.add(c);
