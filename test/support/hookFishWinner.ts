@@ -6,6 +6,7 @@
 // swinging gun to open a line; and it spends the props on dead ends. It does not win every sea:
 // the browser test plays one it wins.
 
+import { OBSTACLE_OUTLINE } from '../../src/bundles/remote/prefab/hookFish/hookFish.js';
 import { Animation } from '../../src/engine/anim/animation.js';
 import { director } from '../../src/engine/core/director.js';
 import type { Vec2 } from '../../src/engine/core/math.js';
@@ -30,8 +31,8 @@ const DAMPING = 1.5;
 const VIEW = { top: 215, bottom: -500, side: 360 };
 /** Where a tap lands on the sea (not on the prop buttons or past the screen's side). */
 const TAP = { bottom: -480, side: 330 };
-/** The obstacle's box: a net that meets it is lost. */
-const OBSTACLE = { x: 170, y: -300, w: 150, h: 70 };
+/** The obstacle's place and outline: a net that meets it is lost. */
+const OBSTACLE = { x: 170, y: -300 };
 /** Room kept beside a line, tried widest first. */
 const MARGINS = [30, 22, 15, 9];
 /** Where the gun may be when it shoots, for lines it does not offer yet. */
@@ -162,9 +163,10 @@ function bodies(layer: hookFish, muzzle: Vec2): Body[] {
     const br = Math.max(...pts.map((p) => Math.hypot(p.x - cx, p.y - cy)));
     out.push({ node, type: box.idx, target, cx, cy, br, poly: pts });
   }
-  const { x, y, w, h } = OBSTACLE;
-  const corners = [{ x: x - w / 2, y: y - h / 2 }, { x: x + w / 2, y: y - h / 2 }, { x: x + w / 2, y: y + h / 2 }, { x: x - w / 2, y: y + h / 2 }];
-  out.push({ node: null as unknown as Node, type: -1, target: false, cx: x, cy: y, br: Math.hypot(w, h) / 2, poly: corners });
+  const { x, y } = OBSTACLE;
+  const corners = OBSTACLE_OUTLINE.map(([px, py]) => ({ x: x + px, y: y + py }));
+  const br = Math.max(...OBSTACLE_OUTLINE.map(([px, py]) => Math.hypot(px, py)));
+  out.push({ node: null as unknown as Node, type: -1, target: false, cx: x, cy: y, br, poly: corners });
   return out;
 }
 
@@ -413,8 +415,7 @@ export class HookWinner {
       if (clear) return shoot('clear', clear.s);
     }
     if (patient < 20) return { act: 'wait' };
-    // The creatures that rise under the obstacle stay there: the paddle stirs them out, kept for
-    // when nothing else is in reach.
+    // The paddle stirs the sea, kept for when nothing else is in reach.
     if (reachable.size === 0 && usable('shuffleBtn')) return { act: 'prop', prop: 'shuffleBtn', panel: PROP_PANELS.shuffleBtn };
     if (room <= 3 && usable('moveBtn') && this.idle() >= 3) return { act: 'prop', prop: 'moveBtn', panel: PROP_PANELS.moveBtn };
     // With the revive left, any line onto a kind held, then anything: a full bar sends three back.

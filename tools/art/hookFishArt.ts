@@ -80,7 +80,8 @@ write('net/partice.svg', svg(16, 16, '<circle cx="8" cy="8" r="7" fill="#ffffff"
 write('gun/boat.svg', svg(220, 110, '<path d="M6 40 H214 L186 100 H34 Z" fill="#b0643a"/><path d="M6 40 H214 L208 54 H12 Z" fill="#d88a54"/><circle cx="110" cy="22" r="20" fill="#f2c9a0"/><path d="M90 20 Q110 -6 130 20 Z" fill="#e84e3a"/>'));
 write('gun/gun.svg', svg(70, 120, '<rect x="22" y="40" width="26" height="76" rx="8" fill="#5a6a7a"/><rect x="10" y="6" width="50" height="46" rx="14" fill="#7a8a9a"/><rect x="18" y="104" width="34" height="14" rx="5" fill="#2e3a46"/><circle cx="35" cy="28" r="9" fill="#c8d4e0"/>'));
 
-write('obstacle.svg', svg(160, 90, '<path d="M8 80 Q4 44 34 30 Q52 6 84 16 Q118 4 138 30 Q158 46 152 80 Z" fill="#7a7064"/><path d="M30 60 Q50 44 72 56 M92 40 Q112 30 128 48" stroke="#5a5248" stroke-width="5" fill="none" stroke-linecap="round"/>'));
+// Its underside slants up to the left, as its collider does.
+write('obstacle.svg', svg(160, 90, '<path d="M8 16 Q6 6 30 8 Q56 0 84 8 Q118 0 138 10 Q156 12 154 30 L152 80 Z" fill="#7a7064"/><path d="M40 24 Q56 18 72 26 M100 34 Q118 28 132 44" stroke="#5a5248" stroke-width="5" fill="none" stroke-linecap="round"/>'));
 write('sea_bg.svg', svg(750, 1334, '<defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#8fd8f0"/><stop offset="0.33" stop-color="#8fd8f0"/><stop offset="0.34" stop-color="#3aa4d0"/><stop offset="1" stop-color="#0e4c7a"/></linearGradient></defs><rect width="750" height="1334" fill="url(#g)"/><path d="M0 446 Q47 430 94 446 T188 446 T282 446 T376 446 T470 446 T564 446 T658 446 T752 446 V470 H0 Z" fill="#ffffff" opacity="0.45"/>'));
 write('bar.svg', svg(720, 130, '<rect x="2" y="2" width="716" height="126" rx="28" fill="#1f5d86" stroke="#f6e7b0" stroke-width="4"/>'));
 write('slot.svg', svg(92, 92, '<rect x="3" y="3" width="86" height="86" rx="18" fill="#e8f4fa" stroke="#9ccbe0" stroke-width="4"/>'));

@@ -69,4 +69,26 @@ describe('the sea: its lay-out and its refill', () => {
     expect(Math.max(...ys)).toBeLessThan(220);
     expect(Math.min(...ys)).toBeGreaterThan(-667);
   });
+
+  // A creature left alone under the obstacle (x 95 to 245, its top at y −265) must find its way
+  // round it: a flat underside holds it there for good. A round one, a fish and the big whale.
+  it.each([
+    ['left end', 110],
+    ['middle', 170],
+    ['right end', 230],
+  ])('a creature released under the obstacle (%s) does not stay under it', async (_, x) => {
+    for (const kind of ['hookCrabNode', 'hookFishNode', 'hookWhaleNode']) {
+      closeHookFish();
+      const { layer } = await openHookFish();
+      const sea = layer.seaFoodNodes!.children;
+      const kept = sea.find((c) => c.name === kind)!;
+      for (const c of [...sea]) if (c !== kept) c.destroy();
+      kept.x = x;
+      kept.y = -450;
+      kept.angle = 0;
+      await advance(6000);
+      const under = Math.abs(kept.x - 170) < 75 && kept.y < -265;
+      expect(under, `${kind} at ${kept.x.toFixed(0)}, ${kept.y.toFixed(0)}`).toBe(false);
+    }
+  });
 });

@@ -74,6 +74,13 @@ const LOOKS: Look[] = [
   { w: 100, h: 72, shape: FISH },
 ];
 
+/**
+ * The obstacle's outline about its centre: a flat top 150 wide over an underside that slants up
+ * towards the middle of the sea, so a creature rising under it slides off that way instead of
+ * resting there (it has no low point for one to balance on).
+ */
+export const OBSTACLE_OUTLINE: readonly (readonly [number, number])[] = [[-75, 35], [-75, 30], [75, -35], [75, 35]];
+
 function seaCreature(type: number): Node {
   const kind = CREATURE_KINDS[type]!;
   const look = LOOKS[type]!;
@@ -229,7 +236,7 @@ export function hookFishLayer(): Node {
   root.addChild(staticBox('floor', 0, -3060, 800, 40));
   const rock = pictured('obstacle', `${TEX}obstacle`, { width: 160, height: 90, x: 170, y: -300 });
   rock.addComponent(RigidBody).type = RigidBodyType.STATIC;
-  rock.addComponent(BoxCollider).size = { width: 150, height: 70 };
+  rock.addComponent(PolygonCollider).points = OBSTACLE_OUTLINE.map(([x, y]) => ({ x, y }));
   rock.addComponent(hookBox).idx = OBSTACLE_IDX;
   root.addChild(rock);
   const gunNode = gun(layer);
