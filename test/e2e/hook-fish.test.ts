@@ -12,7 +12,7 @@ const LAYER = 'Canvas/layer/hookFIsh';
 const HOOK_ITEM = 5;
 /** The page's random seeds: the sea, and with it the whole play-through, are the same each run. */
 const SEED = 11;
-const WIN_SEED = Number(process.env.HOOK_WIN_SEED ?? 4);
+const WIN_SEED = Number(process.env.HOOK_WIN_SEED ?? 6);
 
 interface Aim {
   x: number;
