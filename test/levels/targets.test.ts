@@ -32,7 +32,7 @@ describe('the difficulty report', () => {
   });
 
   it('fails a chapter of one board shape that a tap-only player clears without parking, every random player too, on a budget off its margin', () => {
-    const level = (n: number): LevelReport => ({ name: `P4LV${n}`, chapter: 4, tapOnly: true, randomClear: 1, parking: 0, steps: 10 + n, budget: 320, profile: '14-13-14-13-14-13-14-13-14-13-14' });
+    const level = (n: number): LevelReport => ({ name: `P4LV${n}`, chapter: 4, tapOnly: true, randomClear: 1, parking: 0, steps: 10 + n, budget: 320, profile: '14-13-14-13-14-13-14-13-14-13-14', creatures: 0, creatureOrder: false });
     const missed = missedTargets(Array.from({ length: 20 }, (_, n) => level(n + 1)));
     expect(missed).toEqual(
       expect.arrayContaining([
@@ -47,7 +47,7 @@ describe('the difficulty report', () => {
   });
 
   it('fails a chapter that grows no harder, or starts harder than the one before ends', () => {
-    const level = (chapter: number, n: number, steps: number): LevelReport => ({ name: `P${chapter}LV${n}`, chapter, tapOnly: false, randomClear: 0, parking: 1, steps, budget: steps, profile: `${n % 8}` });
+    const level = (chapter: number, n: number, steps: number): LevelReport => ({ name: `P${chapter}LV${n}`, chapter, tapOnly: false, randomClear: 0, parking: 1, steps, budget: steps, profile: `${n % 8}`, creatures: 0, creatureOrder: false });
     const flat = [...Array.from({ length: 20 }, (_, n) => level(3, n, 30)), ...Array.from({ length: 20 }, (_, n) => level(4, n, 40 - n))];
     const missed = missedTargets(flat);
     expect(missed).toContain('chapter 3: the last run of 10 levels is no harder than the first');

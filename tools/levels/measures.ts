@@ -1,7 +1,8 @@
 // How much a level asks of a player, measured by playing it by the game's rules: whether a
 // player who only taps (never turns a fish) clears it, how many of 200 seeded random players
 // clear it within the budget, how many turns that do not leave (parking moves) it needs, its
-// solution's steps against the budget, and the shape of its board.
+// solution's steps against the budget, the shape of its board, and whether the order of its
+// crab, squid and frog moves matters.
 
 import { seededSource, type RandomSource } from '../../src/engine/clock/random.js';
 import { shuffleArr } from '../../src/Script/common/common.js';
@@ -42,6 +43,10 @@ export interface LevelMeasures {
   budget: number;
   /** The board's column profile, `cols` joined by "-". */
   profile: string;
+  /** Crabs, squids and frogs on the board. */
+  creatures: number;
+  /** The kept creature moves clear the board in their order but jam in another (`creatureOrderMatters`). */
+  creatureOrder: boolean;
 }
 
 type Step = { state: PlayState; move: Move };
@@ -52,6 +57,60 @@ export function isParking(m: Move): boolean {
 }
 
 const isCreatureMove = (m: Move) => m.kind === 'crab' || m.kind === 'squid' || m.kind === 'frog' || m.kind === 'waterFish';
+
+/** A crab, squid or frog move, with the creature it moves. */
+const creatureOf = (m: Move): string | null => (m.kind === 'crab' || m.kind === 'squid' || m.kind === 'frog' ? `${m.kind}${m.piece}` : null);
+
+/**
+ * Whether the order of creature moves matters. The kept solution's moves that leave nothing
+ * (creature moves, parking turns, water-fish turns) are played in their order, each once
+ * nothing more can leave, with every piece that can leave leaving in between; then the same
+ * is done with one crab, squid or frog move brought forward to the turn of an earlier move of
+ * another creature. Order matters when the kept order clears the board so and some such other
+ * order jams: the rules refuse a move (a creature stands in the way of the one brought
+ * forward, or holds the fish a later move needed gone), or pieces are left at the end. Each
+ * creature then makes the same single move in both orders, so the wrong one costs the player
+ * moves the kept solution does not make. A board with fewer than two creatures never counts.
+ * Sound by construction (every order tried is played by the rules), cheap (one replay per
+ * pair of creature moves), and blind only to orders that jam for other reasons.
+ */
+export function creatureOrderMatters(board: BoardModel, kept: readonly Move[]): boolean {
+  if (creaturesOf(board).length < 2) return false;
+  const seq = kept.filter((m) => !isLeaving(m));
+  const leaveAll = (s: PlayState) => leaveWhilePossible(board, s).at(-1)?.state ?? s;
+  /** `order` played from `start`, each move once nothing more can leave; null when the rules refuse one. */
+  const play = (start: PlayState, order: readonly Move[]): PlayState | null => {
+    let s = start;
+    for (const m of order) {
+      const next = playMove(board, leaveAll(s), m);
+      if (!next) return null;
+      s = next;
+    }
+    return leaveAll(s);
+  };
+  // The states of the kept order, so that each other order is played from where it parts.
+  const before: PlayState[] = [];
+  let s: PlayState | null = initialState(board);
+  for (const m of seq) {
+    s = leaveAll(s);
+    before.push(s);
+    s = playMove(board, s, m);
+    if (!s) return false;
+  }
+  if (!isCleared(board, leaveAll(s))) return false;
+  for (let j = 1; j < seq.length; j++) {
+    const who = creatureOf(seq[j]!);
+    if (!who) continue;
+    for (let i = 0; i < j; i++) {
+      const other = creatureOf(seq[i]!);
+      if (!other || other === who) continue;
+      const order = [seq[j]!, ...seq.slice(i, j), ...seq.slice(j + 1)];
+      const end = play(before[i]!, order);
+      if (!end || !isCleared(board, end)) return true;
+    }
+  }
+  return false;
+}
 
 /** A leaving tap: a fish released where it lies, a tortoise or a kissing fish tapped. */
 function firstTap(board: BoardModel, s: PlayState): PlayState | null {
@@ -338,5 +397,7 @@ export function measureLevel(board: BoardModel, kept: readonly Move[], steps: nu
     steps,
     budget,
     profile: cols.join('-'),
+    creatures: creaturesOf(board).length,
+    creatureOrder: creatureOrderMatters(board, kept),
   };
 }

@@ -86,6 +86,10 @@ export interface ChapterSummary {
   /** The largest share one profile takes. */
   topProfileShare: number;
   meanSteps: number;
+  /** Levels with two or more crabs, squids and frogs. */
+  creatureLevels: number;
+  /** Share of those levels whose creature move order matters (0 when there are none). */
+  orderShare: number;
   /** Mean steps of each run of 10 levels. */
   runs: number[];
 }
@@ -96,6 +100,7 @@ export function summarise(report: readonly LevelReport[]): ChapterSummary[] {
   const chapters = [...new Set(report.map((r) => r.chapter))].sort((a, b) => a - b);
   return chapters.map((chapter) => {
     const own = report.filter((r) => r.chapter === chapter);
+    const many = own.filter((r) => r.creatures >= 2);
     const counts = new Map<string, number>();
     for (const r of own) counts.set(r.profile, (counts.get(r.profile) ?? 0) + 1);
     const runs: number[] = [];
@@ -110,6 +115,8 @@ export function summarise(report: readonly LevelReport[]): ChapterSummary[] {
       profiles: counts.size,
       topProfileShare: Math.max(...counts.values()) / own.length,
       meanSteps: mean(own.map((r) => r.steps)),
+      creatureLevels: many.length,
+      orderShare: many.length ? many.filter((r) => r.creatureOrder).length / many.length : 0,
       runs,
     };
   });
@@ -118,7 +125,7 @@ export function summarise(report: readonly LevelReport[]): ChapterSummary[] {
 const pct = (v: number) => `${Math.round(v * 100)} %`;
 
 export function formatSummary(summary: readonly ChapterSummary[]): string {
-  const rows = [['chapter', 'levels', 'tap-only clears', 'random players clear', 'need parking', 'beat most random players', 'profiles (largest share)', 'mean steps', 'steps per run of 10']];
+  const rows = [['chapter', 'levels', 'tap-only clears', 'random players clear', 'need parking', 'beat most random players', 'profiles (largest share)', 'mean steps', 'creature order matters (of levels with 2+)', 'steps per run of 10']];
   for (const s of summary) {
     rows.push([
       String(s.chapter),
@@ -129,6 +136,7 @@ export function formatSummary(summary: readonly ChapterSummary[]): string {
       pct(s.hardShare),
       `${s.profiles} (${pct(s.topProfileShare)})`,
       s.meanSteps.toFixed(1),
+      `${pct(s.orderShare)} (of ${s.creatureLevels})`,
       s.runs.map((r) => r.toFixed(0)).join(' '),
     ]);
   }
@@ -138,6 +146,6 @@ export function formatSummary(summary: readonly ChapterSummary[]): string {
 
 export function formatLevels(report: readonly LevelReport[]): string {
   return report
-    .map((r) => `${r.name}: ${r.profile}, ${r.steps}/${r.budget} steps, parking ${r.parking}, tap-only ${r.tapOnly ? 'clears' : 'stuck'}, random players ${pct(r.randomClear)}`)
+    .map((r) => `${r.name}: ${r.profile}, ${r.steps}/${r.budget} steps, parking ${r.parking}, tap-only ${r.tapOnly ? 'clears' : 'stuck'}, random players ${pct(r.randomClear)}, ${r.creatures} creatures${r.creatureOrder ? ', their order matters' : ''}`)
     .join('\n');
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { circleIndex } from '../../../src/Script/miniGame/trotMoss/rules/index.js';
-import { clearsWithoutParking, measureLevel, randomClearShare } from '../../../tools/levels/measures.js';
+import { clearsWithoutParking, creatureOrderMatters, measureLevel, randomClearShare } from '../../../tools/levels/measures.js';
+import { moveCreature, releaseFish, initialState, type Move } from '../../../tools/levels/play.js';
 import { solveBoard } from '../../../tools/levels/solver.js';
 import { sketchBoard, sketchLattice, type BoardSketch } from '../../support/trotMossBoards.js';
 
@@ -91,5 +92,51 @@ describe('the difficulty measures', () => {
   it('gives the same share for the same seed', () => {
     const sketch = { cols: five, fish: [{ tail: 27, head: 15 }, { tail: 11, head: 5 }, { tail: 0, head: 14 }], clams: [22, 26, 18, 24, 9, 3] };
     expect(measured(sketch, 6).randomClear).toBe(measured(sketch, 6).randomClear);
+  });
+});
+
+describe('whether creature move order matters', () => {
+  // The walled fish waits under crab B, whose slide runs along the diagonal through its circle:
+  // up-right through b(4,1), where crab A stands (A slides up and down its column), or
+  // down-left to b(2,2) unless a clam takes it.
+  const chain = (clamOnB: boolean): BoardSketch =>
+    walled({
+      clams: [b(5, 2), b(5, 4), b(3, 5), b(1, 4), b(1, 2), ...(clamOnB ? [b(2, 2)] : [])],
+      crabs: [
+        { at: b(4, 1), angle: 90 },
+        { at: b(3, 1), angle: 30 },
+      ],
+    });
+  /** Crab moves to the circles named, in order, then the fish up its column. */
+  function movesOf(sketch: BoardSketch, order: [number, number][]): { board: ReturnType<typeof sketchBoard>; moves: Move[] } {
+    const board = sketchBoard(sketch);
+    let s = initialState(board);
+    const moves: Move[] = [];
+    for (const [piece, to] of order) {
+      const r = moveCreature(board, s, 'crab', piece, to);
+      if (!r) throw new Error(`crab ${piece} cannot go to ${to}`);
+      moves.push(r.move);
+      s = r.state;
+    }
+    const out = releaseFish(board, s, 0, s.fishAngle[0]!);
+    if (!out?.move.leaves) throw new Error('the fish does not leave');
+    return { board, moves: [...moves, out.move] };
+  }
+
+  it.each([
+    // B's only way off the fish's line goes through A's circle: A first, or B cannot move.
+    ['B can leave the line only where A stands', chain(true), [[0, b(4, 3)], [1, b(5, 0)]], true],
+    // B may slide off the line the other way too: either crab may go first.
+    ['B can leave the line either way', chain(false), [[0, b(4, 3)], [1, b(2, 2)]], false],
+    // One crab: nothing to put in order, however the moves go.
+    ['a lone crab', walled({ crabs: [{ at: b(3, 1), angle: 30 }] }), [[0, b(4, 1)], [0, b(2, 2)]], false],
+  ] as [string, BoardSketch, [number, number][], boolean][])('%s', (_name, sketch, order, want) => {
+    const { board, moves } = movesOf(sketch, order);
+    expect(creatureOrderMatters(board, moves)).toBe(want);
+  });
+
+  it('is measured on the solution the solver finds, and counts the creatures', () => {
+    const m = measured(chain(true), 10);
+    expect(m).toMatchObject({ creatures: 2, creatureOrder: true, steps: 3 });
   });
 });
