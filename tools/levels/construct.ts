@@ -22,6 +22,7 @@ import {
   kissTest,
   latticeStep,
   rotatePoint,
+  slideAxis,
   slideSegment,
   squidNeighbours,
   tortoiseExit,
@@ -54,6 +55,8 @@ export interface CreaturePlan {
   /** Its entry in its list. */
   piece: number;
   to: number;
+  /** It stands in another's way: moved early, while pieces can still leave, whether or not it frees any. */
+  early?: boolean;
 }
 
 /** The stored angles at which crabs and squids slide, one per lattice line and way. */
@@ -77,6 +80,8 @@ export interface ConstructOptions {
   reserved?: readonly number[];
   /** Parked pairs wanted (see `ParkedPair`). */
   parkedPairs?: number;
+  /** Creature chains wanted: a crab that cannot move until a crab or frog in front of it has. */
+  creatureChains?: number;
 }
 
 /**
@@ -139,7 +144,12 @@ interface Placed {
   own: readonly number[];
   /** A crab, squid or frog already stands in its way or pins it. */
   held?: boolean;
+  /** A fish, which may turn and leave by another way; a tortoise or a kissing fish cannot. */
+  turns?: boolean;
 }
+
+/** The slide line of a stored angle, the same for both ways along it. */
+const slideAxisOf = (angle: number) => slideAxis(angle)?.walk1 ?? null;
 
 function walk(lattice: Lattice, from: number, dir: LatticeDirection, steps: number): number[] | null {
   const out = [from];
@@ -170,6 +180,8 @@ export class Constructor {
   readonly parkedPairs: ParkedPair[] = [];
   /** Fish placed here so far. */
   private fishPlaced = 0;
+  /** Creature chains made (see `placeChain`). */
+  chains = 0;
 
   constructor(private readonly opts: ConstructOptions) {
     this.lattice = sketchLatticeOf(opts.cols, opts.scale);
@@ -510,12 +522,87 @@ export class Constructor {
     }
     const o = best!;
     for (const p of o.held) p.held = true;
-    const list = kind === 'crab' ? (this.sketch.crabs ??= []) : kind === 'squid' ? (this.sketch.squids ??= []) : (this.sketch.frogs ??= []);
-    this.creaturePlan.push({ kind, piece: list.length, to: o.to });
-    list.push({ at: o.at, angle: o.angle });
     const zone = [...o.path, o.at, o.to];
     if (kind === 'squid') zone.push(...squidNeighbours(this.lattice, o.at), ...squidNeighbours(this.lattice, o.to));
+    this.addCreature(kind, o.at, o.angle, o.to, zone);
+    return true;
+  }
+
+  /** Records a placed crab, squid or frog and its planned move, and keeps later ones off its circles. */
+  private addCreature(kind: CreatureKind, at: number, angle: number, to: number, zone: readonly number[], early = false): void {
+    const list = kind === 'crab' ? (this.sketch.crabs ??= []) : kind === 'squid' ? (this.sketch.squids ??= []) : (this.sketch.frogs ??= []);
+    this.creaturePlan.push(early ? { kind, piece: list.length, to, early } : { kind, piece: list.length, to });
+    list.push({ at, angle });
     for (const c of zone) this.creatureZone[c] = 1;
+  }
+
+  /**
+   * A chain of two creatures whose order matters: a crab on a way out, with the board's edge, a
+   * clam or a piece one of the two holds right behind it along its slide line and, right in
+   * front, a crab or frog (which may hold other pieces too); the crab's parking circle lies
+   * beyond that one. Until the one in front has moved the crab cannot slide at all. Both are
+   * planned, the one in front first and early (while other pieces can still leave, for a fish
+   * it held may have turned and left by another way). False when no such place is free.
+   */
+  private placeChain(front: 'crab' | 'frog'): boolean {
+    type Chain = { at: number; angle: number; to: number; path: number[]; held: Placed[]; front: { at: number; angle: number; to: number; zone: number[] }; score: number };
+    const options: Chain[] = [];
+    const parkable = (c: number) => !this.onAnyLine(c);
+    const opposite = (dir: LatticeDirection) => DIRECTIONS.find(({ angle }) => angle === (DIRECTIONS.find((d) => d.dir === dir)!.angle + 180) % 360)!.dir;
+    for (let at = 0; at < this.lattice.count; at++) {
+      if (!this.creatureFree(at)) continue;
+      const held = this.holds([at]);
+      if (!held?.length) continue;
+      for (const { dir, angle } of DIRECTIONS) {
+        const ahead = latticeStep(this.lattice, at, dir);
+        if (ahead < 0 || !this.creatureFree(ahead)) continue;
+        const frontHeld = this.holds([ahead]);
+        if (!frontHeld || frontHeld.some((p) => held.includes(p))) continue;
+        // What the one in front holds must be able to go once it moves, with the crab still in place.
+        if (frontHeld.some((q) => held.some((p) => p.own.some((c) => q.onLine[c])))) continue;
+        // Behind it the board's edge, a clam, or a piece that one of the two holds: nothing that
+        // could go while the one in front stays.
+        const behind = latticeStep(this.lattice, at, opposite(dir));
+        const stays = behind < 0 || this.sketch.clams.includes(behind) || [...held, ...frontHeld].some((p) => p.own.includes(behind));
+        if (!stays) continue;
+        const beyond: number[] = [];
+        for (let c = latticeStep(this.lattice, ahead, dir); c >= 0 && this.creatureFree(c); c = latticeStep(this.lattice, c, dir)) beyond.push(c);
+        const parks = beyond.filter(parkable);
+        if (parks.length === 0) continue;
+        const to = parks[this.rand(parks.length)]!;
+        const path = [at, ahead, ...beyond.slice(0, beyond.indexOf(to) + 1)];
+        // The one in front parks off the crab's way, where it holds nothing.
+        const blocked = (c: number) => path.includes(c) || !this.creatureFree(c);
+        const moves: { angle: number; to: number; zone: number[] }[] = [];
+        if (front === 'frog') {
+          const taken = (c: number) => c === ahead || blocked(c);
+          for (const c of frogReach(this.lattice, ahead, taken).filter(parkable)) moves.push({ angle: 0, to: c, zone: [...bfsShortestPath(this.lattice, ahead, c, taken), ahead, c] });
+        } else {
+          for (const a of SLIDE_ANGLES) {
+            if (slideAxisOf(a) === slideAxisOf(angle)) continue;
+            const segment = slideSegment(this.lattice, ahead, a, blocked);
+            for (const c of segment?.circles.filter((c) => c !== ahead && parkable(c)) ?? []) moves.push({ angle: a, to: c, zone: [...segment!.circles, ahead] });
+          }
+        }
+        if (moves.length === 0) continue;
+        const move = moves[this.rand(moves.length)]!;
+        // A fish held may turn and leave another way before its creature moves, and then that move
+        // frees nothing: pieces that cannot turn count for more.
+        const worth = (list: Placed[]) => list.length + 10 * Math.min(1, list.filter((p) => !p.turns).length);
+        options.push({ at, angle, to, path, held: [...held, ...frontHeld], front: { at: ahead, ...move }, score: worth(held) + worth(frontHeld) });
+      }
+    }
+    if (options.length === 0) return false;
+    let best: Chain | null = null;
+    for (let i = 0; i < this.opts.tangle && options.length > 0; i++) {
+      const o = options.splice(this.rand(options.length), 1)[0]!;
+      if (!best || o.score > best.score) best = o;
+    }
+    const o = best!;
+    for (const p of o.held) p.held = true;
+    this.addCreature(front, o.front.at, o.front.angle, o.front.to, o.front.zone, true);
+    this.addCreature('crab', o.at, o.angle, o.to, o.path);
+    this.chains++;
     return true;
   }
 
@@ -525,6 +612,24 @@ export class Constructor {
       ...Array<CreatureKind>(q.squids ?? 0).fill('squid'),
       ...Array<CreatureKind>(q.frogs ?? 0).fill('frog'),
     ];
+    // Chains first, while the board has room: a crab, and a crab or frog in front of it.
+    for (let n = 0; n < (this.opts.creatureChains ?? 0); n++) {
+      const crab = kinds.indexOf('crab');
+      if (crab < 0) break;
+      kinds.splice(crab, 1);
+      const fronts = kinds.flatMap((k, i) => (k === 'crab' || k === 'frog' ? [i] : []));
+      if (fronts.length === 0) {
+        kinds.push('crab');
+        break;
+      }
+      const at = fronts[this.rand(fronts.length)]!;
+      const front = kinds[at] as 'crab' | 'frog';
+      kinds.splice(at, 1);
+      if (!this.placeChain(front)) {
+        kinds.push('crab', front);
+        break;
+      }
+    }
     while (kinds.length > 0) this.placeCreature(kinds.splice(this.rand(kinds.length), 1)[0]!);
   }
 
@@ -584,7 +689,7 @@ export class Constructor {
             this.placements.push({ kind: 'fish', entry });
             this.sketch.fish.push(f);
             this.take(body);
-            this.placed.push({ onLine: line, own: body });
+            this.placed.push({ onLine: line, own: body, turns: true });
             this.fishPlaced++;
           }
           const parkBody = bodyCircles(this.field, { anchor: this.lattice.centres[pair.b.tail]!, head: this.headPoint(pair.b.tail, pair.parkHead) });
@@ -604,7 +709,7 @@ export class Constructor {
       c.apply(this.sketch);
       this.take(c.circles);
       const onLine = this.lineMask(c.line, c.own);
-      this.placed.push({ onLine, own: c.circles });
+      this.placed.push({ onLine, own: c.circles, turns: kind === 'fish' });
       if (kind === 'fish') this.fishPlaced++;
     }
     this.parkedPairs.push(...pairs);

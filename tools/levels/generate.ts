@@ -10,7 +10,7 @@ import { Constructor, type CreaturePlan } from './construct.js';
 import { fishAims, fishHead, initialState, isCleared, isLeaving, moveCreature, releaseFish, releaseWater, touchFish, type Move, type PlayState } from './play.js';
 import { addWaterFish, type WaterPlan } from './waterPlace.js';
 import { HAND_MADE } from './handMade.js';
-import { clearsWithoutParking, isParking } from './measures.js';
+import { clearsWithoutParking, creatureOrderMatters, isParking, tapOnlyClears } from './measures.js';
 import { MAX_NUMBERED, numberedCount, roundTrip, type GeneratedLevel } from './level.js';
 import { encodeMoves, replayMoves } from './moves.js';
 import {
@@ -56,7 +56,20 @@ export function buildSolution(board: BoardModel, plan: readonly CreaturePlan[], 
     s = r.state;
   };
   for (let guard = 0; guard < 2 * MAX_NUMBERED; guard++) {
-    for (const r of leaveWhilePossible(board, s)) take(r);
+    for (let run = leaveWhilePossible(board, s); run.length > 0; ) {
+      take(run[0]!);
+      run = run.slice(1);
+      // A creature that stands in another's way moves early, once a piece has left and another
+      // can still leave after it, so that the hint after it can be made.
+      for (const p of creatures.filter((c) => c.early)) {
+        const moved = moveCreature(board, s, p.kind, p.piece, p.to);
+        const after = moved ? leaveWhilePossible(board, moved.state) : [];
+        if (after.length === 0) continue;
+        creatures.splice(creatures.indexOf(p), 1);
+        take(moved!);
+        run = after;
+      }
+    }
     if (isCleared(board, s)) return solution(moves, s.steps);
     // The planned water-fish turn or creature move that lets a piece leave at once, so that the
     // hint after it names a piece that can go.
@@ -238,6 +251,21 @@ const PARKED_ATTEMPTS = 12;
 /** Further draws, for a style that allows it, that settle for fewer pairs than wanted. */
 const RELAXED_ATTEMPTS = 8;
 
+/** Draws, before the others, of a board that wants creature chains; the others are made as if none were wanted. */
+const CHAIN_ATTEMPTS = 16;
+
+/** The made level's creatures must move in the kept order: in another order the rules jam. */
+function creatureOrderHolds(level: GeneratedLevel): boolean {
+  const board = buildBoard(level.file.levelInfo, { radius: level.radius, runRadius: level.radius });
+  return creatureOrderMatters(board, replayMoves(board, level.solution.moves).moves);
+}
+
+/** The tap-only player clears the made level (taps, and the kept creature moves when stuck). */
+function tapsThrough(level: GeneratedLevel): boolean {
+  const board = buildBoard(level.file.levelInfo, { radius: level.radius, runRadius: level.radius });
+  return tapOnlyClears(board, replayMoves(board, level.solution.moves).moves);
+}
+
 /** The made level's board needs a parking move: its kept solution makes one, and none clears it without. */
 function needsParking(level: GeneratedLevel): boolean {
   const board = buildBoard(level.file.levelInfo, { radius: level.radius, runRadius: level.radius });
@@ -253,16 +281,22 @@ function randomLevel(name: string, index: number, seed: number): GeneratedLevel 
   const parkedWanted = style.parked ? Math.round(lerp(style.parked, t)) : 0;
   // After the draws that want every pair, a style may try a few more that settle for fewer.
   const relaxedTo = style.parkedAtLeast === undefined ? PARKED_ATTEMPTS : PARKED_ATTEMPTS + RELAXED_ATTEMPTS;
+  const chainsWanted = style.creatureChains ? Math.round(lerp(style.creatureChains, t)) : 0;
   let last = '';
-  for (let attempt = 0; attempt < 20 + relaxedTo - PARKED_ATTEMPTS; attempt++) {
-    const pairsNeeded = attempt < PARKED_ATTEMPTS ? parkedWanted : attempt < relaxedTo ? Math.min(parkedWanted, style.parkedAtLeast!) : 0;
-    const rng = seededSource(seed * 1000003 + index * 7919 + attempt);
+  // Draws that want creature chains come first, each seeded apart from the others; when none
+  // holds, the level is drawn as it would be without them.
+  for (let attempt = chainsWanted > 0 ? -CHAIN_ATTEMPTS : 0; attempt < 20 + relaxedTo - PARKED_ATTEMPTS; attempt++) {
+    const chained = attempt < 0;
+    const pairsNeeded = chained ? Math.min(parkedWanted, 1) : attempt < PARKED_ATTEMPTS ? parkedWanted : attempt < relaxedTo ? Math.min(parkedWanted, style.parkedAtLeast!) : 0;
+    const rng = seededSource(seed * 1000003 + index * 7919 + (chained ? 104729 * -attempt : attempt));
     const width = pickWidth(style.widths, rng);
     const size = BOARD_SIZES[width];
     const long = size.longColumn[0] + Math.floor(rng() * (size.longColumn[1] - size.longColumn[0] + 1));
     const jitter = 0.85 + 0.3 * rng();
     const count = (range: readonly [number, number]) => Math.max(0, Math.round(lerp(range, t) * jitter));
     const cols = style.families ? profileOf(family, width, long) : columnPattern(width, long);
+    // A chain is a crab and a crab or frog in front of it: a chained draw has room for both.
+    const frogs = count(style.frogs ?? [0, 0]);
     const made = new Constructor({
       cols,
       scale: size.scale,
@@ -272,9 +306,9 @@ function randomLevel(name: string, index: number, seed: number): GeneratedLevel 
         clams: count(style.clams),
         tortoises: count(style.tortoises),
         kissPairs: count(style.kissPairs),
-        crabs: count(style.crabs ?? [0, 0]),
+        crabs: chained ? Math.max(count(style.crabs ?? [0, 0]), frogs > 0 ? 1 : 2) : count(style.crabs ?? [0, 0]),
         squids: count(style.squids ?? [0, 0]),
-        frogs: count(style.frogs ?? [0, 0]),
+        frogs,
         anemoneGroups: style.anemoneGroups ? Math.max(1, count(style.anemoneGroups)) : 0,
       },
       longShare: style.longShare,
@@ -282,9 +316,14 @@ function randomLevel(name: string, index: number, seed: number): GeneratedLevel 
       depthWeight: style.depthWeight,
       rng,
       parkedPairs: parkedWanted,
+      creatureChains: chained ? chainsWanted : 0,
     });
     const sketch = made.build();
     if (sketch.fish.length === 0) continue;
+    if (chained && made.chains === 0) {
+      last = `${name}: no room for a creature chain`;
+      continue;
+    }
     if (made.parkedPairs.length < pairsNeeded) {
       last = `${name}: room for ${made.parkedPairs.length} of ${pairsNeeded} parked pairs`;
       continue;
@@ -304,6 +343,14 @@ function randomLevel(name: string, index: number, seed: number): GeneratedLevel 
     const done = finishLevel(name, sketch, { leavingOnly: true, plan: made.creaturePlan, water, twisted });
     if (typeof done !== 'string' && pairsNeeded > 0 && !needsParking(done)) {
       last = `${name}: no parked pair holds`;
+      continue;
+    }
+    if (typeof done !== 'string' && chained && !creatureOrderHolds(done)) {
+      last = `${name}: its creatures clear the board in any order`;
+      continue;
+    }
+    if (typeof done !== 'string' && chained && tapsThrough(done)) {
+      last = `${name}: a tap-only player clears it`;
       continue;
     }
     if (typeof done !== 'string') return done;

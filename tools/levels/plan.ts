@@ -146,6 +146,8 @@ export interface ChapterStyle {
   parked?: [number, number];
   /** When the boards drawn have no room for every pair wanted, the fewest a board may settle for. */
   parkedAtLeast?: number;
+  /** Chains of two creatures in which one cannot move before the other, first and last level. */
+  creatureChains?: [number, number];
 }
 
 /**
@@ -156,8 +158,8 @@ export interface ChapterStyle {
 export const CHAPTER_STYLES: Record<number, ChapterStyle> = {
   1: { widths: [[3, 1], [5, 2], [7, 1]], fish: [2, 12], clams: [0, 1], tortoises: [0, 0], kissPairs: [0, 0], longShare: 0.2, tangle: 2, depthWeight: 1, margin: 1 },
   2: { widths: [[7, 2], [9, 3]], fish: [6, 26], clams: [2, 4], tortoises: [0, 1], kissPairs: [0, 0], longShare: 0.25, tangle: 4, depthWeight: 1, margin: 0.8, families: ['rows', 'hexagon', 'hourglass', 'twoLobes', 'tapered'], twists: [2, 4] },
-  3: { widths: [[9, 3], [11, 1]], fish: [16, 34], clams: [1, 3], tortoises: [0, 2], kissPairs: [0, 1], crabs: [1, 3], longShare: 0.3, tangle: 8, depthWeight: 2, margin: 0.6, families: PROFILE_FAMILIES, twists: [1, 3] },
-  4: { widths: [[9, 1], [11, 2]], fish: [22, 40], clams: [2, 4], tortoises: [1, 3], kissPairs: [0, 2], crabs: [1, 2], squids: [1, 2], longShare: 0.3, tangle: 20, depthWeight: 3, margin: 0.15, families: PROFILE_FAMILIES, twists: [3, 5], parked: [1, 3] },
+  3: { widths: [[9, 3], [11, 1]], fish: [16, 34], clams: [1, 3], tortoises: [0, 2], kissPairs: [0, 1], crabs: [1, 3], longShare: 0.3, tangle: 8, depthWeight: 2, margin: 0.6, families: PROFILE_FAMILIES, twists: [1, 3], creatureChains: [1, 1] },
+  4: { widths: [[9, 1], [11, 2]], fish: [22, 40], clams: [2, 4], tortoises: [1, 3], kissPairs: [0, 2], crabs: [1, 2], squids: [1, 2], longShare: 0.3, tangle: 20, depthWeight: 3, margin: 0.15, families: PROFILE_FAMILIES, twists: [3, 5], parked: [1, 3], creatureChains: [1, 1] },
   5: { widths: [[9, 1], [11, 4]], fish: [26, 44], clams: [2, 4], tortoises: [1, 3], kissPairs: [1, 2], crabs: [0, 2], squids: [1, 2], frogs: [1, 3], longShare: 0.25, tangle: 40, depthWeight: 4, margin: 0.2, families: PROFILE_FAMILIES, twists: [3, 5], parked: [2, 3] },
   6: { widths: [[11, 1]], fish: [30, 48], clams: [2, 4], tortoises: [1, 4], kissPairs: [1, 3], crabs: [1, 2], squids: [1, 2], frogs: [1, 2], longShare: 0.2, tangle: 60, depthWeight: 6, margin: 0.2, families: PROFILE_FAMILIES, twists: [3, 5], parked: [2, 4] },
   7: { widths: [[11, 1]], fish: [34, 52], clams: [2, 5], tortoises: [2, 4], kissPairs: [1, 3], crabs: [1, 2], squids: [1, 2], frogs: [1, 2], anemoneGroups: [1, 1], longShare: 0.2, tangle: 80, depthWeight: 8, margin: 0.15, families: PROFILE_FAMILIES, twists: [3, 5], parked: [2, 4], parkedAtLeast: 1 },

@@ -4,9 +4,9 @@ import { bodyCircles } from '../../../src/Script/miniGame/trotMoss/rules/index.j
 import { Constructor, SLIDE_ANGLES, type ConstructOptions } from '../../../tools/levels/construct.js';
 import { replay, solveBoard } from '../../../tools/levels/solver.js';
 import { replayMoves } from '../../../tools/levels/moves.js';
-import { fishAims, initialState, isCleared, releaseFish, touchFish } from '../../../tools/levels/play.js';
+import { creatureTargets, fishAims, initialState, isCleared, isLeaving, moveCreature, releaseFish, touchFish } from '../../../tools/levels/play.js';
 import { buildSolution } from '../../../tools/levels/generate.js';
-import { clearsWithoutParking, isParking } from '../../../tools/levels/measures.js';
+import { clearsWithoutParking, creatureOrderMatters, isParking } from '../../../tools/levels/measures.js';
 import { columnPattern, sketchBoardOf } from '../../../tools/levels/sketch.js';
 
 const options = (seed: number, extra: Partial<ConstructOptions> = {}): ConstructOptions => ({
@@ -124,5 +124,40 @@ describe('parked pairs in the construction', () => {
     expect(kept).not.toBeNull();
     expect(isCleared(board, replay(board, kept!.moves).state)).toBe(true);
     expect(kept!.moves.filter(isParking).map((m) => m.kind === 'fish' && m.fish)).toEqual([pair!.fish]);
+  });
+});
+
+describe('creature chains in the construction', () => {
+  const chained = (seed: number, chains: number) =>
+    new Constructor(options(seed, { quota: { fish: 20, clams: 2, tortoises: 2, kissPairs: 1, crabs: 2, frogs: 1 }, creatureChains: chains }));
+
+  it('puts a crab behind another creature, so that the one in front must move first', () => {
+    const c = chained(12, 1);
+    const sketch = c.build();
+    const board = sketchBoardOf(sketch, 42);
+    expect(c.chains).toBe(1);
+    const [front, behind] = c.creaturePlan;
+    expect(front!.early).toBe(true);
+    expect(behind!.kind).toBe('crab');
+    // As placed the crab behind cannot slide at all; once the one in front has gone it can.
+    const start = initialState(board);
+    expect(creatureTargets(board, start, behind!)).toEqual([]);
+    const moved = moveCreature(board, start, front!.kind, front!.piece, front!.to)!;
+    expect(creatureTargets(board, moved.state, behind!)).toContain(behind!.to);
+    const kept = buildSolution(board, c.creaturePlan)!;
+    expect(isCleared(board, replay(board, kept.moves).state)).toBe(true);
+    // The hints open with a piece that can leave and go on after each creature move with one.
+    expect(isLeaving(kept.moves[0]!)).toBe(true);
+    kept.moves.forEach((m, i) => {
+      if (!isLeaving(m)) expect(isLeaving(kept.moves[i + 1]!)).toBe(true);
+    });
+    expect(creatureOrderMatters(board, kept.moves)).toBe(true);
+  });
+
+  it('makes none unless asked, and then plans no early move', () => {
+    const c = chained(12, 0);
+    c.build();
+    expect(c.chains).toBe(0);
+    expect(c.creaturePlan.some((p) => p.early)).toBe(false);
   });
 });
