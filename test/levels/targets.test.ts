@@ -31,8 +31,8 @@ describe('the difficulty report', () => {
     expect(measureShipped(i, table, kept)).toEqual({ ...report[i]!, randomClear: expect.closeTo(report[i]!.randomClear, 3) });
   });
 
-  it('fails a chapter of one board shape that a tap-only player clears without parking, every random player too, on a budget off its margin', () => {
-    const level = (n: number): LevelReport => ({ name: `P4LV${n}`, chapter: 4, tapOnly: true, randomClear: 1, parking: 0, steps: 10 + n, budget: 320, profile: '14-13-14-13-14-13-14-13-14-13-14', creatures: 0, creatureOrder: false });
+  it('fails a chapter of one board shape that a tap-only player clears without parking, every random player too, in any creature order, on a budget off its margin', () => {
+    const level = (n: number): LevelReport => ({ name: `P4LV${n}`, chapter: 4, tapOnly: true, randomClear: 1, parking: 0, steps: 10 + n, budget: 320, profile: '14-13-14-13-14-13-14-13-14-13-14', creatures: 2, creatureOrder: false });
     const missed = missedTargets(Array.from({ length: 20 }, (_, n) => level(n + 1)));
     expect(missed).toEqual(
       expect.arrayContaining([
@@ -41,6 +41,7 @@ describe('the difficulty report', () => {
         'chapter 4: one profile on 100 % of the levels',
         'chapter 4: 0 % of the levels need a parking move',
         'chapter 4: 0 % of the levels defeat most random players',
+        "chapter 4: the creatures' move order matters on 0 % of the levels with two or more",
         'P4LV1: budget 320 is not the solution\'s 11 steps with the chapter\'s margin',
       ]),
     );

@@ -1,5 +1,6 @@
 // What the level set must ask of a player, checked on the difficulty report: few levels a
-// tap-only player clears, middle chapters that need parking moves and defeat random players,
+// tap-only player clears, middle chapters that need parking moves and defeat random players
+// and whose creatures must often move in order,
 // varied board shapes, a curve that rises through each chapter and
 // does not fall back between chapters, budgets that leave the chapter's margin over the solution.
 
@@ -23,6 +24,12 @@ const MIN_PARKING_SHARE = 0.5;
 /** Least share of a chapter's levels that defeat more than half of the random players. */
 const MIN_HARD_SHARE = 0.25;
 
+/** Chapters whose levels with two or more crabs, squids and frogs must often need them moved in order. */
+const ORDER_FROM = 3;
+const ORDER_TO = 4;
+/** Least share of those levels whose creature move order matters. */
+const MIN_ORDER_SHARE = 0.25;
+
 /** The most of a chapter's levels the tap-only player may clear. */
 export function tapOnlyLimit(chapter: number): number {
   return chapter <= 1 ? 1 : chapter === 2 ? 0.4 : 0.1;
@@ -40,6 +47,9 @@ export function missedTargets(report: readonly LevelReport[]): string[] {
     if (s.chapter >= PARKING_FROM && s.chapter <= PARKING_TO) {
       if (s.parkingShare < MIN_PARKING_SHARE) out.push(`chapter ${s.chapter}: ${Math.round(s.parkingShare * 100)} % of the levels need a parking move`);
       if (s.hardShare < MIN_HARD_SHARE) out.push(`chapter ${s.chapter}: ${Math.round(s.hardShare * 100)} % of the levels defeat most random players`);
+    }
+    if (s.chapter >= ORDER_FROM && s.chapter <= ORDER_TO && s.creatureLevels > 0 && s.orderShare < MIN_ORDER_SHARE) {
+      out.push(`chapter ${s.chapter}: the creatures' move order matters on ${Math.round(s.orderShare * 100)} % of the levels with two or more`);
     }
     if (s.chapter >= SHAPED_FROM) {
       if (s.profiles < MIN_PROFILES) out.push(`chapter ${s.chapter}: ${s.profiles} board profiles, fewer than ${MIN_PROFILES}`);
