@@ -4,6 +4,7 @@
 import type { Cell, Grid } from '../../../src/bundles/kit/wall-rules.js';
 import { WALL_LAYOUT } from '../../../src/bundles/iceAndFire/prefab/iceAndFire.js';
 import type { GamePage } from './game-page.js';
+import { nearestFill } from './fills.js';
 
 export const WALL_AREA = 'Canvas/layer/iceAndFire/wallArea';
 export const { GRID_ROWS: WALL_ROWS, GRID_COLS: WALL_COLS } = WALL_LAYOUT;
@@ -12,18 +13,7 @@ const PITCH_X = BRICK + WALL_LAYOUT.X_MARGIN;
 const PITCH_Y = BRICK + WALL_LAYOUT.Y_MARGIN;
 const GRID_W = WALL_COLS * PITCH_X - WALL_LAYOUT.X_MARGIN;
 // The bricks' own fills, by type (the shipped pictures: fire red, ice blue, leaf green).
-const FILLS = ['#e8503c', '#3c9be8', '#4cb85a'].map((h) => [1, 3, 5].map((i) => parseInt(h.slice(i, i + 2), 16)));
-
-function nearestType(hex: string): number | null {
-  const rgb = [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16));
-  let best: number | null = null;
-  let bestD = 30 * 30 * 3;
-  FILLS.forEach((f, t) => {
-    const d = f.reduce((s, v, i) => s + (v - rgb[i]!) ** 2, 0);
-    if (d < bestD) [best, bestD] = [t, d];
-  });
-  return best;
-}
+const nearestType = nearestFill(['#e8503c', '#3c9be8', '#4cb85a'], 30);
 
 export interface WallOnPage {
   /** The page point at the centre of a cell's brick. */
