@@ -1,22 +1,19 @@
 import { describe, expect, it } from 'vitest';
+import { swapElements, type Pos } from '../../src/bundles/kit/wall-rules.js';
+import { planOpening } from '../support/iceAndFirePlay.js';
 import { e2eSkipReason, GamePage, useBrowser } from './support/game-page.js';
+import { readWall, wallOnPage, wallText, WALL_COLS } from './support/ice-and-fire-wall.js';
 
 const skip = e2eSkipReason();
 if (skip) console.warn(`[e2e] bundle games: skipped: ${skip}`);
 
 const MENU = 'Canvas/panelRoot/minigamePanel';
 const GAME = 'Canvas/layer/iceAndFire';
-const AREA = `${GAME}/wallArea`;
-// The layout's wall: 9 columns, 54 px bricks 2.4 px apart across and 5 px down, a 20 px rim.
-const COLS = 9;
-const PITCH_X = 56.4;
-const PITCH_Y = 59;
-const GRID_W = COLS * PITCH_X - 2.4;
 
 describe.skipIf(!!skip)('ice-and-fire in the browser', () => {
   const rig = useBrowser({ errorsAfterEach: 'all' });
 
-  it('opens from the mini-game menu, plays the planted swipe, restarts, reopens after a resize and leaves', async () => {
+  it('opens from the mini-game menu, swipes a line (the planted one where the holes left it), restarts, reopens after a resize and leaves', async () => {
     const scripts: string[] = [];
     const logs: string[] = [];
     const game = (rig.game = await GamePage.open(rig.browser, {
@@ -63,38 +60,35 @@ describe.skipIf(!!skip)('ice-and-fire in the browser', () => {
     expect(await game.labelText(`${GAME}/top/time_bg/label_time`)).toMatch(/^0:5\d$/);
     await game.screenshot('ice-and-fire-opened');
 
-    // The planted move: its column is logged; it is vertical or horizontal, so try each in turn.
+    // The planted move: its column is logged, and it is vertical or horizontal. The layout's holes
+    // may take it away (the fill then only keeps a wall with some way open): then the first swap of
+    // a way to open the wall, as the screen shows it.
     const n = Number(/随机： (\d+)/.exec(logs.filter((l) => l.startsWith('随机：')).at(-1) ?? '')?.[1]);
     expect(Number.isInteger(n)).toBe(true);
-    const area = (await game.nodeRect(AREA))!;
-    const scale = area.width / (GRID_W + 40);
-    const centre = (r: number, c: number) => ({ x: area.x + (20 + c * PITCH_X + 27) * scale, y: area.y + (20 + r * PITCH_Y + 27) * scale });
-    const swipe = async (from: [number, number], to: [number, number]) => {
-      const a = centre(...from);
-      const b = centre(...to);
-      await game.page.mouse.move(a.x, a.y);
-      await game.page.mouse.down();
-      await game.page.mouse.move((a.x + b.x) / 2, (a.y + b.y) / 2, { steps: 2 });
-      await game.page.mouse.move(b.x, b.y, { steps: 2 });
-      await game.page.mouse.up();
-      await game.waitVirtual(600);
-    };
-    // The layout's holes may take a vertical planted move away: then any pair along the top row.
-    const candidates: [[number, number], [number, number]][] = [
+    const wall = await readWall(game);
+    const makesLine = ([a, b]: [Pos, Pos]) => !!wall[a[0]]?.[a[1]] && !!wall[b[0]]?.[b[1]] && swapElements(wall.map((row) => row.map((c) => (c ? { ...c } : null))), a, b);
+    const planted: [Pos, Pos][] = [
       [[2, n], [3, n]],
-      n + 4 > COLS ? [[0, n - 1], [0, n]] : [[0, n], [0, n + 1]],
-      ...Array.from({ length: COLS - 1 }, (_, c): [[number, number], [number, number]] => [[0, c], [0, c + 1]]),
+      n + 4 > WALL_COLS ? [[0, n - 1], [0, n]] : [[0, n], [0, n + 1]],
     ];
+    const anyLine = () => wall.flatMap((row, r) => row.flatMap((_, c) => [[[r, c], [r, c + 1]], [[r, c], [r + 1, c]]] as [Pos, Pos][])).find(makesLine);
+    const pick = planted.find(makesLine) ?? planOpening(wall)?.[0] ?? anyLine();
+    expect(pick, `a swap on ${wallText(wall)}`).toBeDefined();
+    const { centre } = await wallOnPage(game);
+    const seen = logs.length;
+    const [from, to] = pick!.map((p) => centre(...p));
+    await game.page.mouse.move(from!.x, from!.y);
+    await game.page.mouse.down();
+    await game.page.mouse.move((from!.x + to!.x) / 2, (from!.y + to!.y) / 2, { steps: 2 });
+    await game.page.mouse.move(to!.x, to!.y, { steps: 2 });
+    await game.page.mouse.up();
+    // Resolved when the wall has logged the exchange and its blocker is off again.
     let kept = false;
-    for (const [a, b] of candidates) {
-      const seen = logs.length;
-      await swipe(a, b);
-      const after = logs.slice(seen);
-      if (after.some((l) => l.startsWith('已交换位置')) && !after.includes('交换无效，恢复原状态')) {
-        kept = true;
-        break;
-      }
+    for (let t = 0; t < 3000 && !kept; t += 100) {
+      await game.waitVirtual(100);
+      kept = logs.slice(seen).some((l) => l.startsWith('已交换位置')) && !(await game.isShown(`${GAME}/chick_top`));
     }
+    expect(logs.slice(seen)).not.toContain('交换无效，恢复原状态');
     expect(kept).toBe(true);
     await game.screenshot('ice-and-fire-swiped');
 

@@ -1,33 +1,17 @@
 import { describe, expect, it } from 'vitest';
-import { findMatches, swapElements, type Cell, type Grid, type Pos } from '../../src/bundles/kit/wall-rules.js';
+import { findMatches, swapElements, type Pos } from '../../src/bundles/kit/wall-rules.js';
 import { WALL_LAYOUT } from '../../src/bundles/iceAndFire/prefab/iceAndFire.js';
 import { planOpening } from '../support/iceAndFirePlay.js';
 import { e2eSkipReason, GamePage, useBrowser } from './support/game-page.js';
+import { readWall, wallOnPage, wallText, WALL_COLS, WALL_ROWS } from './support/ice-and-fire-wall.js';
 
 const skip = e2eSkipReason();
 if (skip) console.warn(`[e2e] ice-and-fire win: skipped: ${skip}`);
 
 const MENU = 'Canvas/panelRoot/minigamePanel';
 const GAME = 'Canvas/layer/iceAndFire';
-const AREA = `${GAME}/wallArea`;
-const { GRID_ROWS: ROWS, GRID_COLS: COLS } = WALL_LAYOUT;
-const BRICK = 54;
-const PITCH_X = BRICK + WALL_LAYOUT.X_MARGIN;
-const PITCH_Y = BRICK + WALL_LAYOUT.Y_MARGIN;
-const GRID_W = COLS * PITCH_X - WALL_LAYOUT.X_MARGIN;
-// The bricks' own fills, by type (the shipped pictures: fire red, ice blue, leaf green).
-const FILLS = ['#e8503c', '#3c9be8', '#4cb85a'].map((h) => [1, 3, 5].map((i) => parseInt(h.slice(i, i + 2), 16)));
-
-function nearestType(hex: string): number | null {
-  const rgb = [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16));
-  let best: number | null = null;
-  let bestD = 30 * 30 * 3;
-  FILLS.forEach((f, t) => {
-    const d = f.reduce((s, v, i) => s + (v - rgb[i]!) ** 2, 0);
-    if (d < bestD) [best, bestD] = [t, d];
-  });
-  return best;
-}
+const ROWS = WALL_ROWS;
+const COLS = WALL_COLS;
 
 describe.skipIf(!!skip)('ice-and-fire won in the browser', () => {
   const rig = useBrowser({ errorsAfterEach: 'all' });
@@ -72,37 +56,19 @@ describe.skipIf(!!skip)('ice-and-fire won in the browser', () => {
     await game.tap(`${GAME}/guide/shadow`);
     expect(await until(async () => !(await game.isShown(`${GAME}/guide`)), 2000, 100)).toBe(true);
 
-    const area = (await game.nodeRect(AREA))!;
-    const scale = area.width / (GRID_W + 40);
-    const centre = (r: number, c: number) => ({ x: area.x + (20 + c * PITCH_X + BRICK / 2) * scale, y: area.y + (20 + r * PITCH_Y + BRICK / 2) * scale });
-    /** The wall as the screen shows it: each cell's fill near its lower-left corner, or a hole. */
-    const readGrid = async (): Promise<Grid> => {
-      const grid: Grid = [];
-      for (let r = 0; r < ROWS; r++) {
-        const row: (Cell | null)[] = [];
-        for (let c = 0; c < COLS; c++) {
-          const p = centre(r, c);
-          const colours = await game.coloursIn({ x: p.x - 20 * scale, y: p.y + 12 * scale, width: 6 * scale, height: 6 * scale }, 2);
-          const votes = colours.map(nearestType).filter((t): t is number => t !== null);
-          const type = votes.length > colours.length / 2 ? votes.sort((a, b) => votes.filter((v) => v === b).length - votes.filter((v) => v === a).length)[0]! : null;
-          row.push(type === null ? null : { type, x: c, y: r });
-        }
-        grid.push(row);
-      }
-      return grid;
-    };
-    const grid = await readGrid();
-    const shown = grid.map((row) => row.map((c) => (c ? String(c.type) : '.')).join(''));
+    const { centre } = await wallOnPage(game);
+    const grid = await readWall(game);
+    const shown = wallText(grid);
     // What the screen showed is a wall the fill can make: its holes where the layout puts them, no line in it.
     for (let r = 0; r < ROWS; r++) {
       for (let c = 0; c < COLS; c++) {
         const hole = WALL_LAYOUT.removePos.some((p) => p.x === c && p.y === r);
-        expect(grid[r]![c] === null, `cell ${r},${c} of ${shown.join('/')}`).toBe(hole);
+        expect(grid[r]![c] === null, `cell ${r},${c} of ${shown}`).toBe(hole);
       }
     }
     expect(findMatches(grid, ROWS, COLS)).toEqual([]);
     const plan = planOpening(grid);
-    expect(plan, `a way to open ${shown.join('/')}`).not.toBeNull();
+    expect(plan, `a way to open ${shown}`).not.toBeNull();
 
     const swipe = async ([a, b]: [Pos, Pos]) => {
       const from = centre(...a);

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Cell, Grid } from '../../src/bundles/kit/wall-rules.js';
 import { chooseSwap } from '../support/pushstone-player.js';
 import { e2eSkipReason, GamePage, useBrowser } from './support/game-page.js';
+import { nearestFill } from './support/fills.js';
 
 const skip = e2eSkipReason();
 if (skip) console.warn(`[e2e] push-stone: skipped: ${skip}`);
@@ -21,18 +22,7 @@ const PITCH_X = BRICK + 2.4;
 const PITCH_Y = BRICK + 5;
 const GRID_W = COLS * PITCH_X - 2.4;
 // The bricks' own fills, by type (their pictures' outer colour).
-const FILLS = ['#3a6fd8', '#2f9e5a', '#c8459a'].map((h) => [1, 3, 5].map((i) => parseInt(h.slice(i, i + 2), 16)));
-
-function nearestType(hex: string): number | null {
-  const rgb = [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16));
-  let best: number | null = null;
-  let bestD = 40 * 40 * 3;
-  FILLS.forEach((f, t) => {
-    const d = f.reduce((s, v, i) => s + (v - rgb[i]!) ** 2, 0);
-    if (d < bestD) [best, bestD] = [t, d];
-  });
-  return best;
-}
+const nearestType = nearestFill(['#3a6fd8', '#2f9e5a', '#c8459a'], 40);
 
 describe.skipIf(!!skip)('push-stone in the browser', () => {
   const rig = useBrowser({ errorsAfterEach: 'all' });
