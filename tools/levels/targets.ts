@@ -25,8 +25,7 @@ const MIN_PARKING_SHARE = 0.5;
 const MIN_HARD_SHARE = 0.25;
 
 /** Chapters whose levels with two or more crabs, squids and frogs must often need them moved in order. */
-const ORDER_FROM = 3;
-const ORDER_TO = 4;
+const ORDER_CHAPTERS: readonly number[] = [3, 4, 6];
 /** Least share of those levels whose creature move order matters. */
 const MIN_ORDER_SHARE = 0.25;
 
@@ -48,7 +47,7 @@ export function missedTargets(report: readonly LevelReport[]): string[] {
       if (s.parkingShare < MIN_PARKING_SHARE) out.push(`chapter ${s.chapter}: ${Math.round(s.parkingShare * 100)} % of the levels need a parking move`);
       if (s.hardShare < MIN_HARD_SHARE) out.push(`chapter ${s.chapter}: ${Math.round(s.hardShare * 100)} % of the levels defeat most random players`);
     }
-    if (s.chapter >= ORDER_FROM && s.chapter <= ORDER_TO && s.creatureLevels > 0 && s.orderShare < MIN_ORDER_SHARE) {
+    if (ORDER_CHAPTERS.includes(s.chapter) && s.creatureLevels > 0 && s.orderShare < MIN_ORDER_SHARE) {
       out.push(`chapter ${s.chapter}: the creatures' move order matters on ${Math.round(s.orderShare * 100)} % of the levels with two or more`);
     }
     if (s.chapter >= SHAPED_FROM) {
