@@ -1,12 +1,14 @@
-// `npm run levels -- <command>`: generate [--chapter N] [--seed S], table, draw, verify, stats,
+// `npm run levels -- <command>`: generate [--chapter N] [--seed S] [--jobs J], table, draw, verify, stats,
 // play-through [--chapter N] (the kept moves played by touches in the headless game), and
 // check FILE... (one file at a time). Generation writes level files and kept solutions; the
 // table is rebuilt over all of them, and the prize draw's table follows its length.
 
+import { spawn } from 'node:child_process';
 import { main as checkFiles } from './cli.js';
 import { writeDrawTable } from './drawTable.js';
-import { generateChapter, writeLevelTable } from './generate.js';
-import { CHAPTER_COUNT, radiusForScale } from './plan.js';
+import { generateChapter, generateLevel, writeLevelTable } from './generate.js';
+import type { GeneratedLevel } from './level.js';
+import { CHAPTER_COUNT, CHAPTER_STARTS, chapterSize, levelNames, radiusForScale } from './plan.js';
 import { playThroughAll } from './playThroughRun.js';
 import { formatLevels, formatSummary, measureShipped, shippedTable, summarise, writeReport } from './report.js';
 import { chapterStats, formatStats } from './stats.js';
@@ -28,6 +30,38 @@ function radiusOfFile(name: string): number {
   return radiusForScale(scale);
 }
 
+/**
+ * Each level is seeded by its own index, so a chapter's levels can be made over `jobs` processes
+ * (each prints its levels as lines of JSON) and laid out here as one process would.
+ */
+async function madeInParallel(chapter: number, seed: number, jobs: number): Promise<Map<number, GeneratedLevel>> {
+  const start = CHAPTER_STARTS[chapter - 1]!;
+  const indices = Array.from({ length: chapterSize(chapter) }, (_, k) => start + k);
+  const made = new Map<number, GeneratedLevel>();
+  const runs = Array.from({ length: jobs }, (_, j) => indices.filter((_, k) => k % jobs === j)).filter((part) => part.length > 0);
+  await Promise.all(
+    runs.map(
+      (part) =>
+        new Promise<void>((resolve, reject) => {
+          const child = spawn(process.execPath, [...process.execArgv, process.argv[1]!, 'make', String(seed), ...part.map(String)], { stdio: ['ignore', 'pipe', 'inherit'] });
+          let text = '';
+          child.stdout.setEncoding('utf8').on('data', (d: string) => (text += d));
+          child.on('error', reject);
+          child.on('close', (code) => {
+            if (code !== 0) return reject(new Error(`making levels ${part.join(',')} failed (exit ${code})`));
+            for (const line of text.split('\n')) {
+              if (!line.startsWith('{')) continue;
+              const { index, level } = JSON.parse(line) as { index: number; level: GeneratedLevel };
+              made.set(index, level);
+            }
+            resolve();
+          });
+        }),
+    ),
+  );
+  return made;
+}
+
 async function main(argv: string[]): Promise<number> {
   const [command, ...args] = argv;
   if (command === 'play-through') {
@@ -35,11 +69,22 @@ async function main(argv: string[]): Promise<number> {
     return playThroughAll(only ? Number(only) : undefined);
   }
   if (command === 'check') return checkFiles(argv);
+  if (command === 'make') {
+    // One share of a parallel generation: the seed, then the level indices.
+    const [seed, ...indices] = args.map(Number);
+    const names = levelNames();
+    for (const index of indices) console.log(JSON.stringify({ index, level: generateLevel(names[index]!, index, seed!) }));
+    return 0;
+  }
   if (command === 'generate') {
     const seed = Number(option(args, '--seed') ?? DEFAULT_SEED);
     const only = option(args, '--chapter');
+    const jobs = Number(option(args, '--jobs') ?? 1);
     const chapters = only ? [Number(only)] : Array.from({ length: CHAPTER_COUNT }, (_, i) => i + 1);
-    for (const c of chapters) generateChapter(c, seed, (line) => console.log(line));
+    for (const c of chapters) {
+      const made = jobs > 1 ? await madeInParallel(c, seed, jobs) : null;
+      generateChapter(c, seed, (line) => console.log(line), made ? (name, i, s) => made.get(i) ?? generateLevel(name, i, s) : undefined);
+    }
     if (!only) {
       writeLevelTable(radiusOfFile);
       writeDrawTable();
@@ -71,7 +116,7 @@ async function main(argv: string[]): Promise<number> {
     console.log(faults.length ? `${faults.length} faults` : `${result.levels.length} levels verified`);
     return faults.length ? 1 : 0;
   }
-  console.error('usage: npm run levels -- generate [--chapter N] [--seed S] | table | draw | verify | stats [--levels] | play-through [--chapter N] | check FILE...');
+  console.error('usage: npm run levels -- generate [--chapter N] [--seed S] [--jobs J] | table | draw | verify | stats [--levels] | play-through [--chapter N] | check FILE...');
   return 2;
 }
 
