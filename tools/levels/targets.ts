@@ -25,7 +25,7 @@ const MIN_PARKING_SHARE = 0.5;
 const MIN_HARD_SHARE = 0.25;
 
 /** Chapters whose levels with two or more crabs, squids and frogs must often need them moved in order. */
-const ORDER_CHAPTERS: readonly number[] = [3, 4, 5, 6];
+const ORDER_CHAPTERS: readonly number[] = [3, 4, 5, 6, 7, 8, 9];
 /** Least share of those levels whose creature move order matters. */
 const MIN_ORDER_SHARE = 0.25;
 
