@@ -484,6 +484,16 @@ export class Constructor {
     return out;
   }
 
+  /** The best scored of up to `tangle` options drawn at random (taken out of the list); the list must not be empty. */
+  private bestOf<T extends { score: number }>(options: T[]): T {
+    let best: T | null = null;
+    for (let i = 0; i < this.opts.tangle && options.length > 0; i++) {
+      const o = options.splice(this.rand(options.length), 1)[0]!;
+      if (!best || o.score > best.score) best = o;
+    }
+    return best!;
+  }
+
   /** One creature placed where it blocks most, with a parking circle; false when none fits. */
   private placeCreature(kind: CreatureKind): boolean {
     type Option = CreatureOption;
@@ -515,12 +525,7 @@ export class Constructor {
       }
     }
     if (options.length === 0) return false;
-    let best: Option | null = null;
-    for (let i = 0; i < this.opts.tangle && options.length > 0; i++) {
-      const o = options.splice(this.rand(options.length), 1)[0]!;
-      if (!best || o.score > best.score) best = o;
-    }
-    const o = best!;
+    const o = this.bestOf(options);
     for (const p of o.held) p.held = true;
     const zone = [...o.path, o.at, o.to];
     if (kind === 'squid') zone.push(...squidNeighbours(this.lattice, o.at), ...squidNeighbours(this.lattice, o.to));
@@ -593,12 +598,7 @@ export class Constructor {
       }
     }
     if (options.length === 0) return false;
-    let best: Chain | null = null;
-    for (let i = 0; i < this.opts.tangle && options.length > 0; i++) {
-      const o = options.splice(this.rand(options.length), 1)[0]!;
-      if (!best || o.score > best.score) best = o;
-    }
-    const o = best!;
+    const o = this.bestOf(options);
     for (const p of o.held) p.held = true;
     this.addCreature(front, o.front.at, o.front.angle, o.front.to, o.front.zone, true);
     this.addCreature('crab', o.at, o.angle, o.to, o.path);
