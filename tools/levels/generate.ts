@@ -254,22 +254,27 @@ const RELAXED_ATTEMPTS = 8;
 /** Draws, before the others, of a board that wants creature chains; the others are made as if none were wanted. */
 const CHAIN_ATTEMPTS = 16;
 
+/** A made level's board as the game builds it, and its kept moves replayed on it. */
+function keptPlay(level: GeneratedLevel): { board: BoardModel; moves: Move[] } {
+  const board = buildBoard(level.file.levelInfo, { radius: level.radius, runRadius: level.radius });
+  return { board, moves: replayMoves(board, level.solution.moves).moves };
+}
+
 /** The made level's creatures must move in the kept order: in another order the rules jam. */
 function creatureOrderHolds(level: GeneratedLevel): boolean {
-  const board = buildBoard(level.file.levelInfo, { radius: level.radius, runRadius: level.radius });
-  return creatureOrderMatters(board, replayMoves(board, level.solution.moves).moves);
+  const { board, moves } = keptPlay(level);
+  return creatureOrderMatters(board, moves);
 }
 
 /** The tap-only player clears the made level (taps, and the kept creature moves when stuck). */
 function tapsThrough(level: GeneratedLevel): boolean {
-  const board = buildBoard(level.file.levelInfo, { radius: level.radius, runRadius: level.radius });
-  return tapOnlyClears(board, replayMoves(board, level.solution.moves).moves);
+  const { board, moves } = keptPlay(level);
+  return tapOnlyClears(board, moves);
 }
 
 /** The made level's board needs a parking move: its kept solution makes one, and none clears it without. */
 function needsParking(level: GeneratedLevel): boolean {
-  const board = buildBoard(level.file.levelInfo, { radius: level.radius, runRadius: level.radius });
-  const moves = replayMoves(board, level.solution.moves).moves;
+  const { board, moves } = keptPlay(level);
   return moves.some(isParking) && clearsWithoutParking(board) !== true;
 }
 
